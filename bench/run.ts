@@ -1,0 +1,34 @@
+// Runs every benchmark in bench/*.bench.ts whose name matches the optional prefix argument.
+// Figures go to stdout as JSON lines; progress text goes to stderr.
+import { readdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import type { Bench, Report } from "./bench";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const prefix = process.argv[2] ?? "";
+const matches = (name: string) => name.startsWith(prefix) || prefix.startsWith(`${name}.`) || prefix === name;
+
+const report: Report = (name, value, unit) => {
+  if (!name.startsWith(prefix) && !prefix.startsWith(name)) return;
+  process.stdout.write(`${JSON.stringify({ bench: name, value: Number(value.toFixed(4)), unit })}\n`);
+};
+
+const files = readdirSync(here)
+  .filter((f) => f.endsWith(".bench.ts"))
+  .sort();
+let failed = false;
+for (const file of files) {
+  const mod = (await import(pathToFileURL(join(here, file)).href)) as { benches?: Bench[] };
+  for (const bench of mod.benches ?? []) {
+    if (!matches(bench.name)) continue;
+    process.stderr.write(`running ${bench.name} (${file})\n`);
+    try {
+      await bench.run(report);
+    } catch (err) {
+      failed = true;
+      process.stderr.write(`bench ${bench.name} failed: ${(err as Error).stack ?? err}\n`);
+    }
+  }
+}
+process.exit(failed ? 1 : 0);
