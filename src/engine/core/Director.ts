@@ -1,0 +1,247 @@
+import type { Component } from "./Component";
+import { EventTarget } from "./EventTarget";
+import { type Node, setNodeHost } from "./Node";
+import { Scene } from "./Scene";
+import { Scheduler } from "./Scheduler";
+import { TouchDispatcher } from "./touch";
+
+/** A per-frame system run by the director after timers (tweens, physics, collision). */
+export interface System {
+  /** Lower runs first. Tweens use 100, physics 200, collision 300. */
+  readonly priority: number;
+  update(dt: number): void;
+  /** Called when a new scene is launched. */
+  onSceneChanged?(scene: Scene): void;
+}
+
+export type SceneFactory = () => Scene | Promise<Scene>;
+
+/** Elapsed time per tick is capped so a background tab does not explode the simulation. */
+export const MAX_FRAME_DT = 0.1;
+
+/**
+ * Runs the frame: component starts and updates, timers, systems, late updates, then the
+ * destructions asked for during the frame. The browser's frame loop or a test calls tick(dt).
+ */
+export class Director extends EventTarget {
+  static readonly EVENT_BEFORE_UPDATE = "director_before_update";
+  static readonly EVENT_AFTER_UPDATE = "director_after_update";
+  static readonly EVENT_BEFORE_SCENE_LAUNCH = "director_before_scene_launch";
+  static readonly EVENT_AFTER_SCENE_LAUNCH = "director_after_scene_launch";
+
+  private scene: Scene | null = null;
+  private scheduler = new Scheduler();
+  private systems: System[] = [];
+  private scenes = new Map<string, SceneFactory>();
+  private preloaded = new Map<string, Scene>();
+  private persist = new Set<Node>();
+  private toDestroy: Node[] = [];
+  private compsToDestroy: Component[] = [];
+  private paused = false;
+  private totalTime = 0;
+  private frames = 0;
+  readonly touches = new TouchDispatcher();
+  private loadingScene: string | null = null;
+
+  constructor() {
+    super();
+    setNodeHost({
+      scheduleDestroy: (n) => this.toDestroy.push(n),
+      componentActivated: () => {},
+    });
+  }
+
+  getScheduler(): Scheduler {
+    return this.scheduler;
+  }
+  getScene(): Scene | null {
+    return this.scene;
+  }
+  /** Seconds of game time since start. */
+  getTotalTime(): number {
+    return this.totalTime;
+  }
+  getTotalFrames(): number {
+    return this.frames;
+  }
+  isPaused(): boolean {
+    return this.paused;
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  resume(): void {
+    this.paused = false;
+  }
+
+  addSystem(sys: System): void {
+    if (this.systems.includes(sys)) return;
+    this.systems.push(sys);
+    this.systems.sort((a, b) => a.priority - b.priority);
+  }
+  removeSystem(sys: System): void {
+    this.systems = this.systems.filter((s) => s !== sys);
+  }
+  getSystems(): readonly System[] {
+    return this.systems;
+  }
+
+  // ---- scenes ----
+  registerScene(name: string, factory: SceneFactory): void {
+    this.scenes.set(name, factory);
+  }
+  hasScene(name: string): boolean {
+    return this.scenes.has(name);
+  }
+
+  /** Builds the named scene ahead of time; progress goes 0 → 1. */
+  preloadScene(
+    name: string,
+    onProgress?: (completed: number, total: number) => void,
+    onLoaded?: (err: Error | null) => void,
+  ): void {
+    const f = this.scenes.get(name);
+    if (!f) {
+      onLoaded?.(new Error(`scene "${name}" is not registered`));
+      return;
+    }
+    onProgress?.(0, 1);
+    Promise.resolve()
+      .then(f)
+      .then(
+        (scene) => {
+          this.preloaded.set(name, scene);
+          onProgress?.(1, 1);
+          onLoaded?.(null);
+        },
+        (err: Error) => onLoaded?.(err),
+      );
+  }
+
+  /** Switches to the named scene; false when it is unknown or already loading. */
+  loadScene(name: string, onLaunched?: (err: Error | null, scene?: Scene) => void): boolean {
+    const f = this.scenes.get(name);
+    if (!f || this.loadingScene === name) {
+      if (!f) onLaunched?.(new Error(`scene "${name}" is not registered`));
+      return false;
+    }
+    this.loadingScene = name;
+    const ready = this.preloaded.get(name);
+    this.preloaded.delete(name);
+    Promise.resolve(ready ?? f()).then(
+      (scene) => {
+        this.loadingScene = null;
+        this.runScene(scene);
+        onLaunched?.(null, scene);
+      },
+      (err: Error) => {
+        this.loadingScene = null;
+        onLaunched?.(err);
+      },
+    );
+    return true;
+  }
+
+  /** Replaces the running scene now; persistent root nodes move to the new scene. */
+  runScene(scene: Scene): void {
+    this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, scene);
+    const old = this.scene;
+    this.touches.reset();
+    for (const n of this.persist) if (n.isValid) scene.addChild(n);
+    if (old) {
+      old._setRunning(false);
+      old._destroyImmediate();
+    }
+    this.scene = scene;
+    scene._setRunning(true);
+    for (const s of this.systems) s.onSceneChanged?.(scene);
+    this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, scene);
+  }
+
+  /** Keeps a direct child of the scene alive across scene loads. */
+  addPersistRootNode(node: Node): void {
+    this.persist.add(node);
+    if (this.scene && node.parent !== this.scene) this.scene.addChild(node);
+  }
+  removePersistRootNode(node: Node): void {
+    this.persist.delete(node);
+  }
+  isPersistRootNode(node: Node): boolean {
+    return this.persist.has(node);
+  }
+
+  scheduleComponentDestroy(c: Component): void {
+    this.compsToDestroy.push(c);
+  }
+
+  // ---- input ----
+  /** Delivers a touch at world (design) coordinates to the running scene. */
+  dispatchTouch(phase: "start" | "move" | "end" | "cancel", id: number, x: number, y: number): void {
+    if (this.scene) this.touches.dispatch(this.scene, phase, id, x, y);
+  }
+
+  // ---- frame ----
+  /** Advances the game by dt seconds (capped at MAX_FRAME_DT). */
+  tick(dt: number): void {
+    const step = Math.min(Math.max(dt, 0), MAX_FRAME_DT);
+    this.emit(Director.EVENT_BEFORE_UPDATE, step);
+    if (!this.paused && this.scene) {
+      this.totalTime += step;
+      this.frames++;
+      const comps = this.collect(this.scene);
+      for (const c of comps) if (c.enabledInHierarchy && !c._started) c._runStart();
+      for (const c of comps) if (c.enabledInHierarchy && c._started && c.update) c.update(step);
+      this.scheduler.update(step);
+      for (const s of this.systems) s.update(step);
+      for (const c of comps) if (c.enabledInHierarchy && c._started && c.lateUpdate) c.lateUpdate(step);
+    }
+    this.flushDestroyed();
+    this.emit(Director.EVENT_AFTER_UPDATE, step);
+  }
+
+  /** Completes the destructions asked for so far. */
+  flushDestroyed(): void {
+    while (this.toDestroy.length || this.compsToDestroy.length) {
+      const nodes = this.toDestroy;
+      this.toDestroy = [];
+      for (const n of nodes) {
+        this.persist.delete(n);
+        n._destroyImmediate();
+      }
+      const comps = this.compsToDestroy;
+      this.compsToDestroy = [];
+      for (const c of comps) c._destroyNow();
+    }
+  }
+
+  private collect(root: Node): Component[] {
+    const out: Component[] = [];
+    const visit = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      for (const c of n.components) if (c.enabledInHierarchy) out.push(c);
+      for (const ch of n.children) visit(ch);
+    };
+    visit(root);
+    return out;
+  }
+
+  /** Drops the scene, timers, systems' state and registrations (test isolation). */
+  reset(): void {
+    if (this.scene) this.scene._destroyImmediate();
+    this.scene = null;
+    this.scheduler.clear();
+    this.toDestroy = [];
+    this.compsToDestroy = [];
+    this.persist.clear();
+    this.preloaded.clear();
+    this.paused = false;
+    this.totalTime = 0;
+    this.frames = 0;
+    this.touches.reset();
+    this.loadingScene = null;
+    this.runScene(new Scene("Empty"));
+  }
+}
+
+/** The one director of the process. */
+export const director = new Director();

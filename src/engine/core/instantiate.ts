@@ -1,0 +1,74 @@
+import { Component } from "./Component";
+import { Node } from "./Node";
+
+/** Lifecycle fields every component has; never copied. */
+const INTERNAL = new Set(["node", "_loaded", "_started", "_enabledInHierarchy", "_destroyed", "_toDestroy"]);
+
+/** Field names a component class (and its bases) keeps out of copies: runtime handles, caches. */
+function skipped(comp: Component): Set<string> {
+  const out = new Set<string>();
+  let ctor = comp.constructor as { nonSerialized?: readonly string[] } | undefined;
+  while (ctor && ctor !== (Object as unknown)) {
+    for (const k of ctor.nonSerialized ?? []) out.add(k);
+    ctor = Object.getPrototypeOf(ctor);
+  }
+  return out;
+}
+
+/**
+ * Deep copy of a node tree with its components. References between nodes and components inside
+ * the copied tree point at the copies; references outside stay as they are. Listeners and timers
+ * are not copied. The copy is not attached to any parent.
+ */
+export function instantiate(source: Node): Node {
+  const nodeMap = new Map<Node, Node>();
+  const compMap = new Map<Component, Component>();
+  const pending: Array<[Component, Component]> = [];
+
+  const copyNode = (src: Node): Node => {
+    const n = new (src.constructor as new (name: string) => Node)(src.name);
+    nodeMap.set(src, n);
+    n.group = src.group;
+    n.active = src.active;
+    n.setPosition(src.x, src.y);
+    n.setScale(src.scaleX, src.scaleY);
+    n.angle = src.angle;
+    n.setContentSize(src.width, src.height);
+    n.setAnchorPoint(src.anchorX, src.anchorY);
+    n.opacity = src.opacity;
+    n.color = src.color.clone();
+    n.zIndex = src.zIndex;
+    n.clipChildren = src.clipChildren;
+    n.swallowTouches = src.swallowTouches;
+    for (const c of src.components) {
+      // Constructing runs the class's field initialisers; the source's state is copied over later.
+      const copy = new (c.constructor as new () => Component)();
+      compMap.set(c, copy);
+      pending.push([c, copy]);
+    }
+    for (const ch of src.children) n.addChild(copyNode(ch));
+    return n;
+  };
+
+  const root = copyNode(source);
+
+  const mapValue = (v: unknown): unknown => {
+    if (v instanceof Node) return nodeMap.get(v) ?? v;
+    if (v instanceof Component) return compMap.get(v) ?? v;
+    if (Array.isArray(v)) return v.map(mapValue);
+    if (v && typeof v === "object" && typeof (v as { clone?: unknown }).clone === "function")
+      return (v as { clone(): unknown }).clone();
+    return v;
+  };
+
+  for (const [src, copy] of pending) {
+    const skip = skipped(src);
+    for (const key of Object.keys(src)) {
+      if (INTERNAL.has(key) || skip.has(key)) continue;
+      (copy as unknown as Record<string, unknown>)[key] = mapValue((src as unknown as Record<string, unknown>)[key]);
+    }
+    const target = nodeMap.get(src.node)!;
+    target._attach(copy);
+  }
+  return root;
+}
