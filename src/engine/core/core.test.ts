@@ -170,6 +170,6 @@ describe("instantiate", () => {
     expect(ca.x).toBe(5);
     expect(copy.getComponent(Probe)!.ref).toBe(ca);
     expect(ca.getComponent(Probe)!.ref).toBe(outside);
-    expect(copy.getComponent("Probe")!.tag).toBe("x");
+    expect(copy.getComponent<Probe>("Probe")!.tag).toBe("x");
   });
 });
