@@ -1,0 +1,126 @@
+import type { XY } from "../../../engine/core/math";
+
+/** Smallest distance between two sampled points of a stroke (design units). */
+export const MIN_STEP = 20;
+
+/** Ray-casting point-in-polygon test (the boundary counts as either side). */
+export function pointInPolygon(p: XY, poly: readonly XY[]): boolean {
+  let inside = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const a = poly[i]!;
+    const b = poly[j]!;
+    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+  }
+  return inside;
+}
+
+function cross(o: XY, a: XY, b: XY): number {
+  return (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
+}
+
+/** True when segments pq and ab properly cross. */
+export function segmentsCross(p: XY, q: XY, a: XY, b: XY): boolean {
+  const d1 = cross(a, b, p);
+  const d2 = cross(a, b, q);
+  const d3 = cross(p, q, a);
+  const d4 = cross(p, q, b);
+  return d1 * d2 < 0 && d3 * d4 < 0;
+}
+
+/** True when the point, or the step from `from` to it, enters one of the areas. */
+export function isBanned(p: XY, from: XY | null, areas: readonly (readonly XY[])[]): boolean {
+  for (const poly of areas) {
+    if (pointInPolygon(p, poly)) return true;
+    if (!from) continue;
+    for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) if (segmentsCross(from, p, poly[j]!, poly[i]!)) return true;
+  }
+  return false;
+}
+
+/** Outcome of offering one finger position to a stroke. */
+export type SampleResult = "added" | "tooClose" | "banned";
+
+/**
+ * Stroke sampling: a position becomes a point when it lies at least MIN_STEP from the last point
+ * and neither it nor the step to it enters a no-draw area. A stroke that meets a no-draw area stops
+ * growing there, so the line ends at the area's edge instead of jumping across it.
+ */
+export class StrokeSampler {
+  readonly points: XY[] = [];
+  /** The previous sample fell in a no-draw area; the stroke is cut there. */
+  lastIsBan = false;
+
+  constructor(private readonly areas: readonly (readonly XY[])[] = []) {}
+
+  offer(p: XY): SampleResult {
+    if (this.lastIsBan) return "banned";
+    const last = this.points[this.points.length - 1] ?? null;
+    if (last && Math.hypot(p.x - last.x, p.y - last.y) < MIN_STEP) return "tooClose";
+    if (isBanned(p, last, this.areas)) {
+      this.lastIsBan = true;
+      return "banned";
+    }
+    this.points.push({ x: p.x, y: p.y });
+    return "added";
+  }
+}
+
+/** Rounds to the nearest integer, halves towards positive infinity (−12.5 → −12, 7.5 → 8). */
+export function roundHalfUp(v: number): number {
+  return Math.floor(v + 0.5);
+}
+
+/** One hint-table entry as the authoring print writes it: `"<id>":[{"x":..,"y":..},...],`. */
+export function formatTipsEntry(levelId: number | string, points: readonly XY[]): string {
+  const pts = points.map((p) => ({ x: roundHalfUp(p.x), y: roundHalfUp(p.y) }));
+  return `"${levelId}":${JSON.stringify(pts)},`;
+}
+
+/** Perpendicular distance of p from the line through a and b. */
+function offLine(p: XY, a: XY, b: XY): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const l = Math.hypot(dx, dy);
+  if (l === 0) return Math.hypot(p.x - a.x, p.y - a.y);
+  return Math.abs(dx * (a.y - p.y) - dy * (a.x - p.x)) / l;
+}
+
+function rdp(points: readonly XY[], tol: number): XY[] {
+  if (points.length <= 2) return [...points];
+  const keep = new Uint8Array(points.length);
+  keep[0] = 1;
+  keep[points.length - 1] = 1;
+  const stack: Array<[number, number]> = [[0, points.length - 1]];
+  while (stack.length) {
+    const [i, j] = stack.pop()!;
+    let best = -1;
+    let bestD = tol;
+    for (let k = i + 1; k < j; k++) {
+      const d = offLine(points[k]!, points[i]!, points[j]!);
+      if (d > bestD) {
+        bestD = d;
+        best = k;
+      }
+    }
+    if (best >= 0) {
+      keep[best] = 1;
+      stack.push([i, best], [best, j]);
+    }
+  }
+  return points.filter((_, k) => keep[k]);
+}
+
+/**
+ * Corner points of a polyline that stays within `tolerance` of the stroke, with at most
+ * `maxSegments` segments: each segment becomes one collider, and few colliders keep a
+ * fast-moving line body cheap for the physics step.
+ */
+export function simplifyStroke(points: readonly XY[], tolerance = 3, maxSegments = 24): XY[] {
+  let tol = tolerance;
+  let out = rdp(points, tol);
+  while (out.length - 1 > maxSegments) {
+    tol *= 1.5;
+    out = rdp(points, tol);
+  }
+  return out;
+}
