@@ -1,0 +1,53 @@
+import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Repository } from "../db/types";
+
+export const SESSION_COOKIE = "kestra_console";
+export const LOGIN_COOKIE = "kestra_login";
+/** Seconds a console session lasts. */
+export const SESSION_SECONDS = 12 * 3600;
+
+const cookieBase = { path: "/console", httpOnly: true, sameSite: "strict" as const, secure: "auto" as const };
+
+export const newToken = () => randomBytes(32).toString("base64url");
+const digest = (text: string) => createHash("sha256").update(text, "utf8").digest();
+const tokenHash = (token: string) => digest(token).toString("hex");
+
+/** Constant-time comparison of two texts of any length. */
+export function sameText(a: string, b: string): boolean {
+  return timingSafeEqual(digest(a), digest(b));
+}
+
+export interface Operator {
+  csrf: string;
+}
+
+/** The signed-in operator of this request, if any. */
+export async function operatorOf(req: FastifyRequest, repo: Repository, now: number): Promise<Operator | undefined> {
+  const token = req.cookies[SESSION_COOKIE];
+  if (!token || token.length > 100) return undefined;
+  const row = await repo.getSession(tokenHash(token), now);
+  return row && { csrf: row.csrf };
+}
+
+export async function startSession(reply: FastifyReply, repo: Repository, now: number): Promise<void> {
+  const token = newToken();
+  await repo.createSession(tokenHash(token), newToken(), now + SESSION_SECONDS);
+  reply.setCookie(SESSION_COOKIE, token, { ...cookieBase, maxAge: SESSION_SECONDS });
+  reply.clearCookie(LOGIN_COOKIE, cookieBase);
+}
+
+export async function endSession(req: FastifyRequest, reply: FastifyReply, repo: Repository): Promise<void> {
+  const token = req.cookies[SESSION_COOKIE];
+  if (token) await repo.deleteSession(tokenHash(token));
+  reply.clearCookie(SESSION_COOKIE, cookieBase);
+}
+
+/** The login form's CSRF token: kept in a cookie and echoed by the form (double submit). */
+export function loginToken(req: FastifyRequest, reply: FastifyReply): string {
+  const existing = req.cookies[LOGIN_COOKIE];
+  if (existing && /^[A-Za-z0-9_-]{43}$/.test(existing)) return existing;
+  const token = newToken();
+  reply.setCookie(LOGIN_COOKIE, token, { ...cookieBase, maxAge: 3600 });
+  return token;
+}

@@ -1,0 +1,105 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { ConfigStore } from "../configStore";
+import type { AppContext } from "../context";
+import { endSession, LOGIN_COOKIE, loginToken, type Operator, operatorOf, sameText, startSession } from "./auth";
+import { configPages } from "./configPages";
+import { CONSOLE_CSS, html, page } from "./html";
+import { levelPages } from "./levelPages";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    operator?: Operator;
+  }
+}
+
+/** Form fields of a console post. */
+export type Form = Record<string, string | string[] | undefined>;
+
+export const formOf = (req: FastifyRequest): Form =>
+  req.body && typeof req.body === "object" ? (req.body as Form) : {};
+export const one = (v: string | string[] | undefined): string => (Array.isArray(v) ? (v[0] ?? "") : (v ?? ""));
+export const many = (v: string | string[] | undefined): string[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
+
+export function sendPage(reply: FastifyReply, body: string, status = 200): FastifyReply {
+  return reply
+    .status(status)
+    .header(
+      "content-security-policy",
+      "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    )
+    .header("cache-control", "no-store")
+    .header("referrer-policy", "same-origin")
+    .type("text/html; charset=utf-8")
+    .send(body);
+}
+
+/** Notes a redirect may ask a page to show; only these fixed texts are ever shown. */
+export const NOTES: Record<string, string> = {
+  saved: "Saved.",
+  deleted: "Deleted.",
+  status: "Level status changed.",
+  missing: "No level has that id.",
+};
+
+function loginPage(token: string, error?: string): string {
+  return page(
+    "Sign in",
+    html`<form method="post" action="/console/login" class="panel login">
+<input type="hidden" name="csrf" value="${token}">
+${error ? html`<p class="error">${error}</p>` : ""}
+<label>Operator password<input type="password" name="password" autocomplete="current-password" autofocus required></label>
+<button>Sign in</button></form>`,
+  );
+}
+
+/** The operator console under /console. */
+export function consoleRoutes(app: FastifyInstance, ctx: AppContext, store: ConfigStore): void {
+  const loginLimit = { rateLimit: { max: 10, timeWindow: 60_000 } };
+
+  app.get("/console.css", async (_req, reply) =>
+    reply.type("text/css; charset=utf-8").header("cache-control", "max-age=300").send(CONSOLE_CSS),
+  );
+
+  app.get("/login", async (req, reply) => sendPage(reply, loginPage(loginToken(req, reply))));
+
+  app.post("/login", { config: loginLimit }, async (req, reply) => {
+    const form = formOf(req);
+    const cookie = req.cookies[LOGIN_COOKIE] ?? "";
+    if (!cookie || !sameText(cookie, one(form.csrf))) {
+      return sendPage(reply, loginPage(loginToken(req, reply), "The form expired. Please try again."), 403);
+    }
+    if (!sameText(one(form.password), ctx.operatorPassword)) {
+      req.log.warn({ ip: req.ip }, "console sign-in refused");
+      return sendPage(reply, loginPage(cookie, "Wrong password."), 401);
+    }
+    await startSession(reply, ctx.repo, ctx.now());
+    return reply.redirect("/console/", 303);
+  });
+
+  // Everything below needs a signed-in operator; posts also need the session's CSRF token.
+  app.register(async (scope) => {
+    scope.addHook("preHandler", async (req, reply) => {
+      const operator = await operatorOf(req, ctx.repo, ctx.now());
+      if (!operator) {
+        if (req.method === "GET") return reply.redirect("/console/login", 303);
+        return sendPage(
+          reply,
+          page("Signed out", html`<p>Please <a href="/console/login">sign in</a> again.</p>`),
+          401,
+        );
+      }
+      if (req.method === "POST" && !sameText(one(formOf(req).csrf), operator.csrf)) {
+        return sendPage(reply, page("Form expired", html`<p>Reload the page and try again.</p>`), 403);
+      }
+      req.operator = operator;
+    });
+
+    scope.post("/logout", async (req, reply) => {
+      await endSession(req, reply, ctx.repo);
+      return reply.redirect("/console/login", 303);
+    });
+
+    levelPages(scope, ctx);
+    configPages(scope, ctx, store);
+  });
+}

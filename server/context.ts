@@ -1,0 +1,20 @@
+import type { Repository } from "./db/types";
+import type { IosCipherKeys } from "./iosCipher";
+import type { LevelService } from "./levels/service";
+import type { ReviewMode } from "./settings";
+import type { TextChecker } from "./textCheck";
+
+/** What the route modules share. */
+export interface AppContext {
+  repo: Repository;
+  levels: LevelService;
+  signSecret: string;
+  operatorPassword: string;
+  ios: IosCipherKeys;
+  checker: TextChecker;
+  reviewMode: ReviewMode;
+  /** Whole seconds since the epoch. */
+  now: () => number;
+  /** Route option that applies the per-address write limit (empty when the limit is off). */
+  writeLimit: Record<string, unknown>;
+}

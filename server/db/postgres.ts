@@ -1,0 +1,190 @@
+import pg from "pg";
+import { type LevelRow, toLevel } from "./rows";
+import { POSTGRES_SCHEMA } from "./schema";
+import { LEVEL_COLUMNS, levelQuerySql, SQL } from "./sql";
+import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, NewLevel, Repository } from "./types";
+
+export interface PostgresOptions {
+  url: string;
+  /** Schema to keep the tables in (created when missing); the connection's default when absent. */
+  schema?: string;
+  poolSize?: number;
+}
+
+/** PostgreSQL for several stateless processes: every write is committed (and flushed to the log) before it answers. */
+export class PostgresRepository implements Repository {
+  readonly kind = "postgres" as const;
+  private constructor(private readonly pool: pg.Pool) {}
+
+  static async open(options: PostgresOptions): Promise<PostgresRepository> {
+    const schema = options.schema;
+    if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
+      throw new Error("DATABASE_SCHEMA must be lower-case letters, digits and underscores");
+    }
+    const pool = new pg.Pool({
+      connectionString: options.url,
+      max: options.poolSize ?? 10,
+      options: schema ? `-c search_path=${schema}` : undefined,
+    });
+    pool.on("error", () => undefined);
+    const client = await pool.connect();
+    try {
+      // One process at a time creates the tables, so processes starting together do not trip over each other.
+      await client.query("SELECT pg_advisory_lock(72841)");
+      if (schema) await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      await client.query(POSTGRES_SCHEMA);
+      await client.query("SELECT pg_advisory_unlock(72841)");
+    } finally {
+      client.release();
+    }
+    return new PostgresRepository(pool);
+  }
+
+  private async rows<T>(sql: string, params: unknown[]): Promise<T[]> {
+    return (await this.pool.query(sql, params)).rows as T[];
+  }
+
+  private async level(sql: string, params: unknown[]): Promise<LevelRecord | undefined> {
+    const [row] = await this.rows<LevelRow>(sql, params);
+    return row && toLevel(row);
+  }
+
+  async claimNonce(nonce: string, now: number, retention: number): Promise<boolean> {
+    return (await this.rows(SQL.claimNonce, [nonce, now, now - retention])).length === 1;
+  }
+
+  async addLevel(l: NewLevel): Promise<LevelRecord> {
+    return (await this.level(SQL.addLevel, [l.namespace, l.author, l.dataJson, l.status, l.now, l.now / 45000]))!;
+  }
+
+  getLevel(id: number): Promise<LevelRecord | undefined> {
+    return this.level(SQL.getLevel, [id]);
+  }
+
+  updateLevel(id: number, namespace: string, c: LevelChanges, now: number): Promise<LevelRecord | undefined> {
+    return this.level(SQL.updateLevel, [
+      id,
+      namespace,
+      c.author ?? null,
+      c.dataJson ?? null,
+      c.withdraw ? 1 : 0,
+      c.reReview ? 1 : 0,
+      now,
+    ]);
+  }
+
+  setStatus(id: number, status: number, now: number): Promise<LevelRecord | undefined> {
+    return this.level(SQL.setStatus, [id, status, now]);
+  }
+
+  async deleteLevel(id: number): Promise<boolean> {
+    return (await this.rows(SQL.deleteLevel, [id])).length === 1;
+  }
+
+  addCounts(id: number, plays: number, diggs: number): Promise<LevelRecord | undefined> {
+    return this.level(SQL.addCounts, [id, plays, diggs]);
+  }
+
+  async hotList(namespace: string, limit: number): Promise<LevelRecord[]> {
+    return (await this.rows<LevelRow>(SQL.hotList, [namespace, limit])).map(toLevel);
+  }
+
+  async newList(namespace: string, limit: number): Promise<LevelRecord[]> {
+    return (await this.rows<LevelRow>(SQL.newList, [namespace, limit])).map(toLevel);
+  }
+
+  async findLevels(query: LevelQuery): Promise<{ list: LevelRecord[]; total: number }> {
+    const { where, order, params } = levelQuerySql(query);
+    const [count] = await this.rows<{ n: string }>(`SELECT COUNT(*) AS n FROM levels ${where}`, params);
+    const n = params.length;
+    const rows = await this.rows<LevelRow>(
+      `SELECT ${LEVEL_COLUMNS} FROM levels ${where} ORDER BY ${order} LIMIT $${n + 1} OFFSET $${n + 2}`,
+      [...params, query.limit, (query.page - 1) * query.limit],
+    );
+    return { list: rows.map(toLevel), total: Number(count?.n ?? 0) };
+  }
+
+  async countByStatus(): Promise<Record<number, number>> {
+    const out: Record<number, number> = {};
+    for (const r of await this.rows<{ status: number; n: string }>(SQL.countByStatus, [])) out[r.status] = Number(r.n);
+    return out;
+  }
+
+  async getLaunchConfig(appName: string, version: string): Promise<Record<string, unknown> | undefined> {
+    const [row] = await this.rows<{ config: string }>(SQL.getLaunchConfig, [appName, version]);
+    return row && (JSON.parse(row.config) as Record<string, unknown>);
+  }
+
+  async putLaunchConfig(appName: string, version: string, config: Record<string, unknown>, now: number): Promise<void> {
+    await this.pool.query(SQL.putLaunchConfig, [appName, version, JSON.stringify(config), now]);
+  }
+
+  async deleteLaunchConfig(appName: string, version: string): Promise<void> {
+    await this.pool.query(SQL.deleteLaunchConfig, [appName, version]);
+  }
+
+  async listLaunchConfigs() {
+    const rows = await this.rows<{ app_name: string; version: string; config: string; updated_at: string }>(
+      SQL.listLaunchConfigs,
+      [],
+    );
+    return rows.map((r) => ({
+      appName: r.app_name,
+      version: r.version,
+      config: JSON.parse(r.config) as Record<string, unknown>,
+      updatedAt: Number(r.updated_at),
+    }));
+  }
+
+  async getAppList(appName: string, kind: AppListKind): Promise<unknown[] | undefined> {
+    const [row] = await this.rows<{ list: string }>(SQL.getAppList, [appName, kind]);
+    return row && (JSON.parse(row.list) as unknown[]);
+  }
+
+  async putAppList(appName: string, kind: AppListKind, list: unknown[], now: number): Promise<void> {
+    await this.pool.query(SQL.putAppList, [appName, kind, JSON.stringify(list), now]);
+  }
+
+  async deleteAppList(appName: string, kind: AppListKind): Promise<void> {
+    await this.pool.query(SQL.deleteAppList, [appName, kind]);
+  }
+
+  async listAppLists() {
+    const rows = await this.rows<{ app_name: string; kind: AppListKind; list: string; updated_at: string }>(
+      SQL.listAppLists,
+      [],
+    );
+    return rows.map((r) => ({
+      appName: r.app_name,
+      kind: r.kind,
+      list: JSON.parse(r.list) as unknown[],
+      updatedAt: Number(r.updated_at),
+    }));
+  }
+
+  async createSession(tokenHash: string, csrf: string, expiresAt: number): Promise<void> {
+    await this.pool.query(SQL.createSession, [tokenHash, csrf, expiresAt]);
+  }
+
+  async getSession(tokenHash: string, now: number) {
+    const [row] = await this.rows<{ csrf: string; expires_at: string }>(SQL.getSession, [tokenHash, now]);
+    return row && { csrf: row.csrf, expiresAt: Number(row.expires_at) };
+  }
+
+  async deleteSession(tokenHash: string): Promise<void> {
+    await this.pool.query(SQL.deleteSession, [tokenHash]);
+  }
+
+  async prune(now: number, nonceRetention: number): Promise<void> {
+    await this.pool.query(SQL.pruneNonces, [now - nonceRetention]);
+    await this.pool.query(SQL.pruneSessions, [now]);
+  }
+
+  async ping(): Promise<void> {
+    await this.pool.query("SELECT 1");
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}

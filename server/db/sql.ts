@@ -1,0 +1,81 @@
+// Statements shared by both databases, written with $1-style parameters (SQLite reads them as ?1).
+import type { LevelOrderColumn, LevelQuery } from "./types";
+
+/** First id handed out, so that server ids never meet the small local keys the game gives levels it has not uploaded. */
+export const FIRST_LEVEL_ID = 10001;
+
+/**
+ * Hot score: log10(1 + plays + 5 × likes) + created_at / 45000. Every 12.5 hours of age cost as much as
+ * ten times the engagement, so new levels get their turn and old favourites slowly give way.
+ */
+export const HOT_EXPR =
+  "log10(CAST(1 + play_count + 5 * digg_count AS DOUBLE PRECISION)) + CAST(created_at AS DOUBLE PRECISION) / 45000.0";
+
+export const LEVEL_COLUMNS = "id, namespace, author, data, status, play_count, digg_count, created_at, updated_at";
+
+export const SQL = {
+  claimNonce:
+    "INSERT INTO nonces (nonce, seen_at) VALUES ($1, $2) ON CONFLICT (nonce) DO UPDATE SET seen_at = excluded.seen_at WHERE nonces.seen_at < $3 RETURNING nonce",
+  insertNonce:
+    "INSERT INTO nonces (nonce, seen_at) VALUES ($1, $2) ON CONFLICT (nonce) DO UPDATE SET seen_at = excluded.seen_at",
+  recentNonces: "SELECT nonce, seen_at FROM nonces WHERE seen_at >= $1",
+  pruneNonces: "DELETE FROM nonces WHERE seen_at < $1",
+  pruneSessions: "DELETE FROM sessions WHERE expires_at < $1",
+  addLevel: `INSERT INTO levels (namespace, author, data, status, play_count, digg_count, hot, created_at, updated_at)
+    VALUES ($1, $2, $3, $4, 0, 0, $6, $5, $5) RETURNING ${LEVEL_COLUMNS}`,
+  getLevel: `SELECT ${LEVEL_COLUMNS} FROM levels WHERE id = $1`,
+  updateLevel: `UPDATE levels SET
+      author = COALESCE($3, author),
+      data = COALESCE($4, data),
+      status = CASE WHEN $5 = 1 THEN 4 WHEN $4 IS NOT NULL AND (status = 3 OR $6 = 1) THEN 1 ELSE status END,
+      updated_at = $7
+    WHERE id = $1 AND namespace = $2 AND status IN (1, 2, 3) RETURNING ${LEVEL_COLUMNS}`,
+  setStatus: `UPDATE levels SET status = $2, updated_at = $3 WHERE id = $1 RETURNING ${LEVEL_COLUMNS}`,
+  deleteLevel: "DELETE FROM levels WHERE id = $1 RETURNING id",
+  addCounts: `UPDATE levels SET play_count = play_count + $2, digg_count = digg_count + $3,
+      hot = log10(CAST(1 + play_count + $2 + 5 * (digg_count + $3) AS DOUBLE PRECISION)) + CAST(created_at AS DOUBLE PRECISION) / 45000.0
+    WHERE id = $1 AND status IN (1, 2, 3) RETURNING ${LEVEL_COLUMNS}`,
+  hotList: `SELECT ${LEVEL_COLUMNS} FROM levels WHERE namespace = $1 AND status = 2 ORDER BY hot DESC, id DESC LIMIT $2`,
+  newList: `SELECT ${LEVEL_COLUMNS} FROM levels WHERE namespace = $1 AND status = 2 ORDER BY id DESC LIMIT $2`,
+  countByStatus: "SELECT status, COUNT(*) AS n FROM levels GROUP BY status",
+  getLaunchConfig: "SELECT config FROM launch_configs WHERE app_name = $1 AND version = $2",
+  putLaunchConfig: `INSERT INTO launch_configs (app_name, version, config, updated_at) VALUES ($1, $2, $3, $4)
+    ON CONFLICT (app_name, version) DO UPDATE SET config = excluded.config, updated_at = excluded.updated_at`,
+  deleteLaunchConfig: "DELETE FROM launch_configs WHERE app_name = $1 AND version = $2",
+  listLaunchConfigs: "SELECT app_name, version, config, updated_at FROM launch_configs ORDER BY app_name, version",
+  getAppList: "SELECT list FROM app_lists WHERE app_name = $1 AND kind = $2",
+  putAppList: `INSERT INTO app_lists (app_name, kind, list, updated_at) VALUES ($1, $2, $3, $4)
+    ON CONFLICT (app_name, kind) DO UPDATE SET list = excluded.list, updated_at = excluded.updated_at`,
+  deleteAppList: "DELETE FROM app_lists WHERE app_name = $1 AND kind = $2",
+  listAppLists: "SELECT app_name, kind, list, updated_at FROM app_lists ORDER BY app_name, kind",
+  createSession: "INSERT INTO sessions (token_hash, csrf, expires_at) VALUES ($1, $2, $3)",
+  getSession: "SELECT csrf, expires_at FROM sessions WHERE token_hash = $1 AND expires_at > $2",
+  deleteSession: "DELETE FROM sessions WHERE token_hash = $1",
+} as const;
+
+const ORDER_SQL: Record<LevelOrderColumn, string> = {
+  id: "id",
+  play_count: "play_count",
+  digg_count: "digg_count",
+  created_at: "created_at",
+  updated_at: "updated_at",
+  hot: "hot",
+};
+
+/** WHERE, ORDER BY and paging of a level query; column names come only from the fixed table above. */
+export function levelQuerySql(q: LevelQuery): { where: string; order: string; params: unknown[] } {
+  const params: unknown[] = [];
+  const clauses: string[] = [];
+  const inList = (column: string, values: readonly unknown[]) => {
+    const marks = values.map((v) => {
+      params.push(v);
+      return `$${params.length}`;
+    });
+    clauses.push(`${column} IN (${marks.join(", ")})`);
+  };
+  if (q.namespaces?.length) inList("namespace", q.namespaces);
+  if (q.statuses?.length) inList("status", q.statuses);
+  const where = clauses.length ? `WHERE ${clauses.join(" AND ")}` : "";
+  const order = [...q.order.map((o) => `${ORDER_SQL[o.column]} ${o.desc ? "DESC" : "ASC"}`), "id DESC"].join(", ");
+  return { where, order, params };
+}

@@ -1,0 +1,282 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { type LevelRow, toLevel } from "./rows";
+import { SQLITE_SCHEMA } from "./schema";
+import { LEVEL_COLUMNS, levelQuerySql, SQL } from "./sql";
+import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, NewLevel, Repository } from "./types";
+
+/** $1-style parameters bind by name in better-sqlite3: { 1: first, 2: second, ... }. */
+const bind = (args: unknown[]) => Object.fromEntries(args.map((v, i) => [i + 1, v]));
+
+type Job = { run: () => unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void };
+
+/**
+ * The embedded database. Writes queued in one turn of the event loop commit together in one transaction
+ * (each in its own savepoint, so one failure spoils only itself); with WAL and synchronous FULL the commit
+ * is on disk before any of their promises settle.
+ */
+export class SqliteRepository implements Repository {
+  readonly kind = "sqlite" as const;
+  private readonly db: Database.Database;
+  private readonly stmts = new Map<string, Database.Statement>();
+  private queue: Job[] = [];
+  private flushScheduled = false;
+  /** Nonces seen lately; the database copy lets a restarted process still refuse replays. */
+  private readonly nonces = new Map<string, number>();
+  private nonceSweepAt = 0;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma("journal_mode = WAL");
+    this.db.pragma("synchronous = FULL");
+    this.db.pragma("busy_timeout = 5000");
+    this.db.exec(SQLITE_SCHEMA);
+  }
+
+  /** Opens `levels.sqlite` in the data folder. */
+  static open(dataDir: string): SqliteRepository {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    return new SqliteRepository(join(dataDir, "levels.sqlite"));
+  }
+
+  private stmt(sql: string): Database.Statement {
+    let s = this.stmts.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.stmts.set(sql, s);
+    }
+    return s;
+  }
+
+  private run(sql: string, ...args: unknown[]): Database.RunResult {
+    return args.length ? this.stmt(sql).run(bind(args)) : this.stmt(sql).run();
+  }
+
+  private get(sql: string, ...args: unknown[]): unknown {
+    return args.length ? this.stmt(sql).get(bind(args)) : this.stmt(sql).get();
+  }
+
+  private all(sql: string, ...args: unknown[]): unknown[] {
+    return args.length ? this.stmt(sql).all(bind(args)) : this.stmt(sql).all();
+  }
+
+  private write<T>(run: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ run, resolve: resolve as (v: unknown) => void, reject });
+      if (!this.flushScheduled) {
+        this.flushScheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const jobs = this.queue;
+    this.queue = [];
+    if (jobs.length === 0) return;
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      this.run("BEGIN IMMEDIATE");
+      for (const job of jobs) {
+        this.run("SAVEPOINT job");
+        try {
+          outcomes.push({ ok: true, value: job.run() });
+          this.run("RELEASE job");
+        } catch (err) {
+          this.run("ROLLBACK TO job");
+          this.run("RELEASE job");
+          outcomes.push({ ok: false, value: err });
+        }
+      }
+      this.run("COMMIT");
+    } catch (err) {
+      if (this.db.inTransaction) this.db.exec("ROLLBACK");
+      for (const job of jobs) job.reject(err);
+      return;
+    }
+    jobs.forEach((job, i) => {
+      const o = outcomes[i]!;
+      if (o.ok) job.resolve(o.value);
+      else job.reject(o.value);
+    });
+  }
+
+  async claimNonce(nonce: string, now: number, retention: number): Promise<boolean> {
+    if (this.nonces.size === 0 && this.nonceSweepAt === 0) this.loadNonces(now, retention);
+    if (now - this.nonceSweepAt > 60) {
+      this.nonceSweepAt = now;
+      for (const [n, at] of this.nonces) if (at < now - retention) this.nonces.delete(n);
+    }
+    const seen = this.nonces.get(nonce);
+    if (seen !== undefined && seen >= now - retention) return false;
+    this.nonces.set(nonce, now);
+    // Queued ahead of the request's own write, so it commits no later than that write.
+    this.write(() => this.run(SQL.insertNonce, nonce, now)).catch(() => undefined);
+    return true;
+  }
+
+  private loadNonces(now: number, retention: number): void {
+    this.nonceSweepAt = now;
+    const rows = this.all(SQL.recentNonces, now - retention) as { nonce: string; seen_at: number }[];
+    for (const r of rows) this.nonces.set(r.nonce, r.seen_at);
+  }
+
+  addLevel(l: NewLevel): Promise<LevelRecord> {
+    return this.write(() =>
+      toLevel(this.get(SQL.addLevel, l.namespace, l.author, l.dataJson, l.status, l.now, l.now / 45000) as LevelRow),
+    );
+  }
+
+  async getLevel(id: number): Promise<LevelRecord | undefined> {
+    const row = this.get(SQL.getLevel, id) as LevelRow | undefined;
+    return row && toLevel(row);
+  }
+
+  updateLevel(id: number, namespace: string, c: LevelChanges, now: number): Promise<LevelRecord | undefined> {
+    return this.write(() => {
+      const row = this.get(
+        SQL.updateLevel,
+        id,
+        namespace,
+        c.author ?? null,
+        c.dataJson ?? null,
+        c.withdraw ? 1 : 0,
+        c.reReview ? 1 : 0,
+        now,
+      ) as LevelRow | undefined;
+      return row && toLevel(row);
+    });
+  }
+
+  setStatus(id: number, status: number, now: number): Promise<LevelRecord | undefined> {
+    return this.write(() => {
+      const row = this.get(SQL.setStatus, id, status, now) as LevelRow | undefined;
+      return row && toLevel(row);
+    });
+  }
+
+  deleteLevel(id: number): Promise<boolean> {
+    return this.write(() => this.get(SQL.deleteLevel, id) !== undefined);
+  }
+
+  addCounts(id: number, plays: number, diggs: number): Promise<LevelRecord | undefined> {
+    return this.write(() => {
+      const row = this.get(SQL.addCounts, id, plays, diggs) as LevelRow | undefined;
+      return row && toLevel(row);
+    });
+  }
+
+  async hotList(namespace: string, limit: number): Promise<LevelRecord[]> {
+    return (this.all(SQL.hotList, namespace, limit) as LevelRow[]).map(toLevel);
+  }
+
+  async newList(namespace: string, limit: number): Promise<LevelRecord[]> {
+    return (this.all(SQL.newList, namespace, limit) as LevelRow[]).map(toLevel);
+  }
+
+  async findLevels(query: LevelQuery): Promise<{ list: LevelRecord[]; total: number }> {
+    const { where, order, params } = levelQuerySql(query);
+    const total = (this.get(`SELECT COUNT(*) AS n FROM levels ${where}`, ...params) as { n: number }).n;
+    const n = params.length;
+    const rows = this.all(
+      `SELECT ${LEVEL_COLUMNS} FROM levels ${where} ORDER BY ${order} LIMIT $${n + 1} OFFSET $${n + 2}`,
+      ...params,
+      query.limit,
+      (query.page - 1) * query.limit,
+    ) as LevelRow[];
+    return { list: rows.map(toLevel), total };
+  }
+
+  async countByStatus(): Promise<Record<number, number>> {
+    const out: Record<number, number> = {};
+    for (const r of this.all(SQL.countByStatus) as { status: number; n: number }[]) out[r.status] = r.n;
+    return out;
+  }
+
+  async getLaunchConfig(appName: string, version: string): Promise<Record<string, unknown> | undefined> {
+    const row = this.get(SQL.getLaunchConfig, appName, version) as { config: string } | undefined;
+    return row && (JSON.parse(row.config) as Record<string, unknown>);
+  }
+
+  putLaunchConfig(appName: string, version: string, config: Record<string, unknown>, now: number): Promise<void> {
+    return this.write(() => void this.run(SQL.putLaunchConfig, appName, version, JSON.stringify(config), now));
+  }
+
+  deleteLaunchConfig(appName: string, version: string): Promise<void> {
+    return this.write(() => void this.run(SQL.deleteLaunchConfig, appName, version));
+  }
+
+  async listLaunchConfigs() {
+    const rows = this.all(SQL.listLaunchConfigs) as {
+      app_name: string;
+      version: string;
+      config: string;
+      updated_at: number;
+    }[];
+    return rows.map((r) => ({
+      appName: r.app_name,
+      version: r.version,
+      config: JSON.parse(r.config) as Record<string, unknown>,
+      updatedAt: r.updated_at,
+    }));
+  }
+
+  async getAppList(appName: string, kind: AppListKind): Promise<unknown[] | undefined> {
+    const row = this.get(SQL.getAppList, appName, kind) as { list: string } | undefined;
+    return row && (JSON.parse(row.list) as unknown[]);
+  }
+
+  putAppList(appName: string, kind: AppListKind, list: unknown[], now: number): Promise<void> {
+    return this.write(() => void this.run(SQL.putAppList, appName, kind, JSON.stringify(list), now));
+  }
+
+  deleteAppList(appName: string, kind: AppListKind): Promise<void> {
+    return this.write(() => void this.run(SQL.deleteAppList, appName, kind));
+  }
+
+  async listAppLists() {
+    const rows = this.all(SQL.listAppLists) as {
+      app_name: string;
+      kind: AppListKind;
+      list: string;
+      updated_at: number;
+    }[];
+    return rows.map((r) => ({
+      appName: r.app_name,
+      kind: r.kind,
+      list: JSON.parse(r.list) as unknown[],
+      updatedAt: r.updated_at,
+    }));
+  }
+
+  createSession(tokenHash: string, csrf: string, expiresAt: number): Promise<void> {
+    return this.write(() => void this.run(SQL.createSession, tokenHash, csrf, expiresAt));
+  }
+
+  async getSession(tokenHash: string, now: number) {
+    const row = this.get(SQL.getSession, tokenHash, now) as { csrf: string; expires_at: number } | undefined;
+    return row && { csrf: row.csrf, expiresAt: row.expires_at };
+  }
+
+  deleteSession(tokenHash: string): Promise<void> {
+    return this.write(() => void this.run(SQL.deleteSession, tokenHash));
+  }
+
+  prune(now: number, nonceRetention: number): Promise<void> {
+    return this.write(() => {
+      this.run(SQL.pruneNonces, now - nonceRetention);
+      this.run(SQL.pruneSessions, now);
+    });
+  }
+
+  async ping(): Promise<void> {
+    this.get("SELECT 1");
+  }
+
+  async close(): Promise<void> {
+    if (this.queue.length) this.flush();
+    this.db.close();
+  }
+}

@@ -1,0 +1,113 @@
+/** Review state of a level: auditing 1, online 2, refuse 3, outline 4 (withdrawn). */
+export const LevelStatus = { auditing: 1, online: 2, refuse: 3, outline: 4 } as const;
+export type LevelStatus = (typeof LevelStatus)[keyof typeof LevelStatus];
+
+/** Statuses a player may still reach a level in by its id. */
+export const VISIBLE_STATUSES: readonly LevelStatus[] = [1, 2, 3];
+
+/** One placement: item kind, row, column of its top-left cell. */
+export type Placement = [number, number, number];
+
+/** A stored level. Times are whole seconds since the epoch. */
+export interface LevelRecord {
+  id: number;
+  namespace: string;
+  author: string;
+  /** The placements as the JSON text they are stored in. */
+  dataJson: string;
+  status: LevelStatus;
+  playCount: number;
+  diggCount: number;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface NewLevel {
+  namespace: string;
+  author: string;
+  dataJson: string;
+  status: LevelStatus;
+  now: number;
+}
+
+/** An author's changes. Changed placements send a refused level, or any level when `reReview`, back to auditing. */
+export interface LevelChanges {
+  author?: string;
+  dataJson?: string;
+  withdraw?: boolean;
+  reReview: boolean;
+}
+
+export type LevelOrderColumn = "id" | "play_count" | "digg_count" | "created_at" | "updated_at" | "hot";
+
+export interface LevelQuery {
+  namespaces?: readonly string[];
+  statuses?: readonly LevelStatus[];
+  /** 1-based. */
+  page: number;
+  limit: number;
+  order: readonly { column: LevelOrderColumn; desc: boolean }[];
+}
+
+export interface LaunchConfigEntry {
+  appName: string;
+  /** "" is the application's default. */
+  version: string;
+  config: Record<string, unknown>;
+  updatedAt: number;
+}
+
+/** Lists kept per application: share entries, ad entries and shielded address ranges. */
+export type AppListKind = "share" | "ads" | "shield";
+
+export interface AppListEntry {
+  appName: string;
+  kind: AppListKind;
+  list: unknown[];
+  updatedAt: number;
+}
+
+export interface SessionRow {
+  csrf: string;
+  expiresAt: number;
+}
+
+/** Storage of the backend; every write has reached the disk (or the database's log) when its promise settles. */
+export interface Repository {
+  readonly kind: "sqlite" | "postgres";
+  /** Records a nonce; false when it was already seen in the last `retention` seconds. */
+  claimNonce(nonce: string, now: number, retention: number): Promise<boolean>;
+  addLevel(level: NewLevel): Promise<LevelRecord>;
+  getLevel(id: number): Promise<LevelRecord | undefined>;
+  /** Applies an author's changes to a level of namespace `namespace` whose status is auditing, online or refuse. */
+  updateLevel(id: number, namespace: string, changes: LevelChanges, now: number): Promise<LevelRecord | undefined>;
+  /** Operator's decision: any status, from any status. */
+  setStatus(id: number, status: LevelStatus, now: number): Promise<LevelRecord | undefined>;
+  deleteLevel(id: number): Promise<boolean>;
+  /** Adds to the counts of a level that is auditing, online or refuse. */
+  addCounts(id: number, plays: number, diggs: number): Promise<LevelRecord | undefined>;
+  /** Online levels of a namespace by the hot score, best first. */
+  hotList(namespace: string, limit: number): Promise<LevelRecord[]>;
+  /** Online levels of a namespace, newest first. */
+  newList(namespace: string, limit: number): Promise<LevelRecord[]>;
+  findLevels(query: LevelQuery): Promise<{ list: LevelRecord[]; total: number }>;
+  countByStatus(): Promise<Record<number, number>>;
+
+  getLaunchConfig(appName: string, version: string): Promise<Record<string, unknown> | undefined>;
+  putLaunchConfig(appName: string, version: string, config: Record<string, unknown>, now: number): Promise<void>;
+  deleteLaunchConfig(appName: string, version: string): Promise<void>;
+  listLaunchConfigs(): Promise<LaunchConfigEntry[]>;
+  getAppList(appName: string, kind: AppListKind): Promise<unknown[] | undefined>;
+  putAppList(appName: string, kind: AppListKind, list: unknown[], now: number): Promise<void>;
+  deleteAppList(appName: string, kind: AppListKind): Promise<void>;
+  listAppLists(): Promise<AppListEntry[]>;
+
+  createSession(tokenHash: string, csrf: string, expiresAt: number): Promise<void>;
+  getSession(tokenHash: string, now: number): Promise<SessionRow | undefined>;
+  deleteSession(tokenHash: string): Promise<void>;
+  /** Drops nonces and sessions that can no longer matter. */
+  prune(now: number, nonceRetention: number): Promise<void>;
+
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}

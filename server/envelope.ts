@@ -1,0 +1,58 @@
+import type { FastifyReply } from "fastify";
+
+/** Answer codes; every refusal has its own, and `msg` is a text the game may show the player. */
+export const Code = {
+  ok: 0,
+  badField: 10001,
+  badSign: 10002,
+  expired: 10003,
+  replayed: 10004,
+  badLevel: 10010,
+  badAuthor: 10011,
+  badStatus: 10012,
+  notFound: 20001,
+  unknownPath: 40400,
+  tooLarge: 41300,
+  badContentType: 41500,
+  rateLimited: 42900,
+  internal: 50000,
+} as const;
+
+export const Msg = {
+  ok: "ok",
+  badSign: "请求校验失败，请更新游戏后再试",
+  expired: "手机时间不准确，请校准时间后再试",
+  replayed: "请求重复了，请稍后再试",
+  notFound: "关卡不存在或已下架",
+  badStatus: "不能把关卡改成这个状态",
+  unknownPath: "找不到这个地址",
+  tooLarge: "提交的内容太大了",
+  badContentType: "提交的内容格式不对",
+  rateLimited: "操作太频繁，请稍后再试",
+  internal: "服务器开小差了，请稍后再试",
+} as const;
+
+/** Thrown by handlers to refuse a request; `data` always carries a payload so that the game shows `msg`. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+    readonly data: Record<string, unknown> = {},
+    readonly httpStatus = 200,
+  ) {
+    super(msg);
+  }
+}
+
+/** The answer envelope with a payload that is already JSON text. */
+export function sendJsonPayload(reply: FastifyReply, payloadJson: string): FastifyReply {
+  return reply.type("application/json; charset=utf-8").send(`{"code":0,"data":${payloadJson},"msg":"ok"}`);
+}
+
+export function ok(data: unknown) {
+  return { code: Code.ok, data, msg: Msg.ok };
+}
+
+export function refusalBody(r: Refusal) {
+  return { code: r.code, data: r.data, msg: r.message };
+}
