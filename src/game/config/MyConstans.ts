@@ -127,5 +127,5 @@ export const MyConstans = Object.freeze({
   projectConst,
 });
 
-export { projectConst, setIOSBMSVersionReader, type ProjectConstEntry } from "./projectConst";
+export { type ProjectConstEntry, projectConst, setIOSBMSVersionReader } from "./projectConst";
 export default MyConstans;
