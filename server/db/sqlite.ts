@@ -22,9 +22,6 @@ export class SqliteRepository implements Repository {
   private readonly stmts = new Map<string, Database.Statement>();
   private queue: Job[] = [];
   private flushScheduled = false;
-  /** Nonces seen lately; the database copy lets a restarted process still refuse replays. */
-  private readonly nonces = new Map<string, number>();
-  private nonceSweepAt = 0;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -103,24 +100,9 @@ export class SqliteRepository implements Repository {
     });
   }
 
-  async claimNonce(nonce: string, now: number, retention: number): Promise<boolean> {
-    if (this.nonces.size === 0 && this.nonceSweepAt === 0) this.loadNonces(now, retention);
-    if (now - this.nonceSweepAt > 60) {
-      this.nonceSweepAt = now;
-      for (const [n, at] of this.nonces) if (at < now - retention) this.nonces.delete(n);
-    }
-    const seen = this.nonces.get(nonce);
-    if (seen !== undefined && seen >= now - retention) return false;
-    this.nonces.set(nonce, now);
-    // Queued ahead of the request's own write, so it commits no later than that write.
-    this.write(() => this.run(SQL.insertNonce, nonce, now)).catch(() => undefined);
-    return true;
-  }
-
-  private loadNonces(now: number, retention: number): void {
-    this.nonceSweepAt = now;
-    const rows = this.all(SQL.recentNonces, now - retention) as { nonce: string; seen_at: number }[];
-    for (const r of rows) this.nonces.set(r.nonce, r.seen_at);
+  claimNonce(nonce: string, now: number, retention: number): Promise<boolean> {
+    // Through the write queue: BEGIN IMMEDIATE orders it against every other process on the same file.
+    return this.write(() => this.get(SQL.claimNonce, nonce, now, now - retention) !== undefined);
   }
 
   addLevel(l: NewLevel): Promise<LevelRecord> {

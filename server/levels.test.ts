@@ -1,0 +1,289 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Code } from "./envelope";
+import { addFields, Clock, DATABASES, LEVEL, startApp, type TestApp, type TestDatabase } from "./testing/harness";
+
+const dogAndHive = (extra: number[][] = []) => [[0, 0, 0], [1, 0, 3], ...extra];
+
+describe.each(DATABASES)("levels on $name", ({ make }) => {
+  let db: TestDatabase;
+  let t: TestApp;
+  beforeAll(async () => {
+    db = make();
+    t = await startApp(db, { words: ["badword"] });
+  });
+  afterAll(async () => {
+    await t.close();
+    await db.drop();
+  });
+
+  it.each([
+    ["text that is not JSON", "[[0,0,0]", "不是有效的 JSON"],
+    ["an object", { a: 1 }, "应为物品列表"],
+    [
+      "a placement of two numbers",
+      [
+        [0, 0, 0],
+        [1, 0, 3],
+        [3, 1],
+      ],
+      "第 3 个物品格式不对",
+    ],
+    [
+      "a fractional row",
+      [
+        [0, 0.5, 0],
+        [1, 0, 3],
+      ],
+      "第 1 个物品格式不对",
+    ],
+    ["an unknown kind", dogAndHive([[5, 4, 4]]), "第 3 个物品种类未知"],
+    ["a negative row", dogAndHive([[3, -1, 4]]), "第 3 个物品的行超出网格"],
+    ["a column past 14", dogAndHive([[3, 5, 15]]), "第 3 个物品的列超出网格"],
+    [
+      "a hive hanging over the right edge",
+      [
+        [0, 0, 0],
+        [2, 5, 13],
+      ],
+      "第 2 个物品的列超出网格",
+    ],
+    ["a negative column", dogAndHive([[4, 5, -1]]), "第 3 个物品的列超出网格"],
+    ["overlapping footprints", dogAndHive([[3, 2, 2]]), "第 3 个物品与第 1 个物品重叠"],
+    ["no dog", [[1, 0, 0]], "还没放置狗狗。"],
+    ["two dogs", dogAndHive([[0, 5, 0]]), "只能放置一只狗狗"],
+    [
+      "no hive",
+      [
+        [0, 0, 0],
+        [3, 5, 5],
+      ],
+      "还没放置蜂巢。",
+    ],
+    [
+      "nine hives",
+      [[0, 0, 0], ...Array.from({ length: 9 }, (_, i) => [1 + (i % 2), 3 + 3 * i, 0])],
+      "蜂巢最多只能创建8个",
+    ],
+    [
+      "too many items",
+      [[0, 0, 0], [1, 0, 3], ...Array.from({ length: 499 }, (_, i) => [3, 5 + Math.floor(i / 15), i % 15])],
+      "物品太多",
+    ],
+  ])("refuses %s with its reason", async (_name, data, reason) => {
+    const a = await t.post("add-level", {
+      ...addFields(),
+      data: typeof data === "string" ? data : JSON.stringify(data),
+    });
+    expect(a.code).toBe(Code.badLevel);
+    expect(a.msg).toContain(reason);
+    expect(a.data.reasons.join(" ")).toContain(reason);
+  });
+
+  it.each([
+    ["an empty name", "", "不能为空"],
+    ["nine characters", "一二三四五六七八九", "最长8个字"],
+    ["a listed word in full-width capitals", "ＢＡＤＷＯＲＤ", "不合适"],
+    ["a control character", "a\u0007b", "不能显示"],
+  ])("refuses an author with %s", async (_name, author, reason) => {
+    const a = await t.post("add-level", addFields(author));
+    expect(a.code).toBe(Code.badAuthor);
+    expect(a.msg).toContain(reason);
+  });
+
+  it("accepts eight characters, a level at the grid's edges, and keeps counts and status its own", async () => {
+    const data = [
+      [0, 97, 12],
+      [1, 0, 0],
+      [2, 0, 12],
+      [3, 99, 0],
+      [4, 99, 11],
+    ];
+    const a = await t.post("add-level", { ...addFields("一二三四五六七八", data), play_count: "999", status: "2" });
+    expect(a.code).toBe(0);
+    expect(a.data).toEqual({
+      id: expect.any(Number),
+      author: "一二三四五六七八",
+      playCount: 0,
+      diggCount: 0,
+      data,
+      status: 2,
+    });
+    expect(a.data.id).toBeGreaterThan(10000);
+  });
+
+  it("refuses a missing namespace and bad counter values with their field", async () => {
+    const { namespace: _n, ...rest } = addFields();
+    expect(await t.post("add-level", rest)).toMatchObject({
+      code: Code.badField,
+      msg: expect.stringContaining("namespace"),
+    });
+    const id = (await t.post("add-level", addFields())).data.id;
+    for (const value of [0, 101, "x"]) {
+      expect((await t.post("add-digg-count", { id, value })).code).toBe(Code.badField);
+    }
+  });
+});
+
+describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
+  let db: TestDatabase;
+  let t: TestApp;
+  const ids = () => ({
+    hot: async () =>
+      ((await t.get("hot-level-list", { namespace: "ugc" })).data.list as { id: number }[]).map((l) => l.id),
+    fresh: async () =>
+      ((await t.get("new-level-list", { namespace: "ugc" })).data.list as { id: number }[]).map((l) => l.id),
+  });
+  beforeAll(async () => {
+    db = make();
+    t = await startApp(db, { reviewMode: "manual" });
+  });
+  afterEach(() => t.clock.advance(3)); // past the list cache
+  afterAll(async () => {
+    await t.close();
+    await db.drop();
+  });
+
+  it("walks a level through auditing, online, refuse and outline, each list showing only online levels", async () => {
+    const { hot, fresh } = ids();
+    const added = await t.post("add-level", addFields());
+    const id: number = added.data.id;
+    expect(added.data.status).toBe(1);
+    const seen = async () => ({
+      hot: (await hot()).includes(id),
+      fresh: (await fresh()).includes(id),
+      get: (await t.get("get-level", { id })).data.status,
+    });
+    expect(await seen()).toEqual({ hot: false, fresh: false, get: 1 });
+
+    await setStatus(t, id, 2);
+    t.clock.advance(3);
+    expect(await seen()).toEqual({ hot: true, fresh: true, get: 2 });
+
+    await setStatus(t, id, 3);
+    t.clock.advance(3);
+    expect(await seen()).toEqual({ hot: false, fresh: false, get: 3 });
+
+    // New placements from the author send a refused level back to review.
+    const edited = await t.post("update-level", { namespace: "ugc", id, data: JSON.stringify(LEVEL.slice(0, 2)) });
+    expect(edited.data).toMatchObject({ status: 1, data: LEVEL.slice(0, 2) });
+
+    const withdrawn = await t.post("update-level", { namespace: "ugc", id, status: 4 });
+    expect(withdrawn).toMatchObject({ code: 0, data: { status: 4 } });
+    t.clock.advance(3);
+    expect(await hot()).not.toContain(id);
+    expect(await t.get("get-level", { id })).toMatchObject({ code: Code.notFound, data: {}, msg: expect.any(String) });
+    expect((await t.post("update-level", { namespace: "ugc", id, data: JSON.stringify(LEVEL) })).code).toBe(
+      Code.notFound,
+    );
+  });
+
+  it("lets players only withdraw, never approve; changed online placements go back to review in manual mode", async () => {
+    const id = (await t.post("add-level", addFields())).data.id;
+    for (const status of [1, 2, 3]) {
+      expect((await t.post("update-level", { namespace: "ugc", id, status })).code).toBe(Code.badStatus);
+    }
+    await setStatus(t, id, 2);
+    const renamed = await t.post("update-level", { namespace: "ugc", id, author: "新名字", play_count: "5000" });
+    expect(renamed.data).toMatchObject({ author: "新名字", status: 2, playCount: 0 });
+    const edited = await t.post("update-level", { namespace: "ugc", id, data: JSON.stringify(LEVEL) });
+    expect(edited.data.status).toBe(1);
+    expect((await t.post("update-level", { namespace: "other", id, author: "x" })).code).toBe(Code.notFound);
+  });
+
+  it("ranks the hot list by plays and likes, with age costing ground; the newest list by age", async () => {
+    const { hot, fresh } = ids();
+    const make = async () => {
+      const id: number = (await t.post("add-level", { ...addFields(), namespace: "rank" })).data.id;
+      await setStatus(t, id, 2);
+      return id;
+    };
+    const old = await make();
+    await t.post("add-play-count", { id: old, value: 100 });
+    t.clock.advance(12.5 * 3600);
+    const young = await make();
+    await t.post("add-play-count", { id: young, value: 5 });
+    const liked = await make();
+    await t.post("add-digg-count", { id: liked, value: 2 });
+    t.clock.advance(3);
+    const rank = async (path: string) =>
+      ((await t.get(path, { namespace: "rank" })).data.list as { id: number }[]).map((l) => l.id);
+    // old: log10(101) ≈ 2.00 ; young: log10(6) + 1 ≈ 1.78 ; liked: log10(11) + 1 ≈ 2.04
+    expect(await rank("hot-level-list")).toEqual([liked, old, young]);
+    expect(await rank("new-level-list")).toEqual([liked, young, old]);
+    expect(await hot()).not.toContain(old);
+    expect(await fresh()).not.toContain(old);
+  });
+
+  it("counts plays and likes, deletes, and answers 20001 for what is gone", async () => {
+    const id = (await t.post("add-level", addFields())).data.id;
+    expect((await t.post("add-play-count", { id, value: 3 })).data.playCount).toBe(3);
+    expect((await t.post("add-digg-count", { id, value: 1 })).data).toMatchObject({ playCount: 3, diggCount: 1 });
+    expect((await t.get("del-level", { id })).data).toEqual({ id });
+    for (const [method, path, fields] of [
+      ["get", "get-level", { id }],
+      ["get", "del-level", { id }],
+      ["post", "add-play-count", { id, value: 1 }],
+      ["get", "get-level", { id: "abc" }],
+      ["get", "get-level", { id: 999999999 }],
+    ] as const) {
+      const a = method === "get" ? await t.get(path, fields) : await t.post(path, fields);
+      expect(a.code, `${path} ${JSON.stringify(fields)}`).toBe(20001);
+    }
+  });
+
+  it("pages the all-level list with filters and order", async () => {
+    const mine: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const id = (await t.post("add-level", { ...addFields(), namespace: "page" })).data.id;
+      await t.post("add-play-count", { id, value: 5 - i });
+      mine.push(id);
+    }
+    await setStatus(t, mine[4]!, 3);
+    const all = await t.get("all-level-list", {
+      namespace_arr: "page",
+      status_arr: "1,2",
+      page: 2,
+      limit: 2,
+      order_arr: "play_count desc",
+    });
+    expect(all.data).toMatchObject({ total: 4, page: 2, limit: 2 });
+    expect(all.data.list.map((l: { id: number }) => l.id)).toEqual([mine[2], mine[3]]);
+    const refused = await t.get("all-level-list", { namespace_arr: "page", status_arr: "3" });
+    expect(refused.data.list.map((l: { id: number }) => l.id)).toEqual([mine[4]]);
+    expect((await t.get("all-level-list", { order_arr: "author; DROP TABLE levels" })).code).toBe(Code.badField);
+    expect((await t.get("all-level-list", { status_arr: "9" })).code).toBe(Code.badField);
+  });
+});
+
+/** An operator's decision, through the service the console uses. */
+const setStatus = (t: TestApp, id: number, status: 2 | 3 | 4) => t.app.kestra.levels.setStatus(id, status);
+
+describe("write limits", () => {
+  it("limits writes per address and refuses oversized bodies, with JSON answers", async () => {
+    const db = DATABASES[0]!.make();
+    const t = await startApp(db, { writeRateLimit: 3 }, new Clock());
+    try {
+      const codes = [];
+      for (let i = 0; i < 4; i++) codes.push((await t.post("add-level", addFields())).code);
+      expect(codes).toEqual([0, 0, 0, Code.rateLimited]);
+      const big = await t.app.inject({
+        method: "POST",
+        url: "/common/dog-game-ugc/update-level",
+        payload: { data: "x".repeat(70 * 1024) },
+      });
+      expect(big.statusCode).toBe(413);
+      expect(JSON.parse(big.body)).toMatchObject({ code: Code.tooLarge, msg: expect.any(String) });
+      const bad = await t.app.inject({
+        method: "POST",
+        url: "/common/dog-game-ugc/add-digg-count",
+        headers: { "content-type": "application/json" },
+        payload: "{not json",
+      });
+      expect(JSON.parse(bad.body)).toMatchObject({ code: Code.badField });
+      expect(bad.body).not.toMatch(/at .*\.ts|stack/i);
+    } finally {
+      await t.close();
+      await db.drop();
+    }
+  });
+});
