@@ -66,8 +66,11 @@ export class Language {
       GameLanguage[row[this.lastLan]] = row[this._lan];
     }
     for (const [key, label] of [...LanguageLabel]) {
-      if (label?.isValid) label.string = label.string;
-      else LanguageLabel.delete(key);
+      if (label?.isValid) {
+        // Assigning through the label's hook translates what is on screen now.
+        const shown = label.string;
+        label.string = shown;
+      } else LanguageLabel.delete(key);
     }
   }
 

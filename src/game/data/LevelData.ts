@@ -1,0 +1,166 @@
+import { Cfg } from "../config/Cfg";
+import type { INormalRow } from "../config/IConfig";
+import type { TConfig } from "../config/TConfig";
+import { levelVO, type ModelProgress } from "./levelVO";
+
+/** The level catalogue a mode's `model` names, if this build ships it. */
+function catalogueOf(model: string | undefined): TConfig<INormalRow> | undefined {
+  return model === "normal" ? Cfg.normal : undefined;
+}
+
+function newProgress(curLevel: number, maxPassLevel: number): ModelProgress {
+  return { curLevel, maxPassLevel, unlockNum: 1, unlock: 1 };
+}
+
+/** Per-mode progress, the current level and the game screen's run-time values. */
+export class LevelData {
+  private static _instance: LevelData | null = null;
+  static GetInstance(): LevelData {
+    if (!LevelData._instance) LevelData._instance = new LevelData();
+    return LevelData._instance;
+  }
+
+  readonly vo = new levelVO();
+
+  /** Loads the record and rebuilds the level count of every mode. */
+  loadData(): void {
+    this.vo.loadData();
+    this.vo.modelAllLevelInfo = {};
+    for (const id of Cfg.theme.getIds()) {
+      const catalogue = catalogueOf(Cfg.theme.get(id)?.model);
+      if (catalogue) this.vo.modelAllLevelInfo[id] = catalogue.count;
+    }
+  }
+  saveData(): void {
+    this.vo.saveData();
+  }
+  clearData(): void {
+    this.vo.clearData();
+  }
+
+  private entry(modelId: number): ModelProgress | undefined {
+    const info = this.vo.modelDataInfo;
+    return Object.hasOwn(info, String(modelId)) ? info[modelId] : undefined;
+  }
+
+  getLevelInfoByModelId(modelId: number): { allLevel: number; curLevel: number; maxPassLevel: number } {
+    const entry = this.entry(modelId);
+    return {
+      allLevel: this.getModelAllLevelByModelId(modelId),
+      curLevel: entry ? entry.curLevel : 1,
+      maxPassLevel: entry ? entry.maxPassLevel : 0,
+    };
+  }
+
+  setCurModelId(modelId: number): void {
+    this.vo.curPlayModelId = modelId;
+    this.saveData();
+  }
+  getCurPlayModelId(): number {
+    return this.vo.curPlayModelId;
+  }
+
+  /** Makes the level current; a mode's entry is created on first play and saved with the next save. */
+  setCurLevel(modelId: number, level: number): void {
+    this.vo.curPlayModelId = modelId;
+    const entry = this.entry(modelId);
+    if (entry) entry.curLevel = level;
+    else this.vo.modelDataInfo[modelId] = newProgress(level, 0);
+  }
+
+  /** Prefab id of a level (the current one when no number is given), -1 when there is none. */
+  getLevelIdByModelId(modelId: number, level?: number): number {
+    const mode = Cfg.theme.get(modelId);
+    if (!mode) return -1;
+    const number = level ? level : (this.entry(modelId)?.curLevel ?? 1);
+    const row = catalogueOf(mode.model)?.get(number);
+    return row ? row.gid : -1;
+  }
+
+  /** Catalogue row of the current level of the mode being played; the prefab id is not consulted. */
+  getLevelConfigByLevelId(_levelId?: number): INormalRow | undefined {
+    const modelId = this.vo.curPlayModelId;
+    const level = this.entry(modelId)?.curLevel ?? -1;
+    const mode = Cfg.theme.get(modelId);
+    if (!mode) return undefined;
+    return catalogueOf(mode.model)?.get(level);
+  }
+
+  checkCurLevelIsPassLevel(modelId: number, level: number): boolean {
+    const entry = this.entry(modelId);
+    return !!entry && level <= entry.maxPassLevel;
+  }
+
+  getModelAllLevelByModelId(modelId: number): number {
+    return this.vo.modelAllLevelInfo[modelId] ?? 0;
+  }
+
+  /** After a win: moves to the next level; true when that was the last level of the mode. */
+  nextLevelByModelId(modelId: number): boolean | undefined {
+    const entry = this.entry(modelId);
+    if (!entry) return undefined;
+    const cur = entry.curLevel;
+    const best = Math.max(entry.maxPassLevel, cur);
+    const count = this.getModelAllLevelByModelId(modelId);
+    if (cur + 1 > count) {
+      entry.maxPassLevel = best;
+      this.saveData();
+      console.log("## 已全部通关");
+      return true;
+    }
+    entry.curLevel = cur + 1;
+    entry.maxPassLevel = best;
+    this.saveData();
+    return false;
+  }
+
+  checkAllPassByModel(modelId: number): boolean {
+    const entry = this.entry(modelId);
+    return !!entry && entry.maxPassLevel >= this.getModelAllLevelByModelId(modelId);
+  }
+
+  setGameGetTipsFlag(got: boolean): void {
+    this.vo.gameGetTipsFlag = got;
+  }
+  getGameGetTipsFlag(): boolean {
+    return this.vo.gameGetTipsFlag;
+  }
+  clearDataByGame(): void {
+    this.vo.gameGetTipsFlag = false;
+  }
+
+  getModelDataInfo(): Record<string, ModelProgress> {
+    return this.vo.modelDataInfo;
+  }
+
+  unlockAll(): void {
+    for (const id of Cfg.theme.getIds()) {
+      this.vo.modelDataInfo[id] = newProgress(1, this.getModelAllLevelByModelId(id));
+    }
+    this.saveData();
+  }
+
+  getAllPassLevelCount(): number {
+    let total = 0;
+    for (const id of Cfg.theme.getIds()) total += this.entry(id)?.maxPassLevel ?? 0;
+    return total;
+  }
+
+  /** The mode after the current one in the mode table (wrapping), at level 1. */
+  getNextPlayInfo(): { modelId: number; level: number } {
+    const ids = Cfg.theme.getIds();
+    const at = Math.max(0, ids.indexOf(this.vo.curPlayModelId));
+    const next = (at + 1) % ids.length;
+    return { modelId: ids[next], level: 1 };
+  }
+
+  addContinuePassCount(): void {
+    this.vo.continuePassCount += 1;
+  }
+  getContinuePassCount(): number {
+    return this.vo.continuePassCount;
+  }
+  resetContinuePassCount(): void {
+    this.vo.continuePassCount = 0;
+  }
+}

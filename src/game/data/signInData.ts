@@ -1,0 +1,37 @@
+import { vorlan_MyTimeTool } from "../util/vorlan_MyTimeTool";
+import { type SignInInfo, signInVO } from "./signInVO";
+
+/** Sign-ins towards a cycle of 7, each followed by a cool-down. */
+export class signInData {
+  private static _instance: signInData | null = null;
+  static GetInstance(): signInData {
+    if (!signInData._instance) signInData._instance = new signInData();
+    return signInData._instance;
+  }
+
+  readonly vo = new signInVO();
+
+  loadData(): void {
+    this.vo.loadData();
+  }
+  saveData(): void {
+    this.vo.saveData();
+  }
+  clearData(): void {
+    this.vo.clearData();
+  }
+
+  getSignInInfo(): SignInInfo {
+    return this.vo.signInInfo;
+  }
+
+  signIn(): void {
+    this.vo.signInInfo = { doneCount: this.vo.signInInfo.doneCount + 1, signIntime: vorlan_MyTimeTool.getTime() };
+    this.saveData();
+  }
+
+  resetSignInTime(): void {
+    this.vo.signInInfo = { doneCount: this.vo.signInInfo.doneCount, signIntime: 0 };
+    this.saveData();
+  }
+}
