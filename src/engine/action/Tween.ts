@@ -89,11 +89,6 @@ export class Tween<T extends object = Target> {
   parallel(...parts: Array<Tween<object> | Action>): this {
     return this.push(new ParallelAction(parts.map(toAction)));
   }
-  /** Appends another tween's steps. */
-  then(other: Tween<object> | Action): this {
-    return this.push(toAction(other));
-  }
-
   /** Repeats `inner` `times` times, or the last step when no inner is given. */
   repeat(times: number, inner?: Tween<object> | Action): this {
     const a = inner ? toAction(inner) : this.steps.pop();

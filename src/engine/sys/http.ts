@@ -1,0 +1,89 @@
+/** Answer of an HTTP request: status code and body text. */
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export interface HttpOptions {
+  /** Milliseconds before the request fails with a time-out error; default 10 000. */
+  timeout?: number;
+  headers?: Record<string, string>;
+}
+
+/** Node-style callback: an error (network failure, time-out) or the response, whatever its status. */
+export type HttpCallback = (err: Error | null, res?: HttpResponse) => void;
+
+/** How requests leave the process; the default is the global fetch (browser and Node 20). */
+export type HttpTransport = (
+  method: "GET" | "POST",
+  url: string,
+  body: string | undefined,
+  opts: Required<HttpOptions>,
+) => Promise<HttpResponse>;
+
+export class HttpTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`request timed out after ${ms} ms: ${url}`);
+    this.name = "HttpTimeoutError";
+  }
+}
+
+const DEFAULT_TIMEOUT_MS = 10_000;
+
+export const fetchTransport: HttpTransport = async (method, url, body, opts) => {
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), opts.timeout);
+  try {
+    const res = await fetch(url, { method, body, headers: opts.headers, signal: ctrl.signal });
+    return { status: res.status, text: await res.text() };
+  } catch (err) {
+    if (ctrl.signal.aborted) throw new HttpTimeoutError(url, opts.timeout);
+    throw err instanceof Error ? err : new Error(String(err));
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let transport: HttpTransport = fetchTransport;
+
+/** Replaces how requests are sent (tests, hosts with their own request API). */
+export function setHttpTransport(t: HttpTransport | null): void {
+  transport = t ?? fetchTransport;
+}
+
+function send(
+  method: "GET" | "POST",
+  url: string,
+  body: string | undefined,
+  opts: HttpOptions,
+  cb?: HttpCallback,
+): Promise<HttpResponse> {
+  const full = { timeout: opts.timeout ?? DEFAULT_TIMEOUT_MS, headers: opts.headers ?? {} };
+  const p = transport(method, url, body, full);
+  if (cb)
+    p.then(
+      (res) => cb(null, res),
+      (err: Error) => cb(err),
+    );
+  return p;
+}
+
+/**
+ * GET and POST with a time-out. Either pass a callback or await the promise (which rejects on
+ * network errors and time-outs; any HTTP status resolves).
+ */
+export const http = {
+  get(url: string, opts: HttpOptions = {}, cb?: HttpCallback): Promise<HttpResponse> {
+    const p = send("GET", url, undefined, opts, cb);
+    if (cb) p.catch(() => {});
+    return p;
+  },
+  /** Objects are sent as JSON (with that content type); strings as they are. */
+  post(url: string, body: string | object, opts: HttpOptions = {}, cb?: HttpCallback): Promise<HttpResponse> {
+    const isText = typeof body === "string";
+    const headers = isText ? opts.headers : { "Content-Type": "application/json", ...opts.headers };
+    const p = send("POST", url, isText ? body : JSON.stringify(body), { ...opts, headers }, cb);
+    if (cb) p.catch(() => {});
+    return p;
+  },
+};
