@@ -1,0 +1,207 @@
+import { Color } from "../core/math";
+import { applyTransform, type RenderContext, RenderComponent } from "./RenderComponent";
+import type { Ctx2D } from "./platform";
+
+const MOVE = 0;
+const LINE = 1;
+const BEZIER = 2;
+const QUAD = 3;
+const ARC = 4;
+const CLOSE = 5;
+const ELLIPSE = 6;
+const RECT = 7;
+
+interface Draw {
+  fill: boolean;
+  path: number[];
+  color: string;
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+  miterLimit: number;
+}
+
+/**
+ * Vector drawing in the node's local space (y up, origin at the anchor point). Path commands are
+ * recorded; fill() and stroke() paint the path built since the last fill or stroke with the current
+ * style, and the next path command after them starts a new path. The recording replays each frame
+ * until clear().
+ */
+export class Graphics extends RenderComponent {
+  static override componentName = "Graphics";
+  static nonSerialized = ["_path", "_draws", "_pathDone"];
+  lineWidth = 2;
+  lineCap: CanvasLineCap = "butt";
+  lineJoin: CanvasLineJoin = "miter";
+  miterLimit = 10;
+  strokeColor: Color = Color.BLACK;
+  fillColor: Color = Color.WHITE;
+  private _path: number[] = [];
+  private _draws: Draw[] = [];
+  private _pathDone = false;
+
+  private cmd(...v: number[]): void {
+    if (this._pathDone) {
+      this._path = [];
+      this._pathDone = false;
+    }
+    for (const n of v) this._path.push(n);
+  }
+
+  moveTo(x: number, y: number): void {
+    this.cmd(MOVE, x, y);
+  }
+  lineTo(x: number, y: number): void {
+    this.cmd(LINE, x, y);
+  }
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
+    this.cmd(BEZIER, c1x, c1y, c2x, c2y, x, y);
+  }
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
+    this.cmd(QUAD, cx, cy, x, y);
+  }
+  /** Angles in radians, measured counter-clockwise from +x; clockwise unless `counterclockwise`. */
+  arc(cx: number, cy: number, r: number, startAngle: number, endAngle: number, counterclockwise = false): void {
+    this.cmd(ARC, cx, cy, r, startAngle, endAngle, counterclockwise ? 0 : 1);
+  }
+  ellipse(cx: number, cy: number, rx: number, ry: number): void {
+    this.cmd(ELLIPSE, cx, cy, rx, ry);
+  }
+  circle(cx: number, cy: number, r: number): void {
+    this.cmd(ELLIPSE, cx, cy, r, r);
+  }
+  /** Rectangle from its bottom-left corner (x, y). */
+  rect(x: number, y: number, w: number, h: number): void {
+    this.cmd(RECT, x, y, w, h);
+  }
+  roundRect(x: number, y: number, w: number, h: number, r: number): void {
+    const rr = Math.max(0, Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2));
+    if (rr === 0) {
+      this.rect(x, y, w, h);
+      return;
+    }
+    this.moveTo(x + rr, y);
+    this.lineTo(x + w - rr, y);
+    this.quadraticCurveTo(x + w, y, x + w, y + rr);
+    this.lineTo(x + w, y + h - rr);
+    this.quadraticCurveTo(x + w, y + h, x + w - rr, y + h);
+    this.lineTo(x + rr, y + h);
+    this.quadraticCurveTo(x, y + h, x, y + h - rr);
+    this.lineTo(x, y + rr);
+    this.quadraticCurveTo(x, y, x + rr, y);
+    this.close();
+  }
+  close(): void {
+    this.cmd(CLOSE);
+  }
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.rect(x, y, w, h);
+    this.fill();
+  }
+
+  fill(): void {
+    this.paint(true);
+  }
+  stroke(): void {
+    this.paint(false);
+  }
+  private paint(fill: boolean): void {
+    if (!this._path.length) return;
+    this._draws.push({
+      fill,
+      path: this._path,
+      color: (fill ? this.fillColor : this.strokeColor).toCSS(),
+      lineWidth: this.lineWidth,
+      lineCap: this.lineCap,
+      lineJoin: this.lineJoin,
+      miterLimit: this.miterLimit,
+    });
+    this._pathDone = true;
+  }
+
+  /** Forgets every recorded path and paint. */
+  clear(): void {
+    this._path = [];
+    this._draws = [];
+    this._pathDone = false;
+  }
+
+  /** True when nothing has been painted since the last clear(). */
+  get isEmpty(): boolean {
+    return this._draws.length === 0;
+  }
+
+  render(rc: RenderContext): void {
+    if (!this._draws.length) return;
+    const ctx = rc.ctx;
+    applyTransform(rc, false);
+    for (const d of this._draws) {
+      ctx.beginPath();
+      tracePath(ctx, d.path);
+      if (d.fill) {
+        ctx.fillStyle = d.color;
+        ctx.fill();
+      } else {
+        ctx.strokeStyle = d.color;
+        ctx.lineWidth = d.lineWidth;
+        ctx.lineCap = d.lineCap;
+        ctx.lineJoin = d.lineJoin;
+        ctx.miterLimit = d.miterLimit;
+        ctx.stroke();
+      }
+    }
+  }
+
+  /** Adds every recorded path (painted or not) to the context's current path; used by masks. */
+  tracePaths(ctx: Ctx2D): void {
+    const seen = new Set<number[]>();
+    for (const d of this._draws) {
+      if (seen.has(d.path)) continue;
+      seen.add(d.path);
+      tracePath(ctx, d.path);
+    }
+    if (!this._pathDone && this._path.length && !seen.has(this._path)) tracePath(ctx, this._path);
+  }
+}
+
+function tracePath(ctx: Ctx2D, p: number[]): void {
+  let i = 0;
+  while (i < p.length) {
+    switch (p[i]) {
+      case MOVE:
+        ctx.moveTo(p[i + 1]!, p[i + 2]!);
+        i += 3;
+        break;
+      case LINE:
+        ctx.lineTo(p[i + 1]!, p[i + 2]!);
+        i += 3;
+        break;
+      case BEZIER:
+        ctx.bezierCurveTo(p[i + 1]!, p[i + 2]!, p[i + 3]!, p[i + 4]!, p[i + 5]!, p[i + 6]!);
+        i += 7;
+        break;
+      case QUAD:
+        ctx.quadraticCurveTo(p[i + 1]!, p[i + 2]!, p[i + 3]!, p[i + 4]!);
+        i += 5;
+        break;
+      case ARC:
+        // Local space is y up, so the canvas's "anticlockwise" is our clockwise.
+        ctx.arc(p[i + 1]!, p[i + 2]!, p[i + 3]!, p[i + 4]!, p[i + 5]!, p[i + 6] === 1);
+        i += 7;
+        break;
+      case ELLIPSE:
+        ctx.moveTo(p[i + 1]! + p[i + 3]!, p[i + 2]!);
+        ctx.ellipse(p[i + 1]!, p[i + 2]!, Math.abs(p[i + 3]!), Math.abs(p[i + 4]!), 0, 0, Math.PI * 2);
+        ctx.closePath();
+        i += 5;
+        break;
+      case RECT:
+        ctx.rect(p[i + 1]!, p[i + 2]!, p[i + 3]!, p[i + 4]!);
+        i += 5;
+        break;
+      default:
+        ctx.closePath();
+        i += 1;
+    }
+  }
+}

@@ -1,0 +1,251 @@
+import { Color } from "../core/math";
+import { NodeEvent } from "../core/Node";
+import { hasRenderPlatform, measureContext } from "./platform";
+import { applyTransform, type RenderContext, RenderComponent } from "./RenderComponent";
+import { estimateText, layoutText, type MeasureText, Overflow, type TextLayout } from "./textLayout";
+
+export { Overflow } from "./textLayout";
+
+export enum HorizontalAlign {
+  LEFT = 0,
+  CENTER = 1,
+  RIGHT = 2,
+}
+export enum VerticalAlign {
+  TOP = 0,
+  CENTER = 1,
+  BOTTOM = 2,
+}
+
+/** Font stack used when a label names none; Noto covers Chinese on Linux, the others on phones. */
+export const DEFAULT_FONT = '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", "Noto Sans CJK JP", sans-serif';
+
+const widthCache = new Map<string, Map<string, number>>();
+let cachedEntries = 0;
+
+function measurerFor(fontKey: string): MeasureText {
+  return (text, fontSize) => {
+    const key = `${fontSize}|${fontKey}`;
+    let m = widthCache.get(key);
+    if (!m) {
+      m = new Map();
+      widthCache.set(key, m);
+    }
+    let w = m.get(text);
+    if (w === undefined) {
+      if (hasRenderPlatform()) {
+        const ctx = measureContext();
+        ctx.font = `${fontKey.startsWith("b") ? "bold " : ""}${fontSize}px ${fontKey.slice(1)}`;
+        w = ctx.measureText(text).width;
+      } else w = estimateText(text, fontSize);
+      if (++cachedEntries > 20000) {
+        widthCache.clear();
+        cachedEntries = 0;
+      }
+      m.set(text, w);
+    }
+    return w;
+  };
+}
+
+/**
+ * Text in the node's box, coloured by the node's colour. The shown string passes through
+ * `Label.textHook` when set (localisation). NONE and RESIZE_HEIGHT size the node to the text.
+ */
+export class Label extends RenderComponent {
+  static override componentName = "Label";
+  static readonly Overflow = Overflow;
+  static readonly HorizontalAlign = HorizontalAlign;
+  static readonly VerticalAlign = VerticalAlign;
+  /** Applied to every string set on any label; returns the text to show. */
+  static textHook: ((text: string, label: Label) => string) | null = null;
+  static nonSerialized = ["_layout", "_layoutKey", "_shown"];
+
+  private _string = "";
+  private _shown = "";
+  private _fontSize = 40;
+  private _lineHeight = 40;
+  private _fontFamily = DEFAULT_FONT;
+  private _hAlign = HorizontalAlign.CENTER;
+  private _vAlign = VerticalAlign.CENTER;
+  private _overflow = Overflow.NONE;
+  private _wrap = true;
+  private _bold = false;
+  /** Outline width in design units (0: none) and colour. */
+  outlineWidth = 0;
+  outlineColor: Color = Color.BLACK;
+  private _layout: TextLayout | null = null;
+  private _layoutKey = "";
+
+  /** The text as set (before the hook). */
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string | number) {
+    const s = String(v ?? "");
+    this._string = s;
+    this._shown = Label.textHook ? Label.textHook(s, this) : s;
+    this.changed();
+  }
+  /** The text as shown. */
+  get shownText(): string {
+    return this._shown;
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this.changed();
+  }
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this.changed();
+  }
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    this._fontFamily = v || DEFAULT_FONT;
+    this.changed();
+  }
+  get horizontalAlign(): HorizontalAlign {
+    return this._hAlign;
+  }
+  set horizontalAlign(v: HorizontalAlign) {
+    this._hAlign = v;
+  }
+  get verticalAlign(): VerticalAlign {
+    return this._vAlign;
+  }
+  set verticalAlign(v: VerticalAlign) {
+    this._vAlign = v;
+  }
+  get overflow(): Overflow {
+    return this._overflow;
+  }
+  set overflow(v: Overflow) {
+    this._overflow = v;
+    this.changed();
+  }
+  get enableWrapText(): boolean {
+    return this._wrap;
+  }
+  set enableWrapText(v: boolean) {
+    this._wrap = v;
+    this.changed();
+  }
+  get enableBold(): boolean {
+    return this._bold;
+  }
+  set enableBold(v: boolean) {
+    this._bold = v;
+    this.changed();
+  }
+  /** Text colour (the node's colour). */
+  get color(): Color {
+    return this.node.color;
+  }
+  set color(c: Color) {
+    this.node.color = c;
+  }
+  /** Font size after SHRINK. */
+  get actualFontSize(): number {
+    return this.updateLayout().fontSize;
+  }
+  get lines(): readonly string[] {
+    return this.updateLayout().lines;
+  }
+
+  protected override onLoad(): void {
+    if (this._shown === "" && this._string !== "") this.string = this._string;
+    this.node.on(NodeEvent.SIZE_CHANGED, this.onNodeSize, this);
+    this.changed();
+  }
+  protected override onDestroy(): void {
+    this.node?.off(NodeEvent.SIZE_CHANGED, this.onNodeSize, this);
+  }
+
+  private onNodeSize(): void {
+    if (this._overflow !== Overflow.NONE) this._layoutKey = "";
+  }
+
+  private changed(): void {
+    this._layoutKey = "";
+    if (this.node && (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT)) this.updateLayout();
+  }
+
+  private fontKey(): string {
+    return `${this._bold ? "b" : "n"}${this._fontFamily}`;
+  }
+
+  /** Lays out the text now (it is also done lazily before drawing) and sizes the node where the mode says so. */
+  updateLayout(): TextLayout {
+    const n = this.node;
+    const key = `${n.width}x${n.height}`;
+    if (this._layout && this._layoutKey === key) return this._layout;
+    const layout = layoutText({
+      text: this._shown,
+      fontSize: this._fontSize,
+      lineHeight: this._lineHeight,
+      width: n.width,
+      height: n.height,
+      overflow: this._overflow,
+      wrap: this._wrap,
+      measure: measurerFor(this.fontKey()),
+    });
+    this._layout = layout;
+    if (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT) {
+      if (n.width !== layout.width || n.height !== layout.height) n.setContentSize(layout.width, layout.height);
+    }
+    this._layoutKey = `${n.width}x${n.height}`;
+    return layout;
+  }
+
+  render(rc: RenderContext): void {
+    if (this._shown === "") return;
+    const lay = this.updateLayout();
+    const n = this.node;
+    const ctx = rc.ctx;
+    const w = n.width;
+    const h = n.height;
+    const left = -n.anchorX * w;
+    const top = -(1 - n.anchorY) * h;
+    applyTransform(rc, true);
+    const clip = this._overflow === Overflow.CLAMP;
+    if (clip) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(left, top, w, h);
+      ctx.clip();
+    }
+    ctx.font = `${this._bold ? "bold " : ""}${lay.fontSize}px ${this._fontFamily}`;
+    ctx.textBaseline = "middle";
+    ctx.textAlign = "left";
+    const col = n.color;
+    if (col.a < 255) ctx.globalAlpha = rc.alpha * (col.a / 255);
+    const textH = lay.lines.length * lay.lineHeight;
+    let y =
+      this._vAlign === VerticalAlign.TOP ? top : this._vAlign === VerticalAlign.BOTTOM ? top + h - textH : top + (h - textH) / 2;
+    y += lay.lineHeight / 2;
+    const outline = this.outlineWidth > 0;
+    if (outline) {
+      ctx.strokeStyle = this.outlineColor.toCSS();
+      ctx.lineWidth = this.outlineWidth * 2;
+      ctx.lineJoin = "round";
+    }
+    ctx.fillStyle = `rgb(${col.r},${col.g},${col.b})`;
+    for (let i = 0; i < lay.lines.length; i++) {
+      const line = lay.lines[i]!;
+      const lw = lay.widths[i]!;
+      const x = this._hAlign === HorizontalAlign.LEFT ? left : this._hAlign === HorizontalAlign.RIGHT ? left + w - lw : left + (w - lw) / 2;
+      if (outline) ctx.strokeText(line, x, y);
+      ctx.fillText(line, x, y);
+      y += lay.lineHeight;
+    }
+    if (clip) ctx.restore();
+  }
+}

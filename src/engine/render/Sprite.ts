@@ -1,0 +1,163 @@
+import { clamp } from "../core/math";
+import { NodeEvent } from "../core/Node";
+import { applyTransform, type RenderContext, RenderComponent } from "./RenderComponent";
+import type { SpriteFrame } from "./SpriteFrame";
+
+export enum SizeMode {
+  /** The node's size is left as set. */
+  CUSTOM = 0,
+  /** The node takes the frame's size whenever a frame is assigned. */
+  TRIMMED = 1,
+  RAW = 2,
+}
+
+export enum SpriteType {
+  SIMPLE = 0,
+  FILLED = 3,
+}
+
+export enum FillType {
+  HORIZONTAL = 0,
+  VERTICAL = 1,
+  RADIAL = 2,
+}
+
+const TWO_PI = Math.PI * 2;
+
+/**
+ * Draws a frame stretched over the node's box, multiplied by the node's colour. FILLED sprites show
+ * a fraction (`fillStart`, `fillRange` 0–1) from the left, from the bottom, or as a pie sweeping
+ * counter-clockwise from +x around `fillCenter` (negative ranges sweep clockwise).
+ */
+export class Sprite extends RenderComponent {
+  static override componentName = "Sprite";
+  static readonly SizeMode = SizeMode;
+  static readonly Type = SpriteType;
+  static readonly FillType = FillType;
+  private _spriteFrame: SpriteFrame | null = null;
+  private _sizeMode: SizeMode = SizeMode.TRIMMED;
+  type: SpriteType = SpriteType.SIMPLE;
+  fillType: FillType = FillType.HORIZONTAL;
+  fillStart = 0;
+  private _fillRange = 1;
+  fillCenter = { x: 0.5, y: 0.5 };
+
+  get spriteFrame(): SpriteFrame | null {
+    return this._spriteFrame;
+  }
+  set spriteFrame(f: SpriteFrame | null) {
+    this._spriteFrame = f;
+    this.applySize();
+  }
+  get sizeMode(): SizeMode {
+    return this._sizeMode;
+  }
+  set sizeMode(m: SizeMode) {
+    this._sizeMode = m;
+    this.applySize();
+  }
+  get fillRange(): number {
+    return this._fillRange;
+  }
+  set fillRange(v: number) {
+    this._fillRange = clamp(v, -1, 1);
+  }
+
+  protected override onLoad(): void {
+    this.applySize();
+    // A size set by hand means the node no longer follows the frame.
+    this.node.on(NodeEvent.SIZE_CHANGED, this.onSizeSet, this);
+  }
+  protected override onDestroy(): void {
+    this.node?.off(NodeEvent.SIZE_CHANGED, this.onSizeSet, this);
+  }
+
+  private applying = false;
+  private onSizeSet(): void {
+    if (this.applying || !this._spriteFrame) return;
+    const f = this._spriteFrame;
+    if (this._sizeMode !== SizeMode.CUSTOM && (this.node.width !== f.width || this.node.height !== f.height))
+      this._sizeMode = SizeMode.CUSTOM;
+  }
+
+  private applySize(): void {
+    const f = this._spriteFrame;
+    if (!f || this._sizeMode === SizeMode.CUSTOM || !this.node) return;
+    this.applying = true;
+    this.node.setContentSize(f.width, f.height);
+    this.applying = false;
+  }
+
+  render(rc: RenderContext): void {
+    const f = this._spriteFrame;
+    const n = this.node;
+    if (!f || n.width === 0 || n.height === 0) return;
+    const ctx = rc.ctx;
+    const col = n.color;
+    if (col.a < 255) ctx.globalAlpha = rc.alpha * (col.a / 255);
+    const white = col.r === 255 && col.g === 255 && col.b === 255;
+    const img = (white ? f.image : f.tintedImage(col.r, col.g, col.b)) as CanvasImageSource;
+    const sx0 = white ? f.rect.x : 0;
+    const sy0 = white ? f.rect.y : 0;
+    const fw = f.rect.width;
+    const fh = f.rect.height;
+    const w = n.width;
+    const h = n.height;
+    const left = -n.anchorX * w;
+    const top = -(1 - n.anchorY) * h;
+    applyTransform(rc, true);
+    if (this.type !== SpriteType.FILLED) {
+      ctx.drawImage(img, sx0, sy0, fw, fh, left, top, w, h);
+      return;
+    }
+    if (this.fillType === FillType.RADIAL) {
+      this.drawRadial(rc, img, sx0, sy0, fw, fh, left, top, w, h);
+      return;
+    }
+    const a = clamp(this.fillStart, 0, 1);
+    const b = clamp(this.fillStart + this._fillRange, 0, 1);
+    const s = Math.min(a, b);
+    const e = Math.max(a, b);
+    if (e - s <= 0) return;
+    if (this.fillType === FillType.HORIZONTAL) {
+      ctx.drawImage(img, sx0 + s * fw, sy0, (e - s) * fw, fh, left + s * w, top, (e - s) * w, h);
+    } else {
+      // Vertical fills grow from the bottom; the image's rows run top-down.
+      ctx.drawImage(img, sx0, sy0 + (1 - e) * fh, fw, (e - s) * fh, left, top + (1 - e) * h, w, (e - s) * h);
+    }
+  }
+
+  private drawRadial(
+    rc: RenderContext,
+    img: CanvasImageSource,
+    sx: number,
+    sy: number,
+    fw: number,
+    fh: number,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+  ): void {
+    const range = this._fillRange;
+    if (range === 0) return;
+    const ctx = rc.ctx;
+    if (Math.abs(range) >= 1) {
+      ctx.drawImage(img, sx, sy, fw, fh, left, top, w, h);
+      return;
+    }
+    const cx = left + this.fillCenter.x * w;
+    const cy = top + (1 - this.fillCenter.y) * h;
+    const r = Math.hypot(w, h);
+    const start = -this.fillStart * TWO_PI;
+    ctx.save();
+    ctx.beginPath();
+    ctx.moveTo(cx, cy);
+    // In this y-down frame counter-clockwise on screen is the canvas's anticlockwise.
+    ctx.arc(cx, cy, r, start, start - range * TWO_PI, range > 0);
+    ctx.closePath();
+    ctx.clip();
+    ctx.drawImage(img, sx, sy, fw, fh, left, top, w, h);
+    ctx.restore();
+  }
+}

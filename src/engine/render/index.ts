@@ -1,0 +1,19 @@
+export { Canvas } from "./Canvas";
+export { Graphics } from "./Graphics";
+export { DEFAULT_FONT, HorizontalAlign, Label, Overflow, VerticalAlign } from "./Label";
+export { Mask, MaskType } from "./Mask";
+export {
+  type Ctx2D,
+  getRenderPlatform,
+  hasRenderPlatform,
+  type ImageLike,
+  type OffscreenCanvasLike,
+  type RenderPlatform,
+  setRenderPlatform,
+} from "./platform";
+export { applyTransform, type RenderContext, RenderComponent } from "./RenderComponent";
+export { Renderer } from "./Renderer";
+export { FillType, SizeMode, Sprite, SpriteType } from "./Sprite";
+export { type FrameRect, loadSpriteFrame, SpriteFrame, svgDataUrl } from "./SpriteFrame";
+export { layoutText, type MeasureText, type TextLayout, tokenize, wrapParagraph } from "./textLayout";
+export { DESIGN_HEIGHT, DESIGN_WIDTH, fitScale, type PageRect, View, view } from "./view";
