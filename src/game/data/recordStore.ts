@@ -1,4 +1,5 @@
 import { now } from "../../engine/core/clock";
+import { sys } from "../../engine/sys";
 
 /** The key-value text storage the player records live in. */
 export interface RecordStorage {
@@ -12,14 +13,13 @@ export const CORRUPT_SUFFIX = "_corrupt";
 
 let storage: RecordStorage | null = null;
 
-/** Installs the storage of the records (the engine's local storage at boot; memory in tests). */
+/** Replaces the storage of the records (tests); null goes back to the engine's local storage. */
 export function setRecordStorage(s: RecordStorage | null): void {
   storage = s;
 }
 
 export function recordStorage(): RecordStorage {
-  if (!storage) throw new Error("record storage not installed");
-  return storage;
+  return storage ?? sys.localStorage;
 }
 
 /**

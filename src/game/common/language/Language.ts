@@ -1,10 +1,11 @@
+import { sys } from "../../../engine/sys";
 import { Cfg } from "../../config/Cfg";
 import { formatStr } from "./formatStr";
 import { GameLanguage, LanguageLabel, languageGlobals } from "./GameLanguage";
 
 export type LanguageCode = "zh" | "en" | "tw";
 
-/** Where the host's language comes from; the boot wiring installs the engine's host facts. */
+/** Where the host's language comes from (the engine's host facts unless replaced). */
 export interface HostLanguageSource {
   /** Language, for example "zh" or "en". */
   language(): string;
@@ -12,11 +13,15 @@ export interface HostLanguageSource {
   languageCode(): string;
 }
 
-let hostSource: HostLanguageSource | null = null;
+const engineHost: HostLanguageSource = {
+  language: () => sys.language,
+  languageCode: () => sys.languageCode,
+};
+let hostSource: HostLanguageSource = engineHost;
 
-/** Installs the reader of the host's language used by `Language.init`. */
+/** Replaces the reader of the host's language (tests); null goes back to the engine's. */
 export function setHostLanguageSource(source: HostLanguageSource | null): void {
-  hostSource = source;
+  hostSource = source ?? engineHost;
 }
 
 /** Current language and the translation of every live label. The game always shows "zh". */
@@ -43,9 +48,9 @@ export class Language {
   init(): void {
     try {
       let choice: LanguageCode = "en";
-      const language = (hostSource?.language() ?? "zh").toLowerCase();
+      const language = hostSource.language().toLowerCase();
       if (language.startsWith("zh")) {
-        const code = (hostSource?.languageCode() ?? "").toLowerCase();
+        const code = hostSource.languageCode().toLowerCase();
         const traditional = ["hant", "tw", "hk", "mo"].some((mark) => code.includes(mark));
         choice = traditional ? "tw" : "zh";
       }
@@ -80,10 +85,10 @@ export class Language {
 
   static getIsZH(): boolean {
     if (languageGlobals.GameLanguageIsEn) return false;
-    return (hostSource?.language() ?? "").toLowerCase().includes("zh");
+    return hostSource.language().toLowerCase().includes("zh");
   }
 
   static getIsEN(): boolean {
-    return !!languageGlobals.GameLanguageIsEn || (hostSource?.language() ?? "").toLowerCase().includes("en");
+    return !!languageGlobals.GameLanguageIsEn || hostSource.language().toLowerCase().includes("en");
   }
 }

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualClock, setClock } from "../../engine/core/clock";
+import { PLATFORM } from "../config/MyConstans";
+import { dateData } from "../data/dateData";
+import { gameData } from "../data/gameData";
+import { LevelData } from "../data/LevelData";
+import { MemoryStorage } from "../data/memoryStorage.testutil";
+import { setRecordStorage } from "../data/recordStore";
+import { signInData } from "../data/signInData";
+import { type LoginHookup, ManageCtl } from "./ManageCtl";
+import { MyMsgCtl } from "./MyMsgCtl";
+import { UIManage } from "./uiManage/UIManage";
+
+let store: MemoryStorage;
+let order: string[];
+let huawei = false;
+let switches: [boolean, boolean][];
+
+function trace<T extends object>(target: T, method: keyof T & string, label: string): void {
+  const original = target[method] as (...a: unknown[]) => unknown;
+  vi.spyOn(target as Record<string, (...a: unknown[]) => unknown>, method).mockImplementation(function (
+    this: unknown,
+    ...args: unknown[]
+  ) {
+    order.push(label);
+    return original.apply(this, args);
+  });
+}
+
+beforeEach(() => {
+  store = new MemoryStorage();
+  setRecordStorage(store);
+  setClock(new ManualClock(new Date(2026, 2, 15, 12).getTime()));
+  order = [];
+  switches = [];
+  huawei = false;
+  // Fresh singletons: each test is a new run of the program.
+  for (const cls of [dateData, LevelData, gameData, signInData])
+    (cls as unknown as { _instance: null })._instance = null;
+  trace(MyMsgCtl, "GetInstance", "myMsgCtl");
+  trace(UIManage, "GetInstance", "uiManage");
+  trace(dateData, "GetInstance", "dateData");
+  trace(LevelData, "GetInstance", "levelData");
+  trace(gameData, "GetInstance", "gameData");
+  trace(signInData, "GetInstance", "signInData");
+  trace(dateData.prototype, "loadData", "load dateData");
+  trace(LevelData.prototype, "loadData", "load levelData");
+  trace(gameData.prototype, "loadData", "load gameData");
+  trace(signInData.prototype, "loadData", "load signInData");
+  ManageCtl.splashCustomPlatform = PLATFORM.WX;
+  ManageCtl.register({
+    platform: {
+      init: (p) => order.push(`platform ${PLATFORM[p]}`),
+      isHuaweiQuickGame: () => huawei,
+    },
+    audio: {
+      instance: () => {
+        order.push("audioManager");
+        return "audio";
+      },
+      applySwitches: (music, sound) => switches.push([music, sound]),
+    },
+    bms: () => {
+      order.push("bmsCtl");
+      return "bms";
+    },
+    login: undefined,
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setRecordStorage(null);
+  ManageCtl.register({ platform: undefined, audio: undefined, bms: undefined, login: undefined });
+});
+
+describe("ManageCtl.init", () => {
+  it("creates the services in order, then loads the records in order", () => {
+    store.setItem("gameData", '{"musicSwitch":false,"openGameCount":2}');
+    ManageCtl.init();
+    expect(order).toEqual([
+      "platform WX",
+      "myMsgCtl",
+      "uiManage",
+      "dateData",
+      "levelData",
+      "gameData",
+      "signInData",
+      "audioManager",
+      "bmsCtl",
+      "load dateData",
+      "load levelData",
+      "load gameData",
+      "load signInData",
+    ]);
+    expect(ManageCtl.gameData?.getOpenGameCount()).toBe(3);
+    expect(switches).toEqual([[false, true]]);
+    expect([ManageCtl.audioManager, ManageCtl.bmsCtl]).toEqual(["audio", "bms"]);
+    expect(ManageCtl.getTheme().get(1)?.model).toBe("normal");
+    expect(ManageCtl.isDataLoaded()).toBe(true);
+  });
+
+  it("loads every other record when one is unreadable", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    store.setItem("dateData", '{"lastDate":15,"loginDay":4,"openMainCountByDay":1}');
+    store.setItem("levelData", '{"modelDataInfo":{"1":{"curLevel":4,"maxPassLevel":3,"unlockNum":1,"unlock":1}}}');
+    store.setItem("gameData", "{broken");
+    store.setItem("signInData", '{"signInInfo":{"doneCount":5,"signIntime":0}}');
+    ManageCtl.init();
+    expect(store.getItem("gameData_corrupt")).toBe("{broken");
+    expect(ManageCtl.dateData?.getOpenMainCountByDay()).toBe(1);
+    expect(ManageCtl.levelData?.getLevelInfoByModelId(1).maxPassLevel).toBe(3);
+    expect(ManageCtl.signInData?.getSignInInfo().doneCount).toBe(5);
+    expect(ManageCtl.gameData?.getOpenGameCount()).toBe(1);
+    expect(error).toHaveBeenCalled();
+  });
+
+  it("waits for the Huawei login on the Huawei quick-game host", () => {
+    huawei = true;
+    let loaded = false;
+    let signedIn = false;
+    const login: LoginHookup = {
+      loginSucceeded: () => signedIn,
+      isDataLoaded: () => loaded,
+      markDataLoaded: () => {
+        loaded = true;
+      },
+    };
+    ManageCtl.register({ login });
+    ManageCtl.init();
+    expect(order).not.toContain("load gameData");
+    signedIn = true;
+    ManageCtl.init();
+    expect(order.filter((o) => o === "load gameData")).toHaveLength(1);
+    expect(loaded).toBe(true);
+    ManageCtl.init();
+    expect(order.filter((o) => o === "load gameData")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,134 @@
+import type { Node } from "../../engine/core/Node";
+import { Cfg } from "../config/Cfg";
+import { PLATFORM } from "../config/MyConstans";
+import type { themeCfgReader } from "../config/themeCfg";
+import { dateData } from "../data/dateData";
+import { gameData } from "../data/gameData";
+import { LevelData } from "../data/LevelData";
+import { signInData } from "../data/signInData";
+import { MyMsgCtl } from "./MyMsgCtl";
+import { UIManage } from "./uiManage/UIManage";
+
+/** The platform facade as the boot needs it. */
+export interface PlatformHookup {
+  init(customPlatform: PLATFORM): void;
+  /** True on the Huawei quick-game host (known once `init` ran). */
+  isHuaweiQuickGame(): boolean;
+}
+
+/** The audio manager and its two class switches. */
+export interface AudioHookup {
+  instance(): unknown;
+  applySwitches(musicOn: boolean, soundOn: boolean): void;
+}
+
+/** The Huawei login's state: whether it succeeded, and the mark that the player data is loaded. */
+export interface LoginHookup {
+  loginSucceeded(): boolean;
+  isDataLoaded(): boolean;
+  markDataLoaded(): void;
+}
+
+/** What the persistent root offers the other modules. */
+export interface PersistRootLike {
+  playBtnSound(): void;
+  playMainMusic?(): void;
+  playGameMusic?(): void;
+  showTipsUI?(text: string, hideAfter?: number, fade?: number): void;
+  showFlayGoldView?(kinds: number[], amounts?: number[]): void;
+  startVITRestore?(seconds: number): void;
+  unStartVITRestore?(): void;
+  getNativeInsertNode?(): Node | null;
+  getNativeBannerNode?(): Node | null;
+  debug?: boolean;
+  lookVidepDebugFlag?: boolean;
+  waitIconFlyFlag?: boolean;
+  inGameViewFlag?: boolean;
+  newUserFlag?: boolean;
+}
+
+/** Services owned by other modules, plugged in by their owners before `init`. */
+export interface ManageCtlServices {
+  platform?: PlatformHookup;
+  audio?: AudioHookup;
+  bms?: () => unknown;
+  login?: LoginHookup;
+}
+
+let services: ManageCtlServices = {};
+let dataLoaded = false;
+
+/** The service locator: every screen reaches the singletons through it. */
+export const ManageCtl = {
+  /** The build's platform as the splash published it. */
+  splashCustomPlatform: PLATFORM.DEV as PLATFORM,
+  persistRootNode: null as PersistRootLike | null,
+  myMsgCtl: null as MyMsgCtl | null,
+  uiManage: null as UIManage | null,
+  levelData: null as LevelData | null,
+  gameData: null as gameData | null,
+  signInData: null as signInData | null,
+  dateData: null as dateData | null,
+  audioManager: null as unknown,
+  bmsCtl: null as unknown,
+
+  /** Plugs in services owned elsewhere; later calls add to or replace earlier ones. */
+  register(more: ManageCtlServices): void {
+    services = { ...services, ...more };
+  },
+
+  /** Starts the services in their fixed order, then loads the saved data (Huawei: once signed in). */
+  init(): void {
+    services.platform?.init(ManageCtl.splashCustomPlatform);
+    ManageCtl.myMsgCtl = MyMsgCtl.GetInstance();
+    ManageCtl.uiManage = UIManage.GetInstance();
+    ManageCtl.dateData = dateData.GetInstance();
+    ManageCtl.levelData = LevelData.GetInstance();
+    ManageCtl.gameData = gameData.GetInstance();
+    ManageCtl.signInData = signInData.GetInstance();
+    ManageCtl.audioManager = services.audio?.instance() ?? null;
+    ManageCtl.bmsCtl = services.bms?.() ?? null;
+    if (services.platform?.isHuaweiQuickGame()) {
+      if (services.login?.loginSucceeded() && !ManageCtl.isDataLoaded()) ManageCtl.loadPlayerData();
+    } else {
+      ManageCtl.loadPlayerData();
+    }
+  },
+
+  /** Loads the four records in order, each on its own so one unreadable record never stops the rest. */
+  loadPlayerData(): void {
+    const records: [string, { loadData(): void } | null][] = [
+      ["dateData", ManageCtl.dateData],
+      ["levelData", ManageCtl.levelData],
+      ["gameData", ManageCtl.gameData],
+      ["signInData", ManageCtl.signInData],
+    ];
+    for (const [name, record] of records) {
+      try {
+        record?.loadData();
+      } catch (err) {
+        console.error(`## load ${name} failed`, err);
+      }
+    }
+    const game = ManageCtl.gameData;
+    if (game) {
+      game.addOpenGameCount();
+      services.audio?.applySwitches(game.getMusicSwitch(), game.getSoundSwitch());
+    }
+    dataLoaded = true;
+    services.login?.markDataLoaded();
+  },
+
+  /** Whether the saved data has been loaded in this run. */
+  isDataLoaded(): boolean {
+    return services.login ? services.login.isDataLoaded() : dataLoaded;
+  },
+
+  setMyPersistRootNode(node: PersistRootLike | null): void {
+    ManageCtl.persistRootNode = node;
+  },
+
+  getTheme(): themeCfgReader {
+    return Cfg.theme;
+  },
+};

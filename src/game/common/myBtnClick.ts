@@ -1,0 +1,24 @@
+import { now } from "../../engine/core/clock";
+import { ManageCtl } from "./ManageCtl";
+
+/** The click guard: plays the click sound and refuses the same key again for a short lock time. */
+export class myBtnClick {
+  static readonly instance = new myBtnClick();
+
+  /** Key → wall-clock millisecond at which the key unlocks. */
+  private _btnClickList = new Map<string, number>();
+
+  /** True when the click may proceed; the sound plays on every click, also a refused one. */
+  baseBtnClick(key: string, seconds = 1): boolean {
+    try {
+      ManageCtl.persistRootNode?.playBtnSound();
+    } catch (err) {
+      console.error("## button sound failed", err);
+    }
+    const t = now();
+    const unlockAt = this._btnClickList.get(key);
+    if (unlockAt !== undefined && t < unlockAt) return false;
+    this._btnClickList.set(key, t + seconds * 1000);
+    return true;
+  }
+}
