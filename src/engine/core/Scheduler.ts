@@ -82,8 +82,9 @@ export class Scheduler {
       while (!t.dead && guard++ < 8) {
         // Like the classic engines: the first run waits for the delay, or for one interval when there is none.
         const due = t.started ? t.interval : t.delay > 0 ? t.delay : t.interval;
-        if (t.elapsed < due) break;
-        t.elapsed -= due;
+        // Frame times summed in floating point fall a hair short of round delays (30 × 1/60 < 0.5).
+        if (t.elapsed < due - 1e-7) break;
+        t.elapsed = Math.max(0, t.elapsed - due);
         t.started = true;
         if (t.repeat <= 0) t.dead = true;
         else t.repeat--;

@@ -148,7 +148,7 @@ export class AudioEngine {
   }
   private resume(id: number): void {
     const s = this.sounds.get(id);
-    if (!s || !s.paused) return;
+    if (!s?.paused) return;
     s.paused = false;
     this.backend.resume(id);
   }

@@ -18,6 +18,12 @@ export {
   http,
   setHttpTransport,
 } from "./http";
-export { createDefaultStorage, FallbackStorage, type KeyValueStorage, MemoryStorage, type WebStorageLike } from "./storage";
+export {
+  createDefaultStorage,
+  FallbackStorage,
+  type KeyValueStorage,
+  MemoryStorage,
+  type WebStorageLike,
+} from "./storage";
 export { audioEngine, sys } from "./sys";
 export { WebAudioBackend } from "./webAudio";

@@ -76,7 +76,7 @@ export class WebAudioBackend implements AudioBackend {
 
   resume(id: number): void {
     const v = this.voices.get(id);
-    if (!v || !v.paused) return;
+    if (!v?.paused) return;
     v.paused = false;
     this.decode(v.clip).then((buf) => {
       if (buf && !v.stopped && !v.paused && !v.source) this.startVoice(v, buf, v.offset);

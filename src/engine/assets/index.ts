@@ -1,0 +1,31 @@
+export { Asset, AudioClip, ImageAsset, JsonAsset, TextAsset } from "./Asset";
+export { CONTENT_MANIFEST, type ContentSource, FetchContentSource } from "./ContentSource";
+export {
+  isRef,
+  NODE_DEFAULTS,
+  type PrefabComponentJson,
+  PrefabError,
+  type PrefabNodeJson,
+  type RefJson,
+} from "./format";
+export { instantiatePrefab } from "./instantiatePrefab";
+export {
+  type AssetClass,
+  type AssetLoader,
+  type ImageLoader,
+  type ImageSource,
+  registerAssetType,
+  setImageLoader,
+} from "./loaders";
+export { NodePool } from "./NodePool";
+export { instantiate, Prefab, type PrefabFactory, type PrefabSource, registerPrefab } from "./Prefab";
+export {
+  type ComponentInfo,
+  componentTypeName,
+  getComponentInfo,
+  type PropType,
+  registerComponent,
+  registerComponents,
+} from "./registry";
+export { getContentSource, type LoadCallback, type ProgressCallback, resources, setContentSource } from "./resources";
+export { serializeNode } from "./serialize";

@@ -1,0 +1,186 @@
+import { Asset } from "./Asset";
+import { type ContentSource, FetchContentSource } from "./ContentSource";
+import { type AssetClass, allLoaders, classForFile, loaderFor } from "./loaders";
+import { codePrefabPathsUnder, getPrefabFactory, Prefab } from "./Prefab";
+
+export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
+export type ProgressCallback = (finished: number, total: number) => void;
+
+let source: ContentSource | null = null;
+let pendingSource: Promise<ContentSource> | null = null;
+
+/** Replaces where content files come from (null: back to the default for this host). */
+export function setContentSource(s: ContentSource | null): void {
+  source = s;
+  pendingSource = null;
+}
+
+/** The browser fetches the web build's copy of content/; Node reads the repository's folder. */
+export function getContentSource(): Promise<ContentSource> {
+  if (source) return Promise.resolve(source);
+  if (!pendingSource) {
+    const inBrowser = typeof (globalThis as { document?: unknown }).document !== "undefined";
+    pendingSource = inBrowser
+      ? Promise.resolve(new FetchContentSource())
+      : import("./NodeContentSource").then((m) => new m.NodeContentSource());
+    pendingSource.then((s) => {
+      if (!source) source = s;
+    });
+  }
+  return pendingSource;
+}
+
+function normalise(path: string): string {
+  return path.replace(/^\/+|\/+$/g, "");
+}
+
+function keyOf(path: string, cls: AssetClass | undefined): string {
+  return `${cls ? (loaderFor(cls)?.key ?? cls.name) : "*"}:${path}`;
+}
+
+/** Resource loading by path ("vorlan/audio/victory"), with a cache. */
+class Resources {
+  private loading = new Map<string, Promise<Asset>>();
+  private loaded = new Map<string, Asset>();
+
+  /**
+   * Loads the asset at `path` (no extension). The callback always runs later, never inside this
+   * call: with the asset, or with an error for a missing path or a broken file.
+   */
+  load<T extends Asset>(path: string, type: AssetClass<T>, cb?: LoadCallback<T>): void;
+  load(path: string, cb?: LoadCallback<Asset>): void;
+  load<T extends Asset>(path: string, a?: AssetClass<T> | LoadCallback<T>, b?: LoadCallback<T>): void {
+    const [type, cb] = isClass(a) ? [a, b] : [undefined, a as LoadCallback<T> | undefined];
+    this.loadAsync(path, type).then(
+      (asset) => cb?.(null, asset as T),
+      (err: Error) => cb?.(err, null),
+    );
+  }
+
+  /** As load, as a promise. */
+  loadAsync<T extends Asset>(path: string, type?: AssetClass<T>): Promise<T> {
+    const p = normalise(path);
+    const key = keyOf(p, type);
+    let job = this.loading.get(key);
+    if (!job) {
+      job = this.fetch(p, type);
+      this.loading.set(key, job);
+      job.then(
+        (asset) => this.loaded.set(key, asset),
+        // A failed load is forgotten so a later call may try again.
+        () => this.loading.delete(key),
+      );
+    }
+    return job as Promise<T>;
+  }
+
+  /**
+   * Loads every asset of `type` under a folder; the callback gets them sorted by path. A folder with
+   * nothing in it gives an empty list; the first failure is passed along with what did load.
+   */
+  loadDir<T extends Asset>(dir: string, type: AssetClass<T>, cb?: (err: Error | null, assets: T[]) => void): void {
+    this.loadDirAsync(dir, type).then(
+      ({ err, assets }) => cb?.(err, assets),
+      (err: Error) => cb?.(err, []),
+    );
+  }
+
+  async loadDirAsync<T extends Asset>(dir: string, type: AssetClass<T>): Promise<{ err: Error | null; assets: T[] }> {
+    const loader = loaderFor(type);
+    if (!loader) throw new Error(`no loader for asset type ${type.name}`);
+    const files = await (await getContentSource()).list(normalise(dir));
+    const paths = new Set<string>();
+    for (const f of files) {
+      const ext = loader.exts.find((e) => f.endsWith(e));
+      if (ext) paths.add(f.slice(0, -ext.length));
+    }
+    if (type === (Prefab as unknown)) for (const p of codePrefabPathsUnder(normalise(dir))) paths.add(p);
+    const sorted = [...paths].sort();
+    const results = await Promise.allSettled(sorted.map((p) => this.loadAsync(p, type)));
+    let err: Error | null = null;
+    const assets: T[] = [];
+    for (const r of results) {
+      if (r.status === "fulfilled") assets.push(r.value);
+      else err ??= r.reason as Error;
+    }
+    return { err, assets };
+  }
+
+  /**
+   * Loads a list one after another, reporting progress after each; a failed item counts as done.
+   * `onComplete` gets the first error, if any.
+   */
+  preload(
+    paths: readonly string[],
+    type: AssetClass,
+    onProgress?: ProgressCallback,
+    onComplete?: (err: Error | null) => void,
+  ): void {
+    (async () => {
+      let first: Error | null = null;
+      for (let i = 0; i < paths.length; i++) {
+        try {
+          await this.loadAsync(paths[i]!, type);
+        } catch (e) {
+          first ??= e as Error;
+        }
+        onProgress?.(i + 1, paths.length);
+      }
+      onComplete?.(first);
+    })();
+  }
+
+  /** The cached asset, if it has finished loading. */
+  get<T extends Asset>(path: string, type?: AssetClass<T>): T | null {
+    const p = normalise(path);
+    if (type) return (this.loaded.get(keyOf(p, type)) as T | undefined) ?? null;
+    for (const [k, a] of this.loaded) if (k.slice(k.indexOf(":") + 1) === p) return a as T;
+    return null;
+  }
+
+  /** Forgets a cached asset (of one type, or of every type). */
+  release(path: string, type?: AssetClass): void {
+    const p = normalise(path);
+    for (const map of [this.loading, this.loaded] as Map<string, unknown>[]) {
+      for (const k of [...map.keys()]) {
+        if (type ? k === keyOf(p, type) : k.slice(k.indexOf(":") + 1) === p) map.delete(k);
+      }
+    }
+  }
+
+  releaseAll(): void {
+    this.loading.clear();
+    this.loaded.clear();
+  }
+
+  private async fetch(path: string, type: AssetClass | undefined): Promise<Asset> {
+    if (!type || type === (Prefab as unknown)) {
+      const factory = getPrefabFactory(path);
+      if (factory) return Prefab.fromSource(path, await factory());
+    }
+    const src = await getContentSource();
+    if (!type) {
+      const exts = [...new Set(allLoaders().flatMap(([, l]) => l.exts))];
+      const file = await src.resolve(path, exts);
+      const cls = file ? classForFile(file) : null;
+      if (!file || !cls) throw new Error(`resource not found: "${path}"`);
+      return loaderFor(cls)!.load(path, file, src);
+    }
+    const loader = loaderFor(type);
+    if (!loader) throw new Error(`no loader for asset type ${type.name}`);
+    const file = await src.resolve(path, loader.exts);
+    if (!file) throw new Error(`resource not found: "${path}" (${loader.key})`);
+    try {
+      return await loader.load(path, file, src);
+    } catch (e) {
+      throw new Error(`cannot load "${file}": ${(e as Error).message}`, { cause: e });
+    }
+  }
+}
+
+function isClass(x: unknown): x is AssetClass {
+  return typeof x === "function" && (x === Asset || x.prototype instanceof Asset);
+}
+
+/** The one resource loader of the process. */
+export const resources = new Resources();

@@ -1,0 +1,1 @@
+export { createTestGame, type TestGame, type TestGameOptions, type TouchPhase } from "./createTestGame";
