@@ -1,6 +1,6 @@
 import { Color } from "../core/math";
-import { applyTransform, type RenderContext, RenderComponent } from "./RenderComponent";
 import type { Ctx2D } from "./platform";
+import { applyTransform, RenderComponent, type RenderContext } from "./RenderComponent";
 
 const MOVE = 0;
 const LINE = 1;

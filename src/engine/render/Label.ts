@@ -1,7 +1,7 @@
 import { Color } from "../core/math";
 import { NodeEvent } from "../core/Node";
 import { hasRenderPlatform, measureContext } from "./platform";
-import { applyTransform, type RenderContext, RenderComponent } from "./RenderComponent";
+import { applyTransform, RenderComponent, type RenderContext } from "./RenderComponent";
 import { estimateText, layoutText, type MeasureText, Overflow, type TextLayout } from "./textLayout";
 
 export { Overflow } from "./textLayout";
@@ -175,7 +175,8 @@ export class Label extends RenderComponent {
 
   private changed(): void {
     this._layoutKey = "";
-    if (this.node && (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT)) this.updateLayout();
+    if (this.node && (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT))
+      this.updateLayout();
   }
 
   private fontKey(): string {
@@ -229,7 +230,11 @@ export class Label extends RenderComponent {
     if (col.a < 255) ctx.globalAlpha = rc.alpha * (col.a / 255);
     const textH = lay.lines.length * lay.lineHeight;
     let y =
-      this._vAlign === VerticalAlign.TOP ? top : this._vAlign === VerticalAlign.BOTTOM ? top + h - textH : top + (h - textH) / 2;
+      this._vAlign === VerticalAlign.TOP
+        ? top
+        : this._vAlign === VerticalAlign.BOTTOM
+          ? top + h - textH
+          : top + (h - textH) / 2;
     y += lay.lineHeight / 2;
     const outline = this.outlineWidth > 0;
     if (outline) {
@@ -241,7 +246,12 @@ export class Label extends RenderComponent {
     for (let i = 0; i < lay.lines.length; i++) {
       const line = lay.lines[i]!;
       const lw = lay.widths[i]!;
-      const x = this._hAlign === HorizontalAlign.LEFT ? left : this._hAlign === HorizontalAlign.RIGHT ? left + w - lw : left + (w - lw) / 2;
+      const x =
+        this._hAlign === HorizontalAlign.LEFT
+          ? left
+          : this._hAlign === HorizontalAlign.RIGHT
+            ? left + w - lw
+            : left + (w - lw) / 2;
       if (outline) ctx.strokeText(line, x, y);
       ctx.fillText(line, x, y);
       y += lay.lineHeight;

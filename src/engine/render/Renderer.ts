@@ -3,8 +3,8 @@ import type { Node } from "../core/Node";
 import { childrenInDrawOrder } from "../core/touch";
 import { Mask } from "./Mask";
 import type { Ctx2D } from "./platform";
-import { type RenderContext, RenderComponent } from "./RenderComponent";
-import { type View, view as defaultView } from "./view";
+import { RenderComponent, type RenderContext } from "./RenderComponent";
+import { view as defaultView, type View } from "./view";
 
 interface MutableRC {
   ctx: Ctx2D;

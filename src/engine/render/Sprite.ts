@@ -1,6 +1,6 @@
 import { clamp } from "../core/math";
 import { NodeEvent } from "../core/Node";
-import { applyTransform, type RenderContext, RenderComponent } from "./RenderComponent";
+import { applyTransform, RenderComponent, type RenderContext } from "./RenderComponent";
 import type { SpriteFrame } from "./SpriteFrame";
 
 export enum SizeMode {

@@ -11,7 +11,7 @@ export {
   type RenderPlatform,
   setRenderPlatform,
 } from "./platform";
-export { applyTransform, type RenderContext, RenderComponent } from "./RenderComponent";
+export { applyTransform, RenderComponent, type RenderContext } from "./RenderComponent";
 export { Renderer } from "./Renderer";
 export { FillType, SizeMode, Sprite, SpriteType } from "./Sprite";
 export { type FrameRect, loadSpriteFrame, SpriteFrame, svgDataUrl } from "./SpriteFrame";

@@ -117,7 +117,12 @@ export function layoutText(inp: LayoutInput): TextLayout {
   let fontSize = inp.fontSize;
   let lineHeight = inp.lineHeight;
   const wrapWidth = overflow === Overflow.NONE || !inp.wrap ? null : Math.max(0, inp.width);
-  let lines = breakLines(text, overflow === Overflow.RESIZE_HEIGHT ? Math.max(0, inp.width) : wrapWidth, fontSize, measure);
+  let lines = breakLines(
+    text,
+    overflow === Overflow.RESIZE_HEIGHT ? Math.max(0, inp.width) : wrapWidth,
+    fontSize,
+    measure,
+  );
   let widths = measureAll(lines, fontSize, measure);
   const fits = () => Math.max(0, ...widths) <= inp.width + 1e-6 && lines.length * lineHeight <= inp.height + 1e-6;
 
@@ -142,7 +147,8 @@ export function layoutText(inp: LayoutInput): TextLayout {
   const textW = Math.max(0, ...widths);
   const textH = lines.length * lineHeight;
   if (overflow === Overflow.NONE) return { lines, widths, fontSize, lineHeight, width: textW, height: textH };
-  if (overflow === Overflow.RESIZE_HEIGHT) return { lines, widths, fontSize, lineHeight, width: inp.width, height: textH };
+  if (overflow === Overflow.RESIZE_HEIGHT)
+    return { lines, widths, fontSize, lineHeight, width: inp.width, height: textH };
   return { lines, widths, fontSize, lineHeight, width: inp.width, height: inp.height };
 }
 

@@ -1,0 +1,200 @@
+import { Component } from "../core/Component";
+import type { Node } from "../core/Node";
+
+/** A part's pose at rest, captured when the player first needs it. */
+export interface Pose {
+  x: number;
+  y: number;
+  angle: number;
+  scaleX: number;
+  scaleY: number;
+  opacity: number;
+}
+
+/** Offsets from the rest pose; angles in degrees, scales multiply, opacity 0–255 absolute. */
+export interface PoseDelta {
+  dx?: number;
+  dy?: number;
+  angle?: number;
+  scale?: number;
+  scaleX?: number;
+  scaleY?: number;
+  opacity?: number;
+}
+
+export interface MotionContext {
+  /** Seconds into the motion. */
+  readonly time: number;
+  /** time / duration, 0–1. */
+  readonly progress: number;
+  /** The node itself when name is "" or the node's own name, else a descendant by name. */
+  part(name: string): Node | null;
+  /** Sets a part relative to its rest pose. */
+  set(name: string, delta: PoseDelta): void;
+}
+
+/** A named motion: how long one cycle lasts and how the parts stand at each moment. */
+export interface Motion {
+  duration: number;
+  apply(ctx: MotionContext): void;
+}
+
+const library = new Map<string, Record<string, Motion>>();
+
+/**
+ * Plays named procedural motions of a character's parts (its child nodes). Motions come from a
+ * shared set named by `animationSet` (see `AnimationPlayer.define`) or are added per player. The
+ * complete listener runs at the end of a one-shot motion and at the end of every loop.
+ */
+export class AnimationPlayer extends Component {
+  static override componentName = "AnimationPlayer";
+  static nonSerialized = ["_current", "_time", "_loop", "_rest", "_parts", "_complete", "_own"];
+  /** Name of a motion set registered with `define`. */
+  animationSet = "";
+  /** Motion played when the component starts ("" for none). */
+  defaultAnimation = "";
+  defaultLoop = true;
+  timeScale = 1;
+  paused = false;
+  private _own: Record<string, Motion> = {};
+  private _current: string | null = null;
+  private _time = 0;
+  private _loop = false;
+  private _rest = new Map<Node, Pose>();
+  private _parts = new Map<string, Node>();
+  private _complete: ((name: string) => void) | null = null;
+
+  /** Registers a motion set that any player can name. */
+  static define(setName: string, motions: Record<string, Motion>): void {
+    library.set(setName, { ...(library.get(setName) ?? {}), ...motions });
+  }
+
+  /** Adds a motion to this player only. */
+  addAnimation(name: string, motion: Motion): void {
+    this._own[name] = motion;
+  }
+
+  private motion(name: string): Motion | null {
+    return this._own[name] ?? library.get(this.animationSet)?.[name] ?? null;
+  }
+  hasAnimation(name: string): boolean {
+    return this.motion(name) !== null;
+  }
+  /** Name of the motion playing, or null. */
+  get animation(): string | null {
+    return this._current;
+  }
+  get isPlaying(): boolean {
+    return this._current !== null;
+  }
+
+  setCompleteListener(cb: ((name: string) => void) | null): void {
+    this._complete = cb;
+  }
+
+  /** Starts a motion from its beginning; false (and nothing changes) when the name is unknown. */
+  play(name: string, loop = true): boolean {
+    const m = this.motion(name);
+    if (!m) {
+      console.warn(`## animation "${name}" not found on ${this.node?.name}`);
+      return false;
+    }
+    this.restore();
+    this._current = name;
+    this._time = 0;
+    this._loop = loop;
+    this.applyAt(m, 0);
+    return true;
+  }
+  /** Track-style alias of play (one track). */
+  setAnimation(_track: number, name: string, loop: boolean): boolean {
+    return this.play(name, loop);
+  }
+
+  /** Stops and puts every part back at rest. */
+  stop(): void {
+    this.restore();
+    this._current = null;
+  }
+
+  protected override start(): void {
+    if (this.defaultAnimation && !this._current) this.play(this.defaultAnimation, this.defaultLoop);
+  }
+  protected override onDisable(): void {
+    this.restore();
+  }
+  protected override onEnable(): void {
+    const m = this._current ? this.motion(this._current) : null;
+    if (m) this.applyAt(m, this._time);
+  }
+
+  override update(dt: number): void {
+    if (!this._current || this.paused) return;
+    const name = this._current;
+    const m = this.motion(name);
+    if (!m) return;
+    this._time += dt * this.timeScale;
+    const d = Math.max(1e-6, m.duration);
+    if (this._time < d) {
+      this.applyAt(m, this._time);
+      return;
+    }
+    if (this._loop) {
+      this._time %= d;
+      this.applyAt(m, this._time);
+      this._complete?.(name);
+      return;
+    }
+    this.applyAt(m, d);
+    this._current = null;
+    this._complete?.(name);
+  }
+
+  private part(name: string): Node | null {
+    if (name === "" || name === this.node.name) return this.node;
+    let p = this._parts.get(name);
+    if (p?.isValid) return p;
+    p = this.node.findDeep(name) ?? undefined;
+    if (p) this._parts.set(name, p);
+    return p ?? null;
+  }
+
+  private rest(n: Node): Pose {
+    let r = this._rest.get(n);
+    if (!r) {
+      r = { x: n.x, y: n.y, angle: n.angle, scaleX: n.scaleX, scaleY: n.scaleY, opacity: n.opacity };
+      this._rest.set(n, r);
+    }
+    return r;
+  }
+
+  private applyAt(m: Motion, time: number): void {
+    const ctx: MotionContext = {
+      time,
+      progress: Math.min(1, time / Math.max(1e-6, m.duration)),
+      part: (name) => this.part(name),
+      set: (name, d) => {
+        const n = this.part(name);
+        if (!n) return;
+        const r = this.rest(n);
+        n.setPosition(r.x + (d.dx ?? 0), r.y + (d.dy ?? 0));
+        n.angle = r.angle + (d.angle ?? 0);
+        const s = d.scale ?? 1;
+        n.setScale(r.scaleX * s * (d.scaleX ?? 1), r.scaleY * s * (d.scaleY ?? 1));
+        if (d.opacity !== undefined) n.opacity = d.opacity;
+      },
+    };
+    m.apply(ctx);
+  }
+
+  private restore(): void {
+    for (const [n, r] of this._rest) {
+      if (!n.isValid) continue;
+      n.setPosition(r.x, r.y);
+      n.angle = r.angle;
+      n.setScale(r.scaleX, r.scaleY);
+      n.opacity = r.opacity;
+    }
+    this._rest.clear();
+  }
+}

@@ -1,0 +1,154 @@
+import { Color } from "../core/math";
+import { NodeEvent } from "../core/Node";
+import type { EventTouch } from "../core/touch";
+import { DEFAULT_FONT } from "../render/Label";
+import { applyTransform, RenderComponent, type RenderContext } from "../render/RenderComponent";
+import { type PageRect, view } from "../render/view";
+
+/** What a host's text field needs to edit a box's text. */
+export interface TextInputRequest {
+  rect: PageRect;
+  text: string;
+  /** Negative: unlimited. */
+  maxLength: number;
+  placeholder: string;
+  password: boolean;
+  /** Font size in CSS pixels. */
+  fontSize: number;
+  onInput(text: string): void;
+  onEnd(text: string): void;
+  onReturn(): void;
+}
+
+export interface TextInputSession {
+  close(): void;
+}
+
+/** A host that can put a native text field over the canvas (the browser host installs one). */
+export interface TextInputHost {
+  open(req: TextInputRequest): TextInputSession;
+}
+
+let textInputHost: TextInputHost | null = null;
+export function setTextInputHost(h: TextInputHost | null): void {
+  textInputHost = h;
+}
+
+export enum InputFlag {
+  DEFAULT = 0,
+  PASSWORD = 1,
+}
+
+/** Limits text to `maxLength` characters (code points); negative means no limit. */
+export function clampLength(text: string, maxLength: number): string {
+  if (maxLength < 0) return text;
+  const chars = [...text];
+  return chars.length > maxLength ? chars.slice(0, maxLength).join("") : text;
+}
+
+/**
+ * A one-line text field. A tap opens the host's text field over the node (an HTML input in the
+ * browser); without a host it only holds `string`. Emits "editing-did-began", "text-changed"
+ * (with the box) and "editing-did-ended" on its node, and "editing-return" on Enter.
+ */
+export class EditBox extends RenderComponent {
+  static override componentName = "EditBox";
+  static readonly InputFlag = InputFlag;
+  static nonSerialized = ["session"];
+  private _string = "";
+  placeholder = "";
+  /** Characters allowed; negative: no limit. */
+  maxLength = 20;
+  inputFlag: InputFlag = InputFlag.DEFAULT;
+  fontSize = 32;
+  fontFamily = DEFAULT_FONT;
+  fontColor: Color = Color.BLACK;
+  placeholderFontColor: Color = new Color(150, 150, 150, 255);
+  private session: TextInputSession | null = null;
+
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string) {
+    this._string = clampLength(String(v ?? ""), this.maxLength);
+  }
+  get isEditing(): boolean {
+    return this.session !== null;
+  }
+
+  protected override onEnable(): void {
+    this.node.on(NodeEvent.TOUCH_END, this.onTap, this);
+  }
+  protected override onDisable(): void {
+    this.node.off(NodeEvent.TOUCH_END, this.onTap, this);
+    this.blur();
+  }
+
+  private onTap(e: EventTouch): void {
+    e.stopPropagation();
+    this.focus();
+  }
+
+  /** Starts editing (opens the host's field when there is one). */
+  focus(): void {
+    if (this.session) return;
+    this.node.emit("editing-did-began", this);
+    if (!textInputHost) return;
+    this.session = textInputHost.open({
+      rect: view.nodeRectOnPage(this.node),
+      text: this._string,
+      maxLength: this.maxLength,
+      placeholder: this.placeholder,
+      password: this.inputFlag === InputFlag.PASSWORD,
+      fontSize: this.fontSize * view.scale,
+      onInput: (t) => this.setFromUser(t),
+      onEnd: (t) => {
+        this.session = null;
+        this.setFromUser(t);
+        this.node.emit("editing-did-ended", this);
+      },
+      onReturn: () => this.node.emit("editing-return", this),
+    });
+  }
+
+  /** Ends editing. */
+  blur(): void {
+    const s = this.session;
+    if (s) s.close();
+    else if (!textInputHost && this.isValid) this.node.emit("editing-did-ended", this);
+  }
+
+  /** Text typed by the player: limited, stored, announced. */
+  setFromUser(text: string): void {
+    const t = clampLength(text, this.maxLength);
+    if (t === this._string) return;
+    this._string = t;
+    this.node.emit("text-changed", this);
+  }
+
+  render(rc: RenderContext): void {
+    if (this.session) return;
+    const n = this.node;
+    const empty = this._string === "";
+    const text = empty
+      ? this.placeholder
+      : this.inputFlag === InputFlag.PASSWORD
+        ? "●".repeat([...this._string].length)
+        : this._string;
+    if (!text) return;
+    const ctx = rc.ctx;
+    applyTransform(rc, true);
+    const left = -n.anchorX * n.width;
+    const top = -(1 - n.anchorY) * n.height;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(left, top, n.width, n.height);
+    ctx.clip();
+    ctx.font = `${this.fontSize}px ${this.fontFamily}`;
+    ctx.textBaseline = "middle";
+    ctx.textAlign = "left";
+    ctx.fillStyle = (empty ? this.placeholderFontColor : this.fontColor).toCSS();
+    ctx.fillText(text, left + Math.min(12, n.width * 0.05), top + n.height / 2);
+    ctx.restore();
+  }
+}

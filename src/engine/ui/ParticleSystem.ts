@@ -1,0 +1,156 @@
+import { Color } from "../core/math";
+import { applyTransform, RenderComponent, type RenderContext } from "../render/RenderComponent";
+import type { SpriteFrame } from "../render/SpriteFrame";
+
+interface Particle {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  age: number;
+  life: number;
+  spin: number;
+  rot: number;
+  colour: number;
+}
+
+/**
+ * A burst of particles from the node's origin: `totalParticles` leave over `duration` seconds (0: all
+ * at once) at `speed` ± `speedVar` in directions `angle` ± `angleVar` (degrees, counter-clockwise
+ * from +x), fall with `gravity`, shrink from `startSize` to `endSize` and fade out over their life.
+ * Drawn as `spriteFrame` or, without one, as discs in `colors`. Emits "finished" when done.
+ */
+export class ParticleSystem extends RenderComponent {
+  static override componentName = "ParticleSystem";
+  static nonSerialized = ["_particles", "_emitted", "_elapsed", "_active", "_random"];
+  totalParticles = 30;
+  duration = 0;
+  life = 0.8;
+  lifeVar = 0.3;
+  speed = 420;
+  speedVar = 160;
+  angle = 90;
+  angleVar = 180;
+  gravity = { x: 0, y: -900 };
+  startSize = 22;
+  endSize = 6;
+  spin = 360;
+  colors: Color[] = [Color.fromHEX("#ffd23f"), Color.fromHEX("#ff6b6b"), Color.fromHEX("#4ecdc4")];
+  spriteFrame: SpriteFrame | null = null;
+  playOnLoad = false;
+  autoRemoveOnFinish = false;
+  private _particles: Particle[] = [];
+  private _emitted = 0;
+  private _elapsed = 0;
+  private _active = false;
+  private _random: () => number = Math.random;
+
+  /** Uses a seeded source of randomness (tests, golden images). */
+  setRandom(rnd: () => number): void {
+    this._random = rnd;
+  }
+  get particleCount(): number {
+    return this._particles.length;
+  }
+  get active(): boolean {
+    return this._active || this._particles.length > 0;
+  }
+
+  protected override start(): void {
+    if (this.playOnLoad) this.resetSystem();
+  }
+
+  /** Starts a new burst (particles of an earlier one keep flying). */
+  resetSystem(): void {
+    this._active = true;
+    this._emitted = 0;
+    this._elapsed = 0;
+    if (this.duration <= 0) this.emit(this.totalParticles);
+  }
+  /** Stops emitting; live particles finish their flight. */
+  stopSystem(): void {
+    this._active = false;
+  }
+
+  private emit(count: number): void {
+    const r = this._random;
+    for (let i = 0; i < count && this._emitted < this.totalParticles; i++, this._emitted++) {
+      const a = (this.angle + (r() * 2 - 1) * this.angleVar) * (Math.PI / 180);
+      const v = this.speed + (r() * 2 - 1) * this.speedVar;
+      this._particles.push({
+        x: 0,
+        y: 0,
+        vx: Math.cos(a) * v,
+        vy: Math.sin(a) * v,
+        age: 0,
+        life: Math.max(0.05, this.life + (r() * 2 - 1) * this.lifeVar),
+        spin: (r() * 2 - 1) * this.spin,
+        rot: r() * 360,
+        colour: Math.floor(r() * this.colors.length),
+      });
+    }
+  }
+
+  override update(dt: number): void {
+    if (this._active) {
+      this._elapsed += dt;
+      if (this.duration > 0) {
+        const due = Math.min(this.totalParticles, Math.floor((this._elapsed / this.duration) * this.totalParticles));
+        this.emit(due - this._emitted);
+      }
+      if (this._emitted >= this.totalParticles) this._active = false;
+    }
+    if (!this._particles.length) return;
+    const g = this.gravity;
+    for (const p of this._particles) {
+      p.age += dt;
+      p.vx += g.x * dt;
+      p.vy += g.y * dt;
+      p.x += p.vx * dt;
+      p.y += p.vy * dt;
+      p.rot += p.spin * dt;
+    }
+    this._particles = this._particles.filter((p) => p.age < p.life);
+    if (!this._particles.length && !this._active) {
+      this.node.emit("finished", this);
+      if (this.autoRemoveOnFinish) this.node.destroy();
+    }
+  }
+
+  render(rc: RenderContext): void {
+    if (!this._particles.length) return;
+    const ctx = rc.ctx;
+    applyTransform(rc, false);
+    const m = rc.matrix;
+    const frame = this.spriteFrame;
+    for (const p of this._particles) {
+      const k = p.age / p.life;
+      const size = this.startSize + (this.endSize - this.startSize) * k;
+      ctx.globalAlpha = rc.alpha * (1 - k * k);
+      if (frame) {
+        const rad = (p.rot * Math.PI) / 180;
+        const c = Math.cos(rad);
+        const s = Math.sin(rad);
+        // Particle frame: node transform · translate(p) · rotate, drawn upright (y down).
+        ctx.setTransform(
+          m.a * c + m.c * s,
+          m.b * c + m.d * s,
+          -(m.a * -s + m.c * c),
+          -(m.b * -s + m.d * c),
+          m.a * p.x + m.c * p.y + m.tx,
+          m.b * p.x + m.d * p.y + m.ty,
+        );
+        const h = (size * frame.height) / Math.max(1, frame.width);
+        const f = frame.rect;
+        ctx.drawImage(frame.image as CanvasImageSource, f.x, f.y, f.width, f.height, -size / 2, -h / 2, size, h);
+      } else {
+        const col = this.colors[p.colour] ?? Color.WHITE;
+        ctx.fillStyle = `rgb(${col.r},${col.g},${col.b})`;
+        ctx.beginPath();
+        ctx.arc(p.x, p.y, size / 2, 0, Math.PI * 2);
+        ctx.fill();
+      }
+    }
+    ctx.globalAlpha = rc.alpha;
+  }
+}

@@ -1,0 +1,52 @@
+import type { TextInputHost, TextInputRequest, TextInputSession } from "../../engine/ui/EditBox";
+
+/** An HTML input laid over the canvas for one editing session at a time. */
+export class HtmlTextInput implements TextInputHost {
+  private current: TextInputSession | null = null;
+
+  constructor(private readonly container: HTMLElement) {}
+
+  open(req: TextInputRequest): TextInputSession {
+    this.current?.close();
+    const input = document.createElement("input");
+    input.type = req.password ? "password" : "text";
+    input.value = req.text;
+    input.placeholder = req.placeholder;
+    if (req.maxLength >= 0) input.maxLength = req.maxLength;
+    const s = input.style;
+    s.position = "fixed";
+    s.left = `${req.rect.x}px`;
+    s.top = `${req.rect.y}px`;
+    s.width = `${req.rect.width}px`;
+    s.height = `${req.rect.height}px`;
+    s.boxSizing = "border-box";
+    s.fontSize = `${Math.max(12, req.fontSize)}px`;
+    s.padding = "0 8px";
+    s.border = "none";
+    s.outline = "none";
+    s.background = "rgba(255,255,255,0.95)";
+    s.zIndex = "10";
+    let closed = false;
+    const session: TextInputSession = {
+      close: () => {
+        if (closed) return;
+        closed = true;
+        input.remove();
+        if (this.current === session) this.current = null;
+        req.onEnd(input.value);
+      },
+    };
+    input.addEventListener("input", () => req.onInput(input.value));
+    input.addEventListener("blur", () => session.close());
+    input.addEventListener("keydown", (e) => {
+      if (e.key !== "Enter") return;
+      req.onReturn();
+      session.close();
+    });
+    this.container.appendChild(input);
+    this.current = session;
+    // Focus after the pointer event that opened it, or the browser moves focus back to the canvas.
+    setTimeout(() => input.focus(), 0);
+    return session;
+  }
+}
