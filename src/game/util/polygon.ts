@@ -139,11 +139,13 @@ export function lineCutPolygon(
   }
   if (crossings.length < 2) return;
 
-  const order = crossings.map((_, k) => k).sort((a, b) => {
-    const ca = crossings[a]!;
-    const cb = crossings[b]!;
-    return ca.t - cb.t || ca.tie - cb.tie;
-  });
+  const order = crossings
+    .map((_, k) => k)
+    .sort((a, b) => {
+      const ca = crossings[a]!;
+      const cb = crossings[b]!;
+      return ca.t - cb.t || ca.tie - cb.tie;
+    });
 
   // Consecutive crossings along the line bound the chords inside the polygon; only chords lying
   // wholly within the segment are cut, and an end inside a chord means the cut stops inside.

@@ -1,0 +1,147 @@
+import { AudioClip } from "../../engine/assets/Asset";
+import { registerComponent } from "../../engine/assets/registry";
+import { resources } from "../../engine/assets/resources";
+import { Component } from "../../engine/core/Component";
+import { globalEvents } from "../../engine/core/globalEvents";
+import type { Node } from "../../engine/core/Node";
+import { NodeEvent } from "../../engine/core/Node";
+import { tween } from "../../engine/action/Tween";
+import { audioEngine } from "../../engine/sys";
+
+/** Process-wide registrations that level code reads. */
+const registrations = {
+  /** The running level. */
+  brain_level: null as kestra_level_base | null,
+  /** Influencer mode: drawn lines have no length limit. */
+  h5_daren: false,
+  /** Heavy bees. */
+  isBeeBigPower: false,
+};
+
+/** The running level (the last level base loaded and not yet destroyed). */
+export function brain_level(): kestra_level_base | null {
+  return registrations.brain_level;
+}
+/** The running level's id, or null when no level runs. */
+export function brainLevelId(): number | null {
+  return registrations.brain_level?._levelID ?? null;
+}
+export function isH5Daren(): boolean {
+  return registrations.h5_daren;
+}
+export function setH5Daren(on: boolean): void {
+  registrations.h5_daren = on;
+}
+export function isBeeBigPower(): boolean {
+  return registrations.isBeeBigPower;
+}
+export function setBeeBigPower(on: boolean): void {
+  registrations.isBeeBigPower = on;
+}
+
+/** Win and loss events on the global emitter. */
+export const LEVEL_SUCCESS_EVENT = "game_success2";
+export const LEVEL_RESTART_EVENT = "onRestartBtn";
+/** Name of the node inside `wrongNode` that restarts the level when tapped. */
+export const RESTART_BUTTON = "btnRestart";
+
+/**
+ * Sits on the root of every level: outcome feedback (pictures and sounds), the click sound, a
+ * distance function, and the level's result for the rest of the game. Sounds are resource paths.
+ */
+export class kestra_level_base extends Component {
+  static override componentName = "kestra_level_base";
+  static nonSerialized = ["_verdict"];
+  rightNode: Node | null = null;
+  wrongNode: Node | null = null;
+  rightSound = "kestra_plom/audio/kestra_plom_right";
+  /** Its clip name, "kestra_plom_error", is how the game screen counts failed attempts. */
+  wrongSound = "kestra_plom/audio/kestra_plom_error";
+  clickSound = "kestra_plom/audio/kestra_plom_click";
+  rightStarSound = "kestra_plom/audio/kestra_plom_rightStar";
+  xiuSoundAudio = "kestra_plom/audio/kestra_plom_xiu";
+  /** The level's id (a negative catalogue gid). */
+  _levelID = 0;
+  private _verdict: "right" | "wrong" | null = null;
+
+  protected override onLoad(): void {
+    registrations.brain_level = this;
+    if (this.rightNode) this.rightNode.active = false;
+    if (this.wrongNode) this.wrongNode.active = false;
+    const restart = this.wrongNode?.getChildByName(RESTART_BUTTON);
+    restart?.on(NodeEvent.TOUCH_END, this.btnClick_restart, this);
+  }
+
+  protected override onDestroy(): void {
+    if (registrations.brain_level === this) registrations.brain_level = null;
+    this.wrongNode?.getChildByName(RESTART_BUTTON)?.off(NodeEvent.TOUCH_END, this.btnClick_restart, this);
+  }
+
+  /** The outcome given so far, if any. */
+  get verdict(): "right" | "wrong" | null {
+    return this._verdict;
+  }
+
+  playClickSound(): void {
+    playSound(this.clickSound);
+  }
+
+  /** Declares the level won: after `delay` seconds the win feedback shows and "game_success2" goes out. */
+  gameRight(delay: number): void {
+    if (this._verdict) return;
+    this._verdict = "right";
+    this.scheduleOnce(() => {
+      playSound(this.rightSound);
+      playSound(this.rightStarSound);
+      popIn(this.rightNode);
+      globalEvents.emit(LEVEL_SUCCESS_EVENT);
+    }, delay);
+  }
+
+  /**
+   * Declares the level lost: the wrong sound plays `count` times (at least once) and the loss
+   * picture shows; `flag` offers the restart control with it. `detail` is kept for callers' logs.
+   */
+  showWrong(detail?: unknown, count = 1, flag = true): void {
+    if (this._verdict) return;
+    this._verdict = "wrong";
+    if (detail !== undefined && detail !== null) console.log("## level lost:", detail);
+    for (let i = 0; i < Math.max(1, count); i++) this.scheduleOnce(() => playSound(this.wrongSound), i * 0.4);
+    popIn(this.wrongNode);
+    const restart = this.wrongNode?.getChildByName(RESTART_BUTTON);
+    if (restart) restart.active = flag;
+  }
+
+  /** Distance between two nodes in world coordinates. */
+  getInstance(a: Node, b: Node): number {
+    const pa = a.worldPosition;
+    const pb = b.worldPosition;
+    return Math.hypot(pa.x - pb.x, pa.y - pb.y);
+  }
+
+  btnClick_restart(): void {
+    this.playClickSound();
+    globalEvents.emit(LEVEL_RESTART_EVENT);
+  }
+}
+
+function popIn(node: Node | null): void {
+  if (!node) return;
+  node.active = true;
+  node.setScale(0.3);
+  tween(node).to(0.3, { scale: 1 }, { easing: "backOut" }).start();
+}
+
+/** Plays a sound effect by resource path; a sound that fails to load is only logged. */
+export function playSound(path: string): void {
+  if (!path) return;
+  resources.load(path, AudioClip, (err, clip) => {
+    if (err || !clip) {
+      console.log("## sound not loaded:", path, err?.message);
+      return;
+    }
+    audioEngine.playEffect(clip);
+  });
+}
+
+registerComponent("kestra_level_base", kestra_level_base);

@@ -1,0 +1,64 @@
+import type { PrefabComponentJson, PrefabNodeJson } from "../../../src/engine/assets/format";
+import { BeeThornDogTag } from "../../../src/game/common/beeThornDog/BeeThornDogTag";
+import { comp, levelChrome, node, ref, walls } from "./nodes";
+
+export const ELEMENT = "game/element";
+
+export interface LevelRootOpts {
+  id: number;
+  /** Level scripts between the relay and the controller, in root order. */
+  scripts: PrefabComponentJson[];
+  /** Scene nodes under game/element (walls, pen and line layer are added). */
+  scene: PrefabNodeJson[];
+  resultTime: number;
+  polyNodes: string[];
+  dynamicObjs?: string[];
+  line: { density: number; gravityScale: number; friction?: number };
+}
+
+/** Root of a draw-line level: level base, relay, scripts, controller and line component, then "game/element". */
+export function levelRoot(o: LevelRootOpts): PrefabNodeJson {
+  const chrome = levelChrome();
+  const [lblTitle, lblTime, lineLayer, drawPen, errorNode, imgRight] = chrome;
+  return node(
+    `kestra_plom_level${o.id}`,
+    { width: 720, height: 1280 },
+    [
+      node("game", {}, [node("element", {}, [...walls(), ...o.scene, lineLayer!, drawPen!])]),
+      lblTitle!,
+      lblTime!,
+      errorNode!,
+      imgRight!,
+    ],
+    [
+      comp("kestra_level_base", {
+        rightNode: ref("imgRight"),
+        wrongNode: ref("errorNode"),
+        rightSound: "kestra_plom/audio/kestra_plom_right",
+        wrongSound: "kestra_plom/audio/kestra_plom_error",
+        clickSound: "kestra_plom/audio/kestra_plom_click",
+        rightStarSound: "kestra_plom/audio/kestra_plom_rightStar",
+        xiuSoundAudio: "kestra_plom/audio/kestra_plom_xiu",
+        _levelID: o.id,
+      }),
+      comp("DrawPhysicsLineCowGame", { drawLineGame: ref("", "DrawPhysicsLineGame2") }),
+      ...o.scripts,
+      comp("DrawPhysicsLineGame2", {
+        drawLineCom: ref("", "DrawPhysicsLineBody"),
+        lblTime: ref("lblTime"),
+        resultTime: o.resultTime,
+        polyNodes: o.polyNodes.map((p) => ref(`${ELEMENT}/${p}`)),
+        dynamicObjs: (o.dynamicObjs ?? []).map((p) => ref(`${ELEMENT}/${p}`, "RigidBody")),
+        lineBreakTagFilter: [BeeThornDogTag.line],
+      }),
+      comp("DrawPhysicsLineBody", {
+        bodyType: "dynamic",
+        drawPen: ref(`${ELEMENT}/drawPen`, "Graphics"),
+        lineBodyLayer: ref(`${ELEMENT}/lineLayer`),
+        density: o.line.density,
+        gravityScale: o.line.gravityScale,
+        friction: o.line.friction ?? 0.6,
+      }),
+    ],
+  );
+}
