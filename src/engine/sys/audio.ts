@@ -26,6 +26,8 @@ interface Playing {
   kind: AudioKind;
   loop: boolean;
   paused: boolean;
+  /** Per-sound volume factor. */
+  scale: number;
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, Number.isFinite(v) ? v : 0));
@@ -71,9 +73,9 @@ export class AudioEngine {
     return this.getState(this.musicId) === "playing";
   }
 
-  /** Starts an effect; returns its id for stopEffect. */
-  playEffect(clip: AudioClip, loop = false): number {
-    return this.start(clip, "effect", loop);
+  /** Starts an effect at `volume` (0–1, times the effects volume); returns its id for stopEffect. */
+  playEffect(clip: AudioClip, loop = false, volume = 1): number {
+    return this.start(clip, "effect", loop, clamp01(volume));
   }
   stopEffect(id: number): void {
     if (this.sounds.get(id)?.kind === "effect") this.stop(id);
@@ -103,7 +105,7 @@ export class AudioEngine {
   }
   setEffectsVolume(v: number): void {
     this.effectsVolume = clamp01(v);
-    for (const [id, s] of this.sounds) if (s.kind === "effect") this.backend.setVolume(id, this.effectsVolume);
+    for (const [id, s] of this.sounds) if (s.kind === "effect") this.backend.setVolume(id, this.effectsVolume * s.scale);
   }
   getEffectsVolume(): number {
     return this.effectsVolume;
@@ -126,10 +128,10 @@ export class AudioEngine {
     return s.paused ? "paused" : "playing";
   }
 
-  private start(clip: AudioClip, kind: AudioKind, loop: boolean): number {
+  private start(clip: AudioClip, kind: AudioKind, loop: boolean, scale = 1): number {
     const id = this.nextId++;
-    this.sounds.set(id, { clip, kind, loop, paused: false });
-    const volume = kind === "music" ? this.musicVolume : this.effectsVolume;
+    this.sounds.set(id, { clip, kind, loop, paused: false, scale });
+    const volume = kind === "music" ? this.musicVolume : this.effectsVolume * scale;
     this.backend.play(id, clip, { loop, volume, kind }, () => {
       this.sounds.delete(id);
       if (this.musicId === id) this.musicId = -1;

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createTestGame, type TestGame } from "../../../engine/testing";
+import { AudioManager } from "./AudioManager";
+
+/** Resource loads answer asynchronously; let them land. */
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+let game: TestGame;
+let am: AudioManager;
+beforeEach(() => {
+  game = createTestGame();
+  am = new AudioManager();
+  AudioManager.isMusicOn = true;
+  AudioManager.isAudioOn = true;
+});
+
+const plays = (kind: "music" | "effect") => game.audio.events.filter((e) => e.op === "play" && e.kind === kind);
+
+describe("AudioManager", () => {
+  it("plays a track at 0.7 on first load and 0.5 once cached", async () => {
+    am.PlayBGM("a_homeBg");
+    await settle();
+    am.PlayBGM("a_normalBg");
+    await settle();
+    am.PlayBGM("a_homeBg");
+    await settle();
+    expect(plays("music").map((e) => [e.path, e.volume, e.loop])).toEqual([
+      ["vorlan/audio/kestra_plom_bgmusic", 0.7, true],
+      ["vorlan/audio/kestra_plom_game_bgmusic", 0.7, true],
+      ["vorlan/audio/kestra_plom_bgmusic", 0.5, true],
+    ]);
+  });
+
+  it("remembers a track asked for while music is off and starts it on resume", async () => {
+    am.resumeBGM();
+    await settle();
+    expect(plays("music")).toHaveLength(0);
+    AudioManager.isMusicOn = false;
+    am.PlayBGM("a_homeBg");
+    await settle();
+    expect(plays("music")).toHaveLength(0);
+    AudioManager.isMusicOn = true;
+    am.resumeBGM();
+    await settle();
+    expect(plays("music").map((e) => e.path)).toEqual(["vorlan/audio/kestra_plom_bgmusic"]);
+  });
+
+  it("plays no effect and never answers while sound is off; the sound switch pauses music too", async () => {
+    const ids: number[] = [];
+    AudioManager.isAudioOn = false;
+    am.PlayEffect("a_success", false, 1, (id) => ids.push(id));
+    await settle();
+    expect(ids).toEqual([]);
+    AudioManager.isAudioOn = true;
+    am.PlayBGM("a_homeBg");
+    am.PlayEffect("a_success", false, 1, (id) => ids.push(id));
+    await settle();
+    expect(ids).toHaveLength(1);
+    am.stopAllEffect();
+    expect(game.audio.events.filter((e) => e.op === "pause")).toHaveLength(2);
+    am.PlayEffect("a_star", false, 1);
+    await settle();
+    expect(plays("effect").at(-1)?.volume).toBe(0);
+    am.resumeAllEffect();
+    expect(game.audio.events.filter((e) => e.op === "resume")).toHaveLength(2);
+  });
+
+  it("logs a missing track and stays silent", async () => {
+    const mgr = new AudioManager();
+    (mgr.mConfig as unknown as Record<string, string>).a_gift = "/no_such_file";
+    let called = false;
+    mgr.InitAudioClip("a_gift", () => {
+      called = true;
+    });
+    await settle();
+    expect(called).toBe(false);
+  });
+});
