@@ -1,0 +1,256 @@
+import { http } from "../../engine/sys/http";
+import { buildSettings } from "../../hosts/build-settings";
+import { callStatic } from "../../hosts/native/bridge";
+import { MyConstans } from "../config/MyConstans";
+import { gameData } from "../data/gameData";
+import { Encrypt } from "../util/Encrypt";
+import {
+  conditionOf,
+  defaultLauchConfig,
+  looseEq,
+  looseTruthy,
+  videoIconConditionOf,
+  XIAOMI_REVIEW_ZERO_KEYS,
+} from "./MyPlatform/bmsDefaults";
+import { MyPlatform } from "./MyPlatform/MyPlatform";
+import { MyMsgCtl } from "./MyMsgCtl";
+
+/** One share card of the remote share list. */
+export interface ShareEntry {
+  id: unknown;
+  position: unknown;
+  title: string;
+  image: string;
+  weight: unknown;
+}
+
+type Payload = Record<string, unknown>;
+type Handler = (data: { data?: unknown } | undefined) => void;
+
+/** Milliseconds a configuration request may take. */
+const REQUEST_TIMEOUT_MS = 8000;
+const RANDOM_CHARS = "ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678";
+
+function isRecord(v: unknown): v is Payload {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** A random text drawn uniformly, character by character, from the 48 unambiguous characters. */
+export function randomString(length = 32): string {
+  let out = "";
+  const buf = new Uint8Array(1);
+  while (out.length < length) {
+    crypto.getRandomValues(buf);
+    // 240 = 5 × 48: rejecting the rest keeps every character equally likely.
+    if (buf[0] < 240) out += RANDOM_CHARS[buf[0] % 48];
+  }
+  return out;
+}
+
+/** Client of the configuration server: launch configuration, address check, share and ad lists. */
+export class BmsCtl {
+  private static _instance: BmsCtl | null = null;
+  static GetInstance(): BmsCtl {
+    if (!BmsCtl._instance) BmsCtl._instance = new BmsCtl();
+    return BmsCtl._instance;
+  }
+
+  readonly _url = {
+    info: "common/config/info",
+    iosInfo: "common/stat-info/info",
+    share_list: "common/game/share_list",
+    ads_list: "common/game/v2/ads",
+    shield_ip: "common/ip/is_enable",
+    serverTime: "common/common/time",
+  };
+  _lauchConfig: Payload = {};
+  _defaultLauchConfig: Payload = defaultLauchConfig();
+  _isShieldIP = 0;
+  _isAuditing: unknown = 1;
+  _shareList: ShareEntry[] = [];
+  _adsList: unknown[] = [];
+  m_requestShieldIPSuccessFlag = false;
+  m_requestConfigSuccessFlag = false;
+  m_requestShareSuccessFlag = false;
+  m_loadAdTraceFlag = false;
+  /** A configuration payload has been received (the empty one included). */
+  private _hasPayload = false;
+
+  /** GET base + path + "?" + name=value& for each field; the handler gets the parsed body or nothing. */
+  private get(path: string, query: Record<string, string>, handler: Handler): void {
+    let url = `${buildSettings.configBaseUrl}${path}?`;
+    for (const [name, value] of Object.entries(query)) url += `${name}=${value}&`;
+    http.get(url, { timeout: REQUEST_TIMEOUT_MS }, (err, res) => {
+      let data: { data?: unknown } | undefined;
+      if (!err && res && res.status >= 200 && res.status < 400 && res.text) {
+        try {
+          const parsed: unknown = JSON.parse(res.text);
+          data = isRecord(parsed) ? parsed : undefined;
+        } catch {
+          data = undefined;
+        }
+      }
+      try {
+        handler(data);
+      } catch (e) {
+        console.error("## bms handler failed", e);
+      }
+    });
+  }
+
+  private appQuery(): Record<string, string> {
+    return { app_name: MyPlatform.BMS_APP_NAME };
+  }
+
+  requestShieldIP(): void {
+    if (!this.m_requestShieldIPSuccessFlag) {
+      this.get(this._url.shield_ip, this.appQuery(), (data) => {
+        if (!data || !isRecord(data.data)) return;
+        const n = Number.parseInt(String(data.data.is_enable), 10);
+        this._isShieldIP = Number.isFinite(n) ? n : 0;
+        this.m_requestShieldIPSuccessFlag = true;
+      });
+    }
+    if (this.m_requestConfigSuccessFlag) this.httpRequestConfigSuccess();
+  }
+
+  requestConfig(callback?: () => void): void {
+    if (this.m_requestConfigSuccessFlag) return;
+    const path = MyPlatform.isIOS ? this._url.iosInfo : this._url.info;
+    this.get(path, { app_name: MyPlatform.BMS_APP_NAME, version: MyPlatform.BMS_VERSION }, (data) => {
+      if (!data || data.data === undefined || data.data === null) return;
+      const payload = this.openPayload(data.data);
+      if (!payload) return;
+      this._hasPayload = true;
+      if (Object.keys(payload).length === 0) {
+        this.m_requestConfigSuccessFlag = true;
+        MyMsgCtl.GetInstance().emit(MyConstans.msg.httpRequestConfigSuccess);
+        return;
+      }
+      Object.assign(this._lauchConfig, payload);
+      this._isAuditing = payload.isAuditing;
+      callback?.();
+      this.httpRequestConfigSuccess();
+    });
+  }
+
+  /** The payload as an object; iOS sends it encrypted. Anything unreadable counts as no answer. */
+  private openPayload(raw: unknown): Payload | undefined {
+    if (!MyPlatform.isIOS) return isRecord(raw) ? raw : undefined;
+    if (typeof raw !== "string") return undefined;
+    try {
+      const plain = Encrypt.decryptWithIv(raw, buildSettings.iosConfigKey, buildSettings.iosConfigIv);
+      const parsed: unknown = JSON.parse(plain);
+      return isRecord(parsed) ? parsed : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  requestShare(): void {
+    if (this.m_requestShareSuccessFlag) return;
+    this.get(this._url.share_list, this.appQuery(), (data) => {
+      if (!data || !isRecord(data.data)) return;
+      this._shareList = [];
+      const list = data.data.list;
+      if (Array.isArray(list)) {
+        for (const e of list) {
+          if (!isRecord(e) || Number(e.position) !== 3) continue;
+          this._shareList.push({
+            id: e.id,
+            position: e.position,
+            title: String(e.title ?? ""),
+            image: String(e.image ?? ""),
+            weight: e.weight,
+          });
+        }
+      }
+      this.m_requestShareSuccessFlag = true;
+    });
+    this.get(this._url.ads_list, this.appQuery(), (data) => {
+      if (!data || !isRecord(data.data)) return;
+      const list = data.data.list;
+      this._adsList = Array.isArray(list) ? [...list] : [];
+    });
+  }
+
+  /** The server-time offset stays 0: the game keeps the device clock. */
+  requestServerTime(): void {}
+
+  /** The server's value when it sent one, else the built-in default (undefined when neither has it). */
+  getConditionValueByType(key: string): unknown {
+    const v = this._lauchConfig[key];
+    return v !== undefined && v !== null ? v : this._defaultLauchConfig[key];
+  }
+
+  setBmsDefaultCount(key: string, value: unknown): void {
+    this._defaultLauchConfig[key] = value;
+  }
+
+  /** A number from the configuration; a value that is not one falls back to its default. */
+  private numberOf(key: string): number {
+    const n = Number(this.getConditionValueByType(key));
+    if (Number.isFinite(n)) return n;
+    const d = Number(this._defaultLauchConfig[key]);
+    return Number.isFinite(d) ? d : 0;
+  }
+
+  private get shielded(): boolean {
+    return this._isShieldIP !== 0;
+  }
+
+  getConditionByTagOutAudit(tag: string, respectReview = true): boolean {
+    if (!this._hasPayload || !("isAuditing" in this._lauchConfig)) return tag === "isAdsTrack";
+    if (looseTruthy(this._lauchConfig.isAuditing) && respectReview) return false;
+    return conditionOf(this._lauchConfig[tag], tag, this.shielded);
+  }
+
+  getConfigByTag(tag: string): boolean {
+    return this.getConditionByTagOutAudit(tag, true);
+  }
+
+  getConditionByVideoicon(tag: string): boolean {
+    return videoIconConditionOf(this._lauchConfig[tag], tag, this.shielded);
+  }
+
+  getRequestConfigSuccess(): boolean {
+    return this.m_requestConfigSuccessFlag;
+  }
+
+  getShareList(): ShareEntry[] {
+    return this._shareList;
+  }
+
+  getIsAuditing(): boolean {
+    return looseEq(this._isAuditing, 1);
+  }
+
+  randomString(length = 32): string {
+    return randomString(length);
+  }
+
+  /** The success steps of an applied configuration. */
+  httpRequestConfigSuccess(): void {
+    this.m_requestConfigSuccessFlag = true;
+    const power = this.numberOf("Power");
+    const gift = this.numberOf("PowerGetF");
+    const player = gameData.GetInstance();
+    player.setDefaultVITCount(Math.max(0, power - gift));
+    player.setRestoreVITCount(power);
+    player.setNewUserGetVITCount(gift);
+    player.setVideoGetVITCount(this.numberOf("PowerGetV"));
+    const bus = MyMsgCtl.GetInstance();
+    bus.emit(MyConstans.msg.updateAssets);
+    if (MyPlatform.isIOS && !this.m_loadAdTraceFlag && this.getConditionByTagOutAudit("isAdsTrack")) {
+      this.m_loadAdTraceFlag = true;
+      callStatic(buildSettings.iosAppController, "adTrace");
+    }
+    if (MyPlatform.isANDROID_XIAOMI && looseEq(this.getConditionValueByType("isCheck"), 1)) {
+      this._lauchConfig.DownDT = [0, 0];
+      for (const key of XIAOMI_REVIEW_ZERO_KEYS) this._lauchConfig[key] = 0;
+    }
+    bus.emit(MyConstans.msg.httpRequestConfigSuccess);
+  }
+}
+
+export default BmsCtl;

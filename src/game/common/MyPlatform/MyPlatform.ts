@@ -1,0 +1,201 @@
+import { nativeOS } from "../../../hosts/native/bridge";
+import { callStatic } from "../../../hosts/native/bridge";
+import { buildSettings } from "../../../hosts/build-settings";
+import { hostObjects, runtimeFacts } from "../../../hosts/minigame/hostObjects";
+import { PLATFORM, type ProjectConstEntry, projectConst, setIOSBMSVersionReader } from "../../config/MyConstans";
+import type {
+  BannerOptions,
+  NativeAdCallback,
+  NativeAdSetting,
+  PlatformAdapter,
+  RewardCallback,
+  ShareCallback,
+} from "./PlatformAdapter";
+import { createAdapter, type PlatformFlag } from "./platformChoice";
+
+type PlatformName = keyof typeof PLATFORM;
+
+/** The one object through which the game reaches its host's ads, recorder and shares. */
+export class MyPlatform {
+  static readonly instance = new MyPlatform();
+
+  static BMS_APP_NAME = "";
+  static BMS_VERSION = "";
+  static isH5_NOADS = false;
+  static isANDROID = false;
+  static isANDROID_HW = false;
+  static isANDROID_TAPTAP = false;
+  static isANDROID_HYKB = false;
+  static isANDROID_MMY = false;
+  static isANDROID_233 = false;
+  static isANDROID_4399 = false;
+  static isANDROID_HUAWEI = false;
+  static isANDROID_XIAOMI = false;
+  static isANDROID_OPPO = false;
+  static isANDROID_VIVO = false;
+  static isIOS = false;
+  static isIOS_HW = false;
+  static isZJTD = false;
+  static isWX = false;
+  static isQQ = false;
+  static isKS = false;
+  static isOPPO = false;
+  static isVIVO = false;
+  static isHUAWEI = false;
+
+  _curPlatfrom: PLATFORM | null = null;
+  platfromScript: PlatformAdapter | null = null;
+  _config: ProjectConstEntry | null = null;
+
+  /** Chooses the adapter once, from the build's platform (`PLATFORM.DEV` detects the host). */
+  init(customPlatform: PLATFORM = PLATFORM.DEV): void {
+    if (this._curPlatfrom !== null || this.platfromScript) return;
+    const direct = directChoice(customPlatform);
+    const choice = direct ?? detectHost();
+    const cur = direct ? customPlatform : choice.keepCustom ? customPlatform : choice.platform;
+    this._curPlatfrom = cur ?? null;
+    if (choice.platform === undefined) return;
+    const name = PLATFORM[choice.platform] as PlatformName;
+    for (const flag of choice.flags) MyPlatform[flag] = true;
+    if (choice.platform === PLATFORM.IOS_HW) {
+      setIOSBMSVersionReader(() => String(callStatic(buildSettings.iosAppController, "gainIOSBMSVersion") ?? ""));
+    }
+    const entry = (projectConst as Record<string, ProjectConstEntry>)[name];
+    if (!entry) return;
+    this._config = entry;
+    MyPlatform.BMS_APP_NAME = entry.bms_name;
+    MyPlatform.BMS_VERSION = entry.bms_version;
+    this.platfromScript = createAdapter(choice.adapter ?? choice.platform, entry);
+  }
+
+  /** True when the chosen platform is any of `platforms`. */
+  is(...platforms: PLATFORM[]): boolean {
+    return this._curPlatfrom !== null && platforms.includes(this._curPlatfrom);
+  }
+
+  showRewardAds(cb: RewardCallback): void {
+    let answered = false;
+    const once: RewardCallback = (r) => {
+      if (answered) return;
+      answered = true;
+      cb(r);
+    };
+    this.forward("showRewardAds", (a) => a.showRewardAds?.(once), () => once(-1));
+  }
+
+  showBanner(options?: BannerOptions, cb?: () => void): void {
+    this.forward("showBanner", (a) => a.showBanner?.(options, cb));
+  }
+  hideBanner(keepAlive?: boolean): void {
+    this.forward("hideBanner", (a) => a.hideBanner?.(keepAlive));
+  }
+  showInsert(closeCb?: (() => void) | null): void {
+    this.forward("showInsert", (a) => a.showInsert?.(closeCb));
+  }
+  startRecordCap(duration = 30): void {
+    this.forward("startRecordCap", (a) => a.startRecordCap?.(duration));
+  }
+  stopRecordCap(): void {
+    this.forward("stopRecordCap", (a) => a.stopRecordCap?.());
+  }
+  shareRecordCap(cb: ShareCallback): void {
+    this.forward("shareRecordCap", (a) => a.shareRecordCap?.(cb), () => cb(1));
+  }
+  showNativeAds(setting: NativeAdSetting, cb?: NativeAdCallback): void {
+    this.forward("showNativeAds", (a) => a.showNativeAds?.(setting, cb), () => cb?.(1));
+  }
+  hideNativeAds(): void {
+    this.forward("hideNativeAds", (a) => a.hideNativeAds?.());
+  }
+  showBannerFeed(): void {
+    this.forward("showBannerFeed", (a) => a.showBannerFeed?.());
+  }
+  hideBannerFeed(): void {
+    this.forward("hideBannerFeed", (a) => a.hideBannerFeed?.());
+  }
+  /** Accepts the callers' four arguments and forwards none. */
+  showLargeFeed(..._args: unknown[]): void {
+    this.forward("showLargeFeed", (a) => a.showLargeFeed?.());
+  }
+  hideLargeFeed(): void {
+    this.forward("hideLargeFeed", (a) => a.hideLargeFeed?.());
+  }
+  showInterstitialFeed(closeCb?: () => void, failCb?: () => void): void {
+    this.forward("showInterstitialFeed", (a) => a.showInterstitialFeed?.(closeCb, failCb));
+  }
+  hideInterstitialFeed(): void {
+    this.forward("hideInterstitialFeed", (a) => a.hideInterstitialFeed?.());
+  }
+
+  /** Without an adapter or the operation nothing happens; an adapter that throws counts as failing. */
+  private forward(op: keyof PlatformAdapter, call: (a: PlatformAdapter) => void, onThrow?: () => void): void {
+    const adapter = this.platfromScript;
+    if (!adapter || typeof adapter[op] !== "function") return;
+    try {
+      call(adapter);
+    } catch (err) {
+      console.error(`[platform] ${op} failed`, err);
+      onThrow?.();
+    }
+  }
+}
+
+interface Choice {
+  platform?: PLATFORM;
+  /** Adapter to build when it differs from the platform's own (the Android store family). */
+  adapter?: PLATFORM;
+  flags: PlatformFlag[];
+  keepCustom?: boolean;
+}
+
+const ANDROID_HW_FAMILY: Partial<Record<PLATFORM, PlatformFlag>> = {
+  [PLATFORM.ANDROID_TAPTAP]: "isANDROID_TAPTAP",
+  [PLATFORM.ANDROID_HYKB]: "isANDROID_HYKB",
+  [PLATFORM.ANDROID_233]: "isANDROID_233",
+  [PLATFORM.ANDROID_4399]: "isANDROID_4399",
+  [PLATFORM.ANDROID_MMY]: "isANDROID_MMY",
+  [PLATFORM.ANDROID_HW]: "isANDROID_HW",
+  [PLATFORM.ANDROID_HUAWEI]: "isANDROID_HUAWEI",
+};
+
+function directChoice(p: PLATFORM): Choice | undefined {
+  if (p === PLATFORM.H5_NO_ADS) return { platform: p, flags: ["isH5_NOADS"] };
+  const hwFlag = ANDROID_HW_FAMILY[p];
+  if (hwFlag) return { platform: p, adapter: PLATFORM.ANDROID_HW, flags: ["isANDROID", hwFlag] };
+  if (p === PLATFORM.ANDROID_XIAOMI) return { platform: p, flags: ["isANDROID", "isANDROID_XIAOMI"] };
+  if (p === PLATFORM.ANDROID_OPPO) return { platform: p, flags: ["isANDROID", "isANDROID_OPPO"] };
+  if (p === PLATFORM.ANDROID_VIVO) return { platform: p, flags: ["isANDROID", "isANDROID_VIVO"] };
+  if (p === PLATFORM.IOS_HW) return { platform: p, flags: ["isIOS", "isIOS_HW"] };
+  return undefined;
+}
+
+function detectHost(): Choice {
+  const facts = runtimeFacts();
+  const hosts = hostObjects();
+  const pick = (log: string, choice: Choice): Choice => {
+    console.log(log);
+    return choice;
+  };
+  if (facts.baidu) return pick("[platform] 百度小游戏", { flags: [] });
+  if (facts.quickGame === "vivo") return pick("[platform] VIVO小游戏", { platform: PLATFORM.VIVO, flags: ["isVIVO"] });
+  if (facts.quickGame === "oppo") return pick("[platform] OPPO小游戏", { platform: PLATFORM.OPPO, flags: ["isOPPO"] });
+  if (facts.quickGame === "huawei") return pick("[platform] 华为小游戏", { platform: PLATFORM.HUAWEI, flags: ["isHUAWEI"] });
+  if (facts.quickGame === "xiaomi") return pick("[platform] 小米小游戏", { flags: [] });
+  if (hosts.tt) return pick("[platform] 字节小游戏", { platform: PLATFORM.ZJTD, flags: ["isZJTD"] });
+  if (hosts.qq) return pick("[platform] QQ小游戏", { platform: PLATFORM.QQ, flags: ["isQQ"] });
+  if (hosts.kwaigame) return pick("[platform] 快手小游戏", { platform: PLATFORM.KS, flags: ["isKS"] });
+  if (hosts.qg) return pick("[platform] 魅族小游戏", { flags: [] });
+  if (facts.wechat) return pick("[platform] 微信小游戏", { platform: PLATFORM.WX, flags: ["isWX"] });
+  const os = nativeOS();
+  if (os === "android")
+    return pick("[platform] 原生安卓", {
+      platform: PLATFORM.ANDROID_HW,
+      flags: ["isANDROID_HW", "isANDROID"],
+      keepCustom: true,
+    });
+  if (os === "ios")
+    return pick("[platform] 原生IOS", { platform: PLATFORM.IOS_HW, flags: ["isIOS_HW", "isIOS"], keepCustom: true });
+  return pick("[platform] 测试平台", { platform: PLATFORM.DEV, flags: [] });
+}
+
+export default MyPlatform;

@@ -1,0 +1,64 @@
+import type { Node } from "../../../engine/core";
+import type { ProjectConstEntry } from "../../config/MyConstans";
+
+/** Rewarded-video result: 0 watched, 1 closed early, -1 ad error, -2 no rewarded video, -3 no unit. */
+export type RewardResult = 0 | 1 | -1 | -2 | -3;
+export type RewardCallback = (result: RewardResult) => void;
+
+/** Clip-share result: 0 shared, -1 too short, 1 failed, -2 nothing recorded, -3 no finished clip. */
+export type ShareResult = 0 | -1 | 1 | -2 | -3;
+export type ShareCallback = (result: ShareResult) => void;
+
+export interface BannerOptions {
+  /** Unit id overriding the configured `bannerId`. */
+  id?: string;
+}
+
+/** Native-ad request: `type` 0 banner, 1 interstitial, other icon; drawn into `container`. */
+export interface NativeAdSetting {
+  type?: number;
+  container?: Node | null;
+  id?: string;
+}
+
+/** Native-ad result: 0 loaded, 1 failed. */
+export type NativeAdCallback = (result: 0 | 1) => void;
+
+/** Everything an adapter may implement; the facade forwards to what exists. */
+export interface PlatformAdapter {
+  readonly _config: ProjectConstEntry;
+  showRewardAds?(cb: RewardCallback): void;
+  showBanner?(options?: BannerOptions, cb?: () => void): void;
+  hideBanner?(keepAlive?: boolean): void;
+  showInsert?(closeCb?: (() => void) | null): void;
+  startRecordCap?(duration?: number): void;
+  stopRecordCap?(): void;
+  shareRecordCap?(cb: ShareCallback): void;
+  showNativeAds?(setting: NativeAdSetting, cb?: NativeAdCallback): void;
+  hideNativeAds?(): void;
+  showBannerFeed?(): void;
+  hideBannerFeed?(): void;
+  showLargeFeed?(): void;
+  hideLargeFeed?(): void;
+  showInterstitialFeed?(closeCb?: () => void, failCb?: () => void): void;
+  hideInterstitialFeed?(): void;
+}
+
+/** Text of a host error for logs. */
+export function errText(err: unknown): string {
+  try {
+    return JSON.stringify(err);
+  } catch {
+    return String(err);
+  }
+}
+
+/** Calls a host function that may throw or return a rejecting promise; failures go to `onFail`. */
+export function guarded(fn: () => unknown, onFail: (err: unknown) => void): void {
+  try {
+    const r = fn();
+    if (r && typeof (r as Promise<unknown>).then === "function") (r as Promise<unknown>).then(undefined, onFail);
+  } catch (err) {
+    onFail(err);
+  }
+}

@@ -1,0 +1,69 @@
+import { buildSettings } from "../../../hosts/build-settings";
+import { callStatic } from "../../../hosts/native/bridge";
+import type { ProjectConstEntry } from "../../config/MyConstans";
+import { adTimes, nowSeconds } from "./adTimes";
+import { AndroidShell, type UnionHandlers } from "./androidShell";
+import type { RewardCallback } from "./PlatformAdapter";
+
+/** Union handlers of the HW-family shells that need no answer. */
+export const HW_SILENT = [
+  "onRequestPermissionsSuccess",
+  "onRequestPermissionsFail",
+  "onRequestFailAndNeverAsk",
+  "onPrivacyReject",
+  "onFeedRenderSuccess",
+  "onFeedRenderFail",
+  "onSplashShow",
+  "onSplashClose",
+  "onBannerShow",
+] as const;
+
+/** Android shells with their ads in `AppActivity` (HW, Huawei, TapTap, HYKB, 233, 4399, MMY). */
+export class Platform_ANDROID_HW extends AndroidShell {
+  constructor(config: ProjectConstEntry) {
+    super(config, { stampInsertOnShow: false, stampInsertOnClose: false, unionNames: [] });
+  }
+
+  private call(method: string, signature: string, ...args: string[]): void {
+    callStatic(buildSettings.androidAppActivity, method, signature, ...args);
+  }
+
+  showRewardAds(cb: RewardCallback): void {
+    this.keepRewardCallback(cb);
+    this.call("showVideo", "(Ljava/lang/String;)V", this._config.rewardId ?? "");
+  }
+
+  showBanner(): void {
+    this.call("addBanner", "(Ljava/lang/String;)V", this._config.bannerId ?? "");
+  }
+
+  hideBanner(): void {
+    this.call("hideBanner", "()V");
+  }
+
+  showInsert(closeCb?: (() => void) | null): void {
+    this._insertCloseCb = closeCb ?? null;
+    this.call("showInsertBanner", "(Ljava/lang/String;)V", this._config.insertId ?? "");
+  }
+
+  protected unionHandlers(): UnionHandlers {
+    return {
+      ...AndroidShell.silent(HW_SILENT),
+      ...AndroidShell.logged(["onPrivacyAccept", "onUnionSdkInitSuccess"]),
+      onRewardVideoComplete: () => {
+        this._rewardEarned = true;
+      },
+      onRewardVideoClose: () => {
+        if (this._rewardEarned) this.videoFinish();
+        else this.videoUnfinish();
+        this._rewardEarned = false;
+      },
+      onRewardVideoFail: () => this.videoError(),
+      ...this.interstitialHandlers(),
+      onBannerRemoved: () => {
+        console.log("[platform] [AndroidPlatform] onBannerClose");
+        adTimes.inGameShowBannerTime = nowSeconds();
+      },
+    };
+  }
+}

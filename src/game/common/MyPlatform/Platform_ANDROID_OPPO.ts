@@ -1,0 +1,31 @@
+import type { ProjectConstEntry } from "../../config/MyConstans";
+import { AndroidShell, type UnionHandlers } from "./androidShell";
+import { OPPO_ONLY_SILENT, OPPO_VIVO_SILENT, SdkBridgeShell } from "./sdkBridgeShell";
+
+/** OPPO store shell. */
+export class Platform_ANDROID_OPPO extends SdkBridgeShell {
+  constructor(config: ProjectConstEntry) {
+    super(config, { stampInsertOnShow: true, stampInsertOnClose: false, unionNames: ["oppoAdCallback"] });
+  }
+
+  showInsert(closeCb?: (() => void) | null): void {
+    console.log("## Android showInsert pid: ", this._config.insertId ?? "");
+    this._insertCloseCb = closeCb ?? null;
+    this.callBridge("showFullVideo", "()V");
+  }
+
+  /** The shell's page of more games (finish screen). */
+  jumpLeisureSubject(): void {
+    this.callBridge("jumpLeisureSubject", "()V");
+  }
+
+  protected unionHandlers(): UnionHandlers {
+    return {
+      ...AndroidShell.silent([...OPPO_VIVO_SILENT, ...OPPO_ONLY_SILENT]),
+      ...this.oppoVivoRewardHandlers(),
+      ...this.interstitialHandlers(),
+      ...this.feedHandlers(),
+      onLargeFeedRemove: () => this.LargeFeedRemove(),
+    };
+  }
+}

@@ -1,0 +1,73 @@
+import { hostObjects } from "../../../hosts/minigame/hostObjects";
+import type { HostBannerAd, QgHost } from "../../../hosts/types";
+import type { ProjectConstEntry } from "../../config/MyConstans";
+import { HostedInsert } from "./hostedAds";
+import { HostedReward } from "./hostedReward";
+import { type BannerOptions, errText, guarded, type PlatformAdapter, type RewardCallback } from "./PlatformAdapter";
+
+const BANNER_HEIGHT = 57;
+const BANNER_WIDTH = 360;
+
+/** Huawei quick-game host (`qg`). */
+export class Platform_HUAWEI implements PlatformAdapter {
+  readonly sdk: QgHost | undefined;
+  private readonly reward: HostedReward;
+  private readonly insert: HostedInsert;
+  _banner: HostBannerAd | null = null;
+
+  constructor(readonly _config: ProjectConstEntry) {
+    this.sdk = hostObjects().qg;
+    this.reward = new HostedReward(this.sdk, {
+      logPrefix: "## huawei showRewardAds rewardId ",
+      errLog: (err) => console.log("[platform] [HUAWEIPlatform] showRewardAds", errText(err)),
+      ignoreWhilePending: true,
+      answerDelay: 0.3,
+    });
+    this.insert = new HostedInsert(this.sdk, "## huawei", "adUnitId", {
+      dropOnError: (err) => err?.errCode === 1003,
+    });
+  }
+
+  getInstance(): QgHost | undefined {
+    return this.sdk;
+  }
+
+  showRewardAds(cb: RewardCallback): void {
+    this.reward.show(this._config.rewardId, cb);
+  }
+
+  showBanner(options?: BannerOptions): void {
+    const sdk = this.sdk;
+    if (!this._config.bannerId || this._banner || typeof sdk?.createBannerAd !== "function") return;
+    try {
+      const info = sdk.getSystemInfoSync?.();
+      const safeHeight = info?.safeArea?.height ?? info?.windowHeight ?? 0;
+      const banner = sdk.createBannerAd({
+        adUnitId: options?.id || this._config.bannerId,
+        style: { top: safeHeight - BANNER_HEIGHT, left: 0, height: BANNER_HEIGHT, width: BANNER_WIDTH },
+      });
+      this._banner = banner;
+      banner.onError?.((err) => console.log("## huawei showBanner err:", errText(err)));
+      guarded(() => banner.show(), (err) => console.log("## huawei showBanner err:", errText(err)));
+    } catch (err) {
+      this._banner = null;
+      console.log("## huawei showBanner err:", errText(err));
+    }
+  }
+
+  hideBanner(): void {
+    const banner = this._banner;
+    this._banner = null;
+    if (!banner) return;
+    try {
+      banner.hide?.();
+      banner.destroy();
+    } catch (err) {
+      console.log("## huawei hideBanner err:", errText(err));
+    }
+  }
+
+  showInsert(): void {
+    this.insert.show(this._config.insertId);
+  }
+}

@@ -1,0 +1,79 @@
+import { director } from "../../../engine/core";
+import { buildSettings } from "../../../hosts/build-settings";
+import { callStatic, onAppForeground } from "../../../hosts/native/bridge";
+import { processRegistry } from "../../../hosts/native/processRegistry";
+import type { ProjectConstEntry } from "../../config/MyConstans";
+import { sendMsg } from "../statsCtl";
+import type { PlatformAdapter, RewardCallback } from "./PlatformAdapter";
+import { pauseMusicForAd, resumeMusicAfterAd } from "./platformAudio";
+
+/** What `iOSSendMsg` always answers to the shell. */
+export const IOS_SEND_MSG_ANSWER = "abcd";
+
+const END_MESSAGES = new Set(["playAdsEnd", "unityAds1", "rewardPlayEnd", "unityAds0", "rewardPlayNotEnd"]);
+const WATCHED = new Set(["unityAds1", "rewardPlayEnd"]);
+const CLOSED_EARLY = new Set(["unityAds0", "rewardPlayNotEnd"]);
+
+/** The iOS shell (`AppController`). */
+export class Platform_IOS_HW implements PlatformAdapter {
+  _rewardAdsCb: RewardCallback | null = null;
+  _insertCloseCb: (() => void) | null = null;
+
+  constructor(readonly _config: ProjectConstEntry) {
+    processRegistry.set("iOSSendMsg", (message: unknown) => this.iOSSendMsg(String(message)));
+    onAppForeground(() => director.resume());
+  }
+
+  private call(method: string): void {
+    callStatic(buildSettings.iosAppController, method);
+  }
+
+  showRewardAds(cb: RewardCallback): void {
+    sendMsg("totalad_rewardplay");
+    this._rewardAdsCb = cb;
+    console.log("## ios showRewardAds");
+    this.call("showAds");
+  }
+
+  showBanner(): void {
+    this.call("showBannerAds1");
+  }
+
+  hideBanner(): void {
+    this.call("hiddenBanner");
+  }
+
+  showInsert(closeCb?: (() => void) | null): void {
+    sendMsg("totalad_interplay");
+    this._insertCloseCb = closeCb ?? null;
+    this.call("fullscreenAds");
+  }
+
+  /** The shell's reports of a full-screen ad; always answers "abcd". */
+  iOSSendMsg(message: string): string {
+    if (message === "playAds") {
+      pauseMusicForAd();
+      director.pause();
+    } else if (END_MESSAGES.has(message)) {
+      director.resume();
+      resumeMusicAfterAd();
+      if (!this._rewardAdsCb) {
+        sendMsg("totalad_interend");
+        const close = this._insertCloseCb;
+        this._insertCloseCb = null;
+        close?.();
+      }
+      const cb = this._rewardAdsCb;
+      if (cb && WATCHED.has(message)) {
+        this._rewardAdsCb = null;
+        sendMsg("totalad_rewardend");
+        cb(0);
+      } else if (cb && CLOSED_EARLY.has(message)) {
+        this._rewardAdsCb = null;
+        sendMsg("totalad_rewardclose");
+        cb(1);
+      }
+    }
+    return IOS_SEND_MSG_ANSWER;
+  }
+}

@@ -1,0 +1,239 @@
+import { buildSettings } from "../../../hosts/build-settings";
+import { hostObjects } from "../../../hosts/minigame/hostObjects";
+import type { HostBannerAd, HostError, HostInterstitialAd, TtHost, TtRecorder } from "../../../hosts/types";
+import type { ProjectConstEntry } from "../../config/MyConstans";
+import { HostedReward, logRewardErr } from "./hostedReward";
+import {
+  type BannerOptions,
+  errText,
+  guarded,
+  type PlatformAdapter,
+  type RewardCallback,
+  type ShareCallback,
+} from "./PlatformAdapter";
+import { adEventPayload, type DarenState, darenLogin, encryptedRequest } from "./zjtdReports";
+
+const AD_EVENT_PATH = "game/Video/adEvent";
+
+/** ByteDance mini-game host (`tt`). */
+export class Platform_ZJTD implements PlatformAdapter, DarenState {
+  readonly sdk: TtHost | undefined;
+  private readonly reward: HostedReward;
+  _banner: HostBannerAd | null = null;
+  _insert: HostInterstitialAd | null = null;
+  _recorder: TtRecorder | null = null;
+  /** -1 idle or failed, 1 recording, 0 stopped. */
+  _recordStatus = -1;
+  _recordPath: string | null = null;
+  drType?: string;
+  drPid?: string;
+  preVideoId?: string;
+  dr_params?: Record<string, unknown>;
+  userInfo?: unknown;
+
+  constructor(readonly _config: ProjectConstEntry) {
+    this.sdk = hostObjects().tt;
+    this.reward = new HostedReward(this.sdk, {
+      logPrefix: "## tt showRewardAds rewardId ",
+      errLog: logRewardErr("## tt showRewardAds err:"),
+      onShown: () => this.playVideoShow(),
+    });
+    // The login only feeds the ad-data server.
+    if (buildSettings.adReportUrl) void this.darenLogin();
+  }
+
+  getInstance(): TtHost | undefined {
+    return this.sdk;
+  }
+
+  showRewardAds(cb: RewardCallback): void {
+    this.reward.show(this._config.rewardId, (result) => {
+      if (result === 0) this.playVideoEnd();
+      cb(result);
+    });
+  }
+
+  showBanner(options?: BannerOptions): void {
+    console.log("## tt showBanner");
+    const sdk = this.sdk;
+    const unit = options?.id || this._config.bannerId;
+    if (typeof sdk?.createBannerAd !== "function" || !unit || this._banner) return;
+    try {
+      const banner = sdk.createBannerAd({ adUnitId: unit, adIntervals: 60, style: { left: 9999, top: 9999, width: 300 } });
+      this._banner = banner;
+      banner.onLoad?.(() => guarded(() => banner.show(), () => {}));
+      banner.onError?.((err) => console.log("## tt showBanner err:", errText(err)));
+      banner.onResize?.((size) => {
+        try {
+          const info = sdk.getSystemInfoSync?.();
+          if (!info) return;
+          banner.style.top = info.windowHeight - size.height;
+          banner.style.left = (info.windowWidth - size.width) / 2;
+        } catch (err) {
+          console.log("## tt showBanner err:", errText(err));
+        }
+      });
+    } catch (err) {
+      this._banner = null;
+      console.log("## tt showBanner err:", errText(err));
+    }
+  }
+
+  hideBanner(): void {
+    console.log("## tt hideBanner");
+    const banner = this._banner;
+    this._banner = null;
+    try {
+      banner?.destroy();
+    } catch (err) {
+      console.log("## tt hideBanner err:", errText(err));
+    }
+  }
+
+  showInsert(): void {
+    console.log("## tt showInsert");
+    const sdk = this.sdk;
+    if (typeof sdk?.createInterstitialAd !== "function" || !this._config.insertId) return;
+    const existing = this._insert;
+    if (existing) {
+      guarded(
+        async () => {
+          await existing.load?.();
+          await existing.show();
+          this.playInsertAdShow();
+        },
+        (err) => console.log("## tt showInsert1 err:", errText(err)),
+      );
+      return;
+    }
+    try {
+      const ad = sdk.createInterstitialAd({ adUnitId: this._config.insertId });
+      this._insert = ad;
+      const onLoad = () => {
+        ad.offLoad?.(onLoad);
+        guarded(
+          async () => {
+            await ad.show();
+            this.playInsertAdShow();
+          },
+          (err) => console.log("## tt showInsert2 err:", errText(err)),
+        );
+      };
+      const onClose = () => {
+        ad.offClose?.(onClose);
+        this.playInsertAdEnd();
+        this.dropInsert(ad);
+      };
+      ad.onLoad?.(onLoad);
+      ad.onClose?.(onClose);
+      ad.onError?.((err: HostError) => {
+        console.log("## tt showInsert3", errText(err));
+        if (err?.errCode === 1003) this.dropInsert(ad);
+      });
+    } catch (err) {
+      this._insert = null;
+      console.log("## tt showInsert3", errText(err));
+    }
+  }
+
+  private dropInsert(ad: HostInterstitialAd): void {
+    if (this._insert === ad) this._insert = null;
+    try {
+      ad.destroy?.();
+    } catch {
+      // already gone on the host side
+    }
+  }
+
+  startRecordCap(duration = 30): void {
+    const sdk = this.sdk;
+    if (typeof sdk?.getGameRecorderManager !== "function") return;
+    try {
+      if (!this._recorder) {
+        const rec = sdk.getGameRecorderManager();
+        rec.onStop((res) => {
+          this._recordPath = res?.videoPath ?? null;
+        });
+        rec.onError(() => {
+          this._recordStatus = -1;
+        });
+        this._recorder = rec;
+      }
+      this._recordPath = null;
+      this._recorder.start({ duration });
+      this._recordStatus = 1;
+    } catch (err) {
+      this._recordStatus = -1;
+      console.log("## tt startRecordCap err:", errText(err));
+    }
+  }
+
+  stopRecordCap(): void {
+    if (!this._recorder || this._recordStatus !== 1) return;
+    try {
+      this._recorder.stop();
+      this._recordStatus = 0;
+    } catch (err) {
+      this._recordStatus = -1;
+      console.log("## tt stopRecordCap err:", errText(err));
+    }
+  }
+
+  shareRecordCap(cb: ShareCallback): void {
+    if (!this._recorder) return cb(-2);
+    if (!this._recordPath) return cb(-3);
+    const fail = (err: HostError | unknown) => {
+      const msg = String((err as HostError | undefined)?.errMsg ?? "");
+      cb(msg.includes("short") ? -1 : 1);
+    };
+    try {
+      if (!this.sdk?.shareAppMessage) return cb(1);
+      this.sdk.shareAppMessage({
+        channel: "video",
+        extra: { videoPath: this._recordPath },
+        success: () => {
+          this._recordStatus = 1;
+          cb(0);
+        },
+        fail,
+      });
+    } catch (err) {
+      fail(err);
+    }
+  }
+
+  getShareStatus(): number {
+    return this._recordStatus;
+  }
+
+  /** Posts an encrypted report to the ad-data server. */
+  request(address: string, method: string, payload: Record<string, unknown>, headers?: Record<string, string>): Promise<unknown> {
+    return encryptedRequest(this.sdk, address, method, payload, headers);
+  }
+
+  /** Reads the influencer launch parameters and logs the player in. */
+  darenLogin(): Promise<void> {
+    return darenLogin(this.sdk, this, this._config.bms_name, (address, payload) => this.request(address, "POST", payload));
+  }
+
+  playVideoShow(): void {
+    this.report("eps", 5);
+  }
+  playVideoEnd(): void {
+    this.report("adp", 5);
+  }
+  playInsertAdShow(): void {
+    this.report("eps", 6);
+  }
+  playInsertAdEnd(): void {
+    this.report("adp", 6);
+  }
+
+  onShareAppMessage(): void {}
+
+  private report(eventType: "eps" | "adp", adType: 5 | 6): void {
+    this.request(AD_EVENT_PATH, "POST", adEventPayload(this, this._config.bms_name, eventType, adType)).catch(() => {
+      // Reports are best effort; a lost one changes nothing in the game.
+    });
+  }
+}

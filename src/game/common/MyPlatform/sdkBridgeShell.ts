@@ -1,0 +1,119 @@
+import { buildSettings } from "../../../hosts/build-settings";
+import { callStatic } from "../../../hosts/native/bridge";
+import { processRegistry } from "../../../hosts/native/processRegistry";
+import type { ProjectConstEntry } from "../../config/MyConstans";
+import { AndroidShell, type AndroidShellKind, emitGlobal, type UnionHandlers } from "./androidShell";
+import type { RewardCallback } from "./PlatformAdapter";
+
+/** Union handlers the OPPO and vivo shells may call that need no answer. */
+export const OPPO_VIVO_SILENT = [
+  "onInterstitialShowFailed",
+  "onInterstitialVideoShow",
+  "onInterstitialVideoClose",
+  "onInterstitialVideoShowFailed",
+  "onFeedShow",
+  "onFeedShowFailed",
+  "onFeedClose",
+  "onSplashShow",
+  "onSplashShowFailed",
+  "onSplashDismiss",
+  "onBannerFeedShow",
+  "onBannerFeedRemove",
+] as const;
+export const OPPO_ONLY_SILENT = ["onRewardVideoShow", "onLargeFeedShow", "onLargeFeedShowFailed"] as const;
+
+/** Shells of the OPPO, vivo and Xiaomi stores: ads through `SdkBridge`, plus the feed-ad callbacks. */
+export abstract class SdkBridgeShell extends AndroidShell {
+  readonly sdkBridgeClass = buildSettings.androidSdkBridge;
+  curNativePosId: string | null = null;
+  curInterstitialFeedPosId: string | null = null;
+  curLargeFeedPosId: string | null = null;
+  interstitialFeedCloseCallback: (() => void) | null = null;
+  showFailedCallback: (() => void) | null = null;
+
+  constructor(config: ProjectConstEntry, kind: AndroidShellKind) {
+    super(config, kind);
+    const set = (name: string, fn: () => void) => processRegistry.set(name, fn);
+    set("InterstitialFeedRemove", () => this.InterstitialFeedRemove());
+    set("UserCloseInterstitialFeed", () => this.UserCloseInterstitialFeed());
+    set("InterstitialFeedShowFailed", () => this.InterstitialFeedShowFailed());
+    set("InterstitialFeedShow", () => this.InterstitialFeedShow());
+    set("BannerFeedShowFailed", () => this.BannerFeedShowFailed());
+    set("LargeFeedRemove", () => this.LargeFeedRemove());
+  }
+
+  protected callBridge(method: string, signature: string, ...args: (string | number)[]): void {
+    callStatic(this.sdkBridgeClass, method, signature, ...args);
+  }
+
+  showRewardAds(cb: RewardCallback): void {
+    this.keepRewardCallback(cb);
+    this.callBridge("showRewardVideo", "()V");
+  }
+
+  showBanner(): void {
+    this.callBridge("showBanner", "()V");
+  }
+
+  hideBanner(): void {
+    this.callBridge("removeBanner", "()V");
+  }
+
+  /** The interstitial feed closed (by itself or by the player). */
+  InterstitialFeedRemove(): void {
+    this.curInterstitialFeedPosId = null;
+    const cb = this.interstitialFeedCloseCallback;
+    this.interstitialFeedCloseCallback = null;
+    cb?.();
+    emitGlobal("closeInterstitialFeedRemove");
+  }
+
+  UserCloseInterstitialFeed(): void {
+    this.InterstitialFeedRemove();
+  }
+
+  InterstitialFeedShowFailed(): void {
+    this.curInterstitialFeedPosId = null;
+    const cb = this.showFailedCallback;
+    this.showFailedCallback = null;
+    cb?.();
+  }
+
+  InterstitialFeedShow(): void {
+    emitGlobal("InterstitialFeedShow");
+  }
+
+  BannerFeedShowFailed(): void {
+    this.curNativePosId = null;
+  }
+
+  LargeFeedRemove(): void {
+    this.curLargeFeedPosId = null;
+  }
+
+  /** Union handlers that forward to the feed callbacks of the same name. */
+  protected feedHandlers(): UnionHandlers {
+    return {
+      onBannerFeedShowFailed: () => this.BannerFeedShowFailed(),
+      onInterstitialFeedShow: () => this.InterstitialFeedShow(),
+      onInterstitialFeedShowFailed: () => this.InterstitialFeedShowFailed(),
+      onInterstitialFeedRemove: () => this.InterstitialFeedRemove(),
+      onUserCloseInterstitialFeed: () => this.UserCloseInterstitialFeed(),
+    };
+  }
+
+  /** OPPO and vivo: a completed video answers at once; a close answers only when not earned. */
+  protected oppoVivoRewardHandlers(): UnionHandlers {
+    return {
+      onRewardVideoComplete: () => {
+        this._rewardEarned = true;
+        this.videoFinish();
+      },
+      onRewardVideoClose: () => {
+        if (!this._rewardEarned) this.videoUnfinish();
+        this._rewardEarned = false;
+      },
+      onRewardVideoFail: () => this.videoError(),
+    };
+  }
+}

@@ -1,0 +1,70 @@
+import { buildSettings } from "../../hosts/build-settings";
+import { callStatic } from "../../hosts/native/bridge";
+import { Cfg } from "../config/Cfg";
+import { MyConstans } from "../config/MyConstans";
+import { MyPlatform } from "./MyPlatform/MyPlatform";
+
+/** Three-digit level number for event names ("007", "012", "105"). */
+export function getLevelReportNum(n: number): string {
+  if (n < 10) return `00${n}`;
+  if (n < 100) return `0${n}`;
+  return String(n);
+}
+
+/** Two-digit number for event names ("01", "12"). */
+export function getLevelReportNum2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Android sink: `AppActivity.sendMsg(name, {"value": data})`. */
+export function subEvent(name: string, data: unknown): void {
+  callStatic(
+    buildSettings.androidAppActivity,
+    "sendMsg",
+    "(Ljava/lang/String;Ljava/lang/String;)V",
+    name,
+    JSON.stringify({ value: data }),
+  );
+}
+
+/** iOS sink: `AppController customTrackerWithName:andDictString:` with the data as JSON text. */
+export function iOSCustomTrackerWithName(name: string, data: unknown): void {
+  callStatic(buildSettings.iosAppController, "customTrackerWithName:andDictString:", name, JSON.stringify(data));
+}
+
+/** Mini-game sink: no analytics service is attached there, so the event stays on the device. */
+export function subEventUM(_name: string, _data?: unknown): void {}
+
+/** Reports an event to the native shell's analytics; data defaults to a single space. */
+export function sendMsg(name: string, data?: unknown): void {
+  if (MyConstans.noAds) return;
+  const value = data === undefined || data === null ? " " : data;
+  console.log(`%c## 埋点：${name}   ${JSON.stringify(value)}`, "color:#0a7;font-weight:bold");
+  if (MyPlatform.isANDROID) subEvent(name, value);
+  else if (MyPlatform.isIOS) iOSCustomTrackerWithName(name, value);
+  else subEventUM(name, {});
+}
+
+/** Sends prefix + two-digit model + "_" + three-digit level, e.g. "level_in_01_007". */
+export function sendMsgWithLv(prefix: string, modelId: number, level: number, data?: unknown): void {
+  sendMsg(`${prefix}${getLevelReportNum2(modelId)}_${getLevelReportNum(level)}`, data);
+}
+
+/** Hands prefix + the mode's `model` name + suffix to the mini-game sink. */
+export function subEventUMByModelId(modelId: number, prefix: string, suffix: string, data?: unknown): void {
+  const model = Cfg.theme.get(modelId)?.model ?? "";
+  subEventUM(`${prefix}${model}${suffix}`, data);
+}
+
+/** Analytics of the ad funnel, the economy and level progress. */
+export const statsCtl = {
+  sendMsg,
+  sendMsgWithLv,
+  subEventUMByModelId,
+  subEventUM,
+  subEvent,
+  iOSCustomTrackerWithName,
+  getLevelReportNum,
+  getLevelReportNum2,
+};
+export default statsCtl;

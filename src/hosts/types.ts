@@ -1,0 +1,252 @@
+/**
+ * Typed shapes of the host API objects (`tt`, `wx`, `qq`, `qg`, `kwaigame`) and of the native
+ * static-method bridge. Only the members the platform adapters use are declared; every member is
+ * optional where some host or base library lacks it, so adapters must test before calling.
+ */
+
+/** Error object of a host ad or API call (`errCode`/`errMsg` on most hosts, `code`/`msg` on Kuaishou). */
+export interface HostError {
+  errCode?: number;
+  errMsg?: string;
+  code?: number;
+  msg?: string;
+}
+
+export type HostHandler<T = void> = (res: T) => void;
+
+/** Listener pairs shared by the ad objects. */
+export interface HostAdEvents {
+  onLoad?(cb: HostHandler<unknown>): void;
+  offLoad?(cb?: HostHandler<unknown>): void;
+  onError?(cb: HostHandler<HostError>): void;
+  offError?(cb?: HostHandler<HostError>): void;
+}
+
+/** `onClose` argument of a rewarded video; a missing argument (old base libraries) means ended. */
+export interface RewardedCloseResult {
+  isEnded?: boolean;
+  count?: number;
+}
+
+export interface HostRewardedVideoAd extends HostAdEvents {
+  load(): Promise<unknown> | void;
+  show(): Promise<unknown> | void;
+  destroy?(): void;
+  onClose?(cb: HostHandler<RewardedCloseResult | undefined>): void;
+  offClose?(cb?: HostHandler<RewardedCloseResult | undefined>): void;
+  /** Kuaishou: the reward was earned (before the close). */
+  onReward?(cb: HostHandler<unknown>): void;
+}
+
+export interface AdStyle {
+  left?: number;
+  top?: number;
+  width?: number;
+  height?: number;
+  readonly realWidth?: number;
+  readonly realHeight?: number;
+}
+
+export interface HostBannerAd extends HostAdEvents {
+  style: AdStyle;
+  show(): Promise<unknown> | void;
+  hide?(): void;
+  destroy(): void;
+  onResize?(cb: HostHandler<{ width: number; height: number }>): void;
+}
+
+export interface HostInterstitialAd extends HostAdEvents {
+  load?(): Promise<unknown> | void;
+  show(): Promise<unknown> | void;
+  destroy?(): void;
+  onClose?(cb: HostHandler<unknown>): void;
+  offClose?(cb?: HostHandler<unknown>): void;
+}
+
+/** One entry of a native ad's `adList`. */
+export interface NativeAdItem {
+  adId: string;
+  title?: string;
+  desc?: string;
+  icon?: string;
+  imgUrlList?: string[];
+  logoUrl?: string;
+  clickBtnTxt?: string;
+  creativeType?: number;
+  interactionType?: number;
+}
+
+export interface HostNativeAd {
+  load(): Promise<unknown> | void;
+  onLoad(cb: HostHandler<{ adList?: NativeAdItem[] }>): void;
+  offLoad?(cb?: HostHandler<{ adList?: NativeAdItem[] }>): void;
+  onError(cb: HostHandler<HostError>): void;
+  offError?(cb?: HostHandler<HostError>): void;
+  reportAdShow(arg: { adId: string }): void;
+  reportAdClick(arg: { adId: string }): void;
+  destroy?(): void;
+}
+
+/** Block / grid / custom / app-box ads: created, shown and destroyed like banners. */
+export interface HostBoxAd extends HostAdEvents {
+  show(): Promise<unknown> | void;
+  hide?(): void;
+  load?(): Promise<unknown> | void;
+  destroy(): void;
+  onClose?(cb: HostHandler<unknown>): void;
+}
+
+export interface SystemInfo {
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth?: number;
+  screenHeight?: number;
+  platform?: string;
+  appName?: string;
+  brand?: string;
+  safeArea?: { top: number; bottom: number; left: number; right: number; width: number; height: number };
+}
+
+export interface LaunchOptions {
+  scene?: number;
+  query?: Record<string, unknown>;
+}
+
+export interface HostRequestOptions {
+  url: string;
+  method?: string;
+  data?: unknown;
+  header?: Record<string, string>;
+  timeout?: number;
+  success?(res: { data: unknown; statusCode: number; header?: Record<string, string> }): void;
+  fail?(err: HostError): void;
+}
+
+export interface ShareOptions {
+  channel?: string;
+  title?: string;
+  imageUrl?: string;
+  query?: string;
+  extra?: { videoPath?: string };
+  success?(res?: unknown): void;
+  fail?(err: HostError): void;
+}
+
+export interface LoginResult {
+  code?: string;
+  anonymousCode?: string;
+  isLogin?: boolean;
+}
+
+export interface UserInfoResult {
+  userInfo?: Record<string, unknown>;
+  rawData?: string;
+}
+
+/** ByteDance's screen recorder. */
+export interface TtRecorder {
+  start(opts: { duration: number }): void;
+  stop(): void;
+  onStart?(cb: HostHandler<unknown>): void;
+  onStop(cb: HostHandler<{ videoPath?: string }>): void;
+  onError(cb: HostHandler<HostError>): void;
+}
+
+/** Kuaishou's recorder: one `on(event)` for all events. */
+export interface KsRecorder {
+  start(opts?: { duration?: number }): void;
+  stop(): void;
+  on(event: "start" | "stop" | "error", cb: HostHandler<{ videoID?: string; code?: number }>): void;
+  publishVideo?(opts: { video?: string; callback?(err?: HostError | null): void }): void;
+}
+
+/** Members common to the mini-game hosts. */
+export interface MiniGameHost {
+  createRewardedVideoAd?(opts: { adUnitId?: string; posId?: string; multiton?: boolean }): HostRewardedVideoAd;
+  createBannerAd?(opts: { adUnitId?: string; posId?: string; adIntervals?: number; style?: AdStyle }): HostBannerAd;
+  createInterstitialAd?(opts: { adUnitId?: string; posId?: string }): HostInterstitialAd;
+  getSystemInfoSync?(): SystemInfo;
+  getLaunchOptionsSync?(): LaunchOptions;
+  request?(opts: HostRequestOptions): unknown;
+  shareAppMessage?(opts: ShareOptions): void;
+  onShareAppMessage?(cb: () => ShareOptions): void;
+  showShareMenu?(opts?: Record<string, unknown>): void;
+  showToast?(opts: { title: string; icon?: string; duration?: number }): void;
+}
+
+export interface TtHost extends MiniGameHost {
+  getGameRecorderManager?(): TtRecorder;
+  login?(opts: { force?: boolean; success?(res: LoginResult): void; fail?(err: HostError): void }): void;
+  getUserInfo?(opts: {
+    withCredentials?: boolean;
+    success?(res: UserInfoResult): void;
+    fail?(err: HostError): void;
+  }): void;
+}
+
+export interface WxHost extends MiniGameHost {
+  createGridAd?(opts: { adUnitId: string; adIntervals?: number; style?: AdStyle; gridCount?: number }): HostBoxAd;
+  createCustomAd?(opts: { adUnitId: string; adIntervals?: number; style?: AdStyle }): HostBoxAd;
+}
+
+export interface QqHost extends MiniGameHost {
+  createBlockAd?(opts: { adUnitId: string; size?: number; orientation?: string; style?: AdStyle }): HostBoxAd;
+  createAppBox?(opts: { adUnitId: string }): HostBoxAd;
+}
+
+export interface HuaweiLoginData {
+  playerId?: string;
+  displayName?: string;
+  isAuth?: number;
+  ts?: string;
+  gameAuthSign?: string;
+}
+
+/** The quick-game object of OPPO, vivo, Huawei (and the stores only recognised). */
+export interface QgHost extends MiniGameHost {
+  getProvider?(): string;
+  createNativeAd?(opts: { adUnitId?: string; posId?: string }): HostNativeAd;
+  gameLoginWithReal?(opts: {
+    forceLogin: number;
+    appid: string;
+    success?(data: HuaweiLoginData): void;
+    fail?(data: unknown, code: number): void;
+    complete?(): void;
+  }): void;
+}
+
+export interface KwaiHost extends MiniGameHost {
+  getGameRecorder?(): KsRecorder;
+}
+
+/** Arguments the bridge passes to a static method. */
+export type BridgeArg = string | number | boolean;
+
+/**
+ * The engine's native static-method bridge. Android: (classPath, method, signature, ...args);
+ * iOS: (className, selector, ...args) with one colon per argument in the selector.
+ */
+export interface NativeReflection {
+  callStaticMethod(className: string, method: string, ...args: BridgeArg[]): unknown;
+}
+
+/** Functions the native shells invoke by name, installed process-wide. */
+// biome-ignore lint/suspicious/noExplicitAny: shells pass whatever they send
+export type ProcessCallback = (...args: any[]) => unknown;
+
+/** The process-wide registry of named values the native shells and other modules reach by name. */
+export interface ProcessRegistry {
+  /** Installs `value` under `name`, replacing an earlier one. */
+  set(name: string, value: unknown): void;
+  get<T = unknown>(name: string): T | undefined;
+  remove(name: string): void;
+}
+
+/** Host object names the platform layer knows. */
+export interface HostObjects {
+  tt?: TtHost;
+  wx?: WxHost;
+  qq?: QqHost;
+  qg?: QgHost;
+  kwaigame?: KwaiHost;
+}
