@@ -1,6 +1,9 @@
 import { defineConfig } from "vitest/config";
+import { buildDefines } from "./tools/buildDefines";
 
 export default defineConfig({
+  // The web build's global constants, with their development defaults.
+  define: buildDefines({}),
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",

@@ -6,6 +6,9 @@ import { codePrefabPathsUnder, getPrefabFactory, Prefab } from "./Prefab";
 export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
 export type ProgressCallback = (finished: number, total: number) => void;
 
+// Named through a variable so the web build does not bundle the disk reader (and its node: imports).
+const NODE_SOURCE_MODULE = "./NodeContentSource.ts";
+
 let source: ContentSource | null = null;
 let pendingSource: Promise<ContentSource> | null = null;
 
@@ -22,7 +25,9 @@ export function getContentSource(): Promise<ContentSource> {
     const inBrowser = typeof (globalThis as { document?: unknown }).document !== "undefined";
     pendingSource = inBrowser
       ? Promise.resolve(new FetchContentSource())
-      : import("./NodeContentSource").then((m) => new m.NodeContentSource());
+      : (import(/* @vite-ignore */ NODE_SOURCE_MODULE) as Promise<typeof import("./NodeContentSource")>).then(
+          (m) => new m.NodeContentSource(),
+        );
     pendingSource.then((s) => {
       if (!source) source = s;
     });

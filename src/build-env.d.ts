@@ -1,0 +1,8 @@
+// Constants the web build defines (tools/build.ts, tools/buildDefines.ts; Vitest defines the defaults).
+
+/** The build's platform name ("DEV", "H5_NO_ADS", …). */
+declare const __BUILD_PLATFORM__: string;
+/** Configuration server base address, ending in "/". */
+declare const __CONFIG_BASE_URL__: string;
+/** Secret the client signs level-server requests with ("" when the build has none). */
+declare const __LEVEL_SIGN_SECRET__: string;

@@ -1,0 +1,10 @@
+// The engine's public surface. The headless test harness is imported from "engine/testing", and the
+// disk content source from "engine/assets/NodeContentSource", so neither reaches the browser build.
+export * from "./action";
+export * from "./assets";
+// The asset-aware copy (prefabs and nodes) replaces the core node copy in the public surface.
+export { instantiate } from "./assets";
+export * from "./core";
+export * from "./render";
+export * from "./sys";
+export * from "./ui";

@@ -1,0 +1,34 @@
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { PLATFORM } from "../src/game/config/MyConstans";
+import { DEFAULT_PLATFORM } from "./buildDefines";
+
+/** `npm run build -- --platform <NAME>` (default DEV): the web build into dist/. */
+
+function argValue(args: string[], name: string): string | undefined {
+  const i = args.findIndex((a) => a === name || a.startsWith(`${name}=`));
+  if (i < 0) return undefined;
+  const a = args[i]!;
+  return a.includes("=") ? a.slice(a.indexOf("=") + 1) : args[i + 1];
+}
+
+const platform = argValue(process.argv.slice(2), "--platform") ?? process.env.BUILD_PLATFORM ?? DEFAULT_PLATFORM;
+const known = Object.keys(PLATFORM).filter((k) => Number.isNaN(Number(k)));
+if (!known.includes(platform)) {
+  console.error(`build: unknown --platform "${platform}"; one of ${known.join(", ")}`);
+  process.exit(2);
+}
+process.env.BUILD_PLATFORM = platform;
+
+// The level server and the client share the signing secret; the server module decides where it lives.
+const signSecretModule = fileURLToPath(new URL("../server/signSecret.ts", import.meta.url));
+if (existsSync(signSecretModule)) {
+  const { resolveSignSecret } = (await import(signSecretModule)) as { resolveSignSecret(): string };
+  process.env.LEVEL_SIGN_SECRET = resolveSignSecret();
+}
+
+const started = process.hrtime.bigint();
+await build({ configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)), logLevel: "warn" });
+const ms = Number(process.hrtime.bigint() - started) / 1e6;
+console.error(`build: platform ${platform}, dist/ in ${Math.round(ms)} ms`);

@@ -1,0 +1,24 @@
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+import { buildDefines } from "./tools/buildDefines";
+import { contentPlugin } from "./tools/viteContent";
+
+const root = import.meta.dirname;
+
+// The web build: index.html at the root, output in dist/ with content/ copied beside it. Relative
+// base so the same files work from any folder of a static host.
+export default defineConfig({
+  root,
+  base: "./",
+  publicDir: false,
+  define: buildDefines(),
+  plugins: [contentPlugin(resolve(root, "content"))],
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2022",
+    sourcemap: false,
+    reportCompressedSize: false,
+  },
+  server: { port: 5173 },
+});
