@@ -1,18 +1,29 @@
 import type { Node } from "../../../engine/core/Node";
+import { AnimationPlayer } from "../../../engine/ui/AnimationPlayer";
 
-/** What level scripts need of a character's named-animation player. */
-export interface NamedAnimationPlayer {
-  play(name: string, loop: boolean, onComplete?: () => void): void;
-}
-
-function isPlayer(c: unknown): c is NamedAnimationPlayer {
-  return typeof (c as { play?: unknown }).play === "function";
-}
-
-/** Plays a named animation on the node's animation player; a node without one is left as it is. */
+/**
+ * Plays a named animation on the node's animation player; `onComplete` runs once when a one-shot
+ * animation ends. A node without a player is left as it is (false).
+ */
 export function playAnim(node: Node, name: string, loop: boolean, onComplete?: () => void): boolean {
-  const player = node.components.find(isPlayer);
-  if (!player) return false;
-  player.play(name, loop, onComplete);
+  const player = node.getComponent(AnimationPlayer);
+  if (!player) {
+    onComplete?.();
+    return false;
+  }
+  player.setCompleteListener(
+    onComplete
+      ? (done) => {
+          if (done !== name) return;
+          player.setCompleteListener(null);
+          onComplete();
+        }
+      : null,
+  );
+  if (!player.play(name, loop)) {
+    player.setCompleteListener(null);
+    onComplete?.();
+    return false;
+  }
   return true;
 }

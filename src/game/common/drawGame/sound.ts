@@ -1,0 +1,18 @@
+import { AudioClip } from "../../../engine/assets/Asset";
+import { resources } from "../../../engine/assets/resources";
+import { audioEngine } from "../../../engine/sys/sys";
+
+/** A sound given as a clip or as its resource path. */
+export type SoundRef = AudioClip | string | null;
+
+/** Plays an effect; a path is loaded first (once, then cached). */
+export function playEffect(sound: SoundRef): void {
+  if (!sound) return;
+  if (sound instanceof AudioClip) {
+    audioEngine.playEffect(sound, false);
+    return;
+  }
+  resources.load(sound, AudioClip, (err, clip) => {
+    if (!err && clip) audioEngine.playEffect(clip, false);
+  });
+}
