@@ -73,7 +73,7 @@ function trampoline(sag: number): string {
   return svg(
     140,
     50,
-    `<path d="M14 ${14 + sag} q56 ${sag * 2} 112 0" ${stroke} stroke-width="6" fill="none"/>` +
+    `<path d="M14 ${14 + sag} q56 ${sag * 2} 112 0" stroke="${P.ink}" stroke-width="6" stroke-linecap="round" fill="none"/>` +
       `<path d="M14 14 L14 46 M126 14 L126 46 M40 ${16 + sag} L30 46 M100 ${16 + sag} L110 46" ${stroke} fill="none"/>` +
       `<rect x="6" y="8" width="128" height="10" rx="5" fill="${P.red}" ${stroke}/>`,
   );
@@ -87,7 +87,7 @@ export const ART: Record<string, string> = {
   dog_die: dog(P.fur, P.furDark, true),
   dog_grey: dog(P.grey, "#6f6f6f", true),
   pupil: svg(10, 10, `<circle cx="5" cy="5" r="4" fill="${P.ink}"/>`),
-  hive: svg(120, 130, `<path d="M60 4 L60 16" ${stroke}/><path d="M60 16 C10 20 6 70 20 100 C34 126 86 126 100 100 C114 70 110 20 60 16 z" fill="${P.hive}" ${stroke}/><path d="M22 50 H98 M14 76 H106 M24 102 H96" ${stroke} stroke="${P.hiveDark}" fill="none"/><ellipse cx="60" cy="92" rx="14" ry="10" fill="${P.ink}"/>`),
+  hive: svg(120, 130, `<path d="M60 4 L60 16" ${stroke}/><path d="M60 16 C10 20 6 70 20 100 C34 126 86 126 100 100 C114 70 110 20 60 16 z" fill="${P.hive}" ${stroke}/><path d="M22 50 H98 M14 76 H106 M24 102 H96" stroke="${P.hiveDark}" stroke-width="${W}" stroke-linecap="round" fill="none"/><ellipse cx="60" cy="92" rx="14" ry="10" fill="${P.ink}"/>`),
   bee: bee(P.bee),
   smart_bee: bee("#ffb02e"),
   follow_bee: bee("#ffe27a"),
