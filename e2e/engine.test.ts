@@ -1,0 +1,122 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, type StaticServer, serveDir } from "./browser";
+
+interface Found {
+  path: string;
+  active: boolean;
+  rect: { x: number; y: number; width: number; height: number };
+  text?: string;
+}
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serveDir("dist");
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const find = (page: Page, name: string) =>
+  page.evaluate((n) => (globalThis as unknown as { __game: { find(n: string): Found[] } }).__game.find(n), name);
+
+async function open(viewport: { width: number; height: number }): Promise<Page> {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(server.url);
+  await page.waitForFunction(
+    () =>
+      ((globalThis as unknown as { __game?: { find(n: string): unknown[] } }).__game?.find("btnStart").length ?? 0) > 0,
+    null,
+    { timeout: 15000 },
+  );
+  expect(errors).toEqual([]);
+  return page;
+}
+
+const centre = (r: Found["rect"]) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+
+describe("web shell", () => {
+  it("lists the scene's nodes with page rectangles and label texts", async () => {
+    const page = await open({ width: 390, height: 844 });
+    const [title] = await find(page, "title");
+    expect(title).toMatchObject({ path: "Canvas/title", active: true, text: "切割地面，分开猩猩" });
+    // The design width fills a tall phone's width; the title sits inside the page.
+    expect(title!.rect.width).toBeGreaterThan(100);
+    expect(title!.rect.x).toBeGreaterThanOrEqual(0);
+    expect(title!.rect.x + title!.rect.width).toBeLessThanOrEqual(390);
+    const canvas = (await find(page, "Canvas"))[0]!;
+    expect(canvas.rect).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    const tiles = await find(page, "num");
+    expect(tiles.map((t) => t.text)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
+    const p = await page.evaluate(() =>
+      (globalThis as unknown as { __game: { toPage(p: string, x: number, y: number): unknown } }).__game.toPage(
+        "Canvas",
+        0,
+        0,
+      ),
+    );
+    expect(p).toEqual({ x: 195, y: 422 });
+    await page.close();
+  });
+
+  it("runs a button's handler on a real mouse click, and not when the press slides off", async () => {
+    const page = await open({ width: 600, height: 800 });
+    const before = (await find(page, "statusLabel"))[0]!.text;
+    const btn = centre((await find(page, "btnStart"))[0]!.rect);
+    // Pressed, dragged away, released: no click.
+    await page.mouse.move(btn.x, btn.y);
+    await page.mouse.down();
+    await page.mouse.move(btn.x, btn.y - 300, { steps: 4 });
+    await page.mouse.up();
+    expect((await find(page, "statusLabel"))[0]!.text).toBe(before);
+    await page.mouse.click(btn.x, btn.y);
+    await expect.poll(async () => (await find(page, "statusLabel"))[0]!.text).toBe("切开了！两只猩猩分开了（第 1 刀）");
+    expect((await find(page, "staminaLabel"))[0]!.text).toBe("体力 23/30");
+    await page.close();
+  });
+
+  it("drags the level list and taps a tile in it with touches", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await page.goto(server.url);
+    await page.waitForFunction(() => (globalThis as unknown as { __game?: unknown }).__game !== undefined);
+    await expect.poll(async () => (await find(page, "level1")).length).toBe(1);
+    const first = (await find(page, "level1"))[0]!.rect;
+    // A mouse drag to the left scrolls the list; the tile under the pointer is not picked.
+    const start = centre(first);
+    await page.mouse.move(start.x + 100, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x - 100, start.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await find(page, "level1"))[0]!.rect.x).toBeLessThan(first.x - 100);
+    expect((await find(page, "statusLabel"))[0]!.text).toBe("点按钮，切开地面");
+    // Let the list coast to a stop before aiming at a tile.
+    let last = Number.NaN;
+    await expect
+      .poll(
+        async () => {
+          const x = (await find(page, "level1"))[0]!.rect.x;
+          const still = x === last;
+          last = x;
+          return still;
+        },
+        { timeout: 5000, interval: 100 },
+      )
+      .toBe(true);
+    let shown = 0;
+    for (let i = 1; i <= 12 && !shown; i++) {
+      const c = centre((await find(page, `level${i}`))[0]!.rect);
+      if (c.x > 60 && c.x < 330) shown = i;
+    }
+    expect(shown).toBeGreaterThan(3);
+    const tile = centre((await find(page, `level${shown}`))[0]!.rect);
+    await page.touchscreen.tap(tile.x, tile.y);
+    await expect.poll(async () => (await find(page, "statusLabel"))[0]!.text).toBe(`选择了第 ${shown} 关`);
+    await page.close();
+  });
+});

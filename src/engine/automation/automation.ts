@@ -1,0 +1,99 @@
+import { now } from "../core/clock";
+import type { Director } from "../core/Director";
+import { globalEvents } from "../core/globalEvents";
+import type { Node } from "../core/Node";
+import { Label } from "../render/Label";
+import { view as defaultView, type PageRect, type View } from "../render/view";
+import { sys } from "../sys/sys";
+import { EditBox } from "../ui/EditBox";
+
+/** A node as tests see it. */
+export interface FoundNode {
+  path: string;
+  active: boolean;
+  /** The node's box on the page, CSS pixels. */
+  rect: PageRect;
+  /** A label's shown text (or an edit box's string). */
+  text?: string;
+}
+
+export interface RecordedEvent {
+  name: string;
+  /** Milliseconds since the epoch, from the engine clock. */
+  time: number;
+}
+
+/** The surface test builds put on `globalThis.__game`. */
+export interface GameAutomation {
+  find(name: string): FoundNode[];
+  toPage(path: string, x: number, y: number): { x: number; y: number } | null;
+  events(): RecordedEvent[];
+  storage(): Record<string, string>;
+  views(): string[];
+}
+
+const MAX_EVENTS = 200;
+let viewsProvider: () => string[] = () => [];
+
+/** Lets the view manager report the names of its live views. */
+export function setViewsProvider(fn: (() => string[]) | null): void {
+  viewsProvider = fn ?? (() => []);
+}
+
+function describe(n: Node, view: View): FoundNode {
+  const out: FoundNode = { path: n.path, active: n.activeInHierarchy, rect: view.nodeRectOnPage(n) };
+  const label = n.getComponent(Label);
+  if (label) out.text = label.shownText;
+  else {
+    const box = n.getComponent(EditBox);
+    if (box) out.text = box.string;
+  }
+  return out;
+}
+
+let installed: GameAutomation | null = null;
+
+/**
+ * Builds the automation surface and installs it as `globalThis.__game`; global events emitted from
+ * now on are recorded. Installing twice returns the first surface.
+ */
+export function installAutomation(director: Director, view: View = defaultView): GameAutomation {
+  if (installed) return installed;
+  const log: RecordedEvent[] = [];
+  const emit = globalEvents.emit.bind(globalEvents);
+  globalEvents.emit = (type: string, ...args: unknown[]) => {
+    log.push({ name: type, time: now() });
+    if (log.length > MAX_EVENTS) log.shift();
+    emit(type, ...args);
+  };
+  const api: GameAutomation = {
+    find(name) {
+      const scene = director.getScene();
+      const out: FoundNode[] = [];
+      scene?.walk((n) => {
+        if (n !== scene && n.name === name) out.push(describe(n, view));
+      });
+      return out;
+    },
+    toPage(path, x, y) {
+      const n = director.getScene()?.getChildByPath(path);
+      if (!n) return null;
+      const w = n.convertToWorldSpaceAR({ x, y });
+      return view.worldToPage(w.x, w.y);
+    },
+    events: () => log.map((e) => ({ ...e })),
+    storage() {
+      const s = sys.localStorage;
+      const out: Record<string, string> = {};
+      for (const k of s.keys()) {
+        const v = s.getItem(k);
+        if (v !== null) out[k] = v;
+      }
+      return out;
+    },
+    views: () => [...viewsProvider()],
+  };
+  (globalThis as { __game?: GameAutomation }).__game = api;
+  installed = api;
+  return api;
+}

@@ -1,0 +1,7 @@
+export {
+  type FoundNode,
+  type GameAutomation,
+  installAutomation,
+  type RecordedEvent,
+  setViewsProvider,
+} from "./automation";

@@ -1,0 +1,19 @@
+// Web entry: starts the browser host and shows the first scene.
+
+import { installAutomation } from "./engine/automation/automation";
+import { director } from "./engine/core/Director";
+import { view } from "./engine/render/view";
+import { startBrowserHost } from "./hosts/browser/BrowserHost";
+import { buildDemoScene } from "./hosts/browser/demo/demoScene";
+
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+/** Build platform; the default DEV build is the test platform in a desktop browser. */
+const platform = env.VITE_PLATFORM ?? "DEV";
+
+startBrowserHost({ container: document.getElementById("game") ?? document.body, clearColor: "#8fd3f4" });
+if (platform === "DEV" || env.VITE_AUTOMATION === "1") installAutomation(director, view);
+
+director.registerScene("demo", buildDemoScene);
+director.loadScene("demo", (err) => {
+  if (err) console.error("## scene failed to load", err);
+});
