@@ -1,3 +1,7 @@
+import { JsonAsset } from "../../engine/assets/Asset";
+import { resources } from "../../engine/assets/resources";
+import { http } from "../../engine/sys/http";
+
 /** A JSON asset of a folder, by its file name without extension. */
 export interface NamedJson {
   name: string;
@@ -16,14 +20,28 @@ export interface CfgIO {
   ): void;
 }
 
+/** Tables from the engine's resources and its HTTP client. */
 export const defaultCfgIO: CfgIO = {
   loadJson(path, cb) {
-    cb(new Error(`no asset loader for ${path}`));
+    resources.load(path, JsonAsset, (err, asset) => cb(err ?? (asset ? null : new Error(path)), asset?.json));
   },
   loadJsonDir(path, cb) {
-    cb(new Error(`no asset loader for ${path}`));
+    resources.loadDir(path, JsonAsset, (err, assets) => {
+      if (err && assets.length === 0) {
+        cb(err);
+        return;
+      }
+      if (err) console.warn("## some tables of", path, "did not load", err);
+      cb(
+        null,
+        assets.map((a) => ({ name: a.name, json: a.json })),
+      );
+    });
   },
-  httpGetText(_url, _options, cb) {
-    cb(0, null);
+  httpGetText(url, options, cb) {
+    http.get(url, { timeout: options.timeoutMs, headers: options.headers }, (err, res) => {
+      if (err || !res) cb(0, null);
+      else cb(res.status, res.text);
+    });
   },
 };

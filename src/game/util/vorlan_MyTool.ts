@@ -1,6 +1,15 @@
+import { resources } from "../../engine/assets/resources";
 import type { Sprite } from "../../engine/render/Sprite";
+import { SpriteFrame } from "../../engine/render/SpriteFrame";
 import { view } from "../../engine/render/view";
-import { loadSpriteFrameAsset } from "./loadSpriteFrameAsset";
+
+/** Loads the picture at a resource path as a sprite frame named after its file. */
+export function loadSpriteFrameByPath(path: string, cb: (err: unknown, frame?: SpriteFrame) => void): void {
+  resources.load(path, SpriteFrame, (err, frame) => {
+    if (err || !frame) cb(err ?? new Error(`no picture at ${path}`));
+    else cb(null, frame);
+  });
+}
 
 const TALL_MARGIN = 0.1;
 
@@ -32,7 +41,7 @@ export const vorlan_MyTool = {
 
   /** Loads the picture at `path` into `sprite` if the sprite still exists. */
   loadImg(path: string, sprite: Sprite | null | undefined): void {
-    loadSpriteFrameAsset(path, (err, frame) => {
+    loadSpriteFrameByPath(path, (err, frame) => {
       if (err || !frame) {
         console.error("## loadImg err： ", err);
         return;

@@ -2,6 +2,7 @@ import { sys } from "../../../engine/sys";
 import { Cfg } from "../../config/Cfg";
 import { formatStr } from "./formatStr";
 import { GameLanguage, LanguageLabel, languageGlobals } from "./GameLanguage";
+import { installLanguageLabelHook } from "./labelHook";
 
 export type LanguageCode = "zh" | "en" | "tw";
 
@@ -46,6 +47,7 @@ export class Language {
 
   /** Detects the host's language, then settles on "zh" (so `lastLan` holds what was detected). */
   init(): void {
+    installLanguageLabelHook(() => this._lan);
     try {
       let choice: LanguageCode = "en";
       const language = hostSource.language().toLowerCase();

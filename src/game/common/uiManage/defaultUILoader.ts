@@ -1,11 +1,11 @@
 import { instantiate, Prefab } from "../../../engine/assets/Prefab";
-import { loadPrefabAsset } from "./loadPrefabAsset";
+import { resources } from "../../../engine/assets/resources";
 import type { UILoader } from "./uiLoader";
 
-/** Views from the engine's resources: prefab assets, instantiated per show. */
+/** Views from the engine's resources: prefab assets (JSON or built in code), instantiated per show. */
 export const defaultUILoader: UILoader = {
   load(path, cb) {
-    loadPrefabAsset(path, cb);
+    resources.load(path, Prefab, (err, prefab) => cb(err, prefab ?? undefined));
   },
   instantiate(prefab) {
     if (!(prefab instanceof Prefab)) return null;
