@@ -8,6 +8,7 @@ export {
   type PrefabNodeJson,
   type RefJson,
 } from "./format";
+export { installRenderImageLoading } from "./imageTypes";
 export { instantiatePrefab } from "./instantiatePrefab";
 export {
   type AssetClass,
@@ -28,4 +29,5 @@ export {
   registerComponents,
 } from "./registry";
 export { getContentSource, type LoadCallback, type ProgressCallback, resources, setContentSource } from "./resources";
+export { registerPrefabScene } from "./scenes";
 export { serializeNode } from "./serialize";

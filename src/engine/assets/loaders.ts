@@ -1,13 +1,14 @@
-import { type Asset, AudioClip, ImageAsset, JsonAsset, TextAsset } from "./Asset";
+import { AudioClip, ImageAsset, JsonAsset, TextAsset } from "./Asset";
 import type { ContentSource } from "./ContentSource";
 import type { PrefabNodeJson } from "./format";
 import { Prefab } from "./Prefab";
 
-// biome-ignore lint/suspicious/noExplicitAny: asset classes take (path, file)
-export type AssetClass<T extends Asset = Asset> = new (...args: any[]) => T;
+/** An asset type: the engine's Asset classes, or any class a layer registers a loader for (SpriteFrame). */
+// biome-ignore lint/suspicious/noExplicitAny: asset classes take various constructor arguments
+export type AssetClass<T extends object = object> = abstract new (...args: any[]) => T;
 
 /** How one asset type is found and made from its file. */
-export interface AssetLoader<T extends Asset = Asset> {
+export interface AssetLoader<T extends object = object> {
   /** Stable name used in cache keys (class names do not survive minifying). */
   key: string;
   /** File extensions tried in order. */
@@ -40,7 +41,8 @@ function extOf(file: string): string {
 
 const loaders = new Map<AssetClass, AssetLoader>();
 
-export function registerAssetType<T extends Asset>(cls: AssetClass<T>, loader: AssetLoader<T>): void {
+/** Adds (or replaces) the loader of an asset type. */
+export function registerAssetType<T extends object>(cls: AssetClass<T>, loader: AssetLoader<T>): void {
   loaders.set(cls, loader);
 }
 

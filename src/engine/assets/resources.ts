@@ -1,7 +1,9 @@
-import { Asset } from "./Asset";
+import type { Asset } from "./Asset";
 import { type ContentSource, FetchContentSource } from "./ContentSource";
 import { type AssetClass, allLoaders, classForFile, loaderFor } from "./loaders";
 import { codePrefabPathsUnder, getPrefabFactory, Prefab } from "./Prefab";
+// Registers image decoding and sprite frames with the loaders.
+import "./imageTypes";
 
 export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
 export type ProgressCallback = (finished: number, total: number) => void;
@@ -45,16 +47,16 @@ function keyOf(path: string, cls: AssetClass | undefined): string {
 
 /** Resource loading by path ("vorlan/audio/victory"), with a cache. */
 class Resources {
-  private loading = new Map<string, Promise<Asset>>();
-  private loaded = new Map<string, Asset>();
+  private loading = new Map<string, Promise<object>>();
+  private loaded = new Map<string, object>();
 
   /**
    * Loads the asset at `path` (no extension). The callback always runs later, never inside this
    * call: with the asset, or with an error for a missing path or a broken file.
    */
-  load<T extends Asset>(path: string, type: AssetClass<T>, cb?: LoadCallback<T>): void;
+  load<T extends object>(path: string, type: AssetClass<T>, cb?: LoadCallback<T>): void;
   load(path: string, cb?: LoadCallback<Asset>): void;
-  load<T extends Asset>(path: string, a?: AssetClass<T> | LoadCallback<T>, b?: LoadCallback<T>): void {
+  load<T extends object>(path: string, a?: AssetClass<T> | LoadCallback<T>, b?: LoadCallback<T>): void {
     const [type, cb] = isClass(a) ? [a, b] : [undefined, a as LoadCallback<T> | undefined];
     this.loadAsync(path, type).then(
       (asset) => cb?.(null, asset as T),
@@ -63,7 +65,7 @@ class Resources {
   }
 
   /** As load, as a promise. */
-  loadAsync<T extends Asset>(path: string, type?: AssetClass<T>): Promise<T> {
+  loadAsync<T extends object>(path: string, type?: AssetClass<T>): Promise<T> {
     const p = normalise(path);
     const key = keyOf(p, type);
     let job = this.loading.get(key);
@@ -83,14 +85,14 @@ class Resources {
    * Loads every asset of `type` under a folder; the callback gets them sorted by path. A folder with
    * nothing in it gives an empty list; the first failure is passed along with what did load.
    */
-  loadDir<T extends Asset>(dir: string, type: AssetClass<T>, cb?: (err: Error | null, assets: T[]) => void): void {
+  loadDir<T extends object>(dir: string, type: AssetClass<T>, cb?: (err: Error | null, assets: T[]) => void): void {
     this.loadDirAsync(dir, type).then(
       ({ err, assets }) => cb?.(err, assets),
       (err: Error) => cb?.(err, []),
     );
   }
 
-  async loadDirAsync<T extends Asset>(dir: string, type: AssetClass<T>): Promise<{ err: Error | null; assets: T[] }> {
+  async loadDirAsync<T extends object>(dir: string, type: AssetClass<T>): Promise<{ err: Error | null; assets: T[] }> {
     const loader = loaderFor(type);
     if (!loader) throw new Error(`no loader for asset type ${type.name}`);
     const files = await (await getContentSource()).list(normalise(dir));
@@ -136,7 +138,7 @@ class Resources {
   }
 
   /** The cached asset, if it has finished loading. */
-  get<T extends Asset>(path: string, type?: AssetClass<T>): T | null {
+  get<T extends object>(path: string, type?: AssetClass<T>): T | null {
     const p = normalise(path);
     if (type) return (this.loaded.get(keyOf(p, type)) as T | undefined) ?? null;
     for (const [k, a] of this.loaded) if (k.slice(k.indexOf(":") + 1) === p) return a as T;
@@ -158,7 +160,7 @@ class Resources {
     this.loaded.clear();
   }
 
-  private async fetch(path: string, type: AssetClass | undefined): Promise<Asset> {
+  private async fetch(path: string, type: AssetClass | undefined): Promise<object> {
     if (!type || type === (Prefab as unknown)) {
       const factory = getPrefabFactory(path);
       if (factory) return Prefab.fromSource(path, await factory());
@@ -184,7 +186,7 @@ class Resources {
 }
 
 function isClass(x: unknown): x is AssetClass {
-  return typeof x === "function" && (x === Asset || x.prototype instanceof Asset);
+  return typeof x === "function" && loaderFor(x as AssetClass) !== null;
 }
 
 /** The one resource loader of the process. */

@@ -105,7 +105,8 @@ export class AudioEngine {
   }
   setEffectsVolume(v: number): void {
     this.effectsVolume = clamp01(v);
-    for (const [id, s] of this.sounds) if (s.kind === "effect") this.backend.setVolume(id, this.effectsVolume * s.scale);
+    for (const [id, s] of this.sounds)
+      if (s.kind === "effect") this.backend.setVolume(id, this.effectsVolume * s.scale);
   }
   getEffectsVolume(): number {
     return this.effectsVolume;

@@ -1,6 +1,8 @@
 import type { AudioClip } from "../assets/Asset";
 import type { AudioBackend, PlayOptions } from "./audio";
 
+const GESTURES = ["pointerdown", "pointerup", "touchend", "keydown"] as const;
+
 interface Voice {
   clip: AudioClip;
   opts: PlayOptions;
@@ -24,11 +26,23 @@ export class WebAudioBackend implements AudioBackend {
   private decoded = new WeakMap<AudioClip, Promise<AudioBuffer | null>>();
   private voices = new Map<number, Voice>();
 
+  constructor() {
+    // Browsers keep audio suspended until a user gesture; resume on the first ones.
+    const doc = (globalThis as { document?: Document }).document;
+    if (doc) {
+      const onGesture = () => {
+        this.unlock();
+        if (this.ctx?.state === "running") for (const t of GESTURES) doc.removeEventListener(t, onGesture, true);
+      };
+      for (const t of GESTURES) doc.addEventListener(t, onGesture, true);
+    }
+  }
+
   static available(): boolean {
     return typeof (globalThis as { AudioContext?: unknown }).AudioContext === "function";
   }
 
-  /** Browsers keep audio suspended until a user gesture; hosts call this from their first pointer event. */
+  /** Resumes the audio context (called on user gestures and before each play). */
   unlock(): void {
     const ctx = this.context();
     if (ctx.state === "suspended") ctx.resume().catch(() => {});

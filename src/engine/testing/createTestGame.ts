@@ -10,6 +10,8 @@ import { director, MAX_FRAME_DT } from "../core/Director";
 import type { XY } from "../core/math";
 import { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
+import { installNodeCanvas } from "../render/nodeCanvas";
+import { hasRenderPlatform } from "../render/platform";
 import { RecorderBackend } from "../sys/audio";
 import { type KeyValueStorage, MemoryStorage } from "../sys/storage";
 import { audioEngine, sys } from "../sys/sys";
@@ -21,6 +23,8 @@ export interface TestGameOptions {
   clockStart?: number;
   /** Where content files come from (default: the repository's content/). */
   content?: ContentSource;
+  /** Install the Node canvas so labels measure and images decode (default true when none is installed). */
+  render?: boolean;
 }
 
 export type TouchPhase = "start" | "move" | "end" | "cancel";
@@ -50,6 +54,7 @@ export interface TestGame {
 
 /** Resets the engine's process-wide state and returns a headless game. */
 export function createTestGame(opts: TestGameOptions = {}): TestGame {
+  if ((opts.render ?? true) && !hasRenderPlatform()) installNodeCanvas();
   const clock = new ManualClock(opts.clockStart);
   setClock(clock);
   const storage = opts.storage ?? new MemoryStorage();

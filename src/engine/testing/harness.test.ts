@@ -4,7 +4,10 @@ import { tween } from "../action";
 import { AudioClip } from "../assets/Asset";
 import { NodeContentSource } from "../assets/NodeContentSource";
 import { registerComponent } from "../assets/registry";
-import { Component, type EventTouch, now } from "../core";
+import { resources } from "../assets/resources";
+import { registerPrefabScene } from "../assets/scenes";
+import { Component, director, type EventTouch, now } from "../core";
+import { SpriteFrame } from "../render/SpriteFrame";
 import { audioEngine, MemoryStorage, sys } from "../sys";
 import { createTestGame } from "./index";
 
@@ -75,5 +78,39 @@ describe("createTestGame", () => {
     expect(sys.localStorage.getItem("gameData")).toBeNull();
     expect(second.storage.getItem("levelData")).toBe("[]");
     expect(second.audio.played()).toEqual([]);
+  });
+});
+
+describe("content through the render layer", () => {
+  it("loads a picture by path as a sprite frame", async () => {
+    createTestGame({ content });
+    const frame = await resources.loadAsync("demo/img/dot", SpriteFrame);
+    expect([frame.name, frame.width, frame.height]).toEqual(["dot", 8, 8]);
+  });
+});
+
+describe("prefab scenes", () => {
+  it("preloads a scene built from a prefab and switches to it", async () => {
+    const game = createTestGame({ content });
+    registerPrefabScene("demoPanel", "demo/prefab/panel");
+    const progress: string[] = [];
+    await new Promise<void>((resolve, reject) =>
+      director.preloadScene(
+        "demoPanel",
+        (d, t) => progress.push(`${d}/${t}`),
+        (err) => (err ? reject(err) : resolve()),
+      ),
+    );
+    await new Promise<void>((resolve) => director.loadScene("demoPanel", () => resolve()));
+    expect(progress).toEqual(["0/1", "1/1"]);
+    expect(game.scene.name).toBe("demoPanel");
+    expect(game.scene.getChildByPath("panel/okButton")).not.toBeNull();
+  });
+
+  it("a scene whose prefab is missing reports the error", async () => {
+    createTestGame({ content });
+    registerPrefabScene("ghost", "demo/prefab/ghost");
+    const err = await new Promise<Error | null>((r) => director.loadScene("ghost", (e) => r(e)));
+    expect(err?.message).toContain('resource not found: "demo/prefab/ghost"');
   });
 });

@@ -1,0 +1,28 @@
+import { getRenderPlatform } from "../render/platform";
+import { loadSpriteFrame, SpriteFrame } from "../render/SpriteFrame";
+import { type ImageSource, registerAssetType, setImageLoader } from "./loaders";
+
+const IMAGE_EXTS = [".svg", ".png", ".jpg", ".jpeg", ".webp"] as const;
+
+/** Browsers load pictures by URL (no second fetch); elsewhere the renderer decodes the bytes. */
+async function decodeInput(src: ImageSource): Promise<string | Uint8Array> {
+  return src.url.startsWith("file:") || !src.url ? src.bytes() : src.url;
+}
+
+/**
+ * Images decode through the render platform, and sprite frames load by path:
+ * `resources.load("vorlan/ui/logo", SpriteFrame, (err, frame) => …)`.
+ */
+export function installRenderImageLoading(): void {
+  setImageLoader(async (src) => getRenderPlatform().loadImage(await decodeInput(src)));
+  registerAssetType(SpriteFrame, {
+    key: "SpriteFrame",
+    exts: IMAGE_EXTS,
+    async load(path, file, source) {
+      const input = await decodeInput({ path, file, ext: "", url: source.url(file), bytes: () => source.read(file) });
+      return loadSpriteFrame(input, path.slice(path.lastIndexOf("/") + 1));
+    },
+  });
+}
+
+installRenderImageLoading();
