@@ -1,3 +1,4 @@
+import { setViewsProvider } from "../../../engine/automation/automation";
 import { director } from "../../../engine/core/Director";
 import type { Node } from "../../../engine/core/Node";
 import { MyConstans } from "../../config/MyConstans";
@@ -16,7 +17,12 @@ function live(node: Node | null | undefined): node is Node {
 export class UIManage {
   private static _instance: UIManage | null = null;
   static GetInstance(): UIManage {
-    if (!UIManage._instance) UIManage._instance = new UIManage();
+    if (!UIManage._instance) {
+      const ui = new UIManage();
+      UIManage._instance = ui;
+      // Test builds list the live views through their automation surface.
+      setViewsProvider(() => ui.liveViewNames());
+    }
     return UIManage._instance;
   }
 
