@@ -76,17 +76,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
     done(null, parseForm(body as string));
   });
-  await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => new Refusal(Code.rateLimited, Msg.rateLimited, {}, 429),
   });
 
-  app.addHook("onSend", async (_req, reply) => {
-    reply.header("x-content-type-options", "nosniff");
-  });
-
   app.setErrorHandler((err: FastifyError | Refusal, req, reply) => {
+    reply.header("x-content-type-options", "nosniff");
     if (err instanceof Refusal) return reply.status(err.httpStatus).send(refusalBody(err));
     const status = err.statusCode ?? 500;
     const answer = (code: number, msg: string, http: number) => reply.status(http).send({ code, data: {}, msg });
@@ -104,7 +100,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   configRoutes(app, ctx, store);
   levelRoutes(app, ctx);
   textCheckRoutes(app, ctx);
-  await app.register(async (scope) => consoleRoutes(scope, ctx, store), { prefix: "/console" });
+  await app.register(
+    async (scope) => {
+      // Cookies matter only to the console; parsing them on the game's paths would cost every request.
+      await scope.register(fastifyCookie);
+      consoleRoutes(scope, ctx, store);
+    },
+    { prefix: "/console" },
+  );
 
   app.get("/healthz", async () => {
     await ctx.repo.ping();
@@ -114,7 +117,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const dist = options.distDir;
   if (dist && existsSync(join(dist, "index.html"))) {
-    await app.register(fastifyStatic, { root: dist, prefix: "/", index: "index.html" });
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: "/",
+      index: "index.html",
+      setHeaders: (reply) => reply.header("x-content-type-options", "nosniff"),
+    });
   } else {
     app.get("/", async (_req, reply) =>
       reply

@@ -44,9 +44,17 @@ export class Refusal extends Error {
   }
 }
 
-/** The answer envelope with a payload that is already JSON text. */
+/** The success envelope around a payload that is already JSON text. */
+export const envelopeJson = (payloadJson: string) => `{"code":0,"data":${payloadJson},"msg":"ok"}`;
+
+/** Sends a whole answer that is already JSON (text or encoded). */
+export function sendJson(reply: FastifyReply, body: string | Buffer): FastifyReply {
+  return reply.header("x-content-type-options", "nosniff").type("application/json; charset=utf-8").send(body);
+}
+
+/** Sends the success envelope around a payload that is already JSON text. */
 export function sendJsonPayload(reply: FastifyReply, payloadJson: string): FastifyReply {
-  return reply.type("application/json; charset=utf-8").send(`{"code":0,"data":${payloadJson},"msg":"ok"}`);
+  return sendJson(reply, envelopeJson(payloadJson));
 }
 
 export function ok(data: unknown) {

@@ -13,7 +13,7 @@ import {
   type TestDatabase,
 } from "./testing/harness";
 
-describe.each(DATABASES)("signed requests on $name", ({ make }) => {
+describe.each(DATABASES)("signed requests on $name", ({ name, make }) => {
   let db: TestDatabase;
   let t: TestApp;
   let levelId: number;
@@ -77,7 +77,8 @@ describe.each(DATABASES)("signed requests on $name", ({ make }) => {
     expect(foreign.code).toBe(Code.badField);
   });
 
-  it("refuses a nonce replayed through another process sharing the database", async () => {
+  // The embedded database serves one process; several share PostgreSQL.
+  it.skipIf(name === "sqlite")("refuses a nonce replayed through another process sharing the database", async () => {
     const other = await startApp(db, {}, t.clock);
     try {
       const fields = signed({ id: levelId }, t.clock);

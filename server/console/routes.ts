@@ -29,6 +29,7 @@ export function sendPage(reply: FastifyReply, body: string, status = 200): Fasti
     )
     .header("cache-control", "no-store")
     .header("referrer-policy", "same-origin")
+    .header("x-content-type-options", "nosniff")
     .type("text/html; charset=utf-8")
     .send(body);
 }

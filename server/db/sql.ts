@@ -16,6 +16,9 @@ export const LEVEL_COLUMNS = "id, namespace, author, data, status, play_count, d
 export const SQL = {
   claimNonce:
     "INSERT INTO nonces (nonce, seen_at) VALUES ($1, $2) ON CONFLICT (nonce) DO UPDATE SET seen_at = excluded.seen_at WHERE nonces.seen_at < $3 RETURNING nonce",
+  saveNonce:
+    "INSERT INTO nonces (nonce, seen_at) VALUES ($1, $2) ON CONFLICT (nonce) DO UPDATE SET seen_at = excluded.seen_at",
+  recentNonces: "SELECT nonce, seen_at FROM nonces WHERE seen_at >= $1 ORDER BY seen_at",
   pruneNonces: "DELETE FROM nonces WHERE seen_at < $1",
   pruneSessions: "DELETE FROM sessions WHERE expires_at < $1",
   addLevel: `INSERT INTO levels (namespace, author, data, status, play_count, digg_count, hot, created_at, updated_at)

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { type LevelRow, toLevel } from "./rows";
-import { SQLITE_SCHEMA } from "./schema";
+import { NONCE_SCHEMA, SQLITE_SCHEMA } from "./schema";
 import { LEVEL_COLUMNS, levelQuerySql, SQL } from "./sql";
 import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, NewLevel, Repository } from "./types";
 
@@ -12,29 +12,110 @@ const bind = (args: unknown[]) => Object.fromEntries(args.map((v, i) => [i + 1, 
 type Job = { run: () => unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void };
 
 /**
- * The embedded database. Writes queued in one turn of the event loop commit together in one transaction
- * (each in its own savepoint, so one failure spoils only itself); with WAL and synchronous FULL the commit
- * is on disk before any of their promises settle.
+ * Writes queued in one turn of the event loop commit together in one transaction, each in its own
+ * savepoint so that one failure spoils only itself; their promises settle after the commit.
+ */
+class WriteQueue {
+  private queue: Job[] = [];
+  private scheduled = false;
+  private readonly begin: Database.Statement;
+  private readonly commit: Database.Statement;
+  private readonly savepoint: Database.Statement;
+  private readonly release: Database.Statement;
+  private readonly rollbackTo: Database.Statement;
+
+  constructor(private readonly db: Database.Database) {
+    this.begin = db.prepare("BEGIN IMMEDIATE");
+    this.commit = db.prepare("COMMIT");
+    this.savepoint = db.prepare("SAVEPOINT job");
+    this.release = db.prepare("RELEASE job");
+    this.rollbackTo = db.prepare("ROLLBACK TO job");
+  }
+
+  push<T>(run: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ run, resolve: resolve as (v: unknown) => void, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  flush(): void {
+    this.scheduled = false;
+    const jobs = this.queue;
+    this.queue = [];
+    if (jobs.length === 0 || !this.db.open) return;
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      this.begin.run();
+      for (const job of jobs) {
+        this.savepoint.run();
+        try {
+          outcomes.push({ ok: true, value: job.run() });
+          this.release.run();
+        } catch (err) {
+          this.rollbackTo.run();
+          this.release.run();
+          outcomes.push({ ok: false, value: err });
+        }
+      }
+      this.commit.run();
+    } catch (err) {
+      if (this.db.inTransaction) this.db.exec("ROLLBACK");
+      for (const job of jobs) job.reject(err);
+      return;
+    }
+    jobs.forEach((job, i) => {
+      const o = outcomes[i]!;
+      if (o.ok) job.resolve(o.value);
+      else job.reject(o.value);
+    });
+  }
+}
+
+/** Milliseconds between writes of newly seen nonces to the database. */
+const NONCE_FLUSH_MS = 100;
+
+/**
+ * The embedded database, in WAL mode, for one process. Level, configuration and session writes commit
+ * with synchronous FULL before they answer. Nonces are checked in memory and written in batches to a
+ * file of their own that is never flushed (synchronous OFF: a killed process loses nothing, a power cut
+ * the last moments), so that they neither wait for the disk nor crowd the levels' log. A restarted
+ * process still refuses replays. Several processes need PostgreSQL.
  */
 export class SqliteRepository implements Repository {
   readonly kind = "sqlite" as const;
   private readonly db: Database.Database;
+  private readonly nonceDb: Database.Database;
+  private readonly saveNonce: Database.Statement;
   private readonly stmts = new Map<string, Database.Statement>();
-  private queue: Job[] = [];
-  private flushScheduled = false;
+  private readonly writes: WriteQueue;
+  private readonly nonces = new Map<string, number>();
+  private pendingNonces: [string, number][] = [];
+  private nonceTimer: NodeJS.Timeout | undefined;
+  private noncesLoaded = false;
 
-  constructor(file: string) {
+  constructor(file: string, nonceFile: string) {
     this.db = new Database(file);
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("synchronous = FULL");
     this.db.pragma("busy_timeout = 5000");
     this.db.exec(SQLITE_SCHEMA);
+    this.writes = new WriteQueue(this.db);
+    this.nonceDb = new Database(nonceFile);
+    this.nonceDb.pragma("journal_mode = WAL");
+    this.nonceDb.pragma("synchronous = OFF");
+    this.nonceDb.pragma("busy_timeout = 5000");
+    this.nonceDb.exec(NONCE_SCHEMA);
+    this.saveNonce = this.nonceDb.prepare(SQL.saveNonce);
   }
 
-  /** Opens `levels.sqlite` in the data folder. */
+  /** Opens `levels.sqlite` and `nonces.sqlite` in the data folder. */
   static open(dataDir: string): SqliteRepository {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    return new SqliteRepository(join(dataDir, "levels.sqlite"));
+    return new SqliteRepository(join(dataDir, "levels.sqlite"), join(dataDir, "nonces.sqlite"));
   }
 
   private stmt(sql: string): Database.Statement {
@@ -59,50 +140,42 @@ export class SqliteRepository implements Repository {
   }
 
   private write<T>(run: () => T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.queue.push({ run, resolve: resolve as (v: unknown) => void, reject });
-      if (!this.flushScheduled) {
-        this.flushScheduled = true;
-        setImmediate(() => this.flush());
-      }
-    });
+    return this.writes.push(run);
   }
 
-  private flush(): void {
-    this.flushScheduled = false;
-    const jobs = this.queue;
-    this.queue = [];
-    if (jobs.length === 0) return;
-    const outcomes: { ok: boolean; value: unknown }[] = [];
-    try {
-      this.run("BEGIN IMMEDIATE");
-      for (const job of jobs) {
-        this.run("SAVEPOINT job");
-        try {
-          outcomes.push({ ok: true, value: job.run() });
-          this.run("RELEASE job");
-        } catch (err) {
-          this.run("ROLLBACK TO job");
-          this.run("RELEASE job");
-          outcomes.push({ ok: false, value: err });
-        }
+  async claimNonce(nonce: string, now: number, retention: number): Promise<boolean> {
+    if (!this.noncesLoaded) {
+      this.noncesLoaded = true;
+      const rows = this.nonceDb.prepare(SQL.recentNonces).all(bind([now - retention])) as {
+        nonce: string;
+        seen_at: number;
+      }[];
+      for (const r of rows) {
+        this.nonces.set(r.nonce, r.seen_at);
       }
-      this.run("COMMIT");
-    } catch (err) {
-      if (this.db.inTransaction) this.db.exec("ROLLBACK");
-      for (const job of jobs) job.reject(err);
-      return;
     }
-    jobs.forEach((job, i) => {
-      const o = outcomes[i]!;
-      if (o.ok) job.resolve(o.value);
-      else job.reject(o.value);
-    });
+    const seen = this.nonces.get(nonce);
+    if (seen !== undefined && seen >= now - retention) return false;
+    this.nonces.delete(nonce); // keeps the map in time order for saveNonces
+    this.nonces.set(nonce, now);
+    this.pendingNonces.push([nonce, now]);
+    this.nonceTimer ??= setTimeout(() => this.saveNonces(now - retention), NONCE_FLUSH_MS);
+    return true;
   }
 
-  claimNonce(nonce: string, now: number, retention: number): Promise<boolean> {
-    // Through the write queue: BEGIN IMMEDIATE orders it against every other process on the same file.
-    return this.write(() => this.get(SQL.claimNonce, nonce, now, now - retention) !== undefined);
+  /** Writes the nonces seen since the last call and forgets those too old to matter. */
+  private saveNonces(before: number): void {
+    this.nonceTimer = undefined;
+    const batch = this.pendingNonces;
+    this.pendingNonces = [];
+    for (const [n, at] of this.nonces) {
+      if (at >= before) break; // insertion order is time order
+      this.nonces.delete(n);
+    }
+    if (batch.length === 0 || !this.nonceDb.open) return;
+    this.nonceDb.transaction(() => {
+      for (const [n, at] of batch) this.saveNonce.run(bind([n, at]));
+    })();
   }
 
   addLevel(l: NewLevel): Promise<LevelRecord> {
@@ -247,10 +320,8 @@ export class SqliteRepository implements Repository {
   }
 
   prune(now: number, nonceRetention: number): Promise<void> {
-    return this.write(() => {
-      this.run(SQL.pruneNonces, now - nonceRetention);
-      this.run(SQL.pruneSessions, now);
-    });
+    this.nonceDb.prepare(SQL.pruneNonces).run(bind([now - nonceRetention]));
+    return this.write(() => void this.run(SQL.pruneSessions, now));
   }
 
   async ping(): Promise<void> {
@@ -258,7 +329,10 @@ export class SqliteRepository implements Repository {
   }
 
   async close(): Promise<void> {
-    if (this.queue.length) this.flush();
+    if (this.nonceTimer) clearTimeout(this.nonceTimer);
+    this.saveNonces(0);
+    this.writes.flush();
+    this.nonceDb.close();
     this.db.close();
   }
 }

@@ -1,4 +1,5 @@
 import type { LevelChanges, LevelRecord, LevelStatus, NewLevel, Repository } from "../db/types";
+import { envelopeJson } from "../envelope";
 import { levelListJson } from "./wire";
 
 /** Length of the hot and newest lists. */
@@ -6,7 +7,7 @@ export const LIST_SIZE = 50;
 /** Seconds a built list is served before it is read again; local changes of membership drop it at once. */
 export const LIST_TTL = 2;
 
-type Cached = { json: string; until: number };
+type Cached = { body: Buffer; until: number };
 
 /**
  * Level operations shared by the level paths and the console. Keeps the hot and newest lists briefly,
@@ -24,26 +25,26 @@ export class LevelService {
     this.lists.clear();
   }
 
-  private async list(kind: "hot" | "new", namespace: string): Promise<string> {
+  private async list(kind: "hot" | "new", namespace: string): Promise<Buffer> {
     const key = `${kind}:${namespace}`;
     const t = this.now();
     const hit = this.lists.get(key);
-    if (hit && hit.until > t) return hit.json;
+    if (hit && hit.until > t) return hit.body;
     const levels =
       kind === "hot" ? await this.repo.hotList(namespace, LIST_SIZE) : await this.repo.newList(namespace, LIST_SIZE);
-    const json = levelListJson(levels);
+    const body = Buffer.from(envelopeJson(levelListJson(levels)));
     if (this.lists.size > 1000) this.lists.clear();
-    this.lists.set(key, { json, until: t + LIST_TTL });
-    return json;
+    this.lists.set(key, { body, until: t + LIST_TTL });
+    return body;
   }
 
-  /** `{ list }` of online levels by hot score, as JSON text. */
-  hotListJson(namespace: string): Promise<string> {
+  /** The whole answer with `{ list }` of online levels by hot score, as encoded JSON. */
+  hotListBody(namespace: string): Promise<Buffer> {
     return this.list("hot", namespace);
   }
 
-  /** `{ list }` of online levels, newest first, as JSON text. */
-  newListJson(namespace: string): Promise<string> {
+  /** The whole answer with `{ list }` of online levels, newest first, as encoded JSON. */
+  newListBody(namespace: string): Promise<Buffer> {
     return this.list("new", namespace);
   }
 

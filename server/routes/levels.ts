@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
 import { type LevelOrderColumn, type LevelRecord, LevelStatus } from "../db/types";
-import { Code, Msg, Refusal, sendJsonPayload } from "../envelope";
+import { Code, Msg, Refusal, sendJson, sendJsonPayload } from "../envelope";
 import { authorProblem, checkPlacements } from "../levels/placements";
 import { levelJson, levelListJson } from "../levels/wire";
 import { badField, checkSigned, type Fields, intField, listField, requestFields, textField } from "../signedRequest";
@@ -88,12 +88,12 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(`${BASE}/hot-level-list`, async (req, reply) => {
     const f = await signed(req);
-    return sendJsonPayload(reply, await ctx.levels.hotListJson(namespaceField(f)));
+    return sendJson(reply, await ctx.levels.hotListBody(namespaceField(f)));
   });
 
   app.get(`${BASE}/new-level-list`, async (req, reply) => {
     const f = await signed(req);
-    return sendJsonPayload(reply, await ctx.levels.newListJson(namespaceField(f)));
+    return sendJson(reply, await ctx.levels.newListBody(namespaceField(f)));
   });
 
   app.get(`${BASE}/get-level`, async (req, reply) => {
