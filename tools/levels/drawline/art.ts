@@ -81,30 +81,78 @@ function trampoline(sag: number): string {
 
 /** Every picture of the set, by name. */
 export const ART: Record<string, string> = {
-  sky: svg(720, 1280, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${P.sky}"/><stop offset="1" stop-color="${P.skyLow}"/></linearGradient></defs><rect width="720" height="1280" fill="url(#g)"/><g fill="${P.white}" opacity="0.9"><ellipse cx="140" cy="220" rx="90" ry="30"/><ellipse cx="560" cy="320" rx="110" ry="34"/></g>`),
-  ground: svg(200, 200, `<rect x="1.25" y="1.25" width="197.5" height="197.5" fill="${P.soil}" ${stroke}/><rect x="1.25" y="1.25" width="197.5" height="26" fill="${P.grass}" ${stroke}/><g fill="${P.furDark}" opacity="0.5"><circle cx="50" cy="80" r="8"/><circle cx="140" cy="130" r="10"/><circle cx="90" cy="170" r="6"/></g>`),
+  sky: svg(
+    720,
+    1280,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${P.sky}"/><stop offset="1" stop-color="${P.skyLow}"/></linearGradient></defs><rect width="720" height="1280" fill="url(#g)"/><g fill="${P.white}" opacity="0.9"><ellipse cx="140" cy="220" rx="90" ry="30"/><ellipse cx="560" cy="320" rx="110" ry="34"/></g>`,
+  ),
+  ground: svg(
+    200,
+    200,
+    `<rect x="1.25" y="1.25" width="197.5" height="197.5" fill="${P.soil}" ${stroke}/><rect x="1.25" y="1.25" width="197.5" height="26" fill="${P.grass}" ${stroke}/><g fill="${P.furDark}" opacity="0.5"><circle cx="50" cy="80" r="8"/><circle cx="140" cy="130" r="10"/><circle cx="90" cy="170" r="6"/></g>`,
+  ),
   dog: dog(P.fur, P.furDark, false),
   dog_die: dog(P.fur, P.furDark, true),
   dog_grey: dog(P.grey, "#6f6f6f", true),
   pupil: svg(10, 10, `<circle cx="5" cy="5" r="4" fill="${P.ink}"/>`),
-  hive: svg(120, 130, `<path d="M60 4 L60 16" ${stroke}/><path d="M60 16 C10 20 6 70 20 100 C34 126 86 126 100 100 C114 70 110 20 60 16 z" fill="${P.hive}" ${stroke}/><path d="M22 50 H98 M14 76 H106 M24 102 H96" stroke="${P.hiveDark}" stroke-width="${W}" stroke-linecap="round" fill="none"/><ellipse cx="60" cy="92" rx="14" ry="10" fill="${P.ink}"/>`),
+  hive: svg(
+    120,
+    130,
+    `<path d="M60 4 L60 16" ${stroke}/><path d="M60 16 C10 20 6 70 20 100 C34 126 86 126 100 100 C114 70 110 20 60 16 z" fill="${P.hive}" ${stroke}/><path d="M22 50 H98 M14 76 H106 M24 102 H96" stroke="${P.hiveDark}" stroke-width="${W}" stroke-linecap="round" fill="none"/><ellipse cx="60" cy="92" rx="14" ry="10" fill="${P.ink}"/>`,
+  ),
   bee: bee(P.bee),
   smart_bee: bee("#ffb02e"),
   follow_bee: bee("#ffe27a"),
   bee_marker: svg(14, 14, `<circle cx="7" cy="7" r="5.5" fill="${P.blue}" ${stroke}/>`),
-  spider: svg(70, 60, `<g ${stroke} fill="none"><path d="M22 30 l-16 -12 M22 36 l-18 2 M24 42 l-14 14 M48 30 l16 -12 M48 36 l18 2 M46 42 l14 14"/></g><ellipse cx="35" cy="34" rx="16" ry="18" fill="#4a3b5c" ${stroke}/><circle cx="29" cy="30" r="4" fill="${P.white}"/><circle cx="41" cy="30" r="4" fill="${P.white}"/><circle cx="29" cy="31" r="2" fill="${P.ink}"/><circle cx="41" cy="31" r="2" fill="${P.ink}"/>`),
+  spider: svg(
+    70,
+    60,
+    `<g ${stroke} fill="none"><path d="M22 30 l-16 -12 M22 36 l-18 2 M24 42 l-14 14 M48 30 l16 -12 M48 36 l18 2 M46 42 l14 14"/></g><ellipse cx="35" cy="34" rx="16" ry="18" fill="#4a3b5c" ${stroke}/><circle cx="29" cy="30" r="4" fill="${P.white}"/><circle cx="41" cy="30" r="4" fill="${P.white}"/><circle cx="29" cy="31" r="2" fill="${P.ink}"/><circle cx="41" cy="31" r="2" fill="${P.ink}"/>`,
+  ),
   fixed: svg(16, 16, `<circle cx="8" cy="8" r="5.5" fill="${P.steel}" ${stroke}/>`),
-  lava: svg(160, 160, `<rect x="1.25" y="1.25" width="157.5" height="157.5" fill="${P.lava}" ${stroke}/><path d="M1.25 22 q20 -14 40 0 t40 0 t40 0 t38 0" fill="${P.lavaHot}" ${stroke}/><g fill="${P.lavaHot}"><circle cx="40" cy="70" r="7"/><circle cx="110" cy="110" r="9"/></g>`),
-  water: svg(120, 150, `<rect x="1.25" y="1.25" width="117.5" height="147.5" fill="${P.water}" ${stroke}/><path d="M1.25 14 q15 -10 30 0 t30 0 t30 0 t27 0" fill="none" stroke="${P.waterLight}" stroke-width="4"/>`),
-  bed: svg(200, 40, `<rect x="1.25" y="8" width="197.5" height="30" rx="6" fill="${P.bed}" ${stroke}/><rect x="10" y="2" width="46" height="18" rx="8" fill="${P.pillow}" ${stroke}/>`),
-  thorns: svg(200, 40, `<rect x="1.25" y="1.25" width="197.5" height="12" fill="${P.steel}" ${stroke}/><path d="M1.25 13 ${Array.from({ length: 10 }, (_, i) => `L${10 + i * 20} 38 L${20 + i * 20} 13`).join(" ")}" fill="${P.grey}" ${stroke}/>`),
-  laser: svg(16, 360, `<rect x="1.25" y="1.25" width="13.5" height="24" fill="${P.steel}" ${stroke}/><rect x="5" y="26" width="6" height="308" fill="${P.laser}" opacity="0.9"/><rect x="1.25" y="334.75" width="13.5" height="24" fill="${P.steel}" ${stroke}/>`),
+  lava: svg(
+    160,
+    160,
+    `<rect x="1.25" y="1.25" width="157.5" height="157.5" fill="${P.lava}" ${stroke}/><path d="M1.25 22 q20 -14 40 0 t40 0 t40 0 t38 0" fill="${P.lavaHot}" ${stroke}/><g fill="${P.lavaHot}"><circle cx="40" cy="70" r="7"/><circle cx="110" cy="110" r="9"/></g>`,
+  ),
+  water: svg(
+    120,
+    150,
+    `<rect x="1.25" y="1.25" width="117.5" height="147.5" fill="${P.water}" ${stroke}/><path d="M1.25 14 q15 -10 30 0 t30 0 t30 0 t27 0" fill="none" stroke="${P.waterLight}" stroke-width="4"/>`,
+  ),
+  bed: svg(
+    200,
+    40,
+    `<rect x="1.25" y="8" width="197.5" height="30" rx="6" fill="${P.bed}" ${stroke}/><rect x="10" y="2" width="46" height="18" rx="8" fill="${P.pillow}" ${stroke}/>`,
+  ),
+  thorns: svg(
+    200,
+    40,
+    `<rect x="1.25" y="1.25" width="197.5" height="12" fill="${P.steel}" ${stroke}/><path d="M1.25 13 ${Array.from({ length: 10 }, (_, i) => `L${10 + i * 20} 38 L${20 + i * 20} 13`).join(" ")}" fill="${P.grey}" ${stroke}/>`,
+  ),
+  laser: svg(
+    16,
+    360,
+    `<rect x="1.25" y="1.25" width="13.5" height="24" fill="${P.steel}" ${stroke}/><rect x="5" y="26" width="6" height="308" fill="${P.laser}" opacity="0.9"/><rect x="1.25" y="334.75" width="13.5" height="24" fill="${P.steel}" ${stroke}/>`,
+  ),
   trampoline: trampoline(0),
   trampoline_pressed: trampoline(6),
   trampoline_deep: trampoline(12),
-  stone: svg(180, 44, `<rect x="1.25" y="1.25" width="177.5" height="41.5" rx="10" fill="${P.stone}" ${stroke}/><path d="M30 14 l16 8 M120 26 l18 -6" ${stroke} fill="none"/>`),
-  wrong: svg(160, 160, `<circle cx="80" cy="80" r="70" fill="${P.red}" ${stroke}/><path d="M50 50 L110 110 M110 50 L50 110" stroke="${P.white}" stroke-width="16" stroke-linecap="round"/>`),
-  right: svg(160, 160, `<circle cx="80" cy="80" r="70" fill="${P.green}" ${stroke}/><path d="M44 82 L70 108 L118 56" stroke="${P.white}" stroke-width="16" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`),
+  stone: svg(
+    180,
+    44,
+    `<rect x="1.25" y="1.25" width="177.5" height="41.5" rx="10" fill="${P.stone}" ${stroke}/><path d="M30 14 l16 8 M120 26 l18 -6" ${stroke} fill="none"/>`,
+  ),
+  wrong: svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="70" fill="${P.red}" ${stroke}/><path d="M50 50 L110 110 M110 50 L50 110" stroke="${P.white}" stroke-width="16" stroke-linecap="round"/>`,
+  ),
+  right: svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="70" fill="${P.green}" ${stroke}/><path d="M44 82 L70 108 L118 56" stroke="${P.white}" stroke-width="16" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
+  ),
 };
 
 /** Writes the pictures as SVG files; returns their paths. */

@@ -1,0 +1,50 @@
+import { registerComponent } from "../../engine/assets/registry";
+import { getContentSource } from "../../engine/assets/resources";
+import { Component } from "../../engine/core/Component";
+import { hasRenderPlatform } from "../../engine/render/platform";
+import { Sprite } from "../../engine/render/Sprite";
+import { loadSpriteFrame, type SpriteFrame } from "../../engine/render/SpriteFrame";
+
+const frames = new Map<string, Promise<SpriteFrame>>();
+
+/** The picture at a content path (an SVG file, path without extension), decoded once per path. */
+export function pictureFrame(path: string): Promise<SpriteFrame> {
+  let job = frames.get(path);
+  if (!job) {
+    job = getContentSource().then(async (source) => {
+      const file = await source.resolve(path, [".svg", ".png"]);
+      if (!file) throw new Error(`no picture at "${path}"`);
+      return loadSpriteFrame(await source.read(file), path.slice(path.lastIndexOf("/") + 1));
+    });
+    frames.set(path, job);
+    job.catch(() => frames.delete(path));
+  }
+  return job;
+}
+
+/**
+ * Shows the picture at `path` in the node's Sprite (added when missing), keeping the node's size.
+ * Without a renderer (headless runs) nothing is loaded.
+ */
+export class KestraPicture extends Component {
+  static override componentName = "KestraPicture";
+  path = "";
+
+  protected override onLoad(): void {
+    if (!this.path || !hasRenderPlatform()) return;
+    const sprite = this.getComponent(Sprite) ?? this.addComponent(Sprite);
+    const w = this.node.width;
+    const h = this.node.height;
+    sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+    pictureFrame(this.path).then(
+      (frame) => {
+        if (!sprite.isValid) return;
+        sprite.spriteFrame = frame;
+        if (w > 0 && h > 0) this.node.setContentSize(w, h);
+      },
+      (err: Error) => console.log("## picture not loaded:", this.path, err.message),
+    );
+  }
+}
+
+registerComponent("KestraPicture", KestraPicture);

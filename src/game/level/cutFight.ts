@@ -1,0 +1,98 @@
+import { tween } from "../../engine/action/Tween";
+import type { Component } from "../../engine/core/Component";
+import { instantiate } from "../../engine/core/instantiate";
+import type { Node } from "../../engine/core/Node";
+import { AnimationPlayer } from "../../engine/ui/AnimationPlayer";
+import { playSound } from "../common/kestra_level_base";
+
+const Time_runDelay = 0.1;
+const Time_jump = 0.5;
+const JUMP_HEIGHT = 30;
+const JUMP_HOPS = 2;
+/** How far past the first animal a runner lands, along its run. */
+const OVERRUN = 25;
+const FACE_SCALE = 0.6;
+const EFFECT_SCALE = 1.5;
+const EFFECT_LOOPS = 2;
+const Time_afterFight = 0.3;
+
+/**
+ * The loss of a cut level: on every crowded piece the animals, highest first, run and jump onto
+ * the first one and vanish; when the last has landed one fight effect per piece plays "animation"
+ * twice with the fight sound, and 0.3 s after the last effect `done` runs.
+ */
+export function playFight(
+  owner: Component,
+  crowded: Node[][],
+  effect: Node | null,
+  audioFight: string,
+  done: () => void,
+): void {
+  let runners = 0;
+  let landed = 0;
+  let fights = 0;
+  const firsts: Node[] = [];
+  for (const group of crowded) {
+    const sorted = [...group].sort((a, b) => b.y - a.y);
+    sorted.forEach((a, k) => {
+      a.zIndex = 99 - k;
+    });
+    const first = sorted[0]!;
+    firsts.push(first);
+    runners += sorted.length - 1;
+    for (const runner of sorted.slice(1)) {
+      owner.scheduleOnce(() => {
+        runner.getComponent(AnimationPlayer)?.play("pao", true);
+        runner.scaleX = first.x > runner.x ? FACE_SCALE : -FACE_SCALE;
+        const dx = first.x - runner.x;
+        const dy = first.y - runner.y;
+        const len = Math.hypot(dx, dy) || 1;
+        const target = { x: first.x + (dx / len) * OVERRUN, y: first.y + (dy / len) * OVERRUN };
+        tween(runner)
+          .jumpTo(Time_jump, target, JUMP_HEIGHT, JUMP_HOPS)
+          .call(() => {
+            runner.active = false;
+            first.active = false;
+            landed++;
+            if (landed === runners) startFights();
+          })
+          .start();
+      }, Time_runDelay);
+    }
+  }
+
+  const startFights = () => {
+    for (const first of firsts) {
+      if (!effect || !owner.node.isValid) {
+        fightOver();
+        continue;
+      }
+      const fx = instantiate(effect);
+      fx.active = true;
+      fx.setPosition(owner.node.convertToNodeSpaceAR(first.worldPosition));
+      fx.scale = EFFECT_SCALE;
+      fx.zIndex = 200;
+      owner.node.addChild(fx);
+      playSound(audioFight);
+      const player = fx.getComponent(AnimationPlayer);
+      if (!player) {
+        fightOver();
+        continue;
+      }
+      let loops = 0;
+      player.setCompleteListener(() => {
+        loops++;
+        if (loops < EFFECT_LOOPS) return;
+        player.setCompleteListener(null);
+        fx.active = false;
+        fightOver();
+      });
+      player.play("animation", true);
+    }
+  };
+
+  const fightOver = () => {
+    fights++;
+    if (fights === firsts.length) owner.scheduleOnce(done, Time_afterFight);
+  };
+}

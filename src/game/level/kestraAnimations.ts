@@ -1,0 +1,55 @@
+import { AnimationPlayer, type Motion } from "../../engine/ui/AnimationPlayer";
+
+/** Motion sets of the cut levels' characters; the names are what level scripts play. */
+export const APE_SET = "kestra_ape";
+export const TIGER_SET = "kestra_tiger";
+export const FIGHT_SET = "kestra_fight";
+
+const TAU = Math.PI * 2;
+
+/** Idle: the body breathes and the head nods a little. */
+const daiji: Motion = {
+  duration: 1.6,
+  apply(ctx) {
+    const s = Math.sin(ctx.progress * TAU);
+    ctx.set("body", { dy: 1.5 * s, scaleY: 1 + 0.03 * s });
+    ctx.set("head", { dy: 2 * s, angle: 3 * Math.sin(ctx.progress * TAU + 1) });
+    ctx.set("armL", { angle: 6 * s });
+    ctx.set("armR", { angle: -6 * s });
+  },
+};
+
+/** Run: hopping strides, limbs swinging against each other. */
+const pao: Motion = {
+  duration: 0.36,
+  apply(ctx) {
+    const a = ctx.progress * TAU;
+    const hop = Math.abs(Math.sin(a));
+    ctx.set("body", { dy: 6 * hop, angle: -5 });
+    ctx.set("head", { dy: 7 * hop, angle: -6 + 4 * Math.sin(a) });
+    ctx.set("armL", { angle: 35 * Math.sin(a) });
+    ctx.set("armR", { angle: -35 * Math.sin(a) });
+    ctx.set("legL", { angle: 30 * Math.sin(a) });
+    ctx.set("legR", { angle: -30 * Math.sin(a) });
+  },
+};
+
+/** The fight: a dust cloud that churns, with stars and fists flying out of it. */
+const animation: Motion = {
+  duration: 0.6,
+  apply(ctx) {
+    const a = ctx.progress * TAU;
+    ctx.set("cloud", { angle: 20 * Math.sin(a * 2), scale: 1 + 0.12 * Math.sin(a * 3) });
+    ctx.set("star1", { dx: 55 * Math.cos(a), dy: 40 * Math.sin(a), angle: ctx.progress * 360 });
+    ctx.set("star2", { dx: 55 * Math.cos(a + Math.PI), dy: 40 * Math.sin(a + Math.PI), angle: -ctx.progress * 360 });
+    ctx.set("fist", {
+      dx: 30 * Math.sin(a * 2),
+      dy: 20 * Math.cos(a * 3),
+      scale: 0.8 + 0.3 * Math.abs(Math.sin(a * 2)),
+    });
+  },
+};
+
+AnimationPlayer.define(APE_SET, { daiji, pao });
+AnimationPlayer.define(TIGER_SET, { daiji, pao });
+AnimationPlayer.define(FIGHT_SET, { animation });

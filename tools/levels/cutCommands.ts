@@ -1,0 +1,155 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { NO_CUT_TAG } from "../../src/game/level/cutRules";
+import { writeArt } from "./art";
+import { registerCommand } from "./commands";
+import { buildLevelPrefab } from "./prefab";
+import { initialState, isWon, replay } from "./simulate";
+import { solve, winRate } from "./solver";
+import { type Cut, type LevelSource, readLevelSource, SOURCE_DIR, SourceError, sourceFiles } from "./source";
+
+export const CONTENT_DIR = join(import.meta.dirname, "../../content");
+export const LEVEL_PREFAB_DIR = join(CONTENT_DIR, "kestra_plom/prefab/level");
+
+/** JSON with every {x, y} point on one line, so level files stay readable. */
+export function stringifyLevel(value: unknown): string {
+  return `${JSON.stringify(value, null, 2).replace(/\{\s*"x": ([^,\s]+),\s*"y": ([^\s}]+)\s*\}/g, '{ "x": $1, "y": $2 }')}\n`;
+}
+
+/** Every level source, or the failures of those that cannot be read. */
+export function loadSources(): { levels: LevelSource[]; errors: SourceError[] } {
+  const levels: LevelSource[] = [];
+  const errors: SourceError[] = [];
+  for (const f of sourceFiles()) {
+    try {
+      levels.push(readLevelSource(f));
+    } catch (e) {
+      if (e instanceof SourceError) errors.push(e);
+      else throw e;
+    }
+  }
+  return { levels, errors };
+}
+
+function gidArgs(args: string[]): Set<number> | null {
+  const gids = args.filter((a) => /^-\d+$/.test(a)).map(Number);
+  return gids.length ? new Set(gids) : null;
+}
+
+registerCommand("build", {
+  summary: "check every level source and write its prefab (content/kestra_plom/prefab/level)",
+  run(args) {
+    const only = gidArgs(args);
+    const { levels, errors } = loadSources();
+    for (const e of errors) console.error(`${e.file}: ${e.reason}`);
+    mkdirSync(LEVEL_PREFAB_DIR, { recursive: true });
+    let n = 0;
+    for (const level of levels) {
+      if (only && !only.has(level.gid)) continue;
+      writeFileSync(
+        join(LEVEL_PREFAB_DIR, `kestra_plom_level${level.gid}.json`),
+        stringifyLevel(buildLevelPrefab(level)),
+      );
+      n++;
+    }
+    console.log(`built ${n} level prefab(s)${errors.length ? `, ${errors.length} source(s) refused` : ""}`);
+    return errors.length ? 1 : 0;
+  },
+});
+
+/** Writes a solution into a level's source file, keeping everything else as it was. */
+export function writeSolution(level: LevelSource, cuts: Cut[]): void {
+  const path = join(SOURCE_DIR, level.file);
+  const json = JSON.parse(readFileSync(path, "utf8")) as Record<string, unknown>;
+  json.solution = cuts;
+  writeFileSync(
+    path,
+    stringifyLevel(json).replace(
+      /\{\s*"x1": ([^,\s]+),\s*"y1": ([^,\s]+),\s*"x2": ([^,\s]+),\s*"y2": ([^\s}]+)\s*\}/g,
+      '{ "x1": $1, "y1": $2, "x2": $3, "y2": $4 }',
+    ),
+  );
+}
+
+registerCommand("solve", {
+  summary: "<gid> [--write]: find a winning sequence of at most cutTotal cuts (and store it)",
+  run(args) {
+    const only = gidArgs(args);
+    if (!only) {
+      console.error("usage: npm run levels -- solve <gid> [--write]");
+      return 2;
+    }
+    const { levels } = loadSources();
+    let status = 0;
+    for (const gid of only) {
+      const level = levels.find((l) => l.gid === gid);
+      if (!level) {
+        console.error(`${gid}: no such level source`);
+        status = 1;
+        continue;
+      }
+      const stats = { states: 0 };
+      const cuts = solve(level, level.cutTotal, undefined, stats);
+      if (!cuts) {
+        console.log(`${gid}: no solution with at most ${level.cutTotal} cut(s) (${stats.states} states searched)`);
+        status = 1;
+        continue;
+      }
+      console.log(`${gid}: ${cuts.length} cut(s) ${JSON.stringify(cuts)} (${stats.states} states searched)`);
+      if (cuts.length < level.cutTotal)
+        console.log(`${gid}: cutTotal ${level.cutTotal} is more than the least number of cuts, ${cuts.length}`);
+      if (args.includes("--write")) writeSolution(level, cuts);
+    }
+    return status;
+  },
+});
+
+registerCommand("solutions", {
+  summary: "--json: the stored solution of every level, in the level root's local space",
+  run() {
+    const { levels } = loadSources();
+    const list = levels.map((l) => ({ gid: l.gid, cuts: l.solution }));
+    console.log(JSON.stringify(list));
+    return 0;
+  },
+});
+
+registerCommand("report", {
+  summary: "per level: cuts, pieces, animals, least cuts found and the share of random cut sequences that win",
+  run(args) {
+    const samples = Number(args.find((a) => a.startsWith("--samples="))?.slice(10) ?? 400);
+    const { levels, errors } = loadSources();
+    for (const e of errors) console.error(`${e.file}: ${e.reason}`);
+    console.log("gid      cuts pieces zones animals least  winRate  stored");
+    for (const l of levels) {
+      const pieces = l.pieces.filter((p) => p.tag !== NO_CUT_TAG).length;
+      const zones = l.pieces.length - pieces;
+      const least = solve(l, l.cutTotal)?.length ?? "-";
+      const rate = winRate(l, samples);
+      const stored = l.solution.length && isWon(replay(l, l.solution).state) ? "ok" : "none";
+      console.log(
+        `${String(l.gid).padEnd(8)} ${String(l.cutTotal).padStart(4)} ${String(pieces).padStart(6)} ${String(zones).padStart(5)} ${String(l.animals.length).padStart(7)} ${String(least).padStart(5)} ${(rate * 100).toFixed(1).padStart(7)}%  ${stored}`,
+      );
+    }
+    return errors.length ? 1 : 0;
+  },
+});
+
+registerCommand("art", {
+  summary: "write the cut levels' SVG pictures (content/kestra_plom/texture)",
+  run() {
+    console.log(`wrote ${writeArt().length} pictures`);
+    return 0;
+  },
+});
+
+/** The sanity facts every stored solution must meet, from the simulation alone. */
+export function simulatedCheck(level: LevelSource): string | null {
+  if (isWon(initialState(level))) return "already won before any cut";
+  if (level.solution.length === 0) return "no stored solution";
+  const { state, counted } = replay(level, level.solution);
+  if (counted !== level.solution.length) return `only ${counted} of ${level.solution.length} stored cuts cut`;
+  if (state.cutsLeft !== 0) return `stored solution leaves ${state.cutsLeft} cut(s) unused`;
+  if (!isWon(state)) return "stored solution does not win in the simulation";
+  return null;
+}

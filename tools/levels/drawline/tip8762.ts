@@ -1,0 +1,35 @@
+import type { PrefabNodeJson } from "../../../src/engine/assets/format";
+import { comp, node, ref } from "./nodes";
+import { level8762 } from "./level8762";
+
+/** Only pictures survive in the hint's still copy of the level: bodies, scripts and touch handling go. */
+const STILL_TYPES = new Set(["DrawLineArt", "Label", "Graphics", "Mask", "AnimationPlayer"]);
+
+function still(n: PrefabNodeJson): PrefabNodeJson {
+  const out: PrefabNodeJson = { ...n };
+  if (n.components)
+    out.components = n.components
+      .filter((c) => STILL_TYPES.has(c.type))
+      .map((c) => (c.type === "AnimationPlayer" ? { ...c, props: { ...c.props, defaultAnimation: "" } } : c));
+  if (n.children)
+    out.children = n.children.filter((c) => !/^(bee|smartBeeItem|followBeeItem)$/.test(c.name)).map(still);
+  return out;
+}
+
+/** Hint of -8762: a still copy of the level's scene with its solving stroke drawn at run time. */
+export function tip8762(): PrefabNodeJson {
+  const level = level8762();
+  const game = still(level.children!.find((c) => c.name === "game")!);
+  return node(
+    "kestra_plom_tip-8762",
+    { width: 720, height: 1280 },
+    [game, node("drawNode", {}, [], [comp("Graphics")])],
+    [
+      comp("DrawPhysicsTipsData_f8000", {
+        levelId: -8762,
+        gameNode: ref("game"),
+        drawNode: ref("drawNode", "Graphics"),
+      }),
+    ],
+  );
+}

@@ -1,0 +1,37 @@
+import { DRAWLINE_LEVELS, NO_SHIELD_STROKE, playLevel, solvingStroke } from "./play";
+
+export interface DrawLineCheck {
+  id: number;
+  ok: boolean;
+  message: string;
+}
+
+/**
+ * Plays every draw-line level headless twice: its hint stroke must win when the countdown runs out
+ * (or, where time running out decides nothing, keep the dog unhurt that long), and a line that
+ * shields nothing must lose. (With no line at all the attack never starts: it begins with the first line.)
+ */
+export async function verifyDrawLineLevels(): Promise<DrawLineCheck[]> {
+  const out: DrawLineCheck[] = [];
+  for (const { id, winsAtTimeEnd } of DRAWLINE_LEVELS) {
+    const stroke = solvingStroke(id);
+    if (!stroke) {
+      out.push({ id, ok: false, message: "no stroke in the hint table" });
+      continue;
+    }
+    const solved = await playLevel(id, stroke);
+    const solvedOk = winsAtTimeEnd
+      ? solved.verdict === "right" && solved.success
+      : solved.dogsUnhurt && solved.verdict === null;
+    const idle = await playLevel(id, NO_SHIELD_STROKE, winsAtTimeEnd ? 1.5 : 6);
+    const idleOk = idle.verdict === "wrong";
+    const parts = [
+      solvedOk
+        ? "hint stroke wins"
+        : `hint stroke gives ${solved.verdict ?? "no verdict"}${solved.dogsUnhurt ? "" : ", dog hurt"}`,
+      idleOk ? "useless line loses" : `useless line gives ${idle.verdict ?? "no verdict"}`,
+    ];
+    out.push({ id, ok: solvedOk && idleOk, message: parts.join("; ") });
+  }
+  return out;
+}

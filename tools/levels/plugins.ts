@@ -1,0 +1,3 @@
+// Modules that add commands or verifiers register themselves on import; list them here.
+import "./cutCommands";
+import "./cutVerify";
