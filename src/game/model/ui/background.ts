@@ -1,0 +1,43 @@
+import type { Node } from "../../../engine/core/Node";
+import { Graphics } from "../../../engine/render/Graphics";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../../engine/render/view";
+import { makeNode } from "./build";
+import { palette } from "./palette";
+
+/** The menu backdrop: sky, two rows of hills and a few clouds, larger than the design area for tall screens. */
+export function makeBackground(parent: Node, name = "bg"): Node {
+  const w = DESIGN_WIDTH * 2;
+  const h = DESIGN_HEIGHT * 2;
+  const n = makeNode(name, parent, { w, h });
+  const g = n.addComponent(Graphics);
+  g.fillColor = palette.sky.clone();
+  g.rect(-w / 2, -h / 2, w, h);
+  g.fill();
+  g.fillColor = palette.skyLight.clone();
+  g.rect(-w / 2, -h / 2, w, h * 0.42);
+  g.fill();
+  for (const [cx, cy, s] of [
+    [-230, 470, 1],
+    [210, 330, 0.8],
+    [-60, 160, 0.6],
+  ] as const) {
+    g.fillColor = palette.cloud.clone();
+    g.circle(cx, cy, 46 * s);
+    g.circle(cx + 52 * s, cy + 12 * s, 58 * s);
+    g.circle(cx + 108 * s, cy, 42 * s);
+    g.roundRect(cx - 10 * s, cy - 40 * s, 128 * s, 50 * s, 25 * s);
+    g.fill();
+  }
+  const hill = (baseY: number, amp: number, color = palette.hill) => {
+    g.fillColor = color.clone();
+    g.moveTo(-w / 2, -h / 2);
+    g.lineTo(-w / 2, baseY);
+    for (let x = -w / 2; x <= w / 2; x += 40) g.lineTo(x, baseY + Math.sin((x + amp * 3) / 140) * amp);
+    g.lineTo(w / 2, -h / 2);
+    g.close();
+    g.fill();
+  };
+  hill(-420, 30, palette.hillDark);
+  hill(-520, 22);
+  return n;
+}
