@@ -1,6 +1,6 @@
-import { nativeOS } from "../../../hosts/native/bridge";
-import { callStatic } from "../../../hosts/native/bridge";
+import { sys } from "../../../engine/sys";
 import { buildSettings } from "../../../hosts/build-settings";
+import { callStatic, nativeOS } from "../../../hosts/native/bridge";
 import { hostObjects, runtimeFacts } from "../../../hosts/minigame/hostObjects";
 import { PLATFORM, type ProjectConstEntry, projectConst, setIOSBMSVersionReader } from "../../config/MyConstans";
 import type {
@@ -186,7 +186,7 @@ function detectHost(): Choice {
   if (hosts.kwaigame) return pick("[platform] 快手小游戏", { platform: PLATFORM.KS, flags: ["isKS"] });
   if (hosts.qg) return pick("[platform] 魅族小游戏", { flags: [] });
   if (facts.wechat) return pick("[platform] 微信小游戏", { platform: PLATFORM.WX, flags: ["isWX"] });
-  const os = nativeOS();
+  const os = nativeRuntimeOS();
   if (os === "android")
     return pick("[platform] 原生安卓", {
       platform: PLATFORM.ANDROID_HW,
@@ -196,6 +196,15 @@ function detectHost(): Choice {
   if (os === "ios")
     return pick("[platform] 原生IOS", { platform: PLATFORM.IOS_HW, flags: ["isIOS_HW", "isIOS"], keepCustom: true });
   return pick("[platform] 测试平台", { platform: PLATFORM.DEV, flags: [] });
+}
+
+/** OS of a native app runtime, from the bridge's native object or the engine's host facts. */
+function nativeRuntimeOS(): "android" | "ios" | "other" {
+  const os = nativeOS();
+  if (os !== "other") return os;
+  if (sys.isNative && sys.os === "android") return "android";
+  if (sys.isNative && sys.os === "ios") return "ios";
+  return "other";
 }
 
 export default MyPlatform;

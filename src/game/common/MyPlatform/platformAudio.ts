@@ -1,21 +1,10 @@
-import { processRegistry } from "../../../hosts/native/processRegistry";
-
-/** What the ads need from the audio manager, which publishes itself process-wide as "AudioManager". */
-interface AdAudio {
-  pauseBGM(): void;
-  resumeBGM(): void;
-}
-
-function audio(): AdAudio | undefined {
-  const a = processRegistry.get<Partial<AdAudio>>("AudioManager");
-  return a && typeof a.pauseBGM === "function" && typeof a.resumeBGM === "function" ? (a as AdAudio) : undefined;
-}
+import { AudioManager } from "../AudioManager/AudioManager";
 
 /** Silences the background music while a full-screen ad plays. */
 export function pauseMusicForAd(): void {
-  audio()?.pauseBGM();
+  AudioManager.instance.pauseBGM();
 }
 
 export function resumeMusicAfterAd(): void {
-  audio()?.resumeBGM();
+  AudioManager.instance.resumeBGM();
 }

@@ -1,0 +1,138 @@
+import { MyConstans } from "../config/MyConstans";
+import { BmsCtl } from "./BmsCtl";
+import { ManageCtl } from "./ManageCtl";
+import { adTimes, nowSeconds } from "./MyPlatform/adTimes";
+import { looseEq, looseTruthy } from "./MyPlatform/bmsDefaults";
+import { MyPlatform } from "./MyPlatform/MyPlatform";
+import type { RewardCallback } from "./MyPlatform/PlatformAdapter";
+import { sendMsg } from "./statsCtl";
+
+/** Seconds between interstitials on native Android when spacing is on; the 233 store allows 60. */
+const INSERT_SPACING = 180;
+const INSERT_SPACING_233 = 60;
+
+/** Views that asked for the banner and have not released it. */
+let _curBannerCount = 0;
+/** This layer asked the facade to show the banner and not yet to hide it. */
+let _bannerShowing = false;
+
+function cfg(key: string): unknown {
+  return BmsCtl.GetInstance().getConditionValueByType(key);
+}
+
+function root() {
+  return ManageCtl.persistRootNode;
+}
+
+/** Plays a rewarded video (or its stand-in) and answers with the facade's result codes. */
+export function playVideo(callback: RewardCallback): void {
+  const r = root();
+  const newUser = !!r?.newUserFlag;
+  if (newUser) sendMsg("QMX_VideoAllClick_new");
+  sendMsg("QMX_VideoAllClick");
+  if (MyPlatform.isH5_NOADS || r?.lookVidepDebugFlag || MyConstans.noAds) {
+    if (r?.inGameViewFlag && newUser) sendMsg("QMX_VideoAllFinish_new");
+    sendMsg("QMX_VideoAllFinish");
+    callback(0);
+    return;
+  }
+  if (newUser) sendMsg("QMX_VideoAllFinish_new");
+  if (!looseEq(cfg("videoEx"), 1)) {
+    sendMsg("QMX_VideoAllFinish");
+    MyPlatform.instance.showRewardAds(callback);
+    return;
+  }
+  showInsertAd(
+    () => callback(0),
+    () => {
+      sendMsg("QMX_VideoAllFinish");
+      MyPlatform.instance.showRewardAds(callback);
+    },
+  );
+}
+
+/** Shows an interstitial unless the native-Android spacing refuses it (then `skipped` runs). */
+export function showInsertAd(closeCb?: (() => void) | null, skipped?: (() => void) | null): void {
+  if (MyConstans.noAds) return;
+  sendMsg("totalad_interplay");
+  const now = nowSeconds();
+  const elapsed = now - adTimes.lastInsertAdTime;
+  const spacing = MyPlatform.isANDROID_233 ? INSERT_SPACING_233 : INSERT_SPACING;
+  if (Number(cfg("AdFullVideo180")) <= 0 && MyPlatform.isANDROID && elapsed < spacing) {
+    console.log("## 插屏间隔小于", spacing, elapsed);
+    skipped?.();
+    return;
+  }
+  adTimes.lastInsertAdTime = now;
+  if (MyPlatform.isOPPO) {
+    MyPlatform.instance.showNativeAds({ type: 1, container: root()?.getNativeInsertNode?.() ?? null });
+  } else {
+    MyPlatform.instance.showInsert(closeCb ?? null);
+  }
+}
+
+/** One banner shared by every open view that wants it; arguments are ignored. */
+export function showBanner(..._args: unknown[]): void {
+  if (MyConstans.noAds || !looseTruthy(cfg("isbanner"))) return;
+  const now = nowSeconds();
+  const bannerTime = Number(cfg("BannerTime"));
+  if (bannerTime > 0 && MyPlatform.isANDROID && now - adTimes.inGameShowBannerTime < bannerTime) {
+    console.log("## banner 间隔小于", bannerTime, now - adTimes.inGameShowBannerTime);
+    return;
+  }
+  adTimes.inGameShowBannerTime = now;
+  if (_curBannerCount <= 0) {
+    if (!_bannerShowing) MyPlatform.instance.showBanner();
+    _bannerShowing = true;
+  }
+  _curBannerCount++;
+}
+
+/** Releases one request; the last release removes (destroys) the banner. */
+export function hideBanner(): void {
+  if (MyConstans.noAds) return;
+  if (_curBannerCount <= 1) {
+    if (_bannerShowing) adTimes.inGameShowBannerTime = nowSeconds();
+    _bannerShowing = false;
+    MyPlatform.instance.hideBanner();
+  }
+  _curBannerCount = Math.max(0, _curBannerCount - 1);
+}
+
+export function showLargeFeed(): void {
+  showBanner();
+}
+
+export function hideLargeFeed(): void {
+  hideBanner();
+}
+
+/** Native banner of the OPPO quick-game host. */
+export function showNativeAd(): void {
+  if (MyConstans.noAds || !MyPlatform.isOPPO) return;
+  MyPlatform.instance.showNativeAds({ type: 0, container: root()?.getNativeBannerNode?.() ?? null });
+}
+
+export function hideNativeAd(): void {
+  if (MyConstans.noAds || !MyPlatform.isOPPO) return;
+  MyPlatform.instance.hideNativeAds();
+}
+
+/** Banner bookkeeping, for views that need to know. */
+export function getBannerState(): { count: number; showing: boolean } {
+  return { count: _curBannerCount, showing: _bannerShowing };
+}
+
+/** The ad pacing layer: screens ask here, never the facade. */
+export const MyAdCtl = {
+  playVideo,
+  showInsertAd,
+  showBanner,
+  hideBanner,
+  showLargeFeed,
+  hideLargeFeed,
+  showNativeAd,
+  hideNativeAd,
+  getBannerState,
+};
+export default MyAdCtl;
