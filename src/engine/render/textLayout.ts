@@ -50,8 +50,9 @@ export function tokenize(text: string): string[] {
       cur = "";
       out.push(ch);
     } else if (ch === " " || ch === "\t") {
-      cur += ch;
-      out.push(cur);
+      // Spaces ride on the piece before them so wrapped lines never start with one.
+      if (cur === "" && out.length) out[out.length - 1] += ch;
+      else out.push(cur + ch);
       cur = "";
     } else cur += ch;
   }

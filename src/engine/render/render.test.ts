@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Color } from "../core/math";
+import { Node } from "../core/Node";
+import type { Scene } from "../core/Scene";
+import { createTestGame } from "../testing/createTestGame";
+import { Graphics } from "./Graphics";
+import { Mask, MaskType } from "./Mask";
+import { createNodeCanvas } from "./nodeCanvas";
+import { Renderer } from "./Renderer";
+import { FillType, Sprite, SpriteType } from "./Sprite";
+import { loadSpriteFrame } from "./SpriteFrame";
+import { view } from "./view";
+
+const W = 100;
+const H = 200;
+let scene: Scene;
+
+beforeEach(() => {
+  scene = createTestGame().newScene();
+  view.setDesignResolutionSize(W, H);
+  view.setFrame(W, H, 1, 0, 0);
+});
+afterEach(() => {
+  view.setDesignResolutionSize(720, 1280);
+  view.setFrame(720, 1280, 1, 0, 0);
+});
+
+function box(parent: Node, name: string, x: number, y: number, w: number, h: number, hex = "#ff0000"): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.setContentSize(w, h);
+  parent.addChild(n);
+  const g = n.addComponent(Graphics);
+  g.fillColor = Color.fromHEX(hex);
+  g.rect(-w / 2, -h / 2, w, h);
+  g.fill();
+  return n;
+}
+
+function draw(dpr = 1) {
+  view.setFrame(W, H, dpr, 0, 0);
+  const { width, height } = view.getBackingSize();
+  const { ctx } = createNodeCanvas(width, height);
+  new Renderer(ctx).render(scene);
+  return (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
+}
+
+describe("renderer", () => {
+  it("puts the world origin at the bottom-left with y up, and honours the pixel ratio", () => {
+    box(scene, "a", 10, 10, 20, 20);
+    let px = draw();
+    expect(px(10, H - 10)).toEqual([255, 0, 0]);
+    expect(px(10, 10)).toEqual([0, 0, 0]);
+    px = draw(2);
+    expect(px(2 * 10, 2 * H - 2 * 10)).toEqual([255, 0, 0]);
+    expect(px(2 * 19, 2 * H - 2 * 19)).toEqual([255, 0, 0]);
+    expect(px(2 * 21, 2 * H - 2 * 21)).toEqual([0, 0, 0]);
+  });
+
+  it("composes parent transforms: position, rotation and scale", () => {
+    const parent = new Node("p");
+    parent.setPosition(50, 100);
+    parent.angle = 90;
+    parent.scale = 2;
+    scene.addChild(parent);
+    // (10, 0) in the parent turns to (0, 20) from its origin.
+    box(parent, "c", 10, 0, 2, 2, "#00ff00");
+    const px = draw();
+    expect(px(50, H - 120)).toEqual([0, 255, 0]);
+    expect(px(70, H - 100)).toEqual([0, 0, 0]);
+  });
+
+  it("draws by zIndex, then sibling order, and multiplies opacity down the tree", () => {
+    box(scene, "top", 50, 50, 40, 40, "#0000ff").zIndex = 1;
+    box(scene, "under", 50, 50, 40, 40, "#ff0000");
+    box(scene, "later", 50, 150, 40, 40, "#ff0000");
+    box(scene, "laterStill", 50, 150, 40, 40, "#00ff00");
+    const half = box(scene, "half", 50, 100, 20, 10, "#ffffff");
+    half.opacity = 128;
+    box(half, "quarter", 0, 0, 4, 4, "#ffffff").opacity = 128;
+    const px = draw();
+    expect(px(50, H - 50)).toEqual([0, 0, 255]);
+    expect(px(50, H - 150)).toEqual([0, 255, 0]);
+    expect(px(45, H - 100)[0]).toBeCloseTo(128, -1);
+    // White at 1/4 over white at 1/2 on black: 128 + (255 - 128) / 4.
+    expect(px(50, H - 100)[0]).toBeCloseTo(160, -1);
+    half.active = false;
+    expect(draw()(45, H - 100)).toEqual([0, 0, 0]);
+  });
+
+  it("clips children to a mask's rectangle, ellipse or stencil", () => {
+    const masked = (type: MaskType) => {
+      scene.removeAllChildren();
+      const m = new Node("mask");
+      m.setPosition(50, 100);
+      m.setContentSize(40, 40);
+      scene.addChild(m);
+      const mask = m.addComponent(Mask);
+      mask.type = type;
+      if (type === MaskType.GRAPHICS_STENCIL) {
+        const g = m.addComponent(Graphics);
+        g.moveTo(-20, -20);
+        g.lineTo(20, -20);
+        g.lineTo(-20, 20);
+        g.close();
+        g.fill();
+      }
+      box(m, "inside", 0, 0, 100, 100, "#ff0000");
+      return draw();
+    };
+    let px = masked(MaskType.RECT);
+    expect(px(50, H - 100)).toEqual([255, 0, 0]);
+    expect(px(50 + 25, H - 100)).toEqual([0, 0, 0]);
+    expect(px(50 + 18, H - 118)).toEqual([255, 0, 0]);
+    px = masked(MaskType.ELLIPSE);
+    expect(px(50 + 18, H - 118)).toEqual([0, 0, 0]);
+    expect(px(50, H - 100)).toEqual([255, 0, 0]);
+    px = masked(MaskType.GRAPHICS_STENCIL);
+    // Only the lower-left triangle shows; the stencil itself is not painted white.
+    expect(px(50 - 15, H - 85)).toEqual([255, 0, 0]);
+    expect(px(50 + 15, H - 115)).toEqual([0, 0, 0]);
+  });
+
+  it("tints sprites by the node colour and shows fill fractions", async () => {
+    const frame = await loadSpriteFrame(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#ffffff"/></svg>',
+    );
+    const n = new Node("s");
+    n.setPosition(50, 100);
+    scene.addChild(n);
+    const s = n.addComponent(Sprite);
+    s.spriteFrame = frame;
+    expect([n.width, n.height]).toEqual([40, 40]);
+    n.color = new Color(0, 200, 0);
+    expect(draw()(50, H - 100)).toEqual([0, 200, 0]);
+    n.color = Color.WHITE;
+    s.type = SpriteType.FILLED;
+    const probe = (fillType: FillType, start: number, range: number) => {
+      s.fillType = fillType;
+      s.fillStart = start;
+      s.fillRange = range;
+      const px = draw();
+      // left, right, lower-left and upper-left points of the sprite
+      return [px(40, H - 100)[0], px(60, H - 100)[0], px(45, H - 90)[0], px(45, H - 110)[0]];
+    };
+    expect(probe(FillType.HORIZONTAL, 0, 0.5)).toEqual([255, 0, 255, 255]);
+    expect(probe(FillType.HORIZONTAL, 0.5, 0.5)).toEqual([0, 255, 0, 0]);
+    // Row H - 100 is the one just below the centre line.
+    expect(probe(FillType.VERTICAL, 0, 0.5)).toEqual([255, 255, 255, 0]);
+    // A quarter pie counter-clockwise from +x covers the upper-right quadrant only.
+    s.fillType = FillType.RADIAL;
+    s.fillStart = 0;
+    s.fillRange = 0.25;
+    const px = draw();
+    expect(px(58, H - 108)[0]).toBe(255);
+    expect(px(42, H - 108)[0]).toBe(0);
+    expect(px(58, H - 92)[0]).toBe(0);
+  });
+
+  it("replays recorded paths each frame until cleared, each paint with the style it was made with", () => {
+    const n = new Node("g");
+    n.setPosition(50, 100);
+    scene.addChild(n);
+    const g = n.addComponent(Graphics);
+    g.fillColor = Color.RED;
+    g.rect(-30, -10, 20, 20);
+    g.fill();
+    g.fillColor = Color.GREEN;
+    g.circle(20, 0, 10);
+    g.fill();
+    let px = draw();
+    expect(px(30, H - 100)).toEqual([255, 0, 0]);
+    expect(px(70, H - 100)).toEqual([0, 255, 0]);
+    g.clear();
+    px = draw();
+    expect(px(30, H - 100)).toEqual([0, 0, 0]);
+    expect(g.isEmpty).toBe(true);
+  });
+});
