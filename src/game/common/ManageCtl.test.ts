@@ -7,8 +7,11 @@ import { LevelData } from "../data/LevelData";
 import { MemoryStorage } from "../data/memoryStorage.testutil";
 import { setRecordStorage } from "../data/recordStore";
 import { signInData } from "../data/signInData";
+import { AudioManager } from "./AudioManager/AudioManager";
+import { BmsCtl } from "./BmsCtl";
 import { type LoginHookup, ManageCtl } from "./ManageCtl";
 import { MyMsgCtl } from "./MyMsgCtl";
+import { MyPlatform } from "./MyPlatform/MyPlatform";
 import { UIManage } from "./uiManage/UIManage";
 
 let store: MemoryStorage;
@@ -56,13 +59,13 @@ beforeEach(() => {
     audio: {
       instance: () => {
         order.push("audioManager");
-        return "audio";
+        return AudioManager.instance;
       },
       applySwitches: (music, sound) => switches.push([music, sound]),
     },
     bms: () => {
       order.push("bmsCtl");
-      return "bms";
+      return BmsCtl.GetInstance();
     },
     login: undefined,
   });
@@ -70,7 +73,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setRecordStorage(null);
-  ManageCtl.register({ platform: undefined, audio: undefined, bms: undefined, login: undefined });
+  ManageCtl.register(null);
 });
 
 describe("ManageCtl.init", () => {
@@ -94,7 +97,8 @@ describe("ManageCtl.init", () => {
     ]);
     expect(ManageCtl.gameData?.getOpenGameCount()).toBe(3);
     expect(switches).toEqual([[false, true]]);
-    expect([ManageCtl.audioManager, ManageCtl.bmsCtl]).toEqual(["audio", "bms"]);
+    expect(ManageCtl.audioManager).toBe(AudioManager.instance);
+    expect(ManageCtl.bmsCtl).toBe(BmsCtl.GetInstance());
     expect(ManageCtl.getTheme().get(1)?.model).toBe("normal");
     expect(ManageCtl.isDataLoaded()).toBe(true);
   });
@@ -134,5 +138,18 @@ describe("ManageCtl.init", () => {
     expect(loaded).toBe(true);
     ManageCtl.init();
     expect(order.filter((o) => o === "load gameData")).toHaveLength(1);
+  });
+
+  it("starts the real platform facade and audio switches when nothing is replaced", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    ManageCtl.register(null);
+    ManageCtl.splashCustomPlatform = PLATFORM.H5_NO_ADS;
+    store.setItem("gameData", '{"musicSwitch":false,"soundSwitch":true}');
+    ManageCtl.init();
+    expect(MyPlatform.isH5_NOADS).toBe(true);
+    expect(MyPlatform.instance.is(PLATFORM.H5_NO_ADS)).toBe(true);
+    expect([AudioManager.isMusicOn, AudioManager.isAudioOn]).toEqual([false, true]);
+    expect(ManageCtl.audioManager).toBe(AudioManager.instance);
+    expect(ManageCtl.bmsCtl).toBe(BmsCtl.GetInstance());
   });
 });

@@ -6,7 +6,10 @@ import { dateData } from "../data/dateData";
 import { gameData } from "../data/gameData";
 import { LevelData } from "../data/LevelData";
 import { signInData } from "../data/signInData";
+import { AudioManager } from "./AudioManager/AudioManager";
+import { BmsCtl } from "./BmsCtl";
 import { MyMsgCtl } from "./MyMsgCtl";
+import { MyPlatform } from "./MyPlatform/MyPlatform";
 import { UIManage } from "./uiManage/UIManage";
 
 /** The platform facade as the boot needs it. */
@@ -18,7 +21,7 @@ export interface PlatformHookup {
 
 /** The audio manager and its two class switches. */
 export interface AudioHookup {
-  instance(): unknown;
+  instance(): AudioManager;
   applySwitches(musicOn: boolean, soundOn: boolean): void;
 }
 
@@ -47,15 +50,30 @@ export interface PersistRootLike {
   newUserFlag?: boolean;
 }
 
-/** Services owned by other modules, plugged in by their owners before `init`. */
+/** Services owned by other modules; the Huawei login plugs itself in, tests replace the rest. */
 export interface ManageCtlServices {
   platform?: PlatformHookup;
   audio?: AudioHookup;
-  bms?: () => unknown;
+  bms?: () => BmsCtl;
   login?: LoginHookup;
 }
 
-let services: ManageCtlServices = {};
+const builtInServices: ManageCtlServices = {
+  platform: {
+    init: (customPlatform) => MyPlatform.instance.init(customPlatform),
+    isHuaweiQuickGame: () => MyPlatform.isHUAWEI,
+  },
+  audio: {
+    instance: () => AudioManager.instance,
+    applySwitches: (musicOn, soundOn) => {
+      AudioManager.isMusicOn = musicOn;
+      AudioManager.isAudioOn = soundOn;
+    },
+  },
+  bms: () => BmsCtl.GetInstance(),
+};
+
+let services: ManageCtlServices = { ...builtInServices };
 let dataLoaded = false;
 
 /** The service locator: every screen reaches the singletons through it. */
@@ -69,12 +87,12 @@ export const ManageCtl = {
   gameData: null as gameData | null,
   signInData: null as signInData | null,
   dateData: null as dateData | null,
-  audioManager: null as unknown,
-  bmsCtl: null as unknown,
+  audioManager: null as AudioManager | null,
+  bmsCtl: null as BmsCtl | null,
 
-  /** Plugs in services owned elsewhere; later calls add to or replace earlier ones. */
-  register(more: ManageCtlServices): void {
-    services = { ...services, ...more };
+  /** Plugs in or replaces services; `null` goes back to the built-in ones. */
+  register(more: ManageCtlServices | null): void {
+    services = more ? { ...services, ...more } : { ...builtInServices };
   },
 
   /** Starts the services in their fixed order, then loads the saved data (Huawei: once signed in). */
