@@ -1,7 +1,8 @@
 /**
  * The JSON prefab format: a node tree. Every field but `name` is optional and defaults to a fresh
  * node's value. Component props are plain JSON; references to nodes of the same prefab are
- * {"$ref": "path/from/root"} ("" is the root), to a component {"$ref": "path", "$comp": "Type"};
+ * {"$ref": "path/from/root"} ("" is the root), to a component {"$ref": "path", "$comp": "Type"},
+ * to a loaded asset {"$asset": "resource/path", "$type": "SpriteFrame"} (loaded with the prefab);
  * vectors are {"x", "y"}, colours "#rrggbb" (or "#rrggbbaa").
  */
 export interface PrefabNodeJson {

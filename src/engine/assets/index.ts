@@ -10,6 +10,7 @@ export {
 } from "./format";
 export { installRenderImageLoading } from "./imageTypes";
 export { instantiatePrefab } from "./instantiatePrefab";
+export { type AssetRefJson, assetRefOf, isAssetRef } from "./loadedAssets";
 export {
   type AssetClass,
   type AssetLoader,

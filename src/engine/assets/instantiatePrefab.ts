@@ -2,6 +2,7 @@ import type { Component } from "../core/Component";
 import { Color, Size, Vec2 } from "../core/math";
 import { Node } from "../core/Node";
 import { isRef, NODE_DEFAULTS, PrefabError, type PrefabNodeJson, type RefJson } from "./format";
+import { isAssetRef, loadedAssets } from "./loadedAssets";
 import { getComponentInfo, type PropType } from "./registry";
 
 interface PendingProps {
@@ -69,6 +70,11 @@ export function instantiatePrefab(json: PrefabNodeJson): Node {
       return v;
     }
     if (isRef(v)) return resolveRef(v, at);
+    if (isAssetRef(v)) {
+      const asset = loadedAssets.get(`${v.$type}:${v.$asset}`);
+      if (!asset) throw new PrefabError(`asset "${v.$asset}" (${v.$type}) is not loaded at ${at}`);
+      return asset;
+    }
     if (Array.isArray(v)) return v.map((x) => convert(x, undefined, undefined, at));
     const o = v as Record<string, unknown>;
     if (type === "json") return structuredClone(o);
@@ -82,7 +88,13 @@ export function instantiatePrefab(json: PrefabNodeJson): Node {
   for (const p of pending) {
     const target = p.comp as unknown as Record<string, unknown>;
     for (const [key, raw] of Object.entries(p.props)) {
-      target[key] = convert(raw, p.types[key], target[key], `${p.at}.${key}`);
+      const at = `${p.at}.${key}`;
+      const value = convert(raw, p.types[key], target[key], at);
+      try {
+        target[key] = value;
+      } catch (e) {
+        throw new PrefabError(`cannot set ${at}: ${(e as Error).message}`);
+      }
     }
   }
   return root;

@@ -1,6 +1,7 @@
 import { AudioClip, ImageAsset, JsonAsset, TextAsset } from "./Asset";
 import type { ContentSource } from "./ContentSource";
 import type { PrefabNodeJson } from "./format";
+import { type AssetRefJson, collectAssetRefs } from "./loadedAssets";
 import { Prefab } from "./Prefab";
 
 /** An asset type: the engine's Asset classes, or any class a layer registers a loader for (SpriteFrame). */
@@ -50,16 +51,32 @@ export function loaderFor(cls: AssetClass): AssetLoader | null {
   return loaders.get(cls) ?? null;
 }
 
+/** The asset type registered under a loader key. */
+export function classForKey(key: string): AssetClass | null {
+  for (const [cls, l] of loaders) if (l.key === key) return cls;
+  return null;
+}
+
 /** Every registered type with its loader, in registration order. */
 export function allLoaders(): Array<[AssetClass, AssetLoader]> {
   return [...loaders];
+}
+
+/** Loads the assets a JSON prefab refers to, so that building it needs no waiting. */
+export type PrefabAssetLoader = (refs: AssetRefJson[], prefabPath: string) => Promise<void>;
+let prefabAssets: PrefabAssetLoader = async () => {};
+/** Installed by resources (kept here to avoid an import cycle). */
+export function setPrefabAssetLoader(l: PrefabAssetLoader): void {
+  prefabAssets = l;
 }
 
 registerAssetType(Prefab, {
   key: "Prefab",
   exts: [".json"],
   async load(path, file, source) {
-    return Prefab.fromJson(path, JSON.parse(await source.readText(file)) as PrefabNodeJson, file);
+    const json = JSON.parse(await source.readText(file)) as PrefabNodeJson;
+    await prefabAssets(collectAssetRefs(json), path);
+    return Prefab.fromJson(path, json, file);
   },
 });
 

@@ -1,6 +1,7 @@
 import type { Asset } from "./Asset";
 import { type ContentSource, FetchContentSource } from "./ContentSource";
-import { type AssetClass, allLoaders, classForFile, loaderFor } from "./loaders";
+import { loadedAssets, rememberAsset } from "./loadedAssets";
+import { type AssetClass, allLoaders, classForFile, classForKey, loaderFor, setPrefabAssetLoader } from "./loaders";
 import { codePrefabPathsUnder, getPrefabFactory, Prefab } from "./Prefab";
 // Registers image decoding and sprite frames with the loaders.
 import "./imageTypes";
@@ -48,7 +49,7 @@ function keyOf(path: string, cls: AssetClass | undefined): string {
 /** Resource loading by path ("vorlan/audio/victory"), with a cache. */
 class Resources {
   private loading = new Map<string, Promise<object>>();
-  private loaded = new Map<string, object>();
+  private loaded = loadedAssets;
 
   /**
    * Loads the asset at `path` (no extension). The callback always runs later, never inside this
@@ -73,7 +74,7 @@ class Resources {
       job = this.fetch(p, type);
       this.loading.set(key, job);
       job.then(
-        (asset) => this.loaded.set(key, asset),
+        (asset) => rememberAsset(key.slice(0, key.indexOf(":")), p, asset),
         // A failed load is forgotten so a later call may try again.
         () => this.loading.delete(key),
       );
@@ -191,3 +192,15 @@ function isClass(x: unknown): x is AssetClass {
 
 /** The one resource loader of the process. */
 export const resources = new Resources();
+
+setPrefabAssetLoader(async (refs, prefabPath) => {
+  await Promise.all(
+    refs.map((r) => {
+      const cls = classForKey(r.$type);
+      if (!cls) return Promise.reject(new Error(`prefab "${prefabPath}": unknown asset type "${r.$type}"`));
+      return resources.loadAsync(r.$asset, cls).catch((e: Error) => {
+        throw new Error(`prefab "${prefabPath}": ${e.message}`);
+      });
+    }),
+  );
+});

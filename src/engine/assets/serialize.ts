@@ -2,6 +2,7 @@ import { Component } from "../core/Component";
 import { Color, Size, Vec2 } from "../core/math";
 import { Node } from "../core/Node";
 import { NODE_DEFAULTS, type PrefabComponentJson, PrefabError, type PrefabNodeJson } from "./format";
+import { assetRefOf } from "./loadedAssets";
 import { componentInfoOf, componentTypeName } from "./registry";
 
 /** Lifecycle fields every component has; never written. */
@@ -64,6 +65,8 @@ export function serializeNode(root: Node): PrefabNodeJson {
     if (v instanceof Size) return { width: v.width, height: v.height };
     if (v instanceof Color) return colorHex(v);
     if (Array.isArray(v)) return v.map((x, i) => encode(x, `${at}[${i}]`)).map((x) => (x === SKIP ? null : x));
+    const asset = assetRefOf(v);
+    if (asset) return { ...asset };
     const proto = Object.getPrototypeOf(v);
     if (proto !== Object.prototype && proto !== null) {
       // Instances of other classes are runtime state (canvases, bodies), not prefab data.

@@ -6,6 +6,7 @@ import { NodeContentSource } from "../assets/NodeContentSource";
 import { registerComponent } from "../assets/registry";
 import { resources } from "../assets/resources";
 import { registerPrefabScene } from "../assets/scenes";
+import { serializeNode } from "../assets/serialize";
 import { Component, director, type EventTouch, now } from "../core";
 import { SpriteFrame } from "../render/SpriteFrame";
 import { audioEngine, MemoryStorage, sys } from "../sys";
@@ -81,11 +82,30 @@ describe("createTestGame", () => {
   });
 });
 
+/** Holds a picture loaded with its prefab. */
+class Badge extends Component {
+  icon: SpriteFrame | null = null;
+}
+registerComponent("Badge", Badge);
+
 describe("content through the render layer", () => {
   it("loads a picture by path as a sprite frame", async () => {
     createTestGame({ content });
     const frame = await resources.loadAsync("demo/img/dot", SpriteFrame);
     expect([frame.name, frame.width, frame.height]).toEqual(["dot", 8, 8]);
+  });
+
+  it("loads the assets a prefab refers to with it, and writes the references back", async () => {
+    const game = createTestGame({ content });
+    const badge = await game.instantiate("demo/withArt/badge");
+    const icon = badge.getComponent(Badge)!.icon;
+    expect(icon).toBe(resources.get("demo/img/dot", SpriteFrame));
+    expect(serializeNode(badge).components).toEqual([
+      { type: "Badge", props: { icon: { $asset: "demo/img/dot", $type: "SpriteFrame" } } },
+    ]);
+    await expect(game.loadPrefab("demo/withArt/badgeMissingArt")).rejects.toThrow(
+      'prefab "demo/withArt/badgeMissingArt": resource not found: "demo/img/none"',
+    );
   });
 });
 
