@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock, setClock } from "../../engine/core/clock";
+import { MemoryStorage } from "../../engine/sys/storage";
+import { sys } from "../../engine/sys/sys";
 import { PLATFORM } from "../config/MyConstans";
 import { dateData } from "../data/dateData";
 import { gameData } from "../data/gameData";
 import { LevelData } from "../data/LevelData";
-import { MemoryStorage } from "../data/memoryStorage.testutil";
-import { setRecordStorage } from "../data/recordStore";
 import { signInData } from "../data/signInData";
 import { AudioManager } from "./AudioManager/AudioManager";
 import { BmsCtl } from "./BmsCtl";
@@ -32,7 +32,7 @@ function trace<T extends object>(target: T, method: keyof T & string, label: str
 
 beforeEach(() => {
   store = new MemoryStorage();
-  setRecordStorage(store);
+  sys.setStorage(store);
   setClock(new ManualClock(new Date(2026, 2, 15, 12).getTime()));
   order = [];
   switches = [];
@@ -72,7 +72,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setRecordStorage(null);
+  sys.setStorage(null);
   ManageCtl.register(null);
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Cfg } from "./Cfg";
 import type { CfgIO } from "./cfgIO";
+import { TConfig } from "./TConfig";
 
 const originalIO = Cfg.io;
 afterEach(() => {
@@ -29,10 +30,17 @@ describe("configuration tables", () => {
     expect(Cfg.theme.get(1)).toEqual({ id: 1, model: "normal", name: "称重" });
   });
 
-  it("finds a row by id as number or text, nothing for an absent id", () => {
+  it("finds a row by id as number or text, nothing for an absent id or table", () => {
     expect(Cfg.normal.get("1")).toBe(Cfg.normal.get(1));
     expect(Cfg.normal.get(46)).toBeUndefined();
     expect(Cfg.normal.get("toString")).toBeUndefined();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const empty = new TConfig();
+    empty._name = "hint";
+    expect(empty.get(1)).toBeUndefined();
+    expect(error).toHaveBeenCalledWith("hint TConfig.get _map null");
+    expect(empty.count).toBe(0);
+    error.mockRestore();
   });
 
   it("iterates ids in numeric order, not text order", () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock, setClock } from "../../engine/core/clock";
+import { MemoryStorage } from "../../engine/sys/storage";
+import { sys } from "../../engine/sys/sys";
 import { dateData } from "./dateData";
 import { LevelData } from "./LevelData";
-import { MemoryStorage } from "./memoryStorage.testutil";
-import { setRecordStorage } from "./recordStore";
 import { signInData } from "./signInData";
 
 let store: MemoryStorage;
@@ -11,7 +11,7 @@ let levels: LevelData;
 let clock: ManualClock;
 beforeEach(() => {
   store = new MemoryStorage();
-  setRecordStorage(store);
+  sys.setStorage(store);
   clock = new ManualClock(new Date(2026, 2, 15, 12, 0, 0).getTime());
   setClock(clock);
   levels = new LevelData();

@@ -1,25 +1,12 @@
 import { now } from "../../engine/core/clock";
 import { sys } from "../../engine/sys";
 
-/** The key-value text storage the player records live in. */
-export interface RecordStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
 /** Suffix of the side key that keeps a stored text which could not be read as a record. */
 export const CORRUPT_SUFFIX = "_corrupt";
 
-let storage: RecordStorage | null = null;
-
-/** Replaces the storage of the records (tests); null goes back to the engine's local storage. */
-export function setRecordStorage(s: RecordStorage | null): void {
-  storage = s;
-}
-
-export function recordStorage(): RecordStorage {
-  return storage ?? sys.localStorage;
+/** The engine's local storage, where every player record lives. */
+function recordStorage() {
+  return sys.localStorage;
 }
 
 /**
@@ -27,13 +14,7 @@ export function recordStorage(): RecordStorage {
  * JSON object is kept under key + "_corrupt" so the next save does not silently lose it.
  */
 export function readRecord(key: string): Record<string, unknown> | null {
-  let text: string | null;
-  try {
-    text = recordStorage().getItem(key);
-  } catch (err) {
-    console.error(`## read ${key} failed`, err);
-    return null;
-  }
+  const text = recordStorage().getItem(key);
   if (text === null || text === undefined) return null;
   try {
     const parsed: unknown = JSON.parse(text);
@@ -43,11 +24,7 @@ export function readRecord(key: string): Record<string, unknown> | null {
     // Falls through to keeping the text aside.
   }
   console.error(`## ${key} unreadable, kept under ${key}${CORRUPT_SUFFIX}`);
-  try {
-    recordStorage().setItem(key + CORRUPT_SUFFIX, text);
-  } catch (err) {
-    console.error(`## keep ${key}${CORRUPT_SUFFIX} failed`, err);
-  }
+  recordStorage().setItem(key + CORRUPT_SUFFIX, text);
   return null;
 }
 
@@ -62,21 +39,12 @@ export function copyMembers(record: object, stored: Record<string, unknown> | nu
   }
 }
 
-/** Writes the record's stored form; a full or failing storage is logged, never thrown at the game. */
 export function writeRecord(key: string, value: unknown): void {
-  try {
-    recordStorage().setItem(key, JSON.stringify(value));
-  } catch (err) {
-    console.error(`## save ${key} failed`, err);
-  }
+  recordStorage().setItem(key, JSON.stringify(value));
 }
 
 export function removeRecord(key: string): void {
-  try {
-    recordStorage().removeItem(key);
-  } catch (err) {
-    console.error(`## remove ${key} failed`, err);
-  }
+  recordStorage().removeItem(key);
 }
 
 /** Whole seconds of the device clock, rounded down. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock, setClock } from "../../engine/core/clock";
+import { MemoryStorage } from "../../engine/sys/storage";
+import { sys } from "../../engine/sys/sys";
 import { dateVO } from "./dateVO";
 import { gameData } from "./gameData";
 import { gameVO } from "./gameVO";
 import { LevelData } from "./LevelData";
 import { levelVO } from "./levelVO";
-import { MemoryStorage } from "./memoryStorage.testutil";
-import { setRecordStorage } from "./recordStore";
 import { signInData } from "./signInData";
 import { signInVO } from "./signInVO";
 
@@ -14,7 +14,7 @@ let store: MemoryStorage;
 let clock: ManualClock;
 beforeEach(() => {
   store = new MemoryStorage();
-  setRecordStorage(store);
+  sys.setStorage(store);
   // 2026-03-15 12:00 local time.
   clock = new ManualClock(new Date(2026, 2, 15, 12, 0, 0).getTime());
   setClock(clock);
@@ -23,7 +23,7 @@ beforeEach(() => {
   levels.loadData();
 });
 afterEach(() => {
-  setRecordStorage(null);
+  sys.setStorage(null);
 });
 
 const NEW_PLAYER =

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ContentSource } from "../../../engine/assets/ContentSource";
 import { Node } from "../../../engine/core/Node";
 import { Label } from "../../../engine/render/Label";
+import { Sprite } from "../../../engine/render/Sprite";
 import { createTestGame, type TestGame } from "../../../engine/testing/createTestGame";
-import { loadSpriteFrameByPath } from "../../util/vorlan_MyTool";
+import { loadSpriteFrameByPath, vorlan_MyTool } from "../../util/vorlan_MyTool";
 import { ExSprite } from "./ExSprite";
 import { LanguageLabel, languageGlobals } from "./GameLanguage";
 import { Language, setHostLanguageSource } from "./Language";
@@ -103,5 +104,23 @@ describe("language pictures", () => {
     const other = await sprite("pics/other", "elsewhere");
     await settle();
     expect([other.node.opacity, other.spriteFrame?.width]).toEqual([200, 12]);
+  });
+
+  it("load into a sprite that still exists, and only log a missing one", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const live = new Node("logo").addComponent(Sprite);
+    game.scene.addChild(live.node);
+    const dead = new Node("old").addComponent(Sprite);
+    game.scene.addChild(dead.node);
+    dead.node.destroy();
+    game.tick(0.02);
+    vorlan_MyTool.loadImg("pics/other", live);
+    vorlan_MyTool.loadImg("pics/other", dead);
+    vorlan_MyTool.loadImg("pics/none", live);
+    await settle();
+    expect(live.spriteFrame?.width).toBe(12);
+    expect(dead.spriteFrame).toBeNull();
+    expect(error).toHaveBeenCalledWith("## loadImg err： ", expect.anything());
+    error.mockRestore();
   });
 });
