@@ -31,25 +31,30 @@ export class SpriteFrame {
     return { width: this.rect.width, height: this.rect.height };
   }
 
-  /** The frame multiplied by a colour (rgb 0–255), drawn once per colour and reused. */
+  /** Tinted copies are drawn at this multiple of the frame's size so they stay sharp on high-DPI screens. */
+  static readonly TINT_SCALE = 2;
+
+  /** The frame multiplied by a colour (rgb 0–255) at TINT_SCALE, drawn once per colour and reused. */
   tintedImage(r: number, g: number, b: number): OffscreenCanvasLike {
-    const key = (r << 16) | (g << 8) | b;
-    const k = String(key);
-    let c = this.tinted.get(k);
+    const key = String((r << 16) | (g << 8) | b);
+    let c = this.tinted.get(key);
     if (c) return c;
     const { x, y, width, height } = this.rect;
-    c = getRenderPlatform().createCanvas(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height)));
+    const k = SpriteFrame.TINT_SCALE;
+    const w = Math.max(1, Math.ceil(width * k));
+    const h = Math.max(1, Math.ceil(height * k));
+    c = getRenderPlatform().createCanvas(w, h);
     const ctx = c.getContext("2d")!;
     const img = this.image as CanvasImageSource;
-    ctx.drawImage(img, x, y, width, height, 0, 0, width, height);
+    ctx.drawImage(img, x, y, width, height, 0, 0, w, h);
     ctx.globalCompositeOperation = "multiply";
     ctx.fillStyle = `rgb(${r},${g},${b})`;
-    ctx.fillRect(0, 0, width, height);
+    ctx.fillRect(0, 0, w, h);
     ctx.globalCompositeOperation = "destination-in";
-    ctx.drawImage(img, x, y, width, height, 0, 0, width, height);
+    ctx.drawImage(img, x, y, width, height, 0, 0, w, h);
     ctx.globalCompositeOperation = "source-over";
     if (this.tinted.size > 16) this.tinted.clear();
-    this.tinted.set(k, c);
+    this.tinted.set(key, c);
     return c;
   }
 
