@@ -13,7 +13,9 @@ export const LEVEL_PREFAB_DIR = join(CONTENT_DIR, "kestra_plom/prefab/level");
 
 /** JSON with every {x, y} point on one line, so level files stay readable. */
 export function stringifyLevel(value: unknown): string {
-  return `${JSON.stringify(value, null, 2).replace(/\{\s*"x": ([^,\s]+),\s*"y": ([^\s}]+)\s*\}/g, '{ "x": $1, "y": $2 }')}\n`;
+  return `${JSON.stringify(value, null, 2)
+    .replace(/\{\s*"x": ([^,\s]+),\s*"y": ([^\s}]+)\s*\}/g, '{ "x": $1, "y": $2 }')
+    .replace(/\[\s*(-?[\d.e+-]+),\s*(-?[\d.e+-]+)\s*\]/g, "[$1, $2]")}\n`;
 }
 
 /** Every level source, or the failures of those that cannot be read. */

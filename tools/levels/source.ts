@@ -88,8 +88,8 @@ export function parseLevelSource(json: unknown, file: string): LevelSource {
       fail(`${what}: tag ${String(r.tag)} is outside 1-99 and ${NO_CUT_TAG}`);
     const points = pointList(r.points, what, fail);
     if (points.length < 3) fail(`${what}: needs at least 3 points`);
-    if (Math.abs(polygonArea(points)) < 1) fail(`${what}: has no area`);
     if (!isSimplePolygon(points)) fail(`${what}: outline intersects itself`);
+    if (Math.abs(polygonArea(points)) < 1) fail(`${what}: has no area`);
     return { tag: r.tag as number, points };
   });
   if (!pieces.some((p) => isPieceTag(p.tag))) fail("no ground piece (tag 1-99)");

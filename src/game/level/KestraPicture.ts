@@ -22,6 +22,11 @@ export function pictureFrame(path: string): Promise<SpriteFrame> {
   return job;
 }
 
+/** Settles when every picture asked for so far has loaded or failed (tools wait on it before drawing). */
+export async function picturesSettled(): Promise<void> {
+  await Promise.allSettled([...frames.values()]);
+}
+
 /**
  * Shows the picture at `path` in the node's Sprite (added when missing), keeping the node's size.
  * Without a renderer (headless runs) nothing is loaded.

@@ -1,4 +1,5 @@
 import type { PrefabComponentJson, PrefabNodeJson } from "../../../src/engine/assets/format";
+import { RigidBodyType } from "../../../src/engine/physics/constants";
 import { BeeThornDogTag } from "../../../src/game/common/beeThornDog/BeeThornDogTag";
 
 /** Prefab-building shorthands for the draw-line levels. */
@@ -49,10 +50,10 @@ export function artOf(
   return node(nodeName, { width: w, height: h, ...opts }, children, [comp("DrawLineArt", { art: artName }), ...extra]);
 }
 
-export const staticBody = () => comp("RigidBody", { type: "static" });
+export const staticBody = () => comp("RigidBody", { type: RigidBodyType.Static });
 
 export function dynamicBody(props: Record<string, unknown> = {}): PrefabComponentJson {
-  return comp("RigidBody", { type: "dynamic", ...props });
+  return comp("RigidBody", { type: RigidBodyType.Dynamic, ...props });
 }
 
 export function box(w: number, h: number, tag = 0, extra: Record<string, unknown> = {}): PrefabComponentJson {

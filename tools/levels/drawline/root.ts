@@ -1,4 +1,5 @@
 import type { PrefabComponentJson, PrefabNodeJson } from "../../../src/engine/assets/format";
+import { RigidBodyType } from "../../../src/engine/physics/constants";
 import { BeeThornDogTag } from "../../../src/game/common/beeThornDog/BeeThornDogTag";
 import { comp, levelChrome, node, ref, walls } from "./nodes";
 
@@ -52,7 +53,7 @@ export function levelRoot(o: LevelRootOpts): PrefabNodeJson {
         lineBreakTagFilter: [BeeThornDogTag.line],
       }),
       comp("DrawPhysicsLineBody", {
-        bodyType: "dynamic",
+        bodyType: RigidBodyType.Dynamic,
         drawPen: ref(`${ELEMENT}/drawPen`, "Graphics"),
         lineBodyLayer: ref(`${ELEMENT}/lineLayer`),
         density: o.line.density,
