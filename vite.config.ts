@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
-import { buildDefines } from "./tools/buildDefines";
-import { contentPlugin } from "./tools/viteContent";
+import { buildDefines } from "./tools/buildDefines.js";
+import { contentPlugin } from "./tools/viteContent.js";
 
 const root = import.meta.dirname;
 

@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { buildDefines } from "./tools/buildDefines";
+import { buildDefines } from "./tools/buildDefines.js";
 
 export default defineConfig({
   // The web build's global constants, with their development defaults.

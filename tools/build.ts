@@ -29,6 +29,11 @@ if (existsSync(signSecretModule)) {
 }
 
 const started = process.hrtime.bigint();
-await build({ configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)), logLevel: "warn" });
+try {
+  await build({ configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)), logLevel: "warn" });
+} catch (err) {
+  console.error(`build: failed: ${(err as Error).message}`);
+  process.exit(1);
+}
 const ms = Number(process.hrtime.bigint() - started) / 1e6;
 console.error(`build: platform ${platform}, dist/ in ${Math.round(ms)} ms`);
