@@ -138,10 +138,11 @@ class CfgClass {
     if (bar) bar.progress = shown / 100;
   }
 
-  /** True when the row has a `tags` list holding `tag`. */
+  /** True when the row has a `tags` field (a list or a text) in which `tag` occurs. */
   HasTag(row: IConfigRow | null | undefined, tag: unknown): boolean {
-    const tags = row?.tags;
-    return Array.isArray(tags) && tags.includes(tag);
+    const tags: unknown = row?.tags;
+    if (Array.isArray(tags)) return tags.includes(tag);
+    return typeof tags === "string" && typeof tag === "string" && tags.includes(tag);
   }
 
   /** Element `index` of the list in `row[field]`, or `fallback` when absent, 0, false or empty. */

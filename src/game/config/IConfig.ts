@@ -1,7 +1,7 @@
 /** Row shapes of the configuration tables. */
 export interface IConfigRow {
   id: number;
-  tags?: readonly unknown[];
+  tags?: readonly unknown[] | string;
 }
 
 /** Level catalogue row: level number, prefab id, praise on winning. */

@@ -65,7 +65,8 @@ export class vorlan_GridListView extends Component {
     return this.startAxis === GridStartAxis.Horizontal;
   }
 
-  private get content(): Node | null {
+  /** The scroll view's content node, parent of the item nodes. */
+  get content(): Node | null {
     return this.scrollView?.content ?? null;
   }
 
