@@ -94,15 +94,18 @@ describe("language pictures", () => {
     game.scene.addChild(node);
     return sp;
   }
-  const settle = () => new Promise((r) => setTimeout(r, 50));
+  /** Waits for asynchronous loads to land (they resolve on the event loop, not on ticks). */
+  async function until(done: () => boolean): Promise<void> {
+    for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  }
 
   it("swap in the current language's copy and keep the authored picture when there is none", async () => {
     const sp = await sprite("pics/title");
     expect(sp.node.opacity).toBe(0);
-    await settle();
+    await until(() => sp.node.opacity !== 0);
     expect([sp.node.opacity, sp.spriteFrame?.width]).toEqual([200, 30]);
     const other = await sprite("pics/other", "elsewhere");
-    await settle();
+    await until(() => other.node.opacity !== 0);
     expect([other.node.opacity, other.spriteFrame?.width]).toEqual([200, 12]);
   });
 
@@ -117,7 +120,8 @@ describe("language pictures", () => {
     vorlan_MyTool.loadImg("pics/other", live);
     vorlan_MyTool.loadImg("pics/other", dead);
     vorlan_MyTool.loadImg("pics/none", live);
-    await settle();
+    await until(() => !!live.spriteFrame && error.mock.calls.length > 0);
+    await new Promise((r) => setTimeout(r, 10));
     expect(live.spriteFrame?.width).toBe(12);
     expect(dead.spriteFrame).toBeNull();
     expect(error).toHaveBeenCalledWith("## loadImg err： ", expect.anything());

@@ -7,8 +7,6 @@ import { createTestGame } from "../../../engine/testing/createTestGame";
 import { Cfg } from "../../config/Cfg";
 import { UIManage } from "./UIManage";
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
-
 describe("views and tables through the engine's resources", () => {
   it("shows a view built in code and lists it on the automation surface", async () => {
     const game = createTestGame();
@@ -21,12 +19,7 @@ describe("views and tables through the engine's resources", () => {
     ui.clear();
     const canvas = new Node("Canvas");
     game.scene.addChild(canvas);
-    let shown: Node | null = null;
-    ui.showUI("popup_ageView", canvas, (n) => {
-      shown = n;
-    });
-    await settle();
-    expect(shown).not.toBeNull();
+    const shown = await new Promise<Node>((resolve) => ui.showUI("popup_ageView", canvas, resolve));
     expect(canvas.children).toEqual([shown]);
     expect(builds).toBe(1);
     expect(installAutomation(director).views()).toContain("popup_ageView");
