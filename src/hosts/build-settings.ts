@@ -45,5 +45,8 @@ export const buildSettings: BuildSettings = {
     typeof __ANDROID_SDK_BRIDGE__ !== "undefined" ? __ANDROID_SDK_BRIDGE__ : undefined,
     "com/kestra/game/SdkBridge",
   ),
-  iosAppController: text(typeof __IOS_APP_CONTROLLER__ !== "undefined" ? __IOS_APP_CONTROLLER__ : undefined, "AppController"),
+  iosAppController: text(
+    typeof __IOS_APP_CONTROLLER__ !== "undefined" ? __IOS_APP_CONTROLLER__ : undefined,
+    "AppController",
+  ),
 };

@@ -29,8 +29,8 @@ export interface RewardedCloseResult {
 }
 
 export interface HostRewardedVideoAd extends HostAdEvents {
-  load(): Promise<unknown> | void;
-  show(): Promise<unknown> | void;
+  load(): unknown;
+  show(): unknown;
   destroy?(): void;
   onClose?(cb: HostHandler<RewardedCloseResult | undefined>): void;
   offClose?(cb?: HostHandler<RewardedCloseResult | undefined>): void;
@@ -49,15 +49,15 @@ export interface AdStyle {
 
 export interface HostBannerAd extends HostAdEvents {
   style: AdStyle;
-  show(): Promise<unknown> | void;
+  show(): unknown;
   hide?(): void;
   destroy(): void;
   onResize?(cb: HostHandler<{ width: number; height: number }>): void;
 }
 
 export interface HostInterstitialAd extends HostAdEvents {
-  load?(): Promise<unknown> | void;
-  show(): Promise<unknown> | void;
+  load?(): unknown;
+  show(): unknown;
   destroy?(): void;
   onClose?(cb: HostHandler<unknown>): void;
   offClose?(cb?: HostHandler<unknown>): void;
@@ -77,7 +77,7 @@ export interface NativeAdItem {
 }
 
 export interface HostNativeAd {
-  load(): Promise<unknown> | void;
+  load(): unknown;
   onLoad(cb: HostHandler<{ adList?: NativeAdItem[] }>): void;
   offLoad?(cb?: HostHandler<{ adList?: NativeAdItem[] }>): void;
   onError(cb: HostHandler<HostError>): void;
@@ -89,9 +89,9 @@ export interface HostNativeAd {
 
 /** Block / grid / custom / app-box ads: created, shown and destroyed like banners. */
 export interface HostBoxAd extends HostAdEvents {
-  show(): Promise<unknown> | void;
+  show(): unknown;
   hide?(): void;
-  load?(): Promise<unknown> | void;
+  load?(): unknown;
   destroy(): void;
   onClose?(cb: HostHandler<unknown>): void;
 }

@@ -4,6 +4,7 @@ import { callStatic } from "../../hosts/native/bridge";
 import { MyConstans } from "../config/MyConstans";
 import { gameData } from "../data/gameData";
 import { Encrypt } from "../util/Encrypt";
+import { MyMsgCtl } from "./MyMsgCtl";
 import {
   conditionOf,
   defaultLauchConfig,
@@ -13,7 +14,6 @@ import {
   XIAOMI_REVIEW_ZERO_KEYS,
 } from "./MyPlatform/bmsDefaults";
 import { MyPlatform } from "./MyPlatform/MyPlatform";
-import { MyMsgCtl } from "./MyMsgCtl";
 
 /** One share card of the remote share list. */
 export interface ShareEntry {
@@ -73,14 +73,14 @@ export class BmsCtl {
   m_requestConfigSuccessFlag = false;
   m_requestShareSuccessFlag = false;
   m_loadAdTraceFlag = false;
-  /** A configuration payload has been received (the empty one included). */
-  private _hasPayload = false;
+  /** Milliseconds a request may take before it counts as unanswered. */
+  requestTimeoutMs = REQUEST_TIMEOUT_MS;
 
   /** GET base + path + "?" + name=value& for each field; the handler gets the parsed body or nothing. */
   private get(path: string, query: Record<string, string>, handler: Handler): void {
     let url = `${buildSettings.configBaseUrl}${path}?`;
     for (const [name, value] of Object.entries(query)) url += `${name}=${value}&`;
-    http.get(url, { timeout: REQUEST_TIMEOUT_MS }, (err, res) => {
+    http.get(url, { timeout: this.requestTimeoutMs }, (err, res) => {
       let data: { data?: unknown } | undefined;
       if (!err && res && res.status >= 200 && res.status < 400 && res.text) {
         try {
@@ -121,7 +121,6 @@ export class BmsCtl {
       if (!data || data.data === undefined || data.data === null) return;
       const payload = this.openPayload(data.data);
       if (!payload) return;
-      this._hasPayload = true;
       if (Object.keys(payload).length === 0) {
         this.m_requestConfigSuccessFlag = true;
         MyMsgCtl.GetInstance().emit(MyConstans.msg.httpRequestConfigSuccess);
@@ -200,7 +199,8 @@ export class BmsCtl {
   }
 
   getConditionByTagOutAudit(tag: string, respectReview = true): boolean {
-    if (!this._hasPayload || !("isAuditing" in this._lauchConfig)) return tag === "isAdsTrack";
+    // The members only ever come from a payload, so this also covers "no payload yet".
+    if (!("isAuditing" in this._lauchConfig)) return tag === "isAdsTrack";
     if (looseTruthy(this._lauchConfig.isAuditing) && respectReview) return false;
     return conditionOf(this._lauchConfig[tag], tag, this.shielded);
   }

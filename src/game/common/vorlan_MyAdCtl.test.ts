@@ -5,7 +5,11 @@ import type { PlatformAdapter, RewardCallback } from "./MyPlatform/PlatformAdapt
 let game: TestGame;
 
 /** The pacing layer over a fresh module graph, with a recording adapter behind the facade. */
-async function setup(flags: Record<string, boolean> = {}, config: Record<string, unknown> = {}, root: Record<string, unknown> = {}) {
+async function setup(
+  flags: Record<string, boolean> = {},
+  config: Record<string, unknown> = {},
+  root: Record<string, unknown> = {},
+) {
   vi.resetModules();
   game = (await import("../../engine/testing")).createTestGame();
   const { MyAdCtl } = await import("./vorlan_MyAdCtl");
@@ -73,7 +77,13 @@ describe("banner sharing", () => {
 
 describe("interstitial spacing", () => {
   it.each([
-    ["native Android, AdFullVideo180 0, 100 s after the last: refused", { isANDROID: true }, { AdFullVideo180: 0 }, 100, false],
+    [
+      "native Android, AdFullVideo180 0, 100 s after the last: refused",
+      { isANDROID: true },
+      { AdFullVideo180: 0 },
+      100,
+      false,
+    ],
     ["the 233 shell allows 60 s", { isANDROID: true, isANDROID_233: true }, { AdFullVideo180: 0 }, 100, true],
     ["the 233 shell refuses at 50 s", { isANDROID: true, isANDROID_233: true }, { AdFullVideo180: 0 }, 50, false],
     ["AdFullVideo180 1 (default): no spacing", { isANDROID: true }, {}, 1, true],
@@ -118,10 +128,20 @@ describe("playVideo", () => {
 
   it.each([
     ["ad-free web build", { isH5_NOADS: true }, {}, ["QMX_VideoAllClick", "QMX_VideoAllFinish"], []],
-    ["debug video switch, new user in game", {}, { lookVidepDebugFlag: true, newUserFlag: true, inGameViewFlag: true },
-      ["QMX_VideoAllClick_new", "QMX_VideoAllClick", "QMX_VideoAllFinish_new", "QMX_VideoAllFinish"], []],
-    ["a new user's real video", {}, { newUserFlag: true },
-      ["QMX_VideoAllClick_new", "QMX_VideoAllClick", "QMX_VideoAllFinish_new", "QMX_VideoAllFinish"], ["showRewardAds"]],
+    [
+      "debug video switch, new user in game",
+      {},
+      { lookVidepDebugFlag: true, newUserFlag: true, inGameViewFlag: true },
+      ["QMX_VideoAllClick_new", "QMX_VideoAllClick", "QMX_VideoAllFinish_new", "QMX_VideoAllFinish"],
+      [],
+    ],
+    [
+      "a new user's real video",
+      {},
+      { newUserFlag: true },
+      ["QMX_VideoAllClick_new", "QMX_VideoAllClick", "QMX_VideoAllFinish_new", "QMX_VideoAllFinish"],
+      ["showRewardAds"],
+    ],
   ])("%s: grants 0 and counts the funnel", async (_n, flags, root, events, calls) => {
     const t = await setup(flags, {}, root);
     const got: number[] = [];

@@ -29,14 +29,78 @@ const flagsOf = (P: Record<string, unknown>) =>
 
 describe("MyPlatform.init", () => {
   it.each([
-    ["ANDROID_4399 shell", PLATFORM.ANDROID_4399, () => {}, "Platform_ANDROID_HW", ["isANDROID", "isANDROID_4399"], "ANDROID_4399", PLATFORM.ANDROID_4399],
-    ["ad-free web build", PLATFORM.H5_NO_ADS, () => {}, "Platform_H5_NO_ADS", ["isH5_NOADS"], "H5_NO_ADS", PLATFORM.H5_NO_ADS],
-    ["ByteDance and QQ objects both present", PLATFORM.DEV, () => installHosts({ tt: fakeMiniHost().host, qq: fakeMiniHost().host }), "Platform_ZJTD", ["isZJTD"], "ZJTD", PLATFORM.ZJTD],
-    ["vivo quick game before ByteDance", PLATFORM.DEV, () => installHosts({ qg: fakeMiniHost({ provider: "vivo" }).host, tt: {} }), "Platform_VIVO", ["isVIVO"], "VIVO", PLATFORM.VIVO],
-    ["WeChat runtime", PLATFORM.DEV, () => installHosts({ wx: fakeMiniHost().host }), "Platform_WX", ["isWX"], "WX", PLATFORM.WX],
-    ["native Android runtime keeps the custom platform", PLATFORM.DEV, () => installFakeShell("Android"), "Platform_ANDROID_HW", ["isANDROID", "isANDROID_HW"], "ANDROID_HW", PLATFORM.DEV],
-    ["desktop browser", PLATFORM.DEV, () => sys.setHostFacts({ platform: "DESKTOP_BROWSER", isBrowser: true }), "Platform_DEV", [], "DEV", PLATFORM.DEV],
-    ["mobile browser is not a native shell", PLATFORM.DEV, () => sys.setHostFacts({ os: "android", isNative: false, isMobile: true }), "Platform_DEV", [], "DEV", PLATFORM.DEV],
+    [
+      "ANDROID_4399 shell",
+      PLATFORM.ANDROID_4399,
+      () => {},
+      "Platform_ANDROID_HW",
+      ["isANDROID", "isANDROID_4399"],
+      "ANDROID_4399",
+      PLATFORM.ANDROID_4399,
+    ],
+    [
+      "ad-free web build",
+      PLATFORM.H5_NO_ADS,
+      () => {},
+      "Platform_H5_NO_ADS",
+      ["isH5_NOADS"],
+      "H5_NO_ADS",
+      PLATFORM.H5_NO_ADS,
+    ],
+    [
+      "ByteDance and QQ objects both present",
+      PLATFORM.DEV,
+      () => installHosts({ tt: fakeMiniHost().host, qq: fakeMiniHost().host }),
+      "Platform_ZJTD",
+      ["isZJTD"],
+      "ZJTD",
+      PLATFORM.ZJTD,
+    ],
+    [
+      "vivo quick game before ByteDance",
+      PLATFORM.DEV,
+      () => installHosts({ qg: fakeMiniHost({ provider: "vivo" }).host, tt: {} }),
+      "Platform_VIVO",
+      ["isVIVO"],
+      "VIVO",
+      PLATFORM.VIVO,
+    ],
+    [
+      "WeChat runtime",
+      PLATFORM.DEV,
+      () => installHosts({ wx: fakeMiniHost().host }),
+      "Platform_WX",
+      ["isWX"],
+      "WX",
+      PLATFORM.WX,
+    ],
+    [
+      "native Android runtime keeps the custom platform",
+      PLATFORM.DEV,
+      () => installFakeShell("Android"),
+      "Platform_ANDROID_HW",
+      ["isANDROID", "isANDROID_HW"],
+      "ANDROID_HW",
+      PLATFORM.DEV,
+    ],
+    [
+      "desktop browser",
+      PLATFORM.DEV,
+      () => sys.setHostFacts({ platform: "DESKTOP_BROWSER", isBrowser: true }),
+      "Platform_DEV",
+      [],
+      "DEV",
+      PLATFORM.DEV,
+    ],
+    [
+      "mobile browser is not a native shell",
+      PLATFORM.DEV,
+      () => sys.setHostFacts({ os: "android", isNative: false, isMobile: true }),
+      "Platform_DEV",
+      [],
+      "DEV",
+      PLATFORM.DEV,
+    ],
   ])("%s", async (_n, custom, setup, adapter, flags, entry, cur) => {
     setup();
     const MyPlatform = await freshFacade();
@@ -72,7 +136,11 @@ describe("MyPlatform.init", () => {
     MyPlatform.instance.shareRecordCap(cb);
     MyPlatform.instance.showBanner();
     expect(cb).not.toHaveBeenCalled();
-    expect([MyPlatform.instance.platfromScript, MyPlatform.BMS_APP_NAME, MyPlatform.BMS_VERSION]).toEqual([null, "", ""]);
+    expect([MyPlatform.instance.platfromScript, MyPlatform.BMS_APP_NAME, MyPlatform.BMS_VERSION]).toEqual([
+      null,
+      "",
+      "",
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { sys } from "../../../engine/sys";
 import { buildSettings } from "../../../hosts/build-settings";
-import { callStatic, nativeOS } from "../../../hosts/native/bridge";
 import { hostObjects, runtimeFacts } from "../../../hosts/minigame/hostObjects";
+import { callStatic, nativeOS } from "../../../hosts/native/bridge";
 import { PLATFORM, type ProjectConstEntry, projectConst, setIOSBMSVersionReader } from "../../config/MyConstans";
 import type {
   BannerOptions,
@@ -80,7 +80,11 @@ export class MyPlatform {
       answered = true;
       cb(r);
     };
-    this.forward("showRewardAds", (a) => a.showRewardAds?.(once), () => once(-1));
+    this.forward(
+      "showRewardAds",
+      (a) => a.showRewardAds?.(once),
+      () => once(-1),
+    );
   }
 
   showBanner(options?: BannerOptions, cb?: () => void): void {
@@ -99,10 +103,18 @@ export class MyPlatform {
     this.forward("stopRecordCap", (a) => a.stopRecordCap?.());
   }
   shareRecordCap(cb: ShareCallback): void {
-    this.forward("shareRecordCap", (a) => a.shareRecordCap?.(cb), () => cb(1));
+    this.forward(
+      "shareRecordCap",
+      (a) => a.shareRecordCap?.(cb),
+      () => cb(1),
+    );
   }
   showNativeAds(setting: NativeAdSetting, cb?: NativeAdCallback): void {
-    this.forward("showNativeAds", (a) => a.showNativeAds?.(setting, cb), () => cb?.(1));
+    this.forward(
+      "showNativeAds",
+      (a) => a.showNativeAds?.(setting, cb),
+      () => cb?.(1),
+    );
   }
   hideNativeAds(): void {
     this.forward("hideNativeAds", (a) => a.hideNativeAds?.());
@@ -179,7 +191,8 @@ function detectHost(): Choice {
   if (facts.baidu) return pick("[platform] 百度小游戏", { flags: [] });
   if (facts.quickGame === "vivo") return pick("[platform] VIVO小游戏", { platform: PLATFORM.VIVO, flags: ["isVIVO"] });
   if (facts.quickGame === "oppo") return pick("[platform] OPPO小游戏", { platform: PLATFORM.OPPO, flags: ["isOPPO"] });
-  if (facts.quickGame === "huawei") return pick("[platform] 华为小游戏", { platform: PLATFORM.HUAWEI, flags: ["isHUAWEI"] });
+  if (facts.quickGame === "huawei")
+    return pick("[platform] 华为小游戏", { platform: PLATFORM.HUAWEI, flags: ["isHUAWEI"] });
   if (facts.quickGame === "xiaomi") return pick("[platform] 小米小游戏", { flags: [] });
   if (hosts.tt) return pick("[platform] 字节小游戏", { platform: PLATFORM.ZJTD, flags: ["isZJTD"] });
   if (hosts.qq) return pick("[platform] QQ小游戏", { platform: PLATFORM.QQ, flags: ["isQQ"] });

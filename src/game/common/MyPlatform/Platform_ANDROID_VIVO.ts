@@ -5,7 +5,11 @@ import { OPPO_VIVO_SILENT, SdkBridgeShell } from "./sdkBridgeShell";
 /** vivo store shell. */
 export class Platform_ANDROID_VIVO extends SdkBridgeShell {
   constructor(config: ProjectConstEntry) {
-    super(config, { stampInsertOnShow: true, stampInsertOnClose: false, unionNames: ["vivoAdCallback", "xiaomiAdCallback"] });
+    super(config, {
+      stampInsertOnShow: true,
+      stampInsertOnClose: false,
+      unionNames: ["vivoAdCallback", "xiaomiAdCallback"],
+    });
   }
 
   showInsert(closeCb?: (() => void) | null): void {

@@ -48,7 +48,10 @@ export class Platform_HUAWEI implements PlatformAdapter {
       });
       this._banner = banner;
       banner.onError?.((err) => console.log("## huawei showBanner err:", errText(err)));
-      guarded(() => banner.show(), (err) => console.log("## huawei showBanner err:", errText(err)));
+      guarded(
+        () => banner.show(),
+        (err) => console.log("## huawei showBanner err:", errText(err)),
+      );
     } catch (err) {
       this._banner = null;
       console.log("## huawei showBanner err:", errText(err));

@@ -1,6 +1,7 @@
 import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostRewardedVideoAd, KsRecorder, KwaiHost, RewardedCloseResult } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
+import { nowSeconds } from "./adTimes";
 import { HostedBanner, HostedInsert } from "./hostedAds";
 import {
   type BannerOptions,
@@ -11,7 +12,6 @@ import {
   type RewardResult,
   type ShareCallback,
 } from "./PlatformAdapter";
-import { nowSeconds } from "./adTimes";
 
 /** Clips shorter than this many seconds are refused by the host. */
 const MIN_CLIP_SECONDS = 3;
@@ -42,14 +42,23 @@ export class Platform_KS implements PlatformAdapter {
   showRewardAds(cb: RewardCallback): void {
     console.log("## ks showRewardAds rewardId ", this._config.rewardId ?? "");
     const sdk = this.sdk;
-    if (typeof sdk?.createRewardedVideoAd !== "function") return cb(-2);
-    if (!this._config.rewardId) return cb(-3);
+    if (typeof sdk?.createRewardedVideoAd !== "function") {
+      cb(-2);
+      return;
+    }
+    if (!this._config.rewardId) {
+      cb(-3);
+      return;
+    }
     this._rewardAdsCb = cb;
     this._earned = false;
     try {
       if (!this._rewardAds) this._rewardAds = this.create(sdk, this._config.rewardId);
       // The host's own show callbacks are not needed: the events answer.
-      guarded(() => this._rewardAds?.show(), (err) => this.onError(err));
+      guarded(
+        () => this._rewardAds?.show(),
+        (err) => this.onError(err),
+      );
     } catch (err) {
       this.onError(err);
     }
@@ -133,11 +142,23 @@ export class Platform_KS implements PlatformAdapter {
   }
 
   shareRecordCap(cb: ShareCallback): void {
-    if (!this._recorder) return cb(-2);
-    if (!this._recordID) return cb(-3);
-    if (this._recordLength < MIN_CLIP_SECONDS) return cb(-1);
+    if (!this._recorder) {
+      cb(-2);
+      return;
+    }
+    if (!this._recordID) {
+      cb(-3);
+      return;
+    }
+    if (this._recordLength < MIN_CLIP_SECONDS) {
+      cb(-1);
+      return;
+    }
     try {
-      if (!this._recorder.publishVideo) return cb(1);
+      if (!this._recorder.publishVideo) {
+        cb(1);
+        return;
+      }
       this._recorder.publishVideo({ video: this._recordID, callback: (err) => cb(err ? 1 : 0) });
     } catch {
       cb(1);

@@ -4,7 +4,13 @@ import type { ProjectConstEntry } from "../../config/MyConstans";
 import { HostedBanner, HostedInsert } from "./hostedAds";
 import { HostedReward, logRewardErr } from "./hostedReward";
 import { QgNativeAds } from "./nativeAds";
-import type { BannerOptions, NativeAdCallback, NativeAdSetting, PlatformAdapter, RewardCallback } from "./PlatformAdapter";
+import type {
+  BannerOptions,
+  NativeAdCallback,
+  NativeAdSetting,
+  PlatformAdapter,
+  RewardCallback,
+} from "./PlatformAdapter";
 
 /** OPPO quick-game host (`qg`). */
 export class Platform_OPPO implements PlatformAdapter {

@@ -74,9 +74,19 @@ export class Platform_QQ implements PlatformAdapter {
     const sdk = this.sdk;
     if (this._blockAd || !this._config.blockAdId || typeof sdk?.createBlockAd !== "function") return;
     try {
-      const ad = sdk.createBlockAd({ adUnitId: this._config.blockAdId, size: 5, orientation: "landscape", style: { left: 0, top: 0 } });
+      const ad = sdk.createBlockAd({
+        adUnitId: this._config.blockAdId,
+        size: 5,
+        orientation: "landscape",
+        style: { left: 0, top: 0 },
+      });
       this._blockAd = ad;
-      ad.onLoad?.(() => guarded(() => ad.show(), () => {}));
+      ad.onLoad?.(() =>
+        guarded(
+          () => ad.show(),
+          () => {},
+        ),
+      );
       ad.onError?.((err) => console.log("## qq showBlockAds err:", errText(err)));
     } catch (err) {
       this._blockAd = null;

@@ -4,7 +4,13 @@ import type { ProjectConstEntry } from "../../config/MyConstans";
 import { HostedBanner, HostedInsert } from "./hostedAds";
 import { HostedReward, logRewardErr } from "./hostedReward";
 import { QgNativeAds } from "./nativeAds";
-import type { BannerOptions, NativeAdCallback, NativeAdSetting, PlatformAdapter, RewardCallback } from "./PlatformAdapter";
+import type {
+  BannerOptions,
+  NativeAdCallback,
+  NativeAdSetting,
+  PlatformAdapter,
+  RewardCallback,
+} from "./PlatformAdapter";
 import { pauseMusicForAd, resumeMusicAfterAd } from "./platformAudio";
 
 /** vivo quick-game host (`qg`); its ad objects take the unit id as `posId`. */

@@ -58,10 +58,20 @@ export class Platform_WX implements PlatformAdapter {
     const sdk = this.sdk;
     if (this._blockAd || !this._config.blockAdId || typeof sdk?.createGridAd !== "function") return;
     try {
-      const ad = sdk.createGridAd({ adUnitId: this._config.blockAdId, adIntervals: 60, gridCount: 5, style: { left: 0, top: 0, width: 330 } });
+      const ad = sdk.createGridAd({
+        adUnitId: this._config.blockAdId,
+        adIntervals: 60,
+        gridCount: 5,
+        style: { left: 0, top: 0, width: 330 },
+      });
       this._blockAd = ad;
       ad.onError?.((err) => console.log("## wx showBlockAds err:", errText(err)));
-      ad.onLoad?.(() => guarded(() => ad.show(), () => {}));
+      ad.onLoad?.(() =>
+        guarded(
+          () => ad.show(),
+          () => {},
+        ),
+      );
     } catch (err) {
       this._blockAd = null;
       console.log("## wx showBlockAds err:", errText(err));

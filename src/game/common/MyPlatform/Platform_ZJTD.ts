@@ -59,9 +59,18 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
     const unit = options?.id || this._config.bannerId;
     if (typeof sdk?.createBannerAd !== "function" || !unit || this._banner) return;
     try {
-      const banner = sdk.createBannerAd({ adUnitId: unit, adIntervals: 60, style: { left: 9999, top: 9999, width: 300 } });
+      const banner = sdk.createBannerAd({
+        adUnitId: unit,
+        adIntervals: 60,
+        style: { left: 9999, top: 9999, width: 300 },
+      });
       this._banner = banner;
-      banner.onLoad?.(() => guarded(() => banner.show(), () => {}));
+      banner.onLoad?.(() =>
+        guarded(
+          () => banner.show(),
+          () => {},
+        ),
+      );
       banner.onError?.((err) => console.log("## tt showBanner err:", errText(err)));
       banner.onResize?.((size) => {
         try {
@@ -180,14 +189,23 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
   }
 
   shareRecordCap(cb: ShareCallback): void {
-    if (!this._recorder) return cb(-2);
-    if (!this._recordPath) return cb(-3);
+    if (!this._recorder) {
+      cb(-2);
+      return;
+    }
+    if (!this._recordPath) {
+      cb(-3);
+      return;
+    }
     const fail = (err: HostError | unknown) => {
       const msg = String((err as HostError | undefined)?.errMsg ?? "");
       cb(msg.includes("short") ? -1 : 1);
     };
     try {
-      if (!this.sdk?.shareAppMessage) return cb(1);
+      if (!this.sdk?.shareAppMessage) {
+        cb(1);
+        return;
+      }
       this.sdk.shareAppMessage({
         channel: "video",
         extra: { videoPath: this._recordPath },
@@ -207,13 +225,20 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
   }
 
   /** Posts an encrypted report to the ad-data server. */
-  request(address: string, method: string, payload: Record<string, unknown>, headers?: Record<string, string>): Promise<unknown> {
+  request(
+    address: string,
+    method: string,
+    payload: Record<string, unknown>,
+    headers?: Record<string, string>,
+  ): Promise<unknown> {
     return encryptedRequest(this.sdk, address, method, payload, headers);
   }
 
   /** Reads the influencer launch parameters and logs the player in. */
   darenLogin(): Promise<void> {
-    return darenLogin(this.sdk, this, this._config.bms_name, (address, payload) => this.request(address, "POST", payload));
+    return darenLogin(this.sdk, this, this._config.bms_name, (address, payload) =>
+      this.request(address, "POST", payload),
+    );
   }
 
   playVideoShow(): void {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createTestGame, type TestGame } from "../../../engine/testing";
 import { Node } from "../../../engine/core";
+import { createTestGame, type TestGame } from "../../../engine/testing";
 import { projectConst } from "../../config/MyConstans";
-import type { RewardResult } from "./PlatformAdapter";
 import { Platform_HUAWEI } from "./Platform_HUAWEI";
 import { Platform_KS } from "./Platform_KS";
 import { Platform_OPPO } from "./Platform_OPPO";
@@ -10,6 +9,7 @@ import { Platform_QQ } from "./Platform_QQ";
 import { Platform_VIVO } from "./Platform_VIVO";
 import { Platform_WX } from "./Platform_WX";
 import { Platform_ZJTD } from "./Platform_ZJTD";
+import type { RewardResult } from "./PlatformAdapter";
 import { fakeMiniHost, flush, installHosts, uninstallHosts } from "./testing/fakeMiniHost";
 
 let game: TestGame;
@@ -95,7 +95,11 @@ describe("ByteDance banner and interstitial", () => {
     zj.showBanner();
     expect(fake.created.banners).toHaveLength(1);
     const b = fake.created.banners[0];
-    expect(b.opts).toMatchObject({ adUnitId: projectConst.ZJTD.bannerId, adIntervals: 60, style: { left: 9999, top: 9999 } });
+    expect(b.opts).toMatchObject({
+      adUnitId: projectConst.ZJTD.bannerId,
+      adIntervals: 60,
+      style: { left: 9999, top: 9999 },
+    });
     b.fireLoad();
     expect(b.shows).toBe(1);
     b.fireResize(300, 50);

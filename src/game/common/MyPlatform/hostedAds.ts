@@ -14,7 +14,10 @@ export class HostedBanner {
   show(unit: string | undefined): void {
     const sdk = this.sdk;
     if (this._banner) {
-      guarded(() => this._banner?.show(), (err) => console.log(`${this.tag} showBanner err:`, errText(err)));
+      guarded(
+        () => this._banner?.show(),
+        (err) => console.log(`${this.tag} showBanner err:`, errText(err)),
+      );
       return;
     }
     if (typeof sdk?.createBannerAd !== "function" || !unit) return;
@@ -34,7 +37,10 @@ export class HostedBanner {
         banner.style.top = info.windowHeight - size.height;
         banner.style.left = (info.windowWidth - size.width) / 2;
       });
-      guarded(() => banner.show(), (err) => console.log(`${this.tag} showBanner err:`, errText(err)));
+      guarded(
+        () => banner.show(),
+        (err) => console.log(`${this.tag} showBanner err:`, errText(err)),
+      );
     } catch (err) {
       this._banner = null;
       console.log(`${this.tag} showBanner err:`, errText(err));
@@ -67,7 +73,11 @@ export class HostedInsert {
     private readonly sdk: MiniGameHost | undefined,
     private readonly tag: string,
     private readonly unitKey: "adUnitId" | "posId" = "adUnitId",
-    private readonly hooks: { onShow?: () => void; onClose?: () => void; dropOnError?: (err: HostError) => boolean } = {},
+    private readonly hooks: {
+      onShow?: () => void;
+      onClose?: () => void;
+      dropOnError?: (err: HostError) => boolean;
+    } = {},
   ) {}
 
   show(unit: string | undefined): void {
@@ -98,10 +108,13 @@ export class HostedInsert {
         console.log(`${this.tag} showInsert err:`, errText(err));
         if (this.hooks.dropOnError?.(err) ?? true) this.drop(ad);
       });
-      guarded(() => ad.load?.(), (err) => {
-        console.log(`${this.tag} showInsert err:`, errText(err));
-        this.drop(ad);
-      });
+      guarded(
+        () => ad.load?.(),
+        (err) => {
+          console.log(`${this.tag} showInsert err:`, errText(err));
+          this.drop(ad);
+        },
+      );
     } catch (err) {
       this._insert = null;
       console.log(`${this.tag} showInsert err:`, errText(err));

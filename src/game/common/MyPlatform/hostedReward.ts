@@ -41,15 +41,25 @@ export class HostedReward {
 
   show(rewardId: string | undefined, cb: RewardCallback): void {
     console.log(`${this.opts.logPrefix}${rewardId ?? ""}`);
-    if (typeof this.sdk?.createRewardedVideoAd !== "function") return cb(-2);
-    if (!rewardId) return cb(-3);
+    if (typeof this.sdk?.createRewardedVideoAd !== "function") {
+      cb(-2);
+      return;
+    }
+    if (!rewardId) {
+      cb(-3);
+      return;
+    }
     if (this.opts.ignoreWhilePending && (this._rewardAdsCb || this._answering)) return;
     this._rewardAdsCb = cb;
     this._rewardHasShow = false;
     this.opts.onAccepted?.();
     if (!this._rewardAds && !this.create(rewardId)) return;
     if (this._rewardHasLoad && !this._rewardHasShow) this.showLoaded();
-    else guarded(() => this._rewardAds?.load(), (err) => this.onError(err));
+    else
+      guarded(
+        () => this._rewardAds?.load(),
+        (err) => this.onError(err),
+      );
   }
 
   private create(rewardId: string): boolean {

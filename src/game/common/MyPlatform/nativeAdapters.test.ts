@@ -6,13 +6,13 @@ import { projectConst } from "../../config/MyConstans";
 import { BmsCtl } from "../BmsCtl";
 import { adTimes } from "./adTimes";
 import { MyPlatform } from "./MyPlatform";
-import type { RewardResult } from "./PlatformAdapter";
 import { Platform_ANDROID_HW } from "./Platform_ANDROID_HW";
 import { Platform_ANDROID_OPPO } from "./Platform_ANDROID_OPPO";
 import { Platform_ANDROID_VIVO } from "./Platform_ANDROID_VIVO";
 import { Platform_ANDROID_XIAOMI } from "./Platform_ANDROID_XIAOMI";
 import { Platform_DEV } from "./Platform_DEV";
 import { Platform_IOS_HW } from "./Platform_IOS_HW";
+import type { RewardResult } from "./PlatformAdapter";
 import { installFakeShell, uninstallFakeShell } from "./testing/fakeShell";
 
 let game: TestGame;
@@ -30,12 +30,32 @@ afterEach(() => {
 
 describe("Android shells' rewarded video", () => {
   it.each([
-    ["HW: complete then close", () => new Platform_ANDROID_HW(projectConst.ANDROID_HW), ["onRewardVideoComplete", "onRewardVideoClose"], [0]],
+    [
+      "HW: complete then close",
+      () => new Platform_ANDROID_HW(projectConst.ANDROID_HW),
+      ["onRewardVideoComplete", "onRewardVideoClose"],
+      [0],
+    ],
     ["HW: close without complete", () => new Platform_ANDROID_HW(projectConst.ANDROID_HW), ["onRewardVideoClose"], [1]],
     ["HW: failure", () => new Platform_ANDROID_HW(projectConst.ANDROID_HW), ["onRewardVideoFail"], [-1]],
-    ["OPPO: complete then close", () => new Platform_ANDROID_OPPO(projectConst.ANDROID_OPPO), ["onRewardVideoComplete", "onRewardVideoClose"], [0]],
-    ["vivo: close without complete", () => new Platform_ANDROID_VIVO(projectConst.ANDROID_VIVO), ["onRewardVideoClose"], [1]],
-    ["Xiaomi: complete then close", () => new Platform_ANDROID_XIAOMI(projectConst.ANDROID_XIAOMI), ["onRewardVideoComplete", "onRewardVideoClose"], [0]],
+    [
+      "OPPO: complete then close",
+      () => new Platform_ANDROID_OPPO(projectConst.ANDROID_OPPO),
+      ["onRewardVideoComplete", "onRewardVideoClose"],
+      [0],
+    ],
+    [
+      "vivo: close without complete",
+      () => new Platform_ANDROID_VIVO(projectConst.ANDROID_VIVO),
+      ["onRewardVideoClose"],
+      [1],
+    ],
+    [
+      "Xiaomi: complete then close",
+      () => new Platform_ANDROID_XIAOMI(projectConst.ANDROID_XIAOMI),
+      ["onRewardVideoComplete", "onRewardVideoClose"],
+      [0],
+    ],
   ])("%s → one answer, 200 ms after the report", (_n, make, handlers, expected) => {
     const shell = installFakeShell("Android");
     const adapter = make();
@@ -119,8 +139,18 @@ describe("Xiaomi feeds", () => {
   });
 
   it.each([
-    ["Xiaomi, no close callback pending: no event", () => new Platform_ANDROID_XIAOMI(projectConst.ANDROID_XIAOMI), false, 0],
-    ["Xiaomi, a close callback pending: runs it and emits", () => new Platform_ANDROID_XIAOMI(projectConst.ANDROID_XIAOMI), true, 1],
+    [
+      "Xiaomi, no close callback pending: no event",
+      () => new Platform_ANDROID_XIAOMI(projectConst.ANDROID_XIAOMI),
+      false,
+      0,
+    ],
+    [
+      "Xiaomi, a close callback pending: runs it and emits",
+      () => new Platform_ANDROID_XIAOMI(projectConst.ANDROID_XIAOMI),
+      true,
+      1,
+    ],
     ["OPPO emits even without a callback", () => new Platform_ANDROID_OPPO(projectConst.ANDROID_OPPO), false, 1],
   ])("%s", (_n, make, withCallback, emitted) => {
     const shell = installFakeShell("Android");
@@ -150,7 +180,9 @@ describe("iOS shell", () => {
     expect(got).toEqual([1]);
     shell.invoke("iOSSendMsg", "playAdsEnd");
     expect(got).toEqual([1]);
-    const tracked = shell.calls.filter((c) => c.method === "customTrackerWithName:andDictString:").map((c) => c.args[0]);
+    const tracked = shell.calls
+      .filter((c) => c.method === "customTrackerWithName:andDictString:")
+      .map((c) => c.args[0]);
     expect(tracked).toEqual(["totalad_rewardplay", "totalad_rewardclose", "totalad_interend"]);
     expect(shell.calls.find((c) => c.method === "customTrackerWithName:andDictString:")?.args[1]).toBe('" "');
   });

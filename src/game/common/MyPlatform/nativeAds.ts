@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/core";
 import type { HostError, HostNativeAd, NativeAdItem, QgHost } from "../../../hosts/types";
-import { errText, guarded, type NativeAdCallback, type NativeAdSetting } from "./PlatformAdapter";
 import { NATIVE_AD_NODE, renderNativeAd } from "./nativeAdRender";
+import { errText, guarded, type NativeAdCallback, type NativeAdSetting } from "./PlatformAdapter";
 
 interface NativeAdPair {
   ad: HostNativeAd;
@@ -35,7 +35,7 @@ export class QgNativeAds {
     };
     const onLoad = (res: { adList?: NativeAdItem[] }) => {
       const item = res?.adList?.[0];
-      if (pair && container && container.isValid && container.opacity === 255 && item) {
+      if (pair && container?.isValid && container.opacity === 255 && item) {
         try {
           pair.ad.reportAdShow({ adId: item.adId });
           renderNativeAd(container, type, item, pair.ad);

@@ -1,6 +1,5 @@
 import { PLATFORM, type ProjectConstEntry } from "../../config/MyConstans";
 import type { MyPlatform } from "./MyPlatform";
-import type { PlatformAdapter } from "./PlatformAdapter";
 import { Platform_ANDROID_HW } from "./Platform_ANDROID_HW";
 import { Platform_ANDROID_OPPO } from "./Platform_ANDROID_OPPO";
 import { Platform_ANDROID_VIVO } from "./Platform_ANDROID_VIVO";
@@ -15,6 +14,7 @@ import { Platform_QQ } from "./Platform_QQ";
 import { Platform_VIVO } from "./Platform_VIVO";
 import { Platform_WX } from "./Platform_WX";
 import { Platform_ZJTD } from "./Platform_ZJTD";
+import type { PlatformAdapter } from "./PlatformAdapter";
 
 /** Names of the facade's boolean host flags. */
 export type PlatformFlag = {

@@ -36,7 +36,8 @@ export function encryptedRequest(
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
     if (!sdk?.request) return reject(new Error("host has no request"));
-    if (!buildSettings.adReportUrl || !buildSettings.adReportKey) return reject(new Error("ad-data server not configured"));
+    if (!buildSettings.adReportUrl || !buildSettings.adReportKey)
+      return reject(new Error("ad-data server not configured"));
     try {
       const body = JSON.stringify({ ...payload, seq: randomSeq(16) });
       const di = new Encrypt(buildSettings.adReportKey).encrypt(body);
@@ -100,7 +101,12 @@ function userInfo(sdk: TtHost): Promise<UserInfoResult> {
 type Send = (address: string, payload: Record<string, unknown>) => Promise<unknown>;
 
 /** Reads the influencer parameters into `state` and logs the player in; never throws. */
-export async function darenLogin(sdk: TtHost | undefined, state: DarenState, bmsName: string, send: Send): Promise<void> {
+export async function darenLogin(
+  sdk: TtHost | undefined,
+  state: DarenState,
+  bmsName: string,
+  send: Send,
+): Promise<void> {
   if (!sdk) return;
   const query = readQuery(sdk);
   const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : undefined);
@@ -110,7 +116,9 @@ export async function darenLogin(sdk: TtHost | undefined, state: DarenState, bms
   state.dr_params = parseParams(query.dr_params);
   try {
     if (state.drPid && state.drType === "promote") {
-      const prev = await send("game/Video/preVideo", { dr_pid: state.drPid, bms_app_name: bmsName }).catch(() => undefined);
+      const prev = await send("game/Video/preVideo", { dr_pid: state.drPid, bms_app_name: bmsName }).catch(
+        () => undefined,
+      );
       const prevId = (prev as { data?: { pre_video_id?: unknown } } | undefined)?.data?.pre_video_id;
       if (prevId !== undefined) state.preVideoId = String(prevId);
       const login = await silentLogin(sdk, true);

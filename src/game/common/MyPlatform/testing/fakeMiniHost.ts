@@ -2,15 +2,7 @@
  * A simulated mini-game host for tests: ad objects whose events the test fires by hand, following
  * the hosts' documented shapes. Never imported by shipped code.
  */
-import type {
-  AdStyle,
-  HostError,
-  HostNativeAd,
-  NativeAdItem,
-  ShareOptions,
-  SystemInfo,
-  TtRecorder,
-} from "../../../../hosts/types";
+import type { AdStyle, HostError, NativeAdItem, ShareOptions, SystemInfo, TtRecorder } from "../../../../hosts/types";
 
 type Fn = (arg?: unknown) => void;
 
@@ -107,7 +99,7 @@ export class FakeBannerAd extends FakeAd {
   }
 }
 
-export class FakeNativeAd extends FakeAd implements HostNativeAd {
+export class FakeNativeAd extends FakeAd {
   reportedShows: string[] = [];
   reportedClicks: string[] = [];
   override onLoad(cb: (res: { adList?: NativeAdItem[] }) => void) {
