@@ -1,0 +1,141 @@
+import { describe, expect, it } from "vitest";
+import { Node } from "../core/Node";
+import { Sprite } from "../render/Sprite";
+import { SpriteFrame } from "../render/SpriteFrame";
+import { createTestGame } from "../testing/createTestGame";
+import { AnimationPlayer } from "./AnimationPlayer";
+import { clampLength, EditBox, setTextInputHost, type TextInputRequest } from "./EditBox";
+import { FrameAnimation } from "./FrameAnimation";
+import { ParticleSystem } from "./ParticleSystem";
+import { ProgressBar } from "./ProgressBar";
+
+function placed(name = "n"): Node {
+  const game = createTestGame();
+  const n = new Node(name);
+  n.setContentSize(200, 60);
+  n.setPosition(360, 640);
+  game.newScene().addChild(n);
+  return n;
+}
+
+describe("EditBox", () => {
+  it("limits length by characters and reports edits from the host's field", () => {
+    expect(clampLength("猩猩abc", 3)).toBe("猩猩a");
+    expect(clampLength("😀😀", 1)).toBe("😀");
+    expect(clampLength("anything", -1)).toBe("anything");
+    const n = placed("box");
+    const box = n.addComponent(EditBox);
+    box.maxLength = 4;
+    box.string = "123456";
+    expect(box.string).toBe("1234");
+    const seen: string[] = [];
+    for (const e of ["editing-did-began", "text-changed", "editing-did-ended"]) n.on(e, () => seen.push(e));
+    let req: TextInputRequest | null = null;
+    setTextInputHost({ open: (r) => ((req = r), { close: () => r.onEnd("ab") }) });
+    try {
+      box.focus();
+      expect(req!.text).toBe("1234");
+      expect(req!.maxLength).toBe(4);
+      req!.onInput("abcdefg");
+      expect(box.string).toBe("abcd");
+      box.blur();
+      expect(box.string).toBe("ab");
+      expect(seen).toEqual(["editing-did-began", "text-changed", "text-changed", "editing-did-ended"]);
+      expect(box.isEditing).toBe(false);
+    } finally {
+      setTextInputHost(null);
+    }
+  });
+});
+
+describe("AnimationPlayer", () => {
+  AnimationPlayer.define("testRig", {
+    wave: { duration: 1, apply: (m) => m.set("arm", { angle: 90 * m.progress, dy: 10 }) },
+  });
+
+  it("plays a named motion over the parts, calls back at the end, and restores the rest pose", () => {
+    const game = createTestGame();
+    const n = new Node("hero");
+    const arm = new Node("arm");
+    arm.setPosition(5, 5);
+    n.addChild(arm);
+    game.newScene().addChild(n);
+    const p = n.addComponent(AnimationPlayer);
+    p.animationSet = "testRig";
+    const done: string[] = [];
+    p.setCompleteListener((name) => done.push(name));
+    expect(p.play("nope", true)).toBe(false);
+    expect(p.play("wave", false)).toBe(true);
+    game.tick(0.5);
+    expect(arm.angle).toBeCloseTo(45, 0);
+    expect(arm.y).toBe(15);
+    game.tick(0.6);
+    expect(done).toEqual(["wave"]);
+    expect(p.isPlaying).toBe(false);
+    expect(arm.angle).toBe(90);
+    p.play("wave", true);
+    game.tick(2.05);
+    expect(done).toEqual(["wave", "wave", "wave"]);
+    p.stop();
+    expect([arm.x, arm.y, arm.angle]).toEqual([5, 5, 0]);
+  });
+});
+
+describe("ProgressBar, frame animation, particles", () => {
+  it("sizes a horizontal bar from its left edge and clamps progress", () => {
+    const n = placed();
+    const bar = new Node("bar");
+    bar.setContentSize(200, 20);
+    bar.setPosition(0, 0);
+    n.addChild(bar);
+    const pb = n.addComponent(ProgressBar);
+    pb.barSprite = bar.addComponent(Sprite);
+    pb.progress = 0.25;
+    expect(bar.width).toBe(50);
+    expect(bar.x - bar.anchorX * bar.width).toBe(-100);
+    pb.progress = 3;
+    expect(pb.progress).toBe(1);
+    expect(bar.width).toBe(200);
+    pb.progress = Number.NaN;
+    expect(bar.width).toBe(0);
+  });
+
+  it("steps frames at the frame rate and reports the end of a one-shot run", () => {
+    const game = createTestGame();
+    const n = new Node("fx");
+    game.newScene().addChild(n);
+    const image = { width: 40, height: 10 };
+    const frames = SpriteFrame.sheet(image, 4, 1);
+    const fa = n.addComponent(FrameAnimation);
+    fa.frameRate = 10;
+    fa.loop = false;
+    fa.frames = frames;
+    let finished = 0;
+    fa.onFinished = () => finished++;
+    game.tick(1 / 60);
+    expect(n.getComponent(Sprite)!.spriteFrame).toBe(frames[0]);
+    game.tick(0.25);
+    expect(n.getComponent(Sprite)!.spriteFrame).toBe(frames[2]);
+    game.tick(0.3);
+    expect(finished).toBe(1);
+    expect(n.getComponent(Sprite)!.spriteFrame).toBe(frames[3]);
+  });
+
+  it("bursts every particle at once, then finishes and can remove itself", () => {
+    const game = createTestGame();
+    const n = new Node("burst");
+    game.newScene().addChild(n);
+    const ps = n.addComponent(ParticleSystem);
+    ps.totalParticles = 12;
+    ps.autoRemoveOnFinish = true;
+    let seed = 1;
+    ps.setRandom(() => (seed = (seed * 16807) % 2147483647) / 2147483647);
+    ps.resetSystem();
+    expect(ps.particleCount).toBe(12);
+    let finished = false;
+    n.on("finished", () => (finished = true));
+    game.tick(2);
+    expect(finished).toBe(true);
+    expect(n.isValid).toBe(false);
+  });
+});
