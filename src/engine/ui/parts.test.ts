@@ -31,7 +31,12 @@ describe("EditBox", () => {
     const seen: string[] = [];
     for (const e of ["editing-did-began", "text-changed", "editing-did-ended"]) n.on(e, () => seen.push(e));
     let req: TextInputRequest | null = null;
-    setTextInputHost({ open: (r) => ((req = r), { close: () => r.onEnd("ab") }) });
+    setTextInputHost({
+      open: (r) => {
+        req = r;
+        return { close: () => r.onEnd("ab") };
+      },
+    });
     try {
       box.focus();
       expect(req!.text).toBe("1234");
@@ -133,7 +138,9 @@ describe("ProgressBar, frame animation, particles", () => {
     ps.resetSystem();
     expect(ps.particleCount).toBe(12);
     let finished = false;
-    n.on("finished", () => (finished = true));
+    n.on("finished", () => {
+      finished = true;
+    });
     game.tick(2);
     expect(finished).toBe(true);
     expect(n.isValid).toBe(false);
