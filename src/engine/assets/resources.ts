@@ -1,3 +1,4 @@
+import { hasDom } from "../sys/host";
 import type { Asset } from "./Asset";
 import { type ContentSource, FetchContentSource } from "./ContentSource";
 import { loadedAssets, rememberAsset } from "./loadedAssets";
@@ -25,8 +26,7 @@ export function setContentSource(s: ContentSource | null): void {
 export function getContentSource(): Promise<ContentSource> {
   if (source) return Promise.resolve(source);
   if (!pendingSource) {
-    const inBrowser = typeof (globalThis as { document?: unknown }).document !== "undefined";
-    pendingSource = inBrowser
+    pendingSource = hasDom()
       ? Promise.resolve(new FetchContentSource())
       : (import(/* @vite-ignore */ NODE_SOURCE_MODULE) as Promise<typeof import("./NodeContentSource")>).then(
           (m) => new m.NodeContentSource(),

@@ -53,11 +53,15 @@ interface NavigatorLike {
   maxTouchPoints?: number;
 }
 
+/** True when a DOM is present (a web page), whatever facts a host layer reports. */
+export function hasDom(): boolean {
+  return typeof (globalThis as { document?: unknown }).document !== "undefined";
+}
+
 /** Reads the facts from the browser's navigator, or from the Node process. */
 export function detectHostFacts(): HostFacts {
   const nav = (globalThis as { navigator?: NavigatorLike }).navigator;
-  const hasDom = typeof (globalThis as { document?: unknown }).document !== "undefined";
-  if (hasDom && nav) {
+  if (hasDom() && nav) {
     const ua = nav.userAgent ?? "";
     const os = osFromUserAgent((nav.maxTouchPoints ?? 0) > 1 ? `${ua} touch` : ua);
     const isMobile = os === "android" || os === "ios";

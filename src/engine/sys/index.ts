@@ -7,7 +7,7 @@ export {
   type PlayOptions,
   RecorderBackend,
 } from "./audio";
-export { detectHostFacts, type HostFacts, type OsName, osFromNodePlatform, osFromUserAgent } from "./host";
+export { detectHostFacts, type HostFacts, hasDom, type OsName, osFromNodePlatform, osFromUserAgent } from "./host";
 export {
   fetchTransport,
   type HttpCallback,
