@@ -134,7 +134,10 @@ describe("ProgressBar, frame animation, particles", () => {
     ps.totalParticles = 12;
     ps.autoRemoveOnFinish = true;
     let seed = 1;
-    ps.setRandom(() => (seed = (seed * 16807) % 2147483647) / 2147483647);
+    ps.setRandom(() => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    });
     ps.resetSystem();
     expect(ps.particleCount).toBe(12);
     let finished = false;
