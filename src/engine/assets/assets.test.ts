@@ -140,6 +140,9 @@ describe("prefabs", () => {
     ).toThrow('unknown component type "Nope" at node "root/a"');
     const { err } = await load("demo/prefab/broken", Prefab);
     expect(err?.message).toContain('unknown component type "NoSuchThing" at node "broken/inner"');
+    expect(() => instantiatePrefab({ name: "r", children: [{ rows: [] } as never] })).toThrow(
+      'not a prefab node (no name) at "r/#0"',
+    );
   });
 
   it.each([

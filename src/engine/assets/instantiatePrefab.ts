@@ -38,6 +38,8 @@ export function instantiatePrefab(json: PrefabNodeJson): Node {
   const pending: PendingProps[] = [];
 
   const build = (j: PrefabNodeJson, path: string): Node => {
+    if (!j || typeof j !== "object" || typeof j.name !== "string")
+      throw new PrefabError(`not a prefab node (no name) at "${path}"`);
     const n = new Node(j.name);
     applyNodeFields(n, j);
     for (const cj of j.components ?? []) {
@@ -48,11 +50,13 @@ export function instantiatePrefab(json: PrefabNodeJson): Node {
       if (cj.enabled === false) comp.enabled = false;
       if (cj.props) pending.push({ comp, props: cj.props, types: info.props ?? {}, at: `${path} (${cj.type})` });
     }
-    for (const cj of j.children ?? []) n.addChild(build(cj, `${path}/${cj.name}`));
+    (j.children ?? []).forEach((cj, i) => {
+      n.addChild(build(cj, `${path}/${typeof cj?.name === "string" ? cj.name : `#${i}`}`));
+    });
     return n;
   };
 
-  const root = build(json, json.name);
+  const root = build(json, typeof json?.name === "string" ? json.name : "");
 
   const resolveRef = (r: RefJson, at: string): Node | Component => {
     const target = r.$ref === "" || r.$ref === "." ? root : root.getChildByPath(r.$ref);
