@@ -1,4 +1,4 @@
-import { getRenderPlatform } from "../render/platform";
+import { getRenderPlatform, hasRenderPlatform } from "../render/platform";
 import { loadSpriteFrame, SpriteFrame } from "../render/SpriteFrame";
 import { type ImageSource, registerAssetType, setImageLoader } from "./loaders";
 
@@ -14,7 +14,8 @@ async function decodeInput(src: ImageSource): Promise<string | Uint8Array> {
  * `resources.load("vorlan/ui/logo", SpriteFrame, (err, frame) => …)`.
  */
 export function installRenderImageLoading(): void {
-  setImageLoader(async (src) => getRenderPlatform().loadImage(await decodeInput(src)));
+  // Without a render platform (headless tools) images load undecoded: path, file and URL only.
+  setImageLoader(async (src) => (hasRenderPlatform() ? getRenderPlatform().loadImage(await decodeInput(src)) : null));
   registerAssetType(SpriteFrame, {
     key: "SpriteFrame",
     exts: IMAGE_EXTS,
