@@ -30,19 +30,27 @@ export function nativeOS(): NativeOS {
   return "other";
 }
 
-/**
- * Calls a static method of a shell class. Without a bridge it does nothing; a shell that throws
- * (missing class or method) is logged and answers nothing, so the game goes on.
- */
-export function callStatic(className: string, method: string, ...args: BridgeArg[]): unknown {
+/** Outcome of a bridge call: no bridge here, the shell took it, or the shell threw. */
+export interface BridgeResult {
+  status: "absent" | "ok" | "failed";
+  value?: unknown;
+}
+
+/** Calls a static method of a shell class; a shell that throws (missing class or method) is logged. */
+export function callStaticResult(className: string, method: string, ...args: BridgeArg[]): BridgeResult {
   const bridge = nativeBridge();
-  if (!bridge) return undefined;
+  if (!bridge) return { status: "absent" };
   try {
-    return bridge.callStaticMethod(className, method, ...args);
+    return { status: "ok", value: bridge.callStaticMethod(className, method, ...args) };
   } catch (err) {
     console.error(`## native ${className}.${method} failed`, err);
-    return undefined;
+    return { status: "failed" };
   }
+}
+
+/** Calls a static method of a shell class; without a bridge, or when the shell throws, answers nothing. */
+export function callStatic(className: string, method: string, ...args: BridgeArg[]): unknown {
+  return callStaticResult(className, method, ...args).value;
 }
 
 /** Runs `cb` whenever the app comes back to the foreground. */

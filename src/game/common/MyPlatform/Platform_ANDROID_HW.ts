@@ -1,5 +1,5 @@
 import { buildSettings } from "../../../hosts/build-settings";
-import { callStatic } from "../../../hosts/native/bridge";
+import { callStaticResult } from "../../../hosts/native/bridge";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { adTimes, nowSeconds } from "./adTimes";
 import { AndroidShell, type UnionHandlers } from "./androidShell";
@@ -24,13 +24,13 @@ export class Platform_ANDROID_HW extends AndroidShell {
     super(config, { stampInsertOnShow: false, stampInsertOnClose: false, unionNames: [] });
   }
 
-  private call(method: string, signature: string, ...args: string[]): void {
-    callStatic(buildSettings.androidAppActivity, method, signature, ...args);
+  private call(method: string, signature: string, ...args: string[]): boolean {
+    return callStaticResult(buildSettings.androidAppActivity, method, signature, ...args).status !== "failed";
   }
 
   showRewardAds(cb: RewardCallback): void {
     this.keepRewardCallback(cb);
-    this.call("showVideo", "(Ljava/lang/String;)V", this._config.rewardId ?? "");
+    if (!this.call("showVideo", "(Ljava/lang/String;)V", this._config.rewardId ?? "")) this.videoError();
   }
 
   showBanner(): void {

@@ -1,3 +1,4 @@
+import { androidJumpLeisureSubject } from "../../../hosts/native/shellCalls";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { AndroidShell, type UnionHandlers } from "./androidShell";
 import { OPPO_ONLY_SILENT, OPPO_VIVO_SILENT, SdkBridgeShell } from "./sdkBridgeShell";
@@ -16,7 +17,7 @@ export class Platform_ANDROID_OPPO extends SdkBridgeShell {
 
   /** The shell's page of more games (finish screen). */
   jumpLeisureSubject(): void {
-    this.callBridge("jumpLeisureSubject", "()V");
+    androidJumpLeisureSubject();
   }
 
   protected unionHandlers(): UnionHandlers {

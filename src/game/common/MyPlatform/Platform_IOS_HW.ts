@@ -1,6 +1,6 @@
 import { director } from "../../../engine/core";
 import { buildSettings } from "../../../hosts/build-settings";
-import { callStatic, onAppForeground } from "../../../hosts/native/bridge";
+import { callStaticResult, onAppForeground } from "../../../hosts/native/bridge";
 import { processRegistry } from "../../../hosts/native/processRegistry";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { sendMsg } from "../statsCtl";
@@ -24,15 +24,18 @@ export class Platform_IOS_HW implements PlatformAdapter {
     onAppForeground(() => director.resume());
   }
 
-  private call(method: string): void {
-    callStatic(buildSettings.iosAppController, method);
+  private call(method: string): boolean {
+    return callStaticResult(buildSettings.iosAppController, method).status !== "failed";
   }
 
   showRewardAds(cb: RewardCallback): void {
     sendMsg("totalad_rewardplay");
     this._rewardAdsCb = cb;
     console.log("## ios showRewardAds");
-    this.call("showAds");
+    if (!this.call("showAds")) {
+      this._rewardAdsCb = null;
+      cb(-1);
+    }
   }
 
   showBanner(): void {

@@ -88,6 +88,18 @@ describe("Android shells' rewarded video", () => {
     expect(sent[0].className).toBe(buildSettings.androidAppActivity);
   });
 
+  it.each([
+    ["HW", "showVideo", () => new Platform_ANDROID_HW(projectConst.ANDROID_HW), "Android"],
+    ["OPPO", "showRewardVideo", () => new Platform_ANDROID_OPPO(projectConst.ANDROID_OPPO), "Android"],
+    ["iOS", "showAds", () => new Platform_IOS_HW(projectConst.IOS_HW), "iOS"],
+  ] as const)("%s: a shell that throws from the call counts as a failed video (-1)", (_n, method, make, os) => {
+    installFakeShell(os, {}, [method]);
+    const got: RewardResult[] = [];
+    make().showRewardAds((r) => got.push(r));
+    game.tick(0.25, 0.05);
+    expect(got).toEqual([-1]);
+  });
+
   it("without a bridge nothing is called and nothing answers", () => {
     const hw = new Platform_ANDROID_HW(projectConst.ANDROID_HW);
     const got: RewardResult[] = [];

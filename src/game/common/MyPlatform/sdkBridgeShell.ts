@@ -1,5 +1,5 @@
 import { buildSettings } from "../../../hosts/build-settings";
-import { callStatic } from "../../../hosts/native/bridge";
+import { callStaticResult } from "../../../hosts/native/bridge";
 import { processRegistry } from "../../../hosts/native/processRegistry";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { AndroidShell, type AndroidShellKind, emitGlobal, type UnionHandlers } from "./androidShell";
@@ -42,13 +42,14 @@ export abstract class SdkBridgeShell extends AndroidShell {
     set("LargeFeedRemove", () => this.LargeFeedRemove());
   }
 
-  protected callBridge(method: string, signature: string, ...args: (string | number)[]): void {
-    callStatic(this.sdkBridgeClass, method, signature, ...args);
+  /** False when the shell threw (no such class or method). */
+  protected callBridge(method: string, signature: string, ...args: (string | number)[]): boolean {
+    return callStaticResult(this.sdkBridgeClass, method, signature, ...args).status !== "failed";
   }
 
   showRewardAds(cb: RewardCallback): void {
     this.keepRewardCallback(cb);
-    this.callBridge("showRewardVideo", "()V");
+    if (!this.callBridge("showRewardVideo", "()V")) this.videoError();
   }
 
   showBanner(): void {

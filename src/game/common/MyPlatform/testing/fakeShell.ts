@@ -7,7 +7,12 @@ export interface BridgeCall {
   args: BridgeArg[];
 }
 
-export function installFakeShell(os: "Android" | "iOS", answers: Record<string, unknown> = {}) {
+/** `throwing`: methods the shell lacks, whose calls throw as a real bridge does. */
+export function installFakeShell(
+  os: "Android" | "iOS",
+  answers: Record<string, unknown> = {},
+  throwing: string[] = [],
+) {
   const calls: BridgeCall[] = [];
   const g = globalThis as Record<string, unknown>;
   g.jsb = {
@@ -15,6 +20,7 @@ export function installFakeShell(os: "Android" | "iOS", answers: Record<string, 
     reflection: {
       callStaticMethod(className: string, method: string, ...args: BridgeArg[]) {
         calls.push({ className, method, args });
+        if (throwing.includes(method)) throw new Error(`method ${method} not found`);
         return answers[method];
       },
     },
