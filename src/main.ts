@@ -13,7 +13,13 @@ const platform = env.VITE_PLATFORM ?? "DEV";
 startBrowserHost({ container: document.getElementById("game") ?? document.body, clearColor: "#8fd3f4" });
 if (platform === "DEV" || env.VITE_AUTOMATION === "1") installAutomation(director, view);
 
-director.registerScene("demo", buildDemoScene);
-director.loadScene("demo", (err) => {
-  if (err) console.error("## scene failed to load", err);
-});
+// `?cutLevel=<gid>` shows one cut level in a bare scene (browser tests, level review).
+const cutLevel = new URLSearchParams(location.search).get("cutLevel");
+if (cutLevel && /^-\d+$/.test(cutLevel)) {
+  import("./game/level/levelHarness").then((m) => m.runLevelHarness(Number(cutLevel)));
+} else {
+  director.registerScene("demo", buildDemoScene);
+  director.loadScene("demo", (err) => {
+    if (err) console.error("## scene failed to load", err);
+  });
+}

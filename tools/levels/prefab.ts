@@ -6,8 +6,7 @@ import { pieceOrigin } from "./simulate";
 import type { AnimalKind, LevelSource } from "./source";
 
 /** Resource path of a level prefab and of its hint picture. */
-export const levelPrefabPath = (gid: number) => `kestra_plom/prefab/level/kestra_plom_level${gid}`;
-export const tipPrefabPath = (gid: number) => `kestra_plom/prefab/tips/kestra_plom_tip${gid}`;
+export { levelPrefabPath, tipPrefabPath } from "../../src/game/level/levelPaths";
 
 export const TITLES: Record<AnimalKind, string> = { ape: "切割地面，分开猩猩", tiger: "切割地面，分开老虎" };
 const TEX = "kestra_plom/texture/";
@@ -32,7 +31,7 @@ const xy = (pts: readonly Point[]) => pts.map((p) => ({ x: p.x, y: p.y }));
 
 function body(tag: number, points: readonly Point[], friction?: number): PrefabComponentJson[] {
   return [
-    { type: "RigidBody", props: { type: "static", enabledContactListener: true } },
+    { type: "RigidBody", props: { type: 0, enabledContactListener: true } },
     { type: "PolygonCollider", props: { tag, points: xy(points), ...(friction === undefined ? {} : { friction }) } },
     { type: "Graphics" },
     { type: "Mask", props: { type: 2 } },

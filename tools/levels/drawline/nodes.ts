@@ -50,10 +50,10 @@ export function artOf(
   return node(nodeName, { width: w, height: h, ...opts }, children, [comp("DrawLineArt", { art: artName }), ...extra]);
 }
 
-export const staticBody = () => comp("RigidBody", { type: RigidBodyType.Static });
+export const staticBody = () => comp("RigidBody", { type: RigidBodyType.Static, enabledContactListener: true });
 
 export function dynamicBody(props: Record<string, unknown> = {}): PrefabComponentJson {
-  return comp("RigidBody", { type: RigidBodyType.Dynamic, ...props });
+  return comp("RigidBody", { type: RigidBodyType.Dynamic, enabledContactListener: true, ...props });
 }
 
 export function box(w: number, h: number, tag = 0, extra: Record<string, unknown> = {}): PrefabComponentJson {
