@@ -8,6 +8,8 @@ export interface HttpOptions {
   /** Milliseconds before the request fails with a time-out error; default 10 000. */
   timeout?: number;
   headers?: Record<string, string>;
+  /** Appended to the URL as a query string (encoded). */
+  query?: Record<string, string | number | boolean>;
 }
 
 /** Node-style callback: an error (network failure, time-out) or the response, whatever its status. */
@@ -18,7 +20,7 @@ export type HttpTransport = (
   method: "GET" | "POST",
   url: string,
   body: string | undefined,
-  opts: Required<HttpOptions>,
+  opts: { timeout: number; headers: Record<string, string> },
 ) => Promise<HttpResponse>;
 
 export class HttpTimeoutError extends Error {
@@ -51,6 +53,13 @@ export function setHttpTransport(t: HttpTransport | null): void {
   transport = t ?? fetchTransport;
 }
 
+function withQuery(url: string, query: HttpOptions["query"]): string {
+  if (!query) return url;
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+  if (!qs) return url;
+  return `${url}${url.includes("?") ? "&" : "?"}${qs}`;
+}
+
 function send(
   method: "GET" | "POST",
   url: string,
@@ -59,7 +68,7 @@ function send(
   cb?: HttpCallback,
 ): Promise<HttpResponse> {
   const full = { timeout: opts.timeout ?? DEFAULT_TIMEOUT_MS, headers: opts.headers ?? {} };
-  const p = transport(method, url, body, full);
+  const p = transport(method, withQuery(url, opts.query), body, full);
   if (cb)
     p.then(
       (res) => cb(null, res),

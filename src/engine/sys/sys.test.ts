@@ -70,7 +70,7 @@ describe("http", () => {
       req.on("data", (c) => (body += c));
       req.on("end", () => {
         res.statusCode = req.url === "/missing" ? 404 : 200;
-        res.end(`${req.method} ${req.headers["content-type"] ?? "-"} ${body}`);
+        res.end(req.url!.startsWith("/echo") ? req.url : `${req.method} ${req.headers["content-type"] ?? "-"} ${body}`);
       });
     });
     await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
@@ -84,6 +84,8 @@ describe("http", () => {
   it("answers with status and text; an error status is an answer, not a failure", async () => {
     expect(await http.get(`${base}/missing`)).toEqual({ status: 404, text: "GET - " });
     expect(await http.post(`${base}/x`, { a: 1 })).toEqual({ status: 200, text: 'POST application/json {"a":1}' });
+    const echo = await http.get(`${base}/echo?v=1`, { query: { name: "小 A&B", n: 2 } });
+    expect(echo.text).toBe("/echo?v=1&name=%E5%B0%8F+A%26B&n=2");
   });
 
   it("fails with a time-out error through the callback and the promise", async () => {
