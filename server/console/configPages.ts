@@ -164,7 +164,7 @@ ${table}<h2>New configuration</h2><form method="get" action="/console/config/edi
       ctx.repo.getAppList(appName, "shield"),
       ctx.repo.listAppLists(),
     ]);
-    const apps = [...new Set(["", ...all.map((e) => e.appName)])];
+    const apps = [...new Set(["", appName, ...all.map((e) => e.appName)])];
     const shareRows = [...((share ?? []) as Record<string, unknown>[]), {}, {}];
     const hidden = html`${csrfField(csrf)}<input type="hidden" name="app" value="${appName}">`;
     const body = html`<div class="panel row">${apps.map(

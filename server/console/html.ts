@@ -62,11 +62,11 @@ h2{font-size:17px;margin:24px 0 10px}a{color:var(--accent)}.note{background:#e8f
 .error{background:#fdecea;border:1px solid #f5c2bd;padding:8px 12px;border-radius:8px;color:var(--bad)}
 button,.button{font:inherit;border:1px solid var(--accent);background:var(--accent);color:#fff;padding:6px 14px;border-radius:7px;cursor:pointer;text-decoration:none;display:inline-block}
 button.ghost{background:transparent;border-color:#6b7488;color:#dde3ee}button.ok{background:var(--ok);border-color:var(--ok)}
-button.bad{background:var(--bad);border-color:var(--bad)}button.plain{background:#fff;color:var(--ink);border-color:var(--line)}
+button.bad{background:var(--bad);border-color:var(--bad)}button.plain,.button.plain{background:#fff;color:var(--ink);border-color:var(--line)}
 input,textarea,select{font:inherit;padding:6px 8px;border:1px solid var(--line);border-radius:6px;background:#fff;color:var(--ink)}
 textarea{width:100%;min-height:140px;font-family:ui-monospace,Menlo,Consolas,monospace;font-size:13px}
 .row{display:flex;gap:10px;align-items:center;flex-wrap:wrap}.stats{display:flex;gap:12px;flex-wrap:wrap;margin-bottom:16px}
-.stat{background:var(--card);border:1px solid var(--line);border-radius:10px;padding:10px 16px;min-width:120px}
+.stat{background:var(--card);border:1px solid var(--line);border-radius:10px;padding:10px 16px;min-width:120px;color:var(--ink);text-decoration:none}.stat:hover{border-color:var(--accent)}
 .stat b{display:block;font-size:22px}.stat span{color:var(--soft);font-size:13px}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(200px,1fr));gap:14px}
 .card{background:var(--card);border:1px solid var(--line);border-radius:12px;padding:12px;display:flex;flex-direction:column;gap:8px}
