@@ -84,7 +84,7 @@ export class RepeatAction extends Action {
     private readonly times: number,
   ) {
     super();
-    this.duration = inner.duration * times;
+    this.duration = inner.duration === 0 || times <= 0 ? 0 : inner.duration * times;
   }
 
   clone(): RepeatAction {
@@ -100,7 +100,6 @@ export class RepeatAction extends Action {
   advance(dt: number): number {
     if (this.times <= 0) return dt;
     let left = dt;
-    let rounds = 0;
     for (;;) {
       left = this.inner.advance(left);
       if (left < 0) return -1;
@@ -108,7 +107,7 @@ export class RepeatAction extends Action {
       if (this.count >= this.times) return left;
       this.inner.begin(this.target!);
       // An endless loop of instant actions runs once per frame instead of hanging the frame.
-      if (this.inner.duration <= 0 && !Number.isFinite(this.times) && ++rounds >= 1) return -1;
+      if (this.inner.duration <= 0 && !Number.isFinite(this.times)) return -1;
     }
   }
 }
