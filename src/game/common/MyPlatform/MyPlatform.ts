@@ -46,10 +46,12 @@ export class MyPlatform {
   _curPlatfrom: PLATFORM | null = null;
   platfromScript: PlatformAdapter | null = null;
   _config: ProjectConstEntry | null = null;
+  private _inited = false;
 
   /** Chooses the adapter once, from the build's platform (`PLATFORM.DEV` detects the host). */
   init(customPlatform: PLATFORM = PLATFORM.DEV): void {
-    if (this._curPlatfrom !== null || this.platfromScript) return;
+    if (this._inited) return;
+    this._inited = true;
     const direct = directChoice(customPlatform);
     const choice = direct ?? detectHost();
     const cur = direct ? customPlatform : choice.keepCustom ? customPlatform : choice.platform;

@@ -42,6 +42,20 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
     if (buildSettings.adReportUrl) void this.darenLogin();
   }
 
+  /** The rewarded-video state, kept by the shared flow. */
+  get _rewardAds() {
+    return this.reward._rewardAds;
+  }
+  get _rewardAdsCb() {
+    return this.reward._rewardAdsCb;
+  }
+  get _rewardHasShow() {
+    return this.reward._rewardHasShow;
+  }
+  get _rewardHasLoad() {
+    return this.reward._rewardHasLoad;
+  }
+
   getInstance(): TtHost | undefined {
     return this.sdk;
   }
