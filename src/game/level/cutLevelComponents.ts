@@ -1,6 +1,6 @@
 // Importing this module registers every component a cut level prefab names.
 import { registerComponents } from "../../engine/assets/registry";
-import { PolygonCollider, RigidBody } from "../../engine/physics";
+import "../../engine/physics";
 import { Graphics } from "../../engine/render/Graphics";
 import { Label } from "../../engine/render/Label";
 import { Mask } from "../../engine/render/Mask";
@@ -12,4 +12,4 @@ import "./PatternPiece";
 import "./KestraPicture";
 import "./kestraAnimations";
 
-registerComponents(Graphics, Mask, Label, Sprite, AnimationPlayer, RigidBody, PolygonCollider);
+registerComponents(Graphics, Mask, Label, Sprite, AnimationPlayer);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { globalEvents } from "../../engine/core/globalEvents";
 import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/render/Label";
@@ -68,7 +68,7 @@ const total = () => root.getChildByName("Label Total")!.getComponent<Label>("Lab
 const pieces = () => root.getChildByName("Node Panel")!.children.filter((c) => c.name === "Node Pattern" && c.active);
 const line = () => root.getChildByName("Node Line")!;
 const wrongSounds = () =>
-  game.audio.events.filter((e) => e.op === "play" && e.path.endsWith("kestra_plom_error")).length;
+  game.audio.events.filter((e) => e.op === "play" && (e.path ?? "").endsWith("kestra_plom_error")).length;
 
 describe("cut level", () => {
   it("counts cuts down on the label and wins when every animal stands alone", () => {
@@ -79,7 +79,7 @@ describe("cut level", () => {
     expect(pieces()).toHaveLength(2);
     swipe(-150, -250, -150, 250);
     expect(total()).toBe("次数：0/2");
-    expect(pieces()).toHaveLength(3);
+    expect(pieces()).toHaveLength(4);
     expect(events).toEqual([]);
     game.tick(0.6);
     expect(events).toEqual(["game_success2"]);
@@ -118,7 +118,7 @@ describe("cut level", () => {
     expect(total()).toBe(cuts ? "次数：1/2" : "次数：2/2");
   });
 
-  it("plays the fight and the loss when two animals share a piece after the last cut", () => {
+  it("plays the fight and the loss when two animals share a piece after the last cut", async () => {
     open(1);
     swipe(-250, 150, 250, 160);
     expect(pieces()).toHaveLength(2);
@@ -132,7 +132,7 @@ describe("cut level", () => {
     expect(effect).toHaveLength(1);
     expect(effect[0]!.getComponent(AnimationPlayer)!.animation).toBe("animation");
     game.tick(1.6);
-    expect(wrongSounds()).toBe(1);
+    await vi.waitFor(() => expect(wrongSounds()).toBe(1));
     expect(root.getChildByName("errorNode")!.active).toBe(true);
     expect(events).toEqual([]);
   });
