@@ -1,3 +1,4 @@
+import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { XY } from "../../../engine/core/math";
 import { emptyMapData } from "../bridgeThief/navGrid";
@@ -70,4 +71,30 @@ export function markLineQuads(map: MapData, centres: readonly XY[], gNode: Node,
   const copy: MapData = { ...map, data: [...map.data] };
   blockCells(copy.data, centres, gNode, quads);
   return copy;
+}
+
+/** Non-physics squares laid along the drawn line (node-local), used only to mark the grid. */
+export class LineCollisionQuads extends Component {
+  static override componentName = "LineCollisionQuads";
+  polygons: XY[][] = [];
+
+  /** The squares in world space with their boxes. */
+  worldQuads(): Quad[] {
+    const m = this.node.getWorldMatrix();
+    return this.polygons.map((poly) => toQuad(poly.map((p) => m.apply(p))));
+  }
+}
+
+/** Lays one square per pair of consecutive line points on the line body's node. */
+export function addAllPolygonCollider(lineBodyNode: Node, localPoints: readonly XY[]): LineCollisionQuads {
+  const quads = lineBodyNode.getComponent(LineCollisionQuads) ?? lineBodyNode.addComponent(LineCollisionQuads);
+  quads.polygons = [];
+  for (let i = 1; i < localPoints.length; i++) quads.polygons.push(lineQuad(localPoints[i - 1]!, localPoints[i]!));
+  return quads;
+}
+
+/** A copy of the grid with the cells under the line body's squares blocked (the grid itself unchanged). */
+export function markLine(map: MapData, centres: readonly XY[], gNode: Node, lineBodyNode: Node | null): MapData {
+  const quads = lineBodyNode?.isValid ? (lineBodyNode.getComponent(LineCollisionQuads)?.worldQuads() ?? []) : [];
+  return markLineQuads(map, centres, gNode, quads);
 }

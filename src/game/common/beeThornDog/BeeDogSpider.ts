@@ -1,0 +1,136 @@
+import { instantiate } from "../../../engine/core/instantiate";
+import type { Node } from "../../../engine/core/Node";
+import type { Collider, PhysicsContact } from "../../../engine/physics";
+import { playAnim } from "../drawGame/anim";
+import { DrawPhysicsLineBody } from "../drawGame/DrawPhysicsLineBody";
+import { DrawPhysicsLineContact } from "../drawGame/DrawPhysicsLineContact";
+import { DrawPhysicsLineCowGame } from "../drawGame/DrawPhysicsLineCowGame";
+import { kestra_level_base } from "../kestra_level_base";
+import { kestra_level_baseui } from "../kestra_level_baseui";
+import { BeeItem } from "./BeeItem";
+import { BEE_INTERVAL } from "./BeeThornDog";
+import { BeeThornDogTag } from "./BeeThornDogTag";
+import { beesPerHive, targetDogIndex } from "./beeMath";
+import { hurtDog } from "./dogHurt";
+import { SpiderItem } from "./SpiderItem";
+
+/** Seconds after the first line before the spiders let go. */
+export const SPIDER_DROP_DELAY = 1;
+
+type Flagged = Node & { isFall?: boolean; isDie?: boolean };
+
+/** Level script of the bee levels with spiders: won when the countdown ends with the dog unhurt. */
+export class BeeDogSpider extends kestra_level_baseui {
+  static override componentName = "BeeDogSpider";
+  static nonSerialized = ["base", "lineGame", "roleRoot", "hiveRoot", "spiderRoot"];
+
+  beeAmount = 8;
+  base: kestra_level_base | null = null;
+  lineGame: DrawPhysicsLineCowGame | null = null;
+  roleRoot: Node | null = null;
+  hiveRoot: Node | null = null;
+  spiderRoot: Node | null = null;
+  thornAmount: number[] = [];
+  isStart = false;
+  isOver = false;
+
+  protected override onLoad(): void {
+    // 1.
+    super.onLoad();
+    this.base = this.getComponent(kestra_level_base);
+    this.lineGame = this.getComponent(DrawPhysicsLineCowGame);
+    // 2.
+    const line = this.getComponent(DrawPhysicsLineBody);
+    if (line) line.maxLength = 240;
+    // 3.
+    if (this.lineGame) {
+      this.lineGame.onTimeEndCallBack = () => this.onTimeEndCallBack();
+      this.lineGame.onFirstDrawEndCallBack = () => this.onFirstDrawEndCallBack();
+    }
+    // 4.
+    this.roleRoot = this.dict.roleRoot ?? null;
+    this.hiveRoot = this.dict.hiveRoot ?? null;
+    this.spiderRoot = this.dict.spiderRoot ?? null;
+    // 5.
+    this.thornAmount = [];
+    (this.roleRoot?.children ?? []).forEach((dog, i) => {
+      dog.name = String(i);
+      this.thornAmount.push(0);
+      const contact = dog.getComponent(DrawPhysicsLineContact) ?? dog.addComponent(DrawPhysicsLineContact);
+      contact.onBeginContact = (c, s, o) => this.onBeginContact_role(c, s, o);
+    });
+    for (const spider of this.spiderRoot?.children ?? []) {
+      const item = spider.getComponent(SpiderItem);
+      if (item) item.onTouchDog = (dog) => this.onSpiderTouchDog(dog);
+    }
+  }
+
+  onTimeEndCallBack(): void {
+    this.suc();
+  }
+
+  onFirstDrawEndCallBack(): void {
+    if (this.isStart) return;
+    this.isStart = true;
+    this.createBee();
+    this.scheduleOnce(() => {
+      for (const spider of this.spiderRoot?.children ?? []) spider.getComponent(SpiderItem)?.drop();
+    }, SPIDER_DROP_DELAY);
+  }
+
+  createBee(): void {
+    const hives = this.hiveRoot?.children ?? [];
+    const dogs = this.roleRoot?.children ?? [];
+    if (!dogs.length) return;
+    const per = beesPerHive(this.beeAmount, hives.length);
+    hives.forEach((hive, i) => {
+      for (let j = 0; j < per; j++)
+        this.scheduleOnce(() => {
+          const template = hive.getChildByName("bee");
+          const beeRoot = hive.getChildByName("beeRoot");
+          if (!template || !beeRoot || this.isOver) return;
+          const bee = instantiate(template);
+          beeRoot.addChild(bee);
+          bee.active = true;
+          bee.getComponent(BeeItem)?.init(j, dogs[targetDogIndex(i * per + j, dogs.length)]!, this.node);
+          if (j === per - 1)
+            this.scheduleOnce(() => {
+              const other = hive.getChildByName("other");
+              if (other) other.active = false;
+            }, 0.5);
+        }, BEE_INTERVAL * j);
+    });
+  }
+
+  /** A sting or a hazard loses the level. */
+  onBeginContact_role(_contact: PhysicsContact, self: Collider, other: Collider): void {
+    if (this.isOver) return;
+    const dog = self.node as Flagged;
+    if (other.tag === BeeThornDogTag.bee) {
+      if (dog.isFall) return;
+      dog.isFall = true;
+      this.thornAmount[Number(dog.name)] = (this.thornAmount[Number(dog.name)] ?? 0) + 1;
+      playAnim(dog.getChildByName("spine") ?? dog, "animation2", false);
+      this.fail();
+    } else if (other.tag === BeeThornDogTag.magma || other.tag === BeeThornDogTag.thorn || other.tag === BeeThornDogTag.laser) {
+      if (dog.isDie) return;
+      dog.isDie = true;
+      hurtDog(dog);
+      this.fail();
+    } else if (other.tag === BeeThornDogTag.die) this.fail(2);
+  }
+
+  private onSpiderTouchDog(dog: Node): void {
+    if (this.isOver) return;
+    const d = dog as Flagged;
+    if (!d.isDie) {
+      d.isDie = true;
+      hurtDog(dog);
+    }
+    this.fail();
+  }
+
+  playClickAudio(): void {
+    this.base?.playClickSound();
+  }
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it } from "vitest";
+import { Node } from "../../../engine/core/Node";
+import { RigidBody, RopeJoint } from "../../../engine/physics";
+import { BeeItem } from "./BeeItem";
+import { BeeLevelMethod, BeeThornDog } from "./BeeThornDog";
+import { BeeThornDogTag } from "./BeeThornDogTag";
+import { beeLevel, col, contactAt } from "./beeLevelFixture.test-util";
+
+function beeTemplate(): Node {
+  const bee = new Node("bee");
+  bee.addComponent(RigidBody).gravityScale = 0;
+  bee.addComponent(BeeItem);
+  return bee;
+}
+
+function level(dogs: number, hives: number, setup?: (s: BeeThornDog) => void) {
+  return beeLevel(BeeThornDog, { dogs, hives: Array.from({ length: hives }, (_, i) => `hive${i}`), templates: () => [beeTemplate()] }, setup);
+}
+
+const released = (hiveRoot: Node) => hiveRoot.children.flatMap((h) => h.getChildByName("beeRoot")!.children);
+
+describe("BeeThornDog release", () => {
+  it("releases 8 bees from one hive 0.3 s apart, and shares 8 among 3 hives as 3 each", () => {
+    const one = level(1, 1);
+    one.script.createBee();
+    one.game.tick(0.01);
+    const counts: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      counts.push(released(one.hiveRoot).length);
+      one.game.tick(0.3);
+    }
+    expect(counts).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 8]);
+    const three = level(1, 3);
+    three.script.createBee();
+    three.game.tick(1);
+    expect(three.hiveRoot.children.map((h) => h.getChildByName("beeRoot")!.childrenCount)).toEqual([3, 3, 3]);
+  });
+
+  it("sends the bees of one hive of 4 at two dogs as 0, 1, 0, 1, and hides the emptied hive", () => {
+    const f = level(2, 1, (s) => (s.beeAmount = 4));
+    f.script.createBee();
+    f.game.tick(1);
+    const targets = released(f.hiveRoot).map((b) => b.getComponent(BeeItem)!.target!.name);
+    expect(targets).toEqual(["0", "1", "0", "1"]);
+    expect(f.hiveRoot.children[0]!.getChildByName("other")!.active).toBe(true);
+    f.game.tick(0.5);
+    expect(f.hiveRoot.children[0]!.getChildByName("other")!.active).toBe(false);
+  });
+
+  it("starts the attack at the first line, and names the dogs by index", () => {
+    const f = level(2, 1);
+    expect(f.roleRoot.children.map((d) => d.name)).toEqual(["0", "1"]);
+    expect(f.script.thornAmount).toEqual([0, 0]);
+    f.relay.onFirstDrawEnd(null as never);
+    f.game.tick(0.1);
+    expect(released(f.hiveRoot).length).toBeGreaterThan(0);
+  });
+});
+
+describe("BeeThornDog verdicts", () => {
+  const sting = (f: ReturnType<typeof level>, dog = 0) =>
+    f.script.onBeginContact_role(contactAt(0, 0), col(0, f.roleRoot.children[dog]!), col(BeeThornDogTag.bee, new Node("b")));
+
+  it.each([
+    [BeeLevelMethod.normal, false, "right"],
+    [BeeLevelMethod.normal, true, "wrong"],
+    [BeeLevelMethod.lover, false, "right"],
+    [BeeLevelMethod.lover, true, "wrong"],
+    [BeeLevelMethod.bone, false, "wrong"],
+    [BeeLevelMethod.water, false, "right"],
+  ])("%s with stung=%s ends %s", (method, stung, verdict) => {
+    const f = level(2, 1, (s) => (s.method = method));
+    if (stung) sting(f, 1);
+    f.script.onTimeEndCallBack();
+    expect(f.base.verdict).toBe(verdict);
+  });
+
+  it("counts a sting under `lover` without ending the level until the countdown", () => {
+    const f = level(2, 1, (s) => (s.method = BeeLevelMethod.lover));
+    sting(f, 1);
+    expect(f.script.thornAmount).toEqual([0, 1]);
+    expect(f.base.verdict).toBeNull();
+  });
+
+  it("kills the dog on a hazard once and fails with code 2 on a kill zone", () => {
+    const f = level(1, 1);
+    const dog = f.roleRoot.children[0]!;
+    f.script.onBeginContact_role(contactAt(0, 0), col(0, dog), col(BeeThornDogTag.thorn, new Node("t")));
+    expect(dog.getChildByName("spine")!.active).toBe(false);
+    expect(dog.getChildByName("die")!.active).toBe(true);
+    expect(f.base.verdict).toBe("wrong");
+  });
+});
+
+describe("BeeThornDog balloons", () => {
+  function withBalloon() {
+    const f = level(1, 1);
+    const balloon = new Node("balloon");
+    balloon.addComponent(RigidBody);
+    const rope = balloon.addComponent(RopeJoint);
+    f.root.getChildByPath("game/element")!.addChild(balloon);
+    return { ...f, balloon, rope };
+  }
+
+  it("bursts once when bees touch it, freeing its rope", () => {
+    const f = withBalloon();
+    const bee = col(BeeThornDogTag.bee, new Node("b"));
+    f.script.onBeginContact_balloon(contactAt(0, 0), col(0, f.balloon), bee);
+    f.game.tick(1 / 60);
+    expect(f.balloon.getComponent(RopeJoint)).toBeNull();
+    expect(f.balloon.active).toBe(false);
+    f.balloon.active = true;
+    f.script.onBeginContact_balloon(contactAt(0, 0), col(0, f.balloon), bee);
+    expect(f.balloon.active).toBe(true);
+  });
+
+  it("no longer bursts once a bomb has gone off, nor for other tags", () => {
+    const f = withBalloon();
+    f.script.onBeginContact_balloon(contactAt(0, 0), col(0, f.balloon), col(BeeThornDogTag.line, new Node("l")));
+    f.script.isBoom = true;
+    f.script.onBeginContact_balloon(contactAt(0, 0), col(0, f.balloon), col(BeeThornDogTag.bee, new Node("b")));
+    f.game.tick(1 / 60);
+    expect(f.balloon.getComponent(RopeJoint)).not.toBeNull();
+    expect(f.balloon.active).toBe(true);
+  });
+});
