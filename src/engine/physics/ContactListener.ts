@@ -1,0 +1,93 @@
+import type { ContactImpulse as B2Impulse, Contact, World } from "planck";
+import type { Collider } from "./Collider";
+import { PTM_RATIO } from "./constants";
+import { PhysicsContact } from "./PhysicsContact";
+
+type Hook = "onBeginContact" | "onEndContact" | "onPreSolve" | "onPostSolve";
+type Handler = (contact: PhysicsContact, self: Collider, other: Collider) => void;
+
+function colliderOf(c: Contact, a: boolean): Collider | null {
+  const f = a ? c.getFixtureA() : c.getFixtureB();
+  return (f.getUserData() as Collider | null) ?? null;
+}
+
+/**
+ * Turns planck's world callbacks into calls on the components of each collider's node, for bodies
+ * with `enabledContactListener`, and applies contact disabling before the solver sees the pair.
+ */
+export class ContactListener {
+  private contacts = new Map<Contact, PhysicsContact>();
+  /** Counts steps, so disabledOnce lasts exactly one step. */
+  step = 0;
+
+  attach(world: World): void {
+    world.on("begin-contact", (c) => {
+      const w = this.wrap(c);
+      if (w) this.dispatch("onBeginContact", w);
+    });
+    world.on("end-contact", (c) => {
+      const w = this.contacts.get(c);
+      if (!w) return;
+      this.dispatch("onEndContact", w);
+      this.contacts.delete(c);
+    });
+    world.on("pre-solve", (c) => {
+      const w = this.wrap(c);
+      if (!w) return;
+      this.dispatch("onPreSolve", w);
+      if (w.disabled || w.disabledOnce) c.setEnabled(false);
+    });
+    world.on("post-solve", (c, impulse: B2Impulse) => {
+      const w = this.contacts.get(c);
+      if (!w) return;
+      w._impulse = {
+        normalImpulses: impulse.normalImpulses.map((v) => v * PTM_RATIO),
+        tangentImpulses: impulse.tangentImpulses.map((v) => v * PTM_RATIO),
+      };
+      this.dispatch("onPostSolve", w);
+      w._impulse = null;
+    });
+  }
+
+  /** Forgets every contact (the world was rebuilt). */
+  clear(): void {
+    this.contacts.clear();
+  }
+
+  private wrap(c: Contact): PhysicsContact | null {
+    let w = this.contacts.get(c);
+    if (!w) {
+      const a = colliderOf(c, true);
+      const b = colliderOf(c, false);
+      if (!a || !b) return null;
+      w = new PhysicsContact(c, a, b);
+      this.contacts.set(c, w);
+    }
+    if (w._step !== this.step) {
+      w._step = this.step;
+      w.disabledOnce = false;
+    }
+    return w;
+  }
+
+  private dispatch(hook: Hook, w: PhysicsContact): void {
+    this.notify(hook, w, w.colliderA, w.colliderB);
+    this.notify(hook, w, w.colliderB, w.colliderA);
+  }
+
+  private notify(hook: Hook, w: PhysicsContact, self: Collider, other: Collider): void {
+    const body = self.body;
+    if (!body?.enabledContactListener || !self.enabledInHierarchy) return;
+    for (const comp of [...self.node.components]) {
+      if (!comp.enabledInHierarchy) continue;
+      const fn = (comp as unknown as Record<string, unknown>)[hook];
+      if (typeof fn !== "function") continue;
+      try {
+        (fn as Handler).call(comp, w, self, other);
+      } catch (err) {
+        // A throwing handler must not leave planck half-way through its step (and locked).
+        console.error(`[physics] ${hook} handler failed:`, err);
+      }
+    }
+  }
+}
