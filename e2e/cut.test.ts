@@ -94,7 +94,7 @@ describe("cut level in Chromium", () => {
     const page = await openLevel(-8350);
     // Across both arms, then through the ice only: the two apes at the bottom still share their piece.
     await swipe(page, source(-8350).solution[0]!);
-    await swipe(page, { x1: -300, y1: 320, x2: 300, y2: 320 });
+    await swipe(page, { x1: -300, y1: 310, x2: 300, y2: 310 });
     await page.waitForTimeout(600);
     expect(await active(page, "Node Effect")).toBe(true);
     await page.waitForFunction(
