@@ -284,3 +284,14 @@ describe("NodePool", () => {
     expect([pool.size(), c.isDestroying]).toEqual([0, true]);
   });
 });
+
+describe("engine components in prefabs", () => {
+  it("render and ui components are known by name", () => {
+    const n = instantiatePrefab({
+      name: "r",
+      components: [{ type: "Graphics" }, { type: "Widget" }],
+      children: [{ name: "t", components: [{ type: "Label" }, { type: "Button" }] }],
+    });
+    expect(n.components.map((c) => c.constructor.name)).toEqual(["Graphics", "Widget"]);
+  });
+});

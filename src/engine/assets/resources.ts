@@ -4,7 +4,8 @@ import { type ContentSource, FetchContentSource } from "./ContentSource";
 import { loadedAssets, rememberAsset } from "./loadedAssets";
 import { type AssetClass, allLoaders, classForFile, classForKey, loaderFor, setPrefabAssetLoader } from "./loaders";
 import { codePrefabPathsUnder, getPrefabFactory, Prefab } from "./Prefab";
-// Registers image decoding and sprite frames with the loaders.
+// Registers the engine's components, image decoding and sprite frames.
+import "./builtinComponents";
 import "./imageTypes";
 
 export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
