@@ -39,4 +39,34 @@ function lineCutBench(n: number): Bench {
   };
 }
 
-export const benches: Bench[] = [lineCutBench(8), lineCutBench(64), lineCutBench(256)];
+/** One touch-move on the heaviest sample level: ray cast through the world plus the trial cut. */
+const touchMoveBench: Bench = {
+  name: "cut.touchmove",
+  async run(report) {
+    const { loadCutLevel, ROOT_AT } = await import("../tools/levels/cutVerify");
+    const { loadSources } = await import("../tools/levels/cutCommands");
+    const { director } = await import("../src/engine/core/Director");
+    const heaviest = loadSources()
+      .levels.map((l) => ({ l, size: l.pieces.reduce((n, p) => n + p.points.length, 0) + l.animals.length }))
+      .sort((a, b) => b.size - a.size)[0]!.l;
+    const { game } = await loadCutLevel(heaviest.gid);
+    const samples: number[] = [];
+    const from = { x: ROOT_AT.x - 330, y: ROOT_AT.y - 100 };
+    for (let round = 0; round < 40; round++) {
+      game.touch("start", from.x, from.y);
+      for (let i = 0; i <= 120; i++) {
+        const a = (i / 120) * Math.PI;
+        const x = ROOT_AT.x + Math.cos(a) * 340;
+        const y = ROOT_AT.y - 100 + Math.sin(a) * 500 - 250;
+        const t0 = nowMs();
+        director.dispatchTouch("move", 0, x, y);
+        samples.push(nowMs() - t0);
+      }
+      // Taken back off the level, so the level stays as it is.
+      game.touch("cancel", -500, -500);
+    }
+    report("cut.touchmove.p99", stats(samples.slice(500)).p99, "ms");
+  },
+};
+
+export const benches: Bench[] = [lineCutBench(8), lineCutBench(64), lineCutBench(256), touchMoveBench];
