@@ -1,10 +1,12 @@
+import { collisionSystem } from "../../engine/collision";
 import type { XY } from "../../engine/core/math";
 import { PolygonCollider, physics, RayCastType } from "../../engine/physics";
 
-/** Switches the physics world (without debug drawing) on or off. */
+/** Switches the physics world (without debug drawing) and the non-physics collision system on or off. */
 export function setLevelWorlds(on: boolean): void {
   physics.enabled = on;
   physics.debugDrawFlags = 0;
+  collisionSystem.enabled = on;
 }
 
 /** Polygon colliders a ray from p1 to p2 (world space) hits, each once, in the order the world reports them. */
