@@ -22,7 +22,7 @@ import { TextChecker } from "./textCheck";
 declare module "fastify" {
   interface FastifyInstance {
     /** The services behind the routes, for tools and tests running in the same process. */
-    kestra: { levels: LevelService; config: ConfigStore };
+    kestra: { repo: Repository; levels: LevelService; config: ConfigStore };
   }
 }
 
@@ -71,7 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     writeLimit: writeRateLimit > 0 ? { rateLimit: { max: writeRateLimit, timeWindow: 60_000 } } : {},
   };
   const store = new ConfigStore(options.repo, now);
-  app.decorate("kestra", { levels: ctx.levels, config: store });
+  app.decorate("kestra", { repo: options.repo, levels: ctx.levels, config: store });
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
     done(null, parseForm(body as string));

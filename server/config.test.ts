@@ -13,7 +13,7 @@ describe.each(DATABASES)("configuration paths on $name", ({ make }) => {
   beforeAll(async () => {
     db = make();
     t = await startApp(db);
-    const r = await db.open();
+    const r = t.app.kestra.repo;
     await r.putLaunchConfig("wx", "", { Power: 40 }, 1);
     await r.putLaunchConfig("wx", "2.0.0", { Power: 0, tipsTime: [99, 0] }, 1);
     await r.putLaunchConfig("empty", "", {}, 1);
@@ -21,7 +21,6 @@ describe.each(DATABASES)("configuration paths on $name", ({ make }) => {
     await r.putAppList("", "share", [{ id: 9, position: 3, title: "all", image: "https://x/9.png", weight: 1 }], 1);
     await r.putAppList("wx", "ads", [{ id: "a1" }], 1);
     await r.putAppList("wx", "shield", ["203.0.113.0/24", "2001:db8::/32", "198.51.100.5-198.51.100.9"], 1);
-    await r.close();
   });
   afterAll(async () => {
     await t.close();

@@ -102,12 +102,15 @@ export class SqliteRepository implements Repository {
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("synchronous = FULL");
     this.db.pragma("busy_timeout = 5000");
+    // One process owns the files: a second one fails to start instead of missing this one's nonces.
+    this.db.pragma("locking_mode = EXCLUSIVE");
     this.db.exec(SQLITE_SCHEMA);
     this.writes = new WriteQueue(this.db);
     this.nonceDb = new Database(nonceFile);
     this.nonceDb.pragma("journal_mode = WAL");
     this.nonceDb.pragma("synchronous = OFF");
     this.nonceDb.pragma("busy_timeout = 5000");
+    this.nonceDb.pragma("locking_mode = EXCLUSIVE");
     this.nonceDb.exec(NONCE_SCHEMA);
     this.saveNonce = this.nonceDb.prepare(SQL.saveNonce);
   }
@@ -115,7 +118,14 @@ export class SqliteRepository implements Repository {
   /** Opens `levels.sqlite` and `nonces.sqlite` in the data folder. */
   static open(dataDir: string): SqliteRepository {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    return new SqliteRepository(join(dataDir, "levels.sqlite"), join(dataDir, "nonces.sqlite"));
+    try {
+      return new SqliteRepository(join(dataDir, "levels.sqlite"), join(dataDir, "nonces.sqlite"));
+    } catch (err) {
+      if ((err as { code?: string }).code === "SQLITE_BUSY") {
+        throw new Error(`${dataDir} is in use by another process; several processes need PostgreSQL (DATABASE_URL)`);
+      }
+      throw err;
+    }
   }
 
   private stmt(sql: string): Database.Statement {

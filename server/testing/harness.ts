@@ -97,6 +97,7 @@ export interface TestApp {
 export interface Answer {
   status: number;
   code: number;
+  // biome-ignore lint/suspicious/noExplicitAny: answers are read field by field in tests
   data: any;
   msg: string;
 }
