@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../../engine/core";
 import { createTestGame, type TestGame } from "../../../engine/testing";
 import { projectConst } from "../../config/MyConstans";
+import { BmsCtl } from "../BmsCtl";
 import { Platform_HUAWEI } from "./Platform_HUAWEI";
 import { Platform_KS } from "./Platform_KS";
 import { Platform_OPPO } from "./Platform_OPPO";
@@ -271,6 +272,19 @@ describe("OPPO native ads", () => {
     fake.created.natives[0].fireError({ errCode: 1004 });
     expect(got).toEqual([1]);
     expect([container.active, container.opacity, oppo._nativeAds.length]).toEqual([false, 0, 0]);
+  });
+});
+
+describe("WeChat share card", () => {
+  it("picks an entry of the share list, or gives an empty card without one", () => {
+    installHosts({ wx: fakeMiniHost().host });
+    const wx = new Platform_WX(projectConst.WX);
+    const bms = BmsCtl.GetInstance();
+    bms._shareList = [];
+    expect(wx.getShareData()).toEqual({});
+    bms._shareList = [{ id: 1, position: 3, title: "来玩", image: "https://x/1.png", weight: 1 }];
+    expect(wx.getShareData()).toEqual({ title: "来玩", imageUrl: "https://x/1.png" });
+    bms._shareList = [];
   });
 });
 
