@@ -5,6 +5,7 @@ export * from "./assets";
 // The asset-aware copy (prefabs and nodes) replaces the core node copy in the public surface.
 export { instantiate } from "./assets";
 export * from "./core";
+export * from "./physics";
 export * from "./render";
 export * from "./sys";
 export * from "./ui";
