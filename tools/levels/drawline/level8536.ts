@@ -29,15 +29,15 @@ export function level8536(): PrefabNodeJson {
       art("fixed", 16, 16, { y: 420 }),
     ],
     [
+      comp("SpiderItem"),
       dynamicBody({ fixedRotation: true }),
       box(60, 50, 0, { density: 0.6 }),
-      comp("RevoluteJoint", { anchor: { x: 0, y: 0 }, connectedAnchor: { x: 0, y: 170 } }),
+      comp("RevoluteJoint", { anchor: { x: 0, y: 0 } }),
       comp("PrismaticJoint", {
         connectedBody: ref(`${ELEMENT}/floorRoot/floor`, "RigidBody"),
         localAxisA: { x: 0, y: 1 },
       }),
       comp("DrawPhysicsLineContact"),
-      comp("SpiderItem"),
     ],
   );
   return levelRoot({

@@ -33,6 +33,9 @@ export class SpiderItem extends Component {
   }
 
   protected override onLoad(): void {
+    // The hinge holds the spider where the level placed it, wherever the level itself sits.
+    const hinge = this.getComponent(RevoluteJoint);
+    if (hinge && !hinge.connectedBody) hinge.connectedAnchor = this.node.convertToWorldSpaceAR(hinge.anchor);
     this.topWorld = this.node.getChildByName("fixed")?.worldPosition ?? this.node.worldPosition;
     const contact = this.getComponent(DrawPhysicsLineContact) ?? this.addComponent(DrawPhysicsLineContact);
     contact.onBeginContact = (c, s, o) => this.onBeginContact(c, s, o);

@@ -1,4 +1,7 @@
 import { registerComponents } from "../../../engine/assets/registry";
+import "../../../engine/physics";
+import { Graphics, Label, Mask, Sprite } from "../../../engine/render";
+import { AnimationPlayer } from "../../../engine/ui/AnimationPlayer";
 import { BeeDogSpider } from "../beeThornDog/BeeDogSpider";
 import { BeeItem } from "../beeThornDog/BeeItem";
 import { BeeItem2 } from "../beeThornDog/BeeItem2";
@@ -24,6 +27,8 @@ import { DrawPhysicsTipsData_f8000 } from "./DrawPhysicsTipsData_f8000";
 
 /** Makes every draw-line component available to prefabs and defines the characters' motions. */
 export function registerDrawLine(): void {
+  // Engine pictures the draw-line prefabs use.
+  registerComponents(Graphics, Mask, Label, Sprite, AnimationPlayer);
   registerComponents(
     DrawPhysicsLineBody,
     DrawPhysicsLineGame2,

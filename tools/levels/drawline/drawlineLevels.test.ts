@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { DrawPhysicsLineBody } from "../../../src/game/common/drawGame/DrawPhysicsLineBody";
+import { SmartBeeItem } from "../../../src/game/common/smartBee/SmartBeeItem";
+import { DRAWLINE_LEVELS, NO_SHIELD_STROKE, openLevel, playLevel, solvingStroke } from "./play";
+
+describe("shipped draw-line levels", () => {
+  it.each(DRAWLINE_LEVELS.map((l) => [l.id, l.winsAtTimeEnd] as const))("level %d: its hint stroke wins (or keeps the dog unhurt)", async (id, winsAtTimeEnd) => {
+    const o = await playLevel(id, solvingStroke(id));
+    expect(o.dogsUnhurt).toBe(true);
+    if (winsAtTimeEnd) expect([o.verdict, o.success]).toEqual(["right", true]);
+    else expect(o.verdict).toBeNull();
+  });
+
+  it.each(DRAWLINE_LEVELS.map((l) => l.id))("level %d: a line that shields nothing loses", async (id) => {
+    const o = await playLevel(id, NO_SHIELD_STROKE, 6);
+    expect(o.verdict).toBe("wrong");
+  });
+
+  it("starts nothing before the first line: no bees, no countdown", async () => {
+    const lvl = await openLevel(-8536);
+    lvl.game.tick(10);
+    expect(lvl.base.verdict).toBeNull();
+    expect(lvl.root.getChildByPath("game/element/hiveRoot/hive0_left/beeRoot")!.childrenCount).toBe(0);
+  });
+
+  it("drops the spider onto the shielding line, its thread following it", async () => {
+    const lvl = await openLevel(-8536);
+    const spider = lvl.root.getChildByPath("game/element/spiderRoot/spider0")!;
+    const y0 = spider.worldPosition.y;
+    lvl.draw(solvingStroke(-8536)!);
+    lvl.game.tick(4);
+    const line = lvl.root.getComponent(DrawPhysicsLineBody)!.lineBody!.node;
+    expect(spider.worldPosition.y).toBeLessThan(y0 - 100);
+    expect(spider.worldPosition.y).toBeGreaterThan(line.worldPosition.y);
+    expect(spider.worldPosition.x).toBeCloseTo(360, 0);
+  });
+
+  it("sends the smart bees round the line on grid paths", async () => {
+    SmartBeeItem.searchCount = 0;
+    const lvl = await openLevel(-87378);
+    lvl.draw(solvingStroke(-87378)!);
+    lvl.game.tick(4);
+    expect(SmartBeeItem.searchCount).toBeGreaterThan(0);
+  });
+});
