@@ -68,6 +68,8 @@ export function createTestGame(opts: TestGameOptions = {}): TestGame {
   resources.releaseAll();
   tweenSystem.clear();
   director.reset();
+  // Systems loaded by the code under test (physics, collision) start empty too.
+  for (const system of director.getSystems()) (system as { reset?: () => void }).reset?.();
 
   const tick = (seconds: number, step = 1 / 60): void => {
     if (!(seconds > 0)) return;

@@ -134,3 +134,13 @@ describe("prefab scenes", () => {
     expect(err?.message).toContain('resource not found: "demo/prefab/ghost"');
   });
 });
+
+describe("isolation of loaded systems", () => {
+  it("a new test game resets systems that can be reset", async () => {
+    const { physics } = await import("../physics");
+    createTestGame();
+    physics.enabled = true;
+    createTestGame();
+    expect(physics.enabled).toBe(false);
+  });
+});
