@@ -19,8 +19,9 @@ export interface JointFrames {
 /**
  * Base of the joints: ties the RigidBody on this node to `connectedBody` (or to the world when it
  * is none). `anchor` is in this node's local space, `connectedAnchor` in the connected node's
- * (world space without a connected body), design units. The joint is built once both bodies
- * exist and removed when the component is disabled or destroyed (after the step when locked).
+ * (world space without a connected body), design units. The joint is built before the next step
+ * once both bodies exist; property changes after that need apply(). It is removed when the
+ * component is disabled or destroyed (after the step when the world is locked).
  */
 export abstract class Joint extends Component {
   static nonSerialized = ["_b2"];
@@ -52,8 +53,8 @@ export abstract class Joint extends Component {
   protected abstract build(frames: JointFrames): B2Joint;
 
   protected override onEnable(): void {
+    // Built before the next step, so properties set right after addComponent are seen.
     physics._addJoint(this);
-    physics.runWhenUnlocked(() => this._ensure());
   }
   protected override onDisable(): void {
     physics._removeJoint(this);
