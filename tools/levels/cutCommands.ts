@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { NO_CUT_TAG } from "../../src/game/level/cutRules";
 import { writeArt } from "./art";
 import { registerCommand } from "./commands";
+import { buildTipPrefab, hintSvg } from "./hints";
 import { buildLevelPrefab } from "./prefab";
 import { initialState, isWon, replay } from "./simulate";
 import { solve, winRate } from "./solver";
@@ -10,6 +11,8 @@ import { type Cut, type LevelSource, readLevelSource, SOURCE_DIR, SourceError, s
 
 export const CONTENT_DIR = join(import.meta.dirname, "../../content");
 export const LEVEL_PREFAB_DIR = join(CONTENT_DIR, "kestra_plom/prefab/level");
+export const TIP_PREFAB_DIR = join(CONTENT_DIR, "kestra_plom/prefab/tips");
+export const TIP_PICTURE_DIR = join(CONTENT_DIR, "kestra_plom/texture/tips");
 
 /** JSON with every {x, y} point on one line, so level files stay readable. */
 export function stringifyLevel(value: unknown): string {
@@ -39,13 +42,14 @@ function gidArgs(args: string[]): Set<number> | null {
 }
 
 registerCommand("build", {
-  summary: "check every level source and write its prefab (content/kestra_plom/prefab/level)",
+  summary: "check every level source, write its prefab and, from its stored solution, its hint",
   run(args) {
     const only = gidArgs(args);
     const { levels, errors } = loadSources();
     for (const e of errors) console.error(`${e.file}: ${e.reason}`);
-    mkdirSync(LEVEL_PREFAB_DIR, { recursive: true });
+    for (const dir of [LEVEL_PREFAB_DIR, TIP_PREFAB_DIR, TIP_PICTURE_DIR]) mkdirSync(dir, { recursive: true });
     let n = 0;
+    let tips = 0;
     for (const level of levels) {
       if (only && !only.has(level.gid)) continue;
       writeFileSync(
@@ -53,8 +57,19 @@ registerCommand("build", {
         stringifyLevel(buildLevelPrefab(level)),
       );
       n++;
+      // A hint is drawn only from a solution that wins, so it cannot disagree with its level.
+      const problem = simulatedCheck(level);
+      if (problem) {
+        console.log(`${level.file}: no hint (${problem})`);
+        continue;
+      }
+      writeFileSync(join(TIP_PICTURE_DIR, `kestra_plom_tip${level.gid}.svg`), hintSvg(level));
+      writeFileSync(join(TIP_PREFAB_DIR, `kestra_plom_tip${level.gid}.json`), stringifyLevel(buildTipPrefab(level)));
+      tips++;
     }
-    console.log(`built ${n} level prefab(s)${errors.length ? `, ${errors.length} source(s) refused` : ""}`);
+    console.log(
+      `built ${n} level prefab(s) and ${tips} hint(s)${errors.length ? `, ${errors.length} source(s) refused` : ""}`,
+    );
     return errors.length ? 1 : 0;
   },
 });

@@ -12,7 +12,7 @@ export function pictureFrame(path: string): Promise<SpriteFrame> {
   let job = frames.get(path);
   if (!job) {
     job = getContentSource().then(async (source) => {
-      const file = await source.resolve(path, [".svg", ".png"]);
+      const file = await source.resolve(path, [".svg", ".png", ".jpg"]);
       if (!file) throw new Error(`no picture at "${path}"`);
       return loadSpriteFrame(await source.read(file), path.slice(path.lastIndexOf("/") + 1));
     });

@@ -1,0 +1,99 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { PrefabNodeJson } from "../../src/engine/assets/format";
+import { NO_CUT_TAG } from "../../src/game/level/cutRules";
+import type { Point } from "../../src/game/util/polygon";
+import { INK, materialOf, TEXTURE_DIR } from "./art";
+import type { Cut, LevelSource } from "./source";
+
+/** Flat colours of the ground materials, for hint pictures. */
+const FLAT: Record<string, [string, string]> = {
+  grass: ["#86c95a", "#5d9e37"],
+  sand: ["#f3d58a", "#c99d4a"],
+  ice: ["#d6eefa", "#9fcde6"],
+  stone: ["#bdb6aa", "#9a9184"],
+};
+const CUT_COLOUR = "#ff3b30";
+/** Root space of the level is drawn from this box (x, y of the top-left, width, height). */
+const W = 720;
+const H = 1100;
+const TOP = 560;
+
+const sx = (x: number) => (x + 360).toFixed(1);
+const sy = (y: number) => (TOP - y).toFixed(1);
+const path = (pts: readonly Point[]) => `M${pts.map((p) => `${sx(p.x)} ${sy(p.y)}`).join("L")}Z`;
+
+function inner(svgText: string): { body: string; w: number; h: number } {
+  const m = /<svg[^>]*width="(\d+)"[^>]*height="(\d+)"[^>]*>([\s\S]*)<\/svg>/.exec(svgText);
+  if (!m) throw new Error("not an SVG picture");
+  return { w: Number(m[1]), h: Number(m[2]), body: m[3]! };
+}
+
+function arrow(c: Cut, n: number): string {
+  const dx = c.x2 - c.x1;
+  const dy = c.y2 - c.y1;
+  const len = Math.hypot(dx, dy) || 1;
+  const ux = dx / len;
+  const uy = dy / len;
+  // Arrow head at the end, number in a disc at the start.
+  const hx = c.x2 - ux * 34;
+  const hy = c.y2 - uy * 34;
+  const head = [
+    { x: c.x2, y: c.y2 },
+    { x: hx - uy * 20, y: hy + ux * 20 },
+    { x: hx + uy * 20, y: hy - ux * 20 },
+  ];
+  return (
+    `<path d="M${sx(c.x1)} ${sy(c.y1)}L${sx(hx)} ${sy(hy)}" stroke="#ffffff" stroke-width="16" stroke-linecap="round"/>` +
+    `<path d="M${sx(c.x1)} ${sy(c.y1)}L${sx(hx)} ${sy(hy)}" stroke="${CUT_COLOUR}" stroke-width="9" stroke-dasharray="26 14" stroke-linecap="round"/>` +
+    `<path d="${path(head)}" fill="${CUT_COLOUR}" stroke="#ffffff" stroke-width="4" stroke-linejoin="round"/>` +
+    `<circle cx="${sx(c.x1)}" cy="${sy(c.y1)}" r="26" fill="${CUT_COLOUR}" stroke="#ffffff" stroke-width="5"/>` +
+    `<text x="${sx(c.x1)}" y="${(TOP - c.y1 + 12).toFixed(1)}" font-family="Arial, sans-serif" font-size="34" font-weight="bold" fill="#ffffff" text-anchor="middle">${n}</text>`
+  );
+}
+
+/** The hint picture: the level's pieces, zones and animals in flat colours, with its solving cuts numbered. */
+export function hintSvg(level: LevelSource, cuts: readonly Cut[] = level.solution): string {
+  const head = inner(readFileSync(join(TEXTURE_DIR, `${level.animal}_head.svg`), "utf8"));
+  const body = inner(readFileSync(join(TEXTURE_DIR, `${level.animal}_body.svg`), "utf8"));
+  let out = `<rect width="${W}" height="${H}" fill="#5cc0e6"/>`;
+  for (const p of level.pieces) {
+    if (p.tag === NO_CUT_TAG) {
+      out += `<path d="${path(p.points)}" fill="#e8504a" fill-opacity="0.45" stroke="#c0392b" stroke-width="4" stroke-dasharray="10 8"/>`;
+      continue;
+    }
+    const [fill, edge] = FLAT[materialOf(p.tag)]!;
+    out += `<path d="${path(p.points)}" fill="${fill}" stroke="${INK}" stroke-width="5" stroke-linejoin="round"/>`;
+    out += `<path d="${path(p.points)}" fill="none" stroke="${edge}" stroke-width="2" stroke-linejoin="round" transform="translate(0 4)" opacity="0.5"/>`;
+  }
+  for (const a of level.animals) {
+    // Drawn as in the level: 0.6 scale, standing on the point.
+    const s = 0.6;
+    out += `<ellipse cx="${sx(a.x)}" cy="${sy(a.y)}" rx="26" ry="8" fill="#000" fill-opacity="0.2"/>`;
+    out += `<svg x="${(a.x + 360 - (body.w * s) / 2).toFixed(1)}" y="${(TOP - a.y - 12 * s - body.h * s).toFixed(1)}" width="${body.w * s}" height="${body.h * s}" viewBox="0 0 ${body.w} ${body.h}">${body.body}</svg>`;
+    out += `<svg x="${(a.x + 360 + 6 * s - (head.w * s) / 2).toFixed(1)}" y="${(TOP - a.y - 96 * s - head.h * s).toFixed(1)}" width="${head.w * s}" height="${head.h * s}" viewBox="0 0 ${head.w} ${head.h}">${head.body}</svg>`;
+  }
+  cuts.forEach((c, i) => {
+    out += arrow(c, i + 1);
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${out}</svg>\n`;
+}
+
+/** The hint prefab: a root "Node Level" with the picture as its child "img". */
+export function buildTipPrefab(level: LevelSource): PrefabNodeJson {
+  return {
+    name: "Node Level",
+    width: W,
+    height: H,
+    children: [
+      {
+        name: "img",
+        width: W,
+        height: H,
+        components: [
+          { type: "KestraPicture", props: { path: `kestra_plom/texture/tips/kestra_plom_tip${level.gid}` } },
+        ],
+      },
+    ],
+  };
+}
