@@ -1,3 +1,5 @@
 // Modules that add commands or verifiers register themselves on import; list them here.
 import "./cutCommands";
 import "./cutVerify";
+import "./sheet";
+import "./drawline/verify";

@@ -1,3 +1,4 @@
+import { registerVerifier } from "../commands";
 import { DRAWLINE_LEVELS, NO_SHIELD_STROKE, playLevel, solvingStroke } from "./play";
 
 export interface DrawLineCheck {
@@ -11,9 +12,10 @@ export interface DrawLineCheck {
  * (or, where time running out decides nothing, keep the dog unhurt that long), and a line that
  * shields nothing must lose. (With no line at all the attack never starts: it begins with the first line.)
  */
-export async function verifyDrawLineLevels(): Promise<DrawLineCheck[]> {
+export async function verifyDrawLineLevels(filter: (id: number) => boolean = () => true): Promise<DrawLineCheck[]> {
   const out: DrawLineCheck[] = [];
   for (const { id, winsAtTimeEnd } of DRAWLINE_LEVELS) {
+    if (!filter(id)) continue;
     const stroke = solvingStroke(id);
     if (!stroke) {
       out.push({ id, ok: false, message: "no stroke in the hint table" });
@@ -35,3 +37,21 @@ export async function verifyDrawLineLevels(): Promise<DrawLineCheck[]> {
   }
   return out;
 }
+
+registerVerifier({
+  name: "drawline",
+  async verify(filter) {
+    // The levels' developer messages (path searches, authoring prints) would bury the report.
+    const quiet = { log: console.log, debug: console.debug };
+    console.log = () => {};
+    console.debug = () => {};
+    let lines: DrawLineCheck[];
+    try {
+      lines = await verifyDrawLineLevels(filter);
+    } finally {
+      console.log = quiet.log;
+      console.debug = quiet.debug;
+    }
+    return lines.map((l) => ({ gid: l.id, ok: l.ok, text: `${l.id} draw-line ${l.ok ? "ok" : "FAIL"}: ${l.message}` }));
+  },
+});
