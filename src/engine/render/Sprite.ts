@@ -1,7 +1,7 @@
 import { clamp } from "../core/math";
 import { NodeEvent } from "../core/Node";
 import { applyTransform, RenderComponent, type RenderContext } from "./RenderComponent";
-import { SpriteFrame } from "./SpriteFrame";
+import type { SpriteFrame } from "./SpriteFrame";
 
 export enum SizeMode {
   /** The node's size is left as set. */
@@ -96,12 +96,12 @@ export class Sprite extends RenderComponent {
     const col = n.color;
     if (col.a < 255) ctx.globalAlpha = rc.alpha * (col.a / 255);
     const white = col.r === 255 && col.g === 255 && col.b === 255;
-    const img = (white ? f.image : f.tintedImage(col.r, col.g, col.b)) as CanvasImageSource;
-    const k = white ? 1 : SpriteFrame.TINT_SCALE;
-    const sx0 = white ? f.rect.x : 0;
-    const sy0 = white ? f.rect.y : 0;
-    const fw = f.rect.width * k;
-    const fh = f.rect.height * k;
+    const src = f.source();
+    const img = (white ? src.image : f.tintedImage(col.r, col.g, col.b)) as CanvasImageSource;
+    const sx0 = white ? src.x : 0;
+    const sy0 = white ? src.y : 0;
+    const fw = src.width;
+    const fh = src.height;
     const w = n.width;
     const h = n.height;
     const left = -n.anchorX * w;

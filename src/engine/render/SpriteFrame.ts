@@ -7,16 +7,34 @@ export interface FrameRect {
   height: number;
 }
 
-/** A picture: an image or a rectangle of one (frame sheets), with tinted copies cached by colour. */
+/** Pixels to draw from: an image and the rectangle of it, `density` pixels per frame unit. */
+export interface FrameSource {
+  image: ImageLike;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A picture: an image or a rectangle of one (frame sheets). Vector images are drawn once into a
+ * bitmap at RASTER_SCALE (drawing SVG each frame costs far more than a bitmap); tinted copies are
+ * cached per colour.
+ */
 export class SpriteFrame {
+  /** Pixels per frame unit of the bitmaps made from vector images and of tinted copies. */
+  static readonly RASTER_SCALE = 2;
   readonly rect: FrameRect;
-  private tinted = new Map<string, OffscreenCanvasLike>();
+  private raster: OffscreenCanvasLike | null = null;
+  private tinted = new Map<number, OffscreenCanvasLike>();
 
   constructor(
     readonly image: ImageLike,
     rect?: FrameRect,
     /** Resource name, for debugging and lookups by name. */
     public name = "",
+    /** True for SVG sources. */
+    readonly vector = false,
   ) {
     this.rect = rect ?? { x: 0, y: 0, width: image.width, height: image.height };
   }
@@ -31,30 +49,43 @@ export class SpriteFrame {
     return { width: this.rect.width, height: this.rect.height };
   }
 
-  /** Tinted copies are drawn at this multiple of the frame's size so they stay sharp on high-DPI screens. */
-  static readonly TINT_SCALE = 2;
+  /** What to draw: the bitmap of a vector frame, else the frame's rectangle of its image. */
+  source(): FrameSource {
+    if (!this.vector) return { image: this.image, ...this.rect };
+    if (!this.raster) {
+      const k = SpriteFrame.RASTER_SCALE;
+      this.raster = this.paint(k, null);
+    }
+    return { image: this.raster, x: 0, y: 0, width: this.raster.width, height: this.raster.height };
+  }
 
-  /** The frame multiplied by a colour (rgb 0–255) at TINT_SCALE, drawn once per colour and reused. */
+  /** The frame multiplied by a colour (rgb 0–255) at RASTER_SCALE, drawn once per colour and reused. */
   tintedImage(r: number, g: number, b: number): OffscreenCanvasLike {
-    const key = String((r << 16) | (g << 8) | b);
+    const key = (r << 16) | (g << 8) | b;
     let c = this.tinted.get(key);
     if (c) return c;
+    c = this.paint(SpriteFrame.RASTER_SCALE, `rgb(${r},${g},${b})`);
+    if (this.tinted.size >= 16) this.tinted.clear();
+    this.tinted.set(key, c);
+    return c;
+  }
+
+  private paint(k: number, tint: string | null): OffscreenCanvasLike {
     const { x, y, width, height } = this.rect;
-    const k = SpriteFrame.TINT_SCALE;
     const w = Math.max(1, Math.ceil(width * k));
     const h = Math.max(1, Math.ceil(height * k));
-    c = getRenderPlatform().createCanvas(w, h);
+    const c = getRenderPlatform().createCanvas(w, h);
     const ctx = c.getContext("2d")!;
     const img = this.image as CanvasImageSource;
     ctx.drawImage(img, x, y, width, height, 0, 0, w, h);
-    ctx.globalCompositeOperation = "multiply";
-    ctx.fillStyle = `rgb(${r},${g},${b})`;
-    ctx.fillRect(0, 0, w, h);
-    ctx.globalCompositeOperation = "destination-in";
-    ctx.drawImage(img, x, y, width, height, 0, 0, w, h);
-    ctx.globalCompositeOperation = "source-over";
-    if (this.tinted.size > 16) this.tinted.clear();
-    this.tinted.set(key, c);
+    if (tint) {
+      ctx.globalCompositeOperation = "multiply";
+      ctx.fillStyle = tint;
+      ctx.fillRect(0, 0, w, h);
+      ctx.globalCompositeOperation = "destination-in";
+      ctx.drawImage(img, x, y, width, height, 0, 0, w, h);
+      ctx.globalCompositeOperation = "source-over";
+    }
     return c;
   }
 
@@ -72,10 +103,31 @@ export class SpriteFrame {
   }
 }
 
+/** True when a source names or holds an SVG document. */
+export function isSvgSource(source: string | Uint8Array): boolean {
+  if (typeof source === "string") {
+    const s = source.trimStart();
+    return s.startsWith("<") || s.startsWith("data:image/svg") || /\.svg($|[?#])/i.test(s);
+  }
+  let i = 0;
+  while (
+    i < source.length &&
+    (source[i] === 0x20 ||
+      source[i] === 0x0a ||
+      source[i] === 0x0d ||
+      source[i] === 0x09 ||
+      source[i] === 0xef ||
+      source[i] === 0xbb ||
+      source[i] === 0xbf)
+  )
+    i++;
+  return source[i] === 0x3c;
+}
+
 /** Decodes an image (URL, path, SVG text or PNG/SVG bytes) into a frame. */
 export async function loadSpriteFrame(source: string | Uint8Array, name = ""): Promise<SpriteFrame> {
   const img = await getRenderPlatform().loadImage(source);
-  return new SpriteFrame(img, undefined, name);
+  return new SpriteFrame(img, undefined, name, isSvgSource(source));
 }
 
 /** An SVG document as a data URL (browsers load it as an image; Node accepts the text itself). */

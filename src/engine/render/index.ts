@@ -14,6 +14,6 @@ export {
 export { applyTransform, RenderComponent, type RenderContext } from "./RenderComponent";
 export { Renderer } from "./Renderer";
 export { FillType, SizeMode, Sprite, SpriteType } from "./Sprite";
-export { type FrameRect, loadSpriteFrame, SpriteFrame, svgDataUrl } from "./SpriteFrame";
+export { type FrameRect, type FrameSource, isSvgSource, loadSpriteFrame, SpriteFrame, svgDataUrl } from "./SpriteFrame";
 export { layoutText, type MeasureText, type TextLayout, tokenize, wrapParagraph } from "./textLayout";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, fitScale, type PageRect, View, view } from "./view";

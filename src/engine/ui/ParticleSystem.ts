@@ -141,8 +141,8 @@ export class ParticleSystem extends RenderComponent {
           m.b * p.x + m.d * p.y + m.ty,
         );
         const h = (size * frame.height) / Math.max(1, frame.width);
-        const f = frame.rect;
-        ctx.drawImage(frame.image as CanvasImageSource, f.x, f.y, f.width, f.height, -size / 2, -h / 2, size, h);
+        const f = frame.source();
+        ctx.drawImage(f.image as CanvasImageSource, f.x, f.y, f.width, f.height, -size / 2, -h / 2, size, h);
       } else {
         const col = this.colors[p.colour] ?? Color.WHITE;
         ctx.fillStyle = `rgb(${col.r},${col.g},${col.b})`;

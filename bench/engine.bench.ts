@@ -1,0 +1,94 @@
+// Frame cost of a busy scene: director update plus a full render to an offscreen canvas.
+import { Component } from "../src/engine/core/Component";
+import { director } from "../src/engine/core/Director";
+import { Color } from "../src/engine/core/math";
+import { Node } from "../src/engine/core/Node";
+import { Scene } from "../src/engine/core/Scene";
+import { Graphics } from "../src/engine/render/Graphics";
+import { Label } from "../src/engine/render/Label";
+import { createNodeCanvas, installNodeCanvas } from "../src/engine/render/nodeCanvas";
+import { Renderer } from "../src/engine/render/Renderer";
+import { Sprite } from "../src/engine/render/Sprite";
+import { loadSpriteFrame } from "../src/engine/render/SpriteFrame";
+import { view } from "../src/engine/render/view";
+import { type Bench, nowMs, stats } from "./bench";
+
+const NODES = 500;
+const WARMUP = 60;
+const FRAMES = 600;
+
+class Drift extends Component {
+  phase = 0;
+  override update(dt: number): void {
+    this.phase += dt;
+    this.node.angle = Math.sin(this.phase * 2) * 15;
+    this.node.y += Math.cos(this.phase * 3) * 0.5;
+  }
+}
+
+async function buildScene(): Promise<Scene> {
+  const frame = await loadSpriteFrame(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="29" fill="#f5a623" stroke="#3b2a20" stroke-width="3"/></svg>',
+  );
+  const scene = new Scene("bench");
+  for (let i = 0; i < NODES; i++) {
+    const n = new Node(`n${i}`);
+    n.setPosition(20 + (i % 20) * 35, 40 + Math.floor(i / 20) * 48);
+    scene.addChild(n);
+    n.addComponent(Drift).phase = i * 0.1;
+    const kind = i % 3;
+    if (kind === 0) {
+      n.addComponent(Sprite).spriteFrame = frame;
+      if (i % 6 === 0) n.color = new Color(120, 200, 255);
+    } else if (kind === 1) {
+      const l = n.addComponent(Label);
+      l.fontSize = 20;
+      l.string = `第${i}关`;
+    } else {
+      const g = n.addComponent(Graphics);
+      g.fillColor = Color.fromHEX("#c98a4b");
+      g.strokeColor = Color.fromHEX("#3b2a20");
+      g.lineWidth = 3;
+      g.moveTo(-15, -10);
+      g.lineTo(15, -10);
+      g.lineTo(10, 12);
+      g.lineTo(-12, 10);
+      g.close();
+      g.fill();
+      g.stroke();
+    }
+  }
+  return scene;
+}
+
+export const benches: Bench[] = [
+  {
+    name: "engine.frame500",
+    async run(report) {
+      installNodeCanvas();
+      view.setFrame(720, 1280, 1, 0, 0);
+      const scene = await buildScene();
+      director.runScene(scene);
+      const { width, height } = view.getBackingSize();
+      const { ctx } = createNodeCanvas(width, height);
+      const renderer = new Renderer(ctx);
+      const frame = () => {
+        director.tick(1 / 60);
+        renderer.render(scene, 1 / 60);
+        // Reading a pixel makes the canvas finish the frame's drawing, as presenting it would.
+        ctx.getImageData(0, 0, 1, 1);
+      };
+      for (let i = 0; i < WARMUP; i++) frame();
+      const samples: number[] = [];
+      for (let i = 0; i < FRAMES; i++) {
+        const t0 = nowMs();
+        frame();
+        samples.push(nowMs() - t0);
+      }
+      const s = stats(samples);
+      report("engine.frame500.median", s.median, "ms");
+      report("engine.frame500.p99", s.p99, "ms");
+      process.stderr.write(`engine.frame500: mean ${s.mean.toFixed(3)} ms, max ${s.max.toFixed(3)} ms\n`);
+    },
+  },
+];
