@@ -1,4 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { RigidBody } from "../../../src/engine/physics";
+import { Graphics } from "../../../src/engine/render/Graphics";
+import { createTestGame } from "../../../src/engine/testing/createTestGame";
 import { DrawPhysicsLineBody } from "../../../src/game/common/drawGame/DrawPhysicsLineBody";
 import { SmartBeeItem } from "../../../src/game/common/smartBee/SmartBeeItem";
 import { DRAWLINE_LEVELS, NO_SHIELD_STROKE, openLevel, playLevel, solvingStroke } from "./play";
@@ -44,5 +47,19 @@ describe("shipped draw-line levels", () => {
     lvl.draw(solvingStroke(-87378)!);
     lvl.game.tick(4);
     expect(SmartBeeItem.searchCount).toBeGreaterThan(0);
+  });
+
+  it("draws the hint of -8762 on its still copy of the level, where the stroke was recorded", async () => {
+    const game = createTestGame();
+    const tip = await game.instantiate("kestra_plom/prefab/tips/kestra_plom_tip-8762");
+    const g = tip.getChildByName("drawNode")!.getComponent(Graphics)!;
+    const moveTo = vi.spyOn(g, "moveTo");
+    game.tick(1 / 60);
+    expect(g.isEmpty).toBe(false);
+    const first = solvingStroke(-8762)![0]!;
+    const element = tip.getChildByPath("game/element")!;
+    const at = g.node.convertToNodeSpaceAR(element.convertToWorldSpaceAR(first));
+    expect(moveTo).toHaveBeenCalledWith(at.x, at.y);
+    expect(tip.getComponentsInChildren(RigidBody)).toHaveLength(0);
   });
 });
