@@ -13,7 +13,7 @@ import {
   videoIconConditionOf,
   XIAOMI_REVIEW_ZERO_KEYS,
 } from "./MyPlatform/bmsDefaults";
-import { MyPlatform } from "./MyPlatform/MyPlatform";
+import { platformFlags } from "./MyPlatform/platformFlags";
 
 /** One share card of the remote share list. */
 export interface ShareEntry {
@@ -99,7 +99,7 @@ export class BmsCtl {
   }
 
   private appQuery(): Record<string, string> {
-    return { app_name: MyPlatform.BMS_APP_NAME };
+    return { app_name: platformFlags.BMS_APP_NAME };
   }
 
   requestShieldIP(): void {
@@ -116,8 +116,8 @@ export class BmsCtl {
 
   requestConfig(callback?: () => void): void {
     if (this.m_requestConfigSuccessFlag) return;
-    const path = MyPlatform.isIOS ? this._url.iosInfo : this._url.info;
-    this.get(path, { app_name: MyPlatform.BMS_APP_NAME, version: MyPlatform.BMS_VERSION }, (data) => {
+    const path = platformFlags.isIOS ? this._url.iosInfo : this._url.info;
+    this.get(path, { app_name: platformFlags.BMS_APP_NAME, version: platformFlags.BMS_VERSION }, (data) => {
       if (!data || data.data === undefined || data.data === null) return;
       const payload = this.openPayload(data.data);
       if (!payload) return;
@@ -135,7 +135,7 @@ export class BmsCtl {
 
   /** The payload as an object; iOS sends it encrypted. Anything unreadable counts as no answer. */
   private openPayload(raw: unknown): Payload | undefined {
-    if (!MyPlatform.isIOS) return isRecord(raw) ? raw : undefined;
+    if (!platformFlags.isIOS) return isRecord(raw) ? raw : undefined;
     if (typeof raw !== "string") return undefined;
     try {
       const plain = Encrypt.decryptWithIv(raw, buildSettings.iosConfigKey, buildSettings.iosConfigIv);
@@ -241,11 +241,11 @@ export class BmsCtl {
     player.setVideoGetVITCount(this.numberOf("PowerGetV"));
     const bus = MyMsgCtl.GetInstance();
     bus.emit(MyConstans.msg.updateAssets);
-    if (MyPlatform.isIOS && !this.m_loadAdTraceFlag && this.getConditionByTagOutAudit("isAdsTrack")) {
+    if (platformFlags.isIOS && !this.m_loadAdTraceFlag && this.getConditionByTagOutAudit("isAdsTrack")) {
       this.m_loadAdTraceFlag = true;
       callStatic(buildSettings.iosAppController, "adTrace");
     }
-    if (MyPlatform.isANDROID_XIAOMI && looseEq(this.getConditionValueByType("isCheck"), 1)) {
+    if (platformFlags.isANDROID_XIAOMI && looseEq(this.getConditionValueByType("isCheck"), 1)) {
       this._lauchConfig.DownDT = [0, 0];
       for (const key of XIAOMI_REVIEW_ZERO_KEYS) this._lauchConfig[key] = 0;
     }

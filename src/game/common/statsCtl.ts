@@ -2,7 +2,7 @@ import { buildSettings } from "../../hosts/build-settings";
 import { callStatic } from "../../hosts/native/bridge";
 import { Cfg } from "../config/Cfg";
 import { MyConstans } from "../config/MyConstans";
-import { MyPlatform } from "./MyPlatform/MyPlatform";
+import { platformFlags } from "./MyPlatform/platformFlags";
 
 /** Three-digit level number for event names ("007", "012", "105"). */
 export function getLevelReportNum(n: number): string {
@@ -40,8 +40,8 @@ export function sendMsg(name: string, data?: unknown): void {
   if (MyConstans.noAds) return;
   const value = data === undefined || data === null ? " " : data;
   console.log(`%c## 埋点：${name}   ${JSON.stringify(value)}`, "color:#0a7;font-weight:bold");
-  if (MyPlatform.isANDROID) subEvent(name, value);
-  else if (MyPlatform.isIOS) iOSCustomTrackerWithName(name, value);
+  if (platformFlags.isANDROID) subEvent(name, value);
+  else if (platformFlags.isIOS) iOSCustomTrackerWithName(name, value);
   else subEventUM(name, {});
 }
 

@@ -11,7 +11,8 @@ import type {
   RewardCallback,
   ShareCallback,
 } from "./PlatformAdapter";
-import { createAdapter, type PlatformFlag } from "./platformChoice";
+import { createAdapter } from "./platformChoice";
+import { type PlatformFlag, platformFlags } from "./platformFlags";
 
 type PlatformName = keyof typeof PLATFORM;
 
@@ -19,29 +20,29 @@ type PlatformName = keyof typeof PLATFORM;
 export class MyPlatform {
   static readonly instance = new MyPlatform();
 
-  static BMS_APP_NAME = "";
-  static BMS_VERSION = "";
-  static isH5_NOADS = false;
-  static isANDROID = false;
-  static isANDROID_HW = false;
-  static isANDROID_TAPTAP = false;
-  static isANDROID_HYKB = false;
-  static isANDROID_MMY = false;
-  static isANDROID_233 = false;
-  static isANDROID_4399 = false;
-  static isANDROID_HUAWEI = false;
-  static isANDROID_XIAOMI = false;
-  static isANDROID_OPPO = false;
-  static isANDROID_VIVO = false;
-  static isIOS = false;
-  static isIOS_HW = false;
-  static isZJTD = false;
-  static isWX = false;
-  static isQQ = false;
-  static isKS = false;
-  static isOPPO = false;
-  static isVIVO = false;
-  static isHUAWEI = false;
+  declare static BMS_APP_NAME: string;
+  declare static BMS_VERSION: string;
+  declare static isH5_NOADS: boolean;
+  declare static isANDROID: boolean;
+  declare static isANDROID_HW: boolean;
+  declare static isANDROID_TAPTAP: boolean;
+  declare static isANDROID_HYKB: boolean;
+  declare static isANDROID_MMY: boolean;
+  declare static isANDROID_233: boolean;
+  declare static isANDROID_4399: boolean;
+  declare static isANDROID_HUAWEI: boolean;
+  declare static isANDROID_XIAOMI: boolean;
+  declare static isANDROID_OPPO: boolean;
+  declare static isANDROID_VIVO: boolean;
+  declare static isIOS: boolean;
+  declare static isIOS_HW: boolean;
+  declare static isZJTD: boolean;
+  declare static isWX: boolean;
+  declare static isQQ: boolean;
+  declare static isKS: boolean;
+  declare static isOPPO: boolean;
+  declare static isVIVO: boolean;
+  declare static isHUAWEI: boolean;
 
   _curPlatfrom: PLATFORM | null = null;
   platfromScript: PlatformAdapter | null = null;
@@ -220,6 +221,17 @@ function nativeRuntimeOS(): "android" | "ios" | "other" {
   if (sys.isNative && sys.os === "android") return "android";
   if (sys.isNative && sys.os === "ios") return "ios";
   return "other";
+}
+
+// The static flags live in `platformFlags`; the facade's members read and write them.
+for (const key of Object.keys(platformFlags) as (keyof typeof platformFlags)[]) {
+  Object.defineProperty(MyPlatform, key, {
+    get: () => platformFlags[key],
+    set: (v: never) => {
+      platformFlags[key] = v;
+    },
+    enumerable: true,
+  });
 }
 
 export default MyPlatform;

@@ -1,5 +1,4 @@
 import { PLATFORM, type ProjectConstEntry } from "../../config/MyConstans";
-import type { MyPlatform } from "./MyPlatform";
 import { Platform_ANDROID_HW } from "./Platform_ANDROID_HW";
 import { Platform_ANDROID_OPPO } from "./Platform_ANDROID_OPPO";
 import { Platform_ANDROID_VIVO } from "./Platform_ANDROID_VIVO";
@@ -16,14 +15,10 @@ import { Platform_WX } from "./Platform_WX";
 import { Platform_ZJTD } from "./Platform_ZJTD";
 import type { PlatformAdapter } from "./PlatformAdapter";
 
-/** Names of the facade's boolean host flags. */
-export type PlatformFlag = {
-  [K in keyof typeof MyPlatform]: (typeof MyPlatform)[K] extends boolean ? K : never;
-}[keyof typeof MyPlatform];
-
 type AdapterClass = new (config: ProjectConstEntry) => PlatformAdapter;
 
-const ADAPTERS: Partial<Record<PLATFORM, AdapterClass>> = {
+// Built on first use: adapters and the facade import each other through the services they share.
+const adapters = (): Partial<Record<PLATFORM, AdapterClass>> => ({
   [PLATFORM.DEV]: Platform_DEV,
   [PLATFORM.H5_NO_ADS]: Platform_H5_NO_ADS,
   [PLATFORM.ANDROID_HW]: Platform_ANDROID_HW,
@@ -38,10 +33,10 @@ const ADAPTERS: Partial<Record<PLATFORM, AdapterClass>> = {
   [PLATFORM.VIVO]: Platform_VIVO,
   [PLATFORM.KS]: Platform_KS,
   [PLATFORM.HUAWEI]: Platform_HUAWEI,
-};
+});
 
 /** Builds the adapter of `platform` with its configuration entry. */
 export function createAdapter(platform: PLATFORM, entry: ProjectConstEntry): PlatformAdapter | null {
-  const Adapter = ADAPTERS[platform];
+  const Adapter = adapters()[platform];
   return Adapter ? new Adapter(entry) : null;
 }
