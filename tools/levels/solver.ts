@@ -1,6 +1,6 @@
 import { cutPiece, isPieceTag, standsInside } from "../../src/game/level/cutRules";
 import { distanceToSegment, type Point } from "../../src/game/util/polygon";
-import { segmentToOutline } from "./geometry";
+import { segmentDistance, segmentToOutline } from "./geometry";
 import { applyCut, crowdedPieces, initialState, isWon, type SimState } from "./simulate";
 import { type Cut, HALF_H, HALF_W, type LevelSource } from "./source";
 
@@ -17,8 +17,10 @@ export interface SearchSpace {
   vertexClear: number;
 }
 
-export const DEFAULT_SPACE: SearchSpace = { angleStep: 3, offsetStep: 5, animalClear: 24, vertexClear: 4 };
+export const DEFAULT_SPACE: SearchSpace = { angleStep: 3, offsetStep: 5, animalClear: 18, vertexClear: 4 };
 
+/** Height of an animal above its feet, as drawn. */
+const ANIMAL_HEIGHT = 100;
 /** Margin kept between a swipe's ends and the level's edge. */
 const EDGE = 8;
 /** How far beyond the outermost piece a swipe starts and ends. */
@@ -66,8 +68,15 @@ function boxRange(o: Point, d: Point): [number, number] {
   return [lo, hi];
 }
 
+/** How far the swipe passes from the nearest animal, feet to head (a cut through a body reads badly). */
+function animalClearance(s: Point, e: Point, animals: readonly Point[]): number {
+  let m = Number.POSITIVE_INFINITY;
+  for (const a of animals) m = Math.min(m, segmentDistance(s, e, a, { x: a.x, y: a.y + ANIMAL_HEIGHT }));
+  return m;
+}
+
 function robust(s: Point, e: Point, state: SimState, space: SearchSpace): boolean {
-  for (const a of state.animals) if (distanceToSegment(a, s, e) < space.animalClear) return false;
+  if (animalClearance(s, e, state.animals) < space.animalClear) return false;
   for (const p of state.pieces)
     for (const q of p.points)
       if (distanceToSegment({ x: q.x + p.x, y: q.y + p.y }, s, e) < space.vertexClear) return false;
@@ -153,13 +162,16 @@ export function crowding(state: SimState): number {
   return crowdedPieces(state).reduce((n, on) => n + (on.length * (on.length - 1)) / 2, 0);
 }
 
+/** States whose crowded pieces agree on this grid (design units) count as one. */
+const GRAIN = 10;
+
 function signature(state: SimState): string {
   const parts: string[] = [];
   for (const p of state.pieces) {
     const on = state.animals.flatMap((a, k) => (standsInside(a, p.points, p.x, p.y) ? [k] : []));
     if (on.length < 2) continue;
     parts.push(
-      `${on.join(",")}:${p.points.map((q) => `${Math.round((q.x + p.x) / 3)},${Math.round((q.y + p.y) / 3)}`).join(" ")}`,
+      `${on.join(",")}:${p.points.map((q) => `${Math.round((q.x + p.x) / GRAIN)},${Math.round((q.y + p.y) / GRAIN)}`).join(" ")}`,
     );
   }
   return parts.sort().join("|");
@@ -180,8 +192,8 @@ function touchesCrowd(state: SimState, s: Point, e: Point, scratch: Point[]): bo
 export function usefulCuts(state: SimState, space: SearchSpace): Array<{ cut: Cut; next: SimState }> {
   const scratch: Point[] = [];
   const before = crowding(state);
-  const seen = new Set<string>();
-  const out: Array<{ cut: Cut; next: SimState; score: number }> = [];
+  const seen = new Map<string, { cut: Cut; next: SimState; score: number; clear: number }>();
+  const out: Array<{ cut: Cut; next: SimState; score: number; clear: number }> = [];
   for (const [s, e] of candidateCuts(state, space)) {
     if (!touchesCrowd(state, s, e, scratch)) continue;
     const next = applyCut(state, s, e);
@@ -189,11 +201,16 @@ export function usefulCuts(state: SimState, space: SearchSpace): Array<{ cut: Cu
     const score = crowding(next);
     if (score >= before) continue;
     const sig = signature(next);
-    if (seen.has(sig)) continue;
-    seen.add(sig);
-    out.push({ cut: { x1: s.x, y1: s.y, x2: e.x, y2: e.y }, next, score });
+    const clear = animalClearance(s, e, state.animals);
+    const prev = seen.get(sig);
+    if (prev && prev.clear >= clear) continue;
+    // Of cuts that come to the same, keep the one farthest from the animals.
+    const entry = { cut: { x1: s.x, y1: s.y, x2: e.x, y2: e.y }, next, score, clear };
+    seen.set(sig, entry);
   }
-  out.sort((a, b) => a.score - b.score);
+  out.push(...seen.values());
+  // Fewest pairs left first; among equals, the cut that keeps farthest from the animals.
+  out.sort((a, b) => a.score - b.score || b.clear - a.clear);
   return out;
 }
 
