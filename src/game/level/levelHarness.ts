@@ -3,6 +3,7 @@ import { resources } from "../../engine/assets/resources";
 import { director } from "../../engine/core/Director";
 import { Scene } from "../../engine/core/Scene";
 import "./cutLevelComponents";
+import "../common/drawGame/drawLineRegistry";
 import { levelPrefabPath } from "./levelPaths";
 
 /** Name of the bare scene that shows one cut level (browser tests, level review). */
