@@ -118,6 +118,8 @@ export interface HostRequestOptions {
   data?: unknown;
   header?: Record<string, string>;
   timeout?: number;
+  dataType?: string;
+  responseType?: string;
   success?(res: { data: unknown; statusCode: number; header?: Record<string, string> }): void;
   fail?(err: HostError): void;
 }

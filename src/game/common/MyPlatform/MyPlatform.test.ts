@@ -144,6 +144,22 @@ describe("MyPlatform.init", () => {
   });
 });
 
+it("a hosted platform sends the game's HTTP through the host's request API", async () => {
+  const fake = fakeMiniHost();
+  const asked: unknown[] = [];
+  fake.host.request = (o: { url: string; method: string; success(res: unknown): void }) => {
+    asked.push([o.method, o.url]);
+    o.success({ statusCode: 200, data: { code: 0, data: {} } });
+  };
+  installHosts({ wx: fake.host });
+  const MyPlatform = await freshFacade();
+  MyPlatform.instance.init(PLATFORM.DEV);
+  const { http } = await import("../../../engine/sys/http");
+  const res = await http.get("https://config.example.test/common/config/info?app_name=a&");
+  expect(asked).toEqual([["GET", "https://config.example.test/common/config/info?app_name=a&"]]);
+  expect(res).toEqual({ status: 200, text: '{"code":0,"data":{}}' });
+});
+
 describe("MyPlatform forwarding", () => {
   it("the test platform answers 0 synchronously", async () => {
     const MyPlatform = await freshFacade();

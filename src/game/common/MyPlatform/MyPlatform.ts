@@ -1,7 +1,9 @@
-import { sys } from "../../../engine/sys";
+import { setHttpTransport, sys } from "../../../engine/sys";
 import { buildSettings } from "../../../hosts/build-settings";
 import { hostObjects, runtimeFacts } from "../../../hosts/minigame/hostObjects";
+import { miniGameTransport } from "../../../hosts/minigame/http";
 import { callStatic, nativeOS } from "../../../hosts/native/bridge";
+import type { MiniGameHost } from "../../../hosts/types";
 import { PLATFORM, type ProjectConstEntry, projectConst, setIOSBMSVersionReader } from "../../config/MyConstans";
 import type {
   BannerOptions,
@@ -69,6 +71,8 @@ export class MyPlatform {
     MyPlatform.BMS_APP_NAME = entry.bms_name;
     MyPlatform.BMS_VERSION = entry.bms_version;
     this.platfromScript = createAdapter(choice.adapter ?? choice.platform, entry);
+    const host = hostedObject(choice.platform);
+    if (typeof host?.request === "function") setHttpTransport(miniGameTransport(host));
   }
 
   /** True when the chosen platform is any of `platforms`. */
@@ -212,6 +216,27 @@ function detectHost(): Choice {
   if (os === "ios")
     return pick("[platform] 原生IOS", { platform: PLATFORM.IOS_HW, flags: ["isIOS_HW", "isIOS"], keepCustom: true });
   return pick("[platform] 测试平台", { platform: PLATFORM.DEV, flags: [] });
+}
+
+/** The host API object of a hosted platform, whose request API then carries the game's HTTP. */
+function hostedObject(p: PLATFORM): MiniGameHost | undefined {
+  const hosts = hostObjects();
+  switch (p) {
+    case PLATFORM.ZJTD:
+      return hosts.tt;
+    case PLATFORM.WX:
+      return hosts.wx;
+    case PLATFORM.QQ:
+      return hosts.qq;
+    case PLATFORM.KS:
+      return hosts.kwaigame;
+    case PLATFORM.OPPO:
+    case PLATFORM.VIVO:
+    case PLATFORM.HUAWEI:
+      return hosts.qg;
+    default:
+      return undefined;
+  }
 }
 
 /** OS of a native app runtime, from the bridge's native object or the engine's host facts. */
