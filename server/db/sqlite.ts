@@ -80,10 +80,10 @@ const NONCE_FLUSH_MS = 100;
 
 /**
  * The embedded database, in WAL mode, for one process. Level, configuration and session writes commit
- * with synchronous FULL before they answer. Nonces are checked in memory and written in batches to a
- * file of their own that is never flushed (synchronous OFF: a killed process loses nothing, a power cut
- * the last moments), so that they neither wait for the disk nor crowd the levels' log. A restarted
- * process still refuses replays. Several processes need PostgreSQL.
+ * with synchronous FULL before they answer. Nonces are checked in memory and written every 100 ms to a
+ * file of their own that is never flushed (synchronous OFF), so that they neither wait for the disk nor
+ * crowd the levels' log; a restarted process still refuses replays, except of requests from the last
+ * 100 ms before a crash. Several processes need PostgreSQL.
  */
 export class SqliteRepository implements Repository {
   readonly kind = "sqlite" as const;
@@ -169,7 +169,7 @@ export class SqliteRepository implements Repository {
     this.nonces.delete(nonce); // keeps the map in time order for saveNonces
     this.nonces.set(nonce, now);
     this.pendingNonces.push([nonce, now]);
-    this.nonceTimer ??= setTimeout(() => this.saveNonces(now - retention), NONCE_FLUSH_MS);
+    this.nonceTimer ??= setTimeout(() => this.saveNonces(now - retention), NONCE_FLUSH_MS).unref();
     return true;
   }
 
