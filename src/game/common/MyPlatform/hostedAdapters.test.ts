@@ -237,6 +237,42 @@ describe("the other hosts' rewarded videos", () => {
   });
 });
 
+describe("Kuaishou clips", () => {
+  it("answers -2 before recording, -3 before the clip id, -1 for a short clip, then publishes", () => {
+    const fake = fakeMiniHost();
+    const on: Record<string, (res?: { videoID?: string }) => void> = {};
+    const published: string[] = [];
+    fake.host.getGameRecorder = () => ({
+      start() {},
+      stop() {},
+      on: (event: string, cb: (res?: { videoID?: string }) => void) => {
+        on[event] = cb;
+      },
+      publishVideo: (o: { video: string; callback(err?: unknown): void }) => {
+        published.push(o.video);
+        o.callback(null);
+      },
+    });
+    installHosts({ kwaigame: fake.host });
+    const ks = new Platform_KS(projectConst.KS);
+    const got: number[] = [];
+    ks.shareRecordCap((r) => got.push(r));
+    ks.startRecordCap();
+    ks.stopRecordCap();
+    ks.shareRecordCap((r) => got.push(r));
+    game.tick(1, 0.1);
+    on.stop({ videoID: "v1" });
+    ks.shareRecordCap((r) => got.push(r));
+    ks.startRecordCap();
+    game.tick(5, 0.1);
+    ks.stopRecordCap();
+    on.stop({ videoID: "v2" });
+    ks.shareRecordCap((r) => got.push(r));
+    expect(got).toEqual([-2, -3, -1, 0]);
+    expect(published).toEqual(["v2"]);
+  });
+});
+
 describe("OPPO native ads", () => {
   const item = { adId: "ad-7", title: "好游戏", icon: "data:image/png;base64,", clickBtnTxt: "点击" };
 
