@@ -40,8 +40,10 @@ function svg(w: number, h: number, body: string): string {
 }
 const stroke = `stroke="${P.ink}" stroke-width="${W}" stroke-linejoin="round" stroke-linecap="round"`;
 
-function dog(fur: string, dark: string, dead: boolean): string {
-  const eyes = dead
+function dog(fur: string, dark: string, dead: boolean, whites = false): string {
+  const eyes = whites
+    ? `<circle cx="38" cy="34" r="12" fill="${P.white}" ${stroke}/><circle cx="66" cy="34" r="12" fill="${P.white}" ${stroke}/>`
+    : dead
     ? `<path d="M34 30 l8 8 M42 30 l-8 8 M62 30 l8 8 M70 30 l-8 8" ${stroke} fill="none"/>`
     : `<circle cx="38" cy="34" r="5" fill="${P.ink}"/><circle cx="66" cy="34" r="5" fill="${P.ink}"/>`;
   return svg(
@@ -92,6 +94,7 @@ export const ART: Record<string, string> = {
     `<rect x="1.25" y="1.25" width="197.5" height="197.5" fill="${P.soil}" ${stroke}/><rect x="1.25" y="1.25" width="197.5" height="26" fill="${P.grass}" ${stroke}/><g fill="${P.furDark}" opacity="0.5"><circle cx="50" cy="80" r="8"/><circle cx="140" cy="130" r="10"/><circle cx="90" cy="170" r="6"/></g>`,
   ),
   dog: dog(P.fur, P.furDark, false),
+  dog_eyes: dog(P.fur, P.furDark, false, true),
   dog_die: dog(P.fur, P.furDark, true),
   dog_grey: dog(P.grey, "#6f6f6f", true),
   pupil: svg(10, 10, `<circle cx="5" cy="5" r="4" fill="${P.ink}"/>`),
@@ -103,6 +106,7 @@ export const ART: Record<string, string> = {
   bee: bee(P.bee),
   smart_bee: bee("#ffb02e"),
   follow_bee: bee("#ffe27a"),
+  hive_bees: svg(120, 40, `${[14, 50, 86].map((x) => `<ellipse cx="${x + 10}" cy="22" rx="10" ry="7" fill="${P.bee}" ${stroke}/><path d="M${x + 7} 16 v12 M${x + 13} 16 v12" stroke="${P.beeDark}" stroke-width="2.5"/>`).join("")}`),
   bee_marker: svg(14, 14, `<circle cx="7" cy="7" r="5.5" fill="${P.blue}" ${stroke}/>`),
   spider: svg(
     70,

@@ -92,6 +92,10 @@ export function label(
   );
 }
 
+export function withComponent(n: PrefabNodeJson, c: PrefabComponentJson): PrefabNodeJson {
+  return { ...n, components: [...(n.components ?? []), c] };
+}
+
 /** Side walls and the roof: keep the line on screen, let the bees through. */
 export function walls(): PrefabNodeJson[] {
   const wall = (name: string, x: number, y: number, w: number, h: number) =>
@@ -126,8 +130,8 @@ export function dog(name: string, x: number, y: number, opts: { held?: boolean; 
   ];
   if (opts.eyes)
     kids.push(
-      node("eye0Root", { x: 22, y: 18 }, [artOf("pupil", "pupil", 10, 10)]),
-      node("eye1Root", { x: 42, y: 18 }, [artOf("pupil", "pupil", 10, 10)]),
+      node("eye0Root", { x: -17, y: 12 }, [artOf("pupil", "pupil", 8, 8)]),
+      node("eye1Root", { x: 11, y: 12 }, [artOf("pupil", "pupil", 8, 8)]),
     );
   return node(name, { x, y, width: 110, height: 92 }, kids, [
     opts.held ? staticBody() : dynamicBody({ fixedRotation: true }),
@@ -145,7 +149,8 @@ export function hive(
   extra: PrefabNodeJson[] = [],
 ): PrefabNodeJson {
   return node(name, { x, y }, [
-    artOf("other", "hive", 120, 130),
+    artOf("img", "hive", 120, 130),
+    artOf("other", "hive_bees", 120, 40, { y: -50 }),
     node("startPos", { x: 0, y: -120 }),
     node("beeRoot"),
     ...templates,
@@ -190,7 +195,7 @@ export function beeTemplate(
 export function levelChrome(): PrefabNodeJson[] {
   return [
     label("lblTitle", "救救狗狗。", 48, { x: 0, y: 560 }),
-    label("lblTime", "5", 64, { x: 0, y: 470 }, {}),
+    withComponent(label("lblTime", "5", 64, { x: 0, y: 470 }), comp("AnimationPlayer", { animationSet: "drawline_pulse", defaultAnimation: "pulse" })),
     node("lineLayer"),
     node("drawPen", {}, [], [comp("Graphics")]),
     artOf("errorNode", "wrong", 160, 160, { active: false, y: 100 }),
