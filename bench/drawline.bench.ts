@@ -1,8 +1,8 @@
 import { director } from "../src/engine/core/Director";
+import type { XY } from "../src/engine/core/math";
 import { SmartBeeItem } from "../src/game/common/smartBee/SmartBeeItem";
 import { SmartBeeThornDog2 } from "../src/game/common/smartBee/SmartBeeThornDog2";
 import { openLevel, solvingStroke } from "../tools/levels/drawline/play";
-import type { XY } from "../src/engine/core/math";
 import { type Bench, nowMs, type Report, stats } from "./bench";
 
 const FRAME = 1 / 60;

@@ -1,6 +1,6 @@
 import { Component } from "../../engine/core/Component";
-import type { Node } from "../../engine/core/Node";
 import { clamp, RAD_TO_DEG, type XY } from "../../engine/core/math";
+import type { Node } from "../../engine/core/Node";
 import { type Collider, type PhysicsContact, PolygonCollider, RigidBody } from "../../engine/physics";
 import { DrawPhysicsLineBody } from "../common/drawGame/DrawPhysicsLineBody";
 import { DrawPhysicsLineContact } from "../common/drawGame/DrawPhysicsLineContact";

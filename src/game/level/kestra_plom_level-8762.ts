@@ -3,8 +3,8 @@ import type { Node } from "../../engine/core/Node";
 import type { Collider, PhysicsContact } from "../../engine/physics";
 import { RigidBody } from "../../engine/physics";
 import { Sprite, type SpriteFrame } from "../../engine/render";
-import { DrawLineArt } from "../common/drawGame/DrawLineArt";
 import { BeeThornDogTag } from "../common/beeThornDog/BeeThornDogTag";
+import { DrawLineArt } from "../common/drawGame/DrawLineArt";
 import { DrawPhysicsLineContact } from "../common/drawGame/DrawPhysicsLineContact";
 
 /** Launch velocities: the dog to the right, the line to the left. */

@@ -44,8 +44,8 @@ function dog(fur: string, dark: string, dead: boolean, whites = false): string {
   const eyes = whites
     ? `<circle cx="38" cy="34" r="12" fill="${P.white}" ${stroke}/><circle cx="66" cy="34" r="12" fill="${P.white}" ${stroke}/>`
     : dead
-    ? `<path d="M34 30 l8 8 M42 30 l-8 8 M62 30 l8 8 M70 30 l-8 8" ${stroke} fill="none"/>`
-    : `<circle cx="38" cy="34" r="5" fill="${P.ink}"/><circle cx="66" cy="34" r="5" fill="${P.ink}"/>`;
+      ? `<path d="M34 30 l8 8 M42 30 l-8 8 M62 30 l8 8 M70 30 l-8 8" ${stroke} fill="none"/>`
+      : `<circle cx="38" cy="34" r="5" fill="${P.ink}"/><circle cx="66" cy="34" r="5" fill="${P.ink}"/>`;
   return svg(
     110,
     92,
@@ -106,7 +106,11 @@ export const ART: Record<string, string> = {
   bee: bee(P.bee),
   smart_bee: bee("#ffb02e"),
   follow_bee: bee("#ffe27a"),
-  hive_bees: svg(120, 40, `${[14, 50, 86].map((x) => `<ellipse cx="${x + 10}" cy="22" rx="10" ry="7" fill="${P.bee}" ${stroke}/><path d="M${x + 7} 16 v12 M${x + 13} 16 v12" stroke="${P.beeDark}" stroke-width="2.5"/>`).join("")}`),
+  hive_bees: svg(
+    120,
+    40,
+    `${[14, 50, 86].map((x) => `<ellipse cx="${x + 10}" cy="22" rx="10" ry="7" fill="${P.bee}" ${stroke}/><path d="M${x + 7} 16 v12 M${x + 13} 16 v12" stroke="${P.beeDark}" stroke-width="2.5"/>`).join("")}`,
+  ),
   bee_marker: svg(14, 14, `<circle cx="7" cy="7" r="5.5" fill="${P.blue}" ${stroke}/>`),
   spider: svg(
     70,

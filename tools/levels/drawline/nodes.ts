@@ -195,7 +195,10 @@ export function beeTemplate(
 export function levelChrome(): PrefabNodeJson[] {
   return [
     label("lblTitle", "救救狗狗。", 48, { x: 0, y: 560 }),
-    withComponent(label("lblTime", "5", 64, { x: 0, y: 470 }), comp("AnimationPlayer", { animationSet: "drawline_pulse", defaultAnimation: "pulse" })),
+    withComponent(
+      label("lblTime", "5", 64, { x: 0, y: 470 }),
+      comp("AnimationPlayer", { animationSet: "drawline_pulse", defaultAnimation: "pulse" }),
+    ),
     node("lineLayer"),
     node("drawPen", {}, [], [comp("Graphics")]),
     artOf("errorNode", "wrong", 160, 160, { active: false, y: 100 }),

@@ -1,6 +1,6 @@
 import type { PrefabNodeJson } from "../../../src/engine/assets/format";
-import { comp, node, ref } from "./nodes";
 import { level8762 } from "./level8762";
+import { comp, node, ref } from "./nodes";
 
 /** Only pictures survive in the hint's still copy of the level: bodies, scripts and touch handling go. */
 const STILL_TYPES = new Set(["DrawLineArt", "Label", "Graphics", "Mask", "AnimationPlayer"]);

@@ -112,7 +112,11 @@ export class BeeDogSpider extends kestra_level_baseui {
       this.thornAmount[Number(dog.name)] = (this.thornAmount[Number(dog.name)] ?? 0) + 1;
       playAnim(dog.getChildByName("spine") ?? dog, "animation2", false);
       this.fail();
-    } else if (other.tag === BeeThornDogTag.magma || other.tag === BeeThornDogTag.thorn || other.tag === BeeThornDogTag.laser) {
+    } else if (
+      other.tag === BeeThornDogTag.magma ||
+      other.tag === BeeThornDogTag.thorn ||
+      other.tag === BeeThornDogTag.laser
+    ) {
       if (dog.isDie) return;
       dog.isDie = true;
       hurtDog(dog);

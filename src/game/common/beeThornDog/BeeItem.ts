@@ -1,6 +1,6 @@
 import { Component } from "../../../engine/core/Component";
-import type { Node } from "../../../engine/core/Node";
 import type { XY } from "../../../engine/core/math";
+import type { Node } from "../../../engine/core/Node";
 import { type Collider, type PhysicsContact, RigidBody } from "../../../engine/physics";
 import { DrawPhysicsLineContact } from "../drawGame/DrawPhysicsLineContact";
 import { BeeThornDogTag } from "./BeeThornDogTag";
@@ -82,7 +82,8 @@ export class BeeItem extends Component {
 
   onBeginContact(contact: PhysicsContact, _self: Collider, other: Collider): void {
     if (this.state !== BeeState.fly) return;
-    if (other.tag !== BeeThornDogTag.line && other.tag !== BeeThornDogTag.floor && other.tag !== BeeThornDogTag.role) return;
+    if (other.tag !== BeeThornDogTag.line && other.tag !== BeeThornDogTag.floor && other.tag !== BeeThornDogTag.role)
+      return;
     const rb = this.rigidBody;
     if (!rb) return;
     const hit = contact.getWorldManifold().points[0] ?? other.node.worldPosition;

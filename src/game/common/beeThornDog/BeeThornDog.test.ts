@@ -14,7 +14,11 @@ function beeTemplate(): Node {
 }
 
 function level(dogs: number, hives: number, setup?: (s: BeeThornDog) => void) {
-  return beeLevel(BeeThornDog, { dogs, hives: Array.from({ length: hives }, (_, i) => `hive${i}`), templates: () => [beeTemplate()] }, setup);
+  return beeLevel(
+    BeeThornDog,
+    { dogs, hives: Array.from({ length: hives }, (_, i) => `hive${i}`), templates: () => [beeTemplate()] },
+    setup,
+  );
 }
 
 const released = (hiveRoot: Node) => hiveRoot.children.flatMap((h) => h.getChildByName("beeRoot")!.children);
@@ -59,7 +63,11 @@ describe("BeeThornDog release", () => {
 
 describe("BeeThornDog verdicts", () => {
   const sting = (f: ReturnType<typeof level>, dog = 0) =>
-    f.script.onBeginContact_role(contactAt(0, 0), col(0, f.roleRoot.children[dog]!), col(BeeThornDogTag.bee, new Node("b")));
+    f.script.onBeginContact_role(
+      contactAt(0, 0),
+      col(0, f.roleRoot.children[dog]!),
+      col(BeeThornDogTag.bee, new Node("b")),
+    );
 
   it.each([
     [BeeLevelMethod.normal, false, "right"],

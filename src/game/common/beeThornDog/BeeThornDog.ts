@@ -2,15 +2,15 @@ import { instantiate } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import type { Collider, PhysicsContact } from "../../../engine/physics";
 import { RopeJoint } from "../../../engine/physics";
-import type { SoundRef } from "../drawGame/sound";
 import { playAnim } from "../drawGame/anim";
 import { DrawPhysicsLineContact } from "../drawGame/DrawPhysicsLineContact";
 import { DrawPhysicsLineCowGame } from "../drawGame/DrawPhysicsLineCowGame";
+import type { SoundRef } from "../drawGame/sound";
 import { kestra_level_base } from "../kestra_level_base";
 import { kestra_level_baseui } from "../kestra_level_baseui";
 import { BeeItem } from "./BeeItem";
-import { beesPerHive, targetDogIndex } from "./beeMath";
 import { BeeThornDogTag } from "./BeeThornDogTag";
+import { beesPerHive, targetDogIndex } from "./beeMath";
 import { hurtDog } from "./dogHurt";
 
 /** Win rules of the bee levels. */

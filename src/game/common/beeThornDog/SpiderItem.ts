@@ -1,6 +1,6 @@
 import { Component } from "../../../engine/core/Component";
-import type { Node } from "../../../engine/core/Node";
 import { Color, type XY } from "../../../engine/core/math";
+import type { Node } from "../../../engine/core/Node";
 import { type Collider, type PhysicsContact, RevoluteJoint, RigidBody } from "../../../engine/physics";
 import { Graphics } from "../../../engine/render";
 import { playAnim } from "../drawGame/anim";

@@ -1,6 +1,6 @@
+import type { Component } from "../../../engine/core/Component";
 import { Node } from "../../../engine/core/Node";
 import { RigidBody, RigidBodyType } from "../../../engine/physics";
-import type { Component } from "../../../engine/core/Component";
 import { createTestGame, type TestGame } from "../../../engine/testing/createTestGame";
 import { DrawPhysicsLineBody } from "../drawGame/DrawPhysicsLineBody";
 import { DrawPhysicsLineCowGame } from "../drawGame/DrawPhysicsLineCowGame";
@@ -15,7 +15,11 @@ export interface BeeLevelOpts {
 }
 
 /** A bee level without art: dogs on the floor line, hives above, the given script on the root. */
-export function beeLevel<T extends Component>(script: new () => T, o: BeeLevelOpts, setup?: (s: T, root: Node) => void) {
+export function beeLevel<T extends Component>(
+  script: new () => T,
+  o: BeeLevelOpts,
+  setup?: (s: T, root: Node) => void,
+) {
   const game: TestGame = createTestGame();
   const root = new Node("level");
   root.setContentSize(720, 1280);
@@ -68,7 +72,17 @@ export function beeLevel<T extends Component>(script: new () => T, o: BeeLevelOp
   setup?.(s, root);
   game.instantiate(root);
   game.tick(1 / 60);
-  return { game, root, script: s, relay, controller, line, roleRoot, hiveRoot, base: root.getComponent(kestra_level_base)! };
+  return {
+    game,
+    root,
+    script: s,
+    relay,
+    controller,
+    line,
+    roleRoot,
+    hiveRoot,
+    base: root.getComponent(kestra_level_base)!,
+  };
 }
 
 /** Fake collider handed to contact handlers. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { cellOf, genMapData, MAP_OBSTACLE } from "./navGrid";
 import { NavigationController, WalkState } from "./NavigationController";
+import { cellOf, genMapData, MAP_OBSTACLE } from "./navGrid";
 
 function mapNode(w: number, h: number): Node {
   const n = new Node("map");
@@ -84,7 +84,14 @@ describe("NavigationController", () => {
   it("takes 0.1 s for a 36-unit leg at 360 and ends exactly on the point, then calls back once", () => {
     const { ctrl, node, map } = walker();
     const calls: boolean[] = [];
-    ctrl.navToMap(map, [{ x: 0, y: 0 }, { x: 36, y: 0 }], (ok) => calls.push(ok));
+    ctrl.navToMap(
+      map,
+      [
+        { x: 0, y: 0 },
+        { x: 36, y: 0 },
+      ],
+      (ok) => calls.push(ok),
+    );
     expect(ctrl.state).toBe(WalkState.Walk);
     expect(ctrl.walkTotal).toBeCloseTo(0.1, 10);
     ctrl.walkUpdate(0.06);

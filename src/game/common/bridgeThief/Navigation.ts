@@ -1,10 +1,10 @@
 import { Component } from "../../../engine/core/Component";
-import type { Node } from "../../../engine/core/Node";
 import { Color, type XY } from "../../../engine/core/math";
+import type { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render";
 import { AStarMgr, type MapData } from "../surroundThief/AStar";
-import { cellCentre, cellOf, genMapData, updateObsData } from "./navGrid";
 import { NavigationController } from "./NavigationController";
+import { cellCentre, cellOf, genMapData, updateObsData } from "./navGrid";
 
 /** A level's walkable grid and grid A* path queries between level points. */
 export class Navigation extends Component {

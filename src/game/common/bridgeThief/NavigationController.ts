@@ -1,7 +1,7 @@
 import { Component } from "../../../engine/core/Component";
 import { globalEvents } from "../../../engine/core/globalEvents";
-import type { Node } from "../../../engine/core/Node";
 import type { XY } from "../../../engine/core/math";
+import type { Node } from "../../../engine/core/Node";
 import { playAnim } from "../drawGame/anim";
 
 export enum WalkState {

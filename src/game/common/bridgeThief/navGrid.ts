@@ -1,5 +1,5 @@
-import type { Node } from "../../../engine/core/Node";
 import type { XY } from "../../../engine/core/math";
+import type { Node } from "../../../engine/core/Node";
 import type { MapData } from "../surroundThief/AStar";
 
 /** Group name of the map node's children that block walking. */

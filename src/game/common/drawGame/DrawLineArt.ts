@@ -1,8 +1,8 @@
 import { ImageAsset } from "../../../engine/assets/Asset";
 import { resources } from "../../../engine/assets/resources";
 import { Component } from "../../../engine/core/Component";
+import type { ImageLike } from "../../../engine/render/platform";
 import { SizeMode, Sprite } from "../../../engine/render/Sprite";
-import { type ImageLike } from "../../../engine/render/platform";
 import { SpriteFrame } from "../../../engine/render/SpriteFrame";
 
 /** Folder of the draw-line levels' pictures. */

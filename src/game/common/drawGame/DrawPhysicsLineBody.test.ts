@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BeeThornDogTag } from "../beeThornDog/BeeThornDogTag";
-import { setH5Daren } from "../kestra_level_base";
-import { PolygonCollider, RigidBody } from "../../../engine/physics";
 import { Vec2 } from "../../../engine/core/math";
 import { Node } from "../../../engine/core/Node";
+import { PolygonCollider, RigidBody } from "../../../engine/physics";
+import { BeeThornDogTag } from "../beeThornDog/BeeThornDogTag";
+import { setH5Daren } from "../kestra_level_base";
 import { drawStroke, lineLevel, strokeOf } from "./drawLineFixture.test-util";
 
 afterEach(() => {

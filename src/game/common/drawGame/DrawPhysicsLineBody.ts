@@ -1,13 +1,20 @@
 import { Component } from "../../../engine/core/Component";
-import { EventTouch } from "../../../engine/core/touch";
-import { Node, NodeEvent } from "../../../engine/core/Node";
 import { Color, Vec2, type XY } from "../../../engine/core/math";
-import { BoxCollider, getPhysicsManager, type PhysicsSystem, PolygonCollider, RigidBody, RigidBodyType } from "../../../engine/physics";
+import { Node, NodeEvent } from "../../../engine/core/Node";
+import type { EventTouch } from "../../../engine/core/touch";
+import {
+  BoxCollider,
+  getPhysicsManager,
+  type PhysicsSystem,
+  PolygonCollider,
+  RigidBody,
+  RigidBodyType,
+} from "../../../engine/physics";
 import { Graphics } from "../../../engine/render";
 import { BeeThornDogTag } from "../beeThornDog/BeeThornDogTag";
 import { brainLevelId, isH5Daren } from "../kestra_level_base";
 import { ClickLock } from "../other/ClickLock";
-import { formatTipsEntry, simplifyStroke, StrokeSampler } from "./lineSampling";
+import { formatTipsEntry, StrokeSampler, simplifyStroke } from "./lineSampling";
 
 /** Half the thickness of a drawn line's colliders and picture. */
 export const LINE_HALF_WIDTH = 6;
@@ -128,7 +135,9 @@ export class DrawPhysicsLineBody extends Component {
         const w = box.size.width / 2;
         const h = box.size.height / 2;
         const o = box.offset;
-        out.push([-1, 1, 1, -1].map((sx, i) => n.convertToWorldSpaceAR({ x: o.x + sx * w, y: o.y + (i < 2 ? -h : h) })));
+        out.push(
+          [-1, 1, 1, -1].map((sx, i) => n.convertToWorldSpaceAR({ x: o.x + sx * w, y: o.y + (i < 2 ? -h : h) })),
+        );
       }
     }
     return out;
@@ -210,7 +219,9 @@ export class DrawPhysicsLineBody extends Component {
   /** The level's `element` node: "element" under the root's first child, else under "game". */
   private findElement(): Node | null {
     const root = this.node;
-    return root.children[0]?.getChildByName("element") ?? root.getChildByName("game")?.getChildByName("element") ?? null;
+    return (
+      root.children[0]?.getChildByName("element") ?? root.getChildByName("game")?.getChildByName("element") ?? null
+    );
   }
 
   /** Writes the accepted stroke as one hint-table entry, in `element` coordinates. */

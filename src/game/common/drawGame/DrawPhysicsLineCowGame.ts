@@ -1,9 +1,9 @@
 import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/core/touch";
-import { playEffect, type SoundRef } from "./sound";
 import type { ContactHandler } from "./DrawPhysicsLineContact";
 import type { DrawPhysicsLineGame2 } from "./DrawPhysicsLineGame2";
+import { playEffect, type SoundRef } from "./sound";
 
 const none = () => {};
 const noContact: ContactHandler = () => {};
@@ -38,7 +38,11 @@ export class DrawPhysicsLineCowGame extends Component {
     this.onFirstDrawEndCallBack(touch);
   }
 
-  onBreakObjBeginContactNoConditionCallBack(c: Parameters<ContactHandler>[0], s: Parameters<ContactHandler>[1], o: Parameters<ContactHandler>[2]): void {
+  onBreakObjBeginContactNoConditionCallBack(
+    c: Parameters<ContactHandler>[0],
+    s: Parameters<ContactHandler>[1],
+    o: Parameters<ContactHandler>[2],
+  ): void {
     this.onContactBeginNoCondition(c, s, o);
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Node } from "../../../engine/core/Node";
-import { Label } from "../../../engine/render/Label";
 import { RigidBody, RigidBodyType } from "../../../engine/physics";
+import { Label } from "../../../engine/render/Label";
 import { DrawPhysicsLineContact } from "./DrawPhysicsLineContact";
 import { DrawPhysicsLineCowGame } from "./DrawPhysicsLineCowGame";
 import { DrawPhysicsLineGame2 } from "./DrawPhysicsLineGame2";

@@ -4,9 +4,9 @@ import type { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/core/touch";
 import type { Collider, PhysicsContact, RigidBody } from "../../../engine/physics";
 import { RigidBodyType } from "../../../engine/physics";
-import { playEffect, type SoundRef } from "./sound";
 import type { DrawPhysicsLineBody } from "./DrawPhysicsLineBody";
 import type { ContactHandler, DrawPhysicsLineContact } from "./DrawPhysicsLineContact";
+import { playEffect, type SoundRef } from "./sound";
 
 /** Seconds an explosion effect stays before it is removed. */
 const BOMB_EFF_LIFE = 1;

@@ -16,7 +16,13 @@ function hint(levelId: number, reflesh = false) {
   root.addChild(drawNode);
   const g = drawNode.addComponent(Graphics);
   const tips = root.addComponent(DrawPhysicsTipsData);
-  tips.tipsData = { "-8762": [{ x: 0, y: 0 }, { x: 10, y: 20 }, { x: 30, y: 20 }] };
+  tips.tipsData = {
+    "-8762": [
+      { x: 0, y: 0 },
+      { x: 10, y: 20 },
+      { x: 30, y: 20 },
+    ],
+  };
   tips.levelId = levelId;
   tips.gameNode = gameNode;
   tips.drawNode = g;

@@ -1,7 +1,7 @@
 import { Component } from "../../../engine/core/Component";
-import type { Node } from "../../../engine/core/Node";
 import { Color, type XY } from "../../../engine/core/math";
-import { Graphics } from "../../../engine/render";
+import type { Node } from "../../../engine/core/Node";
+import type { Graphics } from "../../../engine/render";
 
 /** Hint table: level id as signed decimal text → solving stroke in `element` coordinates. */
 export type TipsTable = Record<string, XY[]>;
@@ -32,7 +32,9 @@ export class DrawPhysicsTipsData extends Component {
   private element(): Node | null {
     const g = this.gameNode;
     if (!g) return null;
-    return g.name === "element" ? g : (g.getChildByName("element") ?? g.getChildByName("game")?.getChildByName("element") ?? null);
+    return g.name === "element"
+      ? g
+      : (g.getChildByName("element") ?? g.getChildByName("game")?.getChildByName("element") ?? null);
   }
 
   /** Joins the stroke's points on the drawing target (cleared first) and strokes the path. */

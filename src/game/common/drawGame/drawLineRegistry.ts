@@ -2,6 +2,8 @@ import { registerComponents } from "../../../engine/assets/registry";
 import "../../../engine/physics";
 import { Graphics, Label, Mask, Sprite } from "../../../engine/render";
 import { AnimationPlayer } from "../../../engine/ui/AnimationPlayer";
+import { kestra_plom_level_7732_bee } from "../../level/kestra_plom_level-7732_bee";
+import { kestra_plom_level_8762 } from "../../level/kestra_plom_level-8762";
 import { BeeDogSpider } from "../beeThornDog/BeeDogSpider";
 import { BeeItem } from "../beeThornDog/BeeItem";
 import { BeeItem2 } from "../beeThornDog/BeeItem2";
@@ -13,10 +15,7 @@ import { Navigation } from "../bridgeThief/Navigation";
 import { NavigationController } from "../bridgeThief/NavigationController";
 import { SmartBeeItem } from "../smartBee/SmartBeeItem";
 import { SmartBeeThornDog2 } from "../smartBee/SmartBeeThornDog2";
-import { kestra_plom_level_7732_bee } from "../../level/kestra_plom_level-7732_bee";
-import { kestra_plom_level_8762 } from "../../level/kestra_plom_level-8762";
 import { DrawLineArt } from "./DrawLineArt";
-import { defineDrawLineMotions } from "./drawLineMotions";
 import { DrawPhysicsLineBody } from "./DrawPhysicsLineBody";
 import { DrawPhysicsLineContact } from "./DrawPhysicsLineContact";
 import { DrawPhysicsLineCowGame } from "./DrawPhysicsLineCowGame";
@@ -24,6 +23,7 @@ import { DrawPhysicsLineGame2 } from "./DrawPhysicsLineGame2";
 import { DrawPhysicsLineTagFilter } from "./DrawPhysicsLineTagFilter";
 import { DrawPhysicsTipsData } from "./DrawPhysicsTipsData";
 import { DrawPhysicsTipsData_f8000 } from "./DrawPhysicsTipsData_f8000";
+import { defineDrawLineMotions } from "./drawLineMotions";
 
 /** Makes every draw-line component available to prefabs and defines the characters' motions. */
 export function registerDrawLine(): void {

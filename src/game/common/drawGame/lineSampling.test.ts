@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatTipsEntry, MIN_STEP, roundHalfUp, simplifyStroke, StrokeSampler } from "./lineSampling";
+import { formatTipsEntry, MIN_STEP, roundHalfUp, StrokeSampler, simplifyStroke } from "./lineSampling";
 
 const square = [
   { x: 100, y: 100 },
@@ -18,12 +18,14 @@ describe("stroke sampling", () => {
 
   it("cuts the stroke where it meets a no-draw area, whether a point or a step enters it", () => {
     const inside = new StrokeSampler([square]);
-    expect([{ x: 50, y: 150 }, { x: 80, y: 150 }, { x: 150, y: 150 }, { x: 300, y: 150 }].map((p) => inside.offer(p))).toEqual([
-      "added",
-      "added",
-      "banned",
-      "banned",
-    ]);
+    expect(
+      [
+        { x: 50, y: 150 },
+        { x: 80, y: 150 },
+        { x: 150, y: 150 },
+        { x: 300, y: 150 },
+      ].map((p) => inside.offer(p)),
+    ).toEqual(["added", "added", "banned", "banned"]);
     expect(inside.lastIsBan).toBe(true);
     const across = new StrokeSampler([square]);
     across.offer({ x: 50, y: 150 });
@@ -43,9 +45,12 @@ describe("authoring print", () => {
   });
 
   it("writes one hint-table entry: quoted id, colon, JSON points, trailing comma", () => {
-    expect(formatTipsEntry(-8536, [{ x: -12.5, y: 7.5 }, { x: 3.2, y: -1.6 }])).toBe(
-      '"-8536":[{"x":-12,"y":8},{"x":3,"y":-2}],',
-    );
+    expect(
+      formatTipsEntry(-8536, [
+        { x: -12.5, y: 7.5 },
+        { x: 3.2, y: -1.6 },
+      ]),
+    ).toBe('"-8536":[{"x":-12,"y":8},{"x":3,"y":-2}],');
   });
 });
 

@@ -32,7 +32,8 @@ export function isBanned(p: XY, from: XY | null, areas: readonly (readonly XY[])
   for (const poly of areas) {
     if (pointInPolygon(p, poly)) return true;
     if (!from) continue;
-    for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) if (segmentsCross(from, p, poly[j]!, poly[i]!)) return true;
+    for (let i = 0, j = poly.length - 1; i < poly.length; j = i++)
+      if (segmentsCross(from, p, poly[j]!, poly[i]!)) return true;
   }
   return false;
 }

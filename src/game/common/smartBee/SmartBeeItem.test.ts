@@ -6,7 +6,7 @@ import { createTestGame } from "../../../engine/testing/createTestGame";
 import { BeeThornDogTag, BeeType } from "../beeThornDog/BeeThornDogTag";
 import { col, contactAt } from "../beeThornDog/beeLevelFixture.test-util";
 import { setBeeBigPower } from "../kestra_level_base";
-import { type SmartBeeLevel, SmartBeeItem, SmartBeeState } from "./SmartBeeItem";
+import { SmartBeeItem, type SmartBeeLevel, SmartBeeState } from "./SmartBeeItem";
 
 afterEach(() => setBeeBigPower(false));
 
@@ -29,7 +29,12 @@ function scene(opts: { roads?: XY[][]; noLine?: XY[] } = {}) {
   const bee = new Node("bee");
   bee.setPosition(100, 100);
   bee.addComponent(RigidBody).gravityScale = 0;
-  bee.addComponent(PolygonCollider).points = [new Vec2(-10, -10), new Vec2(10, -10), new Vec2(10, 10), new Vec2(-10, 10)];
+  bee.addComponent(PolygonCollider).points = [
+    new Vec2(-10, -10),
+    new Vec2(10, -10),
+    new Vec2(10, 10),
+    new Vec2(-10, 10),
+  ];
   const item = bee.addComponent(SmartBeeItem);
   beeRoot.addChild(bee);
   const queue: Array<() => void> = [];
@@ -73,7 +78,13 @@ describe("SmartBeeItem paths", () => {
   });
 
   it("takes the shortest path over all dogs, or the line-ignoring path when none is found", () => {
-    const s = scene({ roads: [[], []], noLine: [{ x: 1, y: 2 }, { x: 3, y: 4 }] });
+    const s = scene({
+      roads: [[], []],
+      noLine: [
+        { x: 1, y: 2 },
+        { x: 3, y: 4 },
+      ],
+    });
     s.item.init(BeeType.lead, s.dogs, s.level);
     s.item.setFlyArr();
     expect(s.asked.lineData).toBe(1);

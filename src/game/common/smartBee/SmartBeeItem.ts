@@ -1,17 +1,17 @@
 import { Component } from "../../../engine/core/Component";
-import type { Node } from "../../../engine/core/Node";
 import { Vec2, type XY } from "../../../engine/core/math";
+import type { Node } from "../../../engine/core/Node";
 import { type Collider, type PhysicsContact, PolygonCollider, RigidBody } from "../../../engine/physics";
 import { BeeThornDogTag, BeeType } from "../beeThornDog/BeeThornDogTag";
+import type { Navigation } from "../bridgeThief/Navigation";
 import { DrawPhysicsLineBody } from "../drawGame/DrawPhysicsLineBody";
 import { DrawPhysicsLineContact } from "../drawGame/DrawPhysicsLineContact";
 import { isBeeBigPower } from "../kestra_level_base";
-import type { Navigation } from "../bridgeThief/Navigation";
 import {
   bounceVelocity,
   drive,
-  faceAngle,
   type FlockMember,
+  faceAngle,
   getEdgeRoute_toLeft,
   getEdgeRoute_toRight,
   groupMovement,
@@ -51,7 +51,17 @@ const MAX_ROUTE_POINTS = 6;
 /** The bee of the smart-bee level: bounces off the line, ground and dogs, then searches, edges or flocks by role. */
 export class SmartBeeItem extends Component {
   static override componentName = "SmartBeeItem";
-  static nonSerialized = ["rigidBody", "targetArr", "mgr", "target", "lead", "fishArr", "roadSet", "flyArr", "flyArrEdge"];
+  static nonSerialized = [
+    "rigidBody",
+    "targetArr",
+    "mgr",
+    "target",
+    "lead",
+    "fishArr",
+    "roadSet",
+    "flyArr",
+    "flyArrEdge",
+  ];
 
   rigidBody: RigidBody | null = null;
   beeType = BeeType.lead;
@@ -212,7 +222,9 @@ export class SmartBeeItem extends Component {
   step(dt: number): void {
     switch (this.state) {
       case SmartBeeState.start: {
-        const p = this.startPos ? (this.node.parent?.parent?.convertToWorldSpaceAR(this.startPos) ?? this.startPos) : this.wpos;
+        const p = this.startPos
+          ? (this.node.parent?.parent?.convertToWorldSpaceAR(this.startPos) ?? this.startPos)
+          : this.wpos;
         if (this.flyTo(p, dt)) {
           if (this.beeType !== BeeType.follow) this.state = SmartBeeState.search;
           else if (!this.judgeAndRoleDistance()) this.enterFollow();
@@ -338,7 +350,7 @@ export class SmartBeeItem extends Component {
     this.len = 1e9;
     this.roadSet = [];
     const dogs = this.dogs();
-    dogs.forEach((_, i) => mgr.push(() => this.setTarget_item(i)));
+    for (let i = 0; i < dogs.length; i++) mgr.push(() => this.setTarget_item(i));
   }
 
   /** One queued search: the path to dog i replaces the best when it is no longer (ties to the later dog). */
@@ -381,7 +393,9 @@ export class SmartBeeItem extends Component {
   /** Flocking direction from the lead's group (positions local to the hive's bee root). */
   GetGroupMovement(): XY {
     const lead = this.lead ?? this;
-    const members: FlockMember[] = lead.fishArr.filter((b) => b.node.isValid).map((b) => ({ pos: b.node.position, myMovement: b.myMovement }));
+    const members: FlockMember[] = lead.fishArr
+      .filter((b) => b.node.isValid)
+      .map((b) => ({ pos: b.node.position, myMovement: b.myMovement }));
     return groupMovement(this.node.position, members, lead);
   }
 

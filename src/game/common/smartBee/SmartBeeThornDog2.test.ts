@@ -22,7 +22,11 @@ function template(name: string): Node {
 function level(opts: { w: number; h: number; hives?: string[]; obstacles?: Array<[number, number, number]> }) {
   return beeLevel(
     SmartBeeThornDog2,
-    { dogs: 1, hives: opts.hives ?? ["left_4"], templates: () => [template("smartBeeItem"), template("followBeeItem")] },
+    {
+      dogs: 1,
+      hives: opts.hives ?? ["left_4"],
+      templates: () => [template("smartBeeItem"), template("followBeeItem")],
+    },
     (s, root) => {
       root.addComponent(Navigation);
       const element = root.getChildByPath("game/element")!;
@@ -37,7 +41,12 @@ function level(opts: { w: number; h: number; hives?: string[]; obstacles?: Array
       s.obstacles = (opts.obstacles ?? []).map(([x, y, half], i) => {
         const o = new Node(`obstacle${i}`);
         o.setPosition(-360 + x, -640 + y);
-        o.addComponent(PolygonCollider).points = [new Vec2(-half, -half), new Vec2(half, -half), new Vec2(half, half), new Vec2(-half, half)];
+        o.addComponent(PolygonCollider).points = [
+          new Vec2(-half, -half),
+          new Vec2(half, -half),
+          new Vec2(half, half),
+          new Vec2(-half, half),
+        ];
         element.addChild(o);
         return o;
       });
@@ -58,7 +67,15 @@ describe("smart-bee level grid", () => {
   });
 
   it("blocks each cell whose centre lies in an obstacle, once even under two, and marks the line only in navigation's copy", () => {
-    const f = level({ w: 450, h: 135, obstacles: [[67.5, 22.5, 30], [67.5, 22.5, 10], [202.5, 67.5, 30]] });
+    const f = level({
+      w: 450,
+      h: 135,
+      obstacles: [
+        [67.5, 22.5, 30],
+        [67.5, 22.5, 10],
+        [202.5, 67.5, 30],
+      ],
+    });
     const blocked = (d: number[]) => d.flatMap((v, i) => (v ? [i] : []));
     expect(blocked(f.script.mapData!.data)).toEqual([1, 14]);
     expect(f.root.getComponent(Navigation)!.mapData).toBe(f.script.mapData);

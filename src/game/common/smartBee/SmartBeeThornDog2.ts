@@ -1,20 +1,20 @@
 import { instantiate } from "../../../engine/core/instantiate";
-import type { Node } from "../../../engine/core/Node";
 import { Color, type XY } from "../../../engine/core/math";
+import type { Node } from "../../../engine/core/Node";
 import { type Collider, type PhysicsContact, PolygonCollider, RigidBody, RigidBodyType } from "../../../engine/physics";
 import { Graphics } from "../../../engine/render";
-import type { SoundRef } from "../drawGame/sound";
 import { BeeThornDogTag, BeeType, isFourHive } from "../beeThornDog/BeeThornDogTag";
 import { Navigation } from "../bridgeThief/Navigation";
 import { playAnim } from "../drawGame/anim";
 import { DrawPhysicsLineBody } from "../drawGame/DrawPhysicsLineBody";
 import { DrawPhysicsLineContact } from "../drawGame/DrawPhysicsLineContact";
 import { DrawPhysicsLineCowGame } from "../drawGame/DrawPhysicsLineCowGame";
+import type { SoundRef } from "../drawGame/sound";
 import { kestra_level_base } from "../kestra_level_base";
 import { kestra_level_baseui } from "../kestra_level_baseui";
 import type { MapData } from "../surroundThief/AStar";
-import { addAllPolygonCollider, buildMapData, cellCentres, markLine, type Quad } from "./smartBeeGrid";
 import { SmartBeeItem, type SmartBeeLevel } from "./SmartBeeItem";
+import { addAllPolygonCollider, buildMapData, cellCentres, markLine, type Quad } from "./smartBeeGrid";
 
 /** Seconds between two path-search steps of the queue. */
 export const QUEUE_INTERVAL = 0.048;
@@ -27,7 +27,18 @@ type Flagged = Node & { isFall?: boolean; isDie?: boolean };
 /** Level script of the smart-bee level: keeps the obstacle grid, releases the smart bees, serialises their path searches. */
 export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLevel {
   static override componentName = "SmartBeeThornDog2";
-  static nonSerialized = ["base", "lineGame", "NavigationManager", "mapData", "pointWPos", "beesArr", "queue", "eyesTarget", "lineQuads", "graphics"];
+  static nonSerialized = [
+    "base",
+    "lineGame",
+    "NavigationManager",
+    "mapData",
+    "pointWPos",
+    "beesArr",
+    "queue",
+    "eyesTarget",
+    "lineQuads",
+    "graphics",
+  ];
 
   beeAmount: number[] = [];
   obstacles: Node[] = [];
@@ -102,14 +113,21 @@ export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLe
     const map = this.mapNode;
     if (!map) return;
     const gNode = this.graphics?.node ?? map;
-    this.mapData = buildMapData(map, this.itemSize, gNode, this.obstacles.map((o) => this.getWPosByPolygon(o)).flat());
+    this.mapData = buildMapData(
+      map,
+      this.itemSize,
+      gNode,
+      this.obstacles.flatMap((o) => this.getWPosByPolygon(o)),
+    );
     this.pointWPos = cellCentres(this.mapData);
     this.debugDraw(this.mapData);
   }
 
   /** Each of the node's polygon colliders as world points (points plus offset). */
   getWPosByPolygon(node: Node): XY[][] {
-    return node.getComponents(PolygonCollider).map((c) => c.points.map((p) => node.convertToWorldSpaceAR({ x: p.x + c.offset.x, y: p.y + c.offset.y })));
+    return node
+      .getComponents(PolygonCollider)
+      .map((c) => c.points.map((p) => node.convertToWorldSpaceAR({ x: p.x + c.offset.x, y: p.y + c.offset.y })));
   }
 
   private debugDraw(map: MapData): void {
@@ -159,7 +177,9 @@ export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLe
 
   private pickEyesTargets(): void {
     (this.roleRoot?.children ?? []).forEach((dog, i) => {
-      const bee = this.beesArr.find((b) => b.isValid && this.base !== null && this.base.getInstance(b, dog) <= EYE_RANGE);
+      const bee = this.beesArr.find(
+        (b) => b.isValid && this.base !== null && this.base.getInstance(b, dog) <= EYE_RANGE,
+      );
       this.eyesTarget[i] = bee ?? null;
       if (bee) this.turnEyes(dog, bee);
     });
@@ -194,7 +214,9 @@ export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLe
   createBee(): void {
     for (const hive of this.hiveRoot?.children ?? []) {
       const four = isFourHive(hive.name);
-      const leads = four ? [this.makeBee(hive, BeeType.lead)] : [this.makeBee(hive, BeeType.lead), this.makeBee(hive, BeeType.lead)];
+      const leads = four
+        ? [this.makeBee(hive, BeeType.lead)]
+        : [this.makeBee(hive, BeeType.lead), this.makeBee(hive, BeeType.lead)];
       this.scheduleOnce(() => {
         for (let k = 0; k < (four ? 1 : 2); k++) this.makeBee(hive, BeeType.edge);
       }, 0.15);

@@ -1,6 +1,6 @@
 import { Component } from "../../../engine/core/Component";
-import type { Node } from "../../../engine/core/Node";
 import type { XY } from "../../../engine/core/math";
+import type { Node } from "../../../engine/core/Node";
 import { emptyMapData } from "../bridgeThief/navGrid";
 import { pointInPolygon } from "../drawGame/lineSampling";
 import type { MapData } from "../surroundThief/AStar";
@@ -38,7 +38,8 @@ export function lineQuad(a: XY, b: XY): XY[] {
 export function cellCentres(map: MapData): XY[] {
   const out: XY[] = [];
   const s = map.itemSize;
-  for (let r = 0; r < map.height; r++) for (let c = 0; c < map.width; c++) out.push({ x: s * c + s / 2, y: s * r + s / 2 });
+  for (let r = 0; r < map.height; r++)
+    for (let c = 0; c < map.width; c++) out.push({ x: s * c + s / 2, y: s * r + s / 2 });
   return out;
 }
 

@@ -28,7 +28,9 @@ describe("AStarMgr.aStarSearch", () => {
     ["end blocked", ["....#"], 0, 0, 4, 0],
     ["start outside", ["....."], -1, 0, 4, 0],
   ])("answers an empty path when %s", (_n, rows, sx, sy, ex, ey) => {
-    expect(AStarMgr.aStarSearch(grid(rows as string[]), sx as number, sy as number, ex as number, ey as number)).toEqual([]);
+    expect(
+      AStarMgr.aStarSearch(grid(rows as string[]), sx as number, sy as number, ex as number, ey as number),
+    ).toEqual([]);
   });
 
   it("does not cut a blocked corner diagonally", () => {
