@@ -1,6 +1,6 @@
 import { Color } from "../core/math";
 import type { Ctx2D } from "./platform";
-import { applyTransform, RenderComponent, type RenderContext } from "./RenderComponent";
+import { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "./RenderComponent";
 
 const MOVE = 0;
 const LINE = 1;
@@ -29,7 +29,7 @@ interface Draw {
  */
 export class Graphics extends RenderComponent {
   static override componentName = "Graphics";
-  static nonSerialized = ["_path", "_draws", "_pathDone"];
+  static nonSerialized = ["_path", "_draws", "_pathDone", "_bounds", "_boundsVersion"];
   lineWidth = 2;
   lineCap: CanvasLineCap = "butt";
   lineJoin: CanvasLineJoin = "miter";
@@ -41,6 +41,7 @@ export class Graphics extends RenderComponent {
   private _pathDone = false;
 
   private cmd(...v: number[]): void {
+    this._renderVersion++;
     if (this._pathDone) {
       this._path = [];
       this._pathDone = false;
@@ -117,13 +118,28 @@ export class Graphics extends RenderComponent {
       miterLimit: this.miterLimit,
     });
     this._pathDone = true;
+    this._renderVersion++;
   }
 
   /** Forgets every recorded path and paint. */
   clear(): void {
+    this._renderVersion++;
     this._path = [];
     this._draws = [];
     this._pathDone = false;
+  }
+
+  private _bounds: LocalBounds | null = null;
+  private _boundsVersion = -1;
+
+  /** Bounds of everything painted (control points included, strokes widened). */
+  override localBounds(): LocalBounds | null {
+    if (this._boundsVersion === this._renderVersion && this._bounds) return this._bounds;
+    const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    for (const d of this._draws) addPathBounds(b, d.path, d.fill ? 0 : d.lineWidth);
+    this._bounds = b.x0 <= b.x1 ? b : { x0: 0, y0: 0, x1: 0, y1: 0 };
+    this._boundsVersion = this._renderVersion;
+    return this._bounds;
   }
 
   /** True when nothing has been painted since the last clear(). */
@@ -203,5 +219,28 @@ function tracePath(ctx: Ctx2D, p: number[]): void {
         ctx.closePath();
         i += 1;
     }
+  }
+}
+
+const ARGS = [2, 2, 6, 4, 6, 0, 4, 4];
+
+function addPathBounds(b: LocalBounds, p: number[], lineWidth: number): void {
+  const pad = lineWidth;
+  const add = (x: number, y: number, r: number) => {
+    if (x - r < b.x0) b.x0 = x - r;
+    if (y - r < b.y0) b.y0 = y - r;
+    if (x + r > b.x1) b.x1 = x + r;
+    if (y + r > b.y1) b.y1 = y + r;
+  };
+  let i = 0;
+  while (i < p.length) {
+    const op = p[i]!;
+    if (op === ARC || op === ELLIPSE)
+      add(p[i + 1]!, p[i + 2]!, Math.max(Math.abs(p[i + 3]!), op === ELLIPSE ? Math.abs(p[i + 4]!) : 0) + pad);
+    else if (op === RECT) {
+      add(p[i + 1]!, p[i + 2]!, pad);
+      add(p[i + 1]! + p[i + 3]!, p[i + 2]! + p[i + 4]!, pad);
+    } else for (let k = 1; k < 1 + ARGS[op]!; k += 2) add(p[i + k]!, p[i + k + 1]!, pad);
+    i += 1 + ARGS[op]! + (op === ARC ? 1 : 0);
   }
 }

@@ -1,7 +1,7 @@
 import { Color } from "../core/math";
 import { NodeEvent } from "../core/Node";
 import { hasRenderPlatform, measureContext } from "./platform";
-import { applyTransform, RenderComponent, type RenderContext } from "./RenderComponent";
+import { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "./RenderComponent";
 import { estimateText, layoutText, type MeasureText, Overflow, type TextLayout } from "./textLayout";
 
 export { Overflow } from "./textLayout";
@@ -173,7 +173,30 @@ export class Label extends RenderComponent {
     if (this._overflow !== Overflow.NONE) this._layoutKey = "";
   }
 
+  override writeSignature(out: unknown[]): void {
+    const o = this.outlineColor;
+    out.push(this._renderVersion, this._hAlign, this._vAlign, this.outlineWidth, o.r, o.g, o.b, o.a);
+  }
+
+  override localBounds(): LocalBounds | null {
+    const n = this.node;
+    const lay = this.updateLayout();
+    const pad = this.outlineWidth + lay.fontSize * 0.25;
+    const x0 = -n.anchorX * n.width;
+    const y0 = -n.anchorY * n.height;
+    // Text centred in a box smaller than itself spills over; count the spill.
+    const w = Math.max(n.width, ...lay.widths);
+    const h = Math.max(n.height, lay.lines.length * lay.lineHeight);
+    return {
+      x0: x0 - (w - n.width) / 2 - pad,
+      y0: y0 - (h - n.height) / 2 - pad,
+      x1: x0 + n.width + (w - n.width) / 2 + pad,
+      y1: y0 + n.height + (h - n.height) / 2 + pad,
+    };
+  }
+
   private changed(): void {
+    this._renderVersion++;
     this._layoutKey = "";
     if (this.node && (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT))
       this.updateLayout();

@@ -18,7 +18,35 @@ export interface RenderContext {
  * `applyTransform(rc, true)` to draw in a y-down frame (images, text) around the anchor origin.
  */
 export abstract class RenderComponent extends Component {
+  /** Bumped whenever what the component draws changes (render caches compare it). */
+  protected _renderVersion = 0;
   abstract render(rc: RenderContext): void;
+
+  /** Marks the drawing as changed for render caches. */
+  markRenderDirty(): void {
+    this._renderVersion++;
+  }
+
+  /**
+   * Appends what decides this component's drawing besides its node's transform and colour. NaN
+   * means "changes every frame" (a cache holding it is redrawn each frame).
+   */
+  writeSignature(out: unknown[]): void {
+    out.push(this._renderVersion);
+  }
+
+  /** What it draws in the node's local space (y up), when that is not just the node's box. */
+  localBounds(): LocalBounds | null {
+    return null;
+  }
+}
+
+/** An axis-aligned box in a node's local space, y up. */
+export interface LocalBounds {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
 }
 
 /** Sets the context transform to the node's; `yDown` flips y so images and text stand upright. */

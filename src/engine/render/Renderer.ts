@@ -2,7 +2,8 @@ import { Mat2D } from "../core/math";
 import type { Node } from "../core/Node";
 import { childrenInDrawOrder } from "../core/touch";
 import { Mask } from "./Mask";
-import type { Ctx2D } from "./platform";
+import { type Ctx2D, getRenderPlatform } from "./platform";
+import { cacheFits, RenderCache, sameSignature, subtreeBounds, writeSubtreeSignature } from "./RenderCache";
 import { RenderComponent, type RenderContext } from "./RenderComponent";
 import { view as defaultView, type View } from "./view";
 
@@ -16,14 +17,16 @@ interface MutableRC {
 /**
  * Draws a scene on a Canvas 2D context each frame: depth first in draw order (zIndex, then sibling
  * order), node transforms composed from the world's y-up space into the canvas's y-down pixels,
- * opacity multiplied down the tree, masks clipping their children. Works on a browser canvas and
- * on @napi-rs/canvas alike; the context is handed in.
+ * opacity multiplied down the tree, masks clipping their children, RenderCache subtrees drawn from
+ * their bitmaps. Works on a browser canvas and on @napi-rs/canvas alike; the context is handed in.
  */
 export class Renderer {
   /** Fill of the whole canvas before drawing; null leaves it transparent. */
   clearColor: string | null = "#000000";
   private time = 0;
   private pool: Mat2D[] = [];
+  private local = new Mat2D();
+  private tmp = new Mat2D();
   private rc: MutableRC;
 
   constructor(
@@ -38,6 +41,7 @@ export class Renderer {
     const ctx = this.ctx;
     this.time += dt;
     this.rc.time = this.time;
+    this.rc.ctx = ctx;
     const { width, height } = this.view.getBackingSize();
     const canvas = ctx.canvas as { width: number; height: number } | undefined;
     const cw = canvas?.width ?? width;
@@ -50,58 +54,107 @@ export class Renderer {
     } else ctx.clearRect(0, 0, cw, ch);
     // World (y up, design units) to device pixels (y down).
     const k = this.view.scale * this.view.devicePixelRatio;
-    const base = this.take();
+    const base = this.take(0);
     base.a = k;
     base.b = 0;
     base.c = 0;
     base.d = -k;
     base.tx = 0;
     base.ty = ch;
-    let depth = 0;
-    const local = new Mat2D();
-    const visit = (node: Node, parentM: Mat2D, parentAlpha: number) => {
-      if (!node.active) return;
-      const alpha = parentAlpha * (node.opacity / 255);
-      if (alpha <= 0) return;
-      const m = this.take(depth);
-      parentM.multiply(node.getLocalMatrix(local), m);
-      const comps = node.components;
-      let mask: Mask | null = null;
-      for (let i = 0; i < comps.length; i++) {
-        const c = comps[i]!;
-        if (c instanceof Mask && c.enabledInHierarchy) mask = c;
-      }
-      const stencil = mask ? mask.stencil : null;
-      for (let i = 0; i < comps.length; i++) {
-        const c = comps[i]!;
-        if (!(c instanceof RenderComponent) || !c.enabledInHierarchy || c === stencil) continue;
-        this.rc.matrix = m;
-        this.rc.alpha = alpha;
-        ctx.globalAlpha = alpha;
-        c.render(this.rc as RenderContext);
-      }
-      const kids = node.childrenCount ? childrenInDrawOrder(node) : null;
-      if (!kids) return;
-      if (mask) {
-        ctx.save();
-        this.rc.matrix = m;
-        mask.clip(this.rc as RenderContext);
-      }
-      depth++;
-      for (let i = 0; i < kids.length; i++) visit(kids[i]!, m, alpha);
-      depth--;
-      if (mask) ctx.restore();
-    };
-    // The root's own transform is the world's identity; its children start at depth 1.
-    depth = 1;
     const kids = childrenInDrawOrder(root);
-    for (let i = 0; i < kids.length; i++) visit(kids[i]!, base, root.opacity / 255);
+    const alpha = root.opacity / 255;
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, base, alpha, 1);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
   }
 
+  private visit(node: Node, parentM: Mat2D, parentAlpha: number, depth: number): void {
+    if (!node.active) return;
+    const alpha = parentAlpha * (node.opacity / 255);
+    if (alpha <= 0) return;
+    const m = this.take(depth);
+    parentM.multiply(node.getLocalMatrix(this.local), m);
+    const cache = node.getComponent(RenderCache);
+    if (cache?.enabledInHierarchy && this.drawCached(cache, m, parentAlpha, depth)) return;
+    this.drawContent(node, m, alpha, depth);
+  }
+
+  /** The node's own components, then its children (clipped by its mask). */
+  private drawContent(node: Node, m: Mat2D, alpha: number, depth: number): void {
+    const rc = this.rc;
+    const ctx = rc.ctx;
+    const comps = node.components;
+    let mask: Mask | null = null;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (c instanceof Mask && c.enabledInHierarchy) mask = c;
+    }
+    const stencil = mask ? mask.stencil : null;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (!(c instanceof RenderComponent) || !c.enabledInHierarchy || c === stencil) continue;
+      rc.matrix = m;
+      rc.alpha = alpha;
+      ctx.globalAlpha = alpha;
+      c.render(rc as RenderContext);
+    }
+    if (!node.childrenCount) return;
+    const kids = childrenInDrawOrder(node);
+    if (mask) {
+      ctx.save();
+      rc.matrix = m;
+      mask.clip(rc as RenderContext);
+    }
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, m, alpha, depth + 1);
+    if (mask) ctx.restore();
+  }
+
+  /** Draws the subtree from its bitmap, redrawing the bitmap first when the subtree changed. */
+  private drawCached(cache: RenderCache, m: Mat2D, parentAlpha: number, depth: number): boolean {
+    const node = cache.node;
+    const alpha = parentAlpha * (node.opacity / 255);
+    const density = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    const sig = cache._scratch;
+    writeSubtreeSignature(node, alpha, sig);
+    const stale =
+      !cache._canvas ||
+      !sameSignature(sig, cache._signature) ||
+      density > cache._density * 1.05 ||
+      density < cache._density * 0.7;
+    if (stale) {
+      const b = subtreeBounds(node, new Mat2D(), this.tmp);
+      const d = Math.ceil(density * 4) / 4;
+      if (!b || !cacheFits(b, d) || d <= 0) return false;
+      const w = Math.max(1, Math.ceil((b.x1 - b.x0) * d));
+      const h = Math.max(1, Math.ceil((b.y1 - b.y0) * d));
+      let canvas = cache._canvas;
+      if (!canvas || canvas.width !== w || canvas.height !== h) canvas = getRenderPlatform().createCanvas(w, h);
+      const off = canvas.getContext("2d")!;
+      off.setTransform(1, 0, 0, 1, 0, 0);
+      off.clearRect(0, 0, w, h);
+      // Local space (y up) to bitmap pixels (y down, top-left at the bounds' top-left).
+      const offBase = new Mat2D(d, 0, 0, -d, -b.x0 * d, b.y1 * d);
+      const outer = this.rc.ctx;
+      this.rc.ctx = off;
+      this.drawContent(node, offBase, alpha, depth);
+      this.rc.ctx = outer;
+      cache._canvas = canvas;
+      cache._density = d;
+      cache._bounds = b;
+      cache._signature = sig.slice();
+    }
+    const b = cache._bounds!;
+    const c = cache._canvas!;
+    const ctx = this.rc.ctx;
+    // The bitmap already holds the inherited opacity.
+    ctx.globalAlpha = 1;
+    ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
+    ctx.drawImage(c as unknown as CanvasImageSource, 0, 0, c.width, c.height, b.x0, -b.y1, b.x1 - b.x0, b.y1 - b.y0);
+    return true;
+  }
+
   /** One matrix per tree depth, reused frame to frame (index 0 is the base). */
-  private take(depth = 0): Mat2D {
+  private take(depth: number): Mat2D {
     while (this.pool.length <= depth) this.pool.push(new Mat2D());
     return this.pool[depth]!;
   }

@@ -63,6 +63,11 @@ export class Sprite extends RenderComponent {
     this._fillRange = clamp(v, -1, 1);
   }
 
+  override writeSignature(out: unknown[]): void {
+    const c = this.fillCenter;
+    out.push(this._spriteFrame, this.type, this.fillType, this.fillStart, this._fillRange, c.x, c.y);
+  }
+
   protected override onLoad(): void {
     this.applySize();
     // A size set by hand means the node no longer follows the frame.
@@ -96,12 +101,26 @@ export class Sprite extends RenderComponent {
     const col = n.color;
     if (col.a < 255) ctx.globalAlpha = rc.alpha * (col.a / 255);
     const white = col.r === 255 && col.g === 255 && col.b === 255;
-    const src = f.source();
-    const img = (white ? src.image : f.tintedImage(col.r, col.g, col.b)) as CanvasImageSource;
-    const sx0 = white ? src.x : 0;
-    const sy0 = white ? src.y : 0;
-    const fw = src.width;
-    const fh = src.height;
+    const m = rc.matrix;
+    const shown = Math.max(Math.hypot(m.a, m.b) * (n.width / f.width), Math.hypot(m.c, m.d) * (n.height / f.height));
+    let img: CanvasImageSource;
+    let sx0 = 0;
+    let sy0 = 0;
+    let fw: number;
+    let fh: number;
+    if (white) {
+      const src = f.source(shown);
+      img = src.image as CanvasImageSource;
+      sx0 = src.x;
+      sy0 = src.y;
+      fw = src.width;
+      fh = src.height;
+    } else {
+      const t = f.tintedImage(col.r, col.g, col.b, shown);
+      img = t as unknown as CanvasImageSource;
+      fw = t.width;
+      fh = t.height;
+    }
     const w = n.width;
     const h = n.height;
     const left = -n.anchorX * w;

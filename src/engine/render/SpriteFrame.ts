@@ -16,16 +16,19 @@ export interface FrameSource {
   height: number;
 }
 
+/** Densest bitmap made from a vector frame (pixels per frame unit). */
+const MAX_DENSITY = 4;
+
 /**
- * A picture: an image or a rectangle of one (frame sheets). Vector images are drawn once into a
- * bitmap at RASTER_SCALE (drawing SVG each frame costs far more than a bitmap); tinted copies are
- * cached per colour.
+ * A picture: an image or a rectangle of one (frame sheets). Vector images are drawn into a bitmap
+ * at the density they are shown at (drawing SVG each frame costs far more than a bitmap); the
+ * bitmap is redrawn only when a denser one is needed. Tinted copies are cached per colour.
  */
 export class SpriteFrame {
-  /** Pixels per frame unit of the bitmaps made from vector images and of tinted copies. */
-  static readonly RASTER_SCALE = 2;
   readonly rect: FrameRect;
   private raster: OffscreenCanvasLike | null = null;
+  /** Pixels per frame unit of the vector bitmap and of tinted copies. */
+  private density = 0;
   private tinted = new Map<number, OffscreenCanvasLike>();
 
   constructor(
@@ -49,22 +52,32 @@ export class SpriteFrame {
     return { width: this.rect.width, height: this.rect.height };
   }
 
-  /** What to draw: the bitmap of a vector frame, else the frame's rectangle of its image. */
-  source(): FrameSource {
-    if (!this.vector) return { image: this.image, ...this.rect };
-    if (!this.raster) {
-      const k = SpriteFrame.RASTER_SCALE;
-      this.raster = this.paint(k, null);
+  /** Sets the density bitmaps are made at (grows only); `shown` is device pixels per frame unit. */
+  private need(shown: number): number {
+    const want = Math.min(MAX_DENSITY, Math.max(1, Math.ceil(shown * 4) / 4));
+    if (want > this.density) {
+      this.density = want;
+      this.raster = null;
+      this.tinted.clear();
     }
+    return this.density;
+  }
+
+  /** What to draw at `shown` device pixels per frame unit: a bitmap for vector frames, else the image. */
+  source(shown = 1): FrameSource {
+    if (!this.vector) return { image: this.image, ...this.rect };
+    const d = this.need(shown);
+    this.raster ??= this.paint(d, null);
     return { image: this.raster, x: 0, y: 0, width: this.raster.width, height: this.raster.height };
   }
 
-  /** The frame multiplied by a colour (rgb 0–255) at RASTER_SCALE, drawn once per colour and reused. */
-  tintedImage(r: number, g: number, b: number): OffscreenCanvasLike {
+  /** The frame multiplied by a colour (rgb 0–255), drawn once per colour and reused; covers the whole frame. */
+  tintedImage(r: number, g: number, b: number, shown = 1): OffscreenCanvasLike {
+    const d = this.need(this.vector ? shown : 1);
     const key = (r << 16) | (g << 8) | b;
     let c = this.tinted.get(key);
     if (c) return c;
-    c = this.paint(SpriteFrame.RASTER_SCALE, `rgb(${r},${g},${b})`);
+    c = this.paint(d, `rgb(${r},${g},${b})`);
     if (this.tinted.size >= 16) this.tinted.clear();
     this.tinted.set(key, c);
     return c;

@@ -4,8 +4,10 @@ import { Node } from "../core/Node";
 import type { Scene } from "../core/Scene";
 import { createTestGame } from "../testing/createTestGame";
 import { Graphics } from "./Graphics";
+import { Label } from "./Label";
 import { Mask, MaskType } from "./Mask";
 import { createNodeCanvas } from "./nodeCanvas";
+import { RenderCache } from "./RenderCache";
 import { Renderer } from "./Renderer";
 import { FillType, Sprite, SpriteType } from "./Sprite";
 import { loadSpriteFrame } from "./SpriteFrame";
@@ -175,5 +177,65 @@ describe("renderer", () => {
     px = draw();
     expect(px(30, H - 100)).toEqual([0, 0, 0]);
     expect(g.isEmpty).toBe(true);
+  });
+
+  it("draws a cached subtree like the live one and redraws it when anything under it changes", () => {
+    const group = new Node("group");
+    group.setPosition(50, 100);
+    group.opacity = 200;
+    scene.addChild(group);
+    const a = box(group, "a", -20, 0, 30, 30, "#ff0000");
+    box(a, "b", 10, 10, 20, 20, "#00ff00").angle = 30;
+    const g = a.getComponent(Graphics)!;
+    const label = new Node("label");
+    label.setPosition(0, -60);
+    group.addChild(label);
+    label.addComponent(Label).string = "猩猩";
+    const snapshot = () => {
+      view.setFrame(W, H, 1, 0, 0);
+      const { ctx } = createNodeCanvas(W, H);
+      new Renderer(ctx).render(scene);
+      return ctx.getImageData(0, 0, W, H).data;
+    };
+    const differing = (x: Uint8ClampedArray, y: Uint8ClampedArray) => {
+      let n = 0;
+      for (let i = 0; i < x.length; i += 4)
+        if (Math.abs(x[i]! - y[i]!) + Math.abs(x[i + 1]! - y[i + 1]!) + Math.abs(x[i + 2]! - y[i + 2]!) > 30) n++;
+      return n;
+    };
+    const live = snapshot();
+    const { ctx } = createNodeCanvas(W, H);
+    const renderer = new Renderer(ctx);
+    group.addComponent(RenderCache);
+    const cached = () => {
+      renderer.render(scene);
+      return ctx.getImageData(0, 0, W, H).data;
+    };
+    expect(differing(cached(), live)).toBeLessThan(W * H * 0.005);
+    // Changes to the cached node itself or anything under it show on the next frame.
+    const cache = group.getComponent(RenderCache)!;
+    for (const change of [
+      () => group.setPosition(40, 90),
+      () => a.setPosition(-10, 5),
+      () => {
+        g.fillColor = Color.GREEN;
+        g.circle(0, 0, 5);
+        g.fill();
+      },
+      () => {
+        label.getComponent(Label)!.string = "地面";
+      },
+      () => {
+        a.active = false;
+      },
+    ]) {
+      cached();
+      change();
+      const got = cached();
+      cache.enabled = false;
+      const want = snapshot();
+      cache.enabled = true;
+      expect(differing(got, want)).toBeLessThan(W * H * 0.005);
+    }
   });
 });

@@ -126,6 +126,13 @@ export class EditBox extends RenderComponent {
     this.node.emit("text-changed", this);
   }
 
+  override writeSignature(out: unknown[]): void {
+    const a = this.fontColor;
+    const b = this.placeholderFontColor;
+    out.push(this._string, this.placeholder, this.session ? 1 : 0, this.fontSize, this.fontFamily, this.inputFlag);
+    out.push(a.r, a.g, a.b, a.a, b.r, b.g, b.b, b.a);
+  }
+
   render(rc: RenderContext): void {
     if (this.session) return;
     const n = this.node;

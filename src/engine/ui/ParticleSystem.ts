@@ -1,5 +1,5 @@
 import { Color } from "../core/math";
-import { applyTransform, RenderComponent, type RenderContext } from "../render/RenderComponent";
+import { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "../render/RenderComponent";
 import type { SpriteFrame } from "../render/SpriteFrame";
 
 interface Particle {
@@ -117,6 +117,23 @@ export class ParticleSystem extends RenderComponent {
     }
   }
 
+  override writeSignature(out: unknown[]): void {
+    out.push(this._particles.length ? Number.NaN : 0);
+  }
+
+  override localBounds(): LocalBounds | null {
+    if (!this._particles.length) return { x0: 0, y0: 0, x1: 0, y1: 0 };
+    const r = Math.max(this.startSize, this.endSize);
+    const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    for (const p of this._particles) {
+      b.x0 = Math.min(b.x0, p.x - r);
+      b.y0 = Math.min(b.y0, p.y - r);
+      b.x1 = Math.max(b.x1, p.x + r);
+      b.y1 = Math.max(b.y1, p.y + r);
+    }
+    return b;
+  }
+
   render(rc: RenderContext): void {
     if (!this._particles.length) return;
     const ctx = rc.ctx;
@@ -141,7 +158,7 @@ export class ParticleSystem extends RenderComponent {
           m.b * p.x + m.d * p.y + m.ty,
         );
         const h = (size * frame.height) / Math.max(1, frame.width);
-        const f = frame.source();
+        const f = frame.source((size / Math.max(1, frame.width)) * Math.hypot(m.a, m.b));
         ctx.drawImage(f.image as CanvasImageSource, f.x, f.y, f.width, f.height, -size / 2, -h / 2, size, h);
       } else {
         const col = this.colors[p.colour] ?? Color.WHITE;
