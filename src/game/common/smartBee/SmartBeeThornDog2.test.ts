@@ -7,6 +7,7 @@ import { BeeThornDogTag } from "../beeThornDog/BeeThornDogTag";
 import { beeLevel, col, contactAt } from "../beeThornDog/beeLevelFixture.test-util";
 import { Navigation } from "../bridgeThief/Navigation";
 import { SmartBeeItem } from "./SmartBeeItem";
+import { addAllPolygonCollider } from "./smartBeeGrid";
 import { SmartBeeThornDog2 } from "./SmartBeeThornDog2";
 
 function template(name: string): Node {
@@ -79,6 +80,17 @@ describe("smart-bee level grid", () => {
     const blocked = (d: number[]) => d.flatMap((v, i) => (v ? [i] : []));
     expect(blocked(f.script.mapData!.data)).toEqual([1, 14]);
     expect(f.root.getComponent(Navigation)!.mapData).toBe(f.script.mapData);
+
+    // A line across row 2 (world y 112.5) from x 20 to 430, laid on its own node.
+    const line = new Node("lineBody");
+    f.root.getChildByPath("game/element")!.addChild(line);
+    line.setPosition(-360, -640 + 112.5);
+    addAllPolygonCollider(line, [{ x: 20, y: 0 }, { x: 200, y: 0 }, { x: 430, y: 0 }]);
+    f.script.lineBodyNode = line;
+    f.script.updateLineData();
+    const marked = f.root.getComponent(Navigation)!.mapData!;
+    expect(blocked(marked.data)).toEqual([1, 14, ...[20, 21, 22, 23, 24, 25, 26, 27, 28, 29]]);
+    expect(blocked(f.script.mapData!.data)).toEqual([1, 14]);
   });
 });
 

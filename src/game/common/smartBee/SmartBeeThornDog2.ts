@@ -14,7 +14,7 @@ import { kestra_level_base } from "../kestra_level_base";
 import { kestra_level_baseui } from "../kestra_level_baseui";
 import type { MapData } from "../surroundThief/AStar";
 import { SmartBeeItem, type SmartBeeLevel } from "./SmartBeeItem";
-import { addAllPolygonCollider, buildMapData, cellCentres, markLine, type Quad } from "./smartBeeGrid";
+import { addAllPolygonCollider, buildMapData, cellCentres, markLine } from "./smartBeeGrid";
 
 /** Seconds between two path-search steps of the queue. */
 export const QUEUE_INTERVAL = 0.048;
@@ -36,7 +36,6 @@ export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLe
     "beesArr",
     "queue",
     "eyesTarget",
-    "lineQuads",
     "graphics",
   ];
 
@@ -66,8 +65,6 @@ export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLe
   normalColor = new Color(0, 0, 255, 255);
   obstacleColor = new Color(255, 0, 0, 255);
   lineBodyNode: Node | null = null;
-  /** World quads laid along the line, refreshed at each marking because the line body moves. */
-  lineQuads: Quad[] = [];
   isStart = false;
   isOver = false;
 

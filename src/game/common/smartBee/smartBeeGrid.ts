@@ -1,4 +1,4 @@
-import { Component } from "../../../engine/core/Component";
+import { CollisionPolygonCollider, collisionManager } from "../../../engine/collision";
 import type { XY } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { emptyMapData } from "../bridgeThief/navGrid";
@@ -74,28 +74,22 @@ export function markLineQuads(map: MapData, centres: readonly XY[], gNode: Node,
   return copy;
 }
 
-/** Non-physics squares laid along the drawn line (node-local), used only to mark the grid. */
-export class LineCollisionQuads extends Component {
-  static override componentName = "LineCollisionQuads";
-  polygons: XY[][] = [];
-
-  /** The squares in world space with their boxes. */
-  worldQuads(): Quad[] {
-    const m = this.node.getWorldMatrix();
-    return this.polygons.map((poly) => toQuad(poly.map((p) => m.apply(p))));
+/** Switches the non-physics collision system on and lays one square per pair of consecutive line points on the line body's node. */
+export function addAllPolygonCollider(lineBodyNode: Node, localPoints: readonly XY[]): CollisionPolygonCollider[] {
+  collisionManager.enabled = true;
+  const out: CollisionPolygonCollider[] = [];
+  for (let i = 1; i < localPoints.length; i++) {
+    const c = lineBodyNode.addComponent(CollisionPolygonCollider);
+    c.points = lineQuad(localPoints[i - 1]!, localPoints[i]!);
+    out.push(c);
   }
+  return out;
 }
 
-/** Lays one square per pair of consecutive line points on the line body's node. */
-export function addAllPolygonCollider(lineBodyNode: Node, localPoints: readonly XY[]): LineCollisionQuads {
-  const quads = lineBodyNode.getComponent(LineCollisionQuads) ?? lineBodyNode.addComponent(LineCollisionQuads);
-  quads.polygons = [];
-  for (let i = 1; i < localPoints.length; i++) quads.polygons.push(lineQuad(localPoints[i - 1]!, localPoints[i]!));
-  return quads;
-}
-
-/** A copy of the grid with the cells under the line body's squares blocked (the grid itself unchanged). */
+/** A copy of the grid with the cells under the line body's collision squares blocked (the grid itself unchanged). */
 export function markLine(map: MapData, centres: readonly XY[], gNode: Node, lineBodyNode: Node | null): MapData {
-  const quads = lineBodyNode?.isValid ? (lineBodyNode.getComponent(LineCollisionQuads)?.worldQuads() ?? []) : [];
+  const quads = lineBodyNode?.isValid
+    ? lineBodyNode.getComponents(CollisionPolygonCollider).map((c) => toQuad(c.getWorldPoints()))
+    : [];
   return markLineQuads(map, centres, gNode, quads);
 }
