@@ -4,6 +4,7 @@ export * from "./action";
 export * from "./assets";
 // The asset-aware copy (prefabs and nodes) replaces the core node copy in the public surface.
 export { instantiate } from "./assets";
+export * from "./collision";
 export * from "./core";
 export * from "./physics";
 export * from "./render";
