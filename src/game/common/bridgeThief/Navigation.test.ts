@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
+import { Navigation } from "./Navigation";
 import { NavigationController, WalkState } from "./NavigationController";
 import { cellOf, genMapData, MAP_OBSTACLE } from "./navGrid";
 
@@ -55,6 +56,27 @@ describe("navigation grid", () => {
   it("inverts the grid when isRevert is set", () => {
     director.reset();
     expect(genMapData(mapNode(30, 30), 10, true).data).toEqual(new Array(9).fill(1));
+  });
+});
+
+describe("Navigation search", () => {
+  it("answers cell centres from the start cell to the end cell, map-local, around obstacles", () => {
+    director.reset();
+    const map = mapNode(50, 30);
+    obstacle(map, 25, 10, 10, 10); // column 2, rows 0-1
+    const nav = map.addComponent(Navigation);
+    nav.init(map);
+    const road = nav.astarSearch({ x: 3, y: 3 }, { x: 47, y: 2 });
+    expect(road[0]).toEqual({ x: 5, y: 5 });
+    expect(road[road.length - 1]).toEqual({ x: 45, y: 5 });
+    expect(road.some((p) => p.y === 25)).toBe(true);
+    expect(road.every((p) => p.x !== 25 || p.y === 25)).toBe(true);
+    const walker = new Node("w");
+    walker.setPosition(5, 5);
+    map.addChild(walker);
+    let result: boolean | null = null;
+    nav.navToMap(walker, map.convertToWorldSpaceAR({ x: 25, y: 5 }), (ok) => (result = ok));
+    expect(result).toBe(false);
   });
 });
 

@@ -7,8 +7,8 @@ import { BeeThornDogTag } from "../beeThornDog/BeeThornDogTag";
 import { beeLevel, col, contactAt } from "../beeThornDog/beeLevelFixture.test-util";
 import { Navigation } from "../bridgeThief/Navigation";
 import { SmartBeeItem } from "./SmartBeeItem";
-import { addAllPolygonCollider } from "./smartBeeGrid";
 import { SmartBeeThornDog2 } from "./SmartBeeThornDog2";
+import { addAllPolygonCollider } from "./smartBeeGrid";
 
 function template(name: string): Node {
   const n = new Node(name);
@@ -85,7 +85,11 @@ describe("smart-bee level grid", () => {
     const line = new Node("lineBody");
     f.root.getChildByPath("game/element")!.addChild(line);
     line.setPosition(-360, -640 + 112.5);
-    addAllPolygonCollider(line, [{ x: 20, y: 0 }, { x: 200, y: 0 }, { x: 430, y: 0 }]);
+    addAllPolygonCollider(line, [
+      { x: 20, y: 0 },
+      { x: 200, y: 0 },
+      { x: 430, y: 0 },
+    ]);
     f.script.lineBodyNode = line;
     f.script.updateLineData();
     const marked = f.root.getComponent(Navigation)!.mapData!;

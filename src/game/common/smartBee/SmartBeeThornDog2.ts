@@ -2,7 +2,7 @@ import { instantiate } from "../../../engine/core/instantiate";
 import { Color, type XY } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { type Collider, type PhysicsContact, PolygonCollider, RigidBody, RigidBodyType } from "../../../engine/physics";
-import { Graphics } from "../../../engine/render";
+import { Graphics, view } from "../../../engine/render";
 import { BeeThornDogTag, BeeType, isFourHive } from "../beeThornDog/BeeThornDogTag";
 import { Navigation } from "../bridgeThief/Navigation";
 import { playAnim } from "../drawGame/anim";
@@ -102,7 +102,8 @@ export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLe
     // 5.
     if (this.mapNode && this.mapData) this.NavigationManager?.initBridgeThiefData(this.mapNode, this.mapData);
     // 6.
-    console.debug("视图窗口", this.node.width, this.node.height);
+    const visible = view.getVisibleSize();
+    console.debug("视图窗口", visible.width, visible.height);
   }
 
   /** Builds the line-free grid: every cell whose centre lies in an obstacle polygon is blocked. */
