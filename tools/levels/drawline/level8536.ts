@@ -43,6 +43,7 @@ export function level8536(): PrefabNodeJson {
   return levelRoot({
     id: -8536,
     resultTime: 5,
+    passBees: true,
     polyNodes: ["roleRoot/role0", "floorRoot/floor"],
     line: { density: 1, gravityScale: 1 },
     scripts: [comp("BeeDogSpider", { beeAmount: 8 })],

@@ -28,6 +28,7 @@ export function level87378(): PrefabNodeJson {
   return levelRoot({
     id: -87378,
     resultTime: 5,
+    passBees: false,
     polyNodes: ["roleRoot/role0", "floorRoot/floor", "obstacleRoot/obstacle0", "obstacleRoot/obstacle1"],
     line: { density: 12, gravityScale: 1 },
     scripts: [

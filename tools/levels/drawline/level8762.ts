@@ -29,6 +29,7 @@ export function level8762(): PrefabNodeJson {
   return levelRoot({
     id: -8762,
     resultTime: 5,
+    passBees: true,
     polyNodes: ["roleRoot/role0", "floorRoot/floor0", "floorRoot/floor1"],
     dynamicObjs: ["roleRoot/role0"],
     line: { density: 1, gravityScale: 1 },

@@ -15,6 +15,8 @@ export interface LevelRootOpts {
   polyNodes: string[];
   dynamicObjs?: string[];
   line: { density: number; gravityScale: number; friction?: number };
+  /** Bees fly through the walls (homing bees) or bounce off them (smart bees). */
+  passBees: boolean;
 }
 
 /** Root of a draw-line level: level base, relay, scripts, controller and line component, then "game/element". */
@@ -25,7 +27,7 @@ export function levelRoot(o: LevelRootOpts): PrefabNodeJson {
     `kestra_plom_level${o.id}`,
     { width: 720, height: 1280 },
     [
-      node("game", {}, [node("element", {}, [...walls(), ...o.scene, lineLayer!, drawPen!])]),
+      node("game", {}, [node("element", {}, [...walls(o.passBees), ...o.scene, lineLayer!, drawPen!])]),
       lblTitle!,
       lblTime!,
       errorNode!,
