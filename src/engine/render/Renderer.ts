@@ -48,6 +48,8 @@ export class Renderer {
     const ch = canvas?.height ?? height;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
+    // The browsers' default; @napi-rs/canvas otherwise filters scaled images at a far higher cost.
+    ctx.imageSmoothingQuality = "low";
     if (this.clearColor) {
       ctx.fillStyle = this.clearColor;
       ctx.fillRect(0, 0, cw, ch);
@@ -130,6 +132,7 @@ export class Renderer {
       let canvas = cache._canvas;
       if (!canvas || canvas.width !== w || canvas.height !== h) canvas = getRenderPlatform().createCanvas(w, h);
       const off = canvas.getContext("2d")!;
+      off.imageSmoothingQuality = "low";
       off.setTransform(1, 0, 0, 1, 0, 0);
       off.clearRect(0, 0, w, h);
       // Local space (y up) to bitmap pixels (y down, top-left at the bounds' top-left).

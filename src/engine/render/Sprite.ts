@@ -125,11 +125,22 @@ export class Sprite extends RenderComponent {
     const h = n.height;
     const left = -n.anchorX * w;
     const top = -(1 - n.anchorY) * h;
-    applyTransform(rc, true);
     if (this.type !== SpriteType.FILLED) {
+      if (m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0) {
+        // Unrotated: land on whole device pixels (sharper, and a plain copy when sizes match).
+        const x0 = Math.round(m.tx + m.a * left);
+        const y0 = Math.round(m.ty - m.d * top);
+        const x1 = Math.round(m.tx + m.a * (left + w));
+        const y1 = Math.round(m.ty - m.d * (top + h));
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(img, sx0, sy0, fw, fh, x0, y0, x1 - x0, y1 - y0);
+        return;
+      }
+      applyTransform(rc, true);
       ctx.drawImage(img, sx0, sy0, fw, fh, left, top, w, h);
       return;
     }
+    applyTransform(rc, true);
     if (this.fillType === FillType.RADIAL) {
       this.drawRadial(rc, img, sx0, sy0, fw, fh, left, top, w, h);
       return;
