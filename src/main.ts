@@ -6,12 +6,11 @@ import { view } from "./engine/render/view";
 import { startBrowserHost } from "./hosts/browser/BrowserHost";
 import { buildDemoScene } from "./hosts/browser/demo/demoScene";
 
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-/** Build platform; the default DEV build is the test platform in a desktop browser. */
-const platform = env.VITE_PLATFORM ?? "DEV";
+/** The default DEV build is the test platform in a desktop browser: it carries the automation surface. */
+const platform = typeof __BUILD_PLATFORM__ !== "undefined" ? __BUILD_PLATFORM__ : "DEV";
 
 startBrowserHost({ container: document.getElementById("game") ?? document.body, clearColor: "#8fd3f4" });
-if (platform === "DEV" || env.VITE_AUTOMATION === "1") installAutomation(director, view);
+if (platform === "DEV") installAutomation(director, view);
 
 // `?cutLevel=<gid>` shows one cut level in a bare scene (browser tests, level review).
 const cutLevel = new URLSearchParams(location.search).get("cutLevel");
