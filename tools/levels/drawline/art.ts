@@ -156,6 +156,11 @@ export const ART: Record<string, string> = {
     160,
     `<circle cx="80" cy="80" r="70" fill="${P.red}" ${stroke}/><path d="M50 50 L110 110 M110 50 L50 110" stroke="${P.white}" stroke-width="16" stroke-linecap="round"/>`,
   ),
+  restart: svg(
+    110,
+    110,
+    `<circle cx="55" cy="55" r="50" fill="${P.blue}" ${stroke}/><path d="M78 40 A28 28 0 1 0 82 62" stroke="${P.white}" stroke-width="9" stroke-linecap="round" fill="none"/><path d="M70 30 L86 38 L76 52 z" fill="${P.white}" stroke="${P.white}" stroke-width="3" stroke-linejoin="round"/>`,
+  ),
   right: svg(
     160,
     160,

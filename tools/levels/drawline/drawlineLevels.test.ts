@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { globalEvents } from "../../../src/engine/core/globalEvents";
 import { RigidBody } from "../../../src/engine/physics";
 import { Graphics } from "../../../src/engine/render/Graphics";
 import { createTestGame } from "../../../src/engine/testing/createTestGame";
@@ -20,6 +21,19 @@ describe("shipped draw-line levels", () => {
   it.each(DRAWLINE_LEVELS.map((l) => l.id))("level %d: a line that shields nothing loses", async (id) => {
     const o = await playLevel(id, NO_SHIELD_STROKE, 6);
     expect(o.verdict).toBe("wrong");
+  });
+
+  it("offers the restart control with the loss, which asks the game screen to reload", async () => {
+    const lvl = await openLevel(-8762);
+    lvl.draw(NO_SHIELD_STROKE);
+    lvl.game.tick(7);
+    const restart = lvl.root.getChildByPath("errorNode/btnRestart")!;
+    expect(restart.activeInHierarchy).toBe(true);
+    const heard = vi.fn();
+    globalEvents.on("onRestartBtn", heard);
+    lvl.game.tap(restart);
+    globalEvents.off("onRestartBtn", heard);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it("starts nothing before the first line: no bees, no countdown", async () => {

@@ -201,7 +201,9 @@ export function levelChrome(): PrefabNodeJson[] {
     ),
     node("lineLayer"),
     node("drawPen", {}, [], [comp("Graphics")]),
-    artOf("errorNode", "wrong", 160, 160, { active: false, y: 100 }),
-    artOf("imgRight", "right", 160, 160, { active: false, y: 100 }),
+    artOf("errorNode", "wrong", 160, 160, { active: false, y: 100, zIndex: 100 }, [
+      artOf("btnRestart", "restart", 110, 110, { y: -150 }),
+    ]),
+    artOf("imgRight", "right", 160, 160, { active: false, y: 100, zIndex: 100 }),
   ];
 }
