@@ -17,7 +17,7 @@ const MIN_AREA2 = 1e-8;
  * A collider needs a RigidBody on the same node.
  */
 export abstract class Collider extends Component {
-  static nonSerialized = ["_fixtures"];
+  static nonSerialized = ["_fixtures", "_body"];
   /** Integer the game uses to tell colliders apart (default 0). */
   tag = 0;
   protected _density = 1;
@@ -27,6 +27,8 @@ export abstract class Collider extends Component {
   protected _offset = new Vec2();
   /** @internal planck fixtures of this collider, one per convex piece */
   _fixtures: Fixture[] = [];
+  /** @internal the body the fixtures were built on (contact dispatch reads it per solve) */
+  _body: RigidBody | null = null;
 
   /** The rigid body on this node, if any. */
   get body(): RigidBody | null {
@@ -112,7 +114,8 @@ export abstract class Collider extends Component {
     this._fixtures = [];
     const b2 = old[0]?.getBody() ?? null;
     if (b2) for (const f of old) b2.destroyFixture(f);
-    const body = this.body?.b2Body ?? null;
+    this._body = this.body;
+    const body = this._body?.b2Body ?? null;
     if (!body || !this.enabledInHierarchy) return;
     for (const shape of this.shapes()) {
       const s = this.toB2(shape);

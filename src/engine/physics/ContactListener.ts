@@ -76,14 +76,20 @@ export class ContactListener {
   }
 
   private notify(hook: Hook, w: PhysicsContact, self: Collider, other: Collider): void {
-    const body = self.body;
-    if (!body?.enabledContactListener || !self.enabledInHierarchy) return;
-    for (const comp of [...self.node.components]) {
-      if (!comp.enabledInHierarchy) continue;
+    if (!self._body?.enabledContactListener || !self.enabledInHierarchy) return;
+    const comps = self.node.components;
+    // Collect first: a handler may add or remove components while we call.
+    let found: Array<{ comp: unknown; fn: Handler }> | null = null;
+    for (let i = 0; i < comps.length; i++) {
+      const comp = comps[i]!;
       const fn = (comp as unknown as Record<string, unknown>)[hook];
-      if (typeof fn !== "function") continue;
+      if (typeof fn !== "function" || !comp.enabledInHierarchy) continue;
+      (found ??= []).push({ comp, fn: fn as Handler });
+    }
+    if (!found) return;
+    for (const { comp, fn } of found) {
       try {
-        (fn as Handler).call(comp, w, self, other);
+        fn.call(comp, w, self, other);
       } catch (err) {
         // A throwing handler must not leave planck half-way through its step (and locked).
         console.error(`[physics] ${hook} handler failed:`, err);

@@ -21,11 +21,26 @@ function star(n: number, r1: number, r2: number): XY[] {
 
 function comb(teeth: number): XY[] {
   const top: XY[] = [];
-  for (let i = 0; i < teeth; i++) top.push({ x: i * 20 + 15, y: 10 }, { x: i * 20 + 15, y: 50 }, { x: i * 20 + 20, y: 50 }, { x: i * 20 + 20, y: 10 });
-  return [{ x: 0, y: 0 }, { x: teeth * 20 + 20, y: 0 }, { x: teeth * 20 + 20, y: 10 }, ...top.reverse(), { x: 0, y: 10 }];
+  for (let i = 0; i < teeth; i++)
+    top.push(
+      { x: i * 20 + 15, y: 10 },
+      { x: i * 20 + 15, y: 50 },
+      { x: i * 20 + 20, y: 50 },
+      { x: i * 20 + 20, y: 10 },
+    );
+  return [
+    { x: 0, y: 0 },
+    { x: teeth * 20 + 20, y: 0 },
+    { x: teeth * 20 + 20, y: 10 },
+    ...top.reverse(),
+    { x: 0, y: 10 },
+  ];
 }
 
-const circle = Array.from({ length: 20 }, (_, i) => ({ x: 100 * Math.cos((i * Math.PI) / 10), y: 100 * Math.sin((i * Math.PI) / 10) }));
+const circle = Array.from({ length: 20 }, (_, i) => ({
+  x: 100 * Math.cos((i * Math.PI) / 10),
+  y: 100 * Math.sin((i * Math.PI) / 10),
+}));
 
 describe("decomposePolygon", () => {
   it.each<[string, XY[]]>([
@@ -48,9 +63,12 @@ describe("decomposePolygon", () => {
     const xs = poly.map((p) => p.x);
     const ys = poly.map((p) => p.y);
     let seed = 7;
-    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     for (let i = 0; i < 400; i++) {
-      const q = { x: Math.min(...xs) + rnd() * (Math.max(...xs) - Math.min(...xs)), y: Math.min(...ys) + rnd() * (Math.max(...ys) - Math.min(...ys)) };
+      const q = {
+        x: Math.min(...xs) + rnd() * (Math.max(...xs) - Math.min(...xs)),
+        y: Math.min(...ys) + rnd() * (Math.max(...ys) - Math.min(...ys)),
+      };
       expect(pieces.some((p) => Intersection.pointInPolygon(q, p))).toBe(Intersection.pointInPolygon(q, poly));
     }
   });
@@ -60,7 +78,14 @@ describe("decomposePolygon", () => {
     ["two points", pts(0, 0, 10, 10)],
     ["collinear", pts(0, 0, 10, 0, 20, 0, 5, 0)],
     ["repeated point", pts(3, 3, 3, 3, 3, 3, 3, 3)],
-    ["not finite", [{ x: Number.NaN, y: 0 }, { x: 1, y: Number.POSITIVE_INFINITY }, { x: 0, y: 1 }]],
+    [
+      "not finite",
+      [
+        { x: Number.NaN, y: 0 },
+        { x: 1, y: Number.POSITIVE_INFINITY },
+        { x: 0, y: 1 },
+      ],
+    ],
   ])("%s gives no pieces", (_name, poly) => {
     expect(decomposePolygon(poly)).toEqual([]);
   });

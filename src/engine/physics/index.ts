@@ -10,6 +10,7 @@ export { type ContactImpulse, PhysicsContact, type WorldManifold } from "./Physi
 export { FIXED_TIME_STEP, getPhysicsManager, PhysicsSystem, physics } from "./PhysicsSystem";
 export { PolygonCollider } from "./PolygonCollider";
 export { PrismaticJoint } from "./PrismaticJoint";
+export { polylineQuads, simplifyPolyline } from "./polyline";
 export { RevoluteJoint } from "./RevoluteJoint";
 export { RigidBody } from "./RigidBody";
 export { RopeJoint } from "./RopeJoint";
