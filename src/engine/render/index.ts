@@ -11,7 +11,8 @@ export {
   type RenderPlatform,
   setRenderPlatform,
 } from "./platform";
-export { applyTransform, RenderComponent, type RenderContext } from "./RenderComponent";
+export { RenderCache } from "./RenderCache";
+export { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "./RenderComponent";
 export { Renderer } from "./Renderer";
 export { FillType, SizeMode, Sprite, SpriteType } from "./Sprite";
 export { type FrameRect, type FrameSource, isSvgSource, loadSpriteFrame, SpriteFrame, svgDataUrl } from "./SpriteFrame";
