@@ -1,7 +1,7 @@
 import { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 
-/** A part's pose at rest, captured when the player first needs it. */
+/** What the player has added to a part: offsets, extra angle, scale factors; and its opacity before. */
 export interface Pose {
   x: number;
   y: number;
@@ -29,7 +29,7 @@ export interface MotionContext {
   readonly progress: number;
   /** The node itself when name is "" or the node's own name, else a descendant by name. */
   part(name: string): Node | null;
-  /** Sets a part relative to its rest pose. */
+  /** Sets a part relative to where it would be without the motion (other movement still applies). */
   set(name: string, delta: PoseDelta): void;
 }
 
@@ -48,7 +48,7 @@ const library = new Map<string, Record<string, Motion>>();
  */
 export class AnimationPlayer extends Component {
   static override componentName = "AnimationPlayer";
-  static nonSerialized = ["_current", "_time", "_loop", "_rest", "_parts", "_complete", "_own"];
+  static nonSerialized = ["_current", "_time", "_loop", "_applied", "_parts", "_complete", "_own"];
   /** Name of a motion set registered with `define`. */
   animationSet = "";
   /** Motion played when the component starts ("" for none). */
@@ -60,7 +60,7 @@ export class AnimationPlayer extends Component {
   private _current: string | null = null;
   private _time = 0;
   private _loop = false;
-  private _rest = new Map<Node, Pose>();
+  private _applied = new Map<Node, Pose>();
   private _parts = new Map<string, Node>();
   private _complete: ((name: string) => void) | null = null;
 
@@ -159,15 +159,6 @@ export class AnimationPlayer extends Component {
     return p ?? null;
   }
 
-  private rest(n: Node): Pose {
-    let r = this._rest.get(n);
-    if (!r) {
-      r = { x: n.x, y: n.y, angle: n.angle, scaleX: n.scaleX, scaleY: n.scaleY, opacity: n.opacity };
-      this._rest.set(n, r);
-    }
-    return r;
-  }
-
   private applyAt(m: Motion, time: number): void {
     const ctx: MotionContext = {
       time,
@@ -176,25 +167,56 @@ export class AnimationPlayer extends Component {
       set: (name, d) => {
         const n = this.part(name);
         if (!n) return;
-        const r = this.rest(n);
-        n.setPosition(r.x + (d.dx ?? 0), r.y + (d.dy ?? 0));
-        n.angle = r.angle + (d.angle ?? 0);
+        // Only the change since the last frame is applied, so tweens and physics moving the same
+        // node keep working underneath the motion.
+        const a = this.applied(n);
+        const dx = d.dx ?? 0;
+        const dy = d.dy ?? 0;
+        const da = d.angle ?? 0;
         const s = d.scale ?? 1;
-        n.setScale(r.scaleX * s * (d.scaleX ?? 1), r.scaleY * s * (d.scaleY ?? 1));
+        const sx = nonZero(s * (d.scaleX ?? 1));
+        const sy = nonZero(s * (d.scaleY ?? 1));
+        n.setPosition(n.x - a.x + dx, n.y - a.y + dy);
+        n.angle = n.angle - a.angle + da;
+        n.setScale(unscale(n.scaleX, a.scaleX) * sx, unscale(n.scaleY, a.scaleY) * sy);
         if (d.opacity !== undefined) n.opacity = d.opacity;
+        a.x = dx;
+        a.y = dy;
+        a.angle = da;
+        a.scaleX = sx;
+        a.scaleY = sy;
       },
     };
     m.apply(ctx);
   }
 
-  private restore(): void {
-    for (const [n, r] of this._rest) {
-      if (!n.isValid) continue;
-      n.setPosition(r.x, r.y);
-      n.angle = r.angle;
-      n.setScale(r.scaleX, r.scaleY);
-      n.opacity = r.opacity;
+  private applied(n: Node): Pose {
+    let r = this._applied.get(n);
+    if (!r) {
+      r = { x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1, opacity: n.opacity };
+      this._applied.set(n, r);
     }
-    this._rest.clear();
+    return r;
   }
+
+  /** Takes back everything the motions added. */
+  private restore(): void {
+    for (const [n, a] of this._applied) {
+      if (!n.isValid) continue;
+      n.setPosition(n.x - a.x, n.y - a.y);
+      n.angle -= a.angle;
+      n.setScale(unscale(n.scaleX, a.scaleX), unscale(n.scaleY, a.scaleY));
+      n.opacity = a.opacity;
+    }
+    this._applied.clear();
+  }
+}
+
+function unscale(v: number, factor: number): number {
+  return v / factor;
+}
+
+/** Scale factors stay invertible so the part's own scale can be given back. */
+function nonZero(k: number): number {
+  return Math.abs(k) < 1e-4 ? (k < 0 ? -1e-4 : 1e-4) : k;
 }

@@ -54,7 +54,7 @@ export function clampLength(text: string, maxLength: number): string {
 export class EditBox extends RenderComponent {
   static override componentName = "EditBox";
   static readonly InputFlag = InputFlag;
-  static nonSerialized = ["session"];
+  static nonSerialized = ["session", "bare"];
   private _string = "";
   placeholder = "";
   /** Characters allowed; negative: no limit. */
@@ -65,6 +65,8 @@ export class EditBox extends RenderComponent {
   fontColor: Color = Color.BLACK;
   placeholderFontColor: Color = new Color(150, 150, 150, 255);
   private session: TextInputSession | null = null;
+  /** Editing with no host field (Node): begun by focus(), ended by blur(). */
+  private bare = false;
 
   get string(): string {
     return this._string;
@@ -73,7 +75,7 @@ export class EditBox extends RenderComponent {
     this._string = clampLength(String(v ?? ""), this.maxLength);
   }
   get isEditing(): boolean {
-    return this.session !== null;
+    return this.session !== null || this.bare;
   }
 
   protected override onEnable(): void {
@@ -91,9 +93,12 @@ export class EditBox extends RenderComponent {
 
   /** Starts editing (opens the host's field when there is one). */
   focus(): void {
-    if (this.session) return;
+    if (this.isEditing) return;
     this.node.emit("editing-did-began", this);
-    if (!textInputHost) return;
+    if (!textInputHost) {
+      this.bare = true;
+      return;
+    }
     this.session = textInputHost.open({
       rect: view.nodeRectOnPage(this.node),
       text: this._string,
@@ -115,7 +120,10 @@ export class EditBox extends RenderComponent {
   blur(): void {
     const s = this.session;
     if (s) s.close();
-    else if (!textInputHost && this.isValid) this.node.emit("editing-did-ended", this);
+    else if (this.bare) {
+      this.bare = false;
+      this.node.emit("editing-did-ended", this);
+    }
   }
 
   /** Text typed by the player: limited, stored, announced. */

@@ -50,6 +50,13 @@ describe("EditBox", () => {
     } finally {
       setTextInputHost(null);
     }
+    // Without a host field the box edits its string alone; ends pair with begins.
+    seen.length = 0;
+    box.blur();
+    box.focus();
+    box.setFromUser("xy");
+    box.blur();
+    expect(seen).toEqual(["editing-did-began", "text-changed", "editing-did-ended"]);
   });
 });
 
@@ -83,6 +90,15 @@ describe("AnimationPlayer", () => {
     expect(done).toEqual(["wave", "wave", "wave"]);
     p.stop();
     expect([arm.x, arm.y, arm.angle]).toEqual([5, 5, 0]);
+    // Movement from elsewhere during a motion stays when the motion ends.
+    p.play("wave", false);
+    game.tick(0.2);
+    arm.x += 100;
+    game.tick(0.2);
+    expect(arm.x).toBe(105);
+    expect(arm.y).toBe(15);
+    p.stop();
+    expect([arm.x, arm.y, arm.angle]).toEqual([105, 5, 0]);
   });
 });
 
