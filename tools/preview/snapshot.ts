@@ -29,7 +29,7 @@ for (let t = 0; t < Number(secs); t += 1 / 30) {
 }
 const { width, height } = view.getBackingSize();
 const { canvas, ctx } = createNodeCanvas(width, height);
-new Renderer(ctx).render(scene);
+new Renderer(ctx).render(director.getScene() ?? scene);
 writeFileSync(out, canvas.toBuffer("image/png"));
 console.error(`wrote ${out} (${width}x${height})`);
 process.exit(0);

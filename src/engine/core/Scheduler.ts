@@ -89,7 +89,7 @@ export class Scheduler {
         if (t.repeat <= 0) t.dead = true;
         else t.repeat--;
         try {
-          t.cb(t.interval > 0 ? t.interval : dt);
+          t.cb.call(t.owner, t.interval > 0 ? t.interval : dt);
         } catch (err) {
           console.error("timer callback failed", err);
         }

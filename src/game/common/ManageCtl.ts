@@ -137,6 +137,11 @@ export const ManageCtl = {
     services.login?.markDataLoaded();
   },
 
+  /** Whether the Huawei sign-in has succeeded (false where no login service is plugged in). */
+  loginSucceeded(): boolean {
+    return services.login?.loginSucceeded() ?? false;
+  },
+
   /** Whether the saved data has been loaded in this run. */
   isDataLoaded(): boolean {
     return services.login ? services.login.isDataLoaded() : dataLoaded;

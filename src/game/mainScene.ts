@@ -1,0 +1,134 @@
+import { Component } from "../engine/core/Component";
+import { globalEvents } from "../engine/core/globalEvents";
+import type { Node } from "../engine/core/Node";
+import { BmsCtl } from "./common/BmsCtl";
+import { ManageCtl } from "./common/ManageCtl";
+import { MyMsgCtl } from "./common/MyMsgCtl";
+import { adTimes, nowSeconds } from "./common/MyPlatform/adTimes";
+import { MyPlatform } from "./common/MyPlatform/MyPlatform";
+import { UIManage } from "./common/uiManage/UIManage";
+import { MyConstans } from "./config/MyConstans";
+import { gameData } from "./data/gameData";
+import { vorlan_MyTool } from "./util/vorlan_MyTool";
+
+const msg = MyConstans.msg;
+
+/** The four full screens; each switch destroys the other three. */
+const SCREENS = ["mainView", "modelListView", "levelView", "gameView"] as const;
+type ScreenName = (typeof SCREENS)[number];
+
+type InitDataFn = (...args: unknown[]) => void;
+
+/** Calls the `initData` of the first component of a view node that has one. */
+function initView(node: Node, ...args: unknown[]): void {
+  for (const c of node.components) {
+    const fn = (c as unknown as { initData?: InitDataFn }).initData;
+    if (typeof fn === "function") {
+      fn.apply(c, args);
+      return;
+    }
+  }
+}
+
+/** Process-wide callback the Huawei login calls when it ends. */
+export const huaweiHooks: { hauweiLoginDone: () => void } = { hauweiLoginDone: () => {} };
+
+/** The game scene's controller: starts the services, switches screens and opens popups. */
+export class mainScene extends Component {
+  static override componentName = "mainScene";
+
+  private readonly busHandlers: [string, (...a: unknown[]) => void][] = [
+    [msg.showMainView, () => this.switchTo("mainView")],
+    [msg.showModelListView, () => this.switchTo("modelListView")],
+    [msg.showLevelView, () => this.switchTo("levelView")],
+    [msg.showGameView, () => this.switchTo("gameView")],
+    [
+      msg.showFlyGoldView,
+      (kinds, positions, amounts) => this.popup("common_flyGoldView", kinds, positions, amounts ?? [20]),
+    ],
+    [msg.showAddVITView, (kind, extra) => this.popup("popup_addVITView", kind, extra)],
+    [msg.showAddKeyView, (...a) => this.popup("popup_addKeyView", ...a)],
+    [msg.showInfiniteVITView, (kind, options) => this.popup("popup_infiniteVITView", kind, options)],
+    [msg.showNewUserAddVITView, (cb) => this.popup("popup_newUserAddVITView", cb)],
+    [msg.showAgeView, () => this.popup("popup_ageView")],
+    [
+      msg.showPrivacyPolicyView,
+      (showPrivacy, showUser) =>
+        this.popup("popup_privacyPolicyView", false, null, showPrivacy ?? false, showUser ?? false),
+    ],
+  ];
+  private readonly globalHandlers: [string, (...a: unknown[]) => void][] = [
+    ["showDebugView", () => this.popup("debugNode")],
+    ["showDebugView2", () => this.popup("debugNode2")],
+    ["showHuaWeiLoginView", () => this.popup("popup_huaweiLoginView")],
+    ["hideHuaWeiClickScreen", () => UIManage.GetInstance().gotoDestroyUI("popup_huaweiLoginClickScreen")],
+    ["hideHuaWeiLoadData", () => this.loadDataLate()],
+  ];
+
+  protected override onLoad(): void {
+    const t = nowSeconds();
+    adTimes.inGameTime = t;
+    adTimes.lastInsertAdTime = t;
+    adTimes.inGameShowBannerTime = t;
+    ManageCtl.init();
+    huaweiHooks.hauweiLoginDone = () => {};
+    applyStaminaDefaults();
+    MyMsgCtl.GetInstance().emit(msg.updateAssets);
+    this.switchTo("mainView");
+    const bus = MyMsgCtl.GetInstance();
+    for (const [name, fn] of this.busHandlers) bus.on(name, fn, this);
+    for (const [name, fn] of this.globalHandlers) globalEvents.on(name, fn, this);
+  }
+
+  protected override start(): void {
+    vorlan_MyTool.screenAdaptation();
+    const bms = BmsCtl.GetInstance();
+    if (MyPlatform.isANDROID_MMY || MyPlatform.isANDROID_233 || MyPlatform.isANDROID_XIAOMI)
+      bms.setBmsDefaultCount("AdFullVideo180", 0);
+    this.scheduleOnce(() => {
+      bms.requestShieldIP();
+      bms.requestConfig(() => bms.requestServerTime());
+      bms.requestShare();
+    }, 0.3);
+    if ((MyPlatform.isANDROID_HUAWEI || MyPlatform.isHUAWEI) && !ManageCtl.loginSucceeded())
+      this.popup("popup_huaweiLoginClickScreen");
+  }
+
+  protected override onDestroy(): void {
+    const bus = MyMsgCtl.GetInstance();
+    for (const [name, fn] of this.busHandlers) bus.off(name, fn, this);
+    for (const [name, fn] of this.globalHandlers) globalEvents.off(name, fn, this);
+  }
+
+  /** Destroys the other full screens by name and shows `name` on the scene root. */
+  switchTo(name: ScreenName): void {
+    const ui = UIManage.GetInstance();
+    for (const other of SCREENS) if (other !== name) ui.gotoDestroyUI(other);
+    ui.showUI(name, this.node);
+  }
+
+  /** Opens a popup on the scene root and hands it the opener's arguments. */
+  popup(name: string, ...args: unknown[]): void {
+    UIManage.GetInstance().showUI(name, this.node, (node) => initView(node, ...args));
+  }
+
+  /** Loads the player data after a late sign-in. */
+  private loadDataLate(): void {
+    if (ManageCtl.isDataLoaded()) return;
+    ManageCtl.loadPlayerData();
+    MyMsgCtl.GetInstance().emit(msg.updateAssets);
+  }
+}
+
+/** Stamina defaults from the launch configuration (built-in defaults until the server answers). */
+export function applyStaminaDefaults(): void {
+  const bms = BmsCtl.GetInstance();
+  const num = (key: string) => Number(bms.getConditionValueByType(key)) || 0;
+  const power = num("Power");
+  const gift = num("PowerGetF");
+  const data = gameData.GetInstance();
+  data.setDefaultVITCount(Math.max(0, power - gift));
+  data.setRestoreVITCount(power);
+  data.setNewUserGetVITCount(gift);
+  data.setVideoGetVITCount(num("PowerGetV"));
+}
