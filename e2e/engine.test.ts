@@ -119,4 +119,26 @@ describe("web shell", () => {
     await expect.poll(async () => (await find(page, "statusLabel"))[0]!.text).toBe(`选择了第 ${shown} 关`);
     await page.close();
   });
+
+  it("edits a name in an HTML input laid over the edit box", async () => {
+    const page = await open({ width: 390, height: 844 });
+    const box = (await find(page, "nameBox"))[0]!;
+    expect(box.text).toBe("");
+    const c = centre(box.rect);
+    await page.mouse.click(c.x, c.y);
+    const input = page.locator("input");
+    await expect.poll(() => input.count()).toBe(1);
+    const r = (await input.boundingBox())!;
+    expect(Math.abs(r.x - box.rect.x)).toBeLessThan(1);
+    expect(Math.abs(r.y - box.rect.y)).toBeLessThan(1);
+    expect(Math.abs(r.width - box.rect.width)).toBeLessThan(1);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("INPUT");
+    // maxLength 8 holds typed text to eight characters.
+    await page.keyboard.type("小猩猩爱吃香蕉和苹果");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => input.count()).toBe(0);
+    expect((await find(page, "nameBox"))[0]!.text).toBe("小猩猩爱吃香蕉和");
+    expect((await find(page, "statusLabel"))[0]!.text).toBe("你好，小猩猩爱吃香蕉和！");
+    await page.close();
+  });
 });

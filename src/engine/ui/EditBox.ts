@@ -13,8 +13,11 @@ export interface TextInputRequest {
   maxLength: number;
   placeholder: string;
   password: boolean;
-  /** Font size in CSS pixels. */
+  /** Font size and left/right padding in CSS pixels; text colour and font family as CSS. */
   fontSize: number;
+  padding: number;
+  color: string;
+  fontFamily: string;
   onInput(text: string): void;
   onEnd(text: string): void;
   onReturn(): void;
@@ -106,6 +109,9 @@ export class EditBox extends RenderComponent {
       placeholder: this.placeholder,
       password: this.inputFlag === InputFlag.PASSWORD,
       fontSize: this.fontSize * view.scale,
+      padding: this.padding() * view.scale,
+      color: this.fontColor.toCSS(),
+      fontFamily: this.fontFamily,
       onInput: (t) => this.setFromUser(t),
       onEnd: (t) => {
         this.session = null;
@@ -141,6 +147,11 @@ export class EditBox extends RenderComponent {
     out.push(a.r, a.g, a.b, a.a, b.r, b.g, b.b, b.a);
   }
 
+  /** Space before the text (design units). */
+  private padding(): number {
+    return Math.min(this.node.height / 2, this.node.width * 0.1);
+  }
+
   render(rc: RenderContext): void {
     if (this.session) return;
     const n = this.node;
@@ -163,7 +174,7 @@ export class EditBox extends RenderComponent {
     ctx.textBaseline = "middle";
     ctx.textAlign = "left";
     ctx.fillStyle = (empty ? this.placeholderFontColor : this.fontColor).toCSS();
-    ctx.fillText(text, left + Math.min(12, n.width * 0.05), top + n.height / 2);
+    ctx.fillText(text, left + this.padding(), top + n.height / 2);
     ctx.restore();
   }
 }

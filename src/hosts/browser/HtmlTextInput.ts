@@ -21,10 +21,14 @@ export class HtmlTextInput implements TextInputHost {
     s.height = `${req.rect.height}px`;
     s.boxSizing = "border-box";
     s.fontSize = `${Math.max(12, req.fontSize)}px`;
-    s.padding = "0 8px";
+    s.fontFamily = req.fontFamily;
+    s.color = req.color;
+    s.padding = `0 ${req.padding}px`;
+    s.margin = "0";
     s.border = "none";
     s.outline = "none";
-    s.background = "rgba(255,255,255,0.95)";
+    // The canvas draws the field; the input only carries the text and the caret.
+    s.background = "transparent";
     s.zIndex = "10";
     let closed = false;
     const session: TextInputSession = {

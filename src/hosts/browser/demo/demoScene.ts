@@ -8,6 +8,7 @@ import { Mask, MaskType } from "../../../engine/render/Mask";
 import { loadSpriteFrame, type SpriteFrame, svgDataUrl } from "../../../engine/render/SpriteFrame";
 import { AnimationPlayer } from "../../../engine/ui/AnimationPlayer";
 import { Button } from "../../../engine/ui/Button";
+import { EditBox } from "../../../engine/ui/EditBox";
 import { ParticleSystem } from "../../../engine/ui/ParticleSystem";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { ScrollView } from "../../../engine/ui/ScrollView";
@@ -121,6 +122,26 @@ function levelStrip(canvas: Node, f: Frames, onPick: (level: number) => void) {
   return sv;
 }
 
+function nameField(canvas: Node, onName: (name: string) => void): EditBox {
+  const n = child(canvas, "nameBox");
+  n.setContentSize(300, 56);
+  align(n, { top: 350 });
+  const bg = n.addComponent(Graphics);
+  bg.fillColor = Color.fromHEX(art.PALETTE.cream);
+  bg.strokeColor = Color.fromHEX(art.PALETTE.ink);
+  bg.lineWidth = 3;
+  bg.roundRect(-150, -28, 300, 56, 28);
+  bg.fill();
+  bg.stroke();
+  const box = n.addComponent(EditBox);
+  box.placeholder = "输入你的名字";
+  box.maxLength = 8;
+  box.fontSize = 28;
+  box.fontColor = Color.fromHEX(art.PALETTE.ink);
+  n.on("editing-did-ended", () => onName(box.string.trim()));
+  return box;
+}
+
 /** The page shown until the game's own boot scene is wired in. */
 export async function buildDemoScene(): Promise<Scene> {
   const f = await frames();
@@ -135,6 +156,10 @@ export async function buildDemoScene(): Promise<Scene> {
   align(canvas.getChildByName("title")!, { top: 190 });
   const status = label(canvas, "statusLabel", "点按钮，切开地面", 0, 0, { size: 34 });
   align(status.node, { top: 290 });
+
+  nameField(canvas, (name) => {
+    status.string = name ? `你好，${name}！` : "点按钮，切开地面";
+  });
 
   const bar = topBar(canvas, f);
   let stamina = 24;
