@@ -1,10 +1,12 @@
 import { Box, World } from "planck";
 import { beforeEach, describe, expect, it } from "vitest";
 import { director } from "../core/Director";
+import { instantiate } from "../core/instantiate";
 import { Node } from "../core/Node";
+import { Graphics } from "../render/Graphics";
 import { BoxCollider } from "./BoxCollider";
 import { CircleCollider } from "./CircleCollider";
-import { RigidBodyType } from "./constants";
+import { DrawBits, RigidBodyType } from "./constants";
 import { FIXED_TIME_STEP, physics } from "./PhysicsSystem";
 import { RigidBody } from "./RigidBody";
 
@@ -124,5 +126,36 @@ describe("RigidBody and its node", () => {
     expect(physics.world.getBodyCount()).toBe(1);
     director.reset();
     expect(physics.world.getBodyCount()).toBe(0);
+  });
+});
+
+describe("copies and debug drawing", () => {
+  it("a copied node tree gets its own body and colliders", () => {
+    const scene = director.getScene()!;
+    const rb = bodyNode(scene, 0, 100, 20, 20, RigidBodyType.Dynamic);
+    rb.gravityScale = 0;
+    rb.linearVelocity = { x: 60, y: 0 };
+    const copy = instantiate(rb.node);
+    copy.setPosition(0, 300);
+    scene.addChild(copy);
+    const crb = copy.getComponent(RigidBody)!;
+    expect(crb.b2Body).not.toBe(rb.b2Body);
+    expect(crb.b2Body!.getFixtureList()).not.toBeNull();
+    director.tick(1 / 60);
+    expect(copy.x).toBeCloseTo(1, 6);
+    expect(copy.y).toBeCloseTo(300, 6);
+    expect(physics.world.getBodyCount()).toBe(2);
+  });
+
+  it("draws shapes and joints on a graphics node while flags are set, and clears when they are not", () => {
+    bodyNode(director.getScene()!, 0, 0, 20, 20, RigidBodyType.Static);
+    physics.debugDrawFlags =
+      DrawBits.e_shapeBit | DrawBits.e_jointBit | DrawBits.e_aabbBit | DrawBits.e_centerOfMassBit;
+    director.tick(1 / 60);
+    const g = director.getScene()!.getChildByName("PHYSICS_MANAGER_DEBUG_DRAW")?.getComponent(Graphics);
+    expect(g?.isEmpty).toBe(false);
+    physics.debugDrawFlags = 0;
+    director.tick(1 / 60);
+    expect(g?.isEmpty).toBe(true);
   });
 });

@@ -48,3 +48,15 @@ describe("polylineQuads", () => {
     ]);
   });
 });
+
+describe("polylineQuads piece limit", () => {
+  it("a jittery stroke stays within maxPieces", () => {
+    let s = 3;
+    const jitter: XY[] = Array.from({ length: 240 }, (_, i) => {
+      s = (s * 16807) % 2147483647;
+      return { x: i * 3, y: Math.sin(i / 20) * 80 + (s / 2147483647) * 6 };
+    });
+    expect(polylineQuads(jitter, 10, { tolerance: 0.1 }).length).toBeLessThanOrEqual(24);
+    expect(polylineQuads(jitter, 10, { tolerance: 0.1, maxPieces: 5 }).length).toBeLessThanOrEqual(5);
+  });
+});

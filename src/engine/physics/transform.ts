@@ -2,24 +2,6 @@ import { Mat2D, type XY } from "../core/math";
 import type { Node } from "../core/Node";
 import { PTM_RATIO } from "./constants";
 
-/** A node's world pose as planck sees it: origin in metres, rotation in radians. */
-export interface Pose {
-  x: number;
-  y: number;
-  angle: number;
-}
-
-const tmp = new Mat2D();
-
-/** World pose of a node (its x axis gives the rotation, so flips and parent scale stay in the shapes). */
-export function nodePose(node: Node, out: Pose = { x: 0, y: 0, angle: 0 }): Pose {
-  const m = node.getWorldMatrix(tmp);
-  out.x = m.tx / PTM_RATIO;
-  out.y = m.ty / PTM_RATIO;
-  out.angle = Math.atan2(m.b, m.a);
-  return out;
-}
-
 /**
  * Maps points of a node's local space (design units) into the local space of a body that sits on
  * the node's world pose, in metres. World scale, flips and skew of the node land in the result.
@@ -40,9 +22,4 @@ export function nodeToBodyLocal(node: Node, pts: readonly XY[]): Array<{ x: numb
 export function nodeWorldScale(node: Node): number {
   const m = node.getWorldMatrix(tmp);
   return (Math.hypot(m.a, m.b) + Math.hypot(m.c, m.d)) / 2;
-}
-
-/** Design-unit vector to metres. */
-export function toMeters(v: XY): { x: number; y: number } {
-  return { x: v.x / PTM_RATIO, y: v.y / PTM_RATIO };
 }
