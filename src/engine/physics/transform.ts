@@ -2,6 +2,8 @@ import { Mat2D, type XY } from "../core/math";
 import type { Node } from "../core/Node";
 import { PTM_RATIO } from "./constants";
 
+const tmp = new Mat2D();
+
 /**
  * Maps points of a node's local space (design units) into the local space of a body that sits on
  * the node's world pose, in metres. World scale, flips and skew of the node land in the result.
