@@ -28,7 +28,7 @@ async function open(viewport: { width: number; height: number }): Promise<Page> 
   const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(server.url);
+  await page.goto(`${server.url}?demo`);
   await page.waitForFunction(
     () =>
       ((globalThis as unknown as { __game?: { find(n: string): unknown[] } }).__game?.find("btnStart").length ?? 0) > 0,
@@ -83,7 +83,7 @@ describe("web shell", () => {
 
   it("drags the level list and taps a tile in it with touches", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    await page.goto(server.url);
+    await page.goto(`${server.url}?demo`);
     await page.waitForFunction(() => (globalThis as unknown as { __game?: unknown }).__game !== undefined);
     await expect.poll(async () => (await find(page, "level1")).length).toBe(1);
     const first = (await find(page, "level1"))[0]!.rect;

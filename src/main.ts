@@ -4,7 +4,6 @@ import { installAutomation } from "./engine/automation/automation";
 import { director } from "./engine/core/Director";
 import { view } from "./engine/render/view";
 import { startBrowserHost } from "./hosts/browser/BrowserHost";
-import { buildDemoScene } from "./hosts/browser/demo/demoScene";
 
 /** The default DEV build is the test platform in a desktop browser: it carries the automation surface. */
 const platform = typeof __BUILD_PLATFORM__ !== "undefined" ? __BUILD_PLATFORM__ : "DEV";
@@ -12,13 +11,19 @@ const platform = typeof __BUILD_PLATFORM__ !== "undefined" ? __BUILD_PLATFORM__ 
 startBrowserHost({ container: document.getElementById("game") ?? document.body, clearColor: "#8fd3f4" });
 if (platform === "DEV") installAutomation(director, view);
 
-// `?cutLevel=<gid>` shows one cut level in a bare scene (browser tests, level review).
-const cutLevel = new URLSearchParams(location.search).get("cutLevel");
+const params = new URLSearchParams(location.search);
+// `?cutLevel=<gid>` shows one cut level in a bare scene (browser tests, level review);
+// `?demo` shows the engine's demonstration scene; anything else starts the game.
+const cutLevel = params.get("cutLevel");
 if (cutLevel && /^-\d+$/.test(cutLevel)) {
   import("./game/level/levelHarness").then((m) => m.runLevelHarness(Number(cutLevel)));
-} else {
-  director.registerScene("demo", buildDemoScene);
-  director.loadScene("demo", (err) => {
-    if (err) console.error("## scene failed to load", err);
+} else if (params.has("demo")) {
+  import("./hosts/browser/demo/demoScene").then((m) => {
+    director.registerScene("demo", m.buildDemoScene);
+    director.loadScene("demo", (err) => {
+      if (err) console.error("## scene failed to load", err);
+    });
   });
+} else {
+  import("./game/boot").then((m) => m.bootGame());
 }
