@@ -168,6 +168,35 @@ export const ART: Record<string, string> = {
   ),
 };
 
+/** Frame i of 12 of the explosion: a flash that grows into a ring of sparks and fades into smoke. */
+function boom(i: number): string {
+  const t = i / 11;
+  const r = 14 + 46 * t;
+  const fill = t < 0.35 ? P.lavaHot : t < 0.7 ? P.lava : P.grey;
+  const opacity = (1 - 0.8 * t).toFixed(2);
+  const spikes = Array.from({ length: 8 }, (_, k) => {
+    const a = (k / 8) * Math.PI * 2 + t;
+    const x1 = 64 + Math.cos(a) * r;
+    const y1 = 64 + Math.sin(a) * r;
+    const x2 = 64 + Math.cos(a) * (r + 10 + 8 * (1 - t));
+    const y2 = 64 + Math.sin(a) * (r + 10 + 8 * (1 - t));
+    return `M${x1.toFixed(1)} ${y1.toFixed(1)} L${x2.toFixed(1)} ${y2.toFixed(1)}`;
+  }).join(" ");
+  return svg(
+    128,
+    128,
+    `<g opacity="${opacity}"><circle cx="64" cy="64" r="${r.toFixed(1)}" fill="${fill}" ${stroke}/>` +
+      `<circle cx="64" cy="64" r="${(r * 0.55).toFixed(1)}" fill="${t < 0.5 ? P.white : P.pillow}"/>` +
+      `<path d="${spikes}" stroke="${P.lava}" stroke-width="4" stroke-linecap="round"/></g>`,
+  );
+}
+
+/** Names of the explosion frames, in order. */
+export const BOOM_FRAMES = Array.from({ length: 12 }, (_, i) => `boom_${String(i).padStart(2, "0")}`);
+BOOM_FRAMES.forEach((name, i) => {
+  ART[name] = boom(i);
+});
+
 /** Writes the pictures as SVG files; returns their paths. */
 export function writeDrawLineArt(contentRoot: string): string[] {
   const dir = join(contentRoot, "kestra_plom/art/drawline");

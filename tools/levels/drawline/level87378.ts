@@ -30,7 +30,7 @@ export function level87378(): PrefabNodeJson {
     resultTime: 5,
     passBees: false,
     polyNodes: ["roleRoot/role0", "floorRoot/floor", "obstacleRoot/obstacle0", "obstacleRoot/obstacle1"],
-    line: { density: 12, gravityScale: 1 },
+    line: { density: 30, gravityScale: 1 },
     scripts: [
       comp("Navigation", { itemSize: 45 }),
       comp("SmartBeeThornDog2", {

@@ -96,8 +96,11 @@ export function withComponent(n: PrefabNodeJson, c: PrefabComponentJson): Prefab
   return { ...n, components: [...(n.components ?? []), c] };
 }
 
-/** Side walls and the roof: keep the line on screen, let the bees through. */
-export function walls(): PrefabNodeJson[] {
+/**
+ * Side walls and the roof keep the line on screen. Homing bees pass through them (`passBees`) so
+ * none sticks in a corner; smart bees bounce off them as off any floor.
+ */
+export function walls(passBees: boolean): PrefabNodeJson[] {
   const wall = (name: string, x: number, y: number, w: number, h: number) =>
     node(
       name,
@@ -105,9 +108,9 @@ export function walls(): PrefabNodeJson[] {
       [],
       [
         staticBody(),
-        box(w, h),
+        box(w, h, passBees ? 0 : BeeThornDogTag.floor),
         comp("DrawPhysicsLineContact"),
-        comp("DrawPhysicsLineTagFilter", { ignoreTags: [BeeThornDogTag.bee] }),
+        comp("DrawPhysicsLineTagFilter", { ignoreTags: passBees ? [BeeThornDogTag.bee] : [BeeThornDogTag.die] }),
       ],
     );
   return [wall("leftWall", -380, 0, 40, 1280), wall("rightWall", 380, 0, 40, 1280), wall("topWall", 0, 660, 800, 40)];

@@ -1,6 +1,7 @@
 import type { PrefabComponentJson, PrefabNodeJson } from "../../../src/engine/assets/format";
 import { RigidBodyType } from "../../../src/engine/physics/constants";
 import { BeeThornDogTag } from "../../../src/game/common/beeThornDog/BeeThornDogTag";
+import { BOOM_FRAMES } from "./art";
 import { comp, levelChrome, node, ref, walls } from "./nodes";
 
 export const ELEMENT = "game/element";
@@ -28,6 +29,12 @@ export function levelRoot(o: LevelRootOpts): PrefabNodeJson {
     { width: 720, height: 1280 },
     [
       node("game", {}, [node("element", {}, [...walls(o.passBees), ...o.scene, lineLayer!, drawPen!])]),
+      node(
+        "DrawPhysicsBombEff",
+        { active: false, width: 128, height: 128, zIndex: 50 },
+        [],
+        [comp("DrawLineFrames", { arts: BOOM_FRAMES, frameRate: 24 })],
+      ),
       lblTitle!,
       lblTime!,
       errorNode!,
@@ -48,6 +55,7 @@ export function levelRoot(o: LevelRootOpts): PrefabNodeJson {
       ...o.scripts,
       comp("DrawPhysicsLineGame2", {
         drawLineCom: ref("", "DrawPhysicsLineBody"),
+        bombEff: ref("DrawPhysicsBombEff"),
         lblTime: ref("lblTime"),
         resultTime: o.resultTime,
         polyNodes: o.polyNodes.map((p) => ref(`${ELEMENT}/${p}`)),

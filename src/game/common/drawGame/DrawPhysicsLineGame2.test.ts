@@ -119,6 +119,10 @@ describe("DrawPhysicsLineGame2", () => {
         const g = root.getComponent(DrawPhysicsLineGame2)!;
         g.lineBreakObjs = [obj];
         g.lineBreakTagFilter = [2];
+        const eff = new Node("bombEff");
+        eff.active = false;
+        root.addChild(eff);
+        g.bombEff = eff;
       },
     });
     const any = vi.fn();
@@ -131,5 +135,9 @@ describe("DrawPhysicsLineGame2", () => {
     expect([any.mock.calls.length, qualifying.mock.calls.length, obj!.node.isDestroying]).toEqual([1, 0, false]);
     obj!.onBeginContact(contact, self as never, { tag: 2, node: f.root } as never);
     expect([any.mock.calls.length, qualifying.mock.calls.length, obj!.node.isDestroying]).toEqual([2, 1, true]);
+    const shown = () => f.root.children.filter((c) => c.name === "bombEff" && c.active).length;
+    expect(shown()).toBe(1);
+    f.game.tick(1.1);
+    expect(shown()).toBe(0);
   });
 });

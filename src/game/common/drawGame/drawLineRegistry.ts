@@ -2,6 +2,7 @@ import { registerComponents } from "../../../engine/assets/registry";
 import "../../../engine/physics";
 import { Graphics, Label, Mask, Sprite } from "../../../engine/render";
 import { AnimationPlayer } from "../../../engine/ui/AnimationPlayer";
+import { FrameAnimation } from "../../../engine/ui/FrameAnimation";
 import { kestra_plom_level_7732_bee } from "../../level/kestra_plom_level-7732_bee";
 import { kestra_plom_level_8762 } from "../../level/kestra_plom_level-8762";
 import { BeeDogSpider } from "../beeThornDog/BeeDogSpider";
@@ -16,6 +17,7 @@ import { NavigationController } from "../bridgeThief/NavigationController";
 import { SmartBeeItem } from "../smartBee/SmartBeeItem";
 import { SmartBeeThornDog2 } from "../smartBee/SmartBeeThornDog2";
 import { DrawLineArt } from "./DrawLineArt";
+import { DrawLineFrames } from "./DrawLineFrames";
 import { DrawPhysicsLineBody } from "./DrawPhysicsLineBody";
 import { DrawPhysicsLineContact } from "./DrawPhysicsLineContact";
 import { DrawPhysicsLineCowGame } from "./DrawPhysicsLineCowGame";
@@ -28,7 +30,7 @@ import { defineDrawLineMotions } from "./drawLineMotions";
 /** Makes every draw-line component available to prefabs and defines the characters' motions. */
 export function registerDrawLine(): void {
   // Engine pictures the draw-line prefabs use.
-  registerComponents(Graphics, Mask, Label, Sprite, AnimationPlayer);
+  registerComponents(Graphics, Mask, Label, Sprite, AnimationPlayer, FrameAnimation);
   registerComponents(
     DrawPhysicsLineBody,
     DrawPhysicsLineGame2,
@@ -38,6 +40,7 @@ export function registerDrawLine(): void {
     DrawPhysicsTipsData,
     DrawPhysicsTipsData_f8000,
     DrawLineArt,
+    DrawLineFrames,
     BeeThornDog,
     BeeDogSpider,
     BeeItem,
