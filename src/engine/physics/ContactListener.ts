@@ -1,6 +1,5 @@
 import type { ContactImpulse as B2Impulse, Contact, World } from "planck";
 import type { Collider } from "./Collider";
-import { PTM_RATIO } from "./constants";
 import { PhysicsContact } from "./PhysicsContact";
 
 type Hook = "onBeginContact" | "onEndContact" | "onPreSolve" | "onPostSolve";
@@ -40,12 +39,11 @@ export class ContactListener {
     world.on("post-solve", (c, impulse: B2Impulse) => {
       const w = this.contacts.get(c);
       if (!w) return;
-      w._impulse = {
-        normalImpulses: impulse.normalImpulses.map((v) => v * PTM_RATIO),
-        tangentImpulses: impulse.tangentImpulses.map((v) => v * PTM_RATIO),
-      };
+      if (!w.colliderA._body?.enabledContactListener && !w.colliderB._body?.enabledContactListener) return;
+      // Read lazily: post-solve runs for every touching pair each step.
+      w._b2Impulse = impulse;
       this.dispatch("onPostSolve", w);
-      w._impulse = null;
+      w._b2Impulse = null;
     });
   }
 

@@ -1,4 +1,4 @@
-import type { Contact } from "planck";
+import type { Contact, ContactImpulse as B2Impulse } from "planck";
 import { Vec2 } from "../core/math";
 import type { Collider } from "./Collider";
 import { PTM_RATIO } from "./constants";
@@ -28,8 +28,8 @@ export class PhysicsContact {
   disabledOnce = false;
   /** @internal step in which disabledOnce was last looked at */
   _step = -1;
-  /** @internal */
-  _impulse: ContactImpulse | null = null;
+  /** @internal planck's impulses, only during onPostSolve */
+  _b2Impulse: B2Impulse | null = null;
 
   constructor(
     /** @internal the planck contact */
@@ -57,7 +57,12 @@ export class PhysicsContact {
 
   /** The impulses of the last solve; only inside onPostSolve. */
   getImpulse(): ContactImpulse | null {
-    return this._impulse;
+    const i = this._b2Impulse;
+    if (!i) return null;
+    return {
+      normalImpulses: i.normalImpulses.map((v) => v * PTM_RATIO),
+      tangentImpulses: i.tangentImpulses.map((v) => v * PTM_RATIO),
+    };
   }
 
   isTouching(): boolean {
