@@ -53,6 +53,13 @@ export class CollisionManager implements System {
     this.touching.clear();
   }
 
+  /** Switches off and forgets every collider and touching pair (test isolation). */
+  reset(): void {
+    this.enabled = false;
+    this.colliders.clear();
+    this.touching.clear();
+  }
+
   /** @internal */
   _add(c: CollisionPolygonCollider): void {
     this.colliders.add(c);
