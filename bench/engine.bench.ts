@@ -122,7 +122,7 @@ export const benches: Bench[] = [
     async run(report) {
       installNodeCanvas();
       await measure(false, "engine.frame500", report);
-      if (!process.env.ONLY_TYPICAL) await measure(true, "engine.frame500.allMoving", report);
+      await measure(true, "engine.frame500.allMoving", report);
     },
   },
 ];

@@ -1,4 +1,5 @@
 import { Color } from "../core/math";
+import { BitmapCache } from "./BitmapCache";
 import type { Ctx2D } from "./platform";
 import { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "./RenderComponent";
 
@@ -29,7 +30,16 @@ interface Draw {
  */
 export class Graphics extends RenderComponent {
   static override componentName = "Graphics";
-  static nonSerialized = ["_path", "_draws", "_pathDone", "_bounds", "_boundsVersion"];
+  static nonSerialized = [
+    "_path",
+    "_draws",
+    "_pathDone",
+    "_bounds",
+    "_boundsVersion",
+    "_bitmap",
+    "_drawnVersion",
+    "_stable",
+  ];
   lineWidth = 2;
   lineCap: CanvasLineCap = "butt";
   lineJoin: CanvasLineJoin = "miter";
@@ -130,6 +140,9 @@ export class Graphics extends RenderComponent {
   }
 
   private _bounds: LocalBounds | null = null;
+  private _bitmap = new BitmapCache();
+  private _drawnVersion = -1;
+  private _stable = 0;
   private _boundsVersion = -1;
 
   /** Bounds of everything painted (control points included, strokes widened). */
@@ -149,8 +162,28 @@ export class Graphics extends RenderComponent {
 
   render(rc: RenderContext): void {
     if (!this._draws.length) return;
-    const ctx = rc.ctx;
+    // Drawings that stay the same for a few frames are copied from a bitmap; ones being drawn
+    // (a growing stroke) are replayed.
+    if (this._renderVersion === this._drawnVersion) this._stable++;
+    else {
+      this._stable = 0;
+      this._drawnVersion = this._renderVersion;
+    }
+    if (this._stable >= 2) {
+      const b = this.localBounds()!;
+      if (
+        this._bitmap.draw(rc, String(this._renderVersion), b, (ctx) => {
+          ctx.scale(1, -1);
+          this.replay(ctx);
+        })
+      )
+        return;
+    }
     applyTransform(rc, false);
+    this.replay(rc.ctx);
+  }
+
+  private replay(ctx: Ctx2D): void {
     for (const d of this._draws) {
       ctx.beginPath();
       tracePath(ctx, d.path);

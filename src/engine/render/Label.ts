@@ -1,5 +1,6 @@
 import { Color } from "../core/math";
 import { NodeEvent } from "../core/Node";
+import { BitmapCache } from "./BitmapCache";
 import { hasRenderPlatform, measureContext } from "./platform";
 import { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "./RenderComponent";
 import { estimateText, layoutText, type MeasureText, Overflow, type TextLayout } from "./textLayout";
@@ -59,7 +60,7 @@ export class Label extends RenderComponent {
   static readonly VerticalAlign = VerticalAlign;
   /** Applied to every string set on any label; returns the text to show. */
   static textHook: ((text: string, label: Label) => string) | null = null;
-  static nonSerialized = ["_layout", "_layoutKey", "_shown"];
+  static nonSerialized = ["_layout", "_layoutKey", "_shown", "_bitmap"];
 
   private _string = "";
   private _shown = "";
@@ -75,6 +76,7 @@ export class Label extends RenderComponent {
   outlineWidth = 0;
   outlineColor: Color = Color.BLACK;
   private _layout: TextLayout | null = null;
+  private _bitmap = new BitmapCache();
   private _layoutKey = "";
 
   /** The text as set (before the hook). */
@@ -166,6 +168,7 @@ export class Label extends RenderComponent {
     this.changed();
   }
   protected override onDestroy(): void {
+    this._bitmap.clear();
     this.node?.off(NodeEvent.SIZE_CHANGED, this.onNodeSize, this);
   }
 
@@ -233,12 +236,22 @@ export class Label extends RenderComponent {
     if (this._shown === "") return;
     const lay = this.updateLayout();
     const n = this.node;
-    const ctx = rc.ctx;
+    const col = n.color;
+    if (col.a < 255) rc.ctx.globalAlpha = rc.alpha * (col.a / 255);
+    const o = this.outlineColor;
+    const key = `${this._renderVersion}|${n.width}x${n.height}|${n.anchorX},${n.anchorY}|${col.r},${col.g},${col.b}|${this._hAlign}${this._vAlign}|${this.outlineWidth},${o.r},${o.g},${o.b},${o.a}`;
+    if (this._bitmap.draw(rc, key, this.localBounds()!, (ctx) => this.paint(ctx, lay))) return;
+    applyTransform(rc, true);
+    this.paint(rc.ctx, lay);
+  }
+
+  /** Draws the laid-out text in the node's y-down frame around the anchor origin. */
+  private paint(ctx: CanvasRenderingContext2D, lay: TextLayout): void {
+    const n = this.node;
     const w = n.width;
     const h = n.height;
     const left = -n.anchorX * w;
     const top = -(1 - n.anchorY) * h;
-    applyTransform(rc, true);
     const clip = this._overflow === Overflow.CLAMP;
     if (clip) {
       ctx.save();
@@ -250,7 +263,6 @@ export class Label extends RenderComponent {
     ctx.textBaseline = "middle";
     ctx.textAlign = "left";
     const col = n.color;
-    if (col.a < 255) ctx.globalAlpha = rc.alpha * (col.a / 255);
     const textH = lay.lines.length * lay.lineHeight;
     let y =
       this._vAlign === VerticalAlign.TOP

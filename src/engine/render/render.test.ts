@@ -179,6 +179,47 @@ describe("renderer", () => {
     expect(g.isEmpty).toBe(true);
   });
 
+  it("copies unchanged drawings from bitmaps, and shows a change on the very next frame", () => {
+    const n = new Node("g");
+    n.setPosition(50.3, 100.6);
+    scene.addChild(n);
+    const g = n.addComponent(Graphics);
+    g.fillColor = Color.RED;
+    g.rect(-30, -10, 20, 20);
+    g.fill();
+    const t = new Node("t");
+    t.setPosition(50, 40);
+    scene.addChild(t);
+    const label = t.addComponent(Label);
+    label.fontSize = 30;
+    label.string = "一";
+    const { ctx } = createNodeCanvas(W, H);
+    const r = new Renderer(ctx);
+    const frame = () => {
+      r.render(scene);
+      return (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
+    };
+    const live = draw();
+    for (let i = 0; i < 4; i++) {
+      const px = frame();
+      expect(px(30, H - 100)).toEqual(live(30, H - 100));
+      expect(px(50, H - 40)).toEqual(live(50, H - 40));
+    }
+    g.fillColor = Color.GREEN;
+    g.circle(20, 0, 10);
+    g.fill();
+    label.string = "";
+    for (let i = 0; i < 4; i++) {
+      const px = frame();
+      expect(px(70, H - 100)).toEqual([0, 255, 0]);
+      expect(px(50, H - 40)).toEqual([0, 0, 0]);
+    }
+    // Rotated nodes draw live and still show their drawing.
+    n.angle = 90;
+    n.setPosition(50, 100);
+    expect(frame()(50, H - 75)).toEqual([255, 0, 0]);
+  });
+
   it("draws a cached subtree like the live one and redraws it when anything under it changes", () => {
     const group = new Node("group");
     group.setPosition(50, 100);

@@ -1,0 +1,60 @@
+import { getRenderPlatform, type OffscreenCanvasLike } from "./platform";
+import type { LocalBounds, RenderContext } from "./RenderComponent";
+
+/** Bitmaps larger than this on a side draw live instead. */
+const MAX_SIDE = 2048;
+
+/**
+ * One component's drawing kept in a bitmap while its key stays the same, for unrotated nodes:
+ * the bitmap is made at the device scale and copied onto whole pixels, which costs far less than
+ * shaping text or filling paths every frame. Rotated or skewed nodes draw live.
+ */
+export class BitmapCache {
+  private canvas: OffscreenCanvasLike | null = null;
+  private key = "";
+  private sx = 0;
+  private sy = 0;
+
+  /**
+   * Draws from the bitmap (making it first when `key` or the scale changed); false when the node's
+   * transform does not allow it. `paint` draws in local space, y down, around the anchor origin.
+   */
+  draw(rc: RenderContext, key: string, bounds: LocalBounds, paint: (ctx: CanvasRenderingContext2D) => void): boolean {
+    const m = rc.matrix;
+    if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d >= 0) return false;
+    const sx = m.a;
+    const sy = -m.d;
+    // One device pixel of room for anti-aliased edges.
+    const b = { x0: bounds.x0 - 1 / sx, y0: bounds.y0 - 1 / sy, x1: bounds.x1 + 1 / sx, y1: bounds.y1 + 1 / sy };
+    const w = Math.ceil((b.x1 - b.x0) * sx);
+    const h = Math.ceil((b.y1 - b.y0) * sy);
+    if (w <= 0 || h <= 0) return true;
+    if (w > MAX_SIDE || h > MAX_SIDE) return false;
+    if (!this.canvas || key !== this.key || sx !== this.sx || sy !== this.sy) {
+      let c = this.canvas;
+      if (!c || c.width !== w || c.height !== h) c = getRenderPlatform().createCanvas(w, h);
+      const ctx = c.getContext("2d")!;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.clearRect(0, 0, w, h);
+      // Local y-down frame: x from the bounds' left, y from their top (b is y up).
+      ctx.setTransform(sx, 0, 0, sy, -b.x0 * sx, b.y1 * sy);
+      paint(ctx);
+      this.canvas = c;
+      this.key = key;
+      this.sx = sx;
+      this.sy = sy;
+    }
+    const c = this.canvas;
+    const ctx = rc.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(c as unknown as CanvasImageSource, Math.round(m.tx + b.x0 * sx), Math.round(m.ty - b.y1 * sy));
+    return true;
+  }
+
+  /** Frees the bitmap. */
+  clear(): void {
+    this.canvas = null;
+    this.key = "";
+  }
+}
