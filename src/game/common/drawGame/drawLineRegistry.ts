@@ -9,6 +9,7 @@ import { BeeDogSpider } from "../beeThornDog/BeeDogSpider";
 import { BeeItem } from "../beeThornDog/BeeItem";
 import { BeeItem2 } from "../beeThornDog/BeeItem2";
 import { BeeThornDog } from "../beeThornDog/BeeThornDog";
+import { BeeThornDogWater } from "../beeThornDog/BeeThornDogWater";
 import { BoomItem } from "../beeThornDog/BoomItem";
 import { FloatEffect } from "../beeThornDog/FloatEffect";
 import { SpiderItem } from "../beeThornDog/SpiderItem";
@@ -42,6 +43,7 @@ export function registerDrawLine(): void {
     DrawLineArt,
     DrawLineFrames,
     BeeThornDog,
+    BeeThornDogWater,
     BeeDogSpider,
     BeeItem,
     BeeItem2,
