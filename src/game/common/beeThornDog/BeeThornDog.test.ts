@@ -83,6 +83,17 @@ describe("BeeThornDog verdicts", () => {
     expect(f.base.verdict).toBe(verdict);
   });
 
+  it("loses by the water rule when a dog went into the water, and wins by the bone rule once it is eaten", () => {
+    const wet = level(2, 1, (s) => (s.method = BeeLevelMethod.water));
+    wet.script.inWater = true;
+    wet.script.onTimeEndCallBack();
+    expect(wet.base.verdict).toBe("wrong");
+    const bone = level(1, 1, (s) => (s.method = BeeLevelMethod.bone));
+    bone.script.eatBone = true;
+    bone.script.onTimeEndCallBack();
+    expect(bone.base.verdict).toBe("right");
+  });
+
   it("counts a sting under `lover` without ending the level until the countdown", () => {
     const f = level(2, 1, (s) => (s.method = BeeLevelMethod.lover));
     sting(f, 1);
