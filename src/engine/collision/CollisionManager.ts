@@ -1,4 +1,6 @@
 import { director, type System } from "../core/Director";
+import type { Mat2D } from "../core/math";
+import type { Node } from "../core/Node";
 import type { CollisionPolygonCollider } from "./CollisionPolygonCollider";
 import { Intersection } from "./Intersection";
 
@@ -32,7 +34,16 @@ export class CollisionManager implements System {
   update(): void {
     if (!this.enabled) return;
     const all = [...this.colliders];
-    for (const c of all) c._updateWorld();
+    // Lines carry hundreds of quads on one node: one world matrix per node, not per collider.
+    const matrices = new Map<Node, Mat2D>();
+    for (const c of all) {
+      let m = matrices.get(c.node);
+      if (!m) {
+        m = c.node.getWorldMatrix();
+        matrices.set(c.node, m);
+      }
+      c._updateWorld(m);
+    }
     const listening = all.filter(listens);
     if (!listening.length && !this.touching.size) return;
     const now = new Map<string, Pair>();

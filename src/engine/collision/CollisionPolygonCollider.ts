@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import type { Mat2D } from "../core/math";
 import { Vec2, type XY } from "../core/math";
 import { collisionManager } from "./CollisionManager";
 
@@ -28,9 +29,8 @@ export class CollisionPolygonCollider extends Component {
     return this.world.points;
   }
 
-  /** @internal */
-  _updateWorld(): void {
-    const m = this.node.getWorldMatrix();
+  /** @internal `m` is the node's world matrix when the caller already has it. */
+  _updateWorld(m: Mat2D = this.node.getWorldMatrix()): void {
     const w = this.world;
     const o = this.offset;
     const pts: Vec2[] = new Array(this._points.length);

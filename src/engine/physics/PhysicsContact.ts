@@ -1,4 +1,4 @@
-import type { Contact, ContactImpulse as B2Impulse } from "planck";
+import type { ContactImpulse as B2Impulse, Contact } from "planck";
 import { Vec2 } from "../core/math";
 import type { Collider } from "./Collider";
 import { PTM_RATIO } from "./constants";

@@ -114,6 +114,16 @@ describe("RigidBody and its node", () => {
     rb.type = RigidBodyType.Dynamic;
     director.tick(1 / 60);
     expect(rb.node.y).toBeLessThan(60);
+
+    const parent = new Node("moving parent");
+    scene.addChild(parent);
+    const child = bodyNode(parent, 10, 0, 10, 10, RigidBodyType.Static);
+    parent.setPosition(100, 0);
+    parent.angle = 90;
+    director.tick(1 / 60);
+    expect(child.b2Body!.getPosition().x * 32).toBeCloseTo(100, 6);
+    expect(child.b2Body!.getPosition().y * 32).toBeCloseTo(10, 6);
+    expect(child.b2Body!.getAngle()).toBeCloseTo(Math.PI / 2, 6);
   });
 
   it("a destroyed node's body leaves the world, also on a scene change", () => {
