@@ -82,7 +82,8 @@ export class ContactListener {
       const comp = comps[i]!;
       const fn = (comp as unknown as Record<string, unknown>)[hook];
       if (typeof fn !== "function" || !comp.enabledInHierarchy) continue;
-      (found ??= []).push({ comp, fn: fn as Handler });
+      if (!found) found = [];
+      found.push({ comp, fn: fn as Handler });
     }
     if (!found) return;
     for (const { comp, fn } of found) {

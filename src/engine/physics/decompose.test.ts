@@ -63,7 +63,10 @@ describe("decomposePolygon", () => {
     const xs = poly.map((p) => p.x);
     const ys = poly.map((p) => p.y);
     let seed = 7;
-    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const rnd = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
     for (let i = 0; i < 400; i++) {
       const q = {
         x: Math.min(...xs) + rnd() * (Math.max(...xs) - Math.min(...xs)),
