@@ -1,6 +1,8 @@
 // A scene like the smart-bee level: walls, a dog, a drawn line of 240 sampled points made into a
 // dynamic bullet body, and 22 bees flying at the dog at 1,600 units/s that bounce off what they hit.
 
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { Component } from "../src/engine/core/Component";
 import { director } from "../src/engine/core/Director";
 import type { XY } from "../src/engine/core/math";
@@ -131,6 +133,12 @@ function steer(bees: RigidBody[], dog: Node): void {
   }
 }
 
+/** A full collection before measuring, so garbage left by loading modules is not charged to a step. */
+function collectGarbage(): void {
+  setFlagsFromString("--expose-gc");
+  (runInNewContext("gc") as () => void)();
+}
+
 export const benches: Bench[] = [
   {
     name: "physics.smartbee",
@@ -138,6 +146,7 @@ export const benches: Bench[] = [
       const { bees, dog, lineFixtures } = buildScene();
       const samples: number[] = [];
       for (let i = 0; i < WARMUP + STEPS; i++) {
+        if (i === WARMUP) collectGarbage();
         steer(bees, dog);
         const t0 = nowMs();
         physics.step();
