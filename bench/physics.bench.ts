@@ -17,7 +17,7 @@ import {
   polylineQuads,
   RigidBody,
   RigidBodyType,
-} from "../src/engine/physics";
+} from "../src/engine/physics/index";
 import type { Bench } from "./bench";
 import { nowMs, stats } from "./bench";
 
