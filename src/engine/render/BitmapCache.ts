@@ -1,8 +1,8 @@
 import { getRenderPlatform, type OffscreenCanvasLike } from "./platform";
 import type { LocalBounds, RenderContext } from "./RenderComponent";
 
-/** Bitmaps larger than this on a side draw live instead. */
-const MAX_SIDE = 2048;
+/** Drawings bigger than this (device pixels) draw live: a few large ones cost little, their memory a lot. */
+const MAX_AREA = 512 * 512;
 
 /**
  * One component's drawing kept in a bitmap while its key stays the same, for unrotated nodes:
@@ -29,7 +29,10 @@ export class BitmapCache {
     const w = Math.ceil((b.x1 - b.x0) * sx);
     const h = Math.ceil((b.y1 - b.y0) * sy);
     if (w <= 0 || h <= 0) return true;
-    if (w > MAX_SIDE || h > MAX_SIDE) return false;
+    if (w * h > MAX_AREA) {
+      this.clear();
+      return false;
+    }
     if (!this.canvas || key !== this.key || sx !== this.sx || sy !== this.sy) {
       let c = this.canvas;
       if (!c || c.width !== w || c.height !== h) c = getRenderPlatform().createCanvas(w, h);
