@@ -1,0 +1,7 @@
+export { buildBtnSetting, btnSetting } from "./btnSetting";
+export { buildVITNode } from "./buildVITNode";
+export { btnInfiniteVITLocation, buildBtnInfiniteVIT, common_btnInfiniteVIT } from "./common_btnInfiniteVIT";
+export { buildBtnSignIn, common_btnSignIn } from "./common_btnSignIn";
+export { buildKeyNode, common_keyNode, keyNodeLocation } from "./common_keyNode";
+export { buildSignInTime, common_signInTime } from "./common_signInTime";
+export { common_VITNode, VITNodeLocation } from "./common_VITNode";
