@@ -115,7 +115,7 @@ export class PhysicsSystem implements System {
    * found; AllClosest the nearest hit of each collider; All every hit in the world's order.
    */
   rayCast(p1: XY, p2: XY, type: RayCastType = RayCastType.Closest): PhysicsRayCastResult[] {
-    if (!this._world.isLocked()) this.prepare();
+    if (!this._world.isLocked() && !this._mutating) this.prepare();
     return rayCastWorld(this._world, p1, p2, type);
   }
 
