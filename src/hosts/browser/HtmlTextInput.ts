@@ -49,8 +49,12 @@ export class HtmlTextInput implements TextInputHost {
     });
     this.container.appendChild(input);
     this.current = session;
-    // Focus after the pointer event that opened it, or the browser moves focus back to the canvas.
-    setTimeout(() => input.focus(), 0);
+    // Focusing inside the tap's own event lets phones raise the keyboard; the second try covers a
+    // browser moving focus back to the canvas after the pointer event.
+    input.focus();
+    setTimeout(() => {
+      if (!closed && document.activeElement !== input) input.focus();
+    }, 0);
     return session;
   }
 }
