@@ -90,6 +90,34 @@ describe("RigidBody and its node", () => {
     expect(rb.node.angle).toBeCloseTo(1, 4);
   });
 
+  it.each([
+    ["flipped node", 1, -1],
+    ["flipped parent", -1, 1],
+  ])("a %s keeps shape and turning consistent", (_name, parentSx, nodeSx) => {
+    const scene = director.getScene()!;
+    const parent = new Node("p");
+    parent.setScale(parentSx, 1);
+    scene.addChild(parent);
+    const n = new Node("n");
+    n.setScale(nodeSx, 1);
+    parent.addChild(n);
+    const rb = n.addComponent(RigidBody);
+    const c = n.addComponent(BoxCollider);
+    c.size = { width: 10, height: 10 };
+    c.offset = { x: 50, y: 0 };
+    c.apply();
+    // Offset +50 along a mirrored x axis lands at world x = -50.
+    expect(physics.rayCast({ x: -100, y: 0 }, { x: 100, y: 0 })[0]!.point.x).toBeCloseTo(-55, 4);
+    physics.gravity = { x: 0, y: 0 };
+    rb.angularVelocity = 60;
+    const before = rb.b2Body!.getAngle();
+    director.tick(1 / 60);
+    const m = n.getWorldMatrix();
+    const d = Math.atan2(m.b, m.a) - rb.b2Body!.getAngle();
+    expect(Math.abs(Math.atan2(Math.sin(d), Math.cos(d)))).toBeLessThan(1e-6);
+    expect(rb.b2Body!.getAngle() - before).toBeCloseTo(Math.PI / 180, 6);
+  });
+
   it("node scale applies to the collider shapes", () => {
     const scene = director.getScene()!;
     const n = new Node("c");
