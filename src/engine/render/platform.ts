@@ -41,8 +41,17 @@ function browserPlatform(): RenderPlatform | null {
           typeof source === "string"
             ? source
             : URL.createObjectURL(new Blob([source as BlobPart], { type: sniffType(source) }));
-        img.onload = () => resolve(img);
-        img.onerror = () => reject(new Error(`image failed to load: ${typeof source === "string" ? source : "bytes"}`));
+        const done = () => {
+          if (typeof source !== "string") URL.revokeObjectURL(url);
+        };
+        img.onload = () => {
+          done();
+          resolve(img);
+        };
+        img.onerror = () => {
+          done();
+          reject(new Error(`image failed to load: ${typeof source === "string" ? source : "bytes"}`));
+        };
         img.decoding = "async";
         img.src = url;
       });
