@@ -13,6 +13,8 @@ export enum SizeMode {
 
 export enum SpriteType {
   SIMPLE = 0,
+  /** Nine pieces: corners keep their size, edges stretch one way, the middle both (frame insets). */
+  SLICED = 1,
   FILLED = 3,
 }
 
@@ -125,6 +127,11 @@ export class Sprite extends RenderComponent {
     const h = n.height;
     const left = -n.anchorX * w;
     const top = -(1 - n.anchorY) * h;
+    if (this.type === SpriteType.SLICED) {
+      applyTransform(rc, true);
+      drawSliced(ctx, img, f, sx0, sy0, fw / f.width, fh / f.height, left, top, w, h);
+      return;
+    }
     if (this.type !== SpriteType.FILLED) {
       if (m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0) {
         // Unrotated: land on whole device pixels (sharper, and a plain copy when sizes match).
@@ -190,5 +197,50 @@ export class Sprite extends RenderComponent {
     ctx.clip();
     ctx.drawImage(img, sx, sy, fw, fh, left, top, w, h);
     ctx.restore();
+  }
+}
+
+/**
+ * Nine-piece drawing: source borders from the frame's insets (k pixels per frame unit), destination
+ * borders the same in node units, shrunk together when the node is smaller than both borders.
+ */
+function drawSliced(
+  ctx: CanvasRenderingContext2D,
+  img: CanvasImageSource,
+  f: SpriteFrame,
+  sx: number,
+  sy: number,
+  kx: number,
+  ky: number,
+  left: number,
+  top: number,
+  w: number,
+  h: number,
+): void {
+  const fitX = Math.min(1, w / Math.max(1e-6, f.insetLeft + f.insetRight));
+  const fitY = Math.min(1, h / Math.max(1e-6, f.insetTop + f.insetBottom));
+  const srcX = [0, f.insetLeft, f.width - f.insetRight, f.width];
+  const srcY = [0, f.insetTop, f.height - f.insetBottom, f.height];
+  const dstX = [0, f.insetLeft * fitX, w - f.insetRight * fitX, w];
+  const dstY = [0, f.insetTop * fitY, h - f.insetBottom * fitY, h];
+  for (let j = 0; j < 3; j++) {
+    for (let i = 0; i < 3; i++) {
+      const sw = srcX[i + 1]! - srcX[i]!;
+      const sh = srcY[j + 1]! - srcY[j]!;
+      const dw = dstX[i + 1]! - dstX[i]!;
+      const dh = dstY[j + 1]! - dstY[j]!;
+      if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
+      ctx.drawImage(
+        img,
+        sx + srcX[i]! * kx,
+        sy + srcY[j]! * ky,
+        sw * kx,
+        sh * ky,
+        left + dstX[i]!,
+        top + dstY[j]!,
+        dw,
+        dh,
+      );
+    }
   }
 }

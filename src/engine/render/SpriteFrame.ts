@@ -26,6 +26,11 @@ const MAX_DENSITY = 4;
  */
 export class SpriteFrame {
   readonly rect: FrameRect;
+  /** Borders (frame units) that SLICED sprites keep unstretched. */
+  insetLeft = 0;
+  insetRight = 0;
+  insetTop = 0;
+  insetBottom = 0;
   private raster: OffscreenCanvasLike | null = null;
   /** Pixels per frame unit of the vector bitmap and of tinted copies. */
   private density = 0;

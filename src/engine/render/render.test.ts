@@ -159,6 +159,28 @@ describe("renderer", () => {
     expect(px(58, H - 92)[0]).toBe(0);
   });
 
+  it("keeps the borders of a sliced sprite at their size while the middle stretches", async () => {
+    const frame = await loadSpriteFrame(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#ff0000"/><rect x="10" y="10" width="20" height="20" fill="#00ff00"/></svg>',
+    );
+    frame.insetLeft = frame.insetRight = frame.insetTop = frame.insetBottom = 10;
+    const n = new Node("panel");
+    n.setPosition(50, 100);
+    scene.addChild(n);
+    const s = n.addComponent(Sprite);
+    s.spriteFrame = frame;
+    s.sizeMode = Sprite.SizeMode.CUSTOM;
+    s.type = SpriteType.SLICED;
+    n.setContentSize(90, 60);
+    const px = draw();
+    // Node spans x 5..95, y 70..130 (world): borders 10 wide, green from 15 to 85.
+    expect(px(9, H - 100)).toEqual([255, 0, 0]);
+    expect(px(17, H - 100)).toEqual([0, 255, 0]);
+    expect(px(92, H - 100)).toEqual([255, 0, 0]);
+    expect(px(50, H - 73)).toEqual([255, 0, 0]);
+    expect(px(50, H - 82)).toEqual([0, 255, 0]);
+  });
+
   it("replays recorded paths each frame until cleared, each paint with the style it was made with", () => {
     const n = new Node("g");
     n.setPosition(50, 100);
