@@ -50,15 +50,7 @@ export class Platform_ANDROID_HW extends AndroidShell {
     return {
       ...AndroidShell.silent(HW_SILENT),
       ...AndroidShell.logged(["onPrivacyAccept", "onUnionSdkInitSuccess"]),
-      onRewardVideoComplete: () => {
-        this._rewardEarned = true;
-      },
-      onRewardVideoClose: () => {
-        if (this._rewardEarned) this.videoFinish();
-        else this.videoUnfinish();
-        this._rewardEarned = false;
-      },
-      onRewardVideoFail: () => this.videoError(),
+      ...this.earnedOnCloseRewardHandlers(),
       ...this.interstitialHandlers(),
       onBannerRemoved: () => {
         console.log("[platform] [AndroidPlatform] onBannerClose");

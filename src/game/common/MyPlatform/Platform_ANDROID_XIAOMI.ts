@@ -104,15 +104,7 @@ export class Platform_ANDROID_XIAOMI extends SdkBridgeShell {
     return {
       ...AndroidShell.silent([...hwSilent, ...OPPO_VIVO_SILENT, ...OPPO_ONLY_SILENT, "onFeedShowFail"]),
       ...AndroidShell.logged(["onPrivacyAccept", "onUnionSdkInitSuccess"]),
-      onRewardVideoComplete: () => {
-        this._rewardEarned = true;
-      },
-      onRewardVideoClose: () => {
-        if (this._rewardEarned) this.videoFinish();
-        else this.videoUnfinish();
-        this._rewardEarned = false;
-      },
-      onRewardVideoFail: () => this.videoError(),
+      ...this.earnedOnCloseRewardHandlers(),
       ...this.interstitialHandlers(),
       ...this.feedHandlers(),
       onLargeFeedRemove: () => this.LargeFeedRemove(),

@@ -114,6 +114,24 @@ export abstract class AndroidShell implements PlatformAdapter {
     };
   }
 
+  /**
+   * HW and Xiaomi: completing only marks the reward earned; the close answers 0 when it was earned,
+   * else 1.
+   */
+  protected earnedOnCloseRewardHandlers(): UnionHandlers {
+    return {
+      onRewardVideoComplete: () => {
+        this._rewardEarned = true;
+      },
+      onRewardVideoClose: () => {
+        if (this._rewardEarned) this.videoFinish();
+        else this.videoUnfinish();
+        this._rewardEarned = false;
+      },
+      onRewardVideoFail: () => this.videoError(),
+    };
+  }
+
   /** Handlers that exist so that a shell calling them finds them, and do nothing. */
   protected static silent(names: readonly string[]): UnionHandlers {
     return Object.fromEntries(names.map((n) => [n, noop]));
