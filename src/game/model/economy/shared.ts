@@ -2,6 +2,8 @@ import { BmsCtl } from "../../common/BmsCtl";
 import { ManageCtl } from "../../common/ManageCtl";
 import { MyMsgCtl, type MsgHandler } from "../../common/MyMsgCtl";
 import { myBtnClick } from "../../common/myBtnClick";
+import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
+import { MyAdCtl } from "../../common/vorlan_MyAdCtl";
 import type { flyGoldKind } from "../../config/MyConstans";
 
 /** The message bus. */
@@ -47,4 +49,14 @@ export function powerValue(): number {
 export function toastVideoFailure(code: number): void {
   if (code === 1) toast("播放中途退出");
   else if (code === -1 || code === -3) toast("暂无广告，敬请期待");
+}
+
+/** A popup's ad: the large feed ad on the Xiaomi Android channel, the banner elsewhere. */
+export function showPopupAd(): void {
+  if (MyPlatform.isANDROID_XIAOMI) MyAdCtl.showLargeFeed();
+  else MyAdCtl.showBanner();
+}
+export function hidePopupAd(): void {
+  if (MyPlatform.isANDROID_XIAOMI) MyAdCtl.hideLargeFeed();
+  else MyAdCtl.hideBanner();
 }

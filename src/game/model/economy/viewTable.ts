@@ -1,4 +1,9 @@
 import type { ViewTable } from "../viewModule";
 
 /** Views of the economy and notices (stamina, keys, fly-in, sign-in, welfare, settings, age, privacy, debug). */
-export const economyViews: ViewTable = {};
+export const economyViews: ViewTable = {
+  popup_addVITView: () => import("./popup_addVITView"),
+  popup_newUserAddVITView: () => import("./popup_newUserAddVITView"),
+  popup_addKeyView: () => import("./popup_addKeyView"),
+  common_flyGoldView: () => import("./common_flyGoldView"),
+};

@@ -1,7 +1,14 @@
 import type { Scene } from "../../../../engine/core/Scene";
 import { BmsCtl } from "../../../common/BmsCtl";
 import { gameData } from "../../../data/gameData";
-import { buildBtnInfiniteVIT, buildBtnSetting, buildBtnSignIn, buildKeyNode, buildSignInTime, buildVITNode } from "../widgets";
+import {
+  buildBtnInfiniteVIT,
+  buildBtnSetting,
+  buildBtnSignIn,
+  buildKeyNode,
+  buildSignInTime,
+  buildVITNode,
+} from "../widgets";
 import { stage } from "./previewScene";
 
 /** Every widget on the menu backdrop. */
