@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium, type StaticServer, serveDir } from "./browser";
@@ -75,26 +75,36 @@ const events = (page: Page) =>
 const active = (page: Page, name: string) =>
   page.evaluate((n) => (globalThis as unknown as { __game: Game }).__game.find(n).some((f) => f.active), name);
 
+/** Level ids in catalogue order (-8348, -8349, … -10372). */
+const catalogue = readdirSync(new URL("../content/levels-src/", import.meta.url))
+  .filter((f) => /^-\d+\.json$/.test(f))
+  .map((f) => Number.parseInt(f, 10))
+  .sort((a, b) => b - a);
+
+async function playSolution(gid: number): Promise<void> {
+  const page = await openLevel(gid);
+  for (const c of source(gid).solution) await swipe(page, c);
+  await page.waitForFunction(
+    () => (globalThis as unknown as { __game: Game }).__game.events().some((e) => e.name === "game_success2"),
+    null,
+    {
+      timeout: 5000,
+    },
+  );
+  expect(await active(page, "imgRight")).toBe(true);
+  await page.close();
+}
+
 describe("cut level in Chromium", () => {
-  it("swipes -8350's stored solution and wins", async () => {
-    const page = await openLevel(-8350);
-    for (const c of source(-8350).solution) await swipe(page, c);
-    await page.waitForFunction(
-      () => (globalThis as unknown as { __game: Game }).__game.events().some((e) => e.name === "game_success2"),
-      null,
-      {
-        timeout: 5000,
-      },
-    );
-    expect(await active(page, "imgRight")).toBe(true);
-    await page.close();
+  it.each([1, 15, 30, 45])("plays catalogue level %i by swiping its solution", async (n) => {
+    if (catalogue.length < n) return;
+    await playSolution(catalogue[n - 1]!);
   });
 
   it("plays the fight and the loss when two apes are left on one piece", async () => {
-    const page = await openLevel(-8350);
-    // Across both arms, then through the ice only: the two apes at the bottom still share their piece.
-    await swipe(page, source(-8350).solution[0]!);
-    await swipe(page, { x1: -300, y1: 310, x2: 300, y2: 310 });
+    const page = await openLevel(-8348);
+    // Cuts a strip off the right edge: both apes stay on the big piece.
+    await swipe(page, { x1: 215, y1: 200, x2: 215, y2: -350 });
     await page.waitForTimeout(600);
     expect(await active(page, "Node Effect")).toBe(true);
     await page.waitForFunction(

@@ -6,7 +6,7 @@ import { registerCommand } from "./commands";
 import { buildTipPrefab, hintSvg } from "./hints";
 import { buildLevelPrefab } from "./prefab";
 import { initialState, isWon, replay } from "./simulate";
-import { solve, winRate } from "./solver";
+import { DEFAULT_SPACE, describeSpace, solve, winRate } from "./solver";
 import { type Cut, type LevelSource, readLevelSource, SOURCE_DIR, SourceError, sourceFiles } from "./source";
 
 export const CONTENT_DIR = join(import.meta.dirname, "../../content");
@@ -74,11 +74,28 @@ registerCommand("build", {
   },
 });
 
+/**
+ * What the solver showed about a level: no sequence of fewer than `least` cuts wins, over the
+ * search space `space`, after looking at `states` states; one of `least` cuts does.
+ */
+export interface Proof {
+  least: number;
+  states: number;
+  space: string;
+}
+
+/** Largest number of cuts `solve --least` tries. */
+const MOST_CUTS = 4;
+
 /** Writes a solution into a level's source file, keeping everything else as it was. */
-export function writeSolution(level: LevelSource, cuts: Cut[]): void {
+export function writeSolution(level: LevelSource, cuts: Cut[], proof?: Proof): void {
   const path = join(SOURCE_DIR, level.file);
   const json = JSON.parse(readFileSync(path, "utf8")) as Record<string, unknown>;
   json.solution = cuts;
+  if (proof) {
+    json.cutTotal = proof.least;
+    json.proof = proof;
+  }
   writeFileSync(
     path,
     stringifyLevel(json).replace(
@@ -89,11 +106,12 @@ export function writeSolution(level: LevelSource, cuts: Cut[]): void {
 }
 
 registerCommand("solve", {
-  summary: "<gid> [--write]: find a winning sequence of at most cutTotal cuts (and store it)",
+  summary:
+    "<gid…> [--write] [--least]: find a winning sequence of at most cutTotal cuts (--least: of the fewest cuts up to 4, setting cutTotal)",
   run(args) {
     const only = gidArgs(args);
     if (!only) {
-      console.error("usage: npm run levels -- solve <gid> [--write]");
+      console.error("usage: npm run levels -- solve <gid…> [--write] [--least]");
       return 2;
     }
     const { levels } = loadSources();
@@ -105,17 +123,19 @@ registerCommand("solve", {
         status = 1;
         continue;
       }
+      const most = args.includes("--least") ? MOST_CUTS : level.cutTotal;
       const stats = { states: 0 };
-      const cuts = solve(level, level.cutTotal, undefined, stats);
+      const cuts = solve({ ...level, cutTotal: most }, most, DEFAULT_SPACE, stats);
       if (!cuts) {
-        console.log(`${gid}: no solution with at most ${level.cutTotal} cut(s) (${stats.states} states searched)`);
+        console.log(`${gid}: no solution with at most ${most} cut(s) (${stats.states} states searched)`);
         status = 1;
         continue;
       }
       console.log(`${gid}: ${cuts.length} cut(s) ${JSON.stringify(cuts)} (${stats.states} states searched)`);
       if (cuts.length < level.cutTotal)
-        console.log(`${gid}: cutTotal ${level.cutTotal} is more than the least number of cuts, ${cuts.length}`);
-      if (args.includes("--write")) writeSolution(level, cuts);
+        console.log(`${gid}: cutTotal ${level.cutTotal} is more than the least, ${cuts.length}`);
+      const proof: Proof = { least: cuts.length, states: stats.states, space: describeSpace(DEFAULT_SPACE) };
+      if (args.includes("--write")) writeSolution(level, cuts, args.includes("--least") ? proof : undefined);
     }
     return status;
   },
@@ -132,7 +152,8 @@ registerCommand("solutions", {
 });
 
 registerCommand("report", {
-  summary: "per level: cuts, pieces, animals, least cuts found and the share of random cut sequences that win",
+  summary:
+    "[--prove] [--samples=n]: per level cuts, pieces, zones, animals, the least cuts the solver proved and the share of random cut sequences that win",
   run(args) {
     const samples = Number(args.find((a) => a.startsWith("--samples="))?.slice(10) ?? 400);
     const { levels, errors } = loadSources();
@@ -141,7 +162,8 @@ registerCommand("report", {
     for (const l of levels) {
       const pieces = l.pieces.filter((p) => p.tag !== NO_CUT_TAG).length;
       const zones = l.pieces.length - pieces;
-      const least = solve(l, l.cutTotal)?.length ?? "-";
+      const proof = (JSON.parse(readFileSync(join(SOURCE_DIR, l.file), "utf8")) as { proof?: Proof }).proof;
+      const least = args.includes("--prove") ? (solve(l, l.cutTotal)?.length ?? "-") : (proof?.least ?? "?");
       const rate = winRate(l, samples);
       const stored = l.solution.length && isWon(replay(l, l.solution).state) ? "ok" : "none";
       console.log(

@@ -21,6 +21,10 @@ export const DEFAULT_SPACE: SearchSpace = { angleStep: 3, offsetStep: 5, animalC
 
 /** Height of an animal above its feet, as drawn. */
 const ANIMAL_HEIGHT = 100;
+export function describeSpace(s: SearchSpace): string {
+  return `lines every ${s.angleStep}° and ${s.offsetStep} units, ${s.animalClear} clear of animals, ${s.vertexClear} of corners and zones, each cut lessening the crowding, states alike in which animals share a piece counted once`;
+}
+
 /** Margin kept between a swipe's ends and the level's edge. */
 const EDGE = 8;
 /** How far beyond the outermost piece a swipe starts and ends. */
@@ -162,19 +166,15 @@ export function crowding(state: SimState): number {
   return crowdedPieces(state).reduce((n, on) => n + (on.length * (on.length - 1)) / 2, 0);
 }
 
-/** States whose crowded pieces agree on this grid (design units) count as one. */
-const GRAIN = 10;
-
+/**
+ * States that group the animals alike count as one: which animals still share a piece. Of cuts
+ * that come to the same grouping the search keeps the one that passes farthest from the animals.
+ */
 function signature(state: SimState): string {
-  const parts: string[] = [];
-  for (const p of state.pieces) {
-    const on = state.animals.flatMap((a, k) => (standsInside(a, p.points, p.x, p.y) ? [k] : []));
-    if (on.length < 2) continue;
-    parts.push(
-      `${on.join(",")}:${p.points.map((q) => `${Math.round((q.x + p.x) / GRAIN)},${Math.round((q.y + p.y) / GRAIN)}`).join(" ")}`,
-    );
-  }
-  return parts.sort().join("|");
+  return crowdedPieces(state)
+    .map((on) => on.join(","))
+    .sort()
+    .join("|");
 }
 
 /** True when the swipe divides a piece that holds two or more animals. */
@@ -219,6 +219,53 @@ export interface SearchStats {
   states: number;
 }
 
+function isConvex(pts: readonly Point[]): boolean {
+  let sign = 0;
+  for (let i = 0, n = pts.length; i < n; i++) {
+    const a = pts[i]!;
+    const b = pts[(i + 1) % n]!;
+    const c = pts[(i + 2) % n]!;
+    const z = (b.x - a.x) * (c.y - b.y) - (b.y - a.y) * (c.x - b.x);
+    if (Math.abs(z) < 1e-9) continue;
+    if (sign === 0) sign = Math.sign(z);
+    else if (Math.sign(z) !== sign) return false;
+  }
+  return true;
+}
+
+/**
+ * True when d more cuts cannot win: a cut splits a convex piece in two at most, and the parts stay
+ * convex, so d cuts leave at most 2^d parts of a convex piece (the parts move, so the bound of d
+ * lines in one plane does not apply).
+ */
+function beyondReach(state: SimState, d: number): boolean {
+  const most = 2 ** d;
+  for (const p of state.pieces) {
+    if (!isPieceTag(p.tag)) continue;
+    let on = 0;
+    for (const a of state.animals) if (standsInside(a, p.points, p.x, p.y)) on++;
+    if (on > most && isConvex(p.points)) return true;
+  }
+  return false;
+}
+
+/** The last cut: it must divide every crowded piece, so others are not even tried. */
+function winningCut(state: SimState, space: SearchSpace): Cut | null {
+  const scratch: Point[] = [];
+  const crowded = state.pieces.filter(
+    (p) => isPieceTag(p.tag) && state.animals.filter((a) => standsInside(a, p.points, p.x, p.y)).length >= 2,
+  );
+  let best: { cut: Cut; clear: number } | null = null;
+  for (const [s, e] of candidateCuts(state, space)) {
+    if (!crowded.every((p) => cutPiece(s, e, p.points, p.x, p.y, scratch).length > 0)) continue;
+    const next = applyCut(state, s, e);
+    if (!next || !isWon(next)) continue;
+    const clear = animalClearance(s, e, state.animals);
+    if (!best || clear > best.clear) best = { cut: { x1: s.x, y1: s.y, x2: e.x, y2: e.y }, clear };
+  }
+  return best?.cut ?? null;
+}
+
 function search(
   state: SimState,
   depth: number,
@@ -227,10 +274,13 @@ function search(
   memo: Set<string>,
 ): Cut[] | null {
   stats.states++;
-  if (depth === 0) return null;
+  if (depth === 0 || beyondReach(state, depth)) return null;
+  if (depth === 1) {
+    const last = winningCut(state, space);
+    return last ? [last] : null;
+  }
   for (const { cut, next } of usefulCuts(state, space)) {
     if (isWon(next)) return [cut];
-    if (depth === 1) continue;
     const key = `${depth - 1}#${signature(next)}`;
     if (memo.has(key)) continue;
     memo.add(key);
