@@ -14,8 +14,11 @@ const report: Report = (name, value, unit) => {
   process.stdout.write(`${JSON.stringify({ bench: name, value: Number(value.toFixed(4)), unit })}\n`);
 };
 
+// A file holds one area's benchmarks ("engine.bench.ts" → "engine."); only files that can match are loaded.
+const area = (file: string) => file.slice(0, -".bench.ts".length);
 const files = readdirSync(here)
   .filter((f) => f.endsWith(".bench.ts"))
+  .filter((f) => !prefix || prefix.startsWith(`${area(f)}.`) || prefix === area(f) || area(f).startsWith(prefix))
   .sort();
 let failed = false;
 for (const file of files) {
