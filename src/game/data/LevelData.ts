@@ -2,6 +2,7 @@ import { Cfg } from "../config/Cfg";
 import type { INormalRow } from "../config/IConfig";
 import type { TConfig } from "../config/TConfig";
 import { levelVO, type ModelProgress } from "./levelVO";
+import { RecordService } from "./recordService";
 
 /** The level catalogue a mode's `model` names, if this build ships it. */
 function catalogueOf(model: string | undefined): TConfig<INormalRow> | undefined {
@@ -13,7 +14,7 @@ function newProgress(curLevel: number, maxPassLevel: number): ModelProgress {
 }
 
 /** Per-mode progress, the current level and the game screen's run-time values. */
-export class LevelData {
+export class LevelData extends RecordService<levelVO> {
   private static _instance: LevelData | null = null;
   static GetInstance(): LevelData {
     if (!LevelData._instance) LevelData._instance = new LevelData();
@@ -23,19 +24,13 @@ export class LevelData {
   readonly vo = new levelVO();
 
   /** Loads the record and rebuilds the level count of every mode. */
-  loadData(): void {
-    this.vo.loadData();
+  override loadData(): void {
+    super.loadData();
     this.vo.modelAllLevelInfo = {};
     for (const id of Cfg.theme.getIds()) {
       const catalogue = catalogueOf(Cfg.theme.get(id)?.model);
       if (catalogue) this.vo.modelAllLevelInfo[id] = catalogue.count;
     }
-  }
-  saveData(): void {
-    this.vo.saveData();
-  }
-  clearData(): void {
-    this.vo.clearData();
   }
 
   private entry(modelId: number): ModelProgress | undefined {

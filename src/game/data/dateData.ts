@@ -1,7 +1,8 @@
 import { dateVO } from "./dateVO";
+import { RecordService } from "./recordService";
 
 /** The day record's service, as the screens use it. */
-export class dateData {
+export class dateData extends RecordService<dateVO> {
   private static _instance: dateData | null = null;
   static GetInstance(): dateData {
     if (!dateData._instance) dateData._instance = new dateData();
@@ -9,16 +10,6 @@ export class dateData {
   }
 
   readonly vo = new dateVO();
-
-  loadData(): void {
-    this.vo.loadData();
-  }
-  saveData(): void {
-    this.vo.saveData();
-  }
-  clearData(): void {
-    this.vo.clearData();
-  }
 
   /** Counts main-screen openings today; saved so the count survives a restart on the same day. */
   addOpenMainCountByDay(count: number): void {

@@ -1,10 +1,11 @@
 import { MyConstans } from "../config/MyConstans";
 import { gameVO, type InfiniteVITInfo, type NodeLocationEntry } from "./gameVO";
 import { LevelData } from "./LevelData";
+import { RecordService } from "./recordService";
 import { nowSeconds } from "./recordStore";
 
 /** Stamina, keys, the infinite-stamina offer, flags and switches; every stored change saves at once. */
-export class gameData {
+export class gameData extends RecordService<gameVO> {
   private static _instance: gameData | null = null;
   static GetInstance(): gameData {
     if (!gameData._instance) gameData._instance = new gameData();
@@ -12,16 +13,6 @@ export class gameData {
   }
 
   readonly vo = new gameVO();
-
-  loadData(): void {
-    this.vo.loadData();
-  }
-  saveData(): void {
-    this.vo.saveData();
-  }
-  clearData(): void {
-    this.vo.clearData();
-  }
 
   addVITCount(amount: number): void {
     this.vo.VITCount = Math.max(0, this.vo.VITCount + amount);

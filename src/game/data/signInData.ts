@@ -1,8 +1,9 @@
 import { vorlan_MyTimeTool } from "../util/vorlan_MyTimeTool";
+import { RecordService } from "./recordService";
 import { type SignInInfo, signInVO } from "./signInVO";
 
 /** Sign-ins towards a cycle of 7, each followed by a cool-down. */
-export class signInData {
+export class signInData extends RecordService<signInVO> {
   private static _instance: signInData | null = null;
   static GetInstance(): signInData {
     if (!signInData._instance) signInData._instance = new signInData();
@@ -10,16 +11,6 @@ export class signInData {
   }
 
   readonly vo = new signInVO();
-
-  loadData(): void {
-    this.vo.loadData();
-  }
-  saveData(): void {
-    this.vo.saveData();
-  }
-  clearData(): void {
-    this.vo.clearData();
-  }
 
   getSignInInfo(): SignInInfo {
     return this.vo.signInInfo;
