@@ -42,6 +42,7 @@ export class Director extends EventTarget {
   private frames = 0;
   readonly touches = new TouchDispatcher();
   private loadingScene: string | null = null;
+  private frameComps: Component[] = [];
 
   constructor() {
     super();
@@ -214,15 +215,18 @@ export class Director extends EventTarget {
     }
   }
 
+  /** Active components in tree order, into a list reused across frames (no per-frame garbage). */
   private collect(root: Node): Component[] {
-    const out: Component[] = [];
-    const visit = (n: Node) => {
-      if (!n.activeInHierarchy) return;
-      for (const c of n.components) if (c.enabledInHierarchy) out.push(c);
-      for (const ch of n.children) visit(ch);
-    };
-    visit(root);
+    const out = this.frameComps;
+    out.length = 0;
+    this.visit(root, out);
     return out;
+  }
+
+  private visit(n: Node, out: Component[]): void {
+    if (!n.activeInHierarchy) return;
+    for (const c of n.components) if (c.enabledInHierarchy) out.push(c);
+    for (const ch of n.children) this.visit(ch, out);
   }
 
   /** Drops the scene, timers, systems' state and registrations (test isolation). */
