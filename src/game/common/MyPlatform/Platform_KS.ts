@@ -2,6 +2,7 @@ import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostRewardedVideoAd, KsRecorder, KwaiHost, RewardedCloseResult } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { nowSeconds } from "./adTimes";
+import { clipToShare, startClip, stopClip } from "./clipRecording";
 import { HostedBanner, HostedInsert } from "./hostedAds";
 import {
   type BannerOptions,
@@ -107,10 +108,11 @@ export class Platform_KS implements PlatformAdapter {
 
   startRecordCap(duration = 30): void {
     const sdk = this.sdk;
-    if (typeof sdk?.getGameRecorder !== "function") return;
-    try {
-      if (!this._recorder) {
-        const rec = sdk.getGameRecorder();
+    const getRecorder = sdk?.getGameRecorder;
+    if (typeof getRecorder !== "function") return;
+    startClip(this, "## ks", duration, {
+      obtain: () => {
+        const rec = getRecorder.call(sdk);
         rec.on("stop", (res) => {
           this._recordID = res?.videoID ?? null;
           this._recordLength = nowSeconds() - this._recordTime;
@@ -118,48 +120,34 @@ export class Platform_KS implements PlatformAdapter {
         rec.on("error", () => {
           this._recordStatus = -1;
         });
-        this._recorder = rec;
-      }
-      this._recordID = null;
-      this._recorder.start({ duration });
-      this._recordTime = nowSeconds();
-      this._recordStatus = 1;
-    } catch (err) {
-      this._recordStatus = -1;
-      console.log("## ks startRecordCap err:", errText(err));
-    }
+        return rec;
+      },
+      forgetClip: () => {
+        this._recordID = null;
+      },
+      started: () => {
+        this._recordTime = nowSeconds();
+      },
+    });
   }
 
   stopRecordCap(): void {
-    if (!this._recorder || this._recordStatus !== 1) return;
-    try {
-      this._recorder.stop();
-      this._recordStatus = 0;
-    } catch (err) {
-      this._recordStatus = -1;
-      console.log("## ks stopRecordCap err:", errText(err));
-    }
+    stopClip(this, "## ks");
   }
 
   shareRecordCap(cb: ShareCallback): void {
-    if (!this._recorder) {
-      cb(-2);
-      return;
-    }
-    if (!this._recordID) {
-      cb(-3);
-      return;
-    }
+    const ready = clipToShare(this, this._recordID, cb);
+    if (!ready) return;
     if (this._recordLength < MIN_CLIP_SECONDS) {
       cb(-1);
       return;
     }
     try {
-      if (!this._recorder.publishVideo) {
+      if (!ready.recorder.publishVideo) {
         cb(1);
         return;
       }
-      this._recorder.publishVideo({ video: this._recordID, callback: (err) => cb(err ? 1 : 0) });
+      ready.recorder.publishVideo({ video: ready.clip, callback: (err) => cb(err ? 1 : 0) });
     } catch {
       cb(1);
     }

@@ -2,6 +2,7 @@ import { buildSettings } from "../../../hosts/build-settings";
 import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBannerAd, HostError, HostInterstitialAd, TtHost, TtRecorder } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
+import { clipToShare, startClip, stopClip } from "./clipRecording";
 import { HostedReward, logRewardErr } from "./hostedReward";
 import {
   type BannerOptions,
@@ -170,47 +171,32 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
 
   startRecordCap(duration = 30): void {
     const sdk = this.sdk;
-    if (typeof sdk?.getGameRecorderManager !== "function") return;
-    try {
-      if (!this._recorder) {
-        const rec = sdk.getGameRecorderManager();
+    const getRecorder = sdk?.getGameRecorderManager;
+    if (typeof getRecorder !== "function") return;
+    startClip(this, "## tt", duration, {
+      obtain: () => {
+        const rec = getRecorder.call(sdk);
         rec.onStop((res) => {
           this._recordPath = res?.videoPath ?? null;
         });
         rec.onError(() => {
           this._recordStatus = -1;
         });
-        this._recorder = rec;
-      }
-      this._recordPath = null;
-      this._recorder.start({ duration });
-      this._recordStatus = 1;
-    } catch (err) {
-      this._recordStatus = -1;
-      console.log("## tt startRecordCap err:", errText(err));
-    }
+        return rec;
+      },
+      forgetClip: () => {
+        this._recordPath = null;
+      },
+    });
   }
 
   stopRecordCap(): void {
-    if (!this._recorder || this._recordStatus !== 1) return;
-    try {
-      this._recorder.stop();
-      this._recordStatus = 0;
-    } catch (err) {
-      this._recordStatus = -1;
-      console.log("## tt stopRecordCap err:", errText(err));
-    }
+    stopClip(this, "## tt");
   }
 
   shareRecordCap(cb: ShareCallback): void {
-    if (!this._recorder) {
-      cb(-2);
-      return;
-    }
-    if (!this._recordPath) {
-      cb(-3);
-      return;
-    }
+    const ready = clipToShare(this, this._recordPath, cb);
+    if (!ready) return;
     const fail = (err: HostError | unknown) => {
       const msg = String((err as HostError | undefined)?.errMsg ?? "");
       cb(msg.includes("short") ? -1 : 1);
@@ -222,7 +208,7 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
       }
       this.sdk.shareAppMessage({
         channel: "video",
-        extra: { videoPath: this._recordPath },
+        extra: { videoPath: ready.clip },
         success: () => {
           this._recordStatus = 1;
           cb(0);
