@@ -1,6 +1,6 @@
 import { tween } from "../../../engine/action";
-import { instantiate } from "../../../engine/assets/Prefab";
 import { NodePool } from "../../../engine/assets/NodePool";
+import { instantiate } from "../../../engine/assets/Prefab";
 import { Component } from "../../../engine/core/Component";
 import { Vec2, type XY } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";

@@ -1,9 +1,9 @@
+import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
-import { Component } from "../../../engine/core/Component";
+import { formatStr } from "../../common/language/formatStr";
 import type { MsgHandler } from "../../common/MyMsgCtl";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
-import { formatStr } from "../../common/language/formatStr";
 import { sendMsg } from "../../common/statsCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { MyAdCtl } from "../../common/vorlan_MyAdCtl";

@@ -1,8 +1,8 @@
 import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
-import type { MsgHandler } from "../../common/MyMsgCtl";
 import { formatStr } from "../../common/language/formatStr";
+import type { MsgHandler } from "../../common/MyMsgCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { MyAdCtl } from "../../common/vorlan_MyAdCtl";
 import { flyGoldKind, MyConstans } from "../../config/MyConstans";

@@ -1,8 +1,8 @@
 import { BmsCtl } from "../../common/BmsCtl";
 import { ManageCtl } from "../../common/ManageCtl";
-import { MyMsgCtl, type MsgHandler } from "../../common/MyMsgCtl";
-import { myBtnClick } from "../../common/myBtnClick";
+import { type MsgHandler, MyMsgCtl } from "../../common/MyMsgCtl";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
+import { myBtnClick } from "../../common/myBtnClick";
 import { MyAdCtl } from "../../common/vorlan_MyAdCtl";
 import type { flyGoldKind } from "../../config/MyConstans";
 

@@ -1,5 +1,5 @@
-import { resources } from "../../../engine/assets/resources";
 import { TextAsset } from "../../../engine/assets/Asset";
+import { resources } from "../../../engine/assets/resources";
 import type { Label } from "../../../engine/render/Label";
 
 /** Folder of the long texts that come with the notice popups (configuration, not code). */

@@ -1,11 +1,11 @@
 import { Tween } from "../../../../engine/action";
 import { Component } from "../../../../engine/core/Component";
 import type { Node } from "../../../../engine/core/Node";
+import { Graphics } from "../../../../engine/render/Graphics";
 import type { MsgHandler } from "../../../common/MyMsgCtl";
 import { MyConstans } from "../../../config/MyConstans";
 import { signInData } from "../../../data/signInData";
 import { vorlan_MyAnimationTool } from "../../../util/vorlan_MyAnimationTool";
-import { Graphics } from "../../../../engine/render/Graphics";
 import { makeBadge, makeIconButton, makeLabel, makeNode } from "../../ui/build";
 import { palette } from "../../ui/palette";
 import { bus, passGuard, subscribeAll, unsubscribeAll } from "../shared";

@@ -1,4 +1,4 @@
-export { buildBtnSetting, btnSetting } from "./btnSetting";
+export { btnSetting, buildBtnSetting } from "./btnSetting";
 export { buildVITNode } from "./buildVITNode";
 export { btnInfiniteVITLocation, buildBtnInfiniteVIT, common_btnInfiniteVIT } from "./common_btnInfiniteVIT";
 export { buildBtnSignIn, common_btnSignIn } from "./common_btnSignIn";
