@@ -6,4 +6,5 @@ export const economyViews: ViewTable = {
   popup_newUserAddVITView: () => import("./popup_newUserAddVITView"),
   popup_addKeyView: () => import("./popup_addKeyView"),
   common_flyGoldView: () => import("./common_flyGoldView"),
+  popup_infiniteVITView: () => import("./popup_infiniteVITView"),
 };
