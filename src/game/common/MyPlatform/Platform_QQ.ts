@@ -1,6 +1,7 @@
 import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBoxAd, QqHost } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
+import { createSelfShowingAd, destroyAd } from "./hostAdObjects";
 import { HostedBanner, HostedInsert } from "./hostedAds";
 import { HostedReward } from "./hostedReward";
 import { type BannerOptions, errText, guarded, type PlatformAdapter, type RewardCallback } from "./PlatformAdapter";
@@ -72,36 +73,19 @@ export class Platform_QQ implements PlatformAdapter {
   /** Shows the block ad of `blockAdId`, when configured. */
   showBlockAds(): void {
     const sdk = this.sdk;
-    if (this._blockAd || !this._config.blockAdId || typeof sdk?.createBlockAd !== "function") return;
-    try {
-      const ad = sdk.createBlockAd({
-        adUnitId: this._config.blockAdId,
-        size: 5,
-        orientation: "landscape",
-        style: { left: 0, top: 0 },
-      });
-      this._blockAd = ad;
-      ad.onLoad?.(() =>
-        guarded(
-          () => ad.show(),
-          () => {},
-        ),
-      );
-      ad.onError?.((err) => console.log("## qq showBlockAds err:", errText(err)));
-    } catch (err) {
-      this._blockAd = null;
-      console.log("## qq showBlockAds err:", errText(err));
-    }
+    const create = sdk?.createBlockAd;
+    const unit = this._config.blockAdId;
+    if (this._blockAd || !unit || typeof create !== "function") return;
+    this._blockAd = createSelfShowingAd(
+      () => create.call(sdk, { adUnitId: unit, size: 5, orientation: "landscape", style: { left: 0, top: 0 } }),
+      "## qq showBlockAds err:",
+    );
   }
 
   hideBlockAds(): void {
     const ad = this._blockAd;
     this._blockAd = null;
-    try {
-      ad?.destroy();
-    } catch {
-      // already gone
-    }
+    destroyAd(ad);
   }
 
   /** Shows the app box of the given unit. */
@@ -127,11 +111,7 @@ export class Platform_QQ implements PlatformAdapter {
   hideAppBoxAds(): void {
     const box = this._appBoxAd;
     this._appBoxAd = null;
-    try {
-      box?.destroy();
-    } catch {
-      // already gone
-    }
+    destroyAd(box);
   }
 
   getShareData(): ShareData {

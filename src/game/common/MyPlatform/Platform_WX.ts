@@ -1,9 +1,10 @@
 import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBoxAd, WxHost } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
+import { createSelfShowingAd, destroyAd } from "./hostAdObjects";
 import { HostedBanner, HostedInsert } from "./hostedAds";
 import { HostedReward, logRewardErr } from "./hostedReward";
-import { type BannerOptions, errText, guarded, type PlatformAdapter, type RewardCallback } from "./PlatformAdapter";
+import { type BannerOptions, errText, type PlatformAdapter, type RewardCallback } from "./PlatformAdapter";
 import { pickShareData, type ShareData } from "./shareData";
 
 /** WeChat mini-game host (`wx`). */
@@ -56,36 +57,19 @@ export class Platform_WX implements PlatformAdapter {
   /** Shows the grid ad of `blockAdId`, when configured. */
   showBlockAds(): void {
     const sdk = this.sdk;
-    if (this._blockAd || !this._config.blockAdId || typeof sdk?.createGridAd !== "function") return;
-    try {
-      const ad = sdk.createGridAd({
-        adUnitId: this._config.blockAdId,
-        adIntervals: 60,
-        gridCount: 5,
-        style: { left: 0, top: 0, width: 330 },
-      });
-      this._blockAd = ad;
-      ad.onError?.((err) => console.log("## wx showBlockAds err:", errText(err)));
-      ad.onLoad?.(() =>
-        guarded(
-          () => ad.show(),
-          () => {},
-        ),
-      );
-    } catch (err) {
-      this._blockAd = null;
-      console.log("## wx showBlockAds err:", errText(err));
-    }
+    const create = sdk?.createGridAd;
+    const unit = this._config.blockAdId;
+    if (this._blockAd || !unit || typeof create !== "function") return;
+    this._blockAd = createSelfShowingAd(
+      () => create.call(sdk, { adUnitId: unit, adIntervals: 60, gridCount: 5, style: { left: 0, top: 0, width: 330 } }),
+      "## wx showBlockAds err:",
+    );
   }
 
   hideBlockAds(): void {
     const ad = this._blockAd;
     this._blockAd = null;
-    try {
-      ad?.destroy();
-    } catch {
-      // already gone
-    }
+    destroyAd(ad);
   }
 
   getShareData(): ShareData {

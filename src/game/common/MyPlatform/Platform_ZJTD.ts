@@ -3,6 +3,7 @@ import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBannerAd, HostError, HostInterstitialAd, TtHost, TtRecorder } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { clipToShare, startClip, stopClip } from "./clipRecording";
+import { destroyAd } from "./hostAdObjects";
 import { HostedReward, logRewardErr } from "./hostedReward";
 import {
   type BannerOptions,
@@ -162,11 +163,7 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
 
   private dropInsert(ad: HostInterstitialAd): void {
     if (this._insert === ad) this._insert = null;
-    try {
-      ad.destroy?.();
-    } catch {
-      // already gone on the host side
-    }
+    destroyAd(ad);
   }
 
   startRecordCap(duration = 30): void {

@@ -1,4 +1,5 @@
 import type { HostBannerAd, HostError, HostInterstitialAd, MiniGameHost } from "../../../hosts/types";
+import { destroyAd } from "./hostAdObjects";
 import { errText, guarded } from "./PlatformAdapter";
 
 /** A host banner kept between shows, placed at the bottom centre once the host knows its size. */
@@ -124,10 +125,6 @@ export class HostedInsert {
   private drop(ad: HostInterstitialAd): void {
     if (this._insert !== ad) return;
     this._insert = null;
-    try {
-      ad.destroy?.();
-    } catch {
-      // already gone on the host side
-    }
+    destroyAd(ad);
   }
 }

@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/core";
 import type { HostError, HostNativeAd, NativeAdItem, QgHost } from "../../../hosts/types";
+import { destroyAd } from "./hostAdObjects";
 import { NATIVE_AD_NODE, renderNativeAd } from "./nativeAdRender";
 import { errText, guarded, type NativeAdCallback, type NativeAdSetting } from "./PlatformAdapter";
 
@@ -59,11 +60,7 @@ export class QgNativeAds {
       if (pair) {
         pair.ad.offError?.(onError);
         pair.ad.offLoad?.(onLoad);
-        try {
-          pair.ad.destroy?.();
-        } catch {
-          // already gone
-        }
+        destroyAd(pair.ad);
         pair = null;
       }
       answer(1);
@@ -85,11 +82,7 @@ export class QgNativeAds {
   hide(): void {
     for (const { ad, container } of this._nativeAds) {
       if (container?.isValid) container.getChildByName(NATIVE_AD_NODE)?.destroy();
-      try {
-        ad.destroy?.();
-      } catch {
-        // already gone
-      }
+      destroyAd(ad);
     }
     this._nativeAds = [];
   }
