@@ -1,0 +1,81 @@
+import { Node } from "../../../engine/core/Node";
+import { Graphics } from "../../../engine/render/Graphics";
+import { makeBadge, makeButton, makeIcon, makeIconButton, makeLabel, makeNode } from "../ui/build";
+import { palette } from "../ui/palette";
+import { economySlot } from "./economySlots";
+import { game_button } from "./game_buttons";
+import { fillParent, pin } from "./screenKit";
+
+/** A small round video mark for buttons that play a rewarded video. */
+function videoBadge(parent: Node, name: string, x: number, y: number): Node {
+  const n = makeBadge(parent, name, "", { x, y, w: 58, h: 44 }, palette.red);
+  makeIcon(n, "icon", "video", 30);
+  return n;
+}
+
+/** The speech bubble over the hint button. */
+function bubble(parent: Node): Node {
+  const n = makeNode("tipTopNode", parent, { y: 120, w: 250, h: 70 });
+  const g = n.addComponent(Graphics);
+  g.lineWidth = 3;
+  g.strokeColor = palette.outline;
+  g.fillColor = palette.panel.clone();
+  g.roundRect(-125, -30, 250, 66, 30);
+  g.moveTo(-14, -30);
+  g.lineTo(0, -50);
+  g.lineTo(14, -30);
+  g.fill();
+  g.stroke();
+  makeLabel(n, "Label", "看个答案吧！", { y: 3, w: 230, h: 56, size: 30, shrink: true });
+  return n;
+}
+
+export function buildGameButtons(): Node {
+  const root = fillParent(new Node("game_buttons"));
+  const c = root.addComponent(game_button);
+
+  const top = pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 });
+  c.btnBack = makeIconButton(top, "btnBack", "back", () => c.btnClick_back(), { x: -300, w: 92, style: "orange" });
+  c.VITNode = economySlot(top, "VITNode", { x: -110 });
+  c.keyNode = economySlot(top, "keyNode", { x: 100 });
+  c.btnGetKey = makeButton(top, "btnGetKey", "钥匙", () => c.btnClick_getKey(), {
+    x: 280,
+    w: 130,
+    h: 84,
+    size: 30,
+    style: "blue",
+    icon: "key",
+  });
+  makeBadge(c.btnGetKey, "lbAdd", "+1", { x: 46, y: 36, w: 54, h: 36 }, palette.green);
+  videoBadge(c.btnGetKey, "imgVideo", -52, 36);
+  c.keyFlyIcon = makeIcon(top, "keyFlyIcon", "key", 60, { x: 40 });
+
+  const bottom = pin(makeNode("bottomBar", root, { w: 720, h: 150 }), { bottom: 40, centerX: 0 });
+  c.btnReplay = makeIconButton(bottom, "btnReplay", "replay", () => c.btnClick_replay(), {
+    x: -250,
+    w: 116,
+    style: "blue",
+  });
+  c.btnTips = makeButton(bottom, "btnTips", "提示", () => c.btnClick_tips(), {
+    w: 230,
+    h: 110,
+    size: 44,
+    style: "orange",
+    icon: "tips",
+  });
+  const holder = makeNode("tipIconNode", c.btnTips, { x: 100, y: 48 });
+  c.imgTipKeyIcon = makeBadge(holder, "imgTipKeyIcon", "-1", { w: 70, h: 44 }, palette.red);
+  makeIcon(c.imgTipKeyIcon, "key", "key", 26, { x: -44 });
+  c.imgTipVideoIcon = videoBadge(holder, "imgTipVideoIcon", 0, 0);
+  c.tipTopNode = bubble(bottom);
+  c.btnSkip = makeButton(bottom, "btnSkip", "跳过", () => c.btnClick_skip(), {
+    x: 250,
+    w: 170,
+    h: 100,
+    size: 40,
+    style: "green",
+    icon: "skip",
+  });
+  videoBadge(c.btnSkip, "imgVideo", 70, 44);
+  return root;
+}

@@ -1,0 +1,229 @@
+import { Prefab } from "../../../engine/assets/Prefab";
+import { resources } from "../../../engine/assets/resources";
+import { Component } from "../../../engine/core/Component";
+import { globalEvents } from "../../../engine/core/globalEvents";
+import type { Node } from "../../../engine/core/Node";
+import type { Label } from "../../../engine/render/Label";
+import type { ParticleSystem } from "../../../engine/ui/ParticleSystem";
+import { buildSettings } from "../../../hosts/build-settings";
+import { callStatic } from "../../../hosts/native/bridge";
+import { AudioManager } from "../../common/AudioManager/AudioManager";
+import { formatStr } from "../../common/language/formatStr";
+import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
+import { sendMsg } from "../../common/statsCtl";
+import { UIManage } from "../../common/uiManage/UIManage";
+import { hideBanner, hideLargeFeed, showBanner, showInsertAd, showLargeFeed, playVideo } from "../../common/vorlan_MyAdCtl";
+import { flyGoldKind, MyConstans } from "../../config/MyConstans";
+import { gameData } from "../../data/gameData";
+import { LevelData } from "../../data/LevelData";
+import { levelPrefabPath } from "../../level/levelPaths";
+import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
+import { vorlan_MyTool } from "../../util/vorlan_MyTool";
+import { bus, cfgList, cfgNum, guard, modeEvent, msg, persist, setFlag, setRunFlag, toast, videoFailToast } from "./screenKit";
+
+const { Num_useVITCount, Num_shareGetKeyCount, flagKey, notSaveflagKey } = MyConstans;
+
+/**
+ * Whether a win of `level` in `modelId` is followed by an interstitial: "AdCheckpoint" = (first,
+ * every); mode 1 shows one at `first` and every `every` levels after it, other modes at multiples
+ * of `every`. An `every` of 0 matches no multiple.
+ */
+export function insertAdDue(modelId: number, level: number, checkpoint: number[] | null): boolean {
+  if (!checkpoint || checkpoint.length < 2) return false;
+  const [first, every] = checkpoint as [number, number];
+  if (first === 0 && every === 0) return false;
+  const multiple = (n: number) => every !== 0 && n % every === 0;
+  if (modelId === 1) return level === first || (level > first && multiple(level - first));
+  return multiple(level);
+}
+
+/** The win popup: records the win, praises, goes on for stamina (or a video), shares, and paces interstitials. */
+export class game_finish extends Component {
+  static override componentName = "game_finish";
+  bg: Node | null = null;
+  lbEnd: Label | null = null;
+  btnVideo: Node | null = null;
+  btnNext: Node | null = null;
+  btnShare: Node | null = null;
+  winParticleSystem: ParticleSystem | null = null;
+  btnModeGame: Node | null = null;
+  btnBack: Node | null = null;
+  _modelId = -1;
+  _curLevel = -1;
+  _allPassFlag = false;
+
+  protected override start(): void {
+    if (this.btnModeGame) this.btnModeGame.active = MyPlatform.isANDROID_OPPO;
+    const share = MyPlatform.isZJTD || MyPlatform.isKS;
+    if (this.btnShare) this.btnShare.active = share;
+    if (!share && this.bg) this.bg.y -= 100;
+    // Alone in its row, the back button sits in the middle.
+    if (!share && !MyPlatform.isANDROID_OPPO && this.btnBack) this.btnBack.x = 0;
+    if (MyPlatform.isKS && this.btnBack) this.btnBack.x += 114;
+  }
+
+  protected override onEnable(): void {
+    if (!(MyPlatform.isANDROID_XIAOMI && cfgNum("isCheck") !== 1)) showBanner();
+    if (this.bg) this.bg.scale = 0;
+    this.scheduleOnce(() => {
+      if (this.bg) vorlan_MyAnimationTool.showViewAnimation(this.bg);
+      if (this.winParticleSystem) {
+        this.winParticleSystem.node.active = true;
+        this.winParticleSystem.resetSystem();
+      }
+      this.initData();
+    }, 0);
+    globalEvents.on("closeInterstitialFeedRemove", this.onFeedRemoved, this);
+    globalEvents.on("InterstitialFeedShow", this.onFeedShown, this);
+  }
+
+  protected override onDisable(): void {
+    if (this.bg) this.bg.scale = 0;
+    if (this.winParticleSystem) {
+      this.winParticleSystem.stopSystem();
+      this.winParticleSystem.node.active = false;
+    }
+    this.unscheduleAllCallbacks();
+    globalEvents.off("closeInterstitialFeedRemove", this.onFeedRemoved, this);
+    globalEvents.off("InterstitialFeedShow", this.onFeedShown, this);
+  }
+
+  initData(): void {
+    this.scheduleOnce(() => AudioManager.instance.PlayEffect("a_success"), 0.2);
+    const levels = LevelData.GetInstance();
+    this._modelId = levels.getCurPlayModelId();
+    this._curLevel = levels.getLevelInfoByModelId(this._modelId).curLevel;
+    modeEvent(this._modelId, "_Win", this._curLevel);
+    if (this.lbEnd) this.lbEnd.string = levels.getLevelConfigByLevelId()?.pass ?? "";
+    this._allPassFlag = !!levels.nextLevelByModelId(this._modelId);
+    const video = cfgNum("Power") > 0;
+    if (this.btnVideo) this.btnVideo.active = video;
+    if (!video && this.btnNext) this.btnNext.x = 0;
+    if (!this._allPassFlag) {
+      const gid = levels.getLevelIdByModelId(this._modelId);
+      resources.load(levelPrefabPath(gid), Prefab, (err) => {
+        if (!err) console.log("## 预加载 Lv", gid, " 成功");
+      });
+    }
+    this.checkShowInsertAd();
+  }
+
+  checkShowInsertAd(): void {
+    const r = vorlan_MyTool.myRandom(0, 100);
+    if (MyPlatform.isANDROID_XIAOMI && cfgNum("isCheck") === 0) {
+      const chance = cfgNum("fullSettleChance");
+      if (chance > 0 && chance >= r) this.scheduleOnce(() => showInsertAd(), 0.3);
+      else showLargeFeed();
+      return;
+    }
+    if (cfgNum("ScreenAd20") === 0) return;
+    if (insertAdDue(this._modelId, this._curLevel, cfgList("AdCheckpoint")))
+      this.scheduleOnce(() => showInsertAd(), 0.3);
+  }
+
+  btnClick_nextLevel(): void {
+    if (!guard(this, "btnNext", 0.3)) return;
+    this.clickNextLevel();
+  }
+
+  clickNextLevel(): void {
+    const data = gameData.GetInstance();
+    if (cfgNum("Power") > 0 && data.getVITCount() < Num_useVITCount) {
+      setRunFlag(notSaveflagKey.inGameNotVIT, true);
+      this.gotoNext();
+      return;
+    }
+    setRunFlag(notSaveflagKey.inGameNotVIT, false);
+    const root = persist();
+    if (root) root.waitIconFlyFlag = false;
+    data.addVITCount(-Num_useVITCount);
+    bus().emit(msg.updateAssets);
+    this.gotoNext();
+  }
+
+  btnClick_video(): void {
+    if (!guard(this, "btnVideo", 1)) return;
+    sendMsg("QMX_Game_PowerButton");
+    playVideo((code) => {
+      if (!this.isValid) return;
+      if (code !== 0) {
+        videoFailToast(code);
+        return;
+      }
+      sendMsg("QMX_Game_PowerButtonVideoGet");
+      setFlag(flagKey.canUseDefaultVITCount);
+      const amount = cfgNum("PowerGetV");
+      gameData.GetInstance().addVITCount(amount);
+      persist()?.showFlayGoldView?.([flyGoldKind.VIT], [amount]);
+      bus().emit(msg.updateAssets);
+      toast(formatStr("恭喜获得%d体力", amount));
+      this.gotoNext();
+    });
+  }
+
+  btnClick_share(): void {
+    if (!guard(this, "btnShare", 0.3)) return;
+    MyPlatform.instance.shareRecordCap((code) => {
+      if (!this.isValid) return;
+      if (code === 0) {
+        if (this.btnShare) this.btnShare.active = false;
+        gameData.GetInstance().addKeyCount(Num_shareGetKeyCount);
+        persist()?.showFlayGoldView?.([flyGoldKind.key], [1]);
+        bus().emit(msg.updateAssets);
+        toast(formatStr("恭喜获得%d把钥匙", 1));
+      } else if (code === -1) toast("录屏时间过短，无法分享");
+    });
+  }
+
+  btnClick_modeGame(): void {
+    if (!guard(this, "btnModeGame", 1)) return;
+    if (MyPlatform.isANDROID_OPPO) callStatic(buildSettings.androidSdkBridge, "jumpLeisureSubject", "()V");
+  }
+
+  gotoNext(): void {
+    if (this._allPassFlag) {
+      const levels = LevelData.GetInstance();
+      const next = levels.getNextPlayInfo();
+      levels.setCurModelId(next.modelId);
+      levels.setCurLevel(next.modelId, 1);
+    }
+    bus().emit(msg.gotoGameNextLevel);
+    this.gotoClose();
+    if (MyPlatform.isANDROID_XIAOMI) {
+      const chance = cfgNum("fullChance");
+      if (chance > 0 && chance >= vorlan_MyTool.myRandom(0, 100)) showInsertAd();
+    }
+  }
+
+  private hideAd(): void {
+    if (MyPlatform.isANDROID_XIAOMI) {
+      if (cfgNum("isCheck") === 1) hideBanner();
+      else hideLargeFeed();
+    } else hideBanner();
+  }
+
+  gotoClose(): void {
+    this.hideAd();
+    UIManage.GetInstance().gotoDestroyUI("game_finish", this.node);
+  }
+
+  btnClick_back(): void {
+    if (!guard(this, "btnBack", 1)) return;
+    this.gotoLevelView();
+  }
+
+  gotoLevelView(): void {
+    this.hideAd();
+    bus().emit(msg.showLevelView);
+    UIManage.GetInstance().gotoDestroyUI("game_finish", this.node);
+  }
+
+  private onFeedShown(): void {
+    if (MyPlatform.isANDROID_XIAOMI) hideLargeFeed();
+  }
+  private onFeedRemoved(): void {
+    if (MyPlatform.isANDROID_XIAOMI) showLargeFeed();
+  }
+}
+
+export { buildGameFinish as default } from "./game_finishView";
