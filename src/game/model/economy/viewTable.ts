@@ -7,4 +7,6 @@ export const economyViews: ViewTable = {
   popup_addKeyView: () => import("./popup_addKeyView"),
   common_flyGoldView: () => import("./common_flyGoldView"),
   popup_infiniteVITView: () => import("./popup_infiniteVITView"),
+  popup_seting: () => import("./popup_seting"),
+  popup_welfareView: () => import("./popup_welfareView"),
 };

@@ -6,6 +6,7 @@
 import { registerPrefab } from "../../../../engine/assets/Prefab";
 import { Node } from "../../../../engine/core/Node";
 import { createTestGame, type TestGame } from "../../../../engine/testing";
+import { AudioManager } from "../../../common/AudioManager/AudioManager";
 import { BmsCtl } from "../../../common/BmsCtl";
 import { ManageCtl } from "../../../common/ManageCtl";
 import { MyMsgCtl } from "../../../common/MyMsgCtl";
@@ -34,6 +35,8 @@ export interface EconomyWorld {
   videoCodes: number[];
   /** Opens a view through the view manager under "Canvas", as the main scene does, and waits for it. */
   open(name: string, ...args: unknown[]): Promise<Node>;
+  /** Waits until the view manager has `name` live (null when it never comes). */
+  waitForView(name: string): Promise<Node | null>;
   /** Ticks in 1/60 s steps. */
   tick(seconds: number): void;
   /** Waits for pending loads (prefabs, texts). */
@@ -59,6 +62,8 @@ export function economyWorld(opts: { clockStart?: number; storage?: Record<strin
     registered = true;
   }
   for (const record of [dateData, LevelData, gameData, signInData]) record.GetInstance().loadData();
+  AudioManager.isMusicOn = gameData.GetInstance().getMusicSwitch();
+  AudioManager.isAudioOn = gameData.GetInstance().getSoundSwitch();
 
   const stats: string[] = [];
   console.log = (...a: unknown[]) => {
@@ -139,6 +144,14 @@ export function economyWorld(opts: { clockStart?: number; storage?: Record<strin
       if (!shown) throw new Error(`view ${name} did not open`);
       game.tick(1 / 60);
       return shown;
+    },
+    async waitForView(name) {
+      for (let i = 0; i < 40; i++) {
+        const node = UIManage.GetInstance().getUI(name);
+        if (node) return node;
+        await settle();
+      }
+      return null;
     },
     tick,
     settle,

@@ -1,0 +1,134 @@
+import { Component } from "../../../engine/core/Component";
+import type { Node } from "../../../engine/core/Node";
+import { Graphics } from "../../../engine/render/Graphics";
+import { Button } from "../../../engine/ui/Button";
+import { AudioManager } from "../../common/AudioManager/AudioManager";
+import { ManageCtl } from "../../common/ManageCtl";
+import { UIManage } from "../../common/uiManage/UIManage";
+import { MyAdCtl } from "../../common/vorlan_MyAdCtl";
+import { gameData } from "../../data/gameData";
+import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
+import { makeLabel, makeNode } from "../ui/build";
+import { palette } from "../ui/palette";
+import { makeCloseButton, makePopupFrame } from "./popupFrame";
+import { makeSettingIcon, type SettingIcon } from "./settingIcons";
+import { passGuard } from "./shared";
+
+const VIEW = "popup_seting";
+
+/** The settings popup: music and sound on or off at once; both stored when the player goes back. */
+export class popup_seting extends Component {
+  static override componentName = "popup_seting";
+  bg: Node | null = null;
+  btnMusicON: Node | null = null;
+  btnMusicOFF: Node | null = null;
+  btnSoundON: Node | null = null;
+  btnSoundOFF: Node | null = null;
+
+  protected override onEnable(): void {
+    if (this.bg) vorlan_MyAnimationTool.showViewAnimation(this.bg);
+  }
+
+  protected override start(): void {
+    MyAdCtl.showBanner();
+    this.redraw();
+  }
+
+  redraw(): void {
+    const music = AudioManager.isMusicOn;
+    const sound = AudioManager.isAudioOn;
+    if (this.btnMusicON) this.btnMusicON.active = music;
+    if (this.btnMusicOFF) this.btnMusicOFF.active = !music;
+    if (this.btnSoundON) this.btnSoundON.active = sound;
+    if (this.btnSoundOFF) this.btnSoundOFF.active = !sound;
+  }
+
+  btnCLick_music(): void {
+    const audio = AudioManager.instance;
+    if (AudioManager.isMusicOn) {
+      AudioManager.isMusicOn = false;
+      audio.pauseBGM();
+    } else {
+      AudioManager.isMusicOn = true;
+      audio.resumeBGM();
+    }
+    this.redraw();
+  }
+
+  btnCLick_sound(): void {
+    const audio = AudioManager.instance;
+    if (AudioManager.isAudioOn) {
+      AudioManager.isAudioOn = false;
+      audio.stopAllEffect();
+    } else {
+      AudioManager.isAudioOn = true;
+      ManageCtl.persistRootNode?.playBtnSound();
+      audio.resumeAllEffect();
+    }
+    this.redraw();
+  }
+
+  btnCLick_back(): void {
+    if (!passGuard(`${this.node.name}btnBack`, 1)) return;
+    const data = gameData.GetInstance();
+    data.setMusicSwitch(AudioManager.isMusicOn);
+    data.setSoundSwitch(AudioManager.isAudioOn);
+    this.gotoClose();
+  }
+
+  gotoClose(): void {
+    MyAdCtl.hideBanner();
+    UIManage.GetInstance().gotoDestroyUI(VIEW, this.node);
+  }
+}
+
+const SW_W = 150;
+const SW_H = 70;
+
+/** A switch face: green with the knob right when on, grey with the knob left when off. */
+function makeSwitch(parent: Node, name: string, on: boolean, y: number, onClick: () => void): Node {
+  const n = makeNode(name, parent, { x: 140, y, w: SW_W, h: SW_H });
+  const g = n.addComponent(Graphics);
+  g.lineWidth = 4;
+  g.strokeColor = palette.outline;
+  g.fillColor = on ? palette.green : palette.grey;
+  g.roundRect(-SW_W / 2, -SW_H / 2, SW_W, SW_H, SW_H / 2);
+  g.fill();
+  g.stroke();
+  g.fillColor = palette.cloud;
+  g.circle(on ? SW_W / 2 - SW_H / 2 : -SW_W / 2 + SW_H / 2, 0, SW_H / 2 - 8);
+  g.fill();
+  g.stroke();
+  n.addComponent(Button).zoomScale = 0.95;
+  n.on("click", onClick);
+  return n;
+}
+
+/** One row: an icon disc, the word, and the pair of switch faces. */
+function makeRow(bg: Node, word: string, icon: SettingIcon, y: number): void {
+  const disc = makeNode(`img${word}`, bg, { x: -170, y, w: 80, h: 80 });
+  const g = disc.addComponent(Graphics);
+  g.lineWidth = 4;
+  g.strokeColor = palette.outline;
+  g.fillColor = palette.blue;
+  g.circle(0, 0, 38);
+  g.fill();
+  g.stroke();
+  makeSettingIcon(disc, icon, 46);
+  makeLabel(bg, `lb${word}`, word, { x: -40, y, w: 140, h: 60, size: 40, align: "left" });
+}
+
+/** Builds the settings popup. */
+export default function build(): Node {
+  const { root, bg } = makePopupFrame(VIEW, "设置", 560, 520);
+  const c = root.addComponent(popup_seting);
+  c.bg = bg;
+  makeCloseButton(bg, () => c.btnCLick_back(), "btnBack");
+  makeRow(bg, "音乐", "music", 60);
+  makeRow(bg, "声音", "sound", -90);
+  c.btnMusicON = makeSwitch(bg, "btnMusicON", true, 60, () => c.btnCLick_music());
+  c.btnMusicOFF = makeSwitch(bg, "btnMusicOFF", false, 60, () => c.btnCLick_music());
+  c.btnSoundON = makeSwitch(bg, "btnSoundON", true, -90, () => c.btnCLick_sound());
+  c.btnSoundOFF = makeSwitch(bg, "btnSoundOFF", false, -90, () => c.btnCLick_sound());
+  return root;
+}
