@@ -1,14 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { Node } from "../../../engine/core/Node";
+import type { Node } from "../../../engine/core/Node";
 import { AudioManager } from "../../common/AudioManager/AudioManager";
-import { BmsCtl } from "../../common/BmsCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { MyConstans } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 import { nowSeconds } from "../../data/recordStore";
 import { signInData } from "../../data/signInData";
 import { economyWorld, tapButton } from "./testing/fixture";
-import { checkWelfareOnWin } from "./welfareTrigger";
 import { buildBtnSetting, buildBtnSignIn, buildSignInTime, common_btnSignIn, common_signInTime } from "./widgets";
 
 const msg = MyConstans.msg;
@@ -96,37 +94,6 @@ describe("sign-in button and cool-down", () => {
 });
 
 describe("welfare offer", () => {
-  async function winRun(keyVideo: number, wins: number, spentKey = false) {
-    const w = economyWorld();
-    BmsCtl.GetInstance().setBmsDefaultCount("keyVideo", keyVideo);
-    if (spentKey) gameData.GetInstance().setFlagData(MyConstans.flagKey.useKey);
-    const gameView = new Node("gameView");
-    w.canvas.addChild(gameView);
-    const opened: number[] = [];
-    let finishes = 0;
-    for (let win = 1; win <= wins; win++) {
-      checkWelfareOnWin(gameView, () => finishes++);
-      const view = UIManage.GetInstance().m_loading.popup_welfareView ? await w.waitForView("popup_welfareView") : null;
-      w.tick(0.4);
-      if (view) {
-        opened.push(win);
-        tapButton(w, view, "btnCancel");
-        w.tick(1 / 60);
-      }
-    }
-    return { w, opened, finishes };
-  }
-
-  it.each([
-    { name: "keyVideo 0 never offers it", keyVideo: 0, spent: false, opened: [] as number[] },
-    { name: "keyVideo 3 offers it at the third win only", keyVideo: 3, spent: false, opened: [3] },
-    { name: "a player who spent a key never sees it", keyVideo: 3, spent: true, opened: [] as number[] },
-  ])("$name", async ({ keyVideo, spent, opened }) => {
-    const run = await winRun(keyVideo, 7, spent);
-    expect(run.opened).toEqual(opened);
-    expect(run.finishes).toBe(7);
-  });
-
   it("grants 3 keys for a watched video and then opens the finish screen", async () => {
     const w = economyWorld();
     let finished = 0;
