@@ -13,7 +13,7 @@ export interface ClipState<R extends ClipRecorder> {
   _recordStatus: number;
 }
 
-/** The host-specific steps around starting a clip. */
+/** The steps around starting a clip that differ from host to host. */
 export interface ClipStart<R extends ClipRecorder> {
   /** Gets the host's recorder with its stop and error handlers attached (first use only). */
   obtain: () => R;
