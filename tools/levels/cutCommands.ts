@@ -6,7 +6,7 @@ import { registerCommand } from "./commands";
 import { buildTipPrefab, hintSvg } from "./hints";
 import { buildLevelPrefab } from "./prefab";
 import { initialState, isWon, replay } from "./simulate";
-import { DEFAULT_SPACE, describeSpace, solve, winRate } from "./solver";
+import { DEFAULT_SPACE, describeSpace, openings, solve, winRate } from "./solver";
 import { type Cut, type LevelSource, readLevelSource, SOURCE_DIR, SourceError, sourceFiles } from "./source";
 
 export const CONTENT_DIR = join(import.meta.dirname, "../../content");
@@ -158,16 +158,17 @@ registerCommand("report", {
     const samples = Number(args.find((a) => a.startsWith("--samples="))?.slice(10) ?? 400);
     const { levels, errors } = loadSources();
     for (const e of errors) console.error(`${e.file}: ${e.reason}`);
-    console.log("gid      cuts pieces zones animals least  winRate  stored");
+    console.log("gid      cuts pieces zones animals least  winRate  openings  stored");
     for (const l of levels) {
       const pieces = l.pieces.filter((p) => p.tag !== NO_CUT_TAG).length;
       const zones = l.pieces.length - pieces;
-      const proof = (JSON.parse(readFileSync(join(SOURCE_DIR, l.file), "utf8")) as { proof?: Proof }).proof;
+      const proof = proofOf(l);
       const least = args.includes("--prove") ? (solve(l, l.cutTotal)?.length ?? "-") : (proof?.least ?? "?");
       const rate = winRate(l, samples);
+      const open = openings(l);
       const stored = l.solution.length && isWon(replay(l, l.solution).state) ? "ok" : "none";
       console.log(
-        `${String(l.gid).padEnd(8)} ${String(l.cutTotal).padStart(4)} ${String(pieces).padStart(6)} ${String(zones).padStart(5)} ${String(l.animals.length).padStart(7)} ${String(least).padStart(5)} ${(rate * 100).toFixed(1).padStart(7)}%  ${stored}`,
+        `${String(l.gid).padEnd(8)} ${String(l.cutTotal).padStart(4)} ${String(pieces).padStart(6)} ${String(zones).padStart(5)} ${String(l.animals.length).padStart(7)} ${String(least).padStart(5)} ${(rate * 100).toFixed(1).padStart(7)}%  ${`${open.winning}/${open.total}`.padStart(8)}  ${stored}`,
       );
     }
     return errors.length ? 1 : 0;
@@ -181,6 +182,26 @@ registerCommand("art", {
     return 0;
   },
 });
+
+/** Catalogue ids of the tiger levels; every other cut level has apes. */
+export const TIGER_GIDS = [-10368, -10369, -10370, -10371, -10372];
+/** The one level with the guide hand. */
+export const HAND_GID = -8348;
+
+/** What the catalogue promises of a level: its animals, its hand, and cutTotal the proven least. */
+export function catalogueCheck(level: LevelSource, proof: Proof | undefined): string | null {
+  const kind = TIGER_GIDS.includes(level.gid) ? "tiger" : "ape";
+  if (level.animal !== kind) return `has ${level.animal}s, the catalogue says ${kind}s`;
+  if (level.hand !== (level.gid === HAND_GID)) return level.hand ? "has a guide hand" : "lacks the guide hand";
+  if (!proof) return "no proof of its least number of cuts (solve --least --write)";
+  if (proof.least !== level.cutTotal) return `cutTotal ${level.cutTotal} but the least proven is ${proof.least}`;
+  return null;
+}
+
+/** The recorded proof of a level source, if any. */
+export function proofOf(level: LevelSource): Proof | undefined {
+  return (JSON.parse(readFileSync(join(SOURCE_DIR, level.file), "utf8")) as { proof?: Proof }).proof;
+}
 
 /** The sanity facts every stored solution must meet, from the simulation alone. */
 export function simulatedCheck(level: LevelSource): string | null {

@@ -4,7 +4,7 @@ import { createTestGame } from "../../src/engine/testing";
 import { LEVEL_SUCCESS_EVENT } from "../../src/game/common/kestra_level_base";
 import "../../src/game/level/cutLevelComponents";
 import { allVerifiers, registerCommand, registerVerifier, type VerifyLine } from "./commands";
-import { loadSources, simulatedCheck } from "./cutCommands";
+import { catalogueCheck, loadSources, proofOf, simulatedCheck } from "./cutCommands";
 import { levelPrefabPath } from "./prefab";
 import type { Cut, LevelSource } from "./source";
 
@@ -35,7 +35,7 @@ export async function verifyCutLevel(level: LevelSource): Promise<VerifyLine> {
     ok,
     text: `${level.gid} cut ${ok ? "ok" : "FAIL"}: ${text}`,
   });
-  const sim = simulatedCheck(level);
+  const sim = simulatedCheck(level) ?? catalogueCheck(level, proofOf(level));
   if (sim) return line(false, sim);
   let won = 0;
   const onWin = () => {

@@ -336,3 +336,22 @@ export function winRate(level: LevelSource, samples: number, seed = 1, space: Se
   }
   return wins / samples;
 }
+
+/**
+ * The level's openings: distinct first cuts (by how they group the animals) and how many of them
+ * still lead to a win with the cuts left. A low share means few good ways in: a harder level.
+ */
+export function openings(level: LevelSource, space: SearchSpace = DEFAULT_SPACE): { total: number; winning: number } {
+  const start = initialState(level);
+  const firsts = usefulCuts(start, space);
+  let winning = 0;
+  for (const { next } of firsts) {
+    if (
+      next.cutsLeft === 0
+        ? isWon(next)
+        : search(next, next.cutsLeft, space, { states: 0 }, new Set()) !== null || isWon(next)
+    )
+      winning++;
+  }
+  return { total: firsts.length, winning };
+}
