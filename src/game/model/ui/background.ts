@@ -13,9 +13,17 @@ export function makeBackground(parent: Node, name = "bg"): Node {
   g.fillColor = palette.sky.clone();
   g.rect(-w / 2, -h / 2, w, h);
   g.fill();
-  g.fillColor = palette.skyLight.clone();
-  g.rect(-w / 2, -h / 2, w, h * 0.42);
-  g.fill();
+  // Sky lightening towards the horizon in soft bands.
+  const bands = 12;
+  for (let i = 1; i <= bands; i++) {
+    const k = i / bands;
+    g.fillColor = palette.sky.clone();
+    g.fillColor.r += (palette.skyLight.r - palette.sky.r) * k;
+    g.fillColor.g += (palette.skyLight.g - palette.sky.g) * k;
+    g.fillColor.b += (palette.skyLight.b - palette.sky.b) * k;
+    g.rect(-w / 2, -h / 2, w, h / 2 + 260 - i * 45);
+    g.fill();
+  }
   for (const [cx, cy, s] of [
     [-230, 470, 1],
     [210, 330, 0.8],
