@@ -1,16 +1,29 @@
 import type { Node } from "../../../engine/core/Node";
-import { type Box, makeNode } from "../ui/build";
+import { buildVITNode } from "../economy/widgets/buildVITNode";
+import { btnInfiniteVITLocation, buildBtnInfiniteVIT } from "../economy/widgets/common_btnInfiniteVIT";
+import { buildKeyNode, keyNodeLocation } from "../economy/widgets/common_keyNode";
+import { VITNodeLocation } from "../economy/widgets/common_VITNode";
 
-/** The economy widgets a screen carries; each sits in a container of its prefab name. */
-export type EconomySlot = "VITNode" | "keyNode" | "common_btnInfiniteVIT";
+type Where = "main" | "level" | "game";
 
-const SIZES: Record<EconomySlot, { w: number; h: number }> = {
-  VITNode: { w: 220, h: 76 },
-  keyNode: { w: 180, h: 76 },
-  common_btnInfiniteVIT: { w: 150, h: 130 },
-};
+function at(n: Node, x = 0, y = 0): Node {
+  n.setPosition(x, y);
+  return n;
+}
 
-/** The container node of an economy widget at its place in the screen. */
-export function economySlot(parent: Node, name: EconomySlot, box: Box = {}): Node {
-  return makeNode(name, parent, { ...SIZES[name], ...box });
+/** The stamina widget of a screen at (x, y) of `parent`. */
+export function placeVITNode(parent: Node, where: Where, x = 0, y = 0): Node {
+  const location =
+    where === "main" ? VITNodeLocation.main : where === "level" ? VITNodeLocation.level : VITNodeLocation.game;
+  return at(buildVITNode(parent, location), x, y);
+}
+
+/** The key widget of the game screen. */
+export function placeKeyNode(parent: Node, x = 0, y = 0): Node {
+  return at(buildKeyNode(parent, keyNodeLocation.game), x, y);
+}
+
+/** The infinite-stamina button of the main screen. */
+export function placeBtnInfiniteVIT(parent: Node, x = 0, y = 0): Node {
+  return at(buildBtnInfiniteVIT(parent, btnInfiniteVITLocation.main), x, y);
 }

@@ -2,7 +2,7 @@ import { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
 import { makeBadge, makeButton, makeIcon, makeIconButton, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
-import { economySlot } from "./economySlots";
+import { placeBtnInfiniteVIT, placeKeyNode, placeVITNode } from "./economySlots";
 import { game_button } from "./game_buttons";
 import { fillParent, pin } from "./screenKit";
 
@@ -36,8 +36,8 @@ export function buildGameButtons(): Node {
 
   const top = pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 });
   c.btnBack = makeIconButton(top, "btnBack", "back", () => c.btnClick_back(), { x: -300, w: 92, style: "orange" });
-  c.VITNode = economySlot(top, "VITNode", { x: -110 });
-  c.keyNode = economySlot(top, "keyNode", { x: 100 });
+  c.VITNode = placeVITNode(top, "game", -140);
+  c.keyNode = placeKeyNode(top, 80);
   c.btnGetKey = makeButton(top, "btnGetKey", "钥匙", () => c.btnClick_getKey(), {
     x: 280,
     w: 130,
@@ -48,7 +48,7 @@ export function buildGameButtons(): Node {
   });
   makeBadge(c.btnGetKey, "lbAdd", "+1", { x: 46, y: 36, w: 54, h: 36 }, palette.green);
   videoBadge(c.btnGetKey, "imgVideo", -52, 36);
-  c.keyFlyIcon = makeIcon(top, "keyFlyIcon", "key", 60, { x: 40 });
+  c.keyFlyIcon = makeIcon(top, "keyFlyIcon", "key", 60, { x: 0 });
 
   const bottom = pin(makeNode("bottomBar", root, { w: 720, h: 150 }), { bottom: 40, centerX: 0 });
   c.btnReplay = makeIconButton(bottom, "btnReplay", "replay", () => c.btnClick_replay(), {

@@ -4,8 +4,8 @@ import { Prefab } from "../../../engine/assets/Prefab";
 import { resources } from "../../../engine/assets/resources";
 import { Component } from "../../../engine/core/Component";
 import { globalEvents } from "../../../engine/core/globalEvents";
-import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/core/math";
+import type { Node } from "../../../engine/core/Node";
 import { HorizontalAlign, Label, Overflow, VerticalAlign } from "../../../engine/render/Label";
 import { formatStr } from "../../common/language/formatStr";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
@@ -226,7 +226,8 @@ export class game_content extends Component {
   }
 
   btnClick_notEnoughVIT(): void {
-    const offerInfinite = (onCancel: () => void) => bus().emit(msg.showInfiniteVITView, "game", { cancelCallback: onCancel });
+    const offerInfinite = (onCancel: () => void) =>
+      bus().emit(msg.showInfiniteVITView, "game", { cancelCallback: onCancel });
     if (cfgNum("PowerGetF") > 0 && !hasFlag(flagKey.newUserAddVIT)) {
       setFlag(flagKey.newUserAddVIT);
       bus().emit(msg.showNewUserAddVITView, () => {

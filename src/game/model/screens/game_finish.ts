@@ -12,14 +12,33 @@ import { formatStr } from "../../common/language/formatStr";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { sendMsg } from "../../common/statsCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
-import { hideBanner, hideLargeFeed, showBanner, showInsertAd, showLargeFeed, playVideo } from "../../common/vorlan_MyAdCtl";
+import {
+  hideBanner,
+  hideLargeFeed,
+  playVideo,
+  showBanner,
+  showInsertAd,
+  showLargeFeed,
+} from "../../common/vorlan_MyAdCtl";
 import { flyGoldKind, MyConstans } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 import { LevelData } from "../../data/LevelData";
 import { levelPrefabPath } from "../../level/levelPaths";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
-import { bus, cfgList, cfgNum, guard, modeEvent, msg, persist, setFlag, setRunFlag, toast, videoFailToast } from "./screenKit";
+import {
+  bus,
+  cfgList,
+  cfgNum,
+  guard,
+  modeEvent,
+  msg,
+  persist,
+  setFlag,
+  setRunFlag,
+  toast,
+  videoFailToast,
+} from "./screenKit";
 
 const { Num_useVITCount, Num_shareGetKeyCount, flagKey, notSaveflagKey } = MyConstans;
 

@@ -1,7 +1,16 @@
 import { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
 import { ParticleSystem } from "../../../engine/ui/ParticleSystem";
-import { drawPanel, makeBadge, makeButton, makeDimmer, makeIcon, makeIconButton, makeLabel, makeNode } from "../ui/build";
+import {
+  drawPanel,
+  makeBadge,
+  makeButton,
+  makeDimmer,
+  makeIcon,
+  makeIconButton,
+  makeLabel,
+  makeNode,
+} from "../ui/build";
 import { palette } from "../ui/palette";
 import { game_finish } from "./game_finish";
 import { fillParent } from "./screenKit";
@@ -78,11 +87,31 @@ export function buildGameFinish(): Node {
     icon: "share",
   });
   const reward = makeNode("reward", c.btnShare, { x: 210, w: 120, h: 60 });
-  makeLabel(reward, "lbShareGet", "分享获得", { y: 16, w: 120, h: 30, size: 22, color: palette.textLight, outline: palette.outline });
+  makeLabel(reward, "lbShareGet", "分享获得", {
+    y: 16,
+    w: 120,
+    h: 30,
+    size: 22,
+    color: palette.textLight,
+    outline: palette.outline,
+  });
   makeIcon(reward, "key", "key", 30, { x: -20, y: -16 });
-  makeLabel(reward, "lbCount", "x1", { x: 20, y: -16, w: 50, h: 30, size: 24, color: palette.textLight, outline: palette.outline });
+  makeLabel(reward, "lbCount", "x1", {
+    x: 20,
+    y: -16,
+    w: 50,
+    h: 30,
+    size: 24,
+    color: palette.textLight,
+    outline: palette.outline,
+  });
 
-  c.btnBack = makeIconButton(bg, "btnBack", "back", () => c.btnClick_back(), { x: -225, y: -320, w: 96, style: "orange" });
+  c.btnBack = makeIconButton(bg, "btnBack", "back", () => c.btnClick_back(), {
+    x: -225,
+    y: -320,
+    w: 96,
+    style: "orange",
+  });
   c.btnModeGame = makeButton(bg, "btnModeGame", "更多精彩", () => c.btnClick_modeGame(), {
     x: 60,
     y: -320,

@@ -10,10 +10,10 @@ import { Cfg } from "../../config/Cfg";
 import { LevelData } from "../../data/LevelData";
 import { GridListType, vorlan_GridListView } from "../../util/vorlan_GridListView";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
-import { drawPanel, makeIconButton, makeIcon, makeLabel, makeNode } from "../ui/build";
+import { drawPanel, makeIcon, makeIconButton, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
-import { economySlot } from "./economySlots";
-import { listlItemState, TILE, buildLevelTile } from "./level_listlItemNode";
+import { placeBtnInfiniteVIT, placeKeyNode, placeVITNode } from "./economySlots";
+import { buildLevelTile, listlItemState, TILE } from "./level_listlItemNode";
 import { bus, fillParent, guard, msg, pin, toast } from "./screenKit";
 import { payEntry, releaseFly } from "./staminaEntry";
 
@@ -127,7 +127,7 @@ export default function build(): Node {
 
   const top = pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 });
   c.btnBack = makeIconButton(top, "btnBack", "back", () => c.btnClick_back(), { x: -290, w: 96, style: "orange" });
-  c.VITNode = economySlot(top, "VITNode", { x: 30 });
+  c.VITNode = placeVITNode(top, "level", 20);
   c.VITFlyIcon = makeIcon(top, "VITFlyIcon", "vit", 64, { x: -50 });
   c.lbModelName = makeLabel(top, "lbModelName", "模式名", { x: 200, w: 200, size: 34 });
   c.lbLevel = makeLabel(top, "lbLevel", "(1/15)", { x: 200, y: -40, w: 200, size: 28 });
@@ -135,7 +135,13 @@ export default function build(): Node {
   const title = pin(makeNode("title", root, { w: 420, h: 80 }), { top: 150, centerX: 0 });
   const tg = title.addComponent(Graphics);
   drawPanel(tg, 420, 80, palette.orange, 40);
-  makeLabel(title, "lbTitle", "选择关卡", { w: 400, h: 70, size: 44, color: palette.textLight, outline: palette.outline });
+  makeLabel(title, "lbTitle", "选择关卡", {
+    w: 400,
+    h: 70,
+    size: 44,
+    color: palette.textLight,
+    outline: palette.outline,
+  });
 
   c.panel = makeNode("listBg", root).addComponent(Graphics);
   const gridNode = pin(makeNode("gridListView", root, { w: GRID_W, h: 900 }), { top: 270, bottom: 70, centerX: 0 });

@@ -10,7 +10,7 @@ import { LevelData } from "../../data/LevelData";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { makeBadge, makeButton, makeIcon, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
-import { economySlot } from "./economySlots";
+import { placeBtnInfiniteVIT, placeKeyNode, placeVITNode } from "./economySlots";
 import { bus, fillParent, guard, msg, persist, pin } from "./screenKit";
 import { payEntry, releaseFly } from "./staminaEntry";
 
@@ -114,8 +114,8 @@ export default function build(): Node {
   const c = root.addComponent(main_buttons);
 
   const top = pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 });
-  economySlot(top, "VITNode", { x: -220 });
-  economySlot(top, "common_btnInfiniteVIT", { x: 260, y: -50 });
+  placeVITNode(top, "main", -200);
+  placeBtnInfiniteVIT(top, 280, -40);
   c.VITFlyIcon = makeIcon(top, "VITFlyIcon", "vit", 64, { x: -300 });
 
   c.btnPlayNode = makeButton(root, "btnPlay", "开始游戏", () => c.btnClick_play(), {
@@ -133,7 +133,14 @@ export default function build(): Node {
   c.node12 = age;
 
   const bottom = pin(makeNode("bottomBar", root, { w: 720, h: 120 }), { bottom: 20, centerX: 0 });
-  c.lbVersion = makeLabel(bottom, "lbVersion", "", { y: -30, w: 400, h: 36, size: 24, color: palette.textLight, bold: false });
+  c.lbVersion = makeLabel(bottom, "lbVersion", "", {
+    y: -30,
+    w: 400,
+    h: 36,
+    size: 24,
+    color: palette.textLight,
+    bold: false,
+  });
   c.btnOppoPrivacy = makeButton(bottom, "btnOppoPrivacy", "隐私 政策", () => c.btnClick_privacy(), {
     x: -150,
     y: 30,

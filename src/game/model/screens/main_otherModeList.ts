@@ -2,13 +2,13 @@ import { tween } from "../../../engine/action/Tween";
 import { Component } from "../../../engine/core/Component";
 import { instantiate } from "../../../engine/core/instantiate";
 import { Node } from "../../../engine/core/Node";
+import { Graphics } from "../../../engine/render/Graphics";
 import { Label } from "../../../engine/render/Label";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { showInsertAd } from "../../common/vorlan_MyAdCtl";
 import { Cfg } from "../../config/Cfg";
 import { LevelData } from "../../data/LevelData";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
-import { Graphics } from "../../../engine/render/Graphics";
 import { drawButtonFace, makeButton, makeDimmer, makeLabel, makeNode, makePanel } from "../ui/build";
 import { palette } from "../ui/palette";
 import { bus, cfgNum, fillParent, guard, msg } from "./screenKit";
@@ -100,14 +100,29 @@ export default function build(): Node {
   const c = root.addComponent(main_otherModeList);
   c.imgBg = makeDimmer(root, "imgBg");
   c.imgBg.on("touch-end", () => c.btnClick_otherModel());
-  makeButton(root, "btnOtherModel", "更多模式", () => c.btnClick_otherModel(), { x: 220, y: -520, w: 220, h: 84, size: 32, style: "blue" });
+  makeButton(root, "btnOtherModel", "更多模式", () => c.btnClick_otherModel(), {
+    x: 220,
+    y: -520,
+    w: 220,
+    h: 84,
+    size: 32,
+    style: "blue",
+  });
   const panel = makePanel(root, "listBgNode", 300, 520, { x: 220, y: -200 }, palette.panelInner);
   c.listBgNode = panel;
   c.content = makeNode("content", panel, { w: 260, h: 480 });
   const template = makeNode("btnModeItemNode", root, { w: ITEM_W, h: ITEM_H });
   const face = makeNode("Background", template, { w: ITEM_W, h: ITEM_H });
   face.addComponent(Graphics);
-  makeLabel(face, "New Label", "", { y: 3, w: ITEM_W - 20, h: ITEM_H - 10, size: 36, color: palette.textLight, outline: palette.outline, shrink: true });
+  makeLabel(face, "New Label", "", {
+    y: 3,
+    w: ITEM_W - 20,
+    h: ITEM_H - 10,
+    size: 36,
+    color: palette.textLight,
+    outline: palette.outline,
+    shrink: true,
+  });
   c.btnModeItemNode = template;
   return root;
 }

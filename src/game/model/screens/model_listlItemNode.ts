@@ -1,4 +1,4 @@
-import { Node } from "../../../engine/core/Node";
+import type { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
 import type { Label } from "../../../engine/render/Label";
 import { Sprite } from "../../../engine/render/Sprite";
@@ -70,7 +70,13 @@ export function buildModeTile(): Node {
   const sprite = icon.addComponent(Sprite);
   sprite.sizeMode = Sprite.SizeMode.CUSTOM;
   c.imgIcon = sprite;
-  c.lbName = makeLabel(root, "lbName", "", { y: -70, w: 260, size: 40, color: palette.textLight, outline: palette.outline });
+  c.lbName = makeLabel(root, "lbName", "", {
+    y: -70,
+    w: 260,
+    size: 40,
+    color: palette.textLight,
+    outline: palette.outline,
+  });
   c.lbLevel = makeLabel(root, "lbLevel", "", { y: -118, w: 260, size: 30, color: palette.textLight });
   return root;
 }

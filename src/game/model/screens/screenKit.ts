@@ -6,8 +6,7 @@ import { BmsCtl } from "../../common/BmsCtl";
 import { ManageCtl, type PersistRootLike } from "../../common/ManageCtl";
 import { MyMsgCtl } from "../../common/MyMsgCtl";
 import { myBtnClick } from "../../common/myBtnClick";
-import { subEventUMByModelId } from "../../common/statsCtl";
-import { getLevelReportNum } from "../../common/statsCtl";
+import { getLevelReportNum, subEventUMByModelId } from "../../common/statsCtl";
 import { MyConstans } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 

@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import type { Label } from "../../../engine/render/Label";
+import { Label as LabelClass } from "../../../engine/render/Label";
+import { ManageCtl } from "../../common/ManageCtl";
+import { UIManage } from "../../common/uiManage/UIManage";
+import { gameData } from "../../data/gameData";
+import { LevelData } from "../../data/LevelData";
+import { versionText } from "./main_buttons";
+import { screensWorld } from "./screensWorld";
+
+const text = (n: { getComponent(c: typeof LabelClass): Label | null }) => n.getComponent(LabelClass)?.string;
+
+describe("main screen play button", () => {
+  it("takes 5 of the default 30 stamina, flies the icon, ignores a second press in flight, then opens level 1", async () => {
+    const w = await screensWorld();
+    expect(gameData.GetInstance().getVITCount()).toBe(30);
+    const play = w.find("main_buttons", "btnPlay");
+    w.tap(play);
+    expect(gameData.GetInstance().getVITCount()).toBe(25);
+    expect(ManageCtl.persistRootNode?.waitIconFlyFlag).toBe(true);
+    expect(w.find("main_buttons", "VITFlyIcon").active).toBe(true);
+    await w.run(0.35);
+    w.tap(play);
+    expect(gameData.GetInstance().getVITCount()).toBe(25);
+    const content = await w.view("game_content");
+    expect(ManageCtl.persistRootNode?.waitIconFlyFlag).toBe(false);
+    expect(UIManage.GetInstance().getUI("mainView")).toBeNull();
+    expect(text(content.findDeep("lbLevel")!)).toBe("第1关");
+    expect(gameData.GetInstance().getVITCount()).toBe(25);
+  });
+
+  it("with 4 stamina enters uncharged behind the not-enough-stamina overlay, which hides at 5", async () => {
+    const w = await screensWorld();
+    gameData.GetInstance().setVITCount(4);
+    w.tap(w.find("main_buttons", "btnPlay"));
+    expect(gameData.GetInstance().getVITCount()).toBe(4);
+    const content = await w.view("game_content");
+    await w.run(0.1);
+    const overlay = content.findDeep("notEnoughVITNode")!;
+    expect(overlay.active).toBe(true);
+    gameData.GetInstance().setVITCount(5);
+    ManageCtl.myMsgCtl?.emit("updateAssets");
+    expect(overlay.active).toBe(false);
+    expect(gameData.GetInstance().getVITCount()).toBe(5);
+  });
+
+  it("with every level of the mode passed opens the level list and takes nothing", async () => {
+    const w = await screensWorld();
+    const levels = LevelData.GetInstance();
+    levels.setCurLevel(1, 45);
+    levels.getModelDataInfo()[1]!.maxPassLevel = levels.getModelAllLevelByModelId(1);
+    w.tap(w.find("main_buttons", "btnPlay"));
+    await w.view("level_listView");
+    expect(UIManage.GetInstance().getUI("gameView")).toBeNull();
+    expect(gameData.GetInstance().getVITCount()).toBe(30);
+  });
+
+  it.each([
+    ["1.0.0.4oppo", "1.0.0.4op"],
+    ["2.1.0oppo_test", "2.1.0op"],
+    ["1.0.0.4", "1.0.0.4"],
+    ["", ""],
+  ])("version %j shows as %j", (version, shown) => {
+    expect(versionText(version)).toBe(shown);
+  });
+});
