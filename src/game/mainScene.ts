@@ -2,6 +2,7 @@ import { Component } from "../engine/core/Component";
 import { globalEvents } from "../engine/core/globalEvents";
 import type { Node } from "../engine/core/Node";
 import { BmsCtl } from "./common/BmsCtl";
+import { huaweiLoginHooks } from "./common/HuaWeiLoginCtl";
 import { ManageCtl } from "./common/ManageCtl";
 import { MyMsgCtl } from "./common/MyMsgCtl";
 import { adTimes, nowSeconds } from "./common/MyPlatform/adTimes";
@@ -30,8 +31,8 @@ function initView(node: Node, ...args: unknown[]): void {
   }
 }
 
-/** Process-wide callback the Huawei login calls when it ends. */
-export const huaweiHooks: { hauweiLoginDone: () => void } = { hauweiLoginDone: () => {} };
+/** Process-wide callback the Huawei login calls when it ends (owned by the login controller). */
+export const huaweiHooks = huaweiLoginHooks;
 
 /** The game scene's controller: starts the services, switches screens and opens popups. */
 export class mainScene extends Component {

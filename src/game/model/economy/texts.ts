@@ -6,7 +6,7 @@ import type { Label } from "../../../engine/render/Label";
 export const TEXT_ROOT = "config/privacy/";
 
 /** The texts that come with the views. */
-export type ViewText = "user" | "privacy" | "age" | "contact";
+export type ViewText = "user" | "privacy" | "age" | "contact" | "consent";
 
 const cache = new Map<ViewText, string>();
 

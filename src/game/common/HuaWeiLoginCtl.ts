@@ -1,0 +1,88 @@
+import { globalEvents } from "../../engine/core/globalEvents";
+import { buildSettings } from "../../hosts/build-settings";
+import { hostObjects } from "../../hosts/minigame/hostObjects";
+import { callStatic } from "../../hosts/native/bridge";
+import { processRegistry } from "../../hosts/native/processRegistry";
+import { projectConst } from "../config/MyConstans";
+import { ManageCtl } from "./ManageCtl";
+
+/** The callback the Huawei login calls when it ends; the scenes replace it (boot: load the splash). */
+export const huaweiLoginHooks: { hauweiLoginDone: () => void } = { hauweiLoginDone: () => {} };
+
+/** Huawei sign-in: the quick-game host's real-name login or the Android shell's own, and the data-loaded mark. */
+export class HuaWeiLoginCtl {
+  private static _instance: HuaWeiLoginCtl | null = null;
+  static GetInstance(): HuaWeiLoginCtl {
+    if (!HuaWeiLoginCtl._instance) HuaWeiLoginCtl._instance = new HuaWeiLoginCtl();
+    return HuaWeiLoginCtl._instance;
+  }
+
+  /** The sign-in succeeded in this run. */
+  static loginSuccessFlag = false;
+  /** Failed sign-ins in this run. */
+  static loginFailCount = 0;
+  /** The player data has been loaded. */
+  loadDataDoneFlag = false;
+
+  /** Installs the two callbacks the Android shell (and the quick-game login) answer through. */
+  init(): void {
+    console.log("## HuaWeiLoginCtl init");
+    processRegistry.set("androidSignInSuc", () => this.androidSignInSuc());
+    processRegistry.set("androidSignInClose", () => this.androidSignInClose());
+  }
+
+  /** The quick-game host's real-name login, forced, with the build's app id. */
+  login(): void {
+    const qg = hostObjects().qg;
+    if (!qg?.gameLoginWithReal) {
+      console.error("## gameLoginWithReal missing");
+      this.androidSignInClose();
+      return;
+    }
+    qg.gameLoginWithReal({
+      forceLogin: 1,
+      appid: projectConst.HUAWEI.appid ?? "",
+      success: () => {
+        console.log("## login success ");
+        this.androidSignInSuc();
+      },
+      fail: (data, code) => {
+        console.log("## gameLoginWithReal fail2 :", data, ", code:", code);
+        this.androidSignInClose();
+      },
+    });
+  }
+
+  /** Asks the Huawei Android shell to sign in; it answers through the installed callbacks. */
+  shellSignIn(): void {
+    callStatic(buildSettings.androidAppActivity, "signIn", "()V");
+  }
+
+  androidSignInSuc(): void {
+    HuaWeiLoginCtl.loginSuccessFlag = true;
+    globalEvents.emit("hideHuaWeiClickScreen");
+    globalEvents.emit("hideHuaWeiLoadData");
+    huaweiLoginHooks.hauweiLoginDone();
+  }
+
+  androidSignInClose(): void {
+    HuaWeiLoginCtl.loginFailCount += 1;
+    HuaWeiLoginCtl.loginSuccessFlag = false;
+    if (HuaWeiLoginCtl.loginFailCount >= 2) globalEvents.emit("showHuaWeiLoginView");
+    huaweiLoginHooks.hauweiLoginDone();
+  }
+}
+
+/** Plugs the login state into the service locator (once per process). */
+export function registerHuaWeiLogin(): void {
+  const ctl = HuaWeiLoginCtl.GetInstance();
+  ManageCtl.register({
+    login: {
+      loginSucceeded: () => HuaWeiLoginCtl.loginSuccessFlag,
+      isDataLoaded: () => ctl.loadDataDoneFlag,
+      markDataLoaded: () => {
+        ctl.loadDataDoneFlag = true;
+      },
+    },
+  });
+}
