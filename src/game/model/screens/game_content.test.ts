@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from "vitest";
+import { AudioClip } from "../../../engine/assets/Asset";
+import { Label } from "../../../engine/render/Label";
+import { audioEngine } from "../../../engine/sys";
+import { MyMsgCtl } from "../../common/MyMsgCtl";
+import { UIManage } from "../../common/uiManage/UIManage";
+import { gameData } from "../../data/gameData";
+import { LevelData } from "../../data/LevelData";
+import type { game_content } from "./game_content";
+import { screensWorld } from "./screensWorld";
+import { TIP_SCALE } from "./popup_gameTips";
+
+/** A game screen on level `level` of mode 1. */
+async function openGame(level = 1, config: Record<string, unknown> = {}) {
+  const w = await screensWorld({ config });
+  LevelData.GetInstance().setCurLevel(1, level);
+  MyMsgCtl.GetInstance().emit("showGameView");
+  const content = await w.view("game_content");
+  await w.view("game_buttons");
+  await w.run(0.2);
+  return { w, content };
+}
+
+const fail = () => audioEngine.playEffect(new AudioClip("kestra_plom/audio/kestra_plom_error"));
+const bus = () => MyMsgCtl.GetInstance();
+
+describe("failure counting", () => {
+  it.each([[[0, 0]], [[99, 0]], [[0, 99]], [[99, 99]], [[2]]])("tipsTime %j counts nothing", async (tipsTime) => {
+    const { w } = await openGame(1, { tipsTime });
+    w.listen("tipBtnScale", "showGamePassHelperView");
+    for (let i = 0; i < 6; i++) fail();
+    expect(w.sent).toEqual([]);
+  });
+
+  it("tipsTime (2, 3): the hint pulses on the 2nd, 4th and 6th failure, the helper opens on the 3rd only", async () => {
+    const { w } = await openGame(1, { tipsTime: [2, 3] });
+    const log: string[] = [];
+    w.listen("tipBtnScale", "showGamePassHelperView");
+    for (let i = 1; i <= 6; i++) {
+      w.sent.length = 0;
+      fail();
+      for (const [name] of w.sent) log.push(`${i}:${name}`);
+    }
+    expect(log).toEqual(["2:tipBtnScale", "3:showGamePassHelperView", "4:tipBtnScale", "6:tipBtnScale"]);
+    await w.view("popup_gamePassHelper");
+    expect(w.find("game_buttons", "tipTopNode").active).toBe(true);
+  });
+
+  it("a replay keeps the counts and a win resets them; other clips and a gone level area count nothing", async () => {
+    const { w, content } = await openGame(1, { tipsTime: [5, 99] });
+    const c = content.getComponent("game_content") as unknown as game_content;
+    fail();
+    audioEngine.playEffect(new AudioClip("kestra_plom/audio/kestra_plom_right"));
+    bus().emit("gameReplay");
+    fail();
+    expect([c._clickErrorCount, c._clickErrorShowHelpCount]).toEqual([2, 2]);
+    c.onGameSuccess();
+    expect([c._clickErrorCount, c._clickErrorShowHelpCount]).toEqual([0, 0]);
+    bus().emit("showLevelView");
+    await w.view("level_listView");
+    const spy = vi.spyOn(c, "clickFail");
+    fail();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe("level loading", () => {
+  it("places the catalogue's level prefab under the content node", async () => {
+    const { content } = await openGame(1);
+    const area = content.findDeep("contentNode")!;
+    expect(area.children.map((n) => n.name)).toEqual(["Node Level"]);
+    expect(area.children[0]!.getPosition()).toMatchObject({ x: 0, y: 0 });
+  });
+
+  it("a level missing from the catalogue warns and leaves the area empty", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { content } = await openGame(99);
+    expect(warn).toHaveBeenCalledWith("## 没有此开发关卡 ", -1);
+    expect(content.findDeep("contentNode")!.children).toEqual([]);
+    warn.mockRestore();
+  });
+});
+
+describe("hint", () => {
+  it("bought with a key opens the hint picture at 0.65; after a replay it opens again for free", async () => {
+    const { w } = await openGame(1);
+    gameData.GetInstance().addKeyCount(1);
+    bus().emit("updateAssets");
+    expect(w.find("game_buttons", "imgTipKeyIcon").active).toBe(true);
+    w.tap(w.find("game_buttons", "btnTips"));
+    await w.run(0.3);
+    expect(gameData.GetInstance().getKeyCount()).toBe(1);
+    const tips = await w.view("popup_gameTips");
+    expect(gameData.GetInstance().getKeyCount()).toBe(0);
+    expect(gameData.GetInstance().getFlagData("useKey")).toBeTruthy();
+    await w.run(0.3, () => (tips.findDeep("contentNode")?.children.length ?? 0) > 0);
+    const picture = tips.findDeep("contentNode")!.children[0]!;
+    expect(picture.scaleX).toBe(TIP_SCALE);
+    expect(w.find("game_buttons", "tipIconNode").active).toBe(false);
+
+    w.tap(tips.findDeep("btnOk")!);
+    await w.run(0.1);
+    expect(UIManage.GetInstance().getUI("popup_gameTips")).toBeNull();
+    bus().emit("gameReplay");
+    await w.run(0.4);
+    w.videoCodes.push(1);
+    w.tap(w.find("game_buttons", "btnTips"));
+    await w.view("popup_gameTips");
+    expect(gameData.GetInstance().getKeyCount()).toBe(0);
+    expect(w.videoCodes).toEqual([1]);
+  });
+
+  it("with no key plays a video: closed early toasts and opens nothing, watched opens the hint", async () => {
+    const { w } = await openGame(1);
+    expect(w.find("game_buttons", "imgTipVideoIcon").active).toBe(true);
+    w.videoCodes.push(1, 0);
+    w.tap(w.find("game_buttons", "btnTips"));
+    await w.run(0.4);
+    expect(w.toasts).toEqual(["播放中途退出"]);
+    expect(UIManage.GetInstance().getUI("popup_gameTips")).toBeNull();
+    w.tap(w.find("game_buttons", "btnTips"));
+    await w.view("popup_gameTips");
+    expect(gameData.GetInstance().getKeyCount()).toBe(0);
+  });
+
+  it("the pass helper shows use only with a key or a bought hint, and a key earned meanwhile shows it", async () => {
+    const { w } = await openGame(1);
+    bus().emit("showGamePassHelperView");
+    const helper = await w.view("popup_gamePassHelper");
+    await w.run(0.1);
+    expect(helper.findDeep("btnUse")!.active).toBe(false);
+    expect(helper.findDeep("lbCurKeyCount")!.getComponent(Label)!.string).toBe("（当前拥有钥匙：0）");
+    gameData.GetInstance().addKeyCount(1);
+    bus().emit("updateAssets");
+    expect(helper.findDeep("btnUse")!.active).toBe(true);
+    w.tap(helper.findDeep("btnUse")!);
+    await w.view("popup_gameTips");
+    expect(gameData.GetInstance().getKeyCount()).toBe(0);
+    expect(LevelData.GetInstance().getGameGetTipsFlag()).toBe(true);
+    expect(UIManage.GetInstance().getUI("popup_gamePassHelper")).toBeNull();
+  });
+});

@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import { Label } from "../../../engine/render/Label";
+import { globalEvents } from "../../../engine/core/globalEvents";
+import { MyMsgCtl } from "../../common/MyMsgCtl";
+import { UIManage } from "../../common/uiManage/UIManage";
+import { gameData } from "../../data/gameData";
+import { LevelData } from "../../data/LevelData";
+import { insertAdDue } from "./game_finish";
+import { screensWorld } from "./screensWorld";
+
+async function winLevel(level: number, config: Record<string, unknown> = {}) {
+  const w = await screensWorld({ config });
+  LevelData.GetInstance().setCurLevel(1, level);
+  LevelData.GetInstance().getModelDataInfo()[1]!.maxPassLevel = level - 1;
+  MyMsgCtl.GetInstance().emit("showGameView");
+  const content = await w.view("game_content");
+  await w.run(0.2);
+  globalEvents.emit("game_success2");
+  const finish = await w.view("game_finish");
+  await w.run(0.1);
+  return { w, content, finish };
+}
+
+const labelOf = (n: { getComponent(c: typeof Label): Label | null } | null | undefined) => n?.getComponent(Label)?.string;
+
+describe("finish screen", () => {
+  it("records the win, praises, and next takes 5 stamina and loads the next level", async () => {
+    const { w, content, finish } = await winLevel(1);
+    expect(labelOf(finish.findDeep("lbEnd"))).toBe("你太棒了！");
+    expect(LevelData.GetInstance().getLevelInfoByModelId(1)).toMatchObject({ curLevel: 2, maxPassLevel: 1 });
+    w.tap(finish.findDeep("btnNext")!);
+    expect(gameData.GetInstance().getVITCount()).toBe(25);
+    await w.run(0.2);
+    expect(UIManage.GetInstance().getUI("game_finish")).toBeNull();
+    expect(labelOf(content.findDeep("lbLevel"))).toBe("第2关");
+  });
+
+  it("with 4 stamina next goes on uncharged behind the overlay", async () => {
+    const { w, content, finish } = await winLevel(2);
+    gameData.GetInstance().setVITCount(4);
+    w.tap(finish.findDeep("btnNext")!);
+    await w.run(0.2);
+    expect(gameData.GetInstance().getVITCount()).toBe(4);
+    expect(content.findDeep("notEnoughVITNode")!.active).toBe(true);
+  });
+
+  it("\"Power\" 0 hides the video button, centres next, and next still takes 5 floored at 0", async () => {
+    const { w, finish } = await winLevel(1, { Power: 0 });
+    expect(finish.findDeep("btnVideo")!.active).toBe(false);
+    expect(finish.findDeep("btnNext")!.x).toBe(0);
+    gameData.GetInstance().setVITCount(3);
+    w.tap(finish.findDeep("btnNext")!);
+    expect(gameData.GetInstance().getVITCount()).toBe(0);
+  });
+
+  it("back returns to the list with the won level passed and the next current", async () => {
+    const { w, finish } = await winLevel(1);
+    await w.run(0.5);
+    w.tap(finish.findDeep("btnBack")!);
+    await w.view("level_listView");
+    expect(UIManage.GetInstance().getUI("gameView")).toBeNull();
+    expect(LevelData.GetInstance().getLevelInfoByModelId(1)).toMatchObject({ curLevel: 2, maxPassLevel: 1 });
+  });
+
+  it("winning the last level restarts the only mode at level 1", async () => {
+    const last = LevelData.GetInstance().getModelAllLevelByModelId(1) || 45;
+    const { w, content, finish } = await winLevel(last);
+    w.tap(finish.findDeep("btnNext")!);
+    await w.run(0.2);
+    expect(LevelData.GetInstance().getLevelInfoByModelId(1)).toMatchObject({ curLevel: 1, maxPassLevel: last });
+    expect(labelOf(content.findDeep("lbLevel"))).toBe("第1关");
+  });
+});
+
+describe("interstitial after a win", () => {
+  it.each([
+    // mode, AdCheckpoint, levels with an interstitial among 1..12
+    [1, [3, 3], [3, 6, 9, 12]],
+    [1, [0, 0], []],
+    [1, [5, 0], [5]],
+    [2, [5, 0], []],
+    [2, [3, 4], [4, 8, 12]],
+    [1, [3], []],
+    [1, null, []],
+  ])("mode %i with %j after levels %j", (mode, checkpoint, want) => {
+    const got = Array.from({ length: 12 }, (_, i) => i + 1).filter((l) => insertAdDue(mode, l, checkpoint));
+    expect(got).toEqual(want);
+  });
+});
