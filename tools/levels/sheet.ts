@@ -1,7 +1,7 @@
+import { writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
-import { writeFileSync } from "node:fs";
 import { Color } from "../../src/engine/core/math";
 import { Node } from "../../src/engine/core/Node";
 import { Graphics } from "../../src/engine/render/Graphics";

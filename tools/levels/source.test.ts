@@ -10,6 +10,8 @@ const square = (x0: number, y0: number, x1: number, y1: number) => [
   [x1, y1],
   [x0, y1],
 ];
+// biome-ignore lint/suspicious/noExplicitAny: the cases spoil a source in ways its type forbids
+type Spoilable = any;
 const good = () => ({
   gid: -1,
   animal: "ape",
@@ -25,7 +27,7 @@ describe("level sources", () => {
   it.each([
     [
       "a self-intersecting piece",
-      (s: any) =>
+      (s: Spoilable) =>
         (s.pieces[0].points = [
           [-200, -200],
           [200, 200],
@@ -34,23 +36,23 @@ describe("level sources", () => {
         ]),
       "intersects itself",
     ],
-    ["an animal outside every piece", (s: any) => s.animals.push([300, 300]), "outside every piece"],
+    ["an animal outside every piece", (s: Spoilable) => s.animals.push([300, 300]), "outside every piece"],
     [
       "an animal on a no-cut zone only",
-      (s: any) => {
+      (s: Spoilable) => {
         s.pieces.push({ tag: 120, points: square(250, 250, 340, 340) });
         s.animals.push([300, 300]);
       },
       "outside every piece",
     ],
-    ["tag 0", (s: any) => (s.pieces[0].tag = 0), "outside 1-99 and 120"],
-    ["tag 100", (s: any) => (s.pieces[0].tag = 100), "outside 1-99 and 120"],
-    ["tag 121", (s: any) => (s.pieces[0].tag = 121), "outside 1-99 and 120"],
-    ["cutTotal 0", (s: any) => (s.cutTotal = 0), "cutTotal"],
-    ["a point off the level", (s: any) => (s.pieces[0].points[2] = [400, 200]), "off the level"],
+    ["tag 0", (s: Spoilable) => (s.pieces[0].tag = 0), "outside 1-99 and 120"],
+    ["tag 100", (s: Spoilable) => (s.pieces[0].tag = 100), "outside 1-99 and 120"],
+    ["tag 121", (s: Spoilable) => (s.pieces[0].tag = 121), "outside 1-99 and 120"],
+    ["cutTotal 0", (s: Spoilable) => (s.cutTotal = 0), "cutTotal"],
+    ["a point off the level", (s: Spoilable) => (s.pieces[0].points[2] = [400, 200]), "off the level"],
     [
       "a solution longer than cutTotal",
-      (s: any) =>
+      (s: Spoilable) =>
         (s.solution = [
           { x1: 0, y1: 300, x2: 0, y2: -300 },
           { x1: 0, y1: 300, x2: 0, y2: -300 },

@@ -1,3 +1,4 @@
+import { tween } from "../../engine/action/Tween";
 import { AudioClip } from "../../engine/assets/Asset";
 import { registerComponent } from "../../engine/assets/registry";
 import { resources } from "../../engine/assets/resources";
@@ -5,7 +6,6 @@ import { Component } from "../../engine/core/Component";
 import { globalEvents } from "../../engine/core/globalEvents";
 import type { Node } from "../../engine/core/Node";
 import { NodeEvent } from "../../engine/core/Node";
-import { tween } from "../../engine/action/Tween";
 import { audioEngine } from "../../engine/sys";
 
 /** Process-wide registrations that level code reads. */

@@ -1,9 +1,9 @@
 import { registerComponent } from "../../engine/assets/registry";
 import { Component } from "../../engine/core/Component";
 import { Color, Vec2 } from "../../engine/core/math";
+import { PolygonCollider } from "../../engine/physics";
 import { Graphics } from "../../engine/render/Graphics";
 import { Mask } from "../../engine/render/Mask";
-import { PolygonCollider } from "../../engine/physics";
 import { massCenterOf } from "./cutRules";
 
 /** Name of the child that draws a piece's visible outline over its picture. */

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { buildLevelPrefab } from "../../../tools/levels/prefab";
+import { parseLevelSource } from "../../../tools/levels/source";
 import { globalEvents } from "../../engine/core/globalEvents";
 import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/render/Label";
 import { createTestGame, type TestGame } from "../../engine/testing";
 import { AnimationPlayer } from "../../engine/ui/AnimationPlayer";
-import { buildLevelPrefab } from "../../../tools/levels/prefab";
-import { parseLevelSource } from "../../../tools/levels/source";
 import { kestra_level_base } from "../common/kestra_level_base";
 import { kestra_level_baseui } from "../common/kestra_level_baseui";
 import "./cutLevelComponents";

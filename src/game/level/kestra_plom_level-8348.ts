@@ -201,7 +201,7 @@ export class kestra_plom_level_8348 extends Component {
   /** True when the swipe would cut: not blocked, and some piece it crosses yields polygons. */
   testCut(s: Vec2, e: Vec2): boolean {
     const pieces = this.hitPieces(s, e);
-    return pieces !== null && pieces.some((c) => this.cutResult(c, s, e).length > 0);
+    return pieces?.some((c) => this.cutResult(c, s, e).length > 0) ?? false;
   }
 
   makeCut(s: Vec2, e: Vec2): void {
