@@ -117,3 +117,59 @@ describe("cut simulation", () => {
     expect(solve(level, 1)).toHaveLength(1);
   });
 });
+
+describe("solver", () => {
+  const convex = (animals: number[][]) =>
+    parseLevelSource(
+      { ...good(), cutTotal: 4, pieces: [{ tag: 1, points: square(-300, -300, 300, 300) }], animals },
+      "-1.json",
+    );
+  it.each([
+    [
+      "two animals",
+      [
+        [-150, 0],
+        [150, 0],
+      ],
+      1,
+    ],
+    [
+      "three in a triangle",
+      [
+        [0, 150],
+        [-150, -150],
+        [150, -150],
+      ],
+      2,
+    ],
+    [
+      "four in a row",
+      [
+        [-240, 0],
+        [-80, 0],
+        [80, 0],
+        [240, 0],
+      ],
+      3,
+    ],
+    [
+      "five in a ring",
+      [
+        [0, 220],
+        [210, 70],
+        [130, -180],
+        [-130, -180],
+        [-210, 70],
+      ],
+      3,
+    ],
+  ])("needs the least number of cuts for %s on a square", (_, animals, least) => {
+    const level = convex(animals);
+    expect(solve(level, least - 1)).toBeNull();
+    const cuts = solve(level, least)!;
+    expect(cuts).toHaveLength(least);
+    let state = initialState(level);
+    for (const c of cuts) state = applyCut(state, { x: c.x1, y: c.y1 }, { x: c.x2, y: c.y2 })!;
+    expect(isWon(state)).toBe(true);
+  });
+});
