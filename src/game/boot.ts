@@ -1,8 +1,12 @@
 import { director } from "../engine/core/Director";
+import { buildPlatform } from "./buildPlatform";
 import { AudioManager } from "./common/AudioManager/AudioManager";
 import { BmsCtl } from "./common/BmsCtl";
+import { registerHuaWeiLogin } from "./common/HuaWeiLoginCtl";
 import { ManageCtl } from "./common/ManageCtl";
 import { MyPlatform } from "./common/MyPlatform/MyPlatform";
+import { PLATFORM } from "./config/MyConstans";
+import { buildHuaweiLoadScene } from "./huaweiLoadScene";
 import { buildMainScene } from "./scenes/buildMain";
 import { buildSplashScene } from "./scenes/buildSplash";
 import { registerGameViews } from "./views";
@@ -23,15 +27,18 @@ export function setUpGame(): void {
     },
     bms: () => BmsCtl.GetInstance(),
   });
+  registerHuaWeiLogin();
   registerGameViews();
+  director.registerScene("huaweiLoadScene", buildHuaweiLoadScene);
   director.registerScene("splashScene", buildSplashScene);
   director.registerScene("mainScene", buildMainScene);
 }
 
-/** Starts the game at its splash scene. */
+/** Starts the game at its splash scene (Huawei quick-game builds: at the sign-in scene before it). */
 export function bootGame(): void {
   setUpGame();
-  director.loadScene("splashScene", (err) => {
-    if (err) console.error("## splash failed to load", err);
+  const first = buildPlatform() === PLATFORM.HUAWEI ? "huaweiLoadScene" : "splashScene";
+  director.loadScene(first, (err) => {
+    if (err) console.error(`## ${first} failed to load`, err);
   });
 }

@@ -9,6 +9,7 @@ import { sys } from "../engine/sys";
 import type { ProgressBar } from "../engine/ui/ProgressBar";
 import { hostObjects, runtimeFacts } from "../hosts/minigame/hostObjects";
 import { buildPlatform } from "./buildPlatform";
+import { HuaWeiLoginCtl } from "./common/HuaWeiLoginCtl";
 import { formatStr } from "./common/language/formatStr";
 import { Language } from "./common/language/Language";
 import { ManageCtl } from "./common/ManageCtl";
@@ -50,6 +51,8 @@ export class splashScene extends Component {
     (globalThis as { splashCustomPlatform?: PLATFORM }).splashCustomPlatform = this.customPlatform;
     this.chooseDelayAndBadge();
     this._showCopyrightFlag = true;
+    // The Huawei Android shell answers its sign-in through callbacks that must exist from now on.
+    if (this.customPlatform === PLATFORM.ANDROID_HUAWEI) HuaWeiLoginCtl.GetInstance().init();
     Language.instance.init();
     vorlan_MyTool.loadImg(hostObjects().tt ? "vorlan/logo/logo2" : "vorlan/logo/logo", this.imgLogo);
   }

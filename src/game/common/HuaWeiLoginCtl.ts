@@ -1,13 +1,19 @@
 import { globalEvents } from "../../engine/core/globalEvents";
 import { buildSettings } from "../../hosts/build-settings";
-import { hostObjects } from "../../hosts/minigame/hostObjects";
+import { hostObjects, runtimeFacts } from "../../hosts/minigame/hostObjects";
 import { callStatic } from "../../hosts/native/bridge";
 import { processRegistry } from "../../hosts/native/processRegistry";
 import { projectConst } from "../config/MyConstans";
 import { ManageCtl } from "./ManageCtl";
+import { MyPlatform } from "./MyPlatform/MyPlatform";
 
 /** The callback the Huawei login calls when it ends; the scenes replace it (boot: load the splash). */
 export const huaweiLoginHooks: { hauweiLoginDone: () => void } = { hauweiLoginDone: () => {} };
+
+/** True on the Huawei quick-game host, also before the platform facade has chosen its adapter. */
+export function isHuaweiQuickGameHost(): boolean {
+  return MyPlatform.isHUAWEI || runtimeFacts().quickGame === "huawei";
+}
 
 /** Huawei sign-in: the quick-game host's real-name login or the Android shell's own, and the data-loaded mark. */
 export class HuaWeiLoginCtl {

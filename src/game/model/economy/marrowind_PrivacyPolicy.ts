@@ -2,8 +2,7 @@ import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import { sys } from "../../../engine/sys";
-import { HuaWeiLoginCtl } from "../../common/HuaWeiLoginCtl";
-import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
+import { HuaWeiLoginCtl, isHuaweiQuickGameHost } from "../../common/HuaWeiLoginCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { toast } from "./shared";
 
@@ -36,7 +35,7 @@ export class marrowind_PrivacyPolicy extends Component {
 
   /** "确定": remembers the consent, then hands over to whoever asked for it. */
   acceptHandle(): void {
-    if (MyPlatform.isHUAWEI) this.login();
+    if (isHuaweiQuickGameHost()) this.login();
     sys.localStorage.setItem("privacypolicy", "1");
     this._acceptCallback?.();
     this.destroyView();

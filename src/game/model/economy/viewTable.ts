@@ -12,4 +12,6 @@ export const economyViews: ViewTable = {
   popup_ageView: () => import("./popup_ageView"),
   popup_ageViewSplash: () => import("./popup_ageViewSplash"),
   popup_privacyPolicyView: () => import("./popup_privacyPolicyView"),
+  popup_huaweiLoginClickScreen: () => import("./popup_huaweiLoginClickScreen"),
+  popup_huaweiLoginView: () => import("./popup_huaweiLoginView"),
 };

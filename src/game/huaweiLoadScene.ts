@@ -1,0 +1,78 @@
+import { Prefab } from "../engine/assets/Prefab";
+import { resources } from "../engine/assets/resources";
+import { Component } from "../engine/core/Component";
+import { director } from "../engine/core/Director";
+import { Node } from "../engine/core/Node";
+import { Scene } from "../engine/core/Scene";
+import { Canvas } from "../engine/render/Canvas";
+import { sys } from "../engine/sys";
+import { HuaWeiLoginCtl, huaweiLoginHooks, isHuaweiQuickGameHost } from "./common/HuaWeiLoginCtl";
+import { makeBackground } from "./model/ui/background";
+
+/** Seconds before a failed load of the privacy popup is tried again. */
+const PRIVACY_RETRY_SECONDS = 0.5;
+
+interface PopupWithInit {
+  initData?: (...args: unknown[]) => void;
+}
+
+/** The first scene of Huawei quick-game builds: consent and sign-in before the splash. */
+export class huaweiLoadScene extends Component {
+  static override componentName = "huaweiLoadScene";
+  private _splashLoading = false;
+
+  protected override start(): void {
+    huaweiLoginHooks.hauweiLoginDone = () => {
+      console.log("## [window][hauweiLoginDone]");
+      this.gotoSplash();
+    };
+    if (!isHuaweiQuickGameHost()) {
+      this.gotoSplash();
+      return;
+    }
+    const login = HuaWeiLoginCtl.GetInstance();
+    login.init();
+    const consent = sys.localStorage.getItem("privacypolicy");
+    console.log("##  privacypolicy: ", consent);
+    if (consent !== "1") this.showPrivacy();
+    else login.login();
+  }
+
+  private showPrivacy(): void {
+    resources.load("vorlan/prefab/popup_privacyPolicyView", Prefab, (err, prefab) => {
+      if (!this.isValid) return;
+      if (err || !prefab) {
+        this.scheduleOnce(() => this.showPrivacy(), PRIVACY_RETRY_SECONDS);
+        return;
+      }
+      const view = prefab.instantiate();
+      this.node.addChild(view);
+      const popup = view.components.find((c) => "initData" in c) as PopupWithInit | undefined;
+      popup?.initData?.(true, () => this.acceptCallBack());
+    });
+  }
+
+  /** The consent popup has started the login; the splash waits for its answer unless it already came. */
+  acceptCallBack(): void {
+    if (!isHuaweiQuickGameHost() || HuaWeiLoginCtl.loginSuccessFlag) this.gotoSplash();
+    else console.log("## ! HuaWeiLoginCtl.loginSuccessFlag ");
+  }
+
+  /** Loads the splash once, and only while this scene is still the one shown. */
+  private gotoSplash(): void {
+    if (this._splashLoading || !this.isValid) return;
+    this._splashLoading = true;
+    director.loadScene("splashScene");
+  }
+}
+
+/** The Huawei boot scene: "Canvas" with the backdrop and the controller. */
+export function buildHuaweiLoadScene(): Scene {
+  const scene = new Scene("huaweiLoadScene");
+  const canvas = new Node("Canvas");
+  scene.addChild(canvas);
+  canvas.addComponent(Canvas);
+  makeBackground(canvas, "bg");
+  canvas.addComponent(huaweiLoadScene);
+  return scene;
+}
