@@ -12,7 +12,8 @@ function loop(bpm: number, bars: number, melody: string[], bass: string[], lead:
   const seconds = bars * 4 * beat;
   const mel: Tone[] = [];
   melody.forEach((n, i) => {
-    if (n !== "-") mel.push({ at: i * beat * 0.5, dur: beat * 0.42, freq: note(n), wave: lead, gain: 0.22, release: 0.08 });
+    if (n !== "-")
+      mel.push({ at: i * beat * 0.5, dur: beat * 0.42, freq: note(n), wave: lead, gain: 0.22, release: 0.08 });
   });
   const bas: Tone[] = [];
   bass.forEach((n, i) => {
@@ -23,16 +24,26 @@ function loop(bpm: number, bars: number, melody: string[], bass: string[], lead:
     drums.push({ at: i * beat, dur: 0.06, freq: 120, to: 45, wave: "sine", gain: i % 2 === 0 ? 0.5 : 0.25 });
     drums.push({ at: i * beat + beat / 2, dur: 0.025, freq: 1, wave: "noise", gain: 0.06, release: 0.03 });
   }
-  return normalise(mix(lowpass(render(seconds, mel), 3500), render(seconds, bas), lowpass(render(seconds, drums), 2500)), 0.7);
+  return normalise(
+    mix(lowpass(render(seconds, mel), 3500), render(seconds, bas), lowpass(render(seconds, drums), 2500)),
+    0.7,
+  );
 }
 
 const MENU_MELODY =
-  "C5 - E5 G5 A5 G5 E5 - D5 - F5 A5 G5 - - - E5 - G5 C6 B5 A5 G5 - F5 E5 D5 - C5 - - - C5 - E5 G5 A5 G5 E5 - F5 - A5 C6 D6 C6 A5 - G5 E5 F5 D5 E5 C5 D5 - C5 - - - - - - -".split(" ");
-const MENU_BASS = "C3 G3 C3 G3 D3 A3 G3 D3 A2 E3 F3 C3 G2 D3 C3 G3 C3 G3 F3 C4 F3 A3 G3 D3 F3 C3 G2 D3 C3 G3 C3 -".split(" ").map((n) => (n === "-" ? "C3" : n));
+  "C5 - E5 G5 A5 G5 E5 - D5 - F5 A5 G5 - - - E5 - G5 C6 B5 A5 G5 - F5 E5 D5 - C5 - - - C5 - E5 G5 A5 G5 E5 - F5 - A5 C6 D6 C6 A5 - G5 E5 F5 D5 E5 C5 D5 - C5 - - - - - - -".split(
+    " ",
+  );
+const MENU_BASS = "C3 G3 C3 G3 D3 A3 G3 D3 A2 E3 F3 C3 G2 D3 C3 G3 C3 G3 F3 C4 F3 A3 G3 D3 F3 C3 G2 D3 C3 G3 C3 -"
+  .split(" ")
+  .map((n) => (n === "-" ? "C3" : n));
 
 const GAME_MELODY =
-  "A4 - C5 - E5 D5 C5 - G4 - B4 - D5 C5 B4 - F4 - A4 C5 E5 - D5 - E5 - G5 - E5 - - - A4 - C5 - E5 D5 C5 - G4 - B4 - D5 E5 G5 - F5 - E5 D5 C5 - B4 - A4 - - - - - - -".split(" ");
-const GAME_BASS = "A2 E3 A2 E3 G2 D3 G2 D3 F2 C3 F2 C3 E2 B2 E2 B2 A2 E3 A2 E3 G2 D3 G2 D3 F2 C3 E2 B2 A2 E3 A2 E3".split(" ");
+  "A4 - C5 - E5 D5 C5 - G4 - B4 - D5 C5 B4 - F4 - A4 C5 E5 - D5 - E5 - G5 - E5 - - - A4 - C5 - E5 D5 C5 - G4 - B4 - D5 E5 G5 - F5 - E5 D5 C5 - B4 - A4 - - - - - - -".split(
+    " ",
+  );
+const GAME_BASS =
+  "A2 E3 A2 E3 G2 D3 G2 D3 F2 C3 F2 C3 E2 B2 E2 B2 A2 E3 A2 E3 G2 D3 G2 D3 F2 C3 E2 B2 A2 E3 A2 E3".split(" ");
 
 export const SOUNDS: Record<string, Sound> = {
   // menu and game music loops (16 s each)
@@ -49,7 +60,9 @@ export const SOUNDS: Record<string, Sound> = {
     ),
   "vorlan/audio/gift": () => normalise(render(0.8, arp(["G5", "B5", "D6", "G6"], 0, 0.09, { gain: 0.4 }))),
   "vorlan/audio/kestra_plom_star": () =>
-    normalise(render(0.6, [{ at: 0, dur: 0.25, freq: note("E6"), to: note("B6"), wave: "sine", gain: 0.5, release: 0.25 }])),
+    normalise(
+      render(0.6, [{ at: 0, dur: 0.25, freq: note("E6"), to: note("B6"), wave: "sine", gain: 0.5, release: 0.25 }]),
+    ),
   "vorlan/audio/gold_collectcoin": () =>
     normalise(render(0.35, [...arp(["B5", "E6"], 0, 0.07, { wave: "square", gain: 0.3, release: 0.15 })])),
   "vorlan/audio/kestra_plom_coinSound": () =>
@@ -65,7 +78,9 @@ export const SOUNDS: Record<string, Sound> = {
       ),
     ),
   "vorlan/audio/kestrb_plom_flower": () =>
-    normalise(render(0.5, [{ at: 0, dur: 0.3, freq: note("G4"), to: note("D4"), wave: "triangle", gain: 0.5, release: 0.15 }])),
+    normalise(
+      render(0.5, [{ at: 0, dur: 0.3, freq: note("G4"), to: note("D4"), wave: "triangle", gain: 0.5, release: 0.15 }]),
+    ),
   "vorlan/audio/button_click": () =>
     normalise(render(0.12, [{ at: 0, dur: 0.03, freq: 1400, to: 900, wave: "sine", gain: 0.6, release: 0.04 }]), 0.6),
   // level sounds
@@ -85,7 +100,10 @@ export const SOUNDS: Record<string, Sound> = {
     normalise(render(0.1, [{ at: 0, dur: 0.025, freq: 1800, to: 1100, wave: "sine", gain: 0.6, release: 0.03 }]), 0.6),
   "kestra_plom/audio/kestra_plom_xiu": () =>
     normalise(
-      lowpass(render(0.45, [{ at: 0, dur: 0.3, freq: 1, wave: "noise", gain: 0.5, attack: 0.12, release: 0.12 }]), 2200),
+      lowpass(
+        render(0.45, [{ at: 0, dur: 0.3, freq: 1, wave: "noise", gain: 0.5, attack: 0.12, release: 0.12 }]),
+        2200,
+      ),
     ),
   "kestra_plom/audio/kestra_plom_fight": () =>
     normalise(
@@ -93,11 +111,21 @@ export const SOUNDS: Record<string, Sound> = {
         lowpass(
           render(
             1.2,
-            [0, 0.15, 0.3, 0.5, 0.65, 0.85].map((at) => ({ at, dur: 0.05, freq: 1, wave: "noise" as const, gain: 0.6, release: 0.08 })),
+            [0, 0.15, 0.3, 0.5, 0.65, 0.85].map((at) => ({
+              at,
+              dur: 0.05,
+              freq: 1,
+              wave: "noise" as const,
+              gain: 0.6,
+              release: 0.08,
+            })),
           ),
           1800,
         ),
-        render(1.2, [0.05, 0.4, 0.75].map((at) => ({ at, dur: 0.08, freq: 160, to: 60, wave: "sine" as const, gain: 0.6 }))),
+        render(
+          1.2,
+          [0.05, 0.4, 0.75].map((at) => ({ at, dur: 0.08, freq: 160, to: 60, wave: "sine" as const, gain: 0.6 })),
+        ),
       ),
     ),
 };

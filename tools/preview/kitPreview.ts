@@ -31,17 +31,10 @@ export function build(scene: Scene) {
     "share",
     "gift",
   ] as const;
-  kinds.forEach((k, i) =>
-    makeIconButton(c, k, k, () => {}, {
-      x: -300 + (i % 8) * 85,
-      y: 520 - Math.floor(i / 8) * 100,
-      w: 76,
-      style: i % 2 ? "orange" : "blue",
-    }),
-  );
-  kinds.forEach((k, i) => makeIcon(c, "i" + k, k, 60, { x: -300 + (i % 8) * 85, y: -80 - Math.floor(i / 8) * 80 }));
+  for (const [i, k] of kinds.entries()) {
+    const x = -300 + (i % 8) * 85;
+    makeIconButton(c, k, k, () => {}, { x, y: 520 - Math.floor(i / 8) * 100, w: 76, style: i % 2 ? "orange" : "blue" });
+    makeIcon(c, `i${k}`, k, 60, { x, y: -80 - Math.floor(i / 8) * 80 });
+  }
   makeBadge(c, "b", "-1", { x: 200, y: -300 });
-}
-export function dbg(scene: Scene) {
-  build(scene);
 }
