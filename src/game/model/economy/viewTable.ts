@@ -14,4 +14,6 @@ export const economyViews: ViewTable = {
   popup_privacyPolicyView: () => import("./popup_privacyPolicyView"),
   popup_huaweiLoginClickScreen: () => import("./popup_huaweiLoginClickScreen"),
   popup_huaweiLoginView: () => import("./popup_huaweiLoginView"),
+  debugNode: () => import("./debug/debugNode"),
+  debugNode2: () => import("./debug/vorlan_debugNode2"),
 };

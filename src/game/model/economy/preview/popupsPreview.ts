@@ -26,3 +26,11 @@ export async function popup(scene: Scene): Promise<void> {
     if (fn) fn.apply(c, init);
   }
 }
+
+/** The debug panel slid in. */
+export async function debugPanel(scene: Scene): Promise<void> {
+  const canvas = stage(scene);
+  const node = (await economyViews.debugNode!()).default();
+  canvas.addChild(node, 26);
+  (node.getComponent("vorlan_debugNode") as unknown as { btnClick_test(): void }).btnClick_test();
+}
