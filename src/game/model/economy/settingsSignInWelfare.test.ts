@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Node } from "../../../engine/core/Node";
 import { AudioManager } from "../../common/AudioManager/AudioManager";
-import { UIManage } from "../../common/uiManage/UIManage";
 import { MyConstans } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 import { nowSeconds } from "../../data/recordStore";
