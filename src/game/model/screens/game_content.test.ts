@@ -7,8 +7,8 @@ import { UIManage } from "../../common/uiManage/UIManage";
 import { gameData } from "../../data/gameData";
 import { LevelData } from "../../data/LevelData";
 import type { game_content } from "./game_content";
-import { screensWorld } from "./screensWorld";
 import { TIP_SCALE } from "./popup_gameTips";
+import { screensWorld } from "./screensWorld";
 
 /** A game screen on level `level` of mode 1. */
 async function openGame(level = 1, config: Record<string, unknown> = {}) {

@@ -1,4 +1,7 @@
+import { Color } from "../../../engine/core/math";
 import { Node } from "../../../engine/core/Node";
+import { Graphics } from "../../../engine/render/Graphics";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "../../../engine/render/view";
 import { makeButton, makeDimmer, makeIcon, makeLabel, makeNode, makePanel } from "../ui/build";
 import { palette } from "../ui/palette";
 import { game_content } from "./game_content";
@@ -22,11 +25,39 @@ function buildNotEnoughVIT(parent: Node, c: game_content): Node {
   return overlay;
 }
 
+/** Water behind the level, so screens taller than a level's picture show no seam above or below it. */
+function buildWater(parent: Node): void {
+  const w = DESIGN_WIDTH * 3;
+  const h = DESIGN_HEIGHT * 3;
+  const g = makeNode("gameBg", parent, { w, h }).addComponent(Graphics);
+  g.fillColor = Color.fromHEX("#5cc0e6");
+  g.rect(-w / 2, -h / 2, w, h);
+  g.fill();
+  g.strokeColor = Color.fromHEX("#8fd8f2");
+  g.lineWidth = 4;
+  g.lineCap = "round";
+  for (let y = -h / 2 + 60; y < h / 2; y += 150)
+    for (let x = -w / 2 + ((y * 7) % 180); x < w / 2; x += 260) {
+      g.moveTo(x, y);
+      g.lineTo(x + 10, y + 6);
+      g.lineTo(x + 20, y);
+      g.lineTo(x + 30, y + 6);
+      g.lineTo(x + 40, y);
+    }
+  g.stroke();
+}
+
+/** How far the level is lowered: enough for its own title to clear the bar on a 16:9 screen, none on taller ones. */
+function levelDrop(): number {
+  const spare = (view.getVisibleSize().height - DESIGN_HEIGHT) / 2;
+  return Math.min(100, Math.max(0, 100 - spare));
+}
+
 export function buildGameContent(): Node {
   const root = fillParent(new Node("game_content"));
   const c = root.addComponent(game_content);
-  // Lowered so the level's own title clears the button bar and the level number.
-  c.contentNode = makeNode("contentNode", root, { y: -100, w: 720, h: 1280 });
+  buildWater(root);
+  c.contentNode = makeNode("contentNode", root, { y: -levelDrop(), w: 720, h: 1280 });
   c.touchCountNode = makeNode("touchCountNode", root, { w: 720 * 3, h: 1280 * 3 });
   c.touchCountNode.active = false;
   const head = pin(makeNode("levelHead", root, { w: 720, h: 70 }), { top: 110, centerX: 0 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Label } from "../../../engine/render/Label";
 import { globalEvents } from "../../../engine/core/globalEvents";
+import { Label } from "../../../engine/render/Label";
 import { MyMsgCtl } from "../../common/MyMsgCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { gameData } from "../../data/gameData";
@@ -21,7 +21,8 @@ async function winLevel(level: number, config: Record<string, unknown> = {}) {
   return { w, content, finish };
 }
 
-const labelOf = (n: { getComponent(c: typeof Label): Label | null } | null | undefined) => n?.getComponent(Label)?.string;
+const labelOf = (n: { getComponent(c: typeof Label): Label | null } | null | undefined) =>
+  n?.getComponent(Label)?.string;
 
 describe("finish screen", () => {
   it("records the win, praises, and next takes 5 stamina and loads the next level", async () => {
@@ -44,7 +45,7 @@ describe("finish screen", () => {
     expect(content.findDeep("notEnoughVITNode")!.active).toBe(true);
   });
 
-  it("\"Power\" 0 hides the video button, centres next, and next still takes 5 floored at 0", async () => {
+  it('"Power" 0 hides the video button, centres next, and next still takes 5 floored at 0', async () => {
     const { w, finish } = await winLevel(1, { Power: 0 });
     expect(finish.findDeep("btnVideo")!.active).toBe(false);
     expect(finish.findDeep("btnNext")!.x).toBe(0);

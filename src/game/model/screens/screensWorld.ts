@@ -3,8 +3,9 @@
  * storage, launch defaults overridden per test), a scripted rewarded video, recorded toasts and bus
  * messages. Never imported by shipped code.
  */
-import type { Node } from "../../../engine/core/Node";
+
 import { director } from "../../../engine/core/Director";
+import type { Node } from "../../../engine/core/Node";
 import { createTestGame, type TestGame } from "../../../engine/testing";
 import { setUpGame } from "../../boot";
 import { BmsCtl } from "../../common/BmsCtl";
