@@ -1,0 +1,164 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "./browser";
+import { type Backend, type Game, startBackend, texts, waitFor, waitInView, waitNoView, waitText } from "./gameWorld";
+
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+/** A fresh profile at the main screen once the launch configuration has been answered. */
+async function openGame(): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
+  await page.goto(backend.url);
+  await config;
+  await waitFor(page, "btnPlay");
+  await page.waitForTimeout(300);
+  return { page, errors };
+}
+
+/** The page box of the first active node named `name` whose path runs through `inside`. */
+async function rectIn(page: Page, inside: string, name: string) {
+  return page.evaluate(
+    ([v, n]) =>
+      (globalThis as unknown as { __game: Game }).__game
+        .find(n!)
+        .find((f) => f.active && f.rect.width > 0 && f.path.includes(`/${v}`))?.rect ?? null,
+    [inside, name] as const,
+  );
+}
+
+/** Clicks the node `name` inside `inside` once its pop-in has settled. */
+async function tapIn(page: Page, inside: string, name: string): Promise<void> {
+  await page.waitForFunction(
+    ([v, n]) =>
+      (globalThis as unknown as { __game: Game }).__game
+        .find(n!)
+        .some((f) => f.active && f.rect.width > 0 && f.path.includes(`/${v}`)),
+    [inside, name] as const,
+    { timeout: 15000 },
+  );
+  let r = await rectIn(page, inside, name);
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const next = await rectIn(page, inside, name);
+    if (r && next && JSON.stringify(next) === JSON.stringify(r)) break;
+    r = next;
+  }
+  if (!r) throw new Error(`${inside}/${name} is not on screen`);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** Active nodes named `name` under `inside`. */
+function countIn(page: Page, inside: string, name: string): Promise<number> {
+  return page.evaluate(
+    ([v, n]) =>
+      (globalThis as unknown as { __game: Game }).__game.find(n!).filter((f) => f.active && f.path.includes(`/${v}/`))
+        .length,
+    [inside, name] as const,
+  );
+}
+
+describe("the economy in Chromium", () => {
+  it("a stamina video in the stamina popup adds 20 and flies the icons into the widget", async () => {
+    const { page, errors } = await openGame();
+    await waitText(page, "lbVITCount", "30");
+    await tapIn(page, "main_buttons", "VITNode");
+    await waitInView(page, "popup_addVITView", "btnVideo");
+    await waitText(page, "lbVITCount", "x20");
+    await tapIn(page, "popup_addVITView", "btnVideo");
+    await waitText(page, "lbContent", "恭喜获得20体力");
+    await expect.poll(() => countIn(page, "common_flyGoldView", "VITNode")).toBeGreaterThan(10);
+    await expect.poll(() => countIn(page, "common_flyGoldView", "VITNode"), { timeout: 5000 }).toBe(0);
+    expect(await texts(page, "lbVITCount")).toContain("50");
+    await tapIn(page, "popup_addVITView", "btnCancel");
+    await waitNoView(page, "popup_addVITView");
+    expect(errors).toEqual([]);
+  });
+
+  it("three videos of the ladder turn on infinite stamina and the widget shows its icon", async () => {
+    const { page, errors } = await openGame();
+    await page.waitForTimeout(3000);
+    await tapIn(page, "main_buttons", "btnInfiniteVIT");
+    await waitInView(page, "popup_infiniteVITView", "btnVideo");
+    for (let i = 0; i < 3; i++) {
+      await tapIn(page, "popup_infiniteVITView", "btnVideo");
+      await page.waitForTimeout(1100);
+    }
+    await waitNoView(page, "popup_infiniteVITView");
+    await waitInView(page, "main_buttons", "imgInfiniteNode");
+    expect(await countIn(page, "main_buttons", "lbVITCount")).toBe(0);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("gameData") ?? "{}"));
+    expect(stored.infiniteVITInfo).toMatchObject({ count: 3, done: 1 });
+    expect(errors).toEqual([]);
+  });
+
+  it("the key popup's video adds a key", async () => {
+    const { page, errors } = await openGame();
+    await tapIn(page, "main_buttons", "btnPlay");
+    await waitFor(page, "keyNode");
+    await tapIn(page, "game_buttons", "keyNode");
+    await waitInView(page, "popup_addKeyView", "btnVideo");
+    await waitText(page, "lbCurKeyCount", "（当前拥有钥匙：0）");
+    await tapIn(page, "popup_addKeyView", "btnVideo");
+    await waitText(page, "lbCurKeyCount", "（当前拥有钥匙：1）");
+    expect(await texts(page, "lbKeyCount")).toContain("1");
+    expect(errors).toEqual([]);
+  });
+
+  it("music and sound switched off in the settings survive a reload", async () => {
+    const { page, errors } = await openGame();
+    await tapIn(page, "main_buttons", "btnSetting");
+    await waitInView(page, "popup_seting", "btnMusicON");
+    await tapIn(page, "popup_seting", "btnMusicON");
+    await tapIn(page, "popup_seting", "btnSoundON");
+    await waitInView(page, "popup_seting", "btnSoundOFF");
+    await tapIn(page, "popup_seting", "btnBack");
+    await waitNoView(page, "popup_seting");
+    await page.reload();
+    await waitFor(page, "btnPlay");
+    await page.waitForTimeout(300);
+    await tapIn(page, "main_buttons", "btnSetting");
+    await waitInView(page, "popup_seting", "btnMusicOFF");
+    expect(await countIn(page, "popup_seting", "btnSoundOFF")).toBe(1);
+    expect(await countIn(page, "popup_seting", "btnMusicON")).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('with "GM" 1 served, the debug panel opens after the configured taps and its jump opens that level', async () => {
+    await backend.setLaunchConfig({ GM: 1 });
+    try {
+      const { page, errors } = await openGame();
+      const area = (await rectIn(page, "main_content", "vorlan_myDebugTouchNode"))!;
+      for (let i = 0; i < 5; i++) {
+        await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
+        await page.waitForTimeout(120);
+      }
+      await waitInView(page, "debugNode", "btnTest");
+      await tapIn(page, "debugNode", "btnTest");
+      await page.waitForTimeout(400);
+      await tapIn(page, "debugNode", "editBoxLevel");
+      await expect.poll(() => page.locator("input").count()).toBe(1);
+      await page.keyboard.type("-8349");
+      await page.keyboard.press("Enter");
+      await tapIn(page, "debugNode", "btnJump");
+      await waitText(page, "lbLevel", "第2关");
+      await waitText(page, "lbDebugLv", "开发关卡：-8349");
+      expect(errors).toEqual([]);
+    } finally {
+      await backend.setLaunchConfig({});
+    }
+  });
+});
