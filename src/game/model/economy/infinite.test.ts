@@ -18,7 +18,8 @@ describe("infinite stamina ladder", () => {
     const widget = buildVITNode(w.canvas).getComponent(common_VITNode)!;
     const offer = buildBtnInfiniteVIT(w.canvas, 2);
     let cancels = 0;
-    const view = await w.open("popup_infiniteVITView", popupInfiniteKind.game, { cancelCallback: () => cancels++ });
+    // The game screen names the kind.
+    const view = await w.open("popup_infiniteVITView", "game", { cancelCallback: () => cancels++ });
     const c = view.getComponent(popup_infiniteVITView)!;
     w.tick(3.1);
     expect(offer.opacity).toBe(255);

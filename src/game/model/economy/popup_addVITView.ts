@@ -12,7 +12,7 @@ import { gameData } from "../../data/gameData";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { makeButton, makeLabel } from "../ui/build";
 import { palette } from "../ui/palette";
-import { popupAddVITKind } from "./kinds";
+import { kindOf, popupAddVITKind } from "./kinds";
 import { makePopupFrame, makeRewardIcon } from "./popupFrame";
 import {
   bmsNumber,
@@ -57,8 +57,9 @@ export class popup_addVITView extends Component {
   private readonly _handlers: [string, MsgHandler][] = [[msg.httpRequestConfigSuccess, () => this.showAmount()]];
 
   /** The open reason (kept when none is given) and an optional callback run on close. */
-  initData(kind?: popupAddVITKind, closeCallback?: (() => void) | null): void {
-    if (kind !== undefined && kind !== null) this._kind = kind;
+  initData(kind?: popupAddVITKind | keyof typeof popupAddVITKind, closeCallback?: (() => void) | null): void {
+    const known = kindOf(popupAddVITKind, kind);
+    if (known !== undefined) this._kind = known;
     if (typeof closeCallback === "function") this._closeCallback = closeCallback;
   }
 

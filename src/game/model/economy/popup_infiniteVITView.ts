@@ -12,7 +12,7 @@ import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { makeButton, makeIcon, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 import { fillBar } from "./fillBar";
-import { popupInfiniteKind } from "./kinds";
+import { kindOf, popupInfiniteKind } from "./kinds";
 import { makePopupFrame } from "./popupFrame";
 import { bus, flyIcons, hidePopupAd, passGuard, showPopupAd, toast, toastVideoFailure } from "./shared";
 
@@ -43,8 +43,9 @@ export class popup_infiniteVITView extends Component {
   _kind: popupInfiniteKind = popupInfiniteKind.main;
   _parm: InfiniteVITOptions | null = null;
 
-  initData(kind?: popupInfiniteKind, parm?: InfiniteVITOptions | null): void {
-    if (kind !== undefined && kind !== null && EVENTS[kind]) this._kind = kind;
+  initData(kind?: popupInfiniteKind | keyof typeof popupInfiniteKind, parm?: InfiniteVITOptions | null): void {
+    const known = kindOf(popupInfiniteKind, kind);
+    if (known !== undefined) this._kind = known;
     if (parm && typeof parm === "object") this._parm = parm;
   }
 

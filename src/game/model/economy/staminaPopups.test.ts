@@ -51,7 +51,7 @@ describe("stamina popup", () => {
   it("sends only the game event before the video for kind game, and closes with its callback", async () => {
     const w = economyWorld();
     let closed = 0;
-    const view = await w.open("popup_addVITView", popupAddVITKind.game, () => closed++);
+    const view = await w.open("popup_addVITView", "game", () => closed++);
     w.videoCodes.push(1);
     tapButton(w, view, "btnVideo");
     expect(w.stats).toEqual(["QMX_Game_PowerButton"]);
