@@ -6,7 +6,7 @@ import { palette } from "./palette";
 
 /** The menu backdrop: sky, two rows of hills and a few clouds, larger than the design area for tall screens. */
 export function makeBackground(parent: Node, name = "bg"): Node {
-  const w = DESIGN_WIDTH * 2;
+  const w = DESIGN_WIDTH * 3;
   const h = DESIGN_HEIGHT * 2;
   const n = makeNode(name, parent, { w, h });
   const g = n.addComponent(Graphics);
