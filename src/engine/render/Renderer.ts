@@ -5,6 +5,7 @@ import { Mask } from "./Mask";
 import { type Ctx2D, getRenderPlatform } from "./platform";
 import { cacheFits, RenderCache, sameSignature, subtreeBounds, writeSubtreeSignature } from "./RenderCache";
 import { RenderComponent, type RenderContext } from "./RenderComponent";
+import { quarterStep } from "./SpriteFrame";
 import { view as defaultView, type View } from "./view";
 
 interface MutableRC {
@@ -125,7 +126,7 @@ export class Renderer {
       density < cache._density * 0.7;
     if (stale) {
       const b = subtreeBounds(node, new Mat2D(), this.tmp);
-      const d = Math.ceil(density * 4) / 4;
+      const d = quarterStep(density);
       if (!b || !cacheFits(b, d) || d <= 0) return false;
       const w = Math.max(1, Math.ceil((b.x1 - b.x0) * d));
       const h = Math.max(1, Math.ceil((b.y1 - b.y0) * d));

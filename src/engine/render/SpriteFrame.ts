@@ -20,6 +20,14 @@ export interface FrameSource {
 const MAX_DENSITY = 4;
 
 /**
+ * `x` rounded up to a quarter. Rounding noise is ignored: the scale of a rotated node, hypot(cos, sin),
+ * is often 1 + 2e-16, which must not make a 1.25× bitmap that every sprite then draws scaled down.
+ */
+export function quarterStep(x: number): number {
+  return Math.ceil(x * 4 - 1e-9) / 4;
+}
+
+/**
  * A picture: an image or a rectangle of one (frame sheets). Vector images are drawn into a bitmap
  * at the density they are shown at (drawing SVG each frame costs far more than a bitmap); the
  * bitmap is redrawn only when a denser one is needed. Tinted copies are cached per colour.
@@ -59,7 +67,7 @@ export class SpriteFrame {
 
   /** Sets the density bitmaps are made at (grows only); `shown` is device pixels per frame unit. */
   private need(shown: number): number {
-    const want = Math.min(MAX_DENSITY, Math.max(1, Math.ceil(shown * 4) / 4));
+    const want = Math.min(MAX_DENSITY, Math.max(1, quarterStep(shown)));
     if (want > this.density) {
       this.density = want;
       this.raster = null;

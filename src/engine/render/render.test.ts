@@ -159,6 +159,19 @@ describe("renderer", () => {
     expect(px(58, H - 92)[0]).toBe(0);
   });
 
+  it("rasterises a vector frame at the size a rotated node shows it, not a step denser", async () => {
+    const frame = await loadSpriteFrame(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#ffffff"/></svg>',
+    );
+    // The scale of a node turned by 2° comes out as 1 + 2e-16.
+    const r = (2 * Math.PI) / 180;
+    const shown = Math.hypot(Math.cos(r), Math.sin(r));
+    expect(shown).toBeGreaterThan(1);
+    expect(frame.source(shown).width).toBe(40);
+    expect(frame.tintedImage(0, 200, 0, shown).width).toBe(40);
+    expect(frame.source(1.1).width).toBe(50);
+  });
+
   it("keeps the borders of a sliced sprite at their size while the middle stretches", async () => {
     const frame = await loadSpriteFrame(
       '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#ff0000"/><rect x="10" y="10" width="20" height="20" fill="#00ff00"/></svg>',
