@@ -140,3 +140,19 @@ describe("hint", () => {
     expect(UIManage.GetInstance().getUI("popup_gamePassHelper")).toBeNull();
   });
 });
+
+describe("not-enough-stamina overlay", () => {
+  it.each([
+    // Power, entered short, stamina, shown
+    [50, true, 3, true],
+    [50, true, 5, false],
+    [50, false, 3, false],
+    [0, true, 0, false],
+  ])("Power %i, entered short %s, stamina %i: shown %s", async (power, short, vit, shown) => {
+    const { content } = await openGame(1, { Power: power });
+    gameData.GetInstance().setVITCount(vit);
+    gameData.GetInstance().setNotSaveFlagData("inGameNotVIT", short ? {} : null);
+    bus().emit("updateAssets");
+    expect(content.findDeep("notEnoughVITNode")!.active).toBe(shown);
+  });
+});

@@ -60,11 +60,11 @@ export function buildGameContent(): Node {
   c.contentNode = makeNode("contentNode", root, { y: -levelDrop(), w: 720, h: 1280 });
   c.touchCountNode = makeNode("touchCountNode", root, { w: 720 * 3, h: 1280 * 3 });
   c.touchCountNode.active = false;
-  const head = pin(makeNode("levelHead", root, { w: 720, h: 70 }), { top: 110, centerX: 0 });
+  const head = pin(makeNode("levelHead", root, { w: 720, h: 70 }), { top: 102, centerX: 0 });
   c.lbLevel = makeLabel(head, "lbLevel", "第1关", {
     w: 400,
     h: 70,
-    size: 48,
+    size: 44,
     color: palette.textLight,
     outline: palette.outline,
   });

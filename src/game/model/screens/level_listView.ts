@@ -132,7 +132,7 @@ export default function build(): Node {
   c.lbModelName = makeLabel(top, "lbModelName", "模式名", { x: 200, w: 200, size: 34 });
   c.lbLevel = makeLabel(top, "lbLevel", "(1/15)", { x: 200, y: -40, w: 200, size: 28 });
 
-  const title = pin(makeNode("title", root, { w: 420, h: 80 }), { top: 150, centerX: 0 });
+  const title = pin(makeNode("title", root, { w: 420, h: 80 }), { top: 162, centerX: 0 });
   const tg = title.addComponent(Graphics);
   drawPanel(tg, 420, 80, palette.orange, 40);
   makeLabel(title, "lbTitle", "选择关卡", {
@@ -144,7 +144,7 @@ export default function build(): Node {
   });
 
   c.panel = makeNode("listBg", root).addComponent(Graphics);
-  const gridNode = pin(makeNode("gridListView", root, { w: GRID_W, h: 900 }), { top: 270, bottom: 70, centerX: 0 });
+  const gridNode = pin(makeNode("gridListView", root, { w: GRID_W, h: 900 }), { top: 280, bottom: 70, centerX: 0 });
   const viewport = makeNode("view", gridNode, { w: GRID_W, h: 900 });
   viewport.addComponent(Mask);
   const content = makeNode("content", viewport, { w: GRID_W });
