@@ -7,7 +7,8 @@ import type { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
 import { flyGoldKind } from "../../config/MyConstans";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
-import { makeIcon, makeNode } from "../ui/build";
+import { makeNode } from "../ui/build";
+import { drawIcon, type IconKind } from "../ui/icons";
 import { palette } from "../ui/palette";
 
 /** Icons of one burst at most, and the spare icons a pool keeps. */
@@ -18,9 +19,11 @@ type PoolName = "goldPool" | "lovePool" | "keyPool";
 /** The reward fly-in: showers of icons from above the centre into the widget that shows the count. */
 export class common_flyGoldView extends Component {
   static override componentName = "common_flyGoldView";
-  static nonSerialized = ["goldPool", "lovePool", "keyPool"];
+  static nonSerialized = ["goldPool", "lovePool", "keyPool", "iconMakers"];
   /** Templates in the order stamina, love, key. */
   iconNode: Node[] = [];
+  /** Builders of fresh icons in the same order (drawn pictures do not survive a node copy). */
+  iconMakers: (() => Node)[] = [];
   goldPool: NodePool | null = null;
   lovePool: NodePool | null = null;
   keyPool: NodePool | null = null;
@@ -33,8 +36,9 @@ export class common_flyGoldView extends Component {
       const slot = slotOf(kind);
       const template = this.iconNode[slot.index];
       if (!template) return;
-      const pool = this.poolOf(slot.pool, template);
-      this.burst(template, pool, positions[i]!, amounts[i]!, kinds.length > 1);
+      const make = () => this.iconMakers[slot.index]?.() ?? instantiate(template);
+      const pool = this.poolOf(slot.pool, make);
+      this.burst(make, pool, positions[i]!, amounts[i]!, kinds.length > 1);
     });
   }
 
@@ -45,31 +49,31 @@ export class common_flyGoldView extends Component {
     }
   }
 
-  private poolOf(name: PoolName, template: Node): NodePool {
+  private poolOf(name: PoolName, make: () => Node): NodePool {
     let pool = this[name];
     if (!pool) {
       pool = new NodePool();
-      for (let i = 0; i < Num_maxIcons; i++) pool.put(instantiate(template));
+      for (let i = 0; i < Num_maxIcons; i++) pool.put(make());
       this[name] = pool;
     }
     return pool;
   }
 
-  private burst(template: Node, pool: NodePool, worldTarget: XY, amount: number, manyKinds: boolean): void {
+  private burst(make: () => Node, pool: NodePool, worldTarget: XY, amount: number, manyKinds: boolean): void {
     const target = this.node.convertToNodeSpaceAR(worldTarget);
     const count = Math.min(Math.max(0, Math.floor(Number(amount) || 0)), Num_maxIcons);
     if (count === 0) return;
     let emitted = 0;
     const emit = () => {
       emitted += 1;
-      this.flyOne(template, pool, target, emitted, manyKinds);
+      this.flyOne(make, pool, target, emitted, manyKinds);
     };
     emit();
     if (count > 1) this.schedule(emit, 0.01, count - 2);
   }
 
-  private flyOne(template: Node, pool: NodePool, target: Vec2, i: number, manyKinds: boolean): void {
-    const icon = pool.get() ?? instantiate(template);
+  private flyOne(make: () => Node, pool: NodePool, target: Vec2, i: number, manyKinds: boolean): void {
+    const icon = pool.get() ?? make();
     icon.active = true;
     icon.opacity = 0;
     icon.angle = 0;
@@ -99,8 +103,15 @@ function slotOf(kind: number): { index: number; pool: PoolName } {
   return { index: 0, pool: "goldPool" };
 }
 
+/** A reward icon of the UI kit, 64 units. */
+function makeFlyIcon(parent: Node | null, name: string, kind: IconKind): Node {
+  const n = makeNode(name, parent, { w: 64, h: 64 });
+  drawIcon(n.addComponent(Graphics), kind, 64);
+  return n;
+}
+
 /** A heart, the love reward. */
-function makeHeart(parent: Node): Node {
+function makeHeart(parent: Node | null): Node {
   const n = makeNode("loveNode", parent, { w: 60, h: 60 });
   const g = n.addComponent(Graphics);
   g.lineWidth = 4;
@@ -118,10 +129,14 @@ function makeHeart(parent: Node): Node {
 /** Builds the fly-in view; its templates stay hidden. */
 export default function build(): Node {
   const root = makeNode("common_flyGoldView", null);
-  const vit = makeIcon(root, "VITNode", "vit", 64);
-  const love = makeHeart(root);
-  const key = makeIcon(root, "keyNode", "key", 64);
-  for (const t of [vit, love, key]) t.active = false;
-  root.addComponent(common_flyGoldView).iconNode = [vit, love, key];
+  const makers = [
+    (parent: Node | null) => makeFlyIcon(parent, "VITNode", "vit"),
+    (parent: Node | null) => makeHeart(parent),
+    (parent: Node | null) => makeFlyIcon(parent, "keyNode", "key"),
+  ];
+  const c = root.addComponent(common_flyGoldView);
+  c.iconNode = makers.map((make) => make(root));
+  for (const t of c.iconNode) t.active = false;
+  c.iconMakers = makers.map((make) => () => make(null));
   return root;
 }

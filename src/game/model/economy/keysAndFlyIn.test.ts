@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Node } from "../../../engine/core/Node";
+import { Graphics } from "../../../engine/render/Graphics";
 import { flyGoldKind, MyConstans } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 import { LevelData } from "../../data/LevelData";
@@ -28,6 +29,8 @@ describe("reward fly-in", () => {
     w.tick(0.3);
     expect(flying(view, "VITNode")).toBe(20);
     expect(flying(view, "keyNode")).toBe(1);
+    // Every icon carries its picture, also those made for the pools.
+    for (const n of view.children.filter((c) => c.active)) expect(n.getComponent(Graphics)!.isEmpty).toBe(false);
     w.tick(1.5);
     expect(flying(view, "VITNode")).toBe(0);
     const c = view.getComponent(common_flyGoldView)!;
