@@ -2,7 +2,7 @@ import { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
 import { makeBadge, makeButton, makeIcon, makeIconButton, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
-import { placeBtnInfiniteVIT, placeKeyNode, placeVITNode } from "./economySlots";
+import { placeKeyNode, placeVITNode } from "./economySlots";
 import { game_button } from "./game_buttons";
 import { fillParent, pin } from "./screenKit";
 

@@ -168,7 +168,7 @@ export class game_content extends Component {
   clickFail(): void {
     if (!this.isValid) return;
     const pair = cfgList("tipsTime");
-    if (!pair || pair.length !== 2) return;
+    if (pair?.length !== 2) return;
     const [pulseAfter, helperAfter] = pair as [number, number];
     if (failureCountingOff(pulseAfter, helperAfter)) return;
     this._clickErrorCount += 1;

@@ -12,7 +12,7 @@ import { GridListType, vorlan_GridListView } from "../../util/vorlan_GridListVie
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
 import { drawPanel, makeIcon, makeIconButton, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
-import { placeBtnInfiniteVIT, placeKeyNode, placeVITNode } from "./economySlots";
+import { placeVITNode } from "./economySlots";
 import { buildLevelTile, listlItemState, TILE } from "./level_listlItemNode";
 import { bus, fillParent, guard, msg, pin, toast } from "./screenKit";
 import { payEntry, releaseFly } from "./staminaEntry";

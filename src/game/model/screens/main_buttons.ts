@@ -8,9 +8,10 @@ import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { sendMsg } from "../../common/statsCtl";
 import { LevelData } from "../../data/LevelData";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
+import { buildBtnSetting } from "../economy/widgets/btnSetting";
 import { makeBadge, makeButton, makeIcon, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
-import { placeBtnInfiniteVIT, placeKeyNode, placeVITNode } from "./economySlots";
+import { placeBtnInfiniteVIT, placeVITNode } from "./economySlots";
 import { bus, fillParent, guard, msg, persist, pin } from "./screenKit";
 import { payEntry, releaseFly } from "./staminaEntry";
 
@@ -131,6 +132,7 @@ export default function build(): Node {
   const age = pin(makeBadge(root, "node12", "12+", { w: 96, h: 56 }, palette.green), { top: 150, left: 30 });
   age.on("touch-end", () => c.btnClick_age());
   c.node12 = age;
+  pin(buildBtnSetting(root), { bottom: 40, left: 12 });
 
   const bottom = pin(makeNode("bottomBar", root, { w: 720, h: 120 }), { bottom: 20, centerX: 0 });
   c.lbVersion = makeLabel(bottom, "lbVersion", "", {

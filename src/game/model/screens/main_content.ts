@@ -3,6 +3,7 @@ import { Node } from "../../../engine/core/Node";
 import { Sprite } from "../../../engine/render/Sprite";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
+import { buildDebugTouchAreas } from "../economy/debug/touchAreas";
 import { makeNode } from "../ui/build";
 import { fillParent, pin } from "./screenKit";
 
@@ -23,5 +24,6 @@ export default function build(): Node {
   const sprite = logo.addComponent(Sprite);
   sprite.sizeMode = Sprite.SizeMode.CUSTOM;
   c.imgLogo = sprite;
+  buildDebugTouchAreas(root);
   return root;
 }

@@ -85,7 +85,8 @@ export class modelListView extends Component {
 }
 
 const SPACE = 40;
-const GRID_W = 2 * MODE_TILE_W + SPACE + 40;
+// One mode a row: the shipped game has a single mode, which sits in the middle.
+const GRID_W = MODE_TILE_W + 40;
 
 export default function build(): Node {
   const root = fillParent(new Node("modelListView"));
