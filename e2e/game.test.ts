@@ -105,6 +105,7 @@ describe("the game loop in Chromium", () => {
     await page.waitForTimeout(400);
     await fail();
     await waitFor(page, "tipTopNode");
+    expect(await views(page)).not.toContain("popup_gamePassHelper");
     await tap(page, "btnReplay");
     await page.waitForTimeout(400);
     await fail();

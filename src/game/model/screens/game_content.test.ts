@@ -123,6 +123,19 @@ describe("hint", () => {
     expect(gameData.GetInstance().getKeyCount()).toBe(0);
   });
 
+  it("a catalogue entry with a hint text shows the text and loads no picture", async () => {
+    const { w } = await openGame(1);
+    const levels = LevelData.GetInstance();
+    const row = { ...levels.getLevelConfigByLevelId()!, tips: "先切开左边的地面" };
+    vi.spyOn(levels, "getLevelConfigByLevelId").mockReturnValue(row);
+    bus().emit("showGameTipsView");
+    const tips = await w.view("popup_gameTips");
+    await w.run(0.2);
+    expect(tips.findDeep("lbContent")!.getComponent(Label)!.string).toBe("先切开左边的地面");
+    expect(tips.findDeep("contentNode")!.active).toBe(false);
+    expect(tips.findDeep("contentNode")!.children).toEqual([]);
+  });
+
   it("the pass helper shows use only with a key or a bought hint, and a key earned meanwhile shows it", async () => {
     const { w } = await openGame(1);
     bus().emit("showGamePassHelperView");
