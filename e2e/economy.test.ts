@@ -127,9 +127,13 @@ describe("the economy in Chromium", () => {
     await waitInView(page, "popup_seting", "btnSoundOFF");
     await tapIn(page, "popup_seting", "btnBack");
     await waitNoView(page, "popup_seting");
+    const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
     await page.reload();
+    await config;
     await waitFor(page, "btnPlay");
-    await page.waitForTimeout(300);
+    // A returning player is offered infinite stamina first.
+    await tapIn(page, "popup_infiniteVITView", "btnCancel");
+    await waitNoView(page, "popup_infiniteVITView");
     await tapIn(page, "main_buttons", "btnSetting");
     await waitInView(page, "popup_seting", "btnMusicOFF");
     expect(await countIn(page, "popup_seting", "btnSoundOFF")).toBe(1);

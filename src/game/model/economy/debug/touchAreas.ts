@@ -1,5 +1,6 @@
 import type { Node } from "../../../../engine/core/Node";
 import { Graphics } from "../../../../engine/render/Graphics";
+import { Widget } from "../../../../engine/ui/Widget";
 import { makeNode } from "../../ui/build";
 import { palette } from "../../ui/palette";
 import { vorlan_myDebugTouchNode } from "./vorlan_myDebugTouchNode";
@@ -26,10 +27,13 @@ export function buildTouchNode2(parent: Node, w = 360, h = 160): Node {
 }
 
 /**
- * Both hidden areas for the main screen's content view (centred on it): the tap area in the bottom
- * right corner, the gesture area across the free middle. `size` is the content view's size.
+ * Both hidden areas for the main screen's content view, kept at their places on any screen shape:
+ * the tap area in the bottom right corner, the gesture area across the free middle.
  */
-export function buildDebugTouchAreas(parent: Node, size = { width: 720, height: 1280 }): void {
-  buildDebugTouchNode(parent).setPosition(size.width / 2 - 70, -size.height / 2 + 70);
-  buildTouchNode2(parent).setPosition(0, 20);
+export function buildDebugTouchAreas(parent: Node): void {
+  const corner = buildDebugTouchNode(parent).addComponent(Widget);
+  corner.isAlignBottom = corner.isAlignRight = true;
+  const middle = buildTouchNode2(parent).addComponent(Widget);
+  middle.isAlignHorizontalCenter = middle.isAlignVerticalCenter = true;
+  middle.verticalCenter = 20;
 }
