@@ -3,7 +3,8 @@ import { director } from "../engine/core/Director";
 import { globalEvents } from "../engine/core/globalEvents";
 import { Scene } from "../engine/core/Scene";
 import { processRegistry } from "../hosts/native/processRegistry";
-import { HuaWeiLoginCtl, huaweiLoginHooks } from "./common/HuaWeiLoginCtl";
+import { HuaWeiLoginCtl, huaweiLoginHooks, registerHuaWeiLogin } from "./common/HuaWeiLoginCtl";
+import { ManageCtl } from "./common/ManageCtl";
 import { fakeMiniHost, installHosts, uninstallHosts } from "./common/MyPlatform/testing/fakeMiniHost";
 import { installFakeShell, uninstallFakeShell } from "./common/MyPlatform/testing/fakeShell";
 import { buildHuaweiLoadScene } from "./huaweiLoadScene";
@@ -105,6 +106,24 @@ describe("Huawei boot scene", () => {
 });
 
 describe("Huawei login outcomes", () => {
+  it("on the quick-game host the player data loads only once the sign-in has succeeded", () => {
+    world();
+    registerHuaWeiLogin();
+    ManageCtl.register({ platform: { init: () => {}, isHuaweiQuickGame: () => true } });
+    try {
+      HuaWeiLoginCtl.GetInstance().loadDataDoneFlag = false;
+      ManageCtl.init();
+      expect(ManageCtl.isDataLoaded()).toBe(false);
+      HuaWeiLoginCtl.GetInstance().androidSignInSuc();
+      expect(ManageCtl.loginSucceeded()).toBe(true);
+      ManageCtl.init();
+      expect(ManageCtl.isDataLoaded()).toBe(true);
+      expect(HuaWeiLoginCtl.GetInstance().loadDataDoneFlag).toBe(true);
+    } finally {
+      ManageCtl.register(null);
+    }
+  });
+
   it("opens the dialog by itself from the second failure on", () => {
     const { raised } = world();
     const ctl = HuaWeiLoginCtl.GetInstance();
