@@ -72,6 +72,14 @@ describe("level loading", () => {
     expect(area.children[0]!.getPosition()).toMatchObject({ x: 0, y: 0 });
   });
 
+  it("two quick replays leave one level, the one loaded last", async () => {
+    const { w, content } = await openGame(1);
+    bus().emit("gameReplay");
+    bus().emit("gameReplay");
+    await w.run(0.3);
+    expect(content.findDeep("contentNode")!.children).toHaveLength(1);
+  });
+
   it("a level missing from the catalogue warns and leaves the area empty", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { content } = await openGame(99);
@@ -108,6 +116,18 @@ describe("hint", () => {
     await w.view("popup_gameTips");
     expect(gameData.GetInstance().getKeyCount()).toBe(0);
     expect(w.videoCodes).toEqual([1]);
+  });
+
+  it("a second hint press while the key flies pays no second key", async () => {
+    const { w } = await openGame(1);
+    gameData.GetInstance().addKeyCount(2);
+    bus().emit("updateAssets");
+    w.tap(w.find("game_buttons", "btnTips"));
+    await w.run(0.4);
+    w.tap(w.find("game_buttons", "btnTips"));
+    await w.view("popup_gameTips");
+    await w.run(1);
+    expect(gameData.GetInstance().getKeyCount()).toBe(1);
   });
 
   it("with no key plays a video: closed early toasts and opens nothing, watched opens the hint", async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Label } from "../../../engine/render/Label";
+import { ManageCtl } from "../../common/ManageCtl";
 import { MyMsgCtl } from "../../common/MyMsgCtl";
+import { UIManage } from "../../common/uiManage/UIManage";
 import { gameData } from "../../data/gameData";
 import { LevelData } from "../../data/LevelData";
 import { level_listlItemNode, listlItemState } from "./level_listlItemNode";
@@ -72,5 +74,21 @@ describe("level list", () => {
     [45, -5, 0],
   ])("current level %i with max offset %i scrolls to %i", (level, max, want) => {
     expect(levelScrollTarget(level, 34, 176, max)).toBeCloseTo(want);
+  });
+});
+
+describe("leaving while the stamina icon flies", () => {
+  it("releases the fly lock, so the next entry is not refused for good", async () => {
+    const { w, tiles } = await openList(5);
+    w.tap(tiles.get(6)!.node);
+    expect(ManageCtl.persistRootNode?.waitIconFlyFlag).toBe(true);
+    w.tap(w.find("level_listView", "btnBack"));
+    await w.view("main_buttons");
+    expect(ManageCtl.persistRootNode?.waitIconFlyFlag).toBe(false);
+    await w.run(1);
+    expect(UIManage.GetInstance().getUI("gameView")).toBeNull();
+    w.tap(w.find("main_buttons", "btnPlay"));
+    await w.view("game_content");
+    expect(gameData.GetInstance().getVITCount()).toBe(20);
   });
 });

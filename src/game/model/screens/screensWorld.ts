@@ -19,6 +19,8 @@ import { gameData } from "../../data/gameData";
 import { LevelData } from "../../data/LevelData";
 import { signInData } from "../../data/signInData";
 import { buildMainScene } from "../../scenes/buildMain";
+import { economyViews } from "../economy/viewTable";
+import { screenViews } from "./viewTable";
 
 export interface ScreensWorld {
   game: TestGame;
@@ -51,6 +53,8 @@ export async function screensWorld(
   (myBtnClick.instance as unknown as { _btnClickList: Map<string, number> })._btnClickList.clear();
   if (!setUp) {
     setUpGame();
+    // Views load lazily; importing them up front keeps the first test's frames from outrunning the loader.
+    await Promise.all([...Object.values(screenViews), ...Object.values(economyViews)].map((load) => load()));
     setUp = true;
   }
   const bms = BmsCtl.GetInstance();
