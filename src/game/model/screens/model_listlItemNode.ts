@@ -7,7 +7,6 @@ import { LevelData } from "../../data/LevelData";
 import { vorlan_GridListItem } from "../../util/vorlan_GridListItem";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
 import { drawButtonFace, makeLabel, makeNode } from "../ui/build";
-import { drawIcon } from "../ui/icons";
 import { palette } from "../ui/palette";
 import { listlItemState } from "./level_listlItemNode";
 import { modelList } from "./modelList";
@@ -30,11 +29,6 @@ export class model_listlItemNode extends vorlan_GridListItem {
     // Drawings are not copied with the grid's tile copies: each tile paints its own face.
     const g = this.node.getComponent(Graphics);
     if (g) drawButtonFace(g, MODE_TILE_W, MODE_TILE_H, "blue");
-    const badge = this.imgIcon?.node.parent?.getComponent(Graphics);
-    if (badge) {
-      badge.clear();
-      drawIcon(badge, "star", 120);
-    }
     this.node.on("click", this.onTouch, this);
   }
 
@@ -64,9 +58,7 @@ export function buildModeTile(): Node {
   const b = root.addComponent(Button);
   b.zoomScale = 0.94;
   const c = root.addComponent(model_listlItemNode);
-  const iconHolder = makeNode("iconBg", root, { y: 40, w: 150, h: 150 });
-  iconHolder.addComponent(Graphics);
-  const icon = makeNode("imgIcon", iconHolder, { w: 150, h: 150 });
+  const icon = makeNode("imgIcon", root, { y: 40, w: 150, h: 150 });
   const sprite = icon.addComponent(Sprite);
   sprite.sizeMode = Sprite.SizeMode.CUSTOM;
   c.imgIcon = sprite;
