@@ -88,3 +88,36 @@ describe("interstitial after a win", () => {
     expect(got).toEqual(want);
   });
 });
+
+describe("welfare offer after a run of wins", () => {
+  it("with keyVideo 3 comes at the 3rd win, once, and the finish screen follows when it closes", async () => {
+    const w = await screensWorld({ config: { keyVideo: 3 } });
+    LevelData.GetInstance().setCurLevel(1, 1);
+    MyMsgCtl.GetInstance().emit("showGameView");
+    await w.view("game_content");
+    await w.run(0.2);
+    const win = async () => {
+      globalEvents.emit("game_success2");
+      await w.run(
+        0.5,
+        () => !!UIManage.GetInstance().getUI("game_finish") || !!UIManage.GetInstance().getUI("popup_welfareView"),
+      );
+    };
+    for (let i = 0; i < 2; i++) {
+      await win();
+      const finish = await w.view("game_finish");
+      await w.run(0.4);
+      w.tap(finish.findDeep("btnNext")!);
+      await w.run(0.3);
+    }
+    await win();
+    const welfare = await w.view("popup_welfareView");
+    expect(UIManage.GetInstance().getUI("game_finish")).toBeNull();
+    await w.run(0.5);
+    w.tap(welfare.findDeep("btnCancel")!);
+    const finish = await w.view("game_finish");
+    await w.run(0.1);
+    expect(labelOf(finish.findDeep("lbEnd"))).toBe("你太厉害了！");
+    expect(gameData.GetInstance().getFlagData("showWelfareView")).toBeTruthy();
+  });
+});
