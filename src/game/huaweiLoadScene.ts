@@ -5,9 +5,12 @@ import { director } from "../engine/core/Director";
 import { Node } from "../engine/core/Node";
 import { Scene } from "../engine/core/Scene";
 import { Canvas } from "../engine/render/Canvas";
+import { Sprite } from "../engine/render/Sprite";
 import { sys } from "../engine/sys";
 import { HuaWeiLoginCtl, huaweiLoginHooks, isHuaweiQuickGameHost } from "./common/HuaWeiLoginCtl";
 import { makeBackground } from "./model/ui/background";
+import { makeNode } from "./model/ui/build";
+import { vorlan_MyTool } from "./util/vorlan_MyTool";
 
 /** Seconds before a failed load of the privacy popup is tried again. */
 const PRIVACY_RETRY_SECONDS = 0.5;
@@ -73,6 +76,10 @@ export function buildHuaweiLoadScene(): Scene {
   scene.addChild(canvas);
   canvas.addComponent(Canvas);
   makeBackground(canvas, "bg");
+  const logo = makeNode("imgLogo", canvas, { y: 200, w: 560, h: 320 });
+  const sprite = logo.addComponent(Sprite);
+  sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  vorlan_MyTool.loadImg("vorlan/logo/logo", sprite);
   canvas.addComponent(huaweiLoadScene);
   return scene;
 }
