@@ -8,6 +8,8 @@ import { launchChromium, serveDir } from "../e2e/browser";
 import { type Bench, stats } from "./bench";
 
 const RUNS = 5;
+/** The DEV build's minimum splash time in a desktop browser, counted from the splash's first frame. */
+const SPLASH_MIN_MS = 800;
 
 interface BootMarks {
   firstFrame: number;
@@ -70,6 +72,12 @@ export const benches: Bench[] = [
       }
       report("boot.firstFrame", stats(runs.map((r) => r.firstFrame)).median, "ms");
       report("boot.mainScreen", stats(runs.map((r) => r.mainScreen)).median, "ms");
+      // What the main screen takes beyond the splash's minimum (the goal is ≤ 100 ms).
+      report(
+        "boot.mainScreenOverSplash",
+        stats(runs.map((r) => r.mainScreen - r.firstFrame - SPLASH_MIN_MS)).median,
+        "ms",
+      );
       // The entry script is named by index.html rather than fetched as a resource entry in every case.
       const html = readFileSync(join(dist, "index.html"), "utf8");
       const entry = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]!);
