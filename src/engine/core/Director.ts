@@ -190,11 +190,20 @@ export class Director extends EventTarget {
       this.totalTime += step;
       this.frames++;
       const comps = this.collect(this.scene);
-      for (const c of comps) if (c.enabledInHierarchy && !c._started) c._runStart();
-      for (const c of comps) if (c.enabledInHierarchy && c._started && c.update) c.update(step);
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i]!;
+        if (c.enabledInHierarchy && !c._started) c._runStart();
+      }
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i]!;
+        if (c.enabledInHierarchy && c._started && c.update) c.update(step);
+      }
       this.scheduler.update(step);
       for (const s of this.systems) s.update(step);
-      for (const c of comps) if (c.enabledInHierarchy && c._started && c.lateUpdate) c.lateUpdate(step);
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i]!;
+        if (c.enabledInHierarchy && c._started && c.lateUpdate) c.lateUpdate(step);
+      }
     }
     this.flushDestroyed();
     this.emit(Director.EVENT_AFTER_UPDATE, step);
@@ -218,15 +227,18 @@ export class Director extends EventTarget {
   /** Active components in tree order, into a list reused across frames (no per-frame garbage). */
   private collect(root: Node): Component[] {
     const out = this.frameComps;
-    out.length = 0;
-    this.visit(root, out);
+    // Written by index and cut at the end: emptying it first would drop its storage every frame.
+    out.length = this.visit(root, out, 0);
     return out;
   }
 
-  private visit(n: Node, out: Component[]): void {
-    if (!n.activeInHierarchy) return;
-    for (const c of n.components) if (c.enabledInHierarchy) out.push(c);
-    for (const ch of n.children) this.visit(ch, out);
+  private visit(n: Node, out: Component[], at: number): number {
+    if (!n.activeInHierarchy) return at;
+    const comps = n.components;
+    for (let i = 0; i < comps.length; i++) if (comps[i]!.enabledInHierarchy) out[at++] = comps[i]!;
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) at = this.visit(kids[i]!, out, at);
+    return at;
   }
 
   /** Drops the scene, timers, systems' state and registrations (test isolation). */

@@ -11,7 +11,7 @@ const MAX_AREA = 512 * 512;
  */
 export class BitmapCache {
   private canvas: OffscreenCanvasLike | null = null;
-  private key = "";
+  private key = Number.NaN;
   private sx = 0;
   private sy = 0;
 
@@ -19,15 +19,18 @@ export class BitmapCache {
    * Draws from the bitmap (making it first when `key` or the scale changed); false when the node's
    * transform does not allow it. `paint` draws in local space, y down, around the anchor origin.
    */
-  draw(rc: RenderContext, key: string, bounds: LocalBounds, paint: (ctx: CanvasRenderingContext2D) => void): boolean {
+  draw(rc: RenderContext, key: number, bounds: LocalBounds, paint: (ctx: CanvasRenderingContext2D) => void): boolean {
     const m = rc.matrix;
     if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d >= 0) return false;
     const sx = m.a;
     const sy = -m.d;
     // One device pixel of room for anti-aliased edges.
-    const b = { x0: bounds.x0 - 1 / sx, y0: bounds.y0 - 1 / sy, x1: bounds.x1 + 1 / sx, y1: bounds.y1 + 1 / sy };
-    const w = Math.ceil((b.x1 - b.x0) * sx);
-    const h = Math.ceil((b.y1 - b.y0) * sy);
+    const x0 = bounds.x0 - 1 / sx;
+    const y0 = bounds.y0 - 1 / sy;
+    const x1 = bounds.x1 + 1 / sx;
+    const y1 = bounds.y1 + 1 / sy;
+    const w = Math.ceil((x1 - x0) * sx);
+    const h = Math.ceil((y1 - y0) * sy);
     if (w <= 0 || h <= 0) return true;
     if (w * h > MAX_AREA) {
       this.clear();
@@ -40,8 +43,8 @@ export class BitmapCache {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
       ctx.clearRect(0, 0, w, h);
-      // Local y-down frame: x from the bounds' left, y from their top (b is y up).
-      ctx.setTransform(sx, 0, 0, sy, -b.x0 * sx, b.y1 * sy);
+      // Local y-down frame: x from the bounds' left, y from their top (the bounds are y up).
+      ctx.setTransform(sx, 0, 0, sy, -x0 * sx, y1 * sy);
       paint(ctx);
       this.canvas = c;
       this.key = key;
@@ -51,13 +54,13 @@ export class BitmapCache {
     const c = this.canvas;
     const ctx = rc.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(c as unknown as CanvasImageSource, Math.round(m.tx + b.x0 * sx), Math.round(m.ty - b.y1 * sy));
+    ctx.drawImage(c as unknown as CanvasImageSource, Math.round(m.tx + x0 * sx), Math.round(m.ty - y1 * sy));
     return true;
   }
 
   /** Frees the bitmap. */
   clear(): void {
     this.canvas = null;
-    this.key = "";
+    this.key = Number.NaN;
   }
 }

@@ -39,6 +39,7 @@ export class Graphics extends RenderComponent {
     "_bitmap",
     "_drawnVersion",
     "_stable",
+    "_paintBitmap",
   ];
   lineWidth = 2;
   lineCap: CanvasLineCap = "butt";
@@ -144,6 +145,11 @@ export class Graphics extends RenderComponent {
   private _drawnVersion = -1;
   private _stable = 0;
   private _boundsVersion = -1;
+  /** Made once: a closure per frame would be garbage. */
+  private _paintBitmap = (ctx: Ctx2D) => {
+    ctx.scale(1, -1);
+    this.replay(ctx);
+  };
 
   /** Bounds of everything painted (control points included, strokes widened). */
   override localBounds(): LocalBounds | null {
@@ -169,16 +175,7 @@ export class Graphics extends RenderComponent {
       this._stable = 0;
       this._drawnVersion = this._renderVersion;
     }
-    if (this._stable >= 2) {
-      const b = this.localBounds()!;
-      if (
-        this._bitmap.draw(rc, String(this._renderVersion), b, (ctx) => {
-          ctx.scale(1, -1);
-          this.replay(ctx);
-        })
-      )
-        return;
-    }
+    if (this._stable >= 2 && this._bitmap.draw(rc, this._renderVersion, this.localBounds()!, this._paintBitmap)) return;
     applyTransform(rc, false);
     this.replay(rc.ctx);
   }

@@ -2,6 +2,7 @@ import { Color } from "../core/math";
 import { NodeEvent } from "../core/Node";
 import { BitmapCache } from "./BitmapCache";
 import { hasRenderPlatform, measureContext } from "./platform";
+import type { SignatureSink } from "./RenderCache";
 import { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "./RenderComponent";
 import { estimateText, layoutText, type MeasureText, Overflow, type TextLayout } from "./textLayout";
 
@@ -60,7 +61,18 @@ export class Label extends RenderComponent {
   static readonly VerticalAlign = VerticalAlign;
   /** Applied to every string set on any label; returns the text to show. */
   static textHook: ((text: string, label: Label) => string) | null = null;
-  static nonSerialized = ["_layout", "_layoutKey", "_shown", "_bitmap"];
+  static nonSerialized = [
+    "_layout",
+    "_layoutKey",
+    "_layoutW",
+    "_layoutH",
+    "_shown",
+    "_bitmap",
+    "_drawn",
+    "_drawnKey",
+    "_drawnBounds",
+    "_paintBitmap",
+  ];
 
   private _string = "";
   private _shown = "";
@@ -77,7 +89,16 @@ export class Label extends RenderComponent {
   outlineColor: Color = Color.BLACK;
   private _layout: TextLayout | null = null;
   private _bitmap = new BitmapCache();
-  private _layoutKey = "";
+  /** False when the layout must be redone; it is also redone when the node's size is not _layoutW × _layoutH. */
+  private _layoutKey = false;
+  private _layoutW = 0;
+  private _layoutH = 0;
+  /** What the bitmap was last drawn from (see render); _drawnKey counts its changes. */
+  private _drawn = new Float64Array(15);
+  private _drawnKey = 0;
+  private _drawnBounds: LocalBounds | null = null;
+  /** Made once: a closure per frame would be garbage. */
+  private _paintBitmap = (ctx: CanvasRenderingContext2D) => this.paint(ctx, this.updateLayout());
 
   /** The text as set (before the hook). */
   get string(): string {
@@ -173,10 +194,10 @@ export class Label extends RenderComponent {
   }
 
   private onNodeSize(): void {
-    if (this._overflow !== Overflow.NONE) this._layoutKey = "";
+    if (this._overflow !== Overflow.NONE) this._layoutKey = false;
   }
 
-  override writeSignature(out: unknown[]): void {
+  override writeSignature(out: SignatureSink): void {
     const o = this.outlineColor;
     out.push(this._renderVersion, this._hAlign, this._vAlign, this.outlineWidth, o.r, o.g, o.b, o.a);
   }
@@ -200,7 +221,7 @@ export class Label extends RenderComponent {
 
   private changed(): void {
     this._renderVersion++;
-    this._layoutKey = "";
+    this._layoutKey = false;
     if (this.node && (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT))
       this.updateLayout();
   }
@@ -212,8 +233,7 @@ export class Label extends RenderComponent {
   /** Lays out the text now (it is also done lazily before drawing) and sizes the node where the mode says so. */
   updateLayout(): TextLayout {
     const n = this.node;
-    const key = `${n.width}x${n.height}`;
-    if (this._layout && this._layoutKey === key) return this._layout;
+    if (this._layout && this._layoutKey && this._layoutW === n.width && this._layoutH === n.height) return this._layout;
     const layout = layoutText({
       text: this._shown,
       fontSize: this._fontSize,
@@ -228,7 +248,9 @@ export class Label extends RenderComponent {
     if (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT) {
       if (n.width !== layout.width || n.height !== layout.height) n.setContentSize(layout.width, layout.height);
     }
-    this._layoutKey = `${n.width}x${n.height}`;
+    this._layoutKey = true;
+    this._layoutW = n.width;
+    this._layoutH = n.height;
     return layout;
   }
 
@@ -238,11 +260,54 @@ export class Label extends RenderComponent {
     const n = this.node;
     const col = n.color;
     if (col.a < 255) rc.ctx.globalAlpha = rc.alpha * (col.a / 255);
-    const o = this.outlineColor;
-    const key = `${this._renderVersion}|${n.width}x${n.height}|${n.anchorX},${n.anchorY}|${col.r},${col.g},${col.b}|${this._hAlign}${this._vAlign}|${this.outlineWidth},${o.r},${o.g},${o.b},${o.a}`;
-    if (this._bitmap.draw(rc, key, this.localBounds()!, (ctx) => this.paint(ctx, lay))) return;
+    if (this.drawnChanged() || !this._drawnBounds) this._drawnBounds = this.localBounds();
+    if (this._bitmap.draw(rc, this._drawnKey, this._drawnBounds!, this._paintBitmap)) return;
     applyTransform(rc, true);
     this.paint(rc.ctx, lay);
+  }
+
+  /** Compares what the drawing depends on with what it was drawn from; bumps _drawnKey on change. */
+  private drawnChanged(): boolean {
+    const n = this.node;
+    const col = n.color;
+    const o = this.outlineColor;
+    const d = this._drawn;
+    const v0 = this._renderVersion;
+    if (
+      d[0] === v0 &&
+      d[1] === n.width &&
+      d[2] === n.height &&
+      d[3] === n.anchorX &&
+      d[4] === n.anchorY &&
+      d[5] === col.r &&
+      d[6] === col.g &&
+      d[7] === col.b &&
+      d[8] === this._hAlign &&
+      d[9] === this._vAlign &&
+      d[10] === this.outlineWidth &&
+      d[11] === o.r &&
+      d[12] === o.g &&
+      d[13] === o.b &&
+      d[14] === o.a
+    )
+      return false;
+    d[0] = v0;
+    d[1] = n.width;
+    d[2] = n.height;
+    d[3] = n.anchorX;
+    d[4] = n.anchorY;
+    d[5] = col.r;
+    d[6] = col.g;
+    d[7] = col.b;
+    d[8] = this._hAlign;
+    d[9] = this._vAlign;
+    d[10] = this.outlineWidth;
+    d[11] = o.r;
+    d[12] = o.g;
+    d[13] = o.b;
+    d[14] = o.a;
+    this._drawnKey++;
+    return true;
   }
 
   /** Draws the laid-out text in the node's y-down frame around the anchor origin. */

@@ -15,13 +15,13 @@ const MAX_SIDE = 4096;
  */
 export class RenderCache extends Component {
   static override componentName = "RenderCache";
-  static nonSerialized = ["_canvas", "_signature", "_density", "_bounds", "_scratch"];
+  static nonSerialized = ["_canvas", "_signature", "_numbers", "_density", "_bounds"];
   /** @internal */
   _canvas: OffscreenCanvasLike | null = null;
   /** @internal */
   _signature: unknown[] = [];
-  /** @internal */
-  _scratch: unknown[] = [];
+  /** @internal the nodes' numbers of the signature (transforms, sizes, colours), laid out by _signature */
+  _numbers: Float64Array = new Float64Array(0);
   /** @internal device pixels per local unit of the bitmap */
   _density = 0;
   /** @internal */
@@ -38,30 +38,138 @@ export class RenderCache extends Component {
   }
 }
 
-/** Everything that decides how the subtree under `root` draws, in draw order; alpha is inherited. */
-export function writeSubtreeSignature(root: Node, alpha: number, out: unknown[]): void {
-  out.length = 0;
-  out.push(alpha);
-  const visit = (n: Node, top: boolean) => {
-    out.push(n, n.active);
-    if (!n.active) return;
-    if (!top) out.push(n.x, n.y, n.angle, n.scaleX, n.scaleY);
-    const c = n.color;
-    out.push(n.anchorX, n.anchorY, n.width, n.height, n.opacity, c.r, c.g, c.b, c.a, n.zIndex, n.childrenCount);
-    for (const comp of n.components) {
-      out.push(comp, comp.enabledInHierarchy);
-      if (comp instanceof RenderComponent && comp.enabledInHierarchy) comp.writeSignature(out);
-      else if (comp.enabledInHierarchy && "type" in comp) out.push((comp as { type: unknown }).type);
-    }
-    for (const ch of childrenInDrawOrder(n)) visit(ch, false);
-  };
-  visit(root, true);
+/** Where components write what decides their drawing (an array works too: only push is used). */
+export interface SignatureSink {
+  push(...values: unknown[]): unknown;
 }
 
-export function sameSignature(a: unknown[], b: unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+/**
+ * Compares a subtree's signature with the stored one while it is written, overwriting only what
+ * differs: the check of a static subtree each frame then makes no garbage. Node numbers go to a
+ * Float64Array (no boxing); where they sit follows from the node list in the other part, so the two
+ * compare as one sequence. NaN never equals itself: a NaN written means "changed".
+ */
+export class SignatureWriter implements SignatureSink {
+  private stored: unknown[] = [];
+  private i = 0;
+  private nums: Float64Array = new Float64Array(0);
+  private j = 0;
+  private row = new Float64Array(16);
+  private changed = false;
+
+  begin(cache: RenderCache): void {
+    this.stored = cache._signature;
+    this.nums = cache._numbers;
+    this.i = 0;
+    this.j = 0;
+    this.changed = false;
+  }
+
+  push(...v: unknown[]): number {
+    // Constant indices up to 8: once inlined at a call site the rest array is optimised away.
+    const n = v.length;
+    if (n > 0) this.put(v[0]);
+    if (n > 1) this.put(v[1]);
+    if (n > 2) this.put(v[2]);
+    if (n > 3) this.put(v[3]);
+    if (n > 4) this.put(v[4]);
+    if (n > 5) this.put(v[5]);
+    if (n > 6) this.put(v[6]);
+    if (n > 7) this.put(v[7]);
+    for (let k = 8; k < n; k++) this.put(v[k]);
+    return this.i;
+  }
+
+  put(v: unknown): void {
+    const s = this.stored;
+    const i = this.i++;
+    if (i === s.length) {
+      s.push(v);
+      this.changed = true;
+    } else if (s[i] !== v) {
+      s[i] = v;
+      this.changed = true;
+    }
+  }
+
+  /** What of the node decides its drawing: its transform (unless `top`), box, opacity, colour, order. */
+  putNode(n: Node, top: boolean, alpha: number): void {
+    const r = this.row;
+    let k = 0;
+    if (top) r[k++] = alpha;
+    else {
+      r[k++] = n.x;
+      r[k++] = n.y;
+      r[k++] = n.angle;
+      r[k++] = n.scaleX;
+      r[k++] = n.scaleY;
+    }
+    const c = n.color;
+    r[k++] = n.anchorX;
+    r[k++] = n.anchorY;
+    r[k++] = n.width;
+    r[k++] = n.height;
+    r[k++] = n.opacity;
+    r[k++] = c.r;
+    r[k++] = c.g;
+    r[k++] = c.b;
+    r[k++] = c.a;
+    r[k++] = n.zIndex;
+    r[k++] = n.childrenCount;
+    let nums = this.nums;
+    const j = this.j;
+    if (j + k > nums.length) {
+      const grown = new Float64Array(Math.max(64, (j + k) * 2));
+      grown.set(nums);
+      nums = this.nums = grown;
+    }
+    for (let q = 0; q < k; q++) {
+      if (nums[j + q] !== r[q]) {
+        nums[j + q] = r[q]!;
+        this.changed = true;
+      }
+    }
+    this.j = j + k;
+  }
+
+  /** True when anything differed from the stored signature (which the cache now holds). */
+  end(cache: RenderCache): boolean {
+    if (this.stored.length !== this.i) {
+      this.stored.length = this.i;
+      this.changed = true;
+    }
+    cache._numbers = this.nums;
+    return this.changed;
+  }
+}
+
+/**
+ * Writes everything that decides how the subtree under the cache's node draws, in draw order, into
+ * the cache's stored signature; true when it differs from what was stored. Alpha is inherited.
+ */
+export function updateSubtreeSignature(cache: RenderCache, alpha: number, w: SignatureWriter): boolean {
+  w.begin(cache);
+  writeNode(cache.node, true, alpha, w);
+  return w.end(cache);
+}
+
+function writeNode(n: Node, top: boolean, alpha: number, w: SignatureWriter): void {
+  w.put(n);
+  w.put(n.active);
+  if (!n.active) return;
+  w.putNode(n, top, alpha);
+  const comps = n.components;
+  for (let i = 0; i < comps.length; i++) {
+    const comp = comps[i]!;
+    const on = comp.enabledInHierarchy;
+    w.put(comp);
+    w.put(on);
+    if (!on) continue;
+    if (comp instanceof RenderComponent) comp.writeSignature(w);
+    else if ("type" in comp) w.put((comp as { type: unknown }).type);
+  }
+  const kids = childrenInDrawOrder(n);
+  for (let i = 0; i < kids.length; i++) writeNode(kids[i]!, false, 0, w);
 }
 
 /** Box of everything drawn under `root`, in root's local space (y up); null when unbounded. */

@@ -1,6 +1,7 @@
 import { Component } from "../core/Component";
 import type { Mat2D } from "../core/math";
 import type { Ctx2D } from "./platform";
+import type { SignatureSink } from "./RenderCache";
 
 /** What a renderable component receives each frame. */
 export interface RenderContext {
@@ -31,7 +32,7 @@ export abstract class RenderComponent extends Component {
    * Appends what decides this component's drawing besides its node's transform and colour. NaN
    * means "changes every frame" (a cache holding it is redrawn each frame).
    */
-  writeSignature(out: unknown[]): void {
+  writeSignature(out: SignatureSink): void {
     out.push(this._renderVersion);
   }
 

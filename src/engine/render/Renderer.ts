@@ -3,7 +3,7 @@ import type { Node } from "../core/Node";
 import { childrenInDrawOrder } from "../core/touch";
 import { Mask } from "./Mask";
 import { type Ctx2D, getRenderPlatform } from "./platform";
-import { cacheFits, RenderCache, sameSignature, subtreeBounds, writeSubtreeSignature } from "./RenderCache";
+import { cacheFits, RenderCache, SignatureWriter, subtreeBounds, updateSubtreeSignature } from "./RenderCache";
 import { RenderComponent, type RenderContext } from "./RenderComponent";
 import { quarterStep } from "./SpriteFrame";
 import { view as defaultView, type View } from "./view";
@@ -28,6 +28,7 @@ export class Renderer {
   private pool: Mat2D[] = [];
   private local = new Mat2D();
   private tmp = new Mat2D();
+  private sig = new SignatureWriter();
   private rc: MutableRC;
 
   constructor(
@@ -117,17 +118,16 @@ export class Renderer {
     const node = cache.node;
     const alpha = parentAlpha * (node.opacity / 255);
     const density = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
-    const sig = cache._scratch;
-    writeSubtreeSignature(node, alpha, sig);
-    const stale =
-      !cache._canvas ||
-      !sameSignature(sig, cache._signature) ||
-      density > cache._density * 1.05 ||
-      density < cache._density * 0.7;
+    const changed = updateSubtreeSignature(cache, alpha, this.sig);
+    const stale = changed || !cache._canvas || density > cache._density * 1.05 || density < cache._density * 0.7;
     if (stale) {
       const b = subtreeBounds(node, new Mat2D(), this.tmp);
       const d = quarterStep(density);
-      if (!b || !cacheFits(b, d) || d <= 0) return false;
+      if (!b || !cacheFits(b, d) || d <= 0) {
+        // Not drawn from a bitmap: the next frame must not take the stored signature as drawn.
+        cache._signature.length = 0;
+        return false;
+      }
       const w = Math.max(1, Math.ceil((b.x1 - b.x0) * d));
       const h = Math.max(1, Math.ceil((b.y1 - b.y0) * d));
       let canvas = cache._canvas;
@@ -145,7 +145,6 @@ export class Renderer {
       cache._canvas = canvas;
       cache._density = d;
       cache._bounds = b;
-      cache._signature = sig.slice();
     }
     const b = cache._bounds!;
     const c = cache._canvas!;

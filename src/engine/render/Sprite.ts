@@ -1,5 +1,6 @@
 import { clamp } from "../core/math";
 import { NodeEvent } from "../core/Node";
+import type { SignatureSink } from "./RenderCache";
 import { applyTransform, RenderComponent, type RenderContext } from "./RenderComponent";
 import type { SpriteFrame } from "./SpriteFrame";
 
@@ -65,7 +66,7 @@ export class Sprite extends RenderComponent {
     this._fillRange = clamp(v, -1, 1);
   }
 
-  override writeSignature(out: unknown[]): void {
+  override writeSignature(out: SignatureSink): void {
     const c = this.fillCenter;
     out.push(this._spriteFrame, this.type, this.fillType, this.fillStart, this._fillRange, c.x, c.y);
   }
@@ -104,19 +105,27 @@ export class Sprite extends RenderComponent {
     if (col.a < 255) ctx.globalAlpha = rc.alpha * (col.a / 255);
     const white = col.r === 255 && col.g === 255 && col.b === 255;
     const m = rc.matrix;
-    const shown = Math.max(Math.hypot(m.a, m.b) * (n.width / f.width), Math.hypot(m.c, m.d) * (n.height / f.height));
+    const shown = Math.max(
+      Math.sqrt(m.a * m.a + m.b * m.b) * (n.width / f.width),
+      Math.sqrt(m.c * m.c + m.d * m.d) * (n.height / f.height),
+    );
     let img: CanvasImageSource;
     let sx0 = 0;
     let sy0 = 0;
     let fw: number;
     let fh: number;
-    if (white) {
-      const src = f.source(shown);
-      img = src.image as CanvasImageSource;
-      sx0 = src.x;
-      sy0 = src.y;
-      fw = src.width;
-      fh = src.height;
+    if (white && f.vector) {
+      const r = f.rasterAt(shown);
+      img = r as unknown as CanvasImageSource;
+      fw = r.width;
+      fh = r.height;
+    } else if (white) {
+      const rect = f.rect;
+      img = f.image as CanvasImageSource;
+      sx0 = rect.x;
+      sy0 = rect.y;
+      fw = rect.width;
+      fh = rect.height;
     } else {
       const t = f.tintedImage(col.r, col.g, col.b, shown);
       img = t as unknown as CanvasImageSource;

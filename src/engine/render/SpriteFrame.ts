@@ -79,9 +79,15 @@ export class SpriteFrame {
   /** What to draw at `shown` device pixels per frame unit: a bitmap for vector frames, else the image. */
   source(shown = 1): FrameSource {
     if (!this.vector) return { image: this.image, ...this.rect };
+    const r = this.rasterAt(shown);
+    return { image: r, x: 0, y: 0, width: r.width, height: r.height };
+  }
+
+  /** @internal The bitmap of a vector frame (the whole of it) for `shown` device pixels per frame unit. */
+  rasterAt(shown: number): OffscreenCanvasLike {
     const d = this.need(shown);
     this.raster ??= this.paint(d, null);
-    return { image: this.raster, x: 0, y: 0, width: this.raster.width, height: this.raster.height };
+    return this.raster;
   }
 
   /** The frame multiplied by a colour (rgb 0–255), drawn once per colour and reused; covers the whole frame. */

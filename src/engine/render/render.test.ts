@@ -314,4 +314,41 @@ describe("renderer", () => {
       expect(differing(got, want)).toBeLessThan(W * H * 0.005);
     }
   });
+
+  it("shows a change in a cached subtree and the change back, colours mutated in place included", () => {
+    const group = new Node("group");
+    group.setPosition(50, 100);
+    scene.addChild(group);
+    group.addComponent(RenderCache);
+    const a = box(group, "a", 0, 0, 20, 20, "#ff0000");
+    const t = new Node("t");
+    t.setPosition(0, -60);
+    group.addChild(t);
+    const label = t.addComponent(Label);
+    label.fontSize = 30;
+    label.string = "一";
+    const { ctx } = createNodeCanvas(W, H);
+    const r = new Renderer(ctx);
+    const px = (x: number, y: number) => {
+      r.render(scene);
+      return [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
+    };
+    const textGreen = () => {
+      r.render(scene);
+      const d = ctx.getImageData(35, H - 55, 30, 30).data;
+      let g = 0;
+      for (let i = 0; i < d.length; i += 4) g = Math.max(g, d[i + 1]!);
+      return g;
+    };
+    for (let i = 0; i < 3; i++) {
+      expect(px(50, H - 100)).toEqual([255, 0, 0]);
+      a.setPosition(20, 0);
+      expect(px(50, H - 100)).toEqual([0, 0, 0]);
+      a.setPosition(0, 0);
+      expect(textGreen()).toBe(255);
+      t.color.g = 0;
+      expect(textGreen()).toBe(0);
+      t.color.g = 255;
+    }
+  });
 });
