@@ -1,5 +1,5 @@
 import { director } from "./Director";
-import type { Node } from "./Node";
+import { Node } from "./Node";
 import type { TimerOwner } from "./Scheduler";
 
 /**
@@ -63,6 +63,7 @@ export class Component implements TimerOwner {
     }
     if (!this._enabled || this._enabledInHierarchy) return;
     this._enabledInHierarchy = true;
+    Node.componentsVersion++;
     this.onEnable?.();
     this.node._notifyComponentActivated(this);
   }
@@ -71,6 +72,7 @@ export class Component implements TimerOwner {
   _deactivate(): void {
     if (!this._enabledInHierarchy) return;
     this._enabledInHierarchy = false;
+    Node.componentsVersion++;
     this.onDisable?.();
   }
 

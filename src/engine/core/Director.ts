@@ -1,6 +1,6 @@
 import type { Component } from "./Component";
 import { EventTarget } from "./EventTarget";
-import { type Node, setNodeHost } from "./Node";
+import { Node, setNodeHost } from "./Node";
 import { Scene } from "./Scene";
 import { Scheduler } from "./Scheduler";
 import { TouchDispatcher } from "./touch";
@@ -43,6 +43,9 @@ export class Director extends EventTarget {
   readonly touches = new TouchDispatcher();
   private loadingScene: string | null = null;
   private frameComps: Component[] = [];
+  private listRoot: Node | null = null;
+  private listTree = -1;
+  private listComps = -1;
 
   constructor() {
     super();
@@ -224,18 +227,30 @@ export class Director extends EventTarget {
     }
   }
 
-  /** Active components in tree order, into a list reused across frames (no per-frame garbage). */
+  /**
+   * Enabled components in tree order that have something to run (a start pending, an update or a
+   * late update). The list is kept while neither the tree nor any component's enabled state changed.
+   */
   private collect(root: Node): Component[] {
     const out = this.frameComps;
+    if (root === this.listRoot && Node.structureVersion === this.listTree && Node.componentsVersion === this.listComps)
+      return out;
     // Written by index and cut at the end: emptying it first would drop its storage every frame.
     out.length = this.visit(root, out, 0);
+    this.listRoot = root;
+    this.listTree = Node.structureVersion;
+    this.listComps = Node.componentsVersion;
     return out;
   }
 
   private visit(n: Node, out: Component[], at: number): number {
     if (!n.activeInHierarchy) return at;
     const comps = n.components;
-    for (let i = 0; i < comps.length; i++) if (comps[i]!.enabledInHierarchy) out[at++] = comps[i]!;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      // Started components with neither hook would be skipped by every loop of tick().
+      if (c.enabledInHierarchy && (!c._started || c.update || c.lateUpdate)) out[at++] = c;
+    }
     const kids = n.children;
     for (let i = 0; i < kids.length; i++) at = this.visit(kids[i]!, out, at);
     return at;

@@ -66,6 +66,8 @@ export class Node extends EventTarget {
   protected _isSceneRoot = false;
   /** Counts structure changes under the root, so renderers can cache draw order. */
   static structureVersion = 0;
+  /** Counts changes of which components are attached and enabled, so the director can keep its list. */
+  static componentsVersion = 0;
 
   constructor(name = "New Node") {
     super();
@@ -444,6 +446,7 @@ export class Node extends EventTarget {
   _attach(comp: Component): void {
     comp.node = this;
     this._components.push(comp);
+    Node.componentsVersion++;
     if (this._activeInHierarchy) comp._activate();
   }
 
@@ -486,6 +489,7 @@ export class Node extends EventTarget {
   _removeComponentInstance(comp: Component): void {
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
+    Node.componentsVersion++;
   }
 
   // ---- touch helpers ----

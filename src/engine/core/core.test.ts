@@ -74,6 +74,45 @@ describe("component lifecycle", () => {
     ]);
   });
 
+  it("updates follow the tree and enabled states as they change between frames", () => {
+    class StartOnly extends Component {
+      protected override start() {
+        log.push("s:start");
+      }
+    }
+    const scene = new Scene();
+    const a = new Node("a");
+    const b = new Node("b");
+    scene.addChild(a);
+    scene.addChild(b);
+    const pa = probe(a, "a");
+    probe(b, "b");
+    director.runScene(scene);
+    const frame = () => {
+      log.length = 0;
+      director.tick(1 / 60);
+      return log.filter((e) => !e.endsWith(":late")).join(" ");
+    };
+    frame();
+    expect(frame()).toBe("a:update b:update");
+    b.setSiblingIndex(0);
+    expect(frame()).toBe("b:update a:update");
+    pa.enabled = false;
+    expect(frame()).toBe("b:update");
+    pa.enabled = true;
+    expect(frame()).toBe("b:update a:update");
+    a.addChild(b);
+    expect(frame()).toBe("a:update b:update");
+    b.active = false;
+    expect(frame()).toBe("a:update");
+    b.addComponent(StartOnly);
+    b.active = true;
+    expect(frame()).toBe("s:start a:update b:update");
+    pa.destroy();
+    frame();
+    expect(frame()).toBe("b:update");
+  });
+
   it("switching a parent off disables the subtree; destroying twice or after destruction is harmless", () => {
     const scene = new Scene();
     const parent = new Node("p");
