@@ -1,18 +1,12 @@
+import { Intersection } from "../../../engine/collision/Intersection";
 import type { XY } from "../../../engine/core/math";
+import { simplifyPolyline } from "../../../engine/physics/polyline";
 
 /** Smallest distance between two sampled points of a stroke (design units). */
 export const MIN_STEP = 20;
 
 /** Ray-casting point-in-polygon test (the boundary counts as either side). */
-export function pointInPolygon(p: XY, poly: readonly XY[]): boolean {
-  let inside = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const a = poly[i]!;
-    const b = poly[j]!;
-    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
-  }
-  return inside;
-}
+export const pointInPolygon = (p: XY, poly: readonly XY[]): boolean => Intersection.pointInPolygon(p, poly);
 
 function cross(o: XY, a: XY, b: XY): number {
   return (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
@@ -77,40 +71,6 @@ export function formatTipsEntry(levelId: number | string, points: readonly XY[])
   return `"${levelId}":${JSON.stringify(pts)},`;
 }
 
-/** Perpendicular distance of p from the line through a and b. */
-function offLine(p: XY, a: XY, b: XY): number {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const l = Math.hypot(dx, dy);
-  if (l === 0) return Math.hypot(p.x - a.x, p.y - a.y);
-  return Math.abs(dx * (a.y - p.y) - dy * (a.x - p.x)) / l;
-}
-
-function rdp(points: readonly XY[], tol: number): XY[] {
-  if (points.length <= 2) return [...points];
-  const keep = new Uint8Array(points.length);
-  keep[0] = 1;
-  keep[points.length - 1] = 1;
-  const stack: Array<[number, number]> = [[0, points.length - 1]];
-  while (stack.length) {
-    const [i, j] = stack.pop()!;
-    let best = -1;
-    let bestD = tol;
-    for (let k = i + 1; k < j; k++) {
-      const d = offLine(points[k]!, points[i]!, points[j]!);
-      if (d > bestD) {
-        bestD = d;
-        best = k;
-      }
-    }
-    if (best >= 0) {
-      keep[best] = 1;
-      stack.push([i, best], [best, j]);
-    }
-  }
-  return points.filter((_, k) => keep[k]);
-}
-
 /**
  * Corner points of a polyline that stays within `tolerance` of the stroke, with at most
  * `maxSegments` segments: each segment becomes one collider, and few colliders keep a
@@ -118,10 +78,10 @@ function rdp(points: readonly XY[], tol: number): XY[] {
  */
 export function simplifyStroke(points: readonly XY[], tolerance = 3, maxSegments = 24): XY[] {
   let tol = tolerance;
-  let out = rdp(points, tol);
+  let out = simplifyPolyline(points, tol);
   while (out.length - 1 > maxSegments) {
     tol *= 1.5;
-    out = rdp(points, tol);
+    out = simplifyPolyline(points, tol);
   }
   return out;
 }
