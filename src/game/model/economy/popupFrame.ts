@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
+import type { Label } from "../../../engine/render/Label";
 import { makeDimmer, makeIcon, makeIconButton, makeLabel, makeNode, makePanel } from "../ui/build";
 import type { IconKind } from "../ui/icons";
 import { palette } from "../ui/palette";
@@ -85,4 +86,16 @@ export function makeRewardIcon(parent: Node, icon: IconKind, y: number, size = 1
   g.fill();
   makeIcon(n, "icon", icon, size * 0.7);
   return n;
+}
+
+/** The big reward amount under a reward icon ("+20", "x3"). */
+export function makeRewardAmount(parent: Node, name: string, text: string, y: number, w = 240): Label {
+  return makeLabel(parent, name, text, {
+    y,
+    w,
+    h: 60,
+    size: 52,
+    color: palette.orangeDark,
+    outline: palette.textLight,
+  });
 }

@@ -12,7 +12,7 @@ import { LevelData } from "../../data/LevelData";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { makeButton, makeLabel } from "../ui/build";
 import { palette } from "../ui/palette";
-import { makeCloseButton, makePopupFrame, makeRewardIcon } from "./popupFrame";
+import { makeCloseButton, makePopupFrame, makeRewardAmount, makeRewardIcon } from "./popupFrame";
 import { bus, flyIcons, passGuard, subscribeAll, toast, toastVideoFailure, unsubscribeAll } from "./shared";
 
 const msg = MyConstans.msg;
@@ -106,14 +106,7 @@ export default function build(): Node {
   c.bg = bg;
   makeCloseButton(bg, () => c.btnClick_close());
   makeRewardIcon(bg, "key", 180);
-  makeLabel(bg, "lbAdd", "+1", {
-    y: 70,
-    w: 200,
-    h: 60,
-    size: 52,
-    color: palette.orangeDark,
-    outline: palette.textLight,
-  });
+  makeRewardAmount(bg, "lbAdd", "+1", 70, 200);
   makeLabel(bg, "lbDesc", "可用于查看提示", { y: 5, w: 520, h: 50, size: 32 });
   c.lbCurKeyCount = makeLabel(bg, "lbCurKeyCount", "（当前拥有钥匙：99）", {
     y: -45,

@@ -13,7 +13,7 @@ import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { makeButton, makeLabel } from "../ui/build";
 import { palette } from "../ui/palette";
 import { kindOf, popupAddVITKind } from "./kinds";
-import { makePopupFrame, makeRewardIcon } from "./popupFrame";
+import { makePopupFrame, makeRewardAmount, makeRewardIcon } from "./popupFrame";
 import {
   bmsNumber,
   bus,
@@ -138,15 +138,7 @@ export default function build(): Node {
   const c = root.addComponent(popup_addVITView);
   c.bg = bg;
   makeRewardIcon(bg, "vit", 120);
-  c.lbVITCount = makeLabel(bg, "lbVITCount", "x20", {
-    x: 0,
-    y: 10,
-    w: 240,
-    h: 60,
-    size: 52,
-    color: palette.orangeDark,
-    outline: palette.textLight,
-  });
+  c.lbVITCount = makeRewardAmount(bg, "lbVITCount", "x20", 10);
   makeLabel(bg, "lbDesc", "补充体力才可以愉快的闯关", { y: -60, w: 520, h: 50, size: 32 });
   c.lbWXIdNode = makeLabel(bg, "lbWXIdNode", "", {
     y: -115,

@@ -10,7 +10,7 @@ import { gameData } from "../../data/gameData";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { makeButton, makeLabel } from "../ui/build";
 import { palette } from "../ui/palette";
-import { makePopupFrame, makeRewardIcon } from "./popupFrame";
+import { makePopupFrame, makeRewardAmount, makeRewardIcon } from "./popupFrame";
 import { bmsNumber, bus, flyIcons, passGuard, subscribeAll, toast, unsubscribeAll } from "./shared";
 
 const msg = MyConstans.msg;
@@ -77,14 +77,7 @@ export default function build(): Node {
   const c = root.addComponent(popup_newUserAddVITView);
   c.bg = bg;
   makeRewardIcon(bg, "gift", 110);
-  c.lbVITCount = makeLabel(bg, "lbVITCount", "+20", {
-    y: 0,
-    w: 240,
-    h: 60,
-    size: 52,
-    color: palette.orangeDark,
-    outline: palette.textLight,
-  });
+  c.lbVITCount = makeRewardAmount(bg, "lbVITCount", "+20", 0);
   makeLabel(bg, "lbDesc", "补充体力才可以愉快的闯关", { y: -70, w: 520, h: 50, size: 32 });
   makeButton(bg, "btnOk", "继续闯关", () => c.btnClick_ok(), { y: -190, w: 300, h: 100, style: "green" });
   return root;

@@ -10,7 +10,7 @@ import { gameData } from "../../data/gameData";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { makeButton, makeLabel } from "../ui/build";
 import { palette } from "../ui/palette";
-import { makeCloseButton, makePopupFrame, makeRewardIcon } from "./popupFrame";
+import { makeCloseButton, makePopupFrame, makeRewardAmount, makeRewardIcon } from "./popupFrame";
 import { bus, flyIcons, passGuard, toast, toastVideoFailure } from "./shared";
 
 const VIEW = "popup_welfareView";
@@ -71,14 +71,7 @@ export default function build(): Node {
   c.bg = bg;
   makeCloseButton(bg, () => c.btnClick_close());
   makeRewardIcon(bg, "key", 120);
-  c.lbKeyCount = makeLabel(bg, "lbKeyCount", "+3", {
-    y: 10,
-    w: 240,
-    h: 60,
-    size: 52,
-    color: palette.orangeDark,
-    outline: palette.textLight,
-  });
+  c.lbKeyCount = makeRewardAmount(bg, "lbKeyCount", "+3", 10);
   makeLabel(bg, "lbDesc", "可用于查看提示", { y: -60, w: 520, h: 50, size: 32 });
   makeButton(bg, "btnCancel", "放 弃", () => c.btnClick_close(), { x: -135, y: -205, w: 230, h: 96, style: "grey" });
   makeButton(bg, "btnVideo", "免费领取", () => c.btnClick_video(), {
