@@ -1,5 +1,5 @@
 import { getRenderPlatform, type OffscreenCanvasLike } from "./platform";
-import type { LocalBounds, RenderContext } from "./RenderComponent";
+import { type LocalBounds, type RenderContext, resetTransform } from "./RenderComponent";
 
 /** Drawings bigger than this (device pixels) draw live: a few large ones cost little, their memory a lot. */
 const MAX_AREA = 512 * 512;
@@ -53,7 +53,7 @@ export class BitmapCache {
     }
     const c = this.canvas;
     const ctx = rc.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    resetTransform(rc);
     ctx.drawImage(c as unknown as CanvasImageSource, Math.round(m.tx + x0 * sx), Math.round(m.ty - y1 * sy));
     return true;
   }

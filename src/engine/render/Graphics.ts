@@ -180,6 +180,11 @@ export class Graphics extends RenderComponent {
     this.replay(rc.ctx);
   }
 
+  /** @internal Subclasses drawing otherwise opt out. */
+  override _keptContextState(): boolean {
+    return this.render === Graphics.prototype.render;
+  }
+
   private replay(ctx: Ctx2D): void {
     for (const d of this._draws) {
       ctx.beginPath();

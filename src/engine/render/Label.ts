@@ -183,6 +183,11 @@ export class Label extends RenderComponent {
     return this.updateLayout().lines;
   }
 
+  /** @internal Only a colour with its own alpha changes globalAlpha; subclasses drawing otherwise opt out. */
+  override _keptContextState(): boolean {
+    return this.node.color.a === 255 && this.render === Label.prototype.render;
+  }
+
   protected override onLoad(): void {
     if (this._shown === "" && this._string !== "") this.string = this._string;
     this.node.on(NodeEvent.SIZE_CHANGED, this.onNodeSize, this);

@@ -12,6 +12,8 @@ export interface RenderContext {
   readonly alpha: number;
   /** Seconds since the renderer started (for components that animate while drawing). */
   readonly time: number;
+  /** @internal true while the context's transform is known to be the identity (see resetTransform) */
+  _identity?: boolean;
 }
 
 /**
@@ -36,6 +38,14 @@ export abstract class RenderComponent extends Component {
     out.push(this._renderVersion);
   }
 
+  /**
+   * @internal True when render() just done left the context's globalAlpha at rc.alpha and changed its
+   * transform only through applyTransform/resetTransform, so the renderer need not set them again.
+   */
+  _keptContextState(): boolean {
+    return false;
+  }
+
   /** What it draws in the node's local space (y up), when that is not just the node's box. */
   localBounds(): LocalBounds | null {
     return null;
@@ -55,4 +65,12 @@ export function applyTransform(rc: RenderContext, yDown: boolean): void {
   const m = rc.matrix;
   if (yDown) rc.ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
   else rc.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  rc._identity = false;
+}
+
+/** Sets the context transform to the identity (device pixels), unless it is known to be already. */
+export function resetTransform(rc: RenderContext): void {
+  if (rc._identity) return;
+  rc.ctx.setTransform(1, 0, 0, 1, 0, 0);
+  rc._identity = true;
 }

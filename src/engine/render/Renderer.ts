@@ -13,6 +13,7 @@ interface MutableRC {
   matrix: Mat2D;
   alpha: number;
   time: number;
+  _identity: boolean;
 }
 
 /**
@@ -30,12 +31,14 @@ export class Renderer {
   private tmp = new Mat2D();
   private sig = new SignatureWriter();
   private rc: MutableRC;
+  /** The context's globalAlpha as last set here; NaN when unknown. */
+  private ctxAlpha = Number.NaN;
 
   constructor(
     readonly ctx: Ctx2D,
     readonly view: View = defaultView,
   ) {
-    this.rc = { ctx, matrix: new Mat2D(), alpha: 1, time: 0 };
+    this.rc = { ctx, matrix: new Mat2D(), alpha: 1, time: 0, _identity: false };
   }
 
   /** Renders the scene; dt only advances the renderer's own clock. */
@@ -50,6 +53,8 @@ export class Renderer {
     const ch = canvas?.height ?? height;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
+    this.rc._identity = true;
+    this.ctxAlpha = 1;
     // The browsers' default; @napi-rs/canvas otherwise filters scaled images at a far higher cost.
     ctx.imageSmoothingQuality = "low";
     if (this.clearColor) {
@@ -99,8 +104,12 @@ export class Renderer {
       if (!(c instanceof RenderComponent) || !c.enabledInHierarchy || c === stencil) continue;
       rc.matrix = m;
       rc.alpha = alpha;
-      ctx.globalAlpha = alpha;
+      if (this.ctxAlpha !== alpha) {
+        ctx.globalAlpha = alpha;
+        this.ctxAlpha = alpha;
+      }
       c.render(rc as RenderContext);
+      if (!c._keptContextState()) this.forgetState();
     }
     if (!node.childrenCount) return;
     const kids = childrenInDrawOrder(node);
@@ -110,7 +119,16 @@ export class Renderer {
       mask.clip(rc as RenderContext);
     }
     for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, m, alpha, depth + 1);
-    if (mask) ctx.restore();
+    if (mask) {
+      ctx.restore();
+      this.forgetState();
+    }
+  }
+
+  /** After drawing the renderer did not follow: set alpha and transform before relying on them. */
+  private forgetState(): void {
+    this.ctxAlpha = Number.NaN;
+    this.rc._identity = false;
   }
 
   /** Draws the subtree from its bitmap, redrawing the bitmap first when the subtree changed. */
@@ -139,9 +157,14 @@ export class Renderer {
       // Local space (y up) to bitmap pixels (y down, top-left at the bounds' top-left).
       const offBase = new Mat2D(d, 0, 0, -d, -b.x0 * d, b.y1 * d);
       const outer = this.rc.ctx;
+      const outerAlpha = this.ctxAlpha;
+      const outerIdentity = this.rc._identity;
       this.rc.ctx = off;
+      this.forgetState();
       this.drawContent(node, offBase, alpha, depth);
       this.rc.ctx = outer;
+      this.ctxAlpha = outerAlpha;
+      this.rc._identity = outerIdentity;
       cache._canvas = canvas;
       cache._density = d;
       cache._bounds = b;
@@ -150,8 +173,12 @@ export class Renderer {
     const c = cache._canvas!;
     const ctx = this.rc.ctx;
     // The bitmap already holds the inherited opacity.
-    ctx.globalAlpha = 1;
+    if (this.ctxAlpha !== 1) {
+      ctx.globalAlpha = 1;
+      this.ctxAlpha = 1;
+    }
     ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
+    this.rc._identity = false;
     ctx.drawImage(c as unknown as CanvasImageSource, 0, 0, c.width, c.height, b.x0, -b.y1, b.x1 - b.x0, b.y1 - b.y0);
     return true;
   }

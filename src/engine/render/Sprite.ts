@@ -1,7 +1,7 @@
 import { clamp } from "../core/math";
 import { NodeEvent } from "../core/Node";
 import type { SignatureSink } from "./RenderCache";
-import { applyTransform, RenderComponent, type RenderContext } from "./RenderComponent";
+import { applyTransform, RenderComponent, type RenderContext, resetTransform } from "./RenderComponent";
 import type { SpriteFrame } from "./SpriteFrame";
 
 export enum SizeMode {
@@ -71,6 +71,11 @@ export class Sprite extends RenderComponent {
     out.push(this._spriteFrame, this.type, this.fillType, this.fillStart, this._fillRange, c.x, c.y);
   }
 
+  /** @internal Only a tint with its own alpha changes globalAlpha; subclasses drawing otherwise opt out. */
+  override _keptContextState(): boolean {
+    return this.node.color.a === 255 && this.render === Sprite.prototype.render;
+  }
+
   protected override onLoad(): void {
     this.applySize();
     // A size set by hand means the node no longer follows the frame.
@@ -114,6 +119,8 @@ export class Sprite extends RenderComponent {
     let sy0 = 0;
     let fw: number;
     let fh: number;
+    // True when the pixels to draw are the whole of img.
+    let whole = true;
     if (white && f.vector) {
       const r = f.rasterAt(shown);
       img = r as unknown as CanvasImageSource;
@@ -126,6 +133,7 @@ export class Sprite extends RenderComponent {
       sy0 = rect.y;
       fw = rect.width;
       fh = rect.height;
+      whole = sx0 === 0 && sy0 === 0 && fw === f.image.width && fh === f.image.height;
     } else {
       const t = f.tintedImage(col.r, col.g, col.b, shown);
       img = t as unknown as CanvasImageSource;
@@ -148,8 +156,10 @@ export class Sprite extends RenderComponent {
         const y0 = Math.round(m.ty - m.d * top);
         const x1 = Math.round(m.tx + m.a * (left + w));
         const y1 = Math.round(m.ty - m.d * (top + h));
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.drawImage(img, sx0, sy0, fw, fh, x0, y0, x1 - x0, y1 - y0);
+        resetTransform(rc);
+        // The short form when it is a plain copy of the whole bitmap: the same pixels, a cheaper call.
+        if (whole && x1 - x0 === fw && y1 - y0 === fh) ctx.drawImage(img, x0, y0);
+        else ctx.drawImage(img, sx0, sy0, fw, fh, x0, y0, x1 - x0, y1 - y0);
         return;
       }
       applyTransform(rc, true);

@@ -8,6 +8,7 @@ import { Label } from "./Label";
 import { Mask, MaskType } from "./Mask";
 import { createNodeCanvas } from "./nodeCanvas";
 import { RenderCache } from "./RenderCache";
+import { RenderComponent, type RenderContext } from "./RenderComponent";
 import { Renderer } from "./Renderer";
 import { FillType, Sprite, SpriteType } from "./Sprite";
 import { loadSpriteFrame } from "./SpriteFrame";
@@ -349,6 +350,45 @@ describe("renderer", () => {
       t.color.g = 0;
       expect(textGreen()).toBe(0);
       t.color.g = 255;
+    }
+  });
+
+  it("draws each node with its own alpha and transform whatever the component before it left set", async () => {
+    class Smudge extends RenderComponent {
+      render(rc: RenderContext): void {
+        rc.ctx.globalAlpha = 0.2;
+        rc.ctx.setTransform(1, 0, 0, 1, 30, -40);
+      }
+    }
+    scene.addChild(new Node("smudge"));
+    scene.children[0]!.addComponent(Smudge);
+    // Sprites and labels with a see-through colour set globalAlpha themselves.
+    const see = new Color(255, 255, 255, 100);
+    const text = new Node("text");
+    text.setPosition(20, 150);
+    text.color = see;
+    scene.addChild(text);
+    text.addComponent(Label).string = "一";
+    box(scene, "a1", 20, 100, 10, 10, "#ff0000");
+    const sprite = new Node("sprite");
+    sprite.setPosition(80, 150);
+    sprite.color = see;
+    scene.addChild(sprite);
+    sprite.addComponent(Sprite).spriteFrame = await loadSpriteFrame(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#fff"/></svg>',
+    );
+    box(scene, "a", 50, 100, 20, 20, "#ff0000");
+    const faded = box(scene, "faded", 20, 20, 10, 10, "#00ff00");
+    faded.opacity = 128;
+    const { ctx } = createNodeCanvas(W, H);
+    const r = new Renderer(ctx);
+    // Live at first, from bitmaps once the drawings have stayed the same for a few frames.
+    for (let i = 0; i < 4; i++) {
+      r.render(scene);
+      expect([...ctx.getImageData(50, H - 100, 1, 1).data.slice(0, 3)]).toEqual([255, 0, 0]);
+      expect([...ctx.getImageData(20, H - 100, 1, 1).data.slice(0, 3)]).toEqual([255, 0, 0]);
+      expect([...ctx.getImageData(80, H - 60, 1, 1).data.slice(0, 3)]).toEqual([0, 0, 0]);
+      expect(ctx.getImageData(20, H - 20, 1, 1).data[1]).toBe(128);
     }
   });
 });
