@@ -14,6 +14,8 @@ export class BitmapCache {
   private key = Number.NaN;
   private sx = 0;
   private sy = 0;
+  private w = 0;
+  private h = 0;
 
   /**
    * Draws from the bitmap (making it first when `key` or the scale changed); false when the node's
@@ -37,8 +39,16 @@ export class BitmapCache {
       return false;
     }
     if (!this.canvas || key !== this.key || sx !== this.sx || sy !== this.sy) {
+      // Sizes compared before the canvas is looked at: a first look at a reused canvas (a label's
+      // text changing) would otherwise throw away this function's optimised code for many frames.
+      const sameW = this.w === w;
+      const sameH = this.h === h;
       let c = this.canvas;
-      if (!c || c.width !== w || c.height !== h) c = getRenderPlatform().createCanvas(w, h);
+      if (!c || !sameW || !sameH) {
+        c = getRenderPlatform().createCanvas(w, h);
+        this.w = w;
+        this.h = h;
+      }
       const ctx = c.getContext("2d")!;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
