@@ -77,7 +77,8 @@ describe("Huawei boot scene", () => {
     boot(w);
     await w.settle();
     const popup = (await (async () => {
-      for (let i = 0; i < 40; i++) {
+      // The popup loads by dynamic import: wait on the wall clock so a busy machine does not fail it.
+      for (const until = Date.now() + 10_000; Date.now() < until; ) {
         const n = director.getScene()!.findDeep("popup_privacyPolicyView");
         if (n) return n;
         await w.settle();

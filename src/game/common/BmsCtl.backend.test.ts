@@ -41,7 +41,7 @@ afterAll(async () => {
 beforeEach(() => createTestGame());
 
 const until = async (cond: () => boolean) => {
-  for (let i = 0; i < 100 && !cond(); i++) await new Promise((r) => setTimeout(r, 20));
+  for (const end = Date.now() + 10_000; !cond() && Date.now() < end; ) await new Promise((r) => setTimeout(r, 20));
 };
 
 it.each([

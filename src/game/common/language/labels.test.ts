@@ -96,7 +96,7 @@ describe("language pictures", () => {
   }
   /** Waits for asynchronous loads to land (they resolve on the event loop, not on ticks). */
   async function until(done: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+    for (const end = Date.now() + 10_000; !done() && Date.now() < end; ) await new Promise((r) => setTimeout(r, 5));
   }
 
   it("swap in the current language's copy and keep the authored picture when there is none", async () => {

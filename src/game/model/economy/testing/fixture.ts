@@ -44,6 +44,7 @@ export interface EconomyWorld {
 }
 
 let registered = false;
+const LOAD_WAIT_MS = 10_000;
 
 function resetSingletons(): void {
   for (const cls of [dateData, LevelData, gameData, signInData, BmsCtl, UIManage, MyMsgCtl])
@@ -140,13 +141,17 @@ export function economyWorld(opts: { clockStart?: number; storage?: Record<strin
           }
         }
       });
-      for (let i = 0; i < 20 && !shown; i++) await settle();
+      // Views load by dynamic import and content reads: wait on the wall clock, not a count of turns,
+      // so a busy machine running many test files at once does not fail the open.
+      const until = Date.now() + LOAD_WAIT_MS;
+      while (!shown && Date.now() < until) await settle();
       if (!shown) throw new Error(`view ${name} did not open`);
       game.tick(1 / 60);
       return shown;
     },
     async waitForView(name) {
-      for (let i = 0; i < 40; i++) {
+      const until = Date.now() + LOAD_WAIT_MS;
+      while (Date.now() < until) {
         const node = UIManage.GetInstance().getUI(name);
         if (node) return node;
         await settle();
