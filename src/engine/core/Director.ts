@@ -248,7 +248,8 @@ export class Director extends EventTarget {
     const comps = n.components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
-      // Started components with neither hook would be skipped by every loop of tick().
+      // Started components with neither hook would be skipped by every loop of tick(). Hooks are
+      // methods: one assigned to an instance later is seen once the tree or an enabled state changes.
       if (c.enabledInHierarchy && (!c._started || c.update || c.lateUpdate)) out[at++] = c;
     }
     const kids = n.children;
