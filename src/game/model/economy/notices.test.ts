@@ -9,8 +9,8 @@ describe("privacy popup", () => {
     const view = await w.open("popup_privacyPolicyView", false, null, true, false);
     const c = view.getComponent(marrowind_PrivacyPolicy)!;
     expect([c.nodeContent!.active, c.nodePrivacyPanel!.active, c.nodeUserPanel!.active]).toEqual([false, true, false]);
-    await w.settle();
     const text = c.nodePrivacyPanel!.findDeep("content")!.getComponent("Label") as unknown as { string: string };
+    for (const end = Date.now() + 10_000; !text.string && Date.now() < end; ) await w.settle();
     expect(text.string.startsWith("隐私政策")).toBe(true);
     tapButton(w, c.nodePrivacyPanel!, "btnClose");
     w.tick(1 / 60);
@@ -44,8 +44,9 @@ describe("age notices", () => {
   it("shows the four-point notice; the main screen's closes through the view manager, the boot screen's itself", async () => {
     const w = economyWorld();
     const main = await w.open("popup_ageView");
-    await w.settle();
     const text = main.findDeep("lbContent")!.getComponent("Label") as unknown as { string: string };
+    // The notice text is content read from disk: wait for it on the wall clock.
+    for (const end = Date.now() + 10_000; !text.string && Date.now() < end; ) await w.settle();
     expect(text.string.split("\n").map((l) => l.slice(0, 2))).toEqual(["1.", "2.", "3.", "4."]);
     tapButton(w, main, "btnClose");
     w.tick(1 / 60);
