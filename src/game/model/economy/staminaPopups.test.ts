@@ -18,7 +18,9 @@ describe("stamina popup", () => {
     w.tick(0.5);
     expect(view.findDeep("lbVITCount")!.getComponent("Label")).toMatchObject({ string: "x20" });
     tapButton(w, view, "btnVideo");
-    await w.settle();
+    // The fly-in view loads lazily: wait for it on the wall clock.
+    for (const end = Date.now() + 10_000; !view.parent!.getChildByName("common_flyGoldView") && Date.now() < end; )
+      await w.settle();
     w.tick(0.3);
     expect(data.getVITCount()).toBe(23);
     expect(data.getFlagData(MyConstans.flagKey.canUseDefaultVITCount)).toBeDefined();
