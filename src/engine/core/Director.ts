@@ -228,8 +228,8 @@ export class Director extends EventTarget {
   }
 
   /**
-   * Enabled components in tree order that have something to run (a start pending, an update or a
-   * late update). The list is kept while neither the tree nor any component's enabled state changed.
+   * Enabled components in tree order. The list is kept while neither the tree nor any component's
+   * enabled state changed.
    */
   private collect(root: Node): Component[] {
     const out = this.frameComps;
@@ -246,12 +246,7 @@ export class Director extends EventTarget {
   private visit(n: Node, out: Component[], at: number): number {
     if (!n.activeInHierarchy) return at;
     const comps = n.components;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i]!;
-      // Started components with neither hook would be skipped by every loop of tick(). Hooks are
-      // methods: one assigned to an instance later is seen once the tree or an enabled state changes.
-      if (c.enabledInHierarchy && (!c._started || c.update || c.lateUpdate)) out[at++] = c;
-    }
+    for (let i = 0; i < comps.length; i++) if (comps[i]!.enabledInHierarchy) out[at++] = comps[i]!;
     const kids = n.children;
     for (let i = 0; i < kids.length; i++) at = this.visit(kids[i]!, out, at);
     return at;
