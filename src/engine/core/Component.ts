@@ -44,6 +44,9 @@ export class Component implements TimerOwner {
     return this.node?.name ?? "";
   }
 
+  /** @internal runs on a copy made by instantiate(), after its fields were copied from `source`. */
+  _copiedFrom?(source: this): void;
+
   // ---- hooks (override as needed) ----
   protected onLoad?(): void;
   protected onEnable?(): void;

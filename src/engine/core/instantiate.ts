@@ -18,7 +18,8 @@ function skipped(comp: Component): Set<string> {
 /**
  * Deep copy of a node tree with its components. References between nodes and components inside
  * the copied tree point at the copies; references outside stay as they are. Listeners and timers
- * are not copied. The copy is not attached to any parent.
+ * are not copied; a component may copy state it keeps out of prefabs in `_copiedFrom`. The copy is not
+ * attached to any parent.
  */
 export function instantiate(source: Node): Node {
   const nodeMap = new Map<Node, Node>();
@@ -67,6 +68,7 @@ export function instantiate(source: Node): Node {
       if (INTERNAL.has(key) || skip.has(key)) continue;
       (copy as unknown as Record<string, unknown>)[key] = mapValue((src as unknown as Record<string, unknown>)[key]);
     }
+    copy._copiedFrom?.(src);
     const target = nodeMap.get(src.node)!;
     target._attach(copy);
   }

@@ -51,6 +51,14 @@ export class Graphics extends RenderComponent {
   private _draws: Draw[] = [];
   private _pathDone = false;
 
+  /** A copied node shows the same drawing (paths are never changed once recorded). */
+  override _copiedFrom(source: this): void {
+    this._draws = source._draws.slice();
+    this._path = source._path.slice();
+    this._pathDone = source._pathDone;
+    this._renderVersion++;
+  }
+
   private cmd(...v: number[]): void {
     this._renderVersion++;
     if (this._pathDone) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { instantiate } from "../core/instantiate";
 import { Color } from "../core/math";
 import { Node } from "../core/Node";
 import type { Scene } from "../core/Scene";
@@ -49,6 +50,21 @@ function draw(dpr = 1) {
 }
 
 describe("renderer", () => {
+  it("draws a copied node's recorded drawing, and the copy draws on without touching the original", () => {
+    const template = box(new Node("holder"), "tpl", 10, 10, 20, 20);
+    const copy = instantiate(template);
+    scene.addChild(copy);
+    expect(draw()(10, H - 10)).toEqual([255, 0, 0]);
+    const g = copy.getComponent(Graphics)!;
+    g.fillColor = Color.fromHEX("#00ff00");
+    g.rect(10, -10, 20, 20);
+    g.fill();
+    expect(draw()(30, H - 10)).toEqual([0, 255, 0]);
+    scene.removeChild(copy);
+    scene.addChild(template);
+    expect(draw()(30, H - 10)).toEqual([0, 0, 0]);
+  });
+
   it("puts the world origin at the bottom-left with y up, and honours the pixel ratio", () => {
     box(scene, "a", 10, 10, 20, 20);
     let px = draw();
