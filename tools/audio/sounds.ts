@@ -105,6 +105,13 @@ export const SOUNDS: Record<string, Sound> = {
         2200,
       ),
     ),
+  "kestra_plom/audio/kestra_plom_boom": () =>
+    normalise(
+      mix(
+        lowpass(render(0.9, [{ at: 0, dur: 0.12, freq: 1, wave: "noise", gain: 0.8, release: 0.6 }]), 900),
+        render(0.9, [{ at: 0, dur: 0.25, freq: 110, to: 35, wave: "sine", gain: 0.8, release: 0.3 }]),
+      ),
+    ),
   "kestra_plom/audio/kestra_plom_fight": () =>
     normalise(
       mix(

@@ -6,7 +6,7 @@ import { Component } from "../../engine/core/Component";
 import { globalEvents } from "../../engine/core/globalEvents";
 import type { Node } from "../../engine/core/Node";
 import { NodeEvent } from "../../engine/core/Node";
-import { audioEngine } from "../../engine/sys";
+import { AudioManager } from "./AudioManager/AudioManager";
 
 /** Process-wide registrations that level code reads. */
 const registrations = {
@@ -140,7 +140,7 @@ export function playSound(path: string): void {
       console.log("## sound not loaded:", path, err?.message);
       return;
     }
-    audioEngine.playEffect(clip);
+    AudioManager.playClip(clip);
   });
 }
 

@@ -4,6 +4,9 @@ import { BeeThornDogTag } from "../../../src/game/common/beeThornDog/BeeThornDog
 import { BOOM_FRAMES } from "./art";
 import { comp, levelChrome, node, ref, walls } from "./nodes";
 
+/** Sound of a breakable object going off. */
+const BOOM_SOUND = "kestra_plom/audio/kestra_plom_boom";
+
 export const ELEMENT = "game/element";
 
 export interface LevelRootOpts {
@@ -51,7 +54,7 @@ export function levelRoot(o: LevelRootOpts): PrefabNodeJson {
         xiuSoundAudio: "kestra_plom/audio/kestra_plom_xiu",
         _levelID: o.id,
       }),
-      comp("DrawPhysicsLineCowGame", { drawLineGame: ref("", "DrawPhysicsLineGame2") }),
+      comp("DrawPhysicsLineCowGame", { drawLineGame: ref("", "DrawPhysicsLineGame2"), bombSound1: BOOM_SOUND }),
       ...o.scripts,
       comp("DrawPhysicsLineGame2", {
         drawLineCom: ref("", "DrawPhysicsLineBody"),
@@ -61,6 +64,7 @@ export function levelRoot(o: LevelRootOpts): PrefabNodeJson {
         polyNodes: o.polyNodes.map((p) => ref(`${ELEMENT}/${p}`)),
         dynamicObjs: (o.dynamicObjs ?? []).map((p) => ref(`${ELEMENT}/${p}`, "RigidBody")),
         lineBreakTagFilter: [BeeThornDogTag.line],
+        bombSound: BOOM_SOUND,
       }),
       comp("DrawPhysicsLineBody", {
         bodyType: RigidBodyType.Dynamic,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { AudioClip } from "../../../engine/assets/Asset";
 import { createTestGame, type TestGame } from "../../../engine/testing";
 import { AudioManager } from "./AudioManager";
 
@@ -63,6 +64,17 @@ describe("AudioManager", () => {
     expect(plays("effect").at(-1)?.volume).toBe(0);
     am.resumeAllEffect();
     expect(game.audio.events.filter((e) => e.op === "resume")).toHaveLength(2);
+  });
+
+  it("plays a prefab's clip under the sound switch, muted rather than skipped when sound is off", () => {
+    const clip = new AudioClip("kestra_plom/audio/kestra_plom_error");
+    AudioManager.playClip(clip);
+    AudioManager.isAudioOn = false;
+    AudioManager.playClip(clip);
+    expect(plays("effect").map((e) => [e.path, e.volume])).toEqual([
+      ["kestra_plom/audio/kestra_plom_error", 1],
+      ["kestra_plom/audio/kestra_plom_error", 0],
+    ]);
   });
 
   it("logs a missing track and stays silent", async () => {

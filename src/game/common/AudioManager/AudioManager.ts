@@ -74,6 +74,15 @@ export class AudioManager {
     });
   }
 
+  /**
+   * Plays a clip a prefab owns (a level's win, loss and click sounds) under the sound switch. With
+   * sound off it still plays, muted, so whatever watches the plays (the game screen's failure count)
+   * sees it. Returns the engine's audio id.
+   */
+  static playClip(clip: AudioClip, loop = false): number {
+    return audioEngine.playEffect(clip, loop, AudioManager.isAudioOn ? 1 : 0);
+  }
+
   /** Loads a music clip into the cache; `done` runs only on success. */
   InitAudioClip(name: string, done?: (ok: boolean) => void): void {
     if (this.audioDictionary[name]) {

@@ -1,6 +1,6 @@
 import { AudioClip } from "../../../engine/assets/Asset";
 import { resources } from "../../../engine/assets/resources";
-import { audioEngine } from "../../../engine/sys/sys";
+import { AudioManager } from "../AudioManager/AudioManager";
 
 /** A sound given as a clip or as its resource path. */
 export type SoundRef = AudioClip | string | null;
@@ -9,10 +9,10 @@ export type SoundRef = AudioClip | string | null;
 export function playEffect(sound: SoundRef): void {
   if (!sound) return;
   if (sound instanceof AudioClip) {
-    audioEngine.playEffect(sound, false);
+    AudioManager.playClip(sound);
     return;
   }
   resources.load(sound, AudioClip, (err, clip) => {
-    if (!err && clip) audioEngine.playEffect(clip, false);
+    if (!err && clip) AudioManager.playClip(clip);
   });
 }
