@@ -77,6 +77,9 @@ export function rectPoints(w: number, h: number): Array<{ x: number; y: number }
   ];
 }
 
+/** Dark brown of the game's outlines: the level's texts must read on a light sky. */
+const INK = "#5b3a1e";
+
 export function label(
   name: string,
   text: string,
@@ -197,9 +200,9 @@ export function beeTemplate(
 /** The common top of a draw-line level: title, countdown, feedback pictures, pen and line layer. */
 export function levelChrome(): PrefabNodeJson[] {
   return [
-    label("lblTitle", "救救狗狗。", 48, { x: 0, y: 560 }),
+    label("lblTitle", "救救狗狗。", 48, { x: 0, y: 560, color: INK }, { enableBold: true }),
     withComponent(
-      label("lblTime", "5", 64, { x: 0, y: 470 }),
+      label("lblTime", "5", 64, { x: 0, y: 470, color: INK }, { enableBold: true }),
       comp("AnimationPlayer", { animationSet: "drawline_pulse", defaultAnimation: "pulse" }),
     ),
     node("lineLayer"),
