@@ -1,31 +1,13 @@
+import { defaultLauchConfig } from "../src/game/common/MyPlatform/bmsDefaults";
+
 /**
- * Launch configuration served when neither the version nor the application has one of its own.
- * The game's own table answers for keys missing here (the native ad position ids are the game's configuration).
+ * Launch configuration served when neither the version nor the application has one of its own: the
+ * game's own built-in table, less the native ad position ids (those stay the game's configuration).
  */
-export const DEFAULT_LAUNCH_CONFIG: Readonly<Record<string, unknown>> = {
-  isAuditing: 1,
-  AdFullVideo180: 1,
-  BannerTime: 0,
-  Power: 50,
-  PowerGetF: 20,
-  PowerGetV: 20,
-  tipsTime: [0, 0],
-  ScreenAd20: 1,
-  AdCheckpoint: [3, 3],
-  FullADTime: 0,
-  keyVideo: 0,
-  GM: 0,
-  DownDT: [0, 0],
-  fullChance: 0,
-  fullClickNum: 0,
-  fullSettleChance: 0,
-  fullAdChance: 0,
-  fullCloseChance: 0,
-  videoEx: 0,
-  banCloseChance: 0,
-  isbanner: 1,
-  isCheck: 1,
-};
+export const DEFAULT_LAUNCH_CONFIG: Readonly<Record<string, unknown>> = (() => {
+  const { natId: _a, natId1: _b, natId2: _c, natId3: _d, ...served } = defaultLauchConfig();
+  return Object.freeze(served);
+})();
 
 /** What each known key does, for the console. */
 export const LAUNCH_KEY_NOTES: Readonly<Record<string, string>> = {
