@@ -1,4 +1,3 @@
-import { instantiate } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import type { Collider, PhysicsContact } from "../../../engine/physics";
 import { playAnim } from "../drawGame/anim";
@@ -7,11 +6,9 @@ import { DrawPhysicsLineContact } from "../drawGame/DrawPhysicsLineContact";
 import { DrawPhysicsLineCowGame } from "../drawGame/DrawPhysicsLineCowGame";
 import { kestra_level_base } from "../kestra_level_base";
 import { kestra_level_baseui } from "../kestra_level_baseui";
-import { BeeItem } from "./BeeItem";
-import { BEE_INTERVAL } from "./BeeThornDog";
 import { BeeThornDogTag } from "./BeeThornDogTag";
-import { beesPerHive, targetDogIndex } from "./beeMath";
 import { hurtDog } from "./dogHurt";
+import { releaseBees } from "./releaseBees";
 import { SpiderItem } from "./SpiderItem";
 
 /** Seconds after the first line before the spiders let go. */
@@ -79,27 +76,7 @@ export class BeeDogSpider extends kestra_level_baseui {
   }
 
   createBee(): void {
-    const hives = this.hiveRoot?.children ?? [];
-    const dogs = this.roleRoot?.children ?? [];
-    if (!dogs.length) return;
-    const per = beesPerHive(this.beeAmount, hives.length);
-    hives.forEach((hive, i) => {
-      for (let j = 0; j < per; j++)
-        this.scheduleOnce(() => {
-          const template = hive.getChildByName("bee");
-          const beeRoot = hive.getChildByName("beeRoot");
-          if (!template || !beeRoot || this.isOver) return;
-          const bee = instantiate(template);
-          beeRoot.addChild(bee);
-          bee.active = true;
-          bee.getComponent(BeeItem)?.init(j, dogs[targetDogIndex(i * per + j, dogs.length)]!, this.node);
-          if (j === per - 1)
-            this.scheduleOnce(() => {
-              const other = hive.getChildByName("other");
-              if (other) other.active = false;
-            }, 0.5);
-        }, BEE_INTERVAL * j);
-    });
+    releaseBees(this);
   }
 
   /** A sting or a hazard loses the level. */

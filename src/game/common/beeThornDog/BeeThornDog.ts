@@ -1,4 +1,3 @@
-import { instantiate } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import type { Collider, PhysicsContact } from "../../../engine/physics";
 import { RopeJoint } from "../../../engine/physics";
@@ -8,10 +7,9 @@ import { DrawPhysicsLineCowGame } from "../drawGame/DrawPhysicsLineCowGame";
 import type { SoundRef } from "../drawGame/sound";
 import { kestra_level_base } from "../kestra_level_base";
 import { kestra_level_baseui } from "../kestra_level_baseui";
-import { BeeItem } from "./BeeItem";
 import { BeeThornDogTag } from "./BeeThornDogTag";
-import { beesPerHive, targetDogIndex } from "./beeMath";
 import { hurtDog } from "./dogHurt";
+import { releaseBees } from "./releaseBees";
 
 /** Win rules of the bee levels. */
 export enum BeeLevelMethod {
@@ -22,7 +20,7 @@ export enum BeeLevelMethod {
 }
 
 /** Seconds between two bees of one hive. */
-export const BEE_INTERVAL = 0.3;
+
 /** A dog nearer than this to a bone eats it. */
 const BONE_REACH = 60;
 
@@ -108,29 +106,7 @@ export class BeeThornDog extends kestra_level_baseui {
 
   /** Every hive releases ceil(beeAmount / hives) bees, 0.3 s apart, all hives at once. */
   createBee(): void {
-    const hives = this.hiveRoot?.children ?? [];
-    const dogs = this.roleRoot?.children ?? [];
-    if (!dogs.length) return;
-    const per = beesPerHive(this.beeAmount, hives.length);
-    hives.forEach((hive, i) => {
-      for (let j = 0; j < per; j++) {
-        this.scheduleOnce(() => {
-          const template = hive.getChildByName("bee");
-          const beeRoot = hive.getChildByName("beeRoot");
-          if (!template || !beeRoot || this.isOver) return;
-          const bee = instantiate(template);
-          beeRoot.addChild(bee);
-          bee.active = true;
-          const dog = dogs[targetDogIndex(i * per + j, dogs.length)]!;
-          bee.getComponent(BeeItem)?.init(j, dog, this.node);
-          if (j === per - 1)
-            this.scheduleOnce(() => {
-              const other = hive.getChildByName("other");
-              if (other) other.active = false;
-            }, 0.5);
-        }, BEE_INTERVAL * j);
-      }
-    });
+    releaseBees(this);
   }
 
   /** Countdown over: the verdict by the level's rule. */
