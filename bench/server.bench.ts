@@ -48,6 +48,7 @@ async function serve(): Promise<void> {
       author: `作者${i}`,
       dataJson: JSON.stringify(sampleLevel(i)),
       status: 2,
+      ownerKeyHash: randomBytes(32).toString("hex"),
       now: now - i * 600,
     });
     await repo.addCounts(l.id, randomInt(1000), randomInt(100));

@@ -107,6 +107,7 @@ describe.each(DATABASES)("levels on $name", ({ make }) => {
       diggCount: 0,
       data,
       status: 2,
+      owner_key: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     expect(a.data.id).toBeGreaterThan(10000);
   });
@@ -147,6 +148,7 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
     const { hot, fresh } = ids();
     const added = await t.post("add-level", addFields());
     const id: number = added.data.id;
+    const owner_key: string = added.data.owner_key;
     expect(added.data.status).toBe(1);
     const seen = async () => ({
       hot: (await hot()).includes(id),
@@ -164,30 +166,41 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
     expect(await seen()).toEqual({ hot: false, fresh: false, get: 3 });
 
     // New placements from the author send a refused level back to review.
-    const edited = await t.post("update-level", { namespace: "ugc", id, data: JSON.stringify(LEVEL.slice(0, 2)) });
+    const edited = await t.post("update-level", {
+      namespace: "ugc",
+      id,
+      owner_key,
+      data: JSON.stringify(LEVEL.slice(0, 2)),
+    });
     expect(edited.data).toMatchObject({ status: 1, data: LEVEL.slice(0, 2) });
 
-    const withdrawn = await t.post("update-level", { namespace: "ugc", id, status: 4 });
+    const withdrawn = await t.post("update-level", { namespace: "ugc", id, owner_key, status: 4 });
     expect(withdrawn).toMatchObject({ code: 0, data: { status: 4 } });
     t.clock.advance(3);
     expect(await hot()).not.toContain(id);
     expect(await t.get("get-level", { id })).toMatchObject({ code: Code.notFound, data: {}, msg: expect.any(String) });
-    expect((await t.post("update-level", { namespace: "ugc", id, data: JSON.stringify(LEVEL) })).code).toBe(
+    expect((await t.post("update-level", { namespace: "ugc", id, owner_key, data: JSON.stringify(LEVEL) })).code).toBe(
       Code.notFound,
     );
   });
 
   it("lets players only withdraw, never approve; changed online placements go back to review in manual mode", async () => {
-    const id = (await t.post("add-level", addFields())).data.id;
+    const { id, owner_key } = (await t.post("add-level", addFields())).data;
     for (const status of [1, 2, 3]) {
-      expect((await t.post("update-level", { namespace: "ugc", id, status })).code).toBe(Code.badStatus);
+      expect((await t.post("update-level", { namespace: "ugc", id, owner_key, status })).code).toBe(Code.badStatus);
     }
     await setStatus(t, id, 2);
-    const renamed = await t.post("update-level", { namespace: "ugc", id, author: "新名字", play_count: "5000" });
+    const renamed = await t.post("update-level", {
+      namespace: "ugc",
+      id,
+      owner_key,
+      author: "新名字",
+      play_count: "5000",
+    });
     expect(renamed.data).toMatchObject({ author: "新名字", status: 2, playCount: 0 });
-    const edited = await t.post("update-level", { namespace: "ugc", id, data: JSON.stringify(LEVEL) });
+    const edited = await t.post("update-level", { namespace: "ugc", id, owner_key, data: JSON.stringify(LEVEL) });
     expect(edited.data.status).toBe(1);
-    expect((await t.post("update-level", { namespace: "other", id, author: "x" })).code).toBe(Code.notFound);
+    expect((await t.post("update-level", { namespace: "other", id, owner_key, author: "x" })).code).toBe(Code.notFound);
   });
 
   it("ranks the hot list by plays and likes, with age costing ground; the newest list by age", async () => {
@@ -215,13 +228,13 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
   });
 
   it("counts plays and likes, deletes, and answers 20001 for what is gone", async () => {
-    const id = (await t.post("add-level", addFields())).data.id;
+    const { id, owner_key } = (await t.post("add-level", addFields())).data;
     expect((await t.post("add-play-count", { id, value: 3 })).data.playCount).toBe(3);
     expect((await t.post("add-digg-count", { id, value: 1 })).data).toMatchObject({ playCount: 3, diggCount: 1 });
-    expect((await t.get("del-level", { id })).data).toEqual({ id });
+    expect((await t.get("del-level", { id, owner_key })).data).toEqual({ id });
     for (const [method, path, fields] of [
       ["get", "get-level", { id }],
-      ["get", "del-level", { id }],
+      ["get", "del-level", { id, owner_key }],
       ["post", "add-play-count", { id, value: 1 }],
       ["get", "get-level", { id: "abc" }],
       ["get", "get-level", { id: 999999999 }],

@@ -54,7 +54,15 @@ export class PostgresRepository implements Repository {
   }
 
   async addLevel(l: NewLevel): Promise<LevelRecord> {
-    return (await this.level(SQL.addLevel, [l.namespace, l.author, l.dataJson, l.status, l.now, l.now / 45000]))!;
+    return (await this.level(SQL.addLevel, [
+      l.namespace,
+      l.author,
+      l.dataJson,
+      l.status,
+      l.now,
+      l.now / 45000,
+      l.ownerKeyHash,
+    ]))!;
   }
 
   getLevel(id: number): Promise<LevelRecord | undefined> {
@@ -70,6 +78,7 @@ export class PostgresRepository implements Repository {
       c.withdraw ? 1 : 0,
       c.reReview ? 1 : 0,
       now,
+      c.ownerKeyHash,
     ]);
   }
 
@@ -77,8 +86,8 @@ export class PostgresRepository implements Repository {
     return this.level(SQL.setStatus, [id, status, now]);
   }
 
-  async deleteLevel(id: number): Promise<boolean> {
-    return (await this.rows(SQL.deleteLevel, [id])).length === 1;
+  async deleteLevel(id: number, ownerKeyHash: string): Promise<boolean> {
+    return (await this.rows(SQL.deleteLevel, [id, ownerKeyHash])).length === 1;
   }
 
   addCounts(id: number, plays: number, diggs: number): Promise<LevelRecord | undefined> {

@@ -21,17 +21,17 @@ export const SQL = {
   recentNonces: "SELECT nonce, seen_at FROM nonces WHERE seen_at >= $1 ORDER BY seen_at",
   pruneNonces: "DELETE FROM nonces WHERE seen_at < $1",
   pruneSessions: "DELETE FROM sessions WHERE expires_at < $1",
-  addLevel: `INSERT INTO levels (namespace, author, data, status, play_count, digg_count, hot, created_at, updated_at)
-    VALUES ($1, $2, $3, $4, 0, 0, $6, $5, $5) RETURNING ${LEVEL_COLUMNS}`,
+  addLevel: `INSERT INTO levels (namespace, author, data, status, play_count, digg_count, hot, created_at, updated_at, owner_key_hash)
+    VALUES ($1, $2, $3, $4, 0, 0, $6, $5, $5, $7) RETURNING ${LEVEL_COLUMNS}`,
   getLevel: `SELECT ${LEVEL_COLUMNS} FROM levels WHERE id = $1`,
   updateLevel: `UPDATE levels SET
       author = COALESCE($3, author),
       data = COALESCE($4, data),
       status = CASE WHEN $5 = 1 THEN 4 WHEN $4 IS NOT NULL AND (status = 3 OR $6 = 1) THEN 1 ELSE status END,
       updated_at = $7
-    WHERE id = $1 AND namespace = $2 AND status IN (1, 2, 3) RETURNING ${LEVEL_COLUMNS}`,
+    WHERE id = $1 AND namespace = $2 AND status IN (1, 2, 3) AND owner_key_hash = $8 RETURNING ${LEVEL_COLUMNS}`,
   setStatus: `UPDATE levels SET status = $2, updated_at = $3 WHERE id = $1 RETURNING ${LEVEL_COLUMNS}`,
-  deleteLevel: "DELETE FROM levels WHERE id = $1 RETURNING id",
+  deleteLevel: "DELETE FROM levels WHERE id = $1 AND owner_key_hash = $2 RETURNING id",
   addCounts: `UPDATE levels SET play_count = play_count + $2, digg_count = digg_count + $3,
       hot = log10(CAST(1 + play_count + $2 + 5 * (digg_count + $3) AS DOUBLE PRECISION)) + CAST(created_at AS DOUBLE PRECISION) / 45000.0
     WHERE id = $1 AND status IN (1, 2, 3) RETURNING ${LEVEL_COLUMNS}`,

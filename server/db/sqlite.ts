@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { type LevelRow, toLevel } from "./rows";
-import { NONCE_SCHEMA, SQLITE_SCHEMA } from "./schema";
+import { NONCE_SCHEMA, SQLITE_OWNER_COLUMN, SQLITE_SCHEMA } from "./schema";
 import { LEVEL_COLUMNS, levelQuerySql, SQL } from "./sql";
 import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, NewLevel, Repository } from "./types";
 
@@ -105,6 +105,8 @@ export class SqliteRepository implements Repository {
     // One process owns the files: a second one fails to start instead of missing this one's nonces.
     this.db.pragma("locking_mode = EXCLUSIVE");
     this.db.exec(SQLITE_SCHEMA);
+    const columns = this.db.pragma("table_info(levels)") as { name: string }[];
+    if (!columns.some((c) => c.name === "owner_key_hash")) this.db.exec(SQLITE_OWNER_COLUMN);
     this.writes = new WriteQueue(this.db);
     this.nonceDb = new Database(nonceFile);
     this.nonceDb.pragma("journal_mode = WAL");
@@ -190,7 +192,18 @@ export class SqliteRepository implements Repository {
 
   addLevel(l: NewLevel): Promise<LevelRecord> {
     return this.write(() =>
-      toLevel(this.get(SQL.addLevel, l.namespace, l.author, l.dataJson, l.status, l.now, l.now / 45000) as LevelRow),
+      toLevel(
+        this.get(
+          SQL.addLevel,
+          l.namespace,
+          l.author,
+          l.dataJson,
+          l.status,
+          l.now,
+          l.now / 45000,
+          l.ownerKeyHash,
+        ) as LevelRow,
+      ),
     );
   }
 
@@ -210,6 +223,7 @@ export class SqliteRepository implements Repository {
         c.withdraw ? 1 : 0,
         c.reReview ? 1 : 0,
         now,
+        c.ownerKeyHash,
       ) as LevelRow | undefined;
       return row && toLevel(row);
     });
@@ -222,8 +236,8 @@ export class SqliteRepository implements Repository {
     });
   }
 
-  deleteLevel(id: number): Promise<boolean> {
-    return this.write(() => this.get(SQL.deleteLevel, id) !== undefined);
+  deleteLevel(id: number, ownerKeyHash: string): Promise<boolean> {
+    return this.write(() => this.get(SQL.deleteLevel, id, ownerKeyHash) !== undefined);
   }
 
   addCounts(id: number, plays: number, diggs: number): Promise<LevelRecord | undefined> {

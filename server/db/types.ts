@@ -27,11 +27,15 @@ export interface NewLevel {
   author: string;
   dataJson: string;
   status: LevelStatus;
+  /** Digest of the author's owner key (the key itself is never stored). */
+  ownerKeyHash: string;
   now: number;
 }
 
 /** An author's changes. Changed placements send a refused level, or any level when `reReview`, back to auditing. */
 export interface LevelChanges {
+  /** Digest of the owner key the request carries; only the level's author has the matching one. */
+  ownerKeyHash: string;
   author?: string;
   dataJson?: string;
   withdraw?: boolean;
@@ -79,11 +83,15 @@ export interface Repository {
   claimNonce(nonce: string, now: number, retention: number): Promise<boolean>;
   addLevel(level: NewLevel): Promise<LevelRecord>;
   getLevel(id: number): Promise<LevelRecord | undefined>;
-  /** Applies an author's changes to a level of namespace `namespace` whose status is auditing, online or refuse. */
+  /**
+   * Applies an author's changes to a level of namespace `namespace` whose status is auditing, online or refuse
+   * and whose owner key digest is `changes.ownerKeyHash`.
+   */
   updateLevel(id: number, namespace: string, changes: LevelChanges, now: number): Promise<LevelRecord | undefined>;
   /** Operator's decision: any status, from any status. */
   setStatus(id: number, status: LevelStatus, now: number): Promise<LevelRecord | undefined>;
-  deleteLevel(id: number): Promise<boolean>;
+  /** Deletes a level whose owner key digest is `ownerKeyHash`. */
+  deleteLevel(id: number, ownerKeyHash: string): Promise<boolean>;
   /** Adds to the counts of a level that is auditing, online or refuse. */
   addCounts(id: number, plays: number, diggs: number): Promise<LevelRecord | undefined>;
   /** Online levels of a namespace by the hot score, best first. */

@@ -66,8 +66,8 @@ export class LevelService {
     return l;
   }
 
-  async delete(id: number): Promise<boolean> {
-    const gone = await this.repo.deleteLevel(id);
+  async delete(id: number, ownerKeyHash: string): Promise<boolean> {
+    const gone = await this.repo.deleteLevel(id, ownerKeyHash);
     this.forget();
     return gone;
   }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
 import { type LevelOrderColumn, type LevelRecord, LevelStatus } from "../db/types";
 import { Code, Msg, Refusal, sendJson, sendJsonPayload } from "../envelope";
+import { newOwnerKey, notOwner, ownerKeyField, ownerKeyHash } from "../levels/owner";
 import { authorProblem, checkPlacements } from "../levels/placements";
 import { levelJson, levelListJson } from "../levels/wire";
 import { badField, checkSigned, type Fields, intField, listField, requestFields, textField } from "../signedRequest";
@@ -63,6 +64,14 @@ function found(level: LevelRecord | undefined): LevelRecord {
   return level;
 }
 
+/** Why an author's change of level `id` in `namespace` matched nothing: someone else's level, or none at all. */
+async function ownerRefusal(ctx: AppContext, id: number, namespace?: string): Promise<Refusal> {
+  const level = await ctx.repo.getLevel(id);
+  const changeable =
+    level && level.status !== LevelStatus.outline && (namespace === undefined || level.namespace === namespace);
+  return changeable ? notOwner() : new Refusal(Code.notFound, Msg.notFound);
+}
+
 /** The signed paths of the level server. */
 export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signed = async (req: FastifyRequest): Promise<Fields> => {
@@ -82,8 +91,10 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
     intField(f, "status", 1, 4, true);
     const dataJson = placementsField(f, false)!;
     const status = ctx.reviewMode === "auto" ? LevelStatus.online : LevelStatus.auditing;
-    const level = await ctx.levels.add({ namespace, author, dataJson, status });
-    return sendJsonPayload(reply, levelJson(level));
+    // The key goes to the author once; later changes must carry it.
+    const ownerKey = newOwnerKey();
+    const level = await ctx.levels.add({ namespace, author, dataJson, status, ownerKeyHash: ownerKeyHash(ownerKey) });
+    return sendJsonPayload(reply, levelJson(level, `,"owner_key":"${ownerKey}"`));
   });
 
   app.get(`${BASE}/hot-level-list`, async (req, reply) => {
@@ -109,6 +120,7 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
     const f = await signed(req);
     const namespace = namespaceField(f);
     const id = levelId(f);
+    const ownerKeyHash = ownerKeyField(f);
     const author = authorField(ctx, f, true);
     const dataJson = placementsField(f, true);
     intField(f, "play_count", 0, MAX_ID, true);
@@ -119,18 +131,20 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new Refusal(Code.badStatus, Msg.badStatus, { status });
     }
     const level = await ctx.levels.update(id, namespace, {
+      ownerKeyHash,
       author,
       dataJson,
       withdraw: status === LevelStatus.outline,
       reReview: ctx.reviewMode === "manual",
     });
-    return sendJsonPayload(reply, levelJson(found(level)));
+    if (!level) throw await ownerRefusal(ctx, id, namespace);
+    return sendJsonPayload(reply, levelJson(level));
   });
 
   app.get(`${BASE}/del-level`, { config: ctx.writeLimit }, async (req, reply) => {
     const f = await signed(req);
     const id = levelId(f);
-    if (!(await ctx.levels.delete(id))) throw new Refusal(Code.notFound, Msg.notFound);
+    if (!(await ctx.levels.delete(id, ownerKeyField(f)))) throw await ownerRefusal(ctx, id);
     return sendJsonPayload(reply, `{"id":${id}}`);
   });
 
