@@ -37,6 +37,12 @@ describe("__game", () => {
     expect(found[1]).toMatchObject({ active: false });
     expect(found[1]!.text).toBeUndefined();
     expect(api.find("absent")).toEqual([]);
+    // By the text a player reads: only active labels, whatever the node is called.
+    b.active = true;
+    b.addComponent(Label).string = "提示";
+    b.active = false;
+    expect(api.findText("提示").map((f) => f.path)).toEqual(["panel/tip"]);
+    expect(api.findText("提")).toEqual([]);
 
     expect(api.toPage("panel", 0, 0)).toEqual({ x: 180, y: 320 });
     expect(api.toPage("panel/none", 0, 0)).toBeNull();

@@ -26,6 +26,8 @@ export interface RecordedEvent {
 /** The surface test builds put on `globalThis.__game`. */
 export interface GameAutomation {
   find(name: string): FoundNode[];
+  /** The active nodes whose label shows exactly `text`, described as `find` does. */
+  findText(text: string): FoundNode[];
   toPage(path: string, x: number, y: number): { x: number; y: number } | null;
   events(): RecordedEvent[];
   storage(): Record<string, string>;
@@ -72,6 +74,15 @@ export function installAutomation(director: Director, view: View = defaultView):
       const out: FoundNode[] = [];
       scene?.walk((n) => {
         if (n !== scene && n.name === name) out.push(describe(n, view));
+      });
+      return out;
+    },
+    findText(text) {
+      const scene = director.getScene();
+      const out: FoundNode[] = [];
+      scene?.walk((n) => {
+        if (n === scene || !n.activeInHierarchy) return;
+        if (n.getComponent(Label)?.shownText === text) out.push(describe(n, view));
       });
       return out;
     },
