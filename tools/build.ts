@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { PLATFORM } from "../src/game/config/MyConstans";
 import { DEFAULT_PLATFORM } from "./buildDefines";
+import { checkTexts } from "./texts/checkTexts";
 
 /** `npm run build -- --platform <NAME>` (default DEV): the web build into dist/. */
 
@@ -26,6 +27,13 @@ const signSecretModule = fileURLToPath(new URL("../server/signSecret.ts", import
 if (existsSync(signSecretModule)) {
   const { resolveSignSecret } = (await import(signSecretModule)) as { resolveSignSecret(): string };
   process.env.LEVEL_SIGN_SECRET = resolveSignSecret();
+}
+
+// Every Chinese text the game shows needs its row in the language table before it ships.
+const textProblems = checkTexts(fileURLToPath(new URL("..", import.meta.url)));
+if (textProblems.length) {
+  console.error(`build: the game's texts are not ready:\n${textProblems.join("\n")}`);
+  process.exit(1);
 }
 
 const started = process.hrtime.bigint();

@@ -8,6 +8,7 @@ import type { EventTouch } from "../../engine/core/touch";
 import { PolygonCollider } from "../../engine/physics";
 import type { Label } from "../../engine/render/Label";
 import { kestra_level_base } from "../common/kestra_level_base";
+import { formatStr } from "../common/language/formatStr";
 import type { Point } from "../util/polygon";
 import { playFight } from "./cutFight";
 import { rayCastColliders, setLevelWorlds } from "./cutPhysics";
@@ -115,7 +116,7 @@ export class kestra_plom_level_8348 extends Component {
   }
 
   private showCount(): void {
-    if (this.labelCutTotal) this.labelCutTotal.string = `次数：${this._cutCount}/${this.cutTotal}`;
+    if (this.labelCutTotal) this.labelCutTotal.string = formatStr("次数：%d/%d", this._cutCount, this.cutTotal);
   }
 
   installTouch(): void {

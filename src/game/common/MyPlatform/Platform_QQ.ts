@@ -1,6 +1,7 @@
 import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBoxAd, QqHost } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
+import { translateText } from "../language/GameLanguage";
 import { createSelfShowingAd, destroyAd } from "./hostAdObjects";
 import { HostedBanner, HostedInsert } from "./hostedAds";
 import { HostedReward } from "./hostedReward";
@@ -46,7 +47,7 @@ export class Platform_QQ implements PlatformAdapter {
     this._toastTimer = after(LOADING_TOAST_DELAY, () => {
       this._toastTimer = null;
       try {
-        this.sdk?.showToast?.({ title: "视频加载中", icon: "loading", duration: 1500 });
+        this.sdk?.showToast?.({ title: translateText("视频加载中"), icon: "loading", duration: 1500 });
       } catch {
         // a toast is only a courtesy
       }

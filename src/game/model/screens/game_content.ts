@@ -97,7 +97,7 @@ export class game_content extends Component {
       this.lbDebugLv.node.active = debug;
       if (debug) {
         this._debugLevel = levels.getLevelIdByModelId(this._modelId);
-        this.lbDebugLv.string = `开发关卡：${this._debugLevel}`;
+        this.lbDebugLv.string = formatStr("开发关卡：%d", this._debugLevel);
       }
     }
     this.checkShowNotEnoughVITNode();
