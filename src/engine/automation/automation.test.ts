@@ -43,6 +43,7 @@ describe("__game", () => {
     b.active = false;
     expect(api.findText("提示").map((f) => f.path)).toEqual(["panel/tip"]);
     expect(api.findText("提")).toEqual([]);
+    expect(api.texts()).toEqual([{ path: "panel/tip", text: "提示" }]);
 
     expect(api.toPage("panel", 0, 0)).toEqual({ x: 180, y: 320 });
     expect(api.toPage("panel/none", 0, 0)).toBeNull();

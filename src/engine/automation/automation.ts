@@ -28,6 +28,8 @@ export interface GameAutomation {
   find(name: string): FoundNode[];
   /** The active nodes whose label shows exactly `text`, described as `find` does. */
   findText(text: string): FoundNode[];
+  /** The shown text of every active, enabled label in the scene, with its node's path, in tree order. */
+  texts(): { path: string; text: string }[];
   toPage(path: string, x: number, y: number): { x: number; y: number } | null;
   events(): RecordedEvent[];
   storage(): Record<string, string>;
@@ -83,6 +85,16 @@ export function installAutomation(director: Director, view: View = defaultView):
       scene?.walk((n) => {
         if (n === scene || !n.activeInHierarchy) return;
         if (n.getComponent(Label)?.shownText === text) out.push(describe(n, view));
+      });
+      return out;
+    },
+    texts() {
+      const scene = director.getScene();
+      const out: { path: string; text: string }[] = [];
+      scene?.walk((n) => {
+        if (n === scene || !n.activeInHierarchy) return;
+        const label = n.getComponent(Label);
+        if (label?.enabled) out.push({ path: n.path, text: label.shownText });
       });
       return out;
     },
