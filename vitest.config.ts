@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/hosts/node/testSetup.ts"],
     testTimeout: 20000,
     hookTimeout: 60000,
   },

@@ -6,12 +6,13 @@ import { Node } from "../src/engine/core/Node";
 import { Scene } from "../src/engine/core/Scene";
 import { Graphics } from "../src/engine/render/Graphics";
 import { Label } from "../src/engine/render/Label";
-import { createNodeCanvas, installNodeCanvas } from "../src/engine/render/nodeCanvas";
 import { RenderCache } from "../src/engine/render/RenderCache";
 import { Renderer } from "../src/engine/render/Renderer";
 import { Sprite } from "../src/engine/render/Sprite";
 import { loadSpriteFrame, type SpriteFrame } from "../src/engine/render/SpriteFrame";
 import { view } from "../src/engine/render/view";
+import { installNodeHost } from "../src/hosts/node/NodeHost";
+import { createNodeCanvas } from "../src/hosts/node/nodeCanvas";
 import { type Bench, nowMs, type Report, stats } from "./bench";
 
 const NODES = 500;
@@ -120,7 +121,7 @@ export const benches: Bench[] = [
   {
     name: "engine.frame500",
     async run(report) {
-      installNodeCanvas();
+      installNodeHost();
       await measure(false, "engine.frame500", report);
       await measure(true, "engine.frame500.allMoving", report);
     },

@@ -3,7 +3,10 @@
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { installNodeHost } from "../src/hosts/node/NodeHost";
 import type { Bench, Report } from "./bench";
+
+installNodeHost();
 
 const here = dirname(fileURLToPath(import.meta.url));
 const prefix = process.argv[2] ?? "";

@@ -20,7 +20,7 @@ export const benches: Bench[] = [
   {
     name: "services.gridList600",
     run(report) {
-      const game = createTestGame({ render: false });
+      const game = createTestGame();
       const root = new Node("grid");
       const viewport = new Node("view");
       viewport.setContentSize(600, 900);

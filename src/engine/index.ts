@@ -1,5 +1,5 @@
-// The engine's public surface. The headless test harness is imported from "engine/testing", and the
-// disk content source from "engine/assets/NodeContentSource", so neither reaches the browser build.
+// The engine's public surface. The headless test harness is imported from "engine/testing"; the hosts
+// (browser, mini-game, Node) live in src/hosts and are installed by the entry point.
 export * from "./action";
 export * from "./assets";
 // The asset-aware copy (prefabs and nodes) replaces the core node copy in the public surface.

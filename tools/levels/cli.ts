@@ -1,5 +1,8 @@
+import { installNodeHost } from "../../src/hosts/node/NodeHost";
 import { commandNames, getCommand } from "./commands";
 import "./plugins";
+
+installNodeHost();
 
 async function main(argv: string[]): Promise<number> {
   const [name, ...args] = argv;

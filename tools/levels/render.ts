@@ -1,16 +1,17 @@
 import { writeFileSync } from "node:fs";
 import type { Node } from "../../src/engine/core/Node";
-import { createNodeCanvas, installNodeCanvas } from "../../src/engine/render/nodeCanvas";
 import { Renderer } from "../../src/engine/render/Renderer";
 import { View } from "../../src/engine/render/view";
 import { picturesSettled } from "../../src/game/level/KestraPicture";
+import { installNodeHost } from "../../src/hosts/node/NodeHost";
+import { createNodeCanvas } from "../../src/hosts/node/nodeCanvas";
 
 let installed = false;
 
 /** Makes pictures load in Node; call before a level is instantiated. */
 export function useNodeRenderer(): void {
   if (installed) return;
-  installNodeCanvas();
+  installNodeHost();
   installed = true;
 }
 

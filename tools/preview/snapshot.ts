@@ -6,17 +6,18 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { director } from "../../src/engine/core/Director";
 import { Scene } from "../../src/engine/core/Scene";
-import { createNodeCanvas, installNodeCanvas } from "../../src/engine/render/nodeCanvas";
 import { Renderer } from "../../src/engine/render/Renderer";
 import { view } from "../../src/engine/render/view";
 import { createTestGame } from "../../src/engine/testing";
+import { installNodeHost } from "../../src/hosts/node/NodeHost";
+import { createNodeCanvas } from "../../src/hosts/node/nodeCanvas";
 
 const [modPath, exportName, out, fw = "720", fh = "1280", secs = "0.5"] = process.argv.slice(2);
 if (!modPath || !exportName || !out) {
   console.error("usage: snapshot <module> <export> <out.png> [frameW frameH] [seconds]");
   process.exit(2);
 }
-installNodeCanvas();
+installNodeHost();
 const game = createTestGame();
 view.setFrame(Number(fw), Number(fh), 1);
 const mod = (await import(pathToFileURL(resolve(modPath)).href)) as Record<string, (s: Scene) => unknown>;

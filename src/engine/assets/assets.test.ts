@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, it } from "vitest";
+import { NodeContentSource } from "../../hosts/node/NodeContentSource";
 import { Color, Component, director, Node, Vec2 } from "../core";
 import {
   AudioClip,
@@ -17,7 +18,6 @@ import {
   setContentSource,
   setImageLoader,
 } from "./index";
-import { NodeContentSource } from "./NodeContentSource";
 
 const FIXTURES = fileURLToPath(new URL("../testing/fixtures/content/", import.meta.url));
 

@@ -1,5 +1,5 @@
 export { Asset, AudioClip, ImageAsset, JsonAsset, TextAsset } from "./Asset";
-export { CONTENT_MANIFEST, type ContentSource, FetchContentSource } from "./ContentSource";
+export { CONTENT_MANIFEST, type ContentSource, dirPrefix } from "./ContentSource";
 export {
   isRef,
   NODE_DEFAULTS,

@@ -1,6 +1,6 @@
-import { hasDom } from "../sys/host";
+import { hostAdapter, onHostAdapterChange } from "../sys/hostAdapter";
 import type { Asset } from "./Asset";
-import { type ContentSource, FetchContentSource } from "./ContentSource";
+import type { ContentSource } from "./ContentSource";
 import { loadedAssets, rememberAsset } from "./loadedAssets";
 import { type AssetClass, allLoaders, classForFile, classForKey, loaderFor, setPrefabAssetLoader } from "./loaders";
 import { codePrefabPathsUnder, getPrefabFactory, Prefab } from "./Prefab";
@@ -11,32 +11,21 @@ import "./imageTypes";
 export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
 export type ProgressCallback = (finished: number, total: number) => void;
 
-// Named through a variable so the web build does not bundle the disk reader (and its node: imports).
-const NODE_SOURCE_MODULE = "./NodeContentSource.ts";
-
 let source: ContentSource | null = null;
-let pendingSource: Promise<ContentSource> | null = null;
 
-/** Replaces where content files come from (null: back to the default for this host). */
+/** Replaces where content files come from (null: back to the host's). */
 export function setContentSource(s: ContentSource | null): void {
   source = s;
-  pendingSource = null;
 }
 
-/** The browser fetches the web build's copy of content/; Node reads the repository's folder. */
+onHostAdapterChange(() => {
+  source = null;
+});
+
+/** Where content comes from: the web build's copy, the mini-game package, or content/ on disk. */
 export function getContentSource(): Promise<ContentSource> {
-  if (source) return Promise.resolve(source);
-  if (!pendingSource) {
-    pendingSource = hasDom()
-      ? Promise.resolve(new FetchContentSource())
-      : (import(/* @vite-ignore */ NODE_SOURCE_MODULE) as Promise<typeof import("./NodeContentSource")>).then(
-          (m) => new m.NodeContentSource(),
-        );
-    pendingSource.then((s) => {
-      if (!source) source = s;
-    });
-  }
-  return pendingSource;
+  source ??= hostAdapter().content();
+  return Promise.resolve(source);
 }
 
 function normalise(path: string): string {

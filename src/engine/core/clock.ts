@@ -1,15 +1,18 @@
+import { hostAdapter } from "../sys/hostAdapter";
+
 /** The one source of wall-clock time for engine and game code (milliseconds since the epoch). */
 export interface Clock {
   now(): number;
 }
 
-class SystemClock implements Clock {
+/** The host's wall clock. */
+class HostClock implements Clock {
   now(): number {
-    return Date.now();
+    return hostAdapter().now();
   }
 }
 
-let current: Clock = new SystemClock();
+let current: Clock = new HostClock();
 
 /** Replaces the wall clock (tests use a manual clock). */
 export function setClock(clock: Clock): void {

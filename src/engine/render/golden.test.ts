@@ -4,10 +4,10 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { afterAll, expect, it } from "vitest";
+import { createNodeCanvas } from "../../hosts/node/nodeCanvas";
 import { director } from "../core/Director";
 import { createTestGame } from "../testing/createTestGame";
 import { buildGoldenScene } from "./golden/goldenScene";
-import { createNodeCanvas } from "./nodeCanvas";
 import { Renderer } from "./Renderer";
 import { view } from "./view";
 

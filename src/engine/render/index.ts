@@ -9,7 +9,6 @@ export {
   type ImageLike,
   type OffscreenCanvasLike,
   type RenderPlatform,
-  setRenderPlatform,
 } from "./platform";
 export { RenderCache } from "./RenderCache";
 export { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "./RenderComponent";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createNodeCanvas } from "../../hosts/node/nodeCanvas";
 import { instantiate } from "../core/instantiate";
 import { Color } from "../core/math";
 import { Node } from "../core/Node";
@@ -7,7 +8,6 @@ import { createTestGame } from "../testing/createTestGame";
 import { Graphics } from "./Graphics";
 import { Label } from "./Label";
 import { Mask, MaskType } from "./Mask";
-import { createNodeCanvas } from "./nodeCanvas";
 import { RenderCache } from "./RenderCache";
 import { RenderComponent, type RenderContext } from "./RenderComponent";
 import { Renderer } from "./Renderer";

@@ -5,6 +5,14 @@ import type { Node } from "../core/Node";
 export const DESIGN_WIDTH = 720;
 export const DESIGN_HEIGHT = 1280;
 
+/** Insets from the screen's edges (top, right, bottom, left). */
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface PageRect {
   x: number;
   y: number;
@@ -52,6 +60,8 @@ export class View extends EventTarget {
   /** Page position of the frame's top-left corner (CSS pixels). */
   private offX = 0;
   private offY = 0;
+  /** Safe-area insets in CSS pixels. */
+  private safe: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
   get fitWidth(): boolean {
     return this._fitWidth;
@@ -84,6 +94,17 @@ export class View extends EventTarget {
   }
   getFrameSize(): { width: number; height: number } {
     return { width: this.frameW, height: this.frameH };
+  }
+  /** Insets (CSS pixels) of the screen that notches and system bars cover; the host sets them. */
+  setSafeArea(insets: Insets): void {
+    this.safe = { ...insets };
+    this.emit(View.EVENT_RESIZE, this);
+  }
+  /** Safe-area insets in design units. */
+  getSafeAreaInsets(): Insets {
+    const k = this._scale;
+    const s = this.safe;
+    return { top: s.top / k, right: s.right / k, bottom: s.bottom / k, left: s.left / k };
   }
   get devicePixelRatio(): number {
     return this._dpr;

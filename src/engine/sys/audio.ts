@@ -42,6 +42,8 @@ export class AudioEngine {
   private musicId = -1;
   private musicVolume = 1;
   private effectsVolume = 1;
+  /** Sounds the host's hiding paused; null while the host shows the game. */
+  private suspended: Set<number> | null = null;
 
   constructor(private backend: AudioBackend) {}
 
@@ -112,6 +114,25 @@ export class AudioEngine {
     return this.effectsVolume;
   }
 
+  /**
+   * The host hid the game: every sound that plays is paused until `unsuspend`, which resumes only
+   * those, so what the game paused itself stays paused. Sounds started meanwhile wait too.
+   */
+  suspend(): void {
+    if (this.suspended) return;
+    this.suspended = new Set();
+    for (const [id, s] of this.sounds) if (!s.paused) this.hold(id);
+  }
+  unsuspend(): void {
+    const held = this.suspended;
+    this.suspended = null;
+    if (!held) return;
+    for (const id of held) if (this.sounds.has(id) && !this.sounds.get(id)!.paused) this.backend.resume(id);
+  }
+  isSuspended(): boolean {
+    return this.suspended !== null;
+  }
+
   pauseAll(): void {
     for (const id of this.sounds.keys()) this.pause(id);
   }
@@ -135,24 +156,39 @@ export class AudioEngine {
     const volume = kind === "music" ? this.musicVolume : this.effectsVolume * scale;
     this.backend.play(id, clip, { loop, volume, kind }, () => {
       this.sounds.delete(id);
+      this.suspended?.delete(id);
       if (this.musicId === id) this.musicId = -1;
     });
+    if (this.suspended) this.hold(id);
     return id;
+  }
+  /** Pauses a sound in the backend for the host's hiding, leaving its own state as it was. */
+  private hold(id: number): void {
+    this.suspended!.add(id);
+    this.backend.pause(id);
   }
   private stop(id: number): void {
     if (!this.sounds.delete(id)) return;
+    this.suspended?.delete(id);
     this.backend.stop(id);
   }
   private pause(id: number): void {
     const s = this.sounds.get(id);
     if (!s || s.paused) return;
     s.paused = true;
+    // Held by the hiding: already paused in the backend.
+    if (this.suspended?.delete(id)) return;
     this.backend.pause(id);
   }
   private resume(id: number): void {
     const s = this.sounds.get(id);
     if (!s?.paused) return;
     s.paused = false;
+    // While hidden it waits for the host to show the game again.
+    if (this.suspended) {
+      this.suspended.add(id);
+      return;
+    }
     this.backend.resume(id);
   }
 }

@@ -42,47 +42,8 @@ export function osFromNodePlatform(p: string): OsName {
   }
 }
 
-function splitLanguage(tag: string): { language: string; languageCode: string } {
+/** Splits a language tag ("zh_CN.UTF-8", "en-US") into its lower-case code and full tag. */
+export function splitLanguage(tag: string): { language: string; languageCode: string } {
   const code = (tag || "en").replace(/_/g, "-").replace(/\..*$/, "").toLowerCase();
   return { language: code.split("-")[0] || "en", languageCode: code };
-}
-
-interface NavigatorLike {
-  language?: string;
-  userAgent?: string;
-  maxTouchPoints?: number;
-}
-
-/** True when a DOM is present (a web page), whatever facts a host layer reports. */
-export function hasDom(): boolean {
-  return typeof (globalThis as { document?: unknown }).document !== "undefined";
-}
-
-/** Reads the facts from the browser's navigator, or from the Node process. */
-export function detectHostFacts(): HostFacts {
-  const nav = (globalThis as { navigator?: NavigatorLike }).navigator;
-  if (hasDom() && nav) {
-    const ua = nav.userAgent ?? "";
-    const os = osFromUserAgent((nav.maxTouchPoints ?? 0) > 1 ? `${ua} touch` : ua);
-    const isMobile = os === "android" || os === "ios";
-    return {
-      ...splitLanguage(nav.language ?? "en"),
-      os,
-      isNative: false,
-      isBrowser: true,
-      isMobile,
-      platform: isMobile ? "MOBILE_BROWSER" : "DESKTOP_BROWSER",
-    };
-  }
-  const proc = (globalThis as { process?: { platform?: string; env?: Record<string, string | undefined> } }).process;
-  const env = proc?.env ?? {};
-  const tag = env.LC_ALL || env.LANG || Intl.DateTimeFormat().resolvedOptions().locale;
-  return {
-    ...splitLanguage(tag === "C" || tag === "POSIX" ? "en" : tag),
-    os: osFromNodePlatform(proc?.platform ?? ""),
-    isNative: false,
-    isBrowser: false,
-    isMobile: false,
-    platform: "NODE",
-  };
 }

@@ -1,3 +1,5 @@
+import { hostAdapter } from "./hostAdapter";
+
 /** Answer of an HTTP request: status code and body text. */
 export interface HttpResponse {
   status: number;
@@ -15,7 +17,7 @@ export interface HttpOptions {
 /** Node-style callback: an error (network failure, time-out) or the response, whatever its status. */
 export type HttpCallback = (err: Error | null, res?: HttpResponse) => void;
 
-/** How requests leave the process; the default is the global fetch (browser and Node 20). */
+/** How requests leave the process; the default is the host's (fetch, or the mini-game host's request). */
 export type HttpTransport = (
   method: "GET" | "POST",
   url: string,
@@ -32,25 +34,11 @@ export class HttpTimeoutError extends Error {
 
 const DEFAULT_TIMEOUT_MS = 10_000;
 
-export const fetchTransport: HttpTransport = async (method, url, body, opts) => {
-  const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), opts.timeout);
-  try {
-    const res = await fetch(url, { method, body, headers: opts.headers, signal: ctrl.signal });
-    return { status: res.status, text: await res.text() };
-  } catch (err) {
-    if (ctrl.signal.aborted) throw new HttpTimeoutError(url, opts.timeout);
-    throw err instanceof Error ? err : new Error(String(err));
-  } finally {
-    clearTimeout(timer);
-  }
-};
+let transport: HttpTransport | null = null;
 
-let transport: HttpTransport = fetchTransport;
-
-/** Replaces how requests are sent (tests, hosts with their own request API). */
+/** Replaces how requests are sent (tests); null goes back to the host's. */
 export function setHttpTransport(t: HttpTransport | null): void {
-  transport = t ?? fetchTransport;
+  transport = t;
 }
 
 function withQuery(url: string, query: HttpOptions["query"]): string {
@@ -68,7 +56,7 @@ function send(
   cb?: HttpCallback,
 ): Promise<HttpResponse> {
   const full = { timeout: opts.timeout ?? DEFAULT_TIMEOUT_MS, headers: opts.headers ?? {} };
-  const p = transport(method, withQuery(url, opts.query), body, full);
+  const p = (transport ?? hostAdapter().request)(method, withQuery(url, opts.query), body, full);
   if (cb)
     p.then(
       (res) => cb(null, res),

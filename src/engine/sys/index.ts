@@ -7,9 +7,19 @@ export {
   type PlayOptions,
   RecorderBackend,
 } from "./audio";
-export { detectHostFacts, type HostFacts, hasDom, type OsName, osFromNodePlatform, osFromUserAgent } from "./host";
+export { type HostFacts, type OsName, osFromNodePlatform, osFromUserAgent, splitLanguage } from "./host";
 export {
-  fetchTransport,
+  type HostAdapter,
+  type HostScreen,
+  type HostTouchListener,
+  type HostTouchPhase,
+  hostAdapter,
+  onHostAdapterChange,
+  type ScreenCanvas,
+  type ScreenMetrics,
+  setHostAdapter,
+} from "./hostAdapter";
+export {
   type HttpCallback,
   type HttpOptions,
   type HttpResponse,
@@ -18,12 +28,5 @@ export {
   http,
   setHttpTransport,
 } from "./http";
-export {
-  createDefaultStorage,
-  FallbackStorage,
-  type KeyValueStorage,
-  MemoryStorage,
-  type WebStorageLike,
-} from "./storage";
+export { FallbackStorage, type KeyValueStorage, MemoryStorage, type WebStorageLike } from "./storage";
 export { audioEngine, sys } from "./sys";
-export { WebAudioBackend } from "./webAudio";

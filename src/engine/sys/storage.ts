@@ -120,15 +120,3 @@ export class FallbackStorage implements KeyValueStorage {
     return m;
   }
 }
-
-/** The host's localStorage when there is one and it can be reached, else memory. */
-export function createDefaultStorage(): KeyValueStorage {
-  try {
-    const ls = (globalThis as { localStorage?: WebStorageLike }).localStorage;
-    if (ls) return new FallbackStorage(ls);
-  } catch (err) {
-    // Reading the property itself throws where storage is blocked.
-    console.warn("## local storage unavailable; keeping data in memory for this run", err);
-  }
-  return new MemoryStorage();
-}

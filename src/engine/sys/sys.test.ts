@@ -127,6 +127,32 @@ describe("AudioEngine with the recorder", () => {
     expect(audio.isMusicPlaying()).toBe(false);
     expect(audio.getState(e2)).toBe("stopped");
   });
+
+  it("holds what plays while the host hides the game and brings back only that", () => {
+    const rec = new RecorderBackend();
+    const audio = new AudioEngine(rec);
+    const music = audio.playMusic(clip("bgm/home"));
+    const paused = audio.playEffect(clip("sfx/loop"), true);
+    audio.pauseEffect(paused);
+    const ended = audio.playEffect(clip("sfx/click"));
+    rec.clear();
+
+    audio.suspend();
+    const during = audio.playEffect(clip("sfx/late"));
+    // The game resumes its own sound while hidden: it waits for the return.
+    audio.resumeEffect(paused);
+    audio.stopEffect(ended);
+    const ops = (op: string) => rec.events.filter((e) => e.op === op).map((e) => e.id);
+    expect(new Set(ops("pause"))).toEqual(new Set([music, ended, during]));
+    expect(ops("resume")).toEqual([]);
+    expect(audio.getState(music)).toBe("playing");
+
+    rec.clear();
+    audio.unsuspend();
+    expect(new Set(ops("resume"))).toEqual(new Set([music, paused, during]));
+    audio.unsuspend();
+    expect(ops("resume")).toHaveLength(3);
+  });
 });
 
 describe("host facts", () => {

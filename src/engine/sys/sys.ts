@@ -1,20 +1,26 @@
 import { now as clockNow } from "../core/clock";
 import { view } from "../render/view";
-import { AudioEngine, RecorderBackend } from "./audio";
-import { detectHostFacts, type HostFacts, type OsName } from "./host";
-import { createDefaultStorage, type KeyValueStorage } from "./storage";
-import { WebAudioBackend } from "./webAudio";
+import { AudioEngine } from "./audio";
+import type { HostFacts, OsName } from "./host";
+import { hostAdapter, onHostAdapterChange } from "./hostAdapter";
+import type { KeyValueStorage } from "./storage";
 
 let storage: KeyValueStorage | null = null;
 let facts: HostFacts | null = null;
 
 function hostFacts(): HostFacts {
-  if (!facts) facts = detectHostFacts();
+  if (!facts) facts = hostAdapter().facts();
   return facts;
 }
 
-/** Sounds: WebAudio where the host has it, else a silent recorder. */
-export const audioEngine = new AudioEngine(WebAudioBackend.available() ? new WebAudioBackend() : new RecorderBackend());
+/** Sounds, through the host's audio (WebAudio, the host's audio contexts, or a silent recorder). */
+export const audioEngine = new AudioEngine(hostAdapter().audio());
+
+onHostAdapterChange((host) => {
+  storage = null;
+  facts = null;
+  audioEngine.setBackend(host.audio());
+});
 
 /** Host services and facts. Every part can be replaced for tests or by a host layer. */
 export const sys = {
@@ -26,9 +32,9 @@ export const sys = {
   OS_OSX: "mac" as OsName,
   OS_LINUX: "linux" as OsName,
 
-  /** Key-value text storage: the browser's localStorage, or memory in Node. */
+  /** Key-value text storage: the host's (localStorage, the mini-game host's storage), or memory. */
   get localStorage(): KeyValueStorage {
-    if (!storage) storage = createDefaultStorage();
+    if (!storage) storage = hostAdapter().storage();
     return storage;
   },
   /** Replaces the storage (null: back to the host default). */
@@ -69,5 +75,9 @@ export const sys = {
   /** Milliseconds since the epoch from the engine clock. */
   now(): number {
     return clockNow();
+  },
+  /** Fills `bytes` with cryptographically strong random values from the host. */
+  getRandomValues(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+    return hostAdapter().getRandomValues(bytes);
   },
 };

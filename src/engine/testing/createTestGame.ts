@@ -2,7 +2,6 @@ import { tweenSystem } from "../action/TweenSystem";
 import type { ContentSource } from "../assets/ContentSource";
 import type { PrefabNodeJson } from "../assets/format";
 import { instantiatePrefab } from "../assets/instantiatePrefab";
-import { NodeContentSource } from "../assets/NodeContentSource";
 import { Prefab } from "../assets/Prefab";
 import { resources, setContentSource } from "../assets/resources";
 import { ManualClock, setClock } from "../core/clock";
@@ -10,9 +9,8 @@ import { director, MAX_FRAME_DT } from "../core/Director";
 import type { XY } from "../core/math";
 import { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
-import { installNodeCanvas } from "../render/nodeCanvas";
-import { hasRenderPlatform } from "../render/platform";
 import { RecorderBackend } from "../sys/audio";
+import { hostAdapter } from "../sys/hostAdapter";
 import { type KeyValueStorage, MemoryStorage } from "../sys/storage";
 import { audioEngine, sys } from "../sys/sys";
 
@@ -21,10 +19,8 @@ export interface TestGameOptions {
   storage?: KeyValueStorage;
   /** Wall-clock start in milliseconds since the epoch. */
   clockStart?: number;
-  /** Where content files come from (default: the repository's content/). */
+  /** Where content files come from (default: the host's; on the Node host the repository's content/). */
   content?: ContentSource;
-  /** Install the Node canvas so labels measure and images decode (default true when none is installed). */
-  render?: boolean;
 }
 
 export type TouchPhase = "start" | "move" | "end" | "cancel";
@@ -52,9 +48,11 @@ export interface TestGame {
   newScene(name?: string): Scene;
 }
 
-/** Resets the engine's process-wide state and returns a headless game. */
+/**
+ * Resets the engine's process-wide state and returns a headless game on the installed host (the
+ * Node host in tests and tools: labels measure and images decode with @napi-rs/canvas).
+ */
 export function createTestGame(opts: TestGameOptions = {}): TestGame {
-  if ((opts.render ?? true) && !hasRenderPlatform()) installNodeCanvas();
   const clock = new ManualClock(opts.clockStart);
   setClock(clock);
   const storage = opts.storage ?? new MemoryStorage();
@@ -64,7 +62,7 @@ export function createTestGame(opts: TestGameOptions = {}): TestGame {
   audioEngine.setMusicVolume(1);
   audioEngine.setEffectsVolume(1);
   sys.setHostFacts(null);
-  setContentSource(opts.content ?? new NodeContentSource());
+  setContentSource(opts.content ?? hostAdapter().content());
   resources.releaseAll();
   tweenSystem.clear();
   director.reset();

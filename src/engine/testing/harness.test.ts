@@ -1,8 +1,8 @@
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { NodeContentSource } from "../../hosts/node/NodeContentSource";
 import { tween } from "../action";
 import { AudioClip } from "../assets/Asset";
-import { NodeContentSource } from "../assets/NodeContentSource";
 import { registerComponent } from "../assets/registry";
 import { resources } from "../assets/resources";
 import { registerPrefabScene } from "../assets/scenes";

@@ -1,5 +1,5 @@
-import type { AudioClip } from "../assets/Asset";
-import type { AudioBackend, PlayOptions } from "./audio";
+import type { AudioClip } from "../../engine/assets/Asset";
+import type { AudioBackend, PlayOptions } from "../../engine/sys/audio";
 
 const GESTURES = ["pointerdown", "pointerup", "touchend", "keydown"] as const;
 

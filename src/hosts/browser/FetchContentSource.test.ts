@@ -5,9 +5,9 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { listContent } from "../../../tools/viteContent";
-import { FetchContentSource } from "./ContentSource";
+import { FetchContentSource } from "./FetchContentSource";
 
-const ROOT = fileURLToPath(new URL("../testing/fixtures/content/", import.meta.url));
+const ROOT = fileURLToPath(new URL("../../engine/testing/fixtures/content/", import.meta.url));
 
 describe("FetchContentSource against a served copy", () => {
   let server: Server;

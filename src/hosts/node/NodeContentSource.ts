@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { type ContentSource, dirPrefix } from "./ContentSource";
+import { type ContentSource, dirPrefix } from "../../engine/assets/ContentSource";
 
 // Kept in a variable so bundlers do not treat the folder as an asset import.
 const CONTENT_FROM_HERE = "../../../content/";
