@@ -8,6 +8,7 @@ import type { Sprite } from "../engine/render/Sprite";
 import { sys } from "../engine/sys";
 import type { ProgressBar } from "../engine/ui/ProgressBar";
 import { hostObjects, runtimeFacts } from "../hosts/minigame/hostObjects";
+import { processRegistry } from "../hosts/native/processRegistry";
 import { buildPlatform } from "./buildPlatform";
 import { HuaWeiLoginCtl } from "./common/HuaWeiLoginCtl";
 import { formatStr } from "./common/language/formatStr";
@@ -48,7 +49,7 @@ export class splashScene extends Component {
 
   protected override onLoad(): void {
     ManageCtl.splashCustomPlatform = this.customPlatform;
-    (globalThis as { splashCustomPlatform?: PLATFORM }).splashCustomPlatform = this.customPlatform;
+    processRegistry.set("splashCustomPlatform", this.customPlatform);
     this.chooseDelayAndBadge();
     this._showCopyrightFlag = true;
     // The Huawei Android shell answers its sign-in through callbacks that must exist from now on.

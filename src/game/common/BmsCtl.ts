@@ -1,4 +1,5 @@
 import { http } from "../../engine/sys/http";
+import { sys } from "../../engine/sys/sys";
 import { buildSettings } from "../../hosts/build-settings";
 import { callStatic } from "../../hosts/native/bridge";
 import { MyConstans } from "../config/MyConstans";
@@ -40,7 +41,7 @@ export function randomString(length = 32): string {
   let out = "";
   const buf = new Uint8Array(1);
   while (out.length < length) {
-    crypto.getRandomValues(buf);
+    sys.getRandomValues(buf);
     // 240 = 5 × 48: rejecting the rest keeps every character equally likely.
     if (buf[0] < 240) out += RANDOM_CHARS[buf[0] % 48];
   }

@@ -1,4 +1,5 @@
 import { now } from "../../engine/core/clock";
+import { localDateTimeText, localDayOfMonth, localStartOfDay } from "../../engine/sys/calendar";
 
 const DAY_SECONDS = 86400;
 
@@ -18,13 +19,12 @@ export const vorlan_MyTimeTool = {
 
   /** Local day of the month. */
   getDate(): number {
-    return new Date(now()).getDate();
+    return localDayOfMonth(now());
   },
 
   /** The local date and time as the platform formats it; with `timeOnly`, "hh:mm:ss". */
   getDataLocaleString(timeOnly = false): string {
-    const d = new Date(now());
-    return timeOnly ? d.toTimeString().slice(0, 8) : d.toLocaleString();
+    return localDateTimeText(now(), timeOnly);
   },
 
   /** "mm:ss", or "hh:mm:ss" from one hour on (always with `padHours`). */
@@ -50,9 +50,7 @@ export const vorlan_MyTimeTool = {
 
   /** Seconds of today's local midnight. */
   timestampToday(): number {
-    const d = new Date(now());
-    d.setHours(0, 0, 0, 0);
-    return Math.floor(d.getTime() / 1000);
+    return Math.floor(localStartOfDay(now()) / 1000);
   },
 
   timestampYesterday(): number {

@@ -1,5 +1,6 @@
 import { AudioClip, resources } from "../../../engine/assets";
 import { audioEngine } from "../../../engine/sys";
+import { processRegistry } from "../../../hosts/native/processRegistry";
 import { AUDIO_ROOT, type MusicName, musicCofig } from "./musicCofig";
 
 interface CachedClip {
@@ -113,4 +114,4 @@ export class AudioManager {
   }
 }
 
-(globalThis as { AudioManager?: AudioManager }).AudioManager = AudioManager.instance;
+processRegistry.set("AudioManager", AudioManager.instance);

@@ -1,3 +1,4 @@
+import { sys } from "../../../engine/sys/sys";
 import { buildSettings } from "../../../hosts/build-settings";
 import type { LoginResult, TtHost, UserInfoResult } from "../../../hosts/types";
 import { Encrypt } from "../../util/Encrypt";
@@ -8,7 +9,7 @@ const SEQ_CHARS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345678
 /** A fresh random text of `length` characters (the report's replay guard). */
 export function randomSeq(length = 16): string {
   const bytes = new Uint8Array(length);
-  crypto.getRandomValues(bytes);
+  sys.getRandomValues(bytes);
   let out = "";
   for (const b of bytes) out += SEQ_CHARS[b % SEQ_CHARS.length];
   return out;
