@@ -4,6 +4,7 @@ import { globalEvents } from "../core/globalEvents";
 import type { Node } from "../core/Node";
 import { Label } from "../render/Label";
 import { view as defaultView, type PageRect, type View } from "../render/view";
+import { hostAdapter } from "../sys/hostAdapter";
 import { sys } from "../sys/sys";
 import { EditBox } from "../ui/EditBox";
 
@@ -34,6 +35,8 @@ export interface GameAutomation {
   events(): RecordedEvent[];
   storage(): Record<string, string>;
   views(): string[];
+  /** True while the director is paused (the host hid the game, or the game paused it). */
+  paused(): boolean;
 }
 
 const MAX_EVENTS = 200;
@@ -115,8 +118,9 @@ export function installAutomation(director: Director, view: View = defaultView):
       return out;
     },
     views: () => [...viewsProvider()],
+    paused: () => director.isPaused(),
   };
-  (globalThis as { __game?: GameAutomation }).__game = api;
+  hostAdapter().setGlobal("__game", api);
   installed = api;
   return api;
 }
