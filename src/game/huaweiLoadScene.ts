@@ -1,5 +1,3 @@
-import { Prefab } from "../engine/assets/Prefab";
-import { resources } from "../engine/assets/resources";
 import { Component } from "../engine/core/Component";
 import { director } from "../engine/core/Director";
 import { Node } from "../engine/core/Node";
@@ -10,10 +8,8 @@ import { sys } from "../engine/sys";
 import { HuaWeiLoginCtl, huaweiLoginHooks, isHuaweiQuickGameHost } from "./common/HuaWeiLoginCtl";
 import { makeBackground } from "./model/ui/background";
 import { makeNode } from "./model/ui/build";
+import { loadGateView } from "./util/loadGateView";
 import { vorlan_MyTool } from "./util/vorlan_MyTool";
-
-/** Seconds before a failed load of the privacy popup is tried again. */
-const PRIVACY_RETRY_SECONDS = 0.5;
 
 interface PopupWithInit {
   initData?: (...args: unknown[]) => void;
@@ -42,12 +38,7 @@ export class huaweiLoadScene extends Component {
   }
 
   private showPrivacy(): void {
-    resources.load("vorlan/prefab/popup_privacyPolicyView", Prefab, (err, prefab) => {
-      if (!this.isValid) return;
-      if (err || !prefab) {
-        this.scheduleOnce(() => this.showPrivacy(), PRIVACY_RETRY_SECONDS);
-        return;
-      }
+    loadGateView(this, "vorlan/prefab/popup_privacyPolicyView", (prefab) => {
       const view = prefab.instantiate();
       this.node.addChild(view);
       const popup = view.components.find((c) => "initData" in c) as PopupWithInit | undefined;

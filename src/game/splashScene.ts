@@ -15,9 +15,8 @@ import { formatStr } from "./common/language/formatStr";
 import { Language } from "./common/language/Language";
 import { ManageCtl } from "./common/ManageCtl";
 import { PLATFORM } from "./config/MyConstans";
+import { loadGateView } from "./util/loadGateView";
 import { vorlan_MyTool } from "./util/vorlan_MyTool";
-
-const PRIVACY_RETRY_SECONDS = 0.5;
 
 /** Something the splash can hand a loaded popup to. */
 interface PopupWithInit {
@@ -112,28 +111,14 @@ export class splashScene extends Component {
     this._updateTotal += 1;
   }
 
-  /** Loads what the game needs, preloads the main scene and switches after the minimum time. */
+  /** Preloads the main scene and switches to it after the minimum time. */
   runGame(): void {
     try {
-      const resList: string[] = [];
       this.setText(formatStr("努力加载中%s", "..."));
-      const total = resList.length + 3;
-      let done = 0;
-      const loadNext = (): void => {
-        if (done < resList.length) {
-          resources.load(resList[done]!, () => {
-            done++;
-            this._nowLoadTotal++;
-            this.setText(`${formatStr("加载游戏资源(%d/%d)", done, total)}...`);
-            loadNext();
-          });
-          return;
-        }
-        this.preloadMain();
-      };
-      loadNext();
-    } catch {
+      this.preloadMain();
+    } catch (err) {
       // The splash never fails: the main scene still loads after the minimum time.
+      console.error("## splash loading failed", err);
       this.finish();
     }
   }
@@ -167,13 +152,7 @@ export class splashScene extends Component {
 
   /** The privacy gate of the hosts that need it; accepting it enters the game. */
   showPrivacyPolicyView(): void {
-    resources.load("vorlan/prefab/popup_privacyPolicyView", Prefab, (err, prefab) => {
-      if (!this.isValid) return;
-      if (err || !prefab) {
-        // Retried without limit, but on a timer so a missing file cannot spin the frame loop.
-        this.scheduleOnce(() => this.showPrivacyPolicyView(), PRIVACY_RETRY_SECONDS);
-        return;
-      }
+    loadGateView(this, "vorlan/prefab/popup_privacyPolicyView", (prefab) => {
       const view = prefab.instantiate();
       this.node.addChild(view);
       const popup = view.components.find((c) => "initData" in c) as PopupWithInit | undefined;

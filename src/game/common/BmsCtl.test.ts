@@ -1,6 +1,5 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpTimeoutError, setHttpTransport } from "../../engine/sys/http";
 import { createTestGame } from "../../engine/testing";
 import { buildSettings } from "../../hosts/build-settings";
 import { MyConstans } from "../config/MyConstans";
@@ -10,27 +9,17 @@ import { BmsCtl, randomString } from "./BmsCtl";
 import { MyMsgCtl } from "./MyMsgCtl";
 import { MyPlatform } from "./MyPlatform/MyPlatform";
 
-type Answer = { status?: number; body?: string; hang?: boolean };
+// The configuration server as the HTTP transport sees it: an answer per path, or a failure.
+type Answer = { status?: number; body?: string; fail?: Error };
+const BASE = "http://config.test/";
 const answers = new Map<string, Answer>();
 const seen: string[] = [];
-let server: Server;
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    seen.push(req.url ?? "");
-    const path = (req.url ?? "").split("?")[0];
-    const a = answers.get(path) ?? { status: 404, body: "" };
-    if (a.hang) return;
-    res.writeHead(a.status ?? 200, { "content-type": "application/json" });
-    res.end(a.body ?? "");
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  buildSettings.configBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+beforeAll(() => {
+  buildSettings.configBaseUrl = BASE;
 });
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterEach(() => vi.restoreAllMocks());
+afterAll(() => setHttpTransport(null));
 
 const envelope = (data: unknown) => JSON.stringify({ code: 0, data, msg: "ok" });
 const IOS_KEY = "k3Y4ios-config16";
@@ -42,6 +31,14 @@ beforeEach(() => {
   createTestGame();
   answers.clear();
   seen.length = 0;
+  setHttpTransport(async (_method, url) => {
+    const pathAndQuery = url.slice(BASE.length - 1);
+    seen.push(pathAndQuery);
+    const a = answers.get(pathAndQuery.split("?")[0]!) ?? { status: 404, body: "" };
+    if (a.fail) throw a.fail;
+    return { status: a.status ?? 200, text: a.body ?? "" };
+  });
+  vi.spyOn(console, "warn").mockImplementation(() => {});
   Object.assign(MyPlatform, {
     isIOS: false,
     isANDROID_XIAOMI: false,
@@ -49,7 +46,6 @@ beforeEach(() => {
     BMS_VERSION: "1.0.1",
   });
   bms = new BmsCtl();
-  bms.requestTimeoutMs = 300;
   heard = [];
   gameData.GetInstance().loadData();
   gameData.GetInstance().setRestoreVITCount(-1);
@@ -59,8 +55,8 @@ const bus = MyMsgCtl.GetInstance();
 bus.on(MyConstans.msg.updateAssets, () => heard.push("updateAssets"));
 bus.on(MyConstans.msg.httpRequestConfigSuccess, () => heard.push("httpRequestConfigSuccess"));
 
-/** Waits until the client has handled the answer (or the time-out has passed). */
-const settle = () => new Promise((r) => setTimeout(r, 400));
+/** Lets the transport's promises and the client's handlers run. */
+const settle = () => new Promise((r) => setImmediate(r));
 
 describe("requests", () => {
   it("GETs each path with its query fields, each followed by &", async () => {
@@ -141,13 +137,39 @@ describe("configuration answers", () => {
     ["no payload", { body: JSON.stringify({ code: 0, msg: "ok" }) }],
     ["an error status", { status: 500, body: envelope({ Power: 1 }) }],
     ["an empty body", { body: "" }],
-    ["no answer in time", { hang: true }],
-  ])("%s leaves the defaults in force", async (_n, answer) => {
+    ["no answer in time", { fail: new HttpTimeoutError(`${BASE}common/config/info`, 8000) }],
+    ["no network", { fail: new TypeError("fetch failed") }],
+  ])("%s: the built-in defaults are applied once, marked as such", async (_n, answer) => {
     answers.set("/common/config/info", answer);
+    const cb = vi.fn();
+    bms.requestConfig(cb);
+    await settle();
+    expect(heard).toEqual(["updateAssets", "httpRequestConfigSuccess"]);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect([bms.getRequestConfigSuccess(), bms.getConfigFromDefaults(), bms.getConditionValueByType("Power")]).toEqual([
+      true,
+      true,
+      50,
+    ]);
+    expect(gameData.GetInstance().getRestoreVITCount()).toBe(50);
+    expect(console.warn).toHaveBeenCalled();
+    bms.requestConfig(cb);
+    await settle();
+    expect(heard).toHaveLength(2);
+  });
+
+  it("a configuration that arrives after the defaults were applied replaces them", async () => {
+    answers.set("/common/config/info", { status: 503 });
     bms.requestConfig();
     await settle();
-    expect(heard).toEqual([]);
-    expect([bms.getRequestConfigSuccess(), bms.getConditionValueByType("Power")]).toEqual([false, 50]);
+    answers.set("/common/config/info", { body: envelope({ Power: 30, isAuditing: 0 }) });
+    bms.requestConfig();
+    await settle();
+    expect([bms.getConfigFromDefaults(), bms.getConditionValueByType("Power")]).toEqual([false, 30]);
+    expect(gameData.GetInstance().getRestoreVITCount()).toBe(30);
+    bms.requestConfig();
+    await settle();
+    expect(seen).toHaveLength(2);
   });
 
   it("Xiaomi shell without isCheck in the payload: the review override zeroes the feed keys", async () => {
@@ -165,10 +187,10 @@ describe("configuration answers", () => {
       () => Encrypt.encryptWithIv(JSON.stringify({ Power: 30 }), IOS_KEY, IOS_IV),
       30,
     ],
-    ["garbage leaves the defaults", () => "bm90IGNpcGhlcnRleHQ=", 50],
+    ["garbage: the defaults", () => "bm90IGNpcGhlcnRleHQ=", 50],
     ["a plain object is not trusted", () => ({ Power: 1 }), 50],
     [
-      "the wrong key leaves the defaults",
+      "the wrong key: the defaults",
       () => Encrypt.encryptWithIv(JSON.stringify({ Power: 30 }), "x".repeat(16), IOS_IV),
       50,
     ],

@@ -74,6 +74,8 @@ export class BmsCtl {
   m_requestConfigSuccessFlag = false;
   m_requestShareSuccessFlag = false;
   m_loadAdTraceFlag = false;
+  /** The configuration could not be fetched and the built-in defaults were applied in its place. */
+  m_configFromDefaultsFlag = false;
   /** Milliseconds a request may take before it counts as unanswered. */
   requestTimeoutMs = REQUEST_TIMEOUT_MS;
 
@@ -83,11 +85,14 @@ export class BmsCtl {
     for (const [name, value] of Object.entries(query)) url += `${name}=${value}&`;
     http.get(url, { timeout: this.requestTimeoutMs }, (err, res) => {
       let data: { data?: unknown } | undefined;
-      if (!err && res && res.status >= 200 && res.status < 400 && res.text) {
+      if (err) console.warn(`## bms ${path} failed:`, err.message);
+      else if (!res || res.status < 200 || res.status >= 400) console.warn(`## bms ${path} answered`, res?.status);
+      else if (res.text) {
         try {
           const parsed: unknown = JSON.parse(res.text);
           data = isRecord(parsed) ? parsed : undefined;
-        } catch {
+        } catch (e) {
+          console.warn(`## bms ${path} sent no JSON:`, (e as Error).message);
           data = undefined;
         }
       }
@@ -115,13 +120,21 @@ export class BmsCtl {
     if (this.m_requestConfigSuccessFlag) this.httpRequestConfigSuccess();
   }
 
+  /**
+   * Fetches the launch configuration unless it arrived. One that cannot be fetched (no answer, an
+   * error status, nothing readable) is replaced by the built-in defaults: the success steps run with
+   * them once, and `getConfigFromDefaults` says so; a later call may still fetch the real one.
+   */
   requestConfig(callback?: () => void): void {
-    if (this.m_requestConfigSuccessFlag) return;
+    if (this.m_requestConfigSuccessFlag && !this.m_configFromDefaultsFlag) return;
     const path = platformFlags.isIOS ? this._url.iosInfo : this._url.info;
     this.get(path, { app_name: platformFlags.BMS_APP_NAME, version: platformFlags.BMS_VERSION }, (data) => {
-      if (!data || data.data === undefined || data.data === null) return;
-      const payload = this.openPayload(data.data);
-      if (!payload) return;
+      const payload = data && data.data !== undefined && data.data !== null ? this.openPayload(data.data) : undefined;
+      if (!payload) {
+        this.applyDefaultConfig(callback);
+        return;
+      }
+      this.m_configFromDefaultsFlag = false;
       if (Object.keys(payload).length === 0) {
         this.m_requestConfigSuccessFlag = true;
         MyMsgCtl.GetInstance().emit(MyConstans.msg.httpRequestConfigSuccess);
@@ -134,6 +147,20 @@ export class BmsCtl {
     });
   }
 
+  /** The built-in defaults in place of a configuration that could not be fetched; once per process. */
+  private applyDefaultConfig(callback?: () => void): void {
+    if (this.m_requestConfigSuccessFlag) return;
+    console.warn("## bms launch configuration unavailable, built-in defaults apply");
+    this.m_configFromDefaultsFlag = true;
+    callback?.();
+    this.httpRequestConfigSuccess();
+  }
+
+  /** True while the configuration in force is the built-in defaults because the server's could not be fetched. */
+  getConfigFromDefaults(): boolean {
+    return this.m_configFromDefaultsFlag;
+  }
+
   /** The payload as an object; iOS sends it encrypted. Anything unreadable counts as no answer. */
   private openPayload(raw: unknown): Payload | undefined {
     if (!platformFlags.isIOS) return isRecord(raw) ? raw : undefined;
@@ -142,7 +169,8 @@ export class BmsCtl {
       const plain = Encrypt.decryptWithIv(raw, buildSettings.iosConfigKey, buildSettings.iosConfigIv);
       const parsed: unknown = JSON.parse(plain);
       return isRecord(parsed) ? parsed : undefined;
-    } catch {
+    } catch (e) {
+      console.warn("## bms iOS configuration does not decrypt:", (e as Error).message);
       return undefined;
     }
   }

@@ -146,7 +146,9 @@ export class myPersistRootNode extends Component {
     if (!info.done) return;
     this.unStartVITRestore();
     const now = nowSeconds();
-    data.setVITRestoreTime(now);
+    const end = info.doneDate + MyConstans.Num_InfiniteVITSecond;
+    // Restore counts from the period's end, also when the period ran out while the game was closed.
+    data.setVITRestoreTime(Math.min(now, end));
     const elapsed = now - info.doneDate;
     const bus = MyMsgCtl.GetInstance();
     bus.emit(msg.InfiniteVITTime, elapsed);

@@ -36,9 +36,9 @@ export class gameData extends RecordService<gameVO> {
     return this.vo.restoreVITCount;
   }
 
-  /** Seconds; an unset stamp becomes "now" in memory and reaches storage with the next save. */
+  /** Seconds; an unset stamp becomes "now" and is saved at once, so quitting mid-countdown keeps it. */
   getVITRestoreTime(): number {
-    if (this.vo.VITRestoreTime <= 0) this.vo.VITRestoreTime = nowSeconds();
+    if (this.vo.VITRestoreTime <= 0) this.setVITRestoreTime(nowSeconds());
     return this.vo.VITRestoreTime;
   }
   setVITRestoreTime(seconds: number): void {

@@ -1,5 +1,5 @@
 import { MyConstans } from "../config/MyConstans";
-import { copyMembers, readRecord, removeRecord, writeRecord } from "./recordStore";
+import { loadRecord, mapOf, type RecordShape, removeRecord, writeRecord } from "./recordStore";
 
 export const GAME_DATA_KEY = "gameData";
 
@@ -40,7 +40,7 @@ export class gameVO {
   loadDataDoneFlag = false;
 
   loadData(): void {
-    copyMembers(this, readRecord(GAME_DATA_KEY));
+    loadRecord(GAME_DATA_KEY, this, STORED_SHAPE);
     this.loadDataDoneFlag = true;
   }
 
@@ -73,3 +73,6 @@ export class gameVO {
     removeRecord(GAME_DATA_KEY);
   }
 }
+
+/** The stored fields' defaults, which a stored value must match in type; flags are empty records. */
+const STORED_SHAPE: RecordShape = { ...new gameVO().toStored(), flagData: mapOf({}) };

@@ -1,4 +1,4 @@
-import { copyMembers, readRecord, removeRecord, writeRecord } from "./recordStore";
+import { loadRecord, mapOf, type RecordShape, removeRecord, writeRecord } from "./recordStore";
 
 export const LEVEL_DATA_KEY = "levelData";
 
@@ -10,6 +10,9 @@ export interface ModelProgress {
   unlock: number;
 }
 
+/** What a stored mode entry must look like; missing or wrong fields take these values. */
+const STORED_SHAPE: RecordShape = { modelDataInfo: mapOf({ curLevel: 1, maxPassLevel: 0, unlockNum: 1, unlock: 1 }) };
+
 /** Per-mode progress (stored) and the game screen's run-time values (not stored). */
 export class levelVO {
   modelDataInfo: Record<string, ModelProgress> = {};
@@ -20,7 +23,7 @@ export class levelVO {
   loadDataDoneFlag = false;
 
   loadData(): void {
-    copyMembers(this, readRecord(LEVEL_DATA_KEY));
+    loadRecord(LEVEL_DATA_KEY, this, STORED_SHAPE);
     this.loadDataDoneFlag = true;
   }
 

@@ -91,40 +91,75 @@ describe("level progress", () => {
 });
 
 describe("day record", () => {
+  const at = (month: number, day: number, h = 12, m = 0) => new Date(2026, month - 1, day, h, m, 0).getTime();
   it.each([
-    ["first start", null, { lastDate: 15, loginDay: 1, openMainCountByDay: 0 }, true],
+    ["first start", null, at(3, 15), { lastDate: 15, loginDay: 1, openMainCountByDay: 0, lastDay: 20260315 }, true],
     [
       "same day again",
-      { lastDate: 15, loginDay: 3, openMainCountByDay: 2 },
-      { lastDate: 15, loginDay: 3, openMainCountByDay: 2 },
+      { lastDate: 15, loginDay: 3, openMainCountByDay: 2, lastDay: 20260315 },
+      at(3, 15, 23, 59),
+      { lastDate: 15, loginDay: 3, openMainCountByDay: 2, lastDay: 20260315 },
       false,
     ],
     [
       "next day",
-      { lastDate: 14, loginDay: 3, openMainCountByDay: 2 },
-      { lastDate: 15, loginDay: 4, openMainCountByDay: 0 },
+      { lastDate: 14, loginDay: 3, openMainCountByDay: 2, lastDay: 20260314 },
+      at(3, 15, 0, 1),
+      { lastDate: 15, loginDay: 4, openMainCountByDay: 0, lastDay: 20260315 },
       true,
     ],
-  ])("%s", (_name, stored, want, newDay) => {
+    [
+      "the same day number a month later",
+      { lastDate: 15, loginDay: 3, openMainCountByDay: 2, lastDay: 20260215 },
+      at(3, 15),
+      { lastDate: 15, loginDay: 4, openMainCountByDay: 0, lastDay: 20260315 },
+      true,
+    ],
+    [
+      "the clock moved back from 00:01 on the 16th to 23:59 on the 15th",
+      { lastDate: 16, loginDay: 3, openMainCountByDay: 2, lastDay: 20260316 },
+      at(3, 15, 23, 59),
+      { lastDate: 16, loginDay: 3, openMainCountByDay: 2, lastDay: 20260316 },
+      false,
+    ],
+    [
+      "an older record of the same day gains the full date",
+      { lastDate: 15, loginDay: 3, openMainCountByDay: 2 },
+      at(3, 15),
+      { lastDate: 15, loginDay: 3, openMainCountByDay: 2, lastDay: 20260315 },
+      false,
+    ],
+    [
+      "an older record of another day counts a new one",
+      { lastDate: 14, loginDay: 3, openMainCountByDay: 2 },
+      at(3, 15),
+      { lastDate: 15, loginDay: 4, openMainCountByDay: 0, lastDay: 20260315 },
+      true,
+    ],
+  ])("%s", (_name, stored, time, want, newDay) => {
     if (stored) store.setItem("dateData", JSON.stringify(stored));
+    clock.time = time;
     const day = new dateData();
     day.loadData();
-    expect(JSON.parse(store.getItem("dateData") ?? "{}")).toEqual(want);
+    expect(store.getItem("dateData")).toBe(JSON.stringify(want));
     expect(day.getIsNewDayFlag()).toBe(newDay);
   });
 
-  it("treats the same day number a month later as the same day, counts openings, clears", () => {
+  it("counts openings across a restart the same day; after clearing nothing is saved until the next start", () => {
     const day = new dateData();
     day.loadData();
     day.addOpenMainCountByDay(1);
-    clock.time = new Date(2026, 3, 15, 9, 0, 0).getTime();
     const later = new dateData();
     later.loadData();
-    expect(later.getIsNewDayFlag()).toBe(false);
     expect(later.getOpenMainCountByDay()).toBe(1);
     later.clearData();
     expect(store.getItem("dateData")).toBeNull();
     expect(later.vo).toMatchObject({ lastDate: -1, loginDay: 0 });
+    later.addOpenMainCountByDay(1);
+    later.saveData();
+    expect(store.getItem("dateData")).toBeNull();
+    later.loadData();
+    expect(JSON.parse(store.getItem("dateData") ?? "{}")).toMatchObject({ loginDay: 1, openMainCountByDay: 0 });
   });
 });
 

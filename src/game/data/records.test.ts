@@ -55,7 +55,7 @@ describe("stored forms", () => {
       '{"modelDataInfo":{"1":{"curLevel":4,"maxPassLevel":3,"unlockNum":1,"unlock":1}}}',
     ],
     ["signInData", () => new signInVO(), '{"signInInfo":{"doneCount":2,"signIntime":1773572400}}'],
-    ["dateData", () => new dateVO(), '{"lastDate":15,"loginDay":4,"openMainCountByDay":2}'],
+    ["dateData", () => new dateVO(), '{"lastDate":15,"loginDay":4,"openMainCountByDay":2,"lastDay":20260315}'],
   ];
   it.each(records)("%s reads back unchanged: %s", (key, make, text) => {
     store.setItem(key, text);
@@ -176,14 +176,16 @@ describe("stamina and keys", () => {
     expect(data.getVITCount()).toBe(0);
   });
 
-  it("fills the restore stamp in memory only", () => {
+  it("saves the restore stamp as soon as it is first set, so quitting mid-countdown keeps it", () => {
     const data = new gameData();
     data.loadData();
     data.saveData();
     expect(data.getVITRestoreTime()).toBe(Math.floor(clock.time / 1000));
-    expect(JSON.parse(store.getItem("gameData") ?? "").VITRestoreTime).toBe(-1);
-    data.addKeyCount(1);
     expect(JSON.parse(store.getItem("gameData") ?? "").VITRestoreTime).toBe(Math.floor(clock.time / 1000));
+    clock.advance(30_000);
+    const restarted = new gameData();
+    restarted.loadData();
+    expect(restarted.getVITRestoreTime()).toBe(Math.floor(clock.time / 1000) - 30);
   });
 
   it("tops stamina to the default only for a player without gifts or passed levels", () => {
@@ -225,5 +227,134 @@ describe("stamina and keys", () => {
     expect(store.getItem("gameData")).not.toMatch(/inGameNotVIT|NodeLocation/);
     data.setNotSaveFlagData("inGameNotVIT", null);
     expect(data.getNotSaveFlagData("inGameNotVIT")).toBeNull();
+  });
+});
+
+describe("records read from damaged or hostile storage", () => {
+  const error = () => vi.spyOn(console, "error").mockImplementation(() => {});
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Loads `text` under `key`; returns whether it was kept aside as damaged. */
+  function load(key: string, text: string, record: { loadData(): void }): boolean {
+    store.setItem(key, text);
+    record.loadData();
+    return store.getItem(`${key}_corrupt`) === text;
+  }
+
+  it.each([
+    [
+      "wrong types",
+      '{"VITCount":"7","keyCount":3,"soundSwitch":"no","musicSwitch":false,"infiniteVITInfo":null,"flagData":[],"VITRestoreTime":1e999}',
+      { VITCount: 0, keyCount: 3, soundSwitch: true, musicSwitch: false, VITRestoreTime: -1, flagData: {} },
+      true,
+    ],
+    [
+      "wrong nested fields and flags",
+      '{"keyCount":1,"infiniteVITInfo":{"count":"2","done":1,"doneDate":5},"flagData":{"useKey":{},"bad":1,"gone":null}}',
+      { keyCount: 1, infiniteVITInfo: { count: 0, done: 1, doneDate: 5 }, flagData: { useKey: {} } },
+      true,
+    ],
+    ["missing fields", '{"keyCount":2}', { VITCount: 0, keyCount: 2, infiniteVITInfo: { count: 0, done: 0 } }, false],
+    ["extra fields", '{"keyCount":2,"future":{"a":1}}', { keyCount: 2, future: { a: 1 } }, false],
+    [
+      "hostile fields",
+      '{"__proto__":{"VITCount":99},"keyCount":2,"saveData":1,"notSaveFlagData":null,"VITNodeLocationList":null,"loadDataDoneFlag":false,"flagData":{"__proto__":{"x":{}}}}',
+      { VITCount: 0, keyCount: 2, notSaveFlagData: {}, VITNodeLocationList: {}, flagData: {} },
+      false,
+    ],
+  ])("gameData: %s", (_n, text, want, damaged) => {
+    error();
+    const data = new gameData();
+    expect(load("gameData", text, data)).toBe(damaged);
+    expect(data.vo).toMatchObject(want);
+    expect(Object.getPrototypeOf(data.vo)).toBe(gameVO.prototype);
+    expect(Object.getPrototypeOf(data.vo.flagData)).toBe(Object.prototype);
+    expect(() => {
+      data.addVITCount(4);
+      data.getVITCount();
+      data.getVITRestoreTime();
+      data.getFlagData("useKey");
+      data.setNotSaveFlagData("inGameNotVIT", {});
+      data.setVITNodeLocationList("VITNodeLocation1", null);
+      data.addInfiniteVITVideoCount(1);
+    }).not.toThrow();
+    const saved = JSON.parse(store.getItem("gameData")!);
+    expect(saved.VITCount).toBe(data.vo.infiniteVITInfo.done ? 6 : 4);
+    expect(Object.keys(saved)).toEqual(Object.keys(JSON.parse(NEW_PLAYER)));
+    expect(Object.values(saved)).not.toContain(null);
+  });
+
+  it.each([
+    ["a missing map", '{"modelDataInfo":null}', {}, true],
+    [
+      "wrong entries and fields",
+      '{"modelDataInfo":{"1":{"curLevel":"4","maxPassLevel":3,"unlockNum":1,"unlock":1},"2":null,"3":7}}',
+      { 1: { curLevel: 1, maxPassLevel: 3, unlockNum: 1, unlock: 1 } },
+      true,
+    ],
+    ["missing fields", '{"modelDataInfo":{"1":{"maxPassLevel":3}}}', { 1: { curLevel: 1, maxPassLevel: 3 } }, false],
+    [
+      "extra fields",
+      '{"modelDataInfo":{"1":{"curLevel":4,"maxPassLevel":3,"unlockNum":1,"unlock":1,"stars":2}},"other":1}',
+      { 1: { curLevel: 4, stars: 2 } },
+      false,
+    ],
+    [
+      "hostile fields",
+      '{"__proto__":{"x":1},"curPlayModelId":"7","modelDataInfo":{"__proto__":{"curLevel":9},"1":{"curLevel":2,"maxPassLevel":1,"unlockNum":1,"unlock":1}}}',
+      { 1: { curLevel: 2 } },
+      false,
+    ],
+  ])("levelData: %s", (_n, text, want, damaged) => {
+    error();
+    const levels = new LevelData();
+    expect(load("levelData", text, levels)).toBe(damaged);
+    expect(levels.getModelDataInfo()).toMatchObject(want);
+    expect(Object.keys(levels.getModelDataInfo())).toEqual(Object.keys(want));
+    expect(levels.getCurPlayModelId()).toBe(1);
+    expect(() => {
+      levels.getLevelInfoByModelId(1);
+      levels.getLevelIdByModelId(1);
+      levels.getLevelConfigByLevelId();
+      levels.checkAllPassByModel(1);
+      levels.getAllPassLevelCount();
+      levels.setCurLevel(1, 2);
+      levels.nextLevelByModelId(1);
+    }).not.toThrow();
+    expect(levels.getLevelInfoByModelId(1).curLevel).toBe(3);
+  });
+
+  it.each([
+    ["wrong types", '{"signInInfo":{"doneCount":"3","signIntime":5}}', { doneCount: 0, signIntime: 5 }, true],
+    ["a missing record", '{"signInInfo":null}', { doneCount: 0, signIntime: 0 }, true],
+    ["missing fields", '{"signInInfo":{"doneCount":2}}', { doneCount: 2, signIntime: 0 }, false],
+    ["extra fields", '{"signInInfo":{"doneCount":2,"signIntime":0,"day":[1]},"x":1}', { doneCount: 2, day: [1] }, false],
+    ["hostile fields", '{"signInInfo":{"doneCount":2,"signIntime":0,"__proto__":{"doneCount":9}}}', { doneCount: 2 }, false],
+  ])("signInData: %s", (_n, text, want, damaged) => {
+    error();
+    const sign = new signInData();
+    expect(load("signInData", text, sign)).toBe(damaged);
+    expect(sign.getSignInInfo()).toMatchObject(want);
+    expect(Object.getPrototypeOf(sign.getSignInInfo())).toBe(Object.prototype);
+    expect(() => sign.signIn()).not.toThrow();
+    expect(sign.getSignInInfo().doneCount).toBe(want.doneCount + 1);
+  });
+
+  it.each([
+    ["wrong types", '{"lastDate":"15","loginDay":null,"openMainCountByDay":2,"lastDay":20260315}', { loginDay: 0 }, true],
+    ["missing fields", '{"loginDay":4}', { loginDay: 5, lastDate: 15 }, false],
+    ["extra fields", '{"lastDate":15,"loginDay":4,"openMainCountByDay":2,"lastDay":20260315,"x":1}', { x: 1 }, false],
+    ["hostile fields", '{"__proto__":{"loginDay":9},"isNewDayFlag":"yes","loginDay":4,"lastDay":20260315}', {}, false],
+  ])("dateData: %s", (_n, text, want, damaged) => {
+    error();
+    const day = new dateVO();
+    expect(load("dateData", text, day)).toBe(damaged);
+    expect(day).toMatchObject(want);
+    expect(typeof day.isNewDayFlag).toBe("boolean");
+    expect(Object.getPrototypeOf(day)).toBe(dateVO.prototype);
+    expect(() => day.saveData()).not.toThrow();
+    const saved = JSON.parse(store.getItem("dateData")!);
+    expect(Object.keys(saved)).toEqual(["lastDate", "loginDay", "openMainCountByDay", "lastDay"]);
+    for (const v of Object.values(saved)) expect(typeof v).toBe("number");
   });
 });

@@ -1,4 +1,4 @@
-import { copyMembers, readRecord, removeRecord, writeRecord } from "./recordStore";
+import { loadRecord, type RecordShape, removeRecord, writeRecord } from "./recordStore";
 
 export const SIGN_IN_DATA_KEY = "signInData";
 
@@ -9,12 +9,14 @@ export interface SignInInfo {
   signIntime: number;
 }
 
+const STORED_SHAPE: RecordShape = { signInInfo: { doneCount: 0, signIntime: 0 } };
+
 export class signInVO {
   signInInfo: SignInInfo = { doneCount: 0, signIntime: 0 };
   loadDataDoneFlag = false;
 
   loadData(): void {
-    copyMembers(this, readRecord(SIGN_IN_DATA_KEY));
+    loadRecord(SIGN_IN_DATA_KEY, this, STORED_SHAPE);
     this.loadDataDoneFlag = true;
   }
 

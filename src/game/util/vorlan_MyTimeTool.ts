@@ -22,6 +22,12 @@ export const vorlan_MyTimeTool = {
     return localDayOfMonth(now());
   },
 
+  /** The local calendar date as one comparable number, yyyymmdd (20260315). */
+  getDayKey(): number {
+    const d = new Date(now());
+    return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+  },
+
   /** The local date and time as the platform formats it; with `timeOnly`, "hh:mm:ss". */
   getDataLocaleString(timeOnly = false): string {
     return localDateTimeText(now(), timeOnly);

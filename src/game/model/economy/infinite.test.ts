@@ -75,26 +75,35 @@ describe("infinite stamina ladder", () => {
 });
 
 describe("infinite period", () => {
-  it("reads 6 through a spend, ends after 86400 s with 0 stamina and then restores normally", () => {
+  it.each([
+    // seconds the clock jumps after the first second → stamina once the period is over, countdown running
+    ["just at its end", 86400, 0, true],
+    ["two hours after its end, with the game closed", 86400 + 7200, 50, false],
+    ["ten minutes after its end", 86400 + 600, 10, true],
+  ])("reads 6 through a spend; a period ending %s restores from its end", (_n, jump, stamina, counting) => {
     const w = economyWorld();
     const data = gameData.GetInstance();
     data.setRestoreVITCount(50);
     data.addInfiniteVITVideoCount(3);
+    const doneDate = data.getInfiniteVITInfo().doneDate;
     const widget = buildVITNode(w.canvas).getComponent(common_VITNode)!;
     w.listen(msg.infiniteVITTimeOut);
     w.tick(1.1);
     data.addVITCount(-MyConstans.Num_useVITCount);
     expect(data.getVITCount()).toBe(6);
-    // The device clock set forward ends the period early; it never goes below 0.
-    w.game.clock.advance(86400_000);
+    w.game.clock.advance(jump * 1000);
     w.tick(1.05);
     expect(w.sent.map(([n]) => n)).toEqual([msg.infiniteVITTimeOut]);
     expect(data.getInfiniteVITInfo()).toMatchObject({ count: 0, done: 0 });
-    expect(data.getVITCount()).toBe(0);
+    expect(data.getVITCount()).toBe(stamina);
     expect(widget.imgInfiniteNode!.active).toBe(false);
-    expect(widget.lbVITCount!.string).toBe("0");
-    expect(widget.lbVITRestore!.string).toBe("01:00");
-    expect(w.root.isTimerRunning).toBe(true);
+    expect(widget.lbVITCount!.string).toBe(String(stamina));
+    expect(w.root.isTimerRunning).toBe(counting);
+    const stored = JSON.parse(w.game.storage.getItem("gameData")!);
+    expect(stored.VITCount).toBe(stamina);
+    // The stamp moved on by whole periods from the period's end, or is cleared at the cap.
+    if (counting) expect((stored.VITRestoreTime - (doneDate + 86400)) % 60).toBe(0);
+    else expect(stored.VITRestoreTime).toBe(-1);
   });
 
   it("keeps the offer button hidden and untouchable while Power is 0", () => {

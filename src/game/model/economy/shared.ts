@@ -1,3 +1,5 @@
+import type { Node } from "../../../engine/core/Node";
+import { Button } from "../../../engine/ui/Button";
 import { BmsCtl } from "../../common/BmsCtl";
 import { ManageCtl } from "../../common/ManageCtl";
 import { type MsgHandler, MyMsgCtl } from "../../common/MyMsgCtl";
@@ -59,4 +61,12 @@ export function showPopupAd(): void {
 export function hidePopupAd(): void {
   if (MyPlatform.isANDROID_XIAOMI) MyAdCtl.hideLargeFeed();
   else MyAdCtl.hideBanner();
+}
+
+/** A widget shown or hidden: hidden, it neither clicks nor swallows taps, so they reach what lies under it. */
+export function setShown(node: Node, shown: boolean): void {
+  node.opacity = shown ? 255 : 0;
+  node.swallowTouches = shown;
+  const button = node.getComponent(Button);
+  if (button) button.interactable = shown;
 }

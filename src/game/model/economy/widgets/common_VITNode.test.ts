@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Node } from "../../../../engine/core/Node";
 import { BmsCtl } from "../../../common/BmsCtl";
 import { MyMsgCtl } from "../../../common/MyMsgCtl";
 import { MyConstans } from "../../../config/MyConstans";
@@ -27,8 +28,10 @@ describe("stamina restore settlement", () => {
   it.each([
     // count, cap, stamp seconds ago → count after, stamp relative to now (null: -1), countdown start
     { name: "49/50 ten minutes ago", count: 49, cap: 50, ago: 600, after: 50, stamp: null, countdown: null },
-    { name: "20/50 150 s ago", count: 20, cap: 50, ago: 150, after: 22, stamp: 120, countdown: 60 },
-    { name: "a stamp in the future", count: 20, cap: 50, ago: -300, after: 20, stamp: 300, countdown: 60 },
+    // Two whole periods are credited and the 30 s already waited stay counted.
+    { name: "20/50 150 s ago", count: 20, cap: 50, ago: 150, after: 22, stamp: -30, countdown: 30 },
+    { name: "a stamp in the future counts from now", count: 20, cap: 50, ago: -300, after: 20, stamp: 0, countdown: 60 },
+    { name: "no stamp yet: now, saved at once", count: 20, cap: 50, ago: null, after: 20, stamp: 0, countdown: 60 },
     { name: "above the cap", count: 70, cap: 50, ago: 30, after: 70, stamp: null, countdown: null },
     { name: "20/50 20 s ago", count: 20, cap: 50, ago: 20, after: 20, stamp: -20, countdown: 40 },
   ])("$name", ({ count, cap, ago, after, stamp, countdown }) => {
@@ -74,7 +77,7 @@ describe("stamina restore settlement", () => {
 });
 
 describe("stamina widget display and touch", () => {
-  it("stays invisible and ignores taps while Power is 0; shows and opens by placement otherwise", () => {
+  it("stays invisible and lets taps through while Power is 0; shows and opens by placement otherwise", () => {
     const { w, node, c } = widgetWith(10, 50, 0, VITNodeLocation.level);
     expect(node.opacity).toBe(255);
     c.btnClick_click();
@@ -83,11 +86,18 @@ describe("stamina widget display and touch", () => {
     const off = economyWorld();
     BmsCtl.GetInstance().setBmsDefaultCount("Power", 0);
     off.listen(msg.showAddVITView);
+    const under = new Node("under");
+    under.setContentSize(400, 200);
+    off.canvas.addChild(under);
+    let reached = 0;
+    under.on("touch-end", () => reached++);
     const hidden = buildVITNode(off.canvas, VITNodeLocation.game);
     off.tick(1.5);
     expect(hidden.opacity).toBe(0);
+    off.game.tap(hidden.worldPosition);
     hidden.getComponent(common_VITNode)!.btnClick_click();
     expect(off.sent).toEqual([]);
+    expect(reached).toBe(1);
   });
 
   it("shows the infinite icon instead of the count during a period, with the count reading 6", () => {

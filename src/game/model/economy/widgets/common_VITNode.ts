@@ -11,7 +11,7 @@ import { vorlan_MyAnimationTool } from "../../../util/vorlan_MyAnimationTool";
 import { vorlan_MyTimeTool } from "../../../util/vorlan_MyTimeTool";
 import { vorlan_MyTool } from "../../../util/vorlan_MyTool";
 import { popupAddVITKind } from "../kinds";
-import { bus, passGuard, powerValue, subscribeAll, unsubscribeAll } from "../shared";
+import { bus, passGuard, powerValue, setShown, subscribeAll, unsubscribeAll } from "../shared";
 
 const msg = MyConstans.msg;
 
@@ -58,7 +58,7 @@ export class common_VITNode extends Component {
   }
 
   protected override onLoad(): void {
-    this.node.opacity = 0;
+    setShown(this.node, false);
     this._canTouch = false;
     if (this.updateVITNodeLocationFlag) {
       const data = gameData.GetInstance();
@@ -139,21 +139,24 @@ export class common_VITNode extends Component {
     const now = nowSeconds();
     const elapsed = Math.floor(now - last);
     if (elapsed <= 0) {
+      // A stamp in the future (the clock was moved back) counts from now, so a restart gains nothing.
+      if (elapsed < 0) data.setVITRestoreTime(now);
       root?.startVITRestore?.(period);
     } else if (elapsed >= period) {
+      // The stamp moves on by whole periods only: the part of a period already waited is kept.
       const n = Math.floor(elapsed / period);
       data.addVITCount(Math.min(n, cap - count));
-      data.setVITRestoreTime(now + n * period);
+      data.setVITRestoreTime(last + n * period);
       bus().emit(msg.updateAssets);
     } else {
       root?.startVITRestore?.(period - elapsed);
     }
   }
 
-  /** With "Power" 0 or less the widget is invisible and ignores touches. */
+  /** With "Power" 0 or less the widget is invisible and taps go through it. */
   checkVisible(): void {
     const on = powerValue() > 0;
-    this.node.opacity = on ? 255 : 0;
+    setShown(this.node, on);
     this._canTouch = on;
   }
 

@@ -7,7 +7,7 @@ import { gameData } from "../../../data/gameData";
 import { makeIconButton, makeLabel } from "../../ui/build";
 import { palette } from "../../ui/palette";
 import { popupInfiniteKind } from "../kinds";
-import { bus, passGuard, powerValue, subscribeAll, unsubscribeAll } from "../shared";
+import { bus, passGuard, powerValue, setShown, subscribeAll, unsubscribeAll } from "../shared";
 
 const msg = MyConstans.msg;
 
@@ -35,7 +35,7 @@ export class common_btnInfiniteVIT extends Component {
   }
 
   protected override start(): void {
-    this.node.opacity = 0;
+    setShown(this.node, false);
     if (this.mlocation === btnInfiniteVITLocation.main) {
       this._canTouch = false;
       this.scheduleOnce(() => this.checkShow(), 3);
@@ -61,7 +61,7 @@ export class common_btnInfiniteVIT extends Component {
 
   checkShow(): void {
     const show = powerValue() > 0 && !gameData.GetInstance().getInfiniteVITInfo().done;
-    this.node.opacity = show ? 255 : 0;
+    setShown(this.node, show);
     this._canTouch = show;
   }
 }
