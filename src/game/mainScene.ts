@@ -43,10 +43,7 @@ export class mainScene extends Component {
     [msg.showModelListView, () => this.switchTo("modelListView")],
     [msg.showLevelView, () => this.switchTo("levelView")],
     [msg.showGameView, () => this.switchTo("gameView")],
-    [
-      msg.showFlyGoldView,
-      (kinds, positions, amounts) => this.popup("common_flyGoldView", kinds, positions, amounts ?? [20]),
-    ],
+    [msg.showFlyGoldView, (kinds, positions, amounts) => this.flyIn([kinds, positions, amounts ?? [20]])],
     [msg.showAddVITView, (kind, extra) => this.popup("popup_addVITView", kind, extra)],
     [msg.showAddKeyView, (...a) => this.popup("popup_addKeyView", ...a)],
     [msg.showInfiniteVITView, (kind, options) => this.popup("popup_infiniteVITView", kind, options)],
@@ -111,6 +108,23 @@ export class mainScene extends Component {
   /** Opens a popup on the scene root and hands it the opener's arguments. */
   popup(name: string, ...args: unknown[]): void {
     UIManage.GetInstance().showUI(name, this.node, (node) => initView(node, ...args));
+  }
+
+  /** Fly-in requests that came while the fly-in view loads; each plays once it is there. */
+  private _flyInQueue: unknown[][] | null = null;
+
+  /** Plays a reward fly-in; requests made while the view first loads wait for it instead of being lost. */
+  private flyIn(request: unknown[]): void {
+    if (this._flyInQueue) {
+      this._flyInQueue.push(request);
+      return;
+    }
+    this._flyInQueue = [request];
+    UIManage.GetInstance().showUI("common_flyGoldView", this.node, (node) => {
+      const queue = this._flyInQueue ?? [];
+      this._flyInQueue = null;
+      for (const args of queue) initView(node, ...args);
+    });
   }
 
   /** Loads the player data after a late sign-in. */

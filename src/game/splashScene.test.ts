@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerPrefab } from "../engine/assets/Prefab";
 import { Component } from "../engine/core/Component";
 import { Director, director } from "../engine/core/Director";
@@ -62,22 +62,40 @@ describe("splash", () => {
     expect(ctl.canTouchAgeFlag).toBe(opens);
   });
 
-  it("on the OPPO quick-game host without consent enters only once the privacy popup is accepted", async () => {
-    (globalThis as { qg?: unknown }).qg = { getProvider: () => "OPPO" };
+  /** A privacy popup whose first `failures` loads fail; `accepted()` is its accept callback once shown. */
+  function stubPrivacy(failures: number): { accept: () => (() => void) | null; loads: () => number } {
     let accept: (() => void) | null = null;
+    let loads = 0;
     class PrivacyStub extends Component {
       initData(_content: boolean, cb: () => void) {
         accept = cb;
       }
     }
-    registerPrefab("vorlan/prefab/popup_privacyPolicyView", () => () => {
-      const n = new Node("popup_privacyPolicyView");
-      n.addComponent(PrivacyStub);
-      return n;
+    registerPrefab("vorlan/prefab/popup_privacyPolicyView", async () => {
+      loads++;
+      if (loads <= failures) throw new Error("offline");
+      return () => {
+        const n = new Node("popup_privacyPolicyView");
+        n.addComponent(PrivacyStub);
+        return n;
+      };
     });
+    return { accept: () => accept, loads: () => loads };
+  }
+
+  it.each([
+    ["loads at once", 0],
+    ["fails to load twice, also after loading has finished", 2],
+  ])("on the OPPO quick-game host without consent, a privacy popup that %s gates the game", async (_n, failures) => {
+    (globalThis as { qg?: unknown }).qg = { getProvider: () => "OPPO" };
+    const privacy = stubPrivacy(failures);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const ctl = await run(3.5);
+    warn.mockRestore();
     expect(ctl._delayTime).toBe(2.5);
     expect(mainLoadedAt).toBe(-1);
+    expect(privacy.loads()).toBe(failures + 1);
+    const accept = privacy.accept();
     expect(accept).not.toBeNull();
     accept!();
     for (let i = 0; i < 3; i++) {

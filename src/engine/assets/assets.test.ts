@@ -236,15 +236,15 @@ describe("prefabs", () => {
     expect(inst.getChildByName("okButton")!.getComponent(TapCounter)!.panel).toBe(inst);
 
     let built = 0;
-    registerPrefab("demo/prefab/builder", () => () => new Node(`b${++built}`));
-    registerPrefab("demo/prefab/tpl", async () => {
+    registerPrefab("demo/code/builder", () => () => new Node(`b${++built}`));
+    registerPrefab("demo/code/tpl", async () => {
       const n = new Node("tpl");
       n.addComponent(Marker).label = "t";
       return n;
     });
-    const builder = await resources.loadAsync("demo/prefab/builder", Prefab);
+    const builder = await resources.loadAsync("demo/code/builder", Prefab);
     expect([instantiate(builder).name, instantiate(builder).name]).toEqual(["b1", "b2"]);
-    const tpl = await resources.loadAsync("demo/prefab/tpl", Prefab);
+    const tpl = await resources.loadAsync("demo/code/tpl", Prefab);
     const c1 = instantiate(tpl);
     expect(c1).not.toBe(tpl.data);
     expect(c1.getComponent(Marker)!.label).toBe("t");

@@ -83,7 +83,7 @@ export class kestra_level_base extends Component {
   }
 
   playClickSound(): void {
-    playSound(this.clickSound);
+    playSound(this, this.clickSound);
   }
 
   /** Declares the level won: after `delay` seconds the win feedback shows and "game_success2" goes out. */
@@ -91,8 +91,8 @@ export class kestra_level_base extends Component {
     if (this._verdict) return;
     this._verdict = "right";
     this.scheduleOnce(() => {
-      playSound(this.rightSound);
-      playSound(this.rightStarSound);
+      playSound(this, this.rightSound);
+      playSound(this, this.rightStarSound);
       popIn(this.rightNode);
       globalEvents.emit(LEVEL_SUCCESS_EVENT);
     }, delay);
@@ -106,7 +106,7 @@ export class kestra_level_base extends Component {
     if (this._verdict) return;
     this._verdict = "wrong";
     if (detail !== undefined && detail !== null) console.log("## level lost:", detail);
-    for (let i = 0; i < Math.max(1, count); i++) this.scheduleOnce(() => playSound(this.wrongSound), i * 0.4);
+    for (let i = 0; i < Math.max(1, count); i++) this.scheduleOnce(() => playSound(this, this.wrongSound), i * 0.4);
     popIn(this.wrongNode);
     const restart = this.wrongNode?.getChildByName(RESTART_BUTTON);
     if (restart) restart.active = flag;
@@ -132,10 +132,14 @@ function popIn(node: Node | null): void {
   tween(node).to(0.3, { scale: 1 }, { easing: "backOut" }).start();
 }
 
-/** Plays a sound effect by resource path; a sound that fails to load is only logged. */
-export function playSound(path: string): void {
+/**
+ * Plays a sound effect of `owner` by resource path; a sound that fails to load is only logged, and one
+ * that finishes loading after its level was destroyed is dropped.
+ */
+export function playSound(owner: { readonly isValid: boolean }, path: string): void {
   if (!path) return;
   resources.load(path, AudioClip, (err, clip) => {
+    if (!owner.isValid) return;
     if (err || !clip) {
       console.log("## sound not loaded:", path, err?.message);
       return;

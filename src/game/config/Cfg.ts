@@ -77,7 +77,8 @@ class CfgClass {
           let map: ConfigMap | undefined;
           try {
             map = JSON.parse(text) as ConfigMap;
-          } catch {
+          } catch (err) {
+            console.warn(`Cfg.initRemoteJson ${name} is not JSON, the local table is used:`, (err as Error).message);
             map = undefined;
           }
           if (map && typeof map === "object") {

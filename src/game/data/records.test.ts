@@ -328,8 +328,18 @@ describe("records read from damaged or hostile storage", () => {
     ["wrong types", '{"signInInfo":{"doneCount":"3","signIntime":5}}', { doneCount: 0, signIntime: 5 }, true],
     ["a missing record", '{"signInInfo":null}', { doneCount: 0, signIntime: 0 }, true],
     ["missing fields", '{"signInInfo":{"doneCount":2}}', { doneCount: 2, signIntime: 0 }, false],
-    ["extra fields", '{"signInInfo":{"doneCount":2,"signIntime":0,"day":[1]},"x":1}', { doneCount: 2, day: [1] }, false],
-    ["hostile fields", '{"signInInfo":{"doneCount":2,"signIntime":0,"__proto__":{"doneCount":9}}}', { doneCount: 2 }, false],
+    [
+      "extra fields",
+      '{"signInInfo":{"doneCount":2,"signIntime":0,"day":[1]},"x":1}',
+      { doneCount: 2, day: [1] },
+      false,
+    ],
+    [
+      "hostile fields",
+      '{"signInInfo":{"doneCount":2,"signIntime":0,"__proto__":{"doneCount":9}}}',
+      { doneCount: 2 },
+      false,
+    ],
   ])("signInData: %s", (_n, text, want, damaged) => {
     error();
     const sign = new signInData();
@@ -341,7 +351,12 @@ describe("records read from damaged or hostile storage", () => {
   });
 
   it.each([
-    ["wrong types", '{"lastDate":"15","loginDay":null,"openMainCountByDay":2,"lastDay":20260315}', { loginDay: 0 }, true],
+    [
+      "wrong types",
+      '{"lastDate":"15","loginDay":null,"openMainCountByDay":2,"lastDay":20260315}',
+      { loginDay: 0 },
+      true,
+    ],
     ["missing fields", '{"loginDay":4}', { loginDay: 5, lastDate: 15 }, false],
     ["extra fields", '{"lastDate":15,"loginDay":4,"openMainCountByDay":2,"lastDay":20260315,"x":1}', { x: 1 }, false],
     ["hostile fields", '{"__proto__":{"loginDay":9},"isNewDayFlag":"yes","loginDay":4,"lastDay":20260315}', {}, false],

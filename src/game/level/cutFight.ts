@@ -73,7 +73,7 @@ export function playFight(
       fx.scale = EFFECT_SCALE;
       fx.zIndex = 200;
       owner.node.addChild(fx);
-      playSound(audioFight);
+      playSound(owner, audioFight);
       const player = fx.getComponent(AnimationPlayer);
       if (!player) {
         fightOver();

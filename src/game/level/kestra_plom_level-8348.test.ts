@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildLevelPrefab } from "../../../tools/levels/prefab";
 import { parseLevelSource } from "../../../tools/levels/source";
+import { AudioClip } from "../../engine/assets/Asset";
+import { resources } from "../../engine/assets/resources";
 import { globalEvents } from "../../engine/core/globalEvents";
 import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/render/Label";
@@ -152,6 +154,18 @@ describe("cut level", () => {
 });
 
 describe("level base", () => {
+  it("drops a sound whose load ends after its level was destroyed", async () => {
+    open(1);
+    const base = root.getComponent(kestra_level_base)!;
+    base.showWrong(undefined, 1, true);
+    game.tick(1 / 60);
+    root.destroy();
+    game.tick(1 / 60);
+    // Resolves after the level's own load of the same sound has answered.
+    await resources.loadAsync(base.wrongSound, AudioClip);
+    expect(wrongSounds()).toBe(0);
+  });
+
   it("keeps the first verdict and measures distance either way round", () => {
     open(1);
     const base = root.getComponent(kestra_level_base)!;

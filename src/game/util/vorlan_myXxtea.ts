@@ -67,7 +67,8 @@ export function xxtea_decrypt(hexCiphertext: string, key: string): string {
   for (let i = 0; i < length; i++) plain[i] = (v[i >>> 2]! >>> ((i & 3) * 8)) & 0xff;
   try {
     return new TextDecoder("utf-8", { fatal: true }).decode(plain);
-  } catch {
+  } catch (err) {
+    console.warn("## xxtea: the plain text is not UTF-8 (wrong key?)", (err as Error).message);
     return "";
   }
 }

@@ -43,7 +43,7 @@ const EVENT_AFTER: Partial<Record<popupAddVITKind, string>> = {
   [popupAddVITKind.game]: "QMX_Game_PowerButtonVideoGet",
 };
 
-/** The stamina popup ("体力补给站"): "PowerGetV" stamina per rewarded video, as often as the player likes. */
+/** The stamina popup ("体力补给站"): "PowerGetV" stamina for a rewarded video; it closes once granted. */
 export class popup_addVITView extends Component {
   static override componentName = "popup_addVITView";
   bg: Node | null = null;
@@ -109,6 +109,7 @@ export class popup_addVITView extends Component {
       flyIcons(flyGoldKind.VIT, amount);
       bus().emit(msg.updateAssets);
       toast(formatStr("恭喜获得%d体力", amount));
+      this.gotoClose();
     });
   }
 

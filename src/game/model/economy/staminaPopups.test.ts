@@ -8,30 +8,29 @@ import { buildVITNode } from "./widgets";
 const msg = MyConstans.msg;
 
 describe("stamina popup", () => {
-  it("grants PowerGetV per watched video, flies the icons to the widget and stays open for another", async () => {
+  it("grants PowerGetV for a watched video, flies the icons to the widget and closes", async () => {
     const w = economyWorld();
     const data = gameData.GetInstance();
     data.setVITCount(3);
     buildVITNode(w.canvas);
     w.listen(msg.updateAssets);
-    const view = await w.open("popup_addVITView", popupAddVITKind.main);
+    let closed = 0;
+    const view = await w.open("popup_addVITView", popupAddVITKind.main, () => closed++);
     w.tick(0.5);
     expect(view.findDeep("lbVITCount")!.getComponent("Label")).toMatchObject({ string: "x20" });
+    const canvas = view.parent!;
     tapButton(w, view, "btnVideo");
     // The fly-in view loads lazily: wait for it on the wall clock.
-    for (const end = Date.now() + 10_000; !view.parent!.getChildByName("common_flyGoldView") && Date.now() < end; )
+    for (const end = Date.now() + 10_000; !canvas.getChildByName("common_flyGoldView") && Date.now() < end; )
       await w.settle();
     w.tick(0.3);
     expect(data.getVITCount()).toBe(23);
     expect(data.getFlagData(MyConstans.flagKey.canUseDefaultVITCount)).toBeDefined();
     expect(w.toasts).toEqual(["恭喜获得20体力"]);
     expect(w.stats).toEqual(expect.arrayContaining(["QMX_Home_PowerButton1", "QMX_Home_PowerButton1VideoGet"]));
-    const fly = view.parent!.getChildByName("common_flyGoldView")!;
+    const fly = canvas.getChildByName("common_flyGoldView")!;
     expect(fly.children.filter((n) => n.active && n.name === "VITNode")).toHaveLength(20);
-    w.tick(1.1);
-    tapButton(w, view, "btnVideo");
-    expect(data.getVITCount()).toBe(43);
-    expect(view.isValid).toBe(true);
+    expect([view.isValid, closed]).toEqual([false, 1]);
   });
 
   it.each([

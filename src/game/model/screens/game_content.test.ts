@@ -189,3 +189,48 @@ describe("not-enough-stamina overlay", () => {
     expect(content.findDeep("notEnoughVITNode")!.active).toBe(shown);
   });
 });
+
+describe("the overlay's offers", () => {
+  /** A game screen entered short of stamina, with the overlay up. */
+  async function shortOfStamina(state: { newUserGiftTaken: boolean; laddersWatched?: number }) {
+    const opened = await openGame(1);
+    const data = gameData.GetInstance();
+    data.setVITCount(0);
+    if (state.newUserGiftTaken) data.setFlagData("newUserAddVIT");
+    data.getInfiniteVITInfo().count = state.laddersWatched ?? 0;
+    data.setNotSaveFlagData("inGameNotVIT", {});
+    bus().emit("updateAssets");
+    await opened.w.run(0.1);
+    opened.w.tap(opened.content.findDeep("btnNotEnoughVIT")!);
+    return opened;
+  }
+  const live = (name: string) => UIManage.GetInstance().getUI(name) !== null;
+
+  it("a new player's gift lifts the overlay and no other offer follows it", async () => {
+    const { w, content } = await shortOfStamina({ newUserGiftTaken: false });
+    const gift = await w.view("popup_newUserAddVITView");
+    await w.run(0.5);
+    w.tap(gift.findDeep("btnOk")!);
+    await w.run(1);
+    expect(gameData.GetInstance().getVITCount()).toBe(20);
+    expect(content.findDeep("notEnoughVITNode")!.active).toBe(false);
+    expect([live("popup_newUserAddVITView"), live("popup_infiniteVITView"), live("popup_addVITView")]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    ["completing the ladder ends there", 2, "btnVideo", false],
+    ["giving up while still short opens the stamina popup", 0, "btnCancel", true],
+  ])("the infinite offer from the overlay: %s", async (_n, watched, button, staminaPopup) => {
+    const { w } = await shortOfStamina({ newUserGiftTaken: true, laddersWatched: watched });
+    const offer = await w.view("popup_infiniteVITView");
+    await w.run(0.5);
+    w.tap(offer.findDeep(button)!);
+    await w.run(1);
+    expect(live("popup_infiniteVITView")).toBe(false);
+    expect(live("popup_addVITView")).toBe(staminaPopup);
+  });
+});

@@ -16,6 +16,7 @@ import { MyConstans } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 import { LevelData } from "../../data/LevelData";
 import { levelPrefabPath, tipPrefabPath } from "../../level/levelPaths";
+import { popupAddVITKind, popupInfiniteKind } from "../economy/kinds";
 import { addFailureCounter, removeFailureCounter } from "./failureHook";
 import { bus, cfgList, cfgNum, hasFlag, hasRunFlag, modeEvent, msg, persist, setFlag } from "./screenKit";
 
@@ -225,20 +226,23 @@ export class game_content extends Component {
       gameData.GetInstance().getVITCount() < Num_useVITCount;
   }
 
+  /**
+   * The shortage overlay: a new player gets the gift (and nothing after it); otherwise the infinite
+   * offer, whose close opens the stamina popup only while stamina is still short (so completing the
+   * ladder, or a step that covered the entry, ends there).
+   */
   btnClick_notEnoughVIT(): void {
-    const offerInfinite = (onCancel: () => void) =>
-      bus().emit(msg.showInfiniteVITView, "game", { cancelCallback: onCancel });
     if (cfgNum("PowerGetF") > 0 && !hasFlag(flagKey.newUserAddVIT)) {
       setFlag(flagKey.newUserAddVIT);
-      bus().emit(msg.showNewUserAddVITView, () => {
-        sendMsg("QMX_Game_alltiliPop");
-        offerInfinite(() => {});
-      });
+      bus().emit(msg.showNewUserAddVITView);
       return;
     }
-    offerInfinite(() => {
-      sendMsg("QMX_Game_tiliPop");
-      bus().emit(msg.showAddVITView, "gameNotEnough");
+    bus().emit(msg.showInfiniteVITView, popupInfiniteKind.game, {
+      cancelCallback: () => {
+        if (gameData.GetInstance().getVITCount() >= Num_useVITCount) return;
+        sendMsg("QMX_Game_tiliPop");
+        bus().emit(msg.showAddVITView, popupAddVITKind.gameNotEnough);
+      },
     });
   }
 

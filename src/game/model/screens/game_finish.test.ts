@@ -45,13 +45,16 @@ describe("finish screen", () => {
     expect(content.findDeep("notEnoughVITNode")!.active).toBe(true);
   });
 
-  it('"Power" 0 hides the video button, centres next, and next still takes 5 floored at 0', async () => {
-    const { w, finish } = await winLevel(1, { Power: 0 });
+  it('"Power" 0 hides the video button, centres next, and next charges nothing', async () => {
+    const { w, content, finish } = await winLevel(1, { Power: 0 });
     expect(finish.findDeep("btnVideo")!.active).toBe(false);
     expect(finish.findDeep("btnNext")!.x).toBe(0);
-    gameData.GetInstance().setVITCount(3);
+    gameData.GetInstance().setVITCount(7);
     w.tap(finish.findDeep("btnNext")!);
-    expect(gameData.GetInstance().getVITCount()).toBe(0);
+    expect(gameData.GetInstance().getVITCount()).toBe(7);
+    await w.run(0.2);
+    expect(labelOf(content.findDeep("lbLevel"))).toBe("第2关");
+    expect(content.findDeep("notEnoughVITNode")!.active).toBe(false);
   });
 
   it("back returns to the list with the won level passed and the next current", async () => {

@@ -145,9 +145,11 @@ export class game_finish extends Component {
     this.clickNextLevel();
   }
 
+  /** Goes on for 5 stamina; short of it, uncharged behind the overlay; with stamina off ("Power" ≤ 0), free. */
   clickNextLevel(): void {
     const data = gameData.GetInstance();
-    if (cfgNum("Power") > 0 && data.getVITCount() < Num_useVITCount) {
+    const staminaOn = cfgNum("Power") > 0;
+    if (staminaOn && data.getVITCount() < Num_useVITCount) {
       setRunFlag(notSaveflagKey.inGameNotVIT, true);
       this.gotoNext();
       return;
@@ -155,8 +157,10 @@ export class game_finish extends Component {
     setRunFlag(notSaveflagKey.inGameNotVIT, false);
     const root = persist();
     if (root) root.waitIconFlyFlag = false;
-    data.addVITCount(-Num_useVITCount);
-    bus().emit(msg.updateAssets);
+    if (staminaOn) {
+      data.addVITCount(-Num_useVITCount);
+      bus().emit(msg.updateAssets);
+    }
     this.gotoNext();
   }
 

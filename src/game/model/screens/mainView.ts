@@ -10,13 +10,19 @@ import { dateData } from "../../data/dateData";
 import { gameData } from "../../data/gameData";
 import { signInData } from "../../data/signInData";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
+import { popupInfiniteKind } from "../economy/kinds";
 import { bus, cfgNum, fillParent, hasFlag, hasRunFlag, msg, persist, setFlag, setRunFlag } from "./screenKit";
 
 const { flagKey, notSaveflagKey } = MyConstans;
 
-/** The home menu: music, the once-per-launch infinite-stamina offer, and its two sub-views. */
+/**
+ * The home menu: music, the once-per-launch infinite-stamina offer, and its two sub-views. At most one
+ * offer opens by itself per visit, and only while no popup the player opened is up.
+ */
 export class mainView extends Component {
   static override componentName = "mainView";
+  /** An offer already opened by itself during this visit. */
+  private _offeredThisVisit = false;
 
   protected override onLoad(): void {
     sendMsg("QMX_Firstall");
@@ -29,8 +35,10 @@ export class mainView extends Component {
     const day = dateData.GetInstance();
     day.addOpenMainCountByDay(1);
     const sign = signInData.GetInstance().vo.signInInfo;
-    if (day.getOpenMainCountByDay() === 2 && sign.doneCount < 7 && sign.signIntime === 0)
+    if (day.getOpenMainCountByDay() === 2 && sign.doneCount < 7 && sign.signIntime === 0) {
+      this._offeredThisVisit = true;
       bus().emit(msg.showSignInView);
+    }
     const ui = UIManage.GetInstance();
     ui.showUI("main_buttons", this.node);
     ui.showUI("main_content", this.node);
@@ -47,21 +55,34 @@ export class mainView extends Component {
     data.setRestoreVITCount(cfgNum("Power"));
     if (hasFlag(flagKey.firstPlayGame)) {
       if (!hasRunFlag(notSaveflagKey.firstOpenGame)) {
-        if (cfgNum("Power") !== 0 && !data.getInfiniteVITInfo().done) {
-          sendMsg("QMX_Home_alltiliPop");
-          bus().emit(msg.showInfiniteVITView, "autoMain");
-        }
         setRunFlag(notSaveflagKey.firstOpenGame, true);
+        if (cfgNum("Power") !== 0 && !data.getInfiniteVITInfo().done && this.mayOfferByItself()) {
+          this._offeredThisVisit = true;
+          sendMsg("QMX_Home_alltiliPop");
+          bus().emit(msg.showInfiniteVITView, popupInfiniteKind.autoMain);
+        }
       }
       if (MyPlatform.isANDROID_XIAOMI && vorlan_MyTool.isIphoneX()) showBanner();
     } else {
       setFlag(flagKey.firstPlayGame);
+      // A first launch has no offer, also when the player comes back to this screen later in it.
+      setRunFlag(notSaveflagKey.firstOpenGame, true);
       const root = persist();
       if (root) root.newUserFlag = true;
     }
   }
 
+  /** No second offer in one visit, and none over a popup the player opened (it would take their tap). */
+  private mayOfferByItself(): boolean {
+    if (this._offeredThisVisit) return false;
+    const ui = UIManage.GetInstance();
+    const busy = [...ui.liveViewNames(), ...Object.keys(ui.m_loading)];
+    return !busy.some((name) => name.startsWith("popup_"));
+  }
+
   protected override onDisable(): void {
+    // The launch's offer belongs to its first visit: coming back to this screen never brings it.
+    setRunFlag(notSaveflagKey.firstOpenGame, true);
     if (MyPlatform.isANDROID_XIAOMI && vorlan_MyTool.isIphoneX()) hideBanner();
     this.unscheduleAllCallbacks();
     const ui = UIManage.GetInstance();

@@ -5,8 +5,10 @@ import { EditBox } from "../../../../engine/ui/EditBox";
 import { BmsCtl } from "../../../common/BmsCtl";
 import { MyMsgCtl } from "../../../common/MyMsgCtl";
 import { MyConstans } from "../../../config/MyConstans";
+import { dateData } from "../../../data/dateData";
 import { gameData } from "../../../data/gameData";
 import { LevelData } from "../../../data/LevelData";
+import { signInData } from "../../../data/signInData";
 import { economyWorld, tapButton } from "../testing/fixture";
 import { loadDebugConfig } from "./debugConfig";
 import { buildDebugTouchNode, buildTouchNode2 } from "./touchAreas";
@@ -101,8 +103,11 @@ describe("debug panel", () => {
     tapButton(w, view, "btnCleanOk");
     expect(w.toasts).toEqual(["清除成功，请重启"]);
     data.addVITCount(10);
-    expect(w.game.storage.getItem("gameData")).toBeNull();
-    expect(w.game.storage.getItem("levelData")).toBeNull();
+    // The main screen's next opening counts it in the day record, which must not save either.
+    dateData.GetInstance().addOpenMainCountByDay(1);
+    signInData.GetInstance().signIn();
+    LevelData.GetInstance().unlockAll();
+    expect(w.game.storage.keys()).toEqual([]);
   });
 
   it("second panel shows the deciphered notice and goes after 3 s", async () => {

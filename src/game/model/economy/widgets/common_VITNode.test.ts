@@ -30,7 +30,15 @@ describe("stamina restore settlement", () => {
     { name: "49/50 ten minutes ago", count: 49, cap: 50, ago: 600, after: 50, stamp: null, countdown: null },
     // Two whole periods are credited and the 30 s already waited stay counted.
     { name: "20/50 150 s ago", count: 20, cap: 50, ago: 150, after: 22, stamp: -30, countdown: 30 },
-    { name: "a stamp in the future counts from now", count: 20, cap: 50, ago: -300, after: 20, stamp: 0, countdown: 60 },
+    {
+      name: "a stamp in the future counts from now",
+      count: 20,
+      cap: 50,
+      ago: -300,
+      after: 20,
+      stamp: 0,
+      countdown: 60,
+    },
     { name: "no stamp yet: now, saved at once", count: 20, cap: 50, ago: null, after: 20, stamp: 0, countdown: 60 },
     { name: "above the cap", count: 70, cap: 50, ago: 30, after: 70, stamp: null, countdown: null },
     { name: "20/50 20 s ago", count: 20, cap: 50, ago: 20, after: 20, stamp: -20, countdown: 40 },
