@@ -6,6 +6,12 @@ export function localDayOfMonth(ms: number): number {
   return new Date(ms).getDate();
 }
 
+/** The local calendar date of `ms` as one comparable number, yyyymmdd (20260315). */
+export function localDayKey(ms: number): number {
+  const d = new Date(ms);
+  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+}
+
 /** Milliseconds of the local midnight that starts the day of `ms`. */
 export function localStartOfDay(ms: number): number {
   const d = new Date(ms);

@@ -1,5 +1,5 @@
 import { now } from "../../engine/core/clock";
-import { localDateTimeText, localDayOfMonth, localStartOfDay } from "../../engine/sys/calendar";
+import { localDateTimeText, localDayKey, localDayOfMonth, localStartOfDay } from "../../engine/sys/calendar";
 
 const DAY_SECONDS = 86400;
 
@@ -24,8 +24,7 @@ export const vorlan_MyTimeTool = {
 
   /** The local calendar date as one comparable number, yyyymmdd (20260315). */
   getDayKey(): number {
-    const d = new Date(now());
-    return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+    return localDayKey(now());
   },
 
   /** The local date and time as the platform formats it; with `timeOnly`, "hh:mm:ss". */
