@@ -51,7 +51,7 @@ async function serve(): Promise<void> {
       ownerKeyHash: randomBytes(32).toString("hex"),
       now: now - i * 600,
     });
-    await repo.addCounts(l.id, randomInt(1000), randomInt(100));
+    await repo.addCounts(l.id, randomInt(1000), randomInt(100), now);
     ids.push(l.id);
   }
   await repo.putLaunchConfig("bench", "", { Power: 40, tipsTime: [3, 5] }, now);

@@ -269,7 +269,7 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
 });
 
 /** An operator's decision, through the service the console uses. */
-const setStatus = (t: TestApp, id: number, status: 2 | 3 | 4) => t.app.kestra.levels.setStatus(id, status);
+const setStatus = (t: TestApp, id: number, status: 2 | 3 | 4) => t.app.kestra.levels.setStatus(id, status, "test");
 
 describe("write limits", () => {
   it("limits writes per address and refuses oversized bodies, with JSON answers", async () => {

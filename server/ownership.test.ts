@@ -121,7 +121,7 @@ describe.each(DATABASES)("owner keys in the database, on $name", ({ make }) => {
       try {
         const a = await t.post("update-level", { namespace: "ugc", id, owner_key: "0".repeat(32), author: "x" });
         expect(a.code).toBe(Code.notOwner);
-        expect((await t.app.kestra.levels.setStatus(id, 4))?.status).toBe(4);
+        expect((await t.app.kestra.levels.setStatus(id, 4, "test"))?.status).toBe(4);
         const fresh = (await t.post("add-level", addFields("新", LEVEL))).data;
         expect((await t.get("del-level", { id: fresh.id, owner_key: fresh.owner_key })).code).toBe(0);
       } finally {

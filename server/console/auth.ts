@@ -1,6 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { getOperator } from "../db/operators";
 import type { Repository } from "../db/types";
+import { hashPassword, verifyPassword } from "./passwords";
 
 export const SESSION_COOKIE = "kestra_console";
 export const LOGIN_COOKIE = "kestra_login";
@@ -18,8 +20,14 @@ export function sameText(a: string, b: string): boolean {
   return timingSafeEqual(digest(a), digest(b));
 }
 
+/** The first operator, whose password is the OPERATOR_PASSWORD setting. */
+export const FIRST_OPERATOR = "admin";
+/** Names of named operators. */
+export const OPERATOR_NAME_RE = /^[A-Za-z0-9_.-]{1,32}$/;
+
 export interface Operator {
   csrf: string;
+  name: string;
 }
 
 /** The signed-in operator of this request, if any. */
@@ -27,12 +35,32 @@ export async function operatorOf(req: FastifyRequest, repo: Repository, now: num
   const token = req.cookies[SESSION_COOKIE];
   if (!token || token.length > 100) return undefined;
   const row = await repo.getSession(tokenHash(token), now);
-  return row && { csrf: row.csrf };
+  return row && { csrf: row.csrf, name: row.operator };
 }
 
-export async function startSession(reply: FastifyReply, repo: Repository, now: number): Promise<void> {
+// Unknown names cost as much as known ones, so the sign-in page does not tell which names exist.
+let dummyHash: Promise<string> | undefined;
+
+/** Whether the password is the operator's: the setting for the first operator, the stored hash for the others. */
+export async function passwordMatches(
+  repo: Repository,
+  firstPassword: string,
+  name: string,
+  password: string,
+): Promise<boolean> {
+  if (name === FIRST_OPERATOR) return sameText(password, firstPassword);
+  const stored = OPERATOR_NAME_RE.test(name) ? await getOperator(repo, name) : undefined;
+  if (!stored) {
+    dummyHash ??= hashPassword(newToken());
+    await verifyPassword(password, await dummyHash);
+    return false;
+  }
+  return verifyPassword(password, stored.passwordHash);
+}
+
+export async function startSession(reply: FastifyReply, repo: Repository, now: number, name: string): Promise<void> {
   const token = newToken();
-  await repo.createSession(tokenHash(token), newToken(), now + SESSION_SECONDS);
+  await repo.createSession(tokenHash(token), newToken(), now + SESSION_SECONDS, name);
   reply.setCookie(SESSION_COOKIE, token, { ...cookieBase, maxAge: SESSION_SECONDS });
   reply.clearCookie(LOGIN_COOKIE, cookieBase);
 }

@@ -1,17 +1,42 @@
-import { BlockList } from "node:net";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { addRange, type ConfigStore } from "../configStore";
+import type { ConfigStore } from "../configStore";
 import type { AppContext } from "../context";
+import { type ConfigKey, type ConfigVersion, configHeads, latestVersion, saveConfig } from "../db/versions";
 import { DEFAULT_LAUNCH_CONFIG, LAUNCH_KEY_NOTES } from "../launchDefaults";
-import { csrfField, type Html, html, page } from "./html";
-import { formOf, many, NOTES, one, sendPage } from "./routes";
+import { APP_RE, checkLaunchConfig, MAX_NOTE_LENGTH, readNote, VERSION_RE } from "./configRules";
+import { csrfField, type Html, html, utc } from "./html";
+import { consolePage, formOf, many, NOTES, one, sendPage } from "./routes";
 
-const APP_RE = /^[A-Za-z0-9_.-]{0,64}$/;
-const VERSION_RE = /^[A-Za-z0-9_.+-]{0,32}$/;
-const q = (req: FastifyRequest, name: string) => String((req.query as Record<string, unknown>)[name] ?? "");
-const appLabel = (app: string) => (app === "" ? "(every application)" : app);
-const when = (s: number) => new Date(s * 1000).toISOString().replace("T", " ").slice(0, 16);
-const enc = encodeURIComponent;
+export const q = (req: FastifyRequest, name: string) => String((req.query as Record<string, unknown>)[name] ?? "");
+export const enc = encodeURIComponent;
+
+/** Where a key's history lives. */
+export const historyHref = (k: ConfigKey) =>
+  `/console/history?kind=${k.kind}&app=${enc(k.appName)}${k.kind === "launch" ? `&version=${enc(k.version)}` : ""}`;
+
+/** Who saved a version, as the console shows it. */
+export const savedBy = (v: ConfigVersion) =>
+  v.operator ? html`<b>${v.operator}</b>` : html`<span class="muted">before history</span>`;
+
+/** The form fields every save carries: the version it was opened on and an optional note. */
+export const saveFields = (base: number) =>
+  html`<input type="hidden" name="base" value="${base}"><label class="row">Note <input name="note" maxlength="${MAX_NOTE_LENGTH}" placeholder="optional: why" size="40"></label>`;
+
+/** The base and note of a posted save; the reason when they are malformed. */
+export function saveMeta(form: Record<string, string | string[] | undefined>): { base: number; note: string } | string {
+  const text = one(form.base);
+  const base = Number(text);
+  if (!/^\d{1,9}$/.test(text)) return "The form is incomplete; reload it and try again.";
+  const note = readNote(one(form.note));
+  return "problem" in note ? note.problem : { base, note: note.note };
+}
+
+/** Why a save over a moved version was refused, with the way to see what changed. */
+export function conflictText(latest: ConfigVersion | undefined, base: number): Html {
+  if (!latest) return html`Not saved: this configuration changed since you opened the form. Check it and save again.`;
+  return html`Not saved: ${latest.operator || "someone"} saved v${latest.number} at ${utc(latest.createdAt)} UTC after you opened this form (on v${base}).
+<a href="${historyHref(latest)}">See the history</a> to compare.`;
+}
 
 /** A launch value as the editor shows it: JSON, with plain texts unquoted. */
 const showValue = (v: unknown) =>
@@ -29,18 +54,20 @@ function configEditor(
   app: string,
   version: string,
   config: Record<string, unknown>,
-  error?: string,
+  base: number,
+  error?: Html | string,
 ): Html {
   const keys = Object.keys(config);
   const rows = [...keys.map((k) => [k, showValue(config[k])] as const), ["", ""], ["", ""], ["", ""]] as const;
   return html`${error ? html`<p class="error">${error}</p>` : ""}<form method="post" action="/console/config/save">${csrfField(csrf)}
 <div class="panel row"><label>Application <input name="app" value="${app}" required pattern="[A-Za-z0-9_.\\-]+"></label>
 <label>Version <input name="version" value="${version}" placeholder="empty = application default" pattern="[A-Za-z0-9_.+\\-]*"></label></div>
-<table><tr><th class="w22">Key</th><th class="w30">Value (number, [list], or text)</th><th>Meaning</th></tr>
+<div class="scroll"><table><tr><th class="w22">Key</th><th class="w30">Value (number, [list], or text)</th><th>Meaning</th></tr>
 ${rows.map(
   ([k, v]) =>
     html`<tr><td><input name="key" value="${k}" placeholder="new key"></td><td><input name="value" value="${v}"></td><td class="muted">${LAUNCH_KEY_NOTES[k] ?? ""}</td></tr>`,
-)}</table><p class="muted">Empty the key to remove a row. Save to add more rows.</p><button>Save</button></form>`;
+)}</table></div><p class="muted">Empty the key to remove a row. Save to add more rows.</p>
+<div class="row">${saveFields(base)}<button>Save</button></div></form>`;
 }
 
 function parseConfigForm(keys: string[], values: string[]): Record<string, unknown> | string {
@@ -48,68 +75,42 @@ function parseConfigForm(keys: string[], values: string[]): Record<string, unkno
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!.trim();
     if (!key) continue;
-    if (!/^[A-Za-z0-9_]{1,64}$/.test(key)) return `Key "${key}" may hold only letters, digits and underscores.`;
     if (key in config) return `Key "${key}" appears twice.`;
     config[key] = readValue((values[i] ?? "").trim());
   }
-  return config;
+  return checkLaunchConfig(config);
 }
 
-const SHARE_FIELDS = ["id", "position", "title", "image", "weight"] as const;
+const sameBody = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-function parseShare(form: Record<string, string | string[] | undefined>): unknown[] | string {
-  const cols = SHARE_FIELDS.map((f) => many(form[`share_${f}`]));
-  const out: unknown[] = [];
-  for (let i = 0; i < cols[0]!.length; i++) {
-    const [id, position, title, image, weight] = cols.map((c) => (c[i] ?? "").trim()) as [
-      string,
-      string,
-      string,
-      string,
-      string,
-    ];
-    if (!id && !title && !image) continue;
-    const n = (text: string, name: string) => {
-      const v = Number(text || "0");
-      if (!Number.isFinite(v)) throw new Error(`Row ${i + 1}: ${name} must be a number.`);
-      return v;
-    };
-    try {
-      if (image && !/^https?:\/\//.test(image)) throw new Error(`Row ${i + 1}: the image must be an http(s) address.`);
-      out.push({
-        id: /^\d+$/.test(id) ? Number(id) : id,
-        position: n(position || "3", "position"),
-        title,
-        image,
-        weight: n(weight, "weight"),
-      });
-    } catch (err) {
-      return (err as Error).message;
-    }
-  }
-  return out;
-}
-
-/** Launch configuration per application and version, and the per-application lists. */
+/** Launch configuration per application and version. */
 export function configPages(app: FastifyInstance, ctx: AppContext, store: ConfigStore): void {
   app.get("/config", async (req, reply) => {
     const csrf = req.operator!.csrf;
-    const entries = await ctx.repo.listLaunchConfigs();
-    const table = entries.length
-      ? html`<table><tr><th>Application</th><th>Version</th><th>Keys</th><th>Changed (UTC)</th><th></th></tr>${entries.map(
+    const heads = await configHeads(ctx.repo, "launch");
+    const live = heads.filter((h) => h.body !== null);
+    const gone = heads.filter((h) => h.body === null);
+    const table = live.length
+      ? html`<div class="scroll"><table><tr><th>Application</th><th>Version</th><th>Keys</th><th>Live version</th><th></th></tr>${live.map(
           (
             e,
-          ) => html`<tr><td>${e.appName}</td><td>${e.version || html`<span class="muted">default</span>`}</td><td>${Object.keys(e.config).length}</td><td>${when(e.updatedAt)}</td>
-<td class="actions"><a class="button plain" href="/console/config/edit?app=${enc(e.appName)}&version=${enc(e.version)}">Edit</a>
-<form method="post" action="/console/config/delete">${csrfField(csrf)}<input type="hidden" name="app" value="${e.appName}"><input type="hidden" name="version" value="${e.version}"><button class="bad">Delete</button></form></td></tr>`,
-        )}</table>`
+          ) => html`<tr><td>${e.appName}</td><td>${e.version || html`<span class="muted">default</span>`}</td><td>${Object.keys(e.body as object).length}</td>
+<td>v${e.number} · ${utc(e.createdAt)} · ${savedBy(e)}</td>
+<td class="actions"><a class="button plain" href="/console/config/edit?app=${enc(e.appName)}&version=${enc(e.version)}">Edit</a><a class="button plain" href="${historyHref(e)}">History</a>
+<form method="post" action="/console/config/delete">${csrfField(csrf)}<input type="hidden" name="app" value="${e.appName}"><input type="hidden" name="version" value="${e.version}"><input type="hidden" name="base" value="${e.number}"><button class="bad">Delete</button></form></td></tr>`,
+        )}</table></div>`
       : html`<p class="panel">No configuration stored: every application gets the built-in table.</p>`;
+    const deleted = gone.length
+      ? html`<h2>Deleted</h2><p class="muted">Their history is kept; roll back to publish one again.</p><div class="row">${gone.map(
+          (e) => html`<a class="button plain" href="${historyHref(e)}">${e.appName} ${e.version || "default"}</a>`,
+        )}</div>`
+      : "";
     const body = html`<p class="muted">The game asks with its application name and version. It gets that version's configuration, else the application's default (empty version), else the built-in table.</p>
 ${table}<h2>New configuration</h2><form method="get" action="/console/config/edit" class="panel row">
-<label>Application <input name="app" required pattern="[A-Za-z0-9_.\\-]+"></label><label>Version <input name="version" placeholder="empty = default"></label><button>Start from the built-in table</button></form>`;
+<label>Application <input name="app" required pattern="[A-Za-z0-9_.\\-]+"></label><label>Version <input name="version" placeholder="empty = default"></label><button>Start from the built-in table</button></form>${deleted}`;
     return sendPage(
       reply,
-      page("Launch configuration", body, { csrf, active: "/console/config", note: NOTES[q(req, "note")] }),
+      consolePage(req, "Launch configuration", body, { active: "/console/config", note: NOTES[q(req, "note")] }),
     );
   });
 
@@ -118,10 +119,21 @@ ${table}<h2>New configuration</h2><form method="get" action="/console/config/edi
     const appName = q(req, "app");
     const version = q(req, "version");
     if (!APP_RE.test(appName) || !VERSION_RE.test(version) || !appName) return reply.redirect("/console/config", 303);
-    const stored = await ctx.repo.getLaunchConfig(appName, version);
+    const key: ConfigKey = { kind: "launch", appName, version };
+    const latest = await latestVersion(ctx.repo, key);
+    const stored = latest?.body as Record<string, unknown> | null | undefined;
     const title = `${appName} ${version || "(default)"}`;
-    const body = configEditor(csrf, appName, version, stored ?? { ...DEFAULT_LAUNCH_CONFIG });
-    return sendPage(reply, page(stored ? `Edit ${title}` : `New ${title}`, body, { csrf, active: "/console/config" }));
+    const live = latest
+      ? html`<p class="muted">${stored ? html`Live: v${latest.number}` : html`Deleted in v${latest.number}`}, ${utc(latest.createdAt)} UTC by ${savedBy(latest)}. <a href="${historyHref(key)}">History</a></p>`
+      : "";
+    const body = html`${live}${configEditor(csrf, appName, version, stored ?? { ...DEFAULT_LAUNCH_CONFIG }, latest?.number ?? 0)}`;
+    return sendPage(
+      reply,
+      consolePage(req, stored ? `Edit ${title}` : `New ${title}`, body, {
+        active: "/console/config",
+        note: NOTES[q(req, "note")],
+      }),
+    );
   });
 
   app.post("/config/save", { bodyLimit: 256 * 1024 }, async (req, reply) => {
@@ -130,6 +142,7 @@ ${table}<h2>New configuration</h2><form method="get" action="/console/config/edi
     const appName = one(form.app).trim();
     const version = one(form.version).trim();
     const config = parseConfigForm(many(form.key), many(form.value));
+    const meta = saveMeta(form);
     const error =
       !appName || !APP_RE.test(appName)
         ? "The application name may hold only letters, digits and _ . -"
@@ -137,100 +150,66 @@ ${table}<h2>New configuration</h2><form method="get" action="/console/config/edi
           ? "The version may hold only letters, digits and _ . + -"
           : typeof config === "string"
             ? config
-            : undefined;
-    if (error || typeof config === "string") {
-      const shown = typeof config === "string" ? {} : config;
-      return sendPage(reply, page("Not saved", configEditor(csrf, appName, version, shown, error), { csrf }), 400);
+            : typeof meta === "string"
+              ? meta
+              : undefined;
+    const shown = typeof config === "string" ? {} : config;
+    const base = typeof meta === "string" ? 0 : meta.base;
+    const again = (status: number, message: Html | string, newBase = base) =>
+      sendPage(
+        reply,
+        consolePage(req, "Not saved", configEditor(csrf, appName, version, shown, newBase, message)),
+        status,
+      );
+    if (error || typeof config === "string" || typeof meta === "string") return again(400, error ?? "");
+    const key: ConfigKey = { kind: "launch", appName, version };
+    const edit = `/console/config/edit?app=${enc(appName)}&version=${enc(version)}`;
+    const latest = await latestVersion(ctx.repo, key);
+    if (latest && latest.number === meta.base && sameBody(latest.body, config)) {
+      return reply.redirect(`${edit}&note=unchanged`, 303);
     }
-    await ctx.repo.putLaunchConfig(appName, version, config, ctx.now());
+    const result = await saveConfig(ctx.repo, {
+      key,
+      body: config,
+      operator: req.operator!.name,
+      note: meta.note,
+      base: meta.base,
+      now: ctx.now(),
+    });
+    if (!result.ok) {
+      const text = html`${conflictText(result.latest, meta.base)} Saving again now replaces it with the values below.`;
+      return again(409, text, result.latest?.number ?? 0);
+    }
     store.forget();
-    req.log.info({ app: appName, version }, "operator saved a launch configuration");
-    return reply.redirect(`/console/config/edit?app=${enc(appName)}&version=${enc(version)}&note=saved`, 303);
+    req.log.info({ app: appName, version, number: result.saved.number }, "operator saved a launch configuration");
+    return reply.redirect(`${edit}&note=saved`, 303);
   });
 
   app.post("/config/delete", async (req, reply) => {
     const form = formOf(req);
-    await ctx.repo.deleteLaunchConfig(one(form.app), one(form.version));
+    const key: ConfigKey = { kind: "launch", appName: one(form.app), version: one(form.version) };
+    const meta = saveMeta(form);
+    if (typeof meta === "string") return reply.redirect("/console/config", 303);
+    const latest = await latestVersion(ctx.repo, key);
+    if (!latest || (latest.body === null && latest.number === meta.base)) {
+      return reply.redirect("/console/config?note=unchanged", 303);
+    }
+    const result = await saveConfig(ctx.repo, {
+      key,
+      body: null,
+      operator: req.operator!.name,
+      note: meta.note,
+      base: meta.base,
+      now: ctx.now(),
+    });
+    if (!result.ok) {
+      return sendPage(
+        reply,
+        consolePage(req, "Not deleted", html`<p class="error">${conflictText(result.latest, meta.base)}</p>`),
+        409,
+      );
+    }
     store.forget();
     return reply.redirect("/console/config?note=deleted", 303);
-  });
-
-  app.get("/lists", async (req, reply) => {
-    const csrf = req.operator!.csrf;
-    const appName = APP_RE.test(q(req, "app")) ? q(req, "app") : "";
-    const [share, ads, shield, all] = await Promise.all([
-      ctx.repo.getAppList(appName, "share"),
-      ctx.repo.getAppList(appName, "ads"),
-      ctx.repo.getAppList(appName, "shield"),
-      ctx.repo.listAppLists(),
-    ]);
-    const apps = [...new Set(["", appName, ...all.map((e) => e.appName)])];
-    const shareRows = [...((share ?? []) as Record<string, unknown>[]), {}, {}];
-    const hidden = html`${csrfField(csrf)}<input type="hidden" name="app" value="${appName}">`;
-    const body = html`<div class="panel row">${apps.map(
-      (a) =>
-        html`<a class="button ${a === appName ? "" : "plain"}" href="/console/lists?app=${enc(a)}">${appLabel(a)}</a>`,
-    )}<form method="get" action="/console/lists" class="row"><input name="app" placeholder="other application" pattern="[A-Za-z0-9_.\\-]+"><button class="plain">Open</button></form></div>
-<p class="muted">Lists of "(every application)" answer for applications that have none of their own.</p>
-<h2>Share list of ${appLabel(appName)}</h2><form method="post" action="/console/lists/share">${hidden}
-<table><tr><th>Id</th><th>Position</th><th>Title</th><th>Image address</th><th>Weight</th></tr>${shareRows.map(
-      (e) => html`<tr>${SHARE_FIELDS.map((f) => html`<td><input name="share_${f}" value="${e[f] ?? ""}"></td>`)}</tr>`,
-    )}</table><p class="muted">The game keeps entries of position 3. Empty a row to remove it.</p><button>Save share list</button></form>
-<h2>Ad list of ${appLabel(appName)}</h2><form method="post" action="/console/lists/ads">${hidden}
-<textarea name="list">${JSON.stringify(ads ?? [], null, 2)}</textarea><p class="muted">A JSON array of entries.</p><button>Save ad list</button></form>
-<h2>Shielded addresses of ${appLabel(appName)}</h2><form method="post" action="/console/lists/shield">${hidden}
-<textarea name="list" placeholder="203.0.113.0/24">${((shield ?? []) as string[]).join("\n")}</textarea><p class="muted">One per line: an address, a CIDR range (10.0.0.0/8, 2001:db8::/32) or first-last.</p><button>Save shield</button></form>`;
-    return sendPage(
-      reply,
-      page("Share, ads and shield", body, { csrf, active: "/console/lists", note: NOTES[q(req, "note")] }),
-    );
-  });
-
-  const saveList = (
-    kind: "share" | "ads" | "shield",
-    parse: (form: Record<string, string | string[] | undefined>) => unknown[] | string,
-  ) =>
-    app.post(`/lists/${kind}`, { bodyLimit: 256 * 1024 }, async (req, reply) => {
-      const form = formOf(req);
-      const appName = one(form.app);
-      const list = APP_RE.test(appName) ? parse(form) : "Bad application name.";
-      if (typeof list === "string") {
-        return sendPage(
-          reply,
-          page(
-            "Not saved",
-            html`<p class="error">${list}</p><p><a href="/console/lists?app=${enc(appName)}">Back</a></p>`,
-            { csrf: req.operator!.csrf },
-          ),
-          400,
-        );
-      }
-      await ctx.repo.putAppList(appName, kind, list, ctx.now());
-      store.forget();
-      req.log.info({ app: appName, kind }, "operator saved a list");
-      return reply.redirect(`/console/lists?app=${enc(appName)}&note=saved`, 303);
-    });
-
-  saveList("share", parseShare);
-  saveList("ads", (form) => {
-    try {
-      const v: unknown = JSON.parse(one(form.list) || "[]");
-      return Array.isArray(v) ? v : "The ad list must be a JSON array.";
-    } catch {
-      return "The ad list is not valid JSON.";
-    }
-  });
-  saveList("shield", (form) => {
-    const ranges = one(form.list)
-      .split(/[\n,]+/)
-      .map((s) => s.trim())
-      .filter(Boolean);
-    const check = new BlockList();
-    try {
-      for (const r of ranges) addRange(check, r);
-    } catch (err) {
-      return (err as Error).message;
-    }
-    return ranges;
   });
 }

@@ -28,22 +28,43 @@ function render(v: unknown): string {
 
 export const raw = (text: string) => new Html(text);
 
+/** Links to the pages before and after this one of a paged list. */
+export function pager(href: (page: number) => string, pageNo: number, total: number, size: number, noun: string): Html {
+  const pages = Math.max(1, Math.ceil(total / size));
+  const link = (p: number, label: string) => html`<a class="button plain" href="${href(p)}">${label}</a>`;
+  return html`<div class="pager">${pageNo > 1 ? link(pageNo - 1, "← Newer") : ""}<span class="muted">page ${pageNo} of ${pages} · ${total} ${noun}</span>${pageNo < pages ? link(pageNo + 1, "Older →") : ""}</div>`;
+}
+
 /** Hidden CSRF field for every form that changes something. */
 export const csrfField = (token: string) => html`<input type="hidden" name="csrf" value="${token}">`;
+
+/** A time in whole seconds since the epoch, as the console shows it (UTC, to the minute). */
+export const utc = (seconds: number) => new Date(seconds * 1000).toISOString().replace("T", " ").slice(0, 16);
 
 const NAV = [
   ["/console/", "Review"],
   ["/console/levels", "Levels"],
   ["/console/config", "Launch configuration"],
   ["/console/lists", "Share, ads, shield"],
+  ["/console/audit", "Audit log"],
+  ["/console/operators", "Operators"],
 ] as const;
 
-/** A whole console page. `csrf` absent = signed out (no navigation). */
-export function page(title: string, body: Html, opts: { csrf?: string; active?: string; note?: string } = {}): string {
+export interface PageOptions {
+  /** The session's CSRF token; absent = signed out (no navigation). */
+  csrf?: string;
+  /** The signed-in operator's name. */
+  who?: string;
+  active?: string;
+  note?: string;
+}
+
+/** A whole console page. */
+export function page(title: string, body: Html, opts: PageOptions = {}): string {
   const nav = opts.csrf
     ? html`<nav>${NAV.map(
         ([href, label]) => html`<a href="${href}" class="${opts.active === href ? "on" : ""}">${label}</a>`,
-      )}<form method="post" action="/console/logout" class="logout">${csrfField(opts.csrf)}<button class="ghost">Sign out</button></form></nav>`
+      )}<form method="post" action="/console/logout" class="logout">${opts.who ? html`<span class="me">${opts.who}</span>` : ""}${csrfField(opts.csrf)}<button class="ghost">Sign out</button></form></nav>`
     : "";
   return `<!doctype html>${html`<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} · Kestra console</title><link rel="stylesheet" href="/console/console.css"></head>
@@ -78,5 +99,13 @@ th,td{text-align:left;padding:7px 10px;border-bottom:1px solid var(--line);verti
 td input{width:100%}.w22{width:22%}.w30{width:30%}.muted{color:var(--soft);font-size:13px}.pager{display:flex;gap:10px;margin-top:16px;align-items:center}
 .panel{background:var(--card);border:1px solid var(--line);border-radius:12px;padding:16px;margin-bottom:16px}
 .login{max-width:360px;margin:60px auto}.login input{width:100%;margin:8px 0 14px}
+.logout{display:flex;gap:10px;align-items:center}.me{color:#c9d1e0;font-size:13px}
+.scroll{overflow-x:auto;margin-bottom:16px}.scroll table{min-width:560px}
+tr.changed td{background:#fff8e1}.was{color:var(--bad)}.now{color:var(--ok)}
+code,.mono{font-family:ui-monospace,Menlo,Consolas,monospace;font-size:13px;word-break:break-all}
+.chart svg{width:100%;height:auto;display:block}.legend{display:flex;gap:14px;font-size:13px;color:var(--soft)}
+.key{display:inline-block;width:10px;height:10px;border-radius:2px;margin-right:5px;vertical-align:-1px}
+.plays{background:#2f6fde}.likes{background:#e8833a}details summary{cursor:pointer;color:var(--soft)}
+select{max-width:100%}.filters label{display:flex;flex-direction:column;gap:2px;font-size:13px;color:var(--soft)}
 .detail{display:grid;grid-template-columns:minmax(240px,360px) 1fr;gap:20px}@media(max-width:700px){.detail{grid-template-columns:1fr}}
 `;

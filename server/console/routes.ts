@@ -1,10 +1,25 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ConfigStore } from "../configStore";
 import type { AppContext } from "../context";
-import { endSession, LOGIN_COOKIE, loginToken, type Operator, operatorOf, sameText, startSession } from "./auth";
+import { addAudit } from "../db/audit";
+import { auditPages } from "./auditPages";
+import {
+  endSession,
+  FIRST_OPERATOR,
+  LOGIN_COOKIE,
+  loginToken,
+  type Operator,
+  operatorOf,
+  passwordMatches,
+  sameText,
+  startSession,
+} from "./auth";
 import { configPages } from "./configPages";
-import { CONSOLE_CSS, html, page } from "./html";
+import { historyPages } from "./historyPages";
+import { CONSOLE_CSS, type Html, html, type PageOptions, page } from "./html";
 import { levelPages } from "./levelPages";
+import { listPages } from "./listPages";
+import { operatorPages } from "./operatorPages";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -34,21 +49,37 @@ export function sendPage(reply: FastifyReply, body: string, status = 200): Fasti
     .send(body);
 }
 
+/** A page for the signed-in operator of the request. */
+export function consolePage(
+  req: FastifyRequest,
+  title: string,
+  body: Html,
+  opts: Omit<PageOptions, "csrf" | "who"> = {},
+) {
+  return page(title, body, { ...opts, csrf: req.operator?.csrf, who: req.operator?.name });
+}
+
 /** Notes a redirect may ask a page to show; only these fixed texts are ever shown. */
 export const NOTES: Record<string, string> = {
   saved: "Saved.",
   deleted: "Deleted.",
+  unchanged: "Nothing changed, so no new version was saved.",
+  rolledback: "Rolled back: the earlier version is published again as a new version.",
   status: "Level status changed.",
   missing: "No level has that id.",
+  added: "Operator added.",
+  removed: "Operator removed.",
+  password: "Password changed.",
 };
 
-function loginPage(token: string, error?: string): string {
+function loginPage(token: string, name: string, error?: string): string {
   return page(
     "Sign in",
     html`<form method="post" action="/console/login" class="panel login">
 <input type="hidden" name="csrf" value="${token}">
 ${error ? html`<p class="error">${error}</p>` : ""}
-<label>Operator password<input type="password" name="password" autocomplete="current-password" autofocus required></label>
+<label>Operator name<input name="name" value="${name}" placeholder="${FIRST_OPERATOR}" autocomplete="username" maxlength="32"></label>
+<label>Password<input type="password" name="password" autocomplete="current-password" autofocus required></label>
 <button>Sign in</button></form>`,
   );
 }
@@ -61,19 +92,24 @@ export function consoleRoutes(app: FastifyInstance, ctx: AppContext, store: Conf
     reply.type("text/css; charset=utf-8").header("cache-control", "max-age=300").send(CONSOLE_CSS),
   );
 
-  app.get("/login", async (req, reply) => sendPage(reply, loginPage(loginToken(req, reply))));
+  app.get("/login", async (req, reply) => sendPage(reply, loginPage(loginToken(req, reply), "")));
 
   app.post("/login", { config: loginLimit }, async (req, reply) => {
     const form = formOf(req);
     const cookie = req.cookies[LOGIN_COOKIE] ?? "";
     if (!cookie || !sameText(cookie, one(form.csrf))) {
-      return sendPage(reply, loginPage(loginToken(req, reply), "The form expired. Please try again."), 403);
+      return sendPage(reply, loginPage(loginToken(req, reply), "", "The form expired. Please try again."), 403);
     }
-    if (!sameText(one(form.password), ctx.operatorPassword)) {
+    const typed = one(form.name).trim();
+    const name = typed || FIRST_OPERATOR;
+    const entry = { at: ctx.now(), actor: name.slice(0, 40), target: "console" as const, detail: `from ${req.ip}` };
+    if (!(await passwordMatches(ctx.repo, ctx.operatorPassword, name, one(form.password)))) {
       req.log.warn({ ip: req.ip }, "console sign-in refused");
-      return sendPage(reply, loginPage(cookie, "Wrong password."), 401);
+      await addAudit(ctx.repo, { ...entry, action: "sign-in-refused" });
+      return sendPage(reply, loginPage(cookie, typed, "Wrong name or password."), 401);
     }
-    await startSession(reply, ctx.repo, ctx.now());
+    await startSession(reply, ctx.repo, ctx.now(), name);
+    await addAudit(ctx.repo, { ...entry, action: "sign-in" });
     return reply.redirect("/console/", 303);
   });
 
@@ -97,10 +133,15 @@ export function consoleRoutes(app: FastifyInstance, ctx: AppContext, store: Conf
 
     scope.post("/logout", async (req, reply) => {
       await endSession(req, reply, ctx.repo);
+      await addAudit(ctx.repo, { at: ctx.now(), actor: req.operator!.name, action: "sign-out", target: "console" });
       return reply.redirect("/console/login", 303);
     });
 
     levelPages(scope, ctx);
     configPages(scope, ctx, store);
+    listPages(scope, ctx, store);
+    historyPages(scope, ctx, store);
+    auditPages(scope, ctx);
+    operatorPages(scope, ctx);
   });
 }

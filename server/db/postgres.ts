@@ -1,8 +1,12 @@
 import pg from "pg";
+import { dayOf, PG_ADD_COUNTS } from "./levelDays";
+import { deletePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
+import { type Plan, type Row, runPlanAsync } from "./plan";
 import { type LevelRow, toLevel } from "./rows";
 import { POSTGRES_SCHEMA } from "./schema";
-import { LEVEL_COLUMNS, levelQuerySql, SQL } from "./sql";
-import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, NewLevel, Repository } from "./types";
+import { LEVEL_COLUMNS, levelQuerySql, SQL, updateLevelArgs } from "./sql";
+import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, LevelStatus, NewLevel, Repository } from "./types";
+import { saveConfig } from "./versions";
 
 export interface PostgresOptions {
   url: string;
@@ -70,28 +74,20 @@ export class PostgresRepository implements Repository {
   }
 
   updateLevel(id: number, namespace: string, c: LevelChanges, now: number): Promise<LevelRecord | undefined> {
-    return this.level(SQL.updateLevel, [
-      id,
-      namespace,
-      c.author ?? null,
-      c.dataJson ?? null,
-      c.withdraw ? 1 : 0,
-      c.reReview ? 1 : 0,
-      now,
-      c.ownerKeyHash,
-    ]);
+    if (c.withdraw) return this.transact(withdrawPlan(id, namespace, c, now));
+    return this.level(SQL.updateLevel, updateLevelArgs(id, namespace, c, now));
   }
 
-  setStatus(id: number, status: number, now: number): Promise<LevelRecord | undefined> {
-    return this.level(SQL.setStatus, [id, status, now]);
+  setStatus(id: number, status: LevelStatus, now: number, actor: string): Promise<LevelRecord | undefined> {
+    return this.transact(setStatusPlan(id, status, now, actor));
   }
 
-  async deleteLevel(id: number, ownerKeyHash: string): Promise<boolean> {
-    return (await this.rows(SQL.deleteLevel, [id, ownerKeyHash])).length === 1;
+  deleteLevel(id: number, ownerKeyHash: string, now: number): Promise<boolean> {
+    return this.transact(deletePlan(id, ownerKeyHash, now));
   }
 
-  addCounts(id: number, plays: number, diggs: number): Promise<LevelRecord | undefined> {
-    return this.level(SQL.addCounts, [id, plays, diggs]);
+  addCounts(id: number, plays: number, diggs: number, now: number): Promise<LevelRecord | undefined> {
+    return this.level(PG_ADD_COUNTS, [id, plays, diggs, dayOf(now)]);
   }
 
   async hotList(namespace: string, limit: number): Promise<LevelRecord[]> {
@@ -125,24 +121,7 @@ export class PostgresRepository implements Repository {
   }
 
   async putLaunchConfig(appName: string, version: string, config: Record<string, unknown>, now: number): Promise<void> {
-    await this.pool.query(SQL.putLaunchConfig, [appName, version, JSON.stringify(config), now]);
-  }
-
-  async deleteLaunchConfig(appName: string, version: string): Promise<void> {
-    await this.pool.query(SQL.deleteLaunchConfig, [appName, version]);
-  }
-
-  async listLaunchConfigs() {
-    const rows = await this.rows<{ app_name: string; version: string; config: string; updated_at: string }>(
-      SQL.listLaunchConfigs,
-      [],
-    );
-    return rows.map((r) => ({
-      appName: r.app_name,
-      version: r.version,
-      config: JSON.parse(r.config) as Record<string, unknown>,
-      updatedAt: Number(r.updated_at),
-    }));
+    await saveConfig(this, { key: { kind: "launch", appName, version }, body: config, operator: "", note: "", now });
   }
 
   async getAppList(appName: string, kind: AppListKind): Promise<unknown[] | undefined> {
@@ -151,33 +130,19 @@ export class PostgresRepository implements Repository {
   }
 
   async putAppList(appName: string, kind: AppListKind, list: unknown[], now: number): Promise<void> {
-    await this.pool.query(SQL.putAppList, [appName, kind, JSON.stringify(list), now]);
+    await saveConfig(this, { key: { kind, appName, version: "" }, body: list, operator: "", note: "", now });
   }
 
-  async deleteAppList(appName: string, kind: AppListKind): Promise<void> {
-    await this.pool.query(SQL.deleteAppList, [appName, kind]);
-  }
-
-  async listAppLists() {
-    const rows = await this.rows<{ app_name: string; kind: AppListKind; list: string; updated_at: string }>(
-      SQL.listAppLists,
-      [],
-    );
-    return rows.map((r) => ({
-      appName: r.app_name,
-      kind: r.kind,
-      list: JSON.parse(r.list) as unknown[],
-      updatedAt: Number(r.updated_at),
-    }));
-  }
-
-  async createSession(tokenHash: string, csrf: string, expiresAt: number): Promise<void> {
-    await this.pool.query(SQL.createSession, [tokenHash, csrf, expiresAt]);
+  async createSession(tokenHash: string, csrf: string, expiresAt: number, operator: string): Promise<void> {
+    await this.pool.query(SQL.createSession, [tokenHash, csrf, expiresAt, operator]);
   }
 
   async getSession(tokenHash: string, now: number) {
-    const [row] = await this.rows<{ csrf: string; expires_at: string }>(SQL.getSession, [tokenHash, now]);
-    return row && { csrf: row.csrf, expiresAt: Number(row.expires_at) };
+    const [row] = await this.rows<{ csrf: string; expires_at: string; operator: string }>(SQL.getSession, [
+      tokenHash,
+      now,
+    ]);
+    return row && { csrf: row.csrf, expiresAt: Number(row.expires_at), operator: row.operator };
   }
 
   async deleteSession(tokenHash: string): Promise<void> {
@@ -187,6 +152,28 @@ export class PostgresRepository implements Repository {
   async prune(now: number, nonceRetention: number): Promise<void> {
     await this.pool.query(SQL.pruneNonces, [now - nonceRetention]);
     await this.pool.query(SQL.pruneSessions, [now]);
+  }
+
+  async transact<T>(plan: Plan<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query("BEGIN");
+      const result = await runPlanAsync(
+        plan,
+        async (s) => (await client.query(s.lock ? `${s.sql} FOR UPDATE` : s.sql, s.args)).rows as Row[],
+      );
+      await client.query("COMMIT");
+      return result;
+    } catch (err) {
+      await client.query("ROLLBACK").catch(() => undefined);
+      throw err;
+    } finally {
+      client.release();
+    }
+  }
+
+  select(sql: string, args: unknown[]): Promise<Row[]> {
+    return this.rows<Row>(sql, args);
   }
 
   async ping(): Promise<void> {

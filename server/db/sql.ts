@@ -1,5 +1,5 @@
 // Statements shared by both databases, written with $1-style parameters (SQLite reads them as ?1).
-import type { LevelOrderColumn, LevelQuery } from "./types";
+import type { LevelChanges, LevelOrderColumn, LevelQuery } from "./types";
 
 /** First id handed out, so that server ids never meet the small local keys the game gives levels it has not uploaded. */
 export const FIRST_LEVEL_ID = 10001;
@@ -10,6 +10,10 @@ export const FIRST_LEVEL_ID = 10001;
  */
 export const HOT_EXPR =
   "log10(CAST(1 + play_count + 5 * digg_count AS DOUBLE PRECISION)) + CAST(created_at AS DOUBLE PRECISION) / 45000.0";
+
+/** The same score in JavaScript, for showing it. */
+export const hotScore = (l: { playCount: number; diggCount: number; createdAt: number }) =>
+  Math.log10(1 + l.playCount + 5 * l.diggCount) + l.createdAt / 45000;
 
 export const LEVEL_COLUMNS = "id, namespace, author, data, status, play_count, digg_count, created_at, updated_at";
 
@@ -48,10 +52,24 @@ export const SQL = {
     ON CONFLICT (app_name, kind) DO UPDATE SET list = excluded.list, updated_at = excluded.updated_at`,
   deleteAppList: "DELETE FROM app_lists WHERE app_name = $1 AND kind = $2",
   listAppLists: "SELECT app_name, kind, list, updated_at FROM app_lists ORDER BY app_name, kind",
-  createSession: "INSERT INTO sessions (token_hash, csrf, expires_at) VALUES ($1, $2, $3)",
-  getSession: "SELECT csrf, expires_at FROM sessions WHERE token_hash = $1 AND expires_at > $2",
+  createSession: "INSERT INTO sessions (token_hash, csrf, expires_at, operator) VALUES ($1, $2, $3, $4)",
+  getSession: "SELECT csrf, expires_at, operator FROM sessions WHERE token_hash = $1 AND expires_at > $2",
   deleteSession: "DELETE FROM sessions WHERE token_hash = $1",
 } as const;
+
+/** Parameters of `SQL.updateLevel`. */
+export function updateLevelArgs(id: number, namespace: string, c: LevelChanges, now: number): unknown[] {
+  return [
+    id,
+    namespace,
+    c.author ?? null,
+    c.dataJson ?? null,
+    c.withdraw ? 1 : 0,
+    c.reReview ? 1 : 0,
+    now,
+    c.ownerKeyHash,
+  ];
+}
 
 const ORDER_SQL: Record<LevelOrderColumn, string> = {
   id: "id",
@@ -75,6 +93,10 @@ export function levelQuerySql(q: LevelQuery): { where: string; order: string; pa
   };
   if (q.namespaces?.length) inList("namespace", q.namespaces);
   if (q.statuses?.length) inList("status", q.statuses);
+  if (q.author) {
+    params.push(`%${q.author.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+    clauses.push(`LOWER(author) LIKE LOWER($${params.length}) ESCAPE '\\'`);
+  }
   const where = clauses.length ? `WHERE ${clauses.join(" AND ")}` : "";
   const order = [...q.order.map((o) => `${ORDER_SQL[o.column]} ${o.desc ? "DESC" : "ASC"}`), "id DESC"].join(", ");
   return { where, order, params };

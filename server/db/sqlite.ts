@@ -1,10 +1,14 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { DAY_SQL, dayOf } from "./levelDays";
+import { deletePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
+import { type Plan, type Row, runPlanSync, type Step } from "./plan";
 import { type LevelRow, toLevel } from "./rows";
-import { NONCE_SCHEMA, SQLITE_OWNER_COLUMN, SQLITE_SCHEMA } from "./schema";
-import { LEVEL_COLUMNS, levelQuerySql, SQL } from "./sql";
-import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, NewLevel, Repository } from "./types";
+import { ADDED_COLUMNS, NONCE_SCHEMA, SQLITE_SCHEMA } from "./schema";
+import { LEVEL_COLUMNS, levelQuerySql, SQL, updateLevelArgs } from "./sql";
+import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, LevelStatus, NewLevel, Repository } from "./types";
+import { saveConfig } from "./versions";
 
 /** $1-style parameters bind by name in better-sqlite3: { 1: first, 2: second, ... }. */
 const bind = (args: unknown[]) => Object.fromEntries(args.map((v, i) => [i + 1, v]));
@@ -105,8 +109,10 @@ export class SqliteRepository implements Repository {
     // One process owns the files: a second one fails to start instead of missing this one's nonces.
     this.db.pragma("locking_mode = EXCLUSIVE");
     this.db.exec(SQLITE_SCHEMA);
-    const columns = this.db.pragma("table_info(levels)") as { name: string }[];
-    if (!columns.some((c) => c.name === "owner_key_hash")) this.db.exec(SQLITE_OWNER_COLUMN);
+    for (const [table, column, definition] of ADDED_COLUMNS) {
+      const columns = this.db.pragma(`table_info(${table})`) as { name: string }[];
+      if (!columns.some((c) => c.name === column)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
+    }
     this.writes = new WriteQueue(this.db);
     this.nonceDb = new Database(nonceFile);
     this.nonceDb.pragma("journal_mode = WAL");
@@ -213,36 +219,25 @@ export class SqliteRepository implements Repository {
   }
 
   updateLevel(id: number, namespace: string, c: LevelChanges, now: number): Promise<LevelRecord | undefined> {
+    if (c.withdraw) return this.transact(withdrawPlan(id, namespace, c, now));
     return this.write(() => {
-      const row = this.get(
-        SQL.updateLevel,
-        id,
-        namespace,
-        c.author ?? null,
-        c.dataJson ?? null,
-        c.withdraw ? 1 : 0,
-        c.reReview ? 1 : 0,
-        now,
-        c.ownerKeyHash,
-      ) as LevelRow | undefined;
+      const row = this.get(SQL.updateLevel, ...updateLevelArgs(id, namespace, c, now)) as LevelRow | undefined;
       return row && toLevel(row);
     });
   }
 
-  setStatus(id: number, status: number, now: number): Promise<LevelRecord | undefined> {
-    return this.write(() => {
-      const row = this.get(SQL.setStatus, id, status, now) as LevelRow | undefined;
-      return row && toLevel(row);
-    });
+  setStatus(id: number, status: LevelStatus, now: number, actor: string): Promise<LevelRecord | undefined> {
+    return this.transact(setStatusPlan(id, status, now, actor));
   }
 
-  deleteLevel(id: number, ownerKeyHash: string): Promise<boolean> {
-    return this.write(() => this.get(SQL.deleteLevel, id, ownerKeyHash) !== undefined);
+  deleteLevel(id: number, ownerKeyHash: string, now: number): Promise<boolean> {
+    return this.transact(deletePlan(id, ownerKeyHash, now));
   }
 
-  addCounts(id: number, plays: number, diggs: number): Promise<LevelRecord | undefined> {
+  addCounts(id: number, plays: number, diggs: number, now: number): Promise<LevelRecord | undefined> {
     return this.write(() => {
       const row = this.get(SQL.addCounts, id, plays, diggs) as LevelRow | undefined;
+      if (row) this.run(DAY_SQL.count, id, dayOf(now), plays, diggs);
       return row && toLevel(row);
     });
   }
@@ -279,27 +274,8 @@ export class SqliteRepository implements Repository {
     return row && (JSON.parse(row.config) as Record<string, unknown>);
   }
 
-  putLaunchConfig(appName: string, version: string, config: Record<string, unknown>, now: number): Promise<void> {
-    return this.write(() => void this.run(SQL.putLaunchConfig, appName, version, JSON.stringify(config), now));
-  }
-
-  deleteLaunchConfig(appName: string, version: string): Promise<void> {
-    return this.write(() => void this.run(SQL.deleteLaunchConfig, appName, version));
-  }
-
-  async listLaunchConfigs() {
-    const rows = this.all(SQL.listLaunchConfigs) as {
-      app_name: string;
-      version: string;
-      config: string;
-      updated_at: number;
-    }[];
-    return rows.map((r) => ({
-      appName: r.app_name,
-      version: r.version,
-      config: JSON.parse(r.config) as Record<string, unknown>,
-      updatedAt: r.updated_at,
-    }));
+  async putLaunchConfig(appName: string, version: string, config: Record<string, unknown>, now: number): Promise<void> {
+    await saveConfig(this, { key: { kind: "launch", appName, version }, body: config, operator: "", note: "", now });
   }
 
   async getAppList(appName: string, kind: AppListKind): Promise<unknown[] | undefined> {
@@ -307,36 +283,19 @@ export class SqliteRepository implements Repository {
     return row && (JSON.parse(row.list) as unknown[]);
   }
 
-  putAppList(appName: string, kind: AppListKind, list: unknown[], now: number): Promise<void> {
-    return this.write(() => void this.run(SQL.putAppList, appName, kind, JSON.stringify(list), now));
+  async putAppList(appName: string, kind: AppListKind, list: unknown[], now: number): Promise<void> {
+    await saveConfig(this, { key: { kind, appName, version: "" }, body: list, operator: "", note: "", now });
   }
 
-  deleteAppList(appName: string, kind: AppListKind): Promise<void> {
-    return this.write(() => void this.run(SQL.deleteAppList, appName, kind));
-  }
-
-  async listAppLists() {
-    const rows = this.all(SQL.listAppLists) as {
-      app_name: string;
-      kind: AppListKind;
-      list: string;
-      updated_at: number;
-    }[];
-    return rows.map((r) => ({
-      appName: r.app_name,
-      kind: r.kind,
-      list: JSON.parse(r.list) as unknown[],
-      updatedAt: r.updated_at,
-    }));
-  }
-
-  createSession(tokenHash: string, csrf: string, expiresAt: number): Promise<void> {
-    return this.write(() => void this.run(SQL.createSession, tokenHash, csrf, expiresAt));
+  createSession(tokenHash: string, csrf: string, expiresAt: number, operator: string): Promise<void> {
+    return this.write(() => void this.run(SQL.createSession, tokenHash, csrf, expiresAt, operator));
   }
 
   async getSession(tokenHash: string, now: number) {
-    const row = this.get(SQL.getSession, tokenHash, now) as { csrf: string; expires_at: number } | undefined;
-    return row && { csrf: row.csrf, expiresAt: row.expires_at };
+    const row = this.get(SQL.getSession, tokenHash, now) as
+      | { csrf: string; expires_at: number; operator: string }
+      | undefined;
+    return row && { csrf: row.csrf, expiresAt: row.expires_at, operator: row.operator };
   }
 
   deleteSession(tokenHash: string): Promise<void> {
@@ -346,6 +305,22 @@ export class SqliteRepository implements Repository {
   prune(now: number, nonceRetention: number): Promise<void> {
     this.nonceDb.prepare(SQL.pruneNonces).run(bind([now - nonceRetention]));
     return this.write(() => void this.run(SQL.pruneSessions, now));
+  }
+
+  transact<T>(plan: Plan<T>): Promise<T> {
+    return this.write(() => runPlanSync(plan, (s) => this.exec(s)));
+  }
+
+  private exec(s: Step): Row[] {
+    const st = this.stmt(s.sql);
+    const args = s.args.length ? [bind(s.args)] : [];
+    if (st.reader) return st.all(...args) as Row[];
+    st.run(...args);
+    return [];
+  }
+
+  async select(sql: string, args: unknown[]): Promise<Row[]> {
+    return this.all(sql, ...args) as Row[];
   }
 
   async ping(): Promise<void> {

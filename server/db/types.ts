@@ -1,3 +1,5 @@
+import type { Plan, Row } from "./plan";
+
 /** Review state of a level: auditing 1, online 2, refuse 3, outline 4 (withdrawn). */
 export const LevelStatus = { auditing: 1, online: 2, refuse: 3, outline: 4 } as const;
 export type LevelStatus = (typeof LevelStatus)[keyof typeof LevelStatus];
@@ -47,33 +49,22 @@ export type LevelOrderColumn = "id" | "play_count" | "digg_count" | "created_at"
 export interface LevelQuery {
   namespaces?: readonly string[];
   statuses?: readonly LevelStatus[];
+  /** Part of the author's name, any case. */
+  author?: string;
   /** 1-based. */
   page: number;
   limit: number;
   order: readonly { column: LevelOrderColumn; desc: boolean }[];
 }
 
-export interface LaunchConfigEntry {
-  appName: string;
-  /** "" is the application's default. */
-  version: string;
-  config: Record<string, unknown>;
-  updatedAt: number;
-}
-
 /** Lists kept per application: share entries, ad entries and shielded address ranges. */
 export type AppListKind = "share" | "ads" | "shield";
-
-export interface AppListEntry {
-  appName: string;
-  kind: AppListKind;
-  list: unknown[];
-  updatedAt: number;
-}
 
 export interface SessionRow {
   csrf: string;
   expiresAt: number;
+  /** Name of the signed-in operator. */
+  operator: string;
 }
 
 /** Storage of the backend; every write has reached the disk (or the database's log) when its promise settles. */
@@ -88,12 +79,12 @@ export interface Repository {
    * and whose owner key digest is `changes.ownerKeyHash`.
    */
   updateLevel(id: number, namespace: string, changes: LevelChanges, now: number): Promise<LevelRecord | undefined>;
-  /** Operator's decision: any status, from any status. */
-  setStatus(id: number, status: LevelStatus, now: number): Promise<LevelRecord | undefined>;
-  /** Deletes a level whose owner key digest is `ownerKeyHash`. */
-  deleteLevel(id: number, ownerKeyHash: string): Promise<boolean>;
-  /** Adds to the counts of a level that is auditing, online or refuse. */
-  addCounts(id: number, plays: number, diggs: number): Promise<LevelRecord | undefined>;
+  /** Operator's decision: any status, from any status; logged as `actor`'s. */
+  setStatus(id: number, status: LevelStatus, now: number, actor: string): Promise<LevelRecord | undefined>;
+  /** Deletes a level whose owner key digest is `ownerKeyHash`, and its daily counts; logged as its author's. */
+  deleteLevel(id: number, ownerKeyHash: string, now: number): Promise<boolean>;
+  /** Adds to the counts of a level that is auditing, online or refuse, and to its counts of the day. */
+  addCounts(id: number, plays: number, diggs: number, now: number): Promise<LevelRecord | undefined>;
   /** Online levels of a namespace by the hot score, best first. */
   hotList(namespace: string, limit: number): Promise<LevelRecord[]>;
   /** Online levels of a namespace, newest first. */
@@ -102,19 +93,22 @@ export interface Repository {
   countByStatus(): Promise<Record<number, number>>;
 
   getLaunchConfig(appName: string, version: string): Promise<Record<string, unknown> | undefined>;
+  /** A tool's or a test's save, kept as a version without an operator (the console uses `saveConfig`). */
   putLaunchConfig(appName: string, version: string, config: Record<string, unknown>, now: number): Promise<void>;
-  deleteLaunchConfig(appName: string, version: string): Promise<void>;
-  listLaunchConfigs(): Promise<LaunchConfigEntry[]>;
   getAppList(appName: string, kind: AppListKind): Promise<unknown[] | undefined>;
+  /** As `putLaunchConfig`, for a list. */
   putAppList(appName: string, kind: AppListKind, list: unknown[], now: number): Promise<void>;
-  deleteAppList(appName: string, kind: AppListKind): Promise<void>;
-  listAppLists(): Promise<AppListEntry[]>;
 
-  createSession(tokenHash: string, csrf: string, expiresAt: number): Promise<void>;
+  createSession(tokenHash: string, csrf: string, expiresAt: number, operator: string): Promise<void>;
   getSession(tokenHash: string, now: number): Promise<SessionRow | undefined>;
   deleteSession(tokenHash: string): Promise<void>;
   /** Drops nonces and sessions that can no longer matter. */
   prune(now: number, nonceRetention: number): Promise<void>;
+
+  /** Runs a plan of several statements in one transaction (see plan.ts). */
+  transact<T>(plan: Plan<T>): Promise<T>;
+  /** Runs one read-only statement. */
+  select(sql: string, args: unknown[]): Promise<Row[]>;
 
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -43,6 +43,11 @@ export class LevelService {
     return this.list("hot", namespace);
   }
 
+  /** The levels of the hot list as the route builds it (same query, same length), read afresh. */
+  hotList(namespace: string): Promise<LevelRecord[]> {
+    return this.repo.hotList(namespace, LIST_SIZE);
+  }
+
   /** The whole answer with `{ list }` of online levels, newest first, as encoded JSON. */
   newListBody(namespace: string): Promise<Buffer> {
     return this.list("new", namespace);
@@ -60,14 +65,15 @@ export class LevelService {
     return l;
   }
 
-  async setStatus(id: number, status: LevelStatus): Promise<LevelRecord | undefined> {
-    const l = await this.repo.setStatus(id, status, this.now());
+  /** An operator's decision, logged as `actor`'s. */
+  async setStatus(id: number, status: LevelStatus, actor: string): Promise<LevelRecord | undefined> {
+    const l = await this.repo.setStatus(id, status, this.now(), actor);
     this.forget();
     return l;
   }
 
   async delete(id: number, ownerKeyHash: string): Promise<boolean> {
-    const gone = await this.repo.deleteLevel(id, ownerKeyHash);
+    const gone = await this.repo.deleteLevel(id, ownerKeyHash, this.now());
     this.forget();
     return gone;
   }

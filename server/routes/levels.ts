@@ -153,7 +153,7 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
       const f = await signed(req);
       const id = levelId(f);
       const value = intField(f, "value", 1, 100)!;
-      const level = await ctx.repo.addCounts(id, plays * value, diggs * value);
+      const level = await ctx.repo.addCounts(id, plays * value, diggs * value, ctx.now());
       return sendJsonPayload(reply, levelJson(found(level)));
     });
   counter("add-play-count", 1, 0);

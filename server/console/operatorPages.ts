@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { AppContext } from "../context";
+import { addOperator, getOperator, listOperators, removeOperator, setOperatorPassword } from "../db/operators";
+import { FIRST_OPERATOR, OPERATOR_NAME_RE, passwordMatches } from "./auth";
+import { q } from "./configPages";
+import { csrfField, type Html, html, utc } from "./html";
+import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, passwordProblem } from "./passwords";
+import { consolePage, type Form, formOf, NOTES, one, sendPage } from "./routes";
+
+const passwordInputs = (label: string) =>
+  html`<label>${label} <input type="password" name="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD_LENGTH}" required></label>
+<label>Again <input type="password" name="password2" autocomplete="new-password" required></label>`;
+
+/** The new password of a form, or the reason it is refused. */
+function newPassword(form: Form): string | { problem: string } {
+  const password = one(form.password);
+  if (password !== one(form.password2)) return { problem: "The two passwords differ." };
+  const problem = passwordProblem(password);
+  return problem ? { problem } : password;
+}
+
+/** Named operators: the first operator adds and removes them; each one can change their own password. */
+export function operatorPages(app: FastifyInstance, ctx: AppContext): void {
+  const isFirst = (req: FastifyRequest) => req.operator!.name === FIRST_OPERATOR;
+  const refuse = (req: FastifyRequest, reply: FastifyReply, why: string, status = 400) =>
+    sendPage(
+      reply,
+      consolePage(req, "Not done", html`<p class="error">${why}</p><p><a href="/console/operators">Operators</a></p>`),
+      status,
+    );
+  const done = (reply: FastifyReply, note: string) => reply.redirect(`/console/operators?note=${note}`, 303);
+
+  app.get("/operators", async (req, reply) => {
+    const csrf = req.operator!.csrf;
+    const me = req.operator!.name;
+    const first = isFirst(req);
+    const operators = await listOperators(ctx.repo);
+    const rows: Html[] = [
+      html`<tr><td><b>${FIRST_OPERATOR}</b></td><td class="muted">first operator: the password is the OPERATOR_PASSWORD setting</td><td></td><td></td></tr>`,
+      ...operators.map(
+        (
+          o,
+        ) => html`<tr><td><b>${o.name}</b></td><td>added by ${o.createdBy} · ${utc(o.createdAt)}</td><td>${utc(o.updatedAt)}</td>
+<td class="actions">${
+          first
+            ? html`<form method="post" action="/console/operators/password" class="row">${csrfField(csrf)}<input type="hidden" name="name" value="${o.name}">${passwordInputs("New password")}<button class="plain">Set</button></form>
+<form method="post" action="/console/operators/remove">${csrfField(csrf)}<input type="hidden" name="name" value="${o.name}"><button class="bad">Remove</button></form>`
+            : ""
+        }</td></tr>`,
+      ),
+    ];
+    const add = first
+      ? html`<h2>Add an operator</h2><form method="post" action="/console/operators/add" class="panel row filters">${csrfField(csrf)}
+<label>Name <input name="name" required maxlength="32" pattern="[A-Za-z0-9_.\\-]+" autocomplete="off"></label>${passwordInputs("Password")}<button>Add</button></form>
+<p class="muted">Names: letters, digits and _ . - (up to 32). Passwords: at least ${MIN_PASSWORD_LENGTH} characters; only a scrypt hash is kept.</p>`
+      : "";
+    const own = first
+      ? ""
+      : html`<h2>Your password</h2><form method="post" action="/console/operators/password" class="panel row filters">${csrfField(csrf)}<input type="hidden" name="name" value="${me}">
+<label>Current <input type="password" name="current" autocomplete="current-password" required></label>${passwordInputs("New")}<button>Change</button></form>`;
+    const body = html`<p class="muted">You are signed in as <b>${me}</b>. The audit log names the operator of every action.</p>
+<div class="scroll"><table><tr><th>Name</th><th>Added</th><th>Password set (UTC)</th><th></th></tr>${rows}</table></div>${add}${own}`;
+    return sendPage(
+      reply,
+      consolePage(req, "Operators", body, { active: "/console/operators", note: NOTES[q(req, "note")] }),
+    );
+  });
+
+  app.post("/operators/add", async (req, reply) => {
+    if (!isFirst(req)) return refuse(req, reply, `Only ${FIRST_OPERATOR} adds operators.`, 403);
+    const form = formOf(req);
+    const name = one(form.name).trim();
+    if (!OPERATOR_NAME_RE.test(name)) return refuse(req, reply, "A name holds 1 to 32 letters, digits and _ . -");
+    if (name.toLowerCase() === FIRST_OPERATOR) return refuse(req, reply, `"${FIRST_OPERATOR}" is the first operator.`);
+    const password = newPassword(form);
+    if (typeof password !== "string") return refuse(req, reply, password.problem);
+    const added = await addOperator(ctx.repo, name, await hashPassword(password), req.operator!.name, ctx.now());
+    return added ? done(reply, "added") : refuse(req, reply, `There is an operator named ${name} already.`, 409);
+  });
+
+  app.post("/operators/remove", async (req, reply) => {
+    if (!isFirst(req)) return refuse(req, reply, `Only ${FIRST_OPERATOR} removes operators.`, 403);
+    const removed = await removeOperator(ctx.repo, one(formOf(req).name), req.operator!.name, ctx.now());
+    return removed ? done(reply, "removed") : refuse(req, reply, "There is no such operator.", 404);
+  });
+
+  app.post("/operators/password", async (req, reply) => {
+    const form = formOf(req);
+    const name = one(form.name);
+    const me = req.operator!.name;
+    if (name !== me && !isFirst(req)) return refuse(req, reply, "You can change only your own password.", 403);
+    if (name === FIRST_OPERATOR)
+      return refuse(req, reply, "The first operator's password is the OPERATOR_PASSWORD setting.");
+    if (!(await getOperator(ctx.repo, name))) return refuse(req, reply, "There is no such operator.", 404);
+    if (name === me && !(await passwordMatches(ctx.repo, ctx.operatorPassword, me, one(form.current)))) {
+      return refuse(req, reply, "The current password is wrong.", 401);
+    }
+    const password = newPassword(form);
+    if (typeof password !== "string") return refuse(req, reply, password.problem);
+    await setOperatorPassword(ctx.repo, name, await hashPassword(password), me, ctx.now());
+    return done(reply, "password");
+  });
+}
