@@ -150,7 +150,7 @@ ${compareForm}${
     const table = (list: typeof rows) =>
       html`<div class="scroll"><table><tr><th>Field</th><th>v${a.number}</th><th>v${b.number}</th></tr>${list.map(
         (r) =>
-          html`<tr class="${r.changed ? "changed" : ""}"><td><code>${r.field}</code></td><td class="mono ${r.changed ? "was" : ""}">${r.before}</td><td class="mono ${r.changed ? "now" : ""}">${r.after}</td></tr>`,
+          html`<tr class="${r.changed ? "changed" : ""}"><td><code>${r.field}</code></td><td class="${r.changed ? "mono was" : "mono"}">${r.before}</td><td class="${r.changed ? "mono now" : "mono"}">${r.after}</td></tr>`,
       )}</table></div>`;
     const side = (v: ConfigVersion) =>
       html`<div class="panel"><b>v${v.number}</b> of the ${keyLabel(v)}<br><span class="muted">${utc(v.createdAt)} UTC by</span> ${savedBy(v)}${v.note ? html`<br><span class="muted">Note:</span> ${v.note}` : ""}${readingNote(v.kind, v.body) ? html`<br><span class="muted">${readingNote(v.kind, v.body)}</span>` : ""}</div>`;
@@ -177,11 +177,9 @@ ${same.length ? html`<details><summary>${same.length} fields read the same</summ
     const id = one(form.id);
     const target = /^\d{1,15}$/.test(id) ? await configVersion(ctx.repo, Number(id)) : undefined;
     if (!target) return refuse(req, reply, "Not rolled back", "That version does not exist.", 404);
-    const base = Number(one(form.base));
-    const note = readNote(one(form.note));
-    if (!Number.isInteger(base) || base < 0)
-      return refuse(req, reply, "Not rolled back", "The form is incomplete; reload it.", 400);
-    if ("problem" in note) return refuse(req, reply, "Not rolled back", note.problem, 400);
+    const meta = saveMeta(form);
+    if (typeof meta === "string") return refuse(req, reply, "Not rolled back", meta, 400);
+    const { base, note } = meta;
     if (target.body !== null) {
       const checked = CONFIG_RULES[target.kind](target.body);
       if (typeof checked === "string") {
