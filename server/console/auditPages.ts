@@ -3,10 +3,10 @@ import type { AppContext } from "../context";
 import { AUDIT_ACTIONS, type AuditAction, type AuditRecord, findAudit } from "../db/audit";
 import type { ConfigKind } from "../db/versions";
 import { diffBodies } from "./configDiff";
-import { enc, historyHref, q } from "./configPages";
 import { APP_RE } from "./configRules";
-import { type Html, html, pager, utc } from "./html";
-import { consolePage, sendPage } from "./routes";
+import { enc, type Html, html, pager, utc } from "./html";
+import { historyHref } from "./publish";
+import { consolePage, q, sendPage } from "./routes";
 
 const PAGE_SIZE = 50;
 const STATUS_NAMES: Record<number, string> = { 1: "auditing", 2: "online", 3: "refused", 4: "withdrawn" };

@@ -1,42 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { ConfigStore } from "../configStore";
 import type { AppContext } from "../context";
-import { type ConfigKey, type ConfigVersion, configHeads, latestVersion, saveConfig } from "../db/versions";
+import { type ConfigKey, configHeads, latestVersion } from "../db/versions";
 import { DEFAULT_LAUNCH_CONFIG, LAUNCH_KEY_NOTES } from "../launchDefaults";
-import { APP_RE, checkLaunchConfig, MAX_NOTE_LENGTH, readNote, VERSION_RE } from "./configRules";
-import { csrfField, type Html, html, utc } from "./html";
-import { consolePage, formOf, many, NOTES, one, sendPage } from "./routes";
-
-export const q = (req: FastifyRequest, name: string) => String((req.query as Record<string, unknown>)[name] ?? "");
-export const enc = encodeURIComponent;
-
-/** Where a key's history lives. */
-export const historyHref = (k: ConfigKey) =>
-  `/console/history?kind=${k.kind}&app=${enc(k.appName)}${k.kind === "launch" ? `&version=${enc(k.version)}` : ""}`;
-
-/** Who saved a version, as the console shows it. */
-export const savedBy = (v: ConfigVersion) =>
-  v.operator ? html`<b>${v.operator}</b>` : html`<span class="muted">before history</span>`;
-
-/** The form fields every save carries: the version it was opened on and an optional note. */
-export const saveFields = (base: number) =>
-  html`<input type="hidden" name="base" value="${base}"><label class="row">Note <input name="note" maxlength="${MAX_NOTE_LENGTH}" placeholder="optional: why" size="40"></label>`;
-
-/** The base and note of a posted save; the reason when they are malformed. */
-export function saveMeta(form: Record<string, string | string[] | undefined>): { base: number; note: string } | string {
-  const text = one(form.base);
-  const base = Number(text);
-  if (!/^\d{1,9}$/.test(text)) return "The form is incomplete; reload it and try again.";
-  const note = readNote(one(form.note));
-  return "problem" in note ? note.problem : { base, note: note.note };
-}
-
-/** Why a save over a moved version was refused, with the way to see what changed. */
-export function conflictText(latest: ConfigVersion | undefined, base: number): Html {
-  if (!latest) return html`Not saved: this configuration changed since you opened the form. Check it and save again.`;
-  return html`Not saved: ${latest.operator || "someone"} saved v${latest.number} at ${utc(latest.createdAt)} UTC after you opened this form (on v${base}).
-<a href="${historyHref(latest)}">See the history</a> to compare.`;
-}
+import { APP_RE, checkLaunchConfig, VERSION_RE } from "./configRules";
+import { csrfField, enc, type Html, html, utc } from "./html";
+import { conflictText, historyHref, publish, savedBy, saveFields, saveMeta } from "./publish";
+import { consolePage, formOf, many, NOTES, one, q, sendPage } from "./routes";
 
 /** A launch value as the editor shows it: JSON, with plain texts unquoted. */
 const showValue = (v: unknown) =>
@@ -80,8 +50,6 @@ function parseConfigForm(keys: string[], values: string[]): Record<string, unkno
   }
   return checkLaunchConfig(config);
 }
-
-const sameBody = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** Launch configuration per application and version. */
 export function configPages(app: FastifyInstance, ctx: AppContext, store: ConfigStore): void {
@@ -164,25 +132,12 @@ ${table}<h2>New configuration</h2><form method="get" action="/console/config/edi
     if (error || typeof config === "string" || typeof meta === "string") return again(400, error ?? "");
     const key: ConfigKey = { kind: "launch", appName, version };
     const edit = `/console/config/edit?app=${enc(appName)}&version=${enc(version)}`;
-    const latest = await latestVersion(ctx.repo, key);
-    if (latest && latest.number === meta.base && sameBody(latest.body, config)) {
-      return reply.redirect(`${edit}&note=unchanged`, 303);
+    const done = await publish(ctx, store, req, key, config, meta);
+    if (done.outcome === "conflict") {
+      const text = html`${conflictText(done.latest, meta.base)} Saving again now replaces it with the values below.`;
+      return again(409, text, done.latest?.number ?? 0);
     }
-    const result = await saveConfig(ctx.repo, {
-      key,
-      body: config,
-      operator: req.operator!.name,
-      note: meta.note,
-      base: meta.base,
-      now: ctx.now(),
-    });
-    if (!result.ok) {
-      const text = html`${conflictText(result.latest, meta.base)} Saving again now replaces it with the values below.`;
-      return again(409, text, result.latest?.number ?? 0);
-    }
-    store.forget();
-    req.log.info({ app: appName, version, number: result.saved.number }, "operator saved a launch configuration");
-    return reply.redirect(`${edit}&note=saved`, 303);
+    return reply.redirect(`${edit}&note=${done.outcome}`, 303);
   });
 
   app.post("/config/delete", async (req, reply) => {
@@ -190,26 +145,11 @@ ${table}<h2>New configuration</h2><form method="get" action="/console/config/edi
     const key: ConfigKey = { kind: "launch", appName: one(form.app), version: one(form.version) };
     const meta = saveMeta(form);
     if (typeof meta === "string") return reply.redirect("/console/config", 303);
-    const latest = await latestVersion(ctx.repo, key);
-    if (!latest || (latest.body === null && latest.number === meta.base)) {
-      return reply.redirect("/console/config?note=unchanged", 303);
+    const done = await publish(ctx, store, req, key, null, meta);
+    if (done.outcome === "conflict") {
+      const text = html`<p class="error">${conflictText(done.latest, meta.base)}</p>`;
+      return sendPage(reply, consolePage(req, "Not deleted", text), 409);
     }
-    const result = await saveConfig(ctx.repo, {
-      key,
-      body: null,
-      operator: req.operator!.name,
-      note: meta.note,
-      base: meta.base,
-      now: ctx.now(),
-    });
-    if (!result.ok) {
-      return sendPage(
-        reply,
-        consolePage(req, "Not deleted", html`<p class="error">${conflictText(result.latest, meta.base)}</p>`),
-        409,
-      );
-    }
-    store.forget();
-    return reply.redirect("/console/config?note=deleted", 303);
+    return reply.redirect(`/console/config?note=${done.outcome === "saved" ? "deleted" : "unchanged"}`, 303);
   });
 }

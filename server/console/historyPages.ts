@@ -9,13 +9,12 @@ import {
   configHistory,
   configVersion,
   latestVersion,
-  saveConfig,
 } from "../db/versions";
 import { diffBodies, readingNote } from "./configDiff";
-import { conflictText, enc, historyHref, q, savedBy, saveMeta } from "./configPages";
 import { APP_RE, CONFIG_RULES, MAX_NOTE_LENGTH, VERSION_RE } from "./configRules";
-import { csrfField, type Html, html, pager, utc } from "./html";
-import { consolePage, formOf, NOTES, one, sendPage } from "./routes";
+import { csrfField, enc, type Html, html, pager, utc } from "./html";
+import { conflictText, historyHref, publish, savedBy, saveMeta } from "./publish";
+import { consolePage, formOf, NOTES, one, q, sendPage } from "./routes";
 
 const PAGE_SIZE = 50;
 export const KIND_NAMES: Record<ConfigKind, string> = {
@@ -56,8 +55,6 @@ const what = (v: ConfigVersion) =>
 function rollbackForm(csrf: string, v: ConfigVersion, base: number): Html {
   return html`<form method="post" action="/console/history/rollback" class="row">${csrfField(csrf)}<input type="hidden" name="id" value="${v.id}"><input type="hidden" name="base" value="${base}"><input name="note" maxlength="${MAX_NOTE_LENGTH}" placeholder="note (optional)" size="16"><button class="plain">Roll back to v${v.number}</button></form>`;
 }
-
-const sameBody = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** History, comparison and roll back of the launch configuration and the lists. */
 export function historyPages(app: FastifyInstance, ctx: AppContext, store: ConfigStore): void {
@@ -179,7 +176,6 @@ ${same.length ? html`<details><summary>${same.length} fields read the same</summ
     if (!target) return refuse(req, reply, "Not rolled back", "That version does not exist.", 404);
     const meta = saveMeta(form);
     if (typeof meta === "string") return refuse(req, reply, "Not rolled back", meta, 400);
-    const { base, note } = meta;
     if (target.body !== null) {
       const checked = CONFIG_RULES[target.kind](target.body);
       if (typeof checked === "string") {
@@ -193,22 +189,11 @@ ${same.length ? html`<details><summary>${same.length} fields read the same</summ
       }
     }
     const history = historyHref(target);
-    const latest = await latestVersion(ctx.repo, target);
-    if (latest && latest.number === base && sameBody(latest.body, target.body)) {
-      return reply.redirect(`${history}&note=unchanged`, 303);
-    }
-    const result = await saveConfig(ctx.repo, {
-      key: target,
-      body: target.body as Record<string, unknown> | unknown[] | null,
-      operator: req.operator!.name,
-      note,
-      base,
-      restores: target.number,
-      now: ctx.now(),
-    });
-    if (!result.ok) return refuse(req, reply, "Not rolled back", conflictText(result.latest, base), 409);
-    store.forget();
-    req.log.info({ kind: target.kind, app: target.appName, number: result.saved.number }, "operator rolled back");
+    const body = target.body as Record<string, unknown> | unknown[] | null;
+    const done = await publish(ctx, store, req, target, body, meta, target.number);
+    if (done.outcome === "conflict")
+      return refuse(req, reply, "Not rolled back", conflictText(done.latest, meta.base), 409);
+    if (done.outcome === "unchanged") return reply.redirect(`${history}&note=unchanged`, 303);
     return reply.redirect(`${history}&note=rolledback`, 303);
   });
 }

@@ -38,6 +38,8 @@ export function pager(href: (page: number) => string, pageNo: number, total: num
 /** Hidden CSRF field for every form that changes something. */
 export const csrfField = (token: string) => html`<input type="hidden" name="csrf" value="${token}">`;
 
+export const enc = encodeURIComponent;
+
 /** A time in whole seconds since the epoch, as the console shows it (UTC, to the minute). */
 export const utc = (seconds: number) => new Date(seconds * 1000).toISOString().replace("T", " ").slice(0, 16);
 

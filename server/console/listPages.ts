@@ -2,11 +2,11 @@ import type { FastifyInstance } from "fastify";
 import type { ConfigStore } from "../configStore";
 import type { AppContext } from "../context";
 import type { AppListKind } from "../db/types";
-import { type ConfigKey, type ConfigVersion, configHeads, latestVersion, saveConfig } from "../db/versions";
-import { conflictText, enc, historyHref, q, savedBy, saveFields, saveMeta } from "./configPages";
+import { type ConfigKey, type ConfigVersion, configHeads, latestVersion } from "../db/versions";
 import { APP_RE, checkAdsList, checkShareList, checkShieldList } from "./configRules";
-import { csrfField, type Html, html, utc } from "./html";
-import { consolePage, type Form, formOf, many, NOTES, one, sendPage } from "./routes";
+import { csrfField, enc, type Html, html, utc } from "./html";
+import { conflictText, historyHref, publish, savedBy, saveFields, saveMeta } from "./publish";
+import { consolePage, type Form, formOf, many, NOTES, one, q, sendPage } from "./routes";
 
 const appLabel = (app: string) => (app === "" ? "(every application)" : app);
 const SHARE_FIELDS = ["id", "position", "title", "image", "weight"] as const;
@@ -146,26 +146,12 @@ export function listPages(app: FastifyInstance, ctx: AppContext, store: ConfigSt
       if (typeof list === "string" || typeof meta === "string") {
         return again(400, typeof list === "string" ? list : (meta as string), typeof meta === "string" ? 0 : meta.base);
       }
-      const key: ConfigKey = { kind, appName, version: "" };
-      const latest = await latestVersion(ctx.repo, key);
-      if (latest && latest.number === meta.base && JSON.stringify(latest.body) === JSON.stringify(list)) {
-        return reply.redirect(`${back}&note=unchanged`, 303);
+      const done = await publish(ctx, store, req, { kind, appName, version: "" }, list, meta);
+      if (done.outcome === "conflict") {
+        const text = html`${conflictText(done.latest, meta.base)} Saving again now replaces it with the values below.`;
+        return again(409, text, done.latest?.number ?? 0, done.latest);
       }
-      const result = await saveConfig(ctx.repo, {
-        key,
-        body: list,
-        operator: req.operator!.name,
-        note: meta.note,
-        base: meta.base,
-        now: ctx.now(),
-      });
-      if (!result.ok) {
-        const text = html`${conflictText(result.latest, meta.base)} Saving again now replaces it with the values below.`;
-        return again(409, text, result.latest?.number ?? 0, result.latest);
-      }
-      store.forget();
-      req.log.info({ app: appName, kind, number: result.saved.number }, "operator saved a list");
-      return reply.redirect(`${back}&note=saved`, 303);
+      return reply.redirect(`${back}&note=${done.outcome}`, 303);
     });
   }
 }

@@ -2,10 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
 import { addOperator, getOperator, listOperators, removeOperator, setOperatorPassword } from "../db/operators";
 import { FIRST_OPERATOR, OPERATOR_NAME_RE, passwordMatches } from "./auth";
-import { q } from "./configPages";
 import { csrfField, type Html, html, utc } from "./html";
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, passwordProblem } from "./passwords";
-import { consolePage, type Form, formOf, NOTES, one, sendPage } from "./routes";
+import { consolePage, type Form, formOf, NOTES, one, q, sendPage } from "./routes";
 
 const passwordInputs = (label: string) =>
   html`<label>${label} <input type="password" name="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD_LENGTH}" required></label>

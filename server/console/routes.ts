@@ -33,6 +33,8 @@ export type Form = Record<string, string | string[] | undefined>;
 export const formOf = (req: FastifyRequest): Form =>
   req.body && typeof req.body === "object" ? (req.body as Form) : {};
 export const one = (v: string | string[] | undefined): string => (Array.isArray(v) ? (v[0] ?? "") : (v ?? ""));
+/** A query field as text ("" when absent). */
+export const q = (req: FastifyRequest, name: string) => String((req.query as Record<string, unknown>)[name] ?? "");
 export const many = (v: string | string[] | undefined): string[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
 
 export function sendPage(reply: FastifyReply, body: string, status = 200): FastifyReply {

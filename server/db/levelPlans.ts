@@ -12,6 +12,20 @@ const STATUS_ACTIONS: Record<LevelStatus, AuditAction> = { 1: "re-review", 2: "a
 /** Who a player's own change is logged as. */
 export const playerActor = (level: LevelRecord) => `author:${level.author}`;
 
+const level = (row: unknown) => toLevel(row as LevelRow);
+
+/** The log entry of a change of status. */
+const statusStep = (actor: string, action: AuditAction, before: LevelRecord, after: LevelRecord, now: number) =>
+  auditStep({
+    at: now,
+    actor,
+    action,
+    target: "level",
+    levelId: after.id,
+    before: { status: before.status },
+    after: { status: after.status },
+  });
+
 export function* setStatusPlan(
   id: number,
   status: LevelStatus,
@@ -20,20 +34,10 @@ export function* setStatusPlan(
 ): Plan<LevelRecord | undefined> {
   const [old] = yield lockStep(SQL.getLevel, id);
   if (!old) return undefined;
-  const before = toLevel(old as unknown as LevelRow);
+  const before = level(old);
   const [row] = yield step(SQL.setStatus, id, status, now);
-  const after = toLevel(row as unknown as LevelRow);
-  if (before.status !== after.status) {
-    yield auditStep({
-      at: now,
-      actor,
-      action: STATUS_ACTIONS[status],
-      target: "level",
-      levelId: id,
-      before: { status: before.status },
-      after: { status: after.status },
-    });
-  }
+  const after = level(row);
+  if (before.status !== after.status) yield statusStep(actor, STATUS_ACTIONS[status], before, after, now);
   return after;
 }
 
@@ -47,17 +51,9 @@ export function* withdrawPlan(
   const [old] = yield lockStep(SQL.getLevel, id);
   const [row] = yield step(SQL.updateLevel, ...updateLevelArgs(id, namespace, c, now));
   if (!old || !row) return undefined;
-  const before = toLevel(old as unknown as LevelRow);
-  const after = toLevel(row as unknown as LevelRow);
-  yield auditStep({
-    at: now,
-    actor: playerActor(before),
-    action: "withdraw",
-    target: "level",
-    levelId: id,
-    before: { status: before.status },
-    after: { status: after.status },
-  });
+  const before = level(old);
+  const after = level(row);
+  yield statusStep(playerActor(before), "withdraw", before, after, now);
   return after;
 }
 
@@ -67,7 +63,7 @@ export function* deletePlan(id: number, ownerKeyHash: string, now: number): Plan
   const [gone] = yield step(SQL.deleteLevel, id, ownerKeyHash);
   if (!old || !gone) return false;
   yield step(DAY_SQL.forget, id);
-  const l = toLevel(old as unknown as LevelRow);
+  const l = level(old);
   yield auditStep({
     at: now,
     actor: playerActor(l),
