@@ -1,27 +1,17 @@
-// Shared browser-test tooling: Debian's chromium through playwright-core, and a static server for dist/.
-import { execFileSync } from "node:child_process";
+// Shared browser-test tooling: Chromium through playwright-core, and a static server for dist/.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, chromium } from "playwright-core";
+import { findChromium } from "./chromium";
 
-/** The system chromium: CHROMIUM_PATH, else whatever `which chromium` finds. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  try {
-    const found = execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-    if (found) return found;
-  } catch {
-    // fall through to the Debian location
-  }
-  return "/usr/bin/chromium";
-}
-
-export function launchChromium(): Promise<Browser> {
+/** Chromium through playwright-core: CHROMIUM_PATH, `chromium` on PATH, or the packaged build (see chromium.ts). */
+export async function launchChromium(): Promise<Browser> {
+  const build = await findChromium();
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: build.executablePath,
+    env: { ...process.env, ...build.env },
     args: [
       "--headless",
       "--disable-gpu",
