@@ -7,7 +7,9 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",
-    setupFiles: ["src/hosts/node/testSetup.ts"],
+    // Node host, then the game's subset font (built once, loaded in every worker: no system font needed).
+    globalSetup: ["tools/font/vitestGlobalSetup.ts"],
+    setupFiles: ["src/hosts/node/testSetup.ts", "tools/font/vitestSetup.ts"],
     testTimeout: 20000,
     hookTimeout: 60000,
   },

@@ -13,6 +13,7 @@ import { loadSpriteFrame, type SpriteFrame } from "../src/engine/render/SpriteFr
 import { view } from "../src/engine/render/view";
 import { installNodeHost } from "../src/hosts/node/NodeHost";
 import { createNodeCanvas } from "../src/hosts/node/nodeCanvas";
+import { useGameFontInNode } from "../tools/font/nodeFont";
 import { type Bench, nowMs, type Report, stats } from "./bench";
 
 const NODES = 500;
@@ -122,6 +123,7 @@ export const benches: Bench[] = [
     name: "engine.frame500",
     async run(report) {
       installNodeHost();
+      await useGameFontInNode();
       await measure(false, "engine.frame500", report);
       await measure(true, "engine.frame500.allMoving", report);
     },

@@ -5,13 +5,15 @@ import { View } from "../../src/engine/render/view";
 import { picturesSettled } from "../../src/game/level/KestraPicture";
 import { installNodeHost } from "../../src/hosts/node/NodeHost";
 import { createNodeCanvas } from "../../src/hosts/node/nodeCanvas";
+import { useGameFontInNode } from "../font/nodeFont";
 
 let installed = false;
 
-/** Makes pictures load in Node; call before a level is instantiated. */
-export function useNodeRenderer(): void {
+/** Makes pictures load and labels draw in the game's font in Node; call before a level is instantiated. */
+export async function useNodeRenderer(): Promise<void> {
   if (installed) return;
   installNodeHost();
+  await useGameFontInNode();
   installed = true;
 }
 

@@ -45,7 +45,7 @@ registerCommand("sheet", {
   async run(args) {
     const outArg = args.indexOf("--out");
     const out = outArg >= 0 && args[outArg + 1] ? args[outArg + 1]! : join(tmpdir(), "kestra-levels-sheet.png");
-    useNodeRenderer();
+    await useNodeRenderer();
     const { loadCutLevel } = await import("./cutVerify");
     const { levels } = loadSources();
     const rows = Math.ceil(levels.length / COLS);

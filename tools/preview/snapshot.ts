@@ -11,6 +11,7 @@ import { view } from "../../src/engine/render/view";
 import { createTestGame } from "../../src/engine/testing";
 import { installNodeHost } from "../../src/hosts/node/NodeHost";
 import { createNodeCanvas } from "../../src/hosts/node/nodeCanvas";
+import { useGameFontInNode } from "../font/nodeFont";
 
 const [modPath, exportName, out, fw = "720", fh = "1280", secs = "0.5"] = process.argv.slice(2);
 if (!modPath || !exportName || !out) {
@@ -18,6 +19,7 @@ if (!modPath || !exportName || !out) {
   process.exit(2);
 }
 installNodeHost();
+await useGameFontInNode();
 const game = createTestGame();
 view.setFrame(Number(fw), Number(fh), 1);
 const mod = (await import(pathToFileURL(resolve(modPath)).href)) as Record<string, (s: Scene) => unknown>;

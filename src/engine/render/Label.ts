@@ -1,6 +1,7 @@
 import { Color } from "../core/math";
 import { NodeEvent } from "../core/Node";
 import { BitmapCache } from "./BitmapCache";
+import { defaultFontFamily } from "./fonts";
 import { hasRenderPlatform, measureContext } from "./platform";
 import type { SignatureSink } from "./RenderCache";
 import { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "./RenderComponent";
@@ -18,9 +19,6 @@ export enum VerticalAlign {
   CENTER = 1,
   BOTTOM = 2,
 }
-
-/** Font stack used when a label names none; Noto covers Chinese on Linux, the others on phones. */
-export const DEFAULT_FONT = '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", "Noto Sans CJK JP", sans-serif';
 
 const widthCache = new Map<string, Map<string, number>>();
 let cachedEntries = 0;
@@ -78,7 +76,7 @@ export class Label extends RenderComponent {
   private _shown = "";
   private _fontSize = 40;
   private _lineHeight = 40;
-  private _fontFamily = DEFAULT_FONT;
+  private _fontFamily = defaultFontFamily();
   private _hAlign = HorizontalAlign.CENTER;
   private _vAlign = VerticalAlign.CENTER;
   private _overflow = Overflow.NONE;
@@ -132,7 +130,7 @@ export class Label extends RenderComponent {
     return this._fontFamily;
   }
   set fontFamily(v: string) {
-    this._fontFamily = v || DEFAULT_FONT;
+    this._fontFamily = v || defaultFontFamily();
     this.changed();
   }
   get horizontalAlign(): HorizontalAlign {

@@ -1,6 +1,7 @@
 export { Canvas } from "./Canvas";
+export { DEFAULT_FONT, defaultFontFamily, setDefaultFontFamily } from "./fonts";
 export { Graphics } from "./Graphics";
-export { DEFAULT_FONT, HorizontalAlign, Label, Overflow, VerticalAlign } from "./Label";
+export { HorizontalAlign, Label, Overflow, VerticalAlign } from "./Label";
 export { Mask, MaskType } from "./Mask";
 export {
   type Ctx2D,

@@ -1,7 +1,7 @@
 import { Color } from "../core/math";
 import { NodeEvent } from "../core/Node";
 import type { EventTouch } from "../core/touch";
-import { DEFAULT_FONT } from "../render/Label";
+import { defaultFontFamily } from "../render/fonts";
 import { applyTransform, RenderComponent, type RenderContext } from "../render/RenderComponent";
 import { type PageRect, view } from "../render/view";
 
@@ -64,7 +64,7 @@ export class EditBox extends RenderComponent {
   maxLength = 20;
   inputFlag: InputFlag = InputFlag.DEFAULT;
   fontSize = 32;
-  fontFamily = DEFAULT_FONT;
+  fontFamily = defaultFontFamily();
   fontColor: Color = Color.BLACK;
   placeholderFontColor: Color = new Color(150, 150, 150, 255);
   private session: TextInputSession | null = null;

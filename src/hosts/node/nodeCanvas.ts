@@ -27,9 +27,10 @@ export async function loadNodeImage(source: string | Uint8Array): Promise<ImageL
   return img as unknown as ImageLike;
 }
 
-/** Registers a font file with @napi-rs/canvas under `family`; false when it cannot be read. */
+/** Registers a font file with @napi-rs/canvas under `family` (once a process); false when it cannot be read. */
 export function registerNodeFont(path: string, family: string): boolean {
-  return canvasModule().GlobalFonts.registerFromPath(path, family) !== null;
+  const fonts = canvasModule().GlobalFonts;
+  return fonts.has(family) || fonts.registerFromPath(path, family) !== null;
 }
 
 /** A Node canvas with its 2D context, for rendering scenes offscreen. */

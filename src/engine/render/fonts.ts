@@ -1,0 +1,20 @@
+/**
+ * The font labels and edit boxes use when they name none. Hosts that load a font of their own put it
+ * first with `setDefaultFontFamily` before the first label is made; the system fonts stay behind it
+ * for characters it lacks (typed text).
+ */
+
+/** System fonts: Noto covers Chinese on Linux, the others on phones and desktops. */
+export const DEFAULT_FONT = '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", "Noto Sans CJK JP", sans-serif';
+
+let current = DEFAULT_FONT;
+
+/** The CSS font-family list for labels that name no font. */
+export function defaultFontFamily(): string {
+  return current;
+}
+
+/** Puts a loaded font family in front of the system fonts; null goes back to the system fonts alone. */
+export function setDefaultFontFamily(family: string | null): void {
+  current = family ? `"${family.replace(/["\\]/g, "")}", ${DEFAULT_FONT}` : DEFAULT_FONT;
+}

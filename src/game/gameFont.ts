@@ -1,0 +1,22 @@
+import { setDefaultFontFamily } from "../engine/render/fonts";
+import { hostAdapter } from "../engine/sys/hostAdapter";
+
+/** The family the game's own font is registered under on every host. */
+export const GAME_FONT_FAMILY = "Kestra Sans";
+
+/**
+ * Content files of the game's font, subset at build time to the characters the game shows
+ * (tools/font; generated, not committed): WOFF2 for browsers, OpenType (CFF) for Node and the
+ * mini-game hosts' font loaders.
+ */
+export const GAME_FONT_FILES = { woff2: "font/kestra-sans.woff2", otf: "font/kestra-sans.otf" } as const;
+
+/**
+ * Loads the game's font through the host and puts it in front of the labels' default fonts; call
+ * before the first label is made. Resolves false when the host could not load it (system fonts then).
+ */
+export async function loadGameFont(file: string = GAME_FONT_FILES.woff2): Promise<boolean> {
+  const ok = await hostAdapter().loadFont(GAME_FONT_FAMILY, file);
+  if (ok) setDefaultFontFamily(GAME_FONT_FAMILY);
+  return ok;
+}
