@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { buildDefines } from "./tools/buildDefines.js";
+import { gameFontPlugin } from "./tools/font/viteFont.js";
 import { contentPlugin } from "./tools/viteContent.js";
 
 const root = import.meta.dirname;
@@ -12,7 +13,7 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   define: buildDefines(),
-  plugins: [contentPlugin(resolve(root, "content"))],
+  plugins: [contentPlugin(resolve(root, "content")), gameFontPlugin()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

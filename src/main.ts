@@ -1,12 +1,21 @@
-// Web entry: starts the browser host and shows the first scene.
+// Web entry: starts the browser host, loads the game's font and shows the first scene.
 
+import { GAME_FONT } from "virtual:game-font";
 import { installAutomation } from "./engine/automation/automation";
 import { director } from "./engine/core/Director";
+import { setDefaultFontFamily } from "./engine/render/fonts";
 import { view } from "./engine/render/view";
 import { startBrowserHost } from "./hosts/browser/BrowserHost";
+import { loadWebFont } from "./hosts/browser/webFont";
 
 /** The default DEV build is the test platform in a desktop browser: it carries the automation surface. */
 const platform = typeof __BUILD_PLATFORM__ !== "undefined" ? __BUILD_PLATFORM__ : "DEV";
+
+// The font downloads beside the scene's code; no label is made before both are here.
+const fontReady = loadWebFont(GAME_FONT.family, GAME_FONT.url).then((ok) => {
+  if (ok) setDefaultFontFamily(GAME_FONT.family);
+});
+const whenReady = <T>(load: Promise<T>): Promise<T> => Promise.all([load, fontReady]).then(([m]) => m);
 
 startBrowserHost({ container: document.getElementById("game") ?? document.body, clearColor: "#8fd3f4" });
 if (platform === "DEV") installAutomation(director, view);
@@ -16,14 +25,14 @@ const params = new URLSearchParams(location.search);
 // `?demo` shows the engine's demonstration scene; anything else starts the game.
 const cutLevel = params.get("cutLevel");
 if (cutLevel && /^-\d+$/.test(cutLevel)) {
-  import("./game/level/levelHarness").then((m) => m.runLevelHarness(Number(cutLevel)));
+  whenReady(import("./game/level/levelHarness")).then((m) => m.runLevelHarness(Number(cutLevel)));
 } else if (params.has("demo")) {
-  import("./hosts/browser/demo/demoScene").then((m) => {
+  whenReady(import("./hosts/browser/demo/demoScene")).then((m) => {
     director.registerScene("demo", m.buildDemoScene);
     director.loadScene("demo", (err) => {
       if (err) console.error("## scene failed to load", err);
     });
   });
 } else {
-  import("./game/boot").then((m) => m.bootGame());
+  whenReady(import("./game/boot")).then((m) => m.bootGame());
 }

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { PrefabNodeJson } from "../../src/engine/assets/format";
 import { NO_CUT_TAG } from "../../src/game/level/cutRules";
 import type { Point } from "../../src/game/util/polygon";
+import { createOutliner, type Outliner, outlineSvg } from "../font/outlineSvgText";
 import { INK, materialOf, TEXTURE_DIR } from "./art";
 import type { Cut, LevelSource } from "./source";
 
@@ -52,6 +53,8 @@ function arrow(c: Cut, n: number): string {
   );
 }
 
+let outliner: Outliner | null = null;
+
 /** The hint picture: the level's pieces, zones and animals in flat colours, with its solving cuts numbered. */
 export function hintSvg(level: LevelSource, cuts: readonly Cut[] = level.solution): string {
   const head = inner(readFileSync(join(TEXTURE_DIR, `${level.animal}_head.svg`), "utf8"));
@@ -76,7 +79,12 @@ export function hintSvg(level: LevelSource, cuts: readonly Cut[] = level.solutio
   cuts.forEach((c, i) => {
     out += arrow(c, i + 1);
   });
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${out}</svg>\n`;
+  // The cut numbers become outlines, so the picture needs no font where it is shown.
+  outliner ??= createOutliner();
+  return outlineSvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${out}</svg>\n`,
+    outliner,
+  );
 }
 
 /** The hint prefab: a root "Node Level" with the picture as its child "img". */
