@@ -6,8 +6,3 @@ declare const __BUILD_PLATFORM__: string;
 declare const __CONFIG_BASE_URL__: string;
 /** Secret the client signs level-server requests with ("" when the build has none). */
 declare const __LEVEL_SIGN_SECRET__: string;
-
-declare module "virtual:game-font" {
-  /** The game's own font in the web build: its family name and the URL of its WOFF2 file. */
-  export const GAME_FONT: { family: string; url: string };
-}

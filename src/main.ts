@@ -1,23 +1,19 @@
 // Web entry: starts the browser host, loads the game's font and shows the first scene.
 
-import { GAME_FONT } from "virtual:game-font";
 import { installAutomation } from "./engine/automation/automation";
 import { director } from "./engine/core/Director";
-import { setDefaultFontFamily } from "./engine/render/fonts";
 import { view } from "./engine/render/view";
+import { loadGameFont } from "./game/gameFont";
 import { startBrowserHost } from "./hosts/browser/BrowserHost";
-import { loadWebFont } from "./hosts/browser/webFont";
 
 /** The default DEV build is the test platform in a desktop browser: it carries the automation surface. */
 const platform = typeof __BUILD_PLATFORM__ !== "undefined" ? __BUILD_PLATFORM__ : "DEV";
 
-// The font downloads beside the scene's code; no label is made before both are here.
-const fontReady = loadWebFont(GAME_FONT.family, GAME_FONT.url).then((ok) => {
-  if (ok) setDefaultFontFamily(GAME_FONT.family);
-});
-const whenReady = <T>(load: Promise<T>): Promise<T> => Promise.all([load, fontReady]).then(([m]) => m);
-
 startBrowserHost({ container: document.getElementById("game") ?? document.body, clearColor: "#8fd3f4" });
+
+// The font (preloaded by index.html) downloads beside the scene's code; no label is made before both are here.
+const fontReady = loadGameFont();
+const whenReady = <T>(load: Promise<T>): Promise<T> => Promise.all([load, fontReady]).then(([m]) => m);
 if (platform === "DEV") installAutomation(director, view);
 
 const params = new URLSearchParams(location.search);

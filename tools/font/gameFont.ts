@@ -6,8 +6,8 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import fontverter from "fontverter";
 import subsetFont from "subset-font";
-import { collectGameChars } from "./gameText";
 import { GAME_FONT_FAMILY, GAME_FONT_FILES } from "../../src/game/gameFont";
+import { collectGameChars } from "./gameText";
 import { fontCodePoints, renameFont } from "./sfnt";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
