@@ -74,7 +74,10 @@ function startServer(
   secret: string,
   dir: string,
 ): Promise<{ child: ChildProcess; url: string; first: number; last: number }> {
-  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url)], {
+  // KESTRA_BENCH_CPU_PROF=<folder>: the server writes a CPU profile there when it stops.
+  const prof = process.env.KESTRA_BENCH_CPU_PROF;
+  const flags = prof ? ["--cpu-prof", `--cpu-prof-dir=${prof}`] : [];
+  const child = spawn(process.execPath, [...flags, "--import", "tsx", fileURLToPath(import.meta.url)], {
     env: { ...process.env, KESTRA_BENCH_SERVER: dir, KESTRA_BENCH_SECRET: secret },
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -138,11 +141,14 @@ export const benches: Bench[] = [
           }),
         },
       ];
+      // BENCH_ROUTES=a,b: only those routes (hello-world always runs, as the yardstick).
+      const only = process.env.BENCH_ROUTES?.split(",");
+      const chosen = routes.filter((r) => !only || r.name === "hello-world" || only.includes(r.name));
       let helloRps = 0;
       try {
         // Warm the server's code paths before anything is measured.
         await autocannon({ url: `${server.url}/__hello`, connections: CONNECTIONS, duration: 2 });
-        for (const route of routes) {
+        for (const route of chosen) {
           let refused = 0;
           const size = route.fields ? Math.ceil(Math.max(helloRps, 20_000) * SECONDS * 1.5) : 1;
           const pool = Array.from({ length: size }, () => {

@@ -3,21 +3,26 @@ import { join } from "node:path";
 import fastifyCookie from "@fastify/cookie";
 import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import { clientKey } from "./clientAddress";
 import { ConfigStore } from "./configStore";
 import { consoleRoutes } from "./console/routes";
 import type { AppContext } from "./context";
 import type { Repository } from "./db/types";
-import { Code, Msg, ok, Refusal, refusalBody } from "./envelope";
+import { Code, Msg, ok, Refusal } from "./envelope";
+import { clientErrorHandler, frameworkErrors, installErrorAnswers, statusBody } from "./errors";
 import { parseForm } from "./form";
 import type { IosCipherKeys } from "./iosCipher";
 import { LevelService } from "./levels/service";
+import { NonceStore, TIMESTAMP_WINDOW } from "./nonceStore";
 import { configRoutes } from "./routes/config";
 import { levelRoutes } from "./routes/levels";
 import { textCheckRoutes } from "./routes/textCheck";
-import type { ReviewMode } from "./settings";
-import { NONCE_RETENTION } from "./signedRequest";
+import type { ReviewMode, TrustProxy } from "./settings";
 import { TextChecker } from "./textCheck";
+
+/** Seconds after its request's timestamp that a stored nonce is deleted (a minute past mattering). */
+const NONCE_RETENTION = TIMESTAMP_WINDOW + 60;
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -37,7 +42,10 @@ export interface AppOptions {
   reviewMode?: ReviewMode;
   /** Writes per address per minute on the level and text-check paths; 0 = no limit. Default 120. */
   writeRateLimit?: number;
-  trustProxy?: boolean;
+  /** Proxies whose `X-Forwarded-For` is believed: none (default), a hop count, or their addresses and ranges. */
+  trustProxy?: TrustProxy;
+  /** Signed-write nonces kept at most; past it, writes are answered "busy". Default 1,000,000. */
+  nonceCapacity?: number;
   /** Folder of the built game, served at "/" when it holds an index.html. */
   distDir?: string;
   logger?: FastifyServerOptions["logger"];
@@ -47,15 +55,23 @@ export interface AppOptions {
   benchHello?: boolean;
 }
 
+/** Fastify's form of the setting: a hop count becomes "the first n hops from this server". */
+function proxyTrust(t: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof t === "number" ? (_address, hop) => hop < t : t;
+}
+
 /** The whole backend as one Fastify application; call `listen` on the result. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const nowMs = options.now ?? Date.now;
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: proxyTrust(options.trustProxy ?? false),
     bodyLimit: 64 * 1024,
-    return503OnClosing: true,
+    // Closing answers 503 in the envelope (below) rather than in Fastify's own words.
+    return503OnClosing: false,
+    clientErrorHandler,
+    frameworkErrors,
   });
   const now = () => Math.floor(nowMs() / 1000);
   const writeRateLimit = options.writeRateLimit ?? 120;
@@ -68,34 +84,33 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     checker: new TextChecker(options.words ?? []),
     reviewMode: options.reviewMode ?? "auto",
     now,
+    nonces: new NonceStore(options.nonceCapacity ?? 1_000_000),
     writeLimit: writeRateLimit > 0 ? { rateLimit: { max: writeRateLimit, timeWindow: 60_000 } } : {},
   };
   const store = new ConfigStore(options.repo, now);
   app.decorate("kestra", { repo: options.repo, levels: ctx.levels, config: store });
 
+  await options.repo.warmNonces(ctx.nonces, now());
+
+  // Bodies are JSON or forms; anything else is 415.
+  app.removeContentTypeParser("text/plain");
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
     done(null, parseForm(body as string));
   });
   await app.register(fastifyRateLimit, {
     global: false,
+    keyGenerator: (req) => clientKey(req.ip),
     errorResponseBuilder: () => new Refusal(Code.rateLimited, Msg.rateLimited, {}, 429),
   });
-
-  app.setErrorHandler((err: FastifyError | Refusal, req, reply) => {
-    reply.header("x-content-type-options", "nosniff");
-    if (err instanceof Refusal) return reply.status(err.httpStatus).send(refusalBody(err));
-    const status = err.statusCode ?? 500;
-    const answer = (code: number, msg: string, http: number) => reply.status(http).send({ code, data: {}, msg });
-    if (status === 413) return answer(Code.tooLarge, Msg.tooLarge, 413);
-    if (status === 415) return answer(Code.badContentType, Msg.badContentType, 415);
-    if (status === 429) return answer(Code.rateLimited, Msg.rateLimited, 429);
-    if (status >= 400 && status < 500) return answer(Code.badField, "请求内容不是有效的 JSON 或表单", 400);
-    req.log.error({ err, url: req.routeOptions.url }, "request failed");
-    return answer(Code.internal, Msg.internal, 500);
+  installErrorAnswers(app);
+  let closing = false;
+  app.addHook("preClose", async () => {
+    closing = true;
   });
-  app.setNotFoundHandler((_req, reply) =>
-    reply.status(404).send({ code: Code.unknownPath, data: {}, msg: Msg.unknownPath }),
-  );
+  app.addHook("onRequest", (_req, reply, done) => {
+    if (!closing) return done();
+    reply.status(503).header("connection", "close").type("application/json; charset=utf-8").send(statusBody(503));
+  });
 
   configRoutes(app, ctx, store);
   levelRoutes(app, ctx);

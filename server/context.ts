@@ -1,6 +1,7 @@
 import type { Repository } from "./db/types";
 import type { IosCipherKeys } from "./iosCipher";
 import type { LevelService } from "./levels/service";
+import type { NonceStore } from "./nonceStore";
 import type { ReviewMode } from "./settings";
 import type { TextChecker } from "./textCheck";
 
@@ -15,6 +16,8 @@ export interface AppContext {
   reviewMode: ReviewMode;
   /** Whole seconds since the epoch. */
   now: () => number;
+  /** Nonces of recent signed writes. */
+  nonces: NonceStore;
   /** Route option that applies the per-address write limit (empty when the limit is off). */
   writeLimit: Record<string, unknown>;
 }

@@ -16,13 +16,19 @@ export function dataDirOf(env: NodeJS.ProcessEnv = process.env): string {
   return resolve(env.DATA_DIR || "./data");
 }
 
+/** Creates the folder if need be and makes it this user's alone (0700), also when it already existed. */
+export function privateDir(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+}
+
 /**
  * Reads a secret kept in a 0600 file of the data folder, creating it with `make()` on first use.
  * Several processes starting at once agree on one value: only the first exclusive create wins.
  */
 export function fileSecret(dataDir: string, fileName: string, make: () => string): { value: string; file: string } {
   const file = join(dataDir, fileName);
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  privateDir(dataDir);
   try {
     writeFileSync(file, `${make()}\n`, { flag: "wx", mode: 0o600 });
   } catch (err) {

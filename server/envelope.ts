@@ -12,11 +12,17 @@ export const Code = {
   badStatus: 10012,
   notOwner: 10013,
   notFound: 20001,
+  badRequest: 40000,
+  forbidden: 40300,
   unknownPath: 40400,
+  badMethod: 40500,
+  timeout: 40800,
   tooLarge: 41300,
   badContentType: 41500,
   rateLimited: 42900,
+  headersTooLarge: 43100,
   internal: 50000,
+  busy: 50300,
 } as const;
 
 export const Msg = {
@@ -27,11 +33,17 @@ export const Msg = {
   notFound: "关卡不存在或已下架",
   badStatus: "不能把关卡改成这个状态",
   notOwner: "只有关卡的作者才能修改或删除这个关卡",
+  badRequest: "请求格式不对，请更新游戏后再试",
+  forbidden: "不能访问这个地址",
   unknownPath: "找不到这个地址",
+  badMethod: "不支持这种请求方式",
+  timeout: "请求超时，请稍后再试",
   tooLarge: "提交的内容太大了",
   badContentType: "提交的内容格式不对",
   rateLimited: "操作太频繁，请稍后再试",
+  headersTooLarge: "请求头太大了",
   internal: "服务器开小差了，请稍后再试",
+  busy: "服务器繁忙，请稍后再试",
 } as const;
 
 /** Thrown by handlers to refuse a request; `data` always carries a payload so that the game shows `msg`. */

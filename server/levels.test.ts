@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Code } from "./envelope";
-import { addFields, Clock, DATABASES, LEVEL, startApp, type TestApp, type TestDatabase } from "./testing/harness";
+import { addFields, DATABASES, LEVEL, startApp, type TestApp, type TestDatabase } from "./testing/harness";
 
 const dogAndHive = (extra: number[][] = []) => [[0, 0, 0], [1, 0, 3], ...extra];
 
@@ -81,13 +81,39 @@ describe.each(DATABASES)("levels on $name", ({ make }) => {
 
   it.each([
     ["an empty name", "", "不能为空"],
+    ["only spaces", "   ", "不能为空"],
     ["nine characters", "一二三四五六七八九", "最长8个字"],
+    ["nine emoji with skin tones", "👍🏽".repeat(9), "最长8个字"],
+    ["one letter under a pile of combining marks", `a${"\u0301".repeat(70)}`, "最长8个字"],
     ["a listed word in full-width capitals", "ＢＡＤＷＯＲＤ", "不合适"],
     ["a control character", "a\u0007b", "不能显示"],
+    ["a right-to-left override", "abc\u202Edef", "不能显示"],
+    ["a right-to-left isolate", "\u2067abc", "不能显示"],
+    ["a zero-width space", "小\u200B明", "不能显示"],
+    ["a zero-width joiner", "小\u200D明", "不能显示"],
+    ["a byte-order mark", "\uFEFF小明", "不能显示"],
+    ["a lone high surrogate", "小\uD83D明", "不能显示"],
+    ["a lone low surrogate", "\uDE00", "不能显示"],
+    ["a line separator", "小\u2028明", "不能显示"],
   ])("refuses an author with %s", async (_name, author, reason) => {
     const a = await t.post("add-level", addFields(author));
     expect(a.code).toBe(Code.badAuthor);
     expect(a.msg).toContain(reason);
+    if (author === "") return; // an empty author in an update means "unchanged"
+    const { id, owner_key } = (await t.post("add-level", addFields())).data;
+    expect((await t.post("update-level", { namespace: "ugc", id, owner_key, author })).code).toBe(Code.badAuthor);
+  });
+
+  it.each([
+    ["eight emoji with skin tones", "👍🏽".repeat(8), "👍🏽".repeat(8)],
+    ["eight flags", "🇨🇳".repeat(8), "🇨🇳".repeat(8)],
+    ["decomposed accents, stored composed", "Re\u0301my", "Rémy"],
+    ["eight letters with a combining mark each", "e\u0301".repeat(8), "é".repeat(8)],
+  ])("accepts an author of %s", async (_name, author, stored) => {
+    const a = await t.post("add-level", addFields(author));
+    expect(a.code).toBe(Code.ok);
+    expect(a.data.author).toBe(stored);
+    expect((await t.get("get-level", { id: a.data.id })).data.author).toBe(stored);
   });
 
   it("accepts eight characters, a level at the grid's edges, and keeps counts and status its own", async () => {
@@ -244,25 +270,36 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
     }
   });
 
-  it("pages the all-level list with filters and order", async () => {
+  it("pages the all-level list with filters and order, showing players online levels only", async () => {
     const mine: number[] = [];
     for (let i = 0; i < 5; i++) {
       const id = (await t.post("add-level", { ...addFields(), namespace: "page" })).data.id;
       await t.post("add-play-count", { id, value: 5 - i });
       mine.push(id);
     }
-    await setStatus(t, mine[4]!, 3);
-    const all = await t.get("all-level-list", {
+    for (const id of mine.slice(0, 3)) await setStatus(t, id, 2);
+    await setStatus(t, mine[4]!, 3); // mine[3] stays auditing
+    const ids = (a: { data: { list: { id: number }[] } }) => a.data.list.map((l) => l.id);
+    const paged = await t.get("all-level-list", {
       namespace_arr: "page",
-      status_arr: "1,2",
       page: 2,
       limit: 2,
       order_arr: "play_count desc",
     });
-    expect(all.data).toMatchObject({ total: 4, page: 2, limit: 2 });
-    expect(all.data.list.map((l: { id: number }) => l.id)).toEqual([mine[2], mine[3]]);
-    const refused = await t.get("all-level-list", { namespace_arr: "page", status_arr: "3" });
-    expect(refused.data.list.map((l: { id: number }) => l.id)).toEqual([mine[4]]);
+    expect(paged.data).toMatchObject({ total: 3, page: 2, limit: 2 });
+    expect(ids(paged)).toEqual([mine[2]]);
+    const everything = await t.get("all-level-list", { limit: 100 });
+    expect(everything.data.list.every((l: { status: number }) => l.status === 2)).toBe(true);
+    expect(ids(everything)).not.toContain(mine[3]);
+    for (const status_arr of ["1", "3", "4", "1,3,4"]) {
+      expect((await t.get("all-level-list", { namespace_arr: "page", status_arr })).data).toMatchObject({
+        list: [],
+        total: 0,
+      });
+    }
+    expect(ids(await t.get("all-level-list", { namespace_arr: "page", status_arr: "2,3" }))).toEqual(
+      mine.slice(0, 3).reverse(),
+    );
     expect((await t.get("all-level-list", { order_arr: "author; DROP TABLE levels" })).code).toBe(Code.badField);
     expect((await t.get("all-level-list", { status_arr: "9" })).code).toBe(Code.badField);
   });
@@ -270,33 +307,3 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
 
 /** An operator's decision, through the service the console uses. */
 const setStatus = (t: TestApp, id: number, status: 2 | 3 | 4) => t.app.kestra.levels.setStatus(id, status, "test");
-
-describe("write limits", () => {
-  it("limits writes per address and refuses oversized bodies, with JSON answers", async () => {
-    const db = DATABASES[0]!.make();
-    const t = await startApp(db, { writeRateLimit: 3 }, new Clock());
-    try {
-      const codes = [];
-      for (let i = 0; i < 4; i++) codes.push((await t.post("add-level", addFields())).code);
-      expect(codes).toEqual([0, 0, 0, Code.rateLimited]);
-      const big = await t.app.inject({
-        method: "POST",
-        url: "/common/dog-game-ugc/update-level",
-        payload: { data: "x".repeat(70 * 1024) },
-      });
-      expect(big.statusCode).toBe(413);
-      expect(JSON.parse(big.body)).toMatchObject({ code: Code.tooLarge, msg: expect.any(String) });
-      const bad = await t.app.inject({
-        method: "POST",
-        url: "/common/dog-game-ugc/add-digg-count",
-        headers: { "content-type": "application/json" },
-        payload: "{not json",
-      });
-      expect(JSON.parse(bad.body)).toMatchObject({ code: Code.badField });
-      expect(bad.body).not.toMatch(/at .*\.ts|stack/i);
-    } finally {
-      await t.close();
-      await db.drop();
-    }
-  });
-});

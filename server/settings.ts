@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { dataDirOf, fileSecret, randomAlnum } from "./dataSecret";
 import { type IosCipherKeys, resolveIosCipherKeys } from "./iosCipher";
@@ -6,6 +7,12 @@ import { wordsFromEnv } from "./textCheck";
 
 /** File in the data folder that keeps a generated operator password. */
 export const OPERATOR_PASSWORD_FILE = "operator-password";
+
+/** Shortest operator password accepted; a generated one has 24 characters. */
+export const MIN_OPERATOR_PASSWORD = 12;
+
+/** Who may speak for the client: no proxy, the number of proxies in front, or their addresses and ranges. */
+export type TrustProxy = false | number | string[];
 
 /** How a new level starts: online at once, or auditing until an operator approves it. */
 export type ReviewMode = "auto" | "manual";
@@ -24,7 +31,9 @@ export interface Settings {
   ios: IosCipherKeys;
   words: string[];
   reviewMode: ReviewMode;
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
+  /** Signed-write nonces one process keeps at most; past it, writes are answered "busy". */
+  nonceCapacity: number;
   /** Writes one address may make per minute on the level and text-check paths; 0 switches the limit off. */
   writeRateLimit: number;
   distDir: string;
@@ -39,6 +48,43 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
   return n;
 }
 
+const PROXY_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
+
+/**
+ * `TRUST_PROXY`: unset or 0 for no proxy; a hop count; or proxy addresses and ranges separated by
+ * commas (also loopback, linklocal, uniquelocal). The client's address is then the first hop from
+ * the server's side that is not trusted, never what the client itself writes first.
+ */
+export function parseTrustProxy(raw: string | undefined): TrustProxy {
+  const text = (raw ?? "").trim();
+  if (text === "" || text === "0" || text.toLowerCase() === "false") return false;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops > 32) throw new Error("TRUST_PROXY hop count must be from 0 to 32");
+    return hops;
+  }
+  if (text.toLowerCase() === "true") {
+    throw new Error(
+      "TRUST_PROXY=true would let any client pick its address: give the number of proxies in front (1 for one) or their addresses",
+    );
+  }
+  const entries = text
+    .split(",")
+    .map((e) => e.trim())
+    .filter((e) => e !== "");
+  for (const e of entries) {
+    const [addr = "", bits, ...rest] = e.split("/");
+    const family = isIP(addr);
+    const max = family === 4 ? 32 : 128;
+    const ok =
+      PROXY_NAMES.has(e) ||
+      (family !== 0 && rest.length === 0 && (bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max)));
+    if (!ok)
+      throw new Error(`TRUST_PROXY: "${e}" is not a hop count, an address, a range or loopback/linklocal/uniquelocal`);
+  }
+  return entries;
+}
+
 /** Reads and checks the settings; generates and stores missing secrets in the data folder. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = dataDirOf(env);
@@ -47,9 +93,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   let operatorPassword = env.OPERATOR_PASSWORD || "";
   let operatorPasswordFile: string | undefined;
   if (!operatorPassword) {
-    const stored = fileSecret(dataDir, OPERATOR_PASSWORD_FILE, () => randomAlnum(20));
+    const stored = fileSecret(dataDir, OPERATOR_PASSWORD_FILE, () => randomAlnum(24));
     operatorPassword = stored.value;
     operatorPasswordFile = stored.file;
+  }
+  if ([...operatorPassword].length < MIN_OPERATOR_PASSWORD) {
+    throw new Error(
+      `OPERATOR_PASSWORD must have at least ${MIN_OPERATOR_PASSWORD} characters${operatorPasswordFile ? ` (${operatorPasswordFile} holds a shorter one: delete it to generate a new one)` : ""}`,
+    );
   }
   return {
     port: intSetting(env, "PORT", 8080, 0, 65535),
@@ -63,7 +114,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ios: resolveIosCipherKeys(env),
     words: wordsFromEnv(env),
     reviewMode: review,
-    trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    nonceCapacity: intSetting(env, "NONCE_CAPACITY", 1_000_000, 1, 100_000_000),
     writeRateLimit: intSetting(env, "WRITE_RATE_LIMIT", 120, 0, 1_000_000),
     distDir: resolve(env.DIST_DIR || "./dist"),
   };

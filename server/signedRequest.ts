@@ -1,29 +1,32 @@
 import type { FastifyRequest } from "fastify";
 import type { Repository } from "./db/types";
 import { Code, Msg, Refusal } from "./envelope";
+import { type NonceStore, TIMESTAMP_WINDOW } from "./nonceStore";
 import { NONCE_ALPHABET, type SignValue, verifySign } from "./signing";
 
-/** Seconds a request's timestamp may be away from the server's clock. */
-export const TIMESTAMP_WINDOW = 300;
-/** Seconds a nonce is remembered: long enough to outlive every timestamp that could still be accepted with it. */
-export const NONCE_RETENTION = 2 * TIMESTAMP_WINDOW + 60;
-
 const NONCE_RE = new RegExp(`^[${NONCE_ALPHABET}]{16}$`);
+const TIMESTAMP_RE = /^\d{1,12}$/;
 
 export type Fields = Record<string, SignValue>;
+
+const isFlat = (v: unknown) => typeof v === "string" || typeof v === "number" || typeof v === "boolean";
 
 /** The request's fields (query for GET, body for POST) as flat values; nested objects are refused. */
 export function requestFields(req: FastifyRequest): Fields {
   const source = (req.method === "GET" ? req.query : req.body) ?? {};
   if (typeof source !== "object" || Array.isArray(source)) throw badField("请求内容应为字段表");
-  const out: Fields = {};
-  for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
-    if (value === null || value === undefined) continue;
-    if (typeof value === "string" || typeof value === "number" || typeof value === "boolean") out[name] = value;
-    else if (Array.isArray(value) && value.every((v) => ["string", "number", "boolean"].includes(typeof v)))
-      out[name] = value as (string | number | boolean)[];
-    else throw badField(`字段 ${name.slice(0, 32)} 的格式不对`);
+  const fields = source as Record<string, unknown>;
+  // The parsed query or body is this request's own object: checked in place rather than copied.
+  let empty = false;
+  for (const name in fields) {
+    const v = fields[name];
+    if (v === null || v === undefined) empty = true;
+    else if (!isFlat(v) && !(Array.isArray(v) && v.every(isFlat)))
+      throw badField(`字段 ${name.slice(0, 32)} 的格式不对`);
   }
+  if (!empty) return fields as Fields;
+  const out: Fields = {};
+  for (const name in fields) if (fields[name] != null) out[name] = fields[name] as SignValue;
   return out;
 }
 
@@ -31,23 +34,39 @@ export function badField(reason: string): Refusal {
   return new Refusal(Code.badField, `请求参数有误：${reason}`, { reason });
 }
 
+/** What checking a signed request needs. */
+export interface SignCheck {
+  signSecret: string;
+  repo: Repository;
+  nonces: NonceStore;
+  /** Whole seconds since the epoch. */
+  now: () => number;
+}
+
 /**
- * Checks a signed request: signature, timestamp within the window, fresh nonce. The nonce is recorded
- * only after the signature is good, so forged requests cannot fill the nonce table.
+ * Checks a signed request: signature, timestamp within the window and, for a write, a fresh nonce.
+ * A nonce is recorded only after the signature is good, so forged requests cannot fill the store.
+ * Reads keep no nonce: answering one again changes nothing and tells the sender nothing new.
  */
-export async function checkSigned(fields: Fields, secret: string, repo: Repository, nowSeconds: number): Promise<void> {
+export async function checkSigned(fields: Fields, check: SignCheck, write: boolean): Promise<void> {
   for (const name of ["version", "nonce", "timestamp", "sign"]) {
     if (fields[name] === undefined || fields[name] === "")
       throw new Refusal(Code.badSign, Msg.badSign, { missing: name });
   }
-  if (!verifySign(fields, secret)) throw new Refusal(Code.badSign, Msg.badSign);
+  if (!verifySign(fields, check.signSecret)) throw new Refusal(Code.badSign, Msg.badSign);
+  const now = check.now();
   const ts = String(fields.timestamp);
-  if (!/^\d{1,12}$/.test(ts) || Math.abs(Number(ts) - nowSeconds) > TIMESTAMP_WINDOW) {
-    throw new Refusal(Code.expired, Msg.expired, { serverTime: nowSeconds });
+  if (!TIMESTAMP_RE.test(ts) || Math.abs(Number(ts) - now) > TIMESTAMP_WINDOW) {
+    throw new Refusal(Code.expired, Msg.expired, { serverTime: now });
   }
   const nonce = String(fields.nonce);
   if (!NONCE_RE.test(nonce)) throw badField("nonce 应为 16 个字符");
-  if (!(await repo.claimNonce(nonce, nowSeconds, NONCE_RETENTION))) throw new Refusal(Code.replayed, Msg.replayed);
+  if (!write) return;
+  const claim = check.nonces.claim(nonce, Number(ts), now);
+  if (claim === "full") throw new Refusal(Code.busy, Msg.busy, {}, 503);
+  if (claim === "seen" || !(await check.repo.recordNonce(nonce, Number(ts), now))) {
+    throw new Refusal(Code.replayed, Msg.replayed);
+  }
 }
 
 /** A text field, required unless `optional`; at most `max` characters. */

@@ -4,7 +4,7 @@ import { findAudit } from "../db/audit";
 import { dayOf, levelDays } from "../db/levelDays";
 import { hotScore } from "../db/sql";
 import { type LevelRecord, LevelStatus } from "../db/types";
-import { MAX_AUTHOR_LENGTH } from "../levels/placements";
+import { MAX_AUTHOR_LENGTH } from "../levels/author";
 import { LIST_SIZE } from "../levels/service";
 import { auditTable } from "./auditPages";
 import { csrfField, type Html, html, pager, utc as when } from "./html";

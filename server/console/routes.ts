@@ -19,6 +19,7 @@ import { historyPages } from "./historyPages";
 import { CONSOLE_CSS, type Html, html, type PageOptions, page } from "./html";
 import { levelPages } from "./levelPages";
 import { listPages } from "./listPages";
+import { LoginGuard } from "./loginGuard";
 import { operatorPages } from "./operatorPages";
 
 declare module "fastify" {
@@ -88,7 +89,10 @@ ${error ? html`<p class="error">${error}</p>` : ""}
 
 /** The operator console under /console. */
 export function consoleRoutes(app: FastifyInstance, ctx: AppContext, store: ConfigStore): void {
-  const loginLimit = { rateLimit: { max: 10, timeWindow: 60_000 } };
+  const guard = new LoginGuard();
+  app.setNotFoundHandler((_req, reply) =>
+    sendPage(reply, page("Not found", html`<p>No such page. Back to <a href="/console/">the console</a>.</p>`), 404),
+  );
 
   app.get("/console.css", async (_req, reply) =>
     reply.type("text/css; charset=utf-8").header("cache-control", "max-age=300").send(CONSOLE_CSS),
@@ -96,20 +100,29 @@ export function consoleRoutes(app: FastifyInstance, ctx: AppContext, store: Conf
 
   app.get("/login", async (req, reply) => sendPage(reply, loginPage(loginToken(req, reply), "")));
 
-  app.post("/login", { config: loginLimit }, async (req, reply) => {
+  app.post("/login", async (req, reply) => {
     const form = formOf(req);
     const cookie = req.cookies[LOGIN_COOKIE] ?? "";
     if (!cookie || !sameText(cookie, one(form.csrf))) {
       return sendPage(reply, loginPage(loginToken(req, reply), "", "The form expired. Please try again."), 403);
     }
     const typed = one(form.name).trim();
+    // Checked before the password, so that guesses during the wait cost nothing and learn nothing.
+    const wait = guard.wait(req.ip, ctx.now());
+    if (wait > 0) {
+      reply.header("retry-after", String(wait));
+      return sendPage(reply, loginPage(cookie, typed, `Too many wrong passwords. Try again in ${wait} s.`), 429);
+    }
     const name = typed || FIRST_OPERATOR;
     const entry = { at: ctx.now(), actor: name.slice(0, 40), target: "console" as const, detail: `from ${req.ip}` };
     if (!(await passwordMatches(ctx.repo, ctx.operatorPassword, name, one(form.password)))) {
+      const next = guard.failed(req.ip, ctx.now());
       req.log.warn({ ip: req.ip }, "console sign-in refused");
       await addAudit(ctx.repo, { ...entry, action: "sign-in-refused" });
-      return sendPage(reply, loginPage(cookie, typed, "Wrong name or password."), 401);
+      const error = next > 0 ? `Wrong name or password. The next try must wait ${next} s.` : "Wrong name or password.";
+      return sendPage(reply, loginPage(cookie, typed, error), 401);
     }
+    guard.succeeded(req.ip);
     await startSession(reply, ctx.repo, ctx.now(), name);
     await addAudit(ctx.repo, { ...entry, action: "sign-in" });
     return reply.redirect("/console/", 303);

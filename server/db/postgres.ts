@@ -1,4 +1,5 @@
 import pg from "pg";
+import { TIMESTAMP_WINDOW } from "../nonceStore";
 import { dayOf, PG_ADD_COUNTS } from "./levelDays";
 import { deletePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
 import { type Plan, type Row, runPlanAsync } from "./plan";
@@ -53,8 +54,12 @@ export class PostgresRepository implements Repository {
     return row && toLevel(row);
   }
 
-  async claimNonce(nonce: string, now: number, retention: number): Promise<boolean> {
-    return (await this.rows(SQL.claimNonce, [nonce, now, now - retention])).length === 1;
+  async recordNonce(nonce: string, timestamp: number, now: number): Promise<boolean> {
+    return (await this.rows(SQL.claimNonce, [nonce, timestamp, now - TIMESTAMP_WINDOW])).length === 1;
+  }
+
+  async warmNonces(): Promise<void> {
+    // The shared table refuses replays for every process; nothing to keep in memory.
   }
 
   async addLevel(l: NewLevel): Promise<LevelRecord> {

@@ -1,11 +1,13 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, openSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { privateDir } from "../dataSecret";
+import { type NonceStore, TIMESTAMP_WINDOW } from "../nonceStore";
 import { DAY_SQL, dayOf } from "./levelDays";
 import { deletePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
 import { type Plan, type Row, runPlanSync, type Step } from "./plan";
 import { type LevelRow, toLevel } from "./rows";
-import { ADDED_COLUMNS, NONCE_SCHEMA, SQLITE_SCHEMA } from "./schema";
+import { ADDED_COLUMNS, SQLITE_SCHEMA } from "./schema";
 import { LEVEL_COLUMNS, levelQuerySql, SQL, updateLevelArgs } from "./sql";
 import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, LevelStatus, NewLevel, Repository } from "./types";
 import { saveConfig } from "./versions";
@@ -13,11 +15,12 @@ import { saveConfig } from "./versions";
 /** $1-style parameters bind by name in better-sqlite3: { 1: first, 2: second, ... }. */
 const bind = (args: unknown[]) => Object.fromEntries(args.map((v, i) => [i + 1, v]));
 
-type Job = { run: () => unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void };
+type Job = { run: () => unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void; whole: boolean };
 
 /**
  * Writes queued in one turn of the event loop commit together in one transaction, each in its own
- * savepoint so that one failure spoils only itself; their promises settle after the commit.
+ * savepoint so that one failure spoils only itself; their promises settle after the commit. A job
+ * pushed with `whole` has no savepoint: if it fails, the whole transaction does.
  */
 class WriteQueue {
   private queue: Job[] = [];
@@ -36,9 +39,9 @@ class WriteQueue {
     this.rollbackTo = db.prepare("ROLLBACK TO job");
   }
 
-  push<T>(run: () => T): Promise<T> {
+  push<T>(run: () => T, whole = false): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ run, resolve: resolve as (v: unknown) => void, reject });
+      this.queue.push({ run, resolve: resolve as (v: unknown) => void, reject, whole });
       if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(() => this.flush());
@@ -55,6 +58,10 @@ class WriteQueue {
     try {
       this.begin.run();
       for (const job of jobs) {
+        if (job.whole) {
+          outcomes.push({ ok: true, value: job.run() });
+          continue;
+        }
         this.savepoint.run();
         try {
           outcomes.push({ ok: true, value: job.run() });
@@ -79,29 +86,19 @@ class WriteQueue {
   }
 }
 
-/** Milliseconds between writes of newly seen nonces to the database. */
-const NONCE_FLUSH_MS = 100;
-
 /**
- * The embedded database, in WAL mode, for one process. Level, configuration and session writes commit
- * with synchronous FULL before they answer. Nonces are checked in memory and written every 100 ms to a
- * file of their own that is never flushed (synchronous OFF), so that they neither wait for the disk nor
- * crowd the levels' log; a restarted process still refuses replays, except of requests from the last
- * 100 ms before a crash. Several processes need PostgreSQL.
+ * The embedded database, in WAL mode, for one process. Every write commits with synchronous FULL
+ * before it answers. A signed write's nonce is queued with the writes, ahead of the write itself, so
+ * it commits in the write's transaction and a replay after a crash is still refused. Several
+ * processes need PostgreSQL.
  */
 export class SqliteRepository implements Repository {
   readonly kind = "sqlite" as const;
   private readonly db: Database.Database;
-  private readonly nonceDb: Database.Database;
-  private readonly saveNonce: Database.Statement;
   private readonly stmts = new Map<string, Database.Statement>();
   private readonly writes: WriteQueue;
-  private readonly nonces = new Map<string, number>();
-  private pendingNonces: [string, number][] = [];
-  private nonceTimer: NodeJS.Timeout | undefined;
-  private noncesLoaded = false;
 
-  constructor(file: string, nonceFile: string) {
+  constructor(file: string) {
     this.db = new Database(file);
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("synchronous = FULL");
@@ -114,20 +111,20 @@ export class SqliteRepository implements Repository {
       if (!columns.some((c) => c.name === column)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
     }
     this.writes = new WriteQueue(this.db);
-    this.nonceDb = new Database(nonceFile);
-    this.nonceDb.pragma("journal_mode = WAL");
-    this.nonceDb.pragma("synchronous = OFF");
-    this.nonceDb.pragma("busy_timeout = 5000");
-    this.nonceDb.pragma("locking_mode = EXCLUSIVE");
-    this.nonceDb.exec(NONCE_SCHEMA);
-    this.saveNonce = this.nonceDb.prepare(SQL.saveNonce);
   }
 
-  /** Opens `levels.sqlite` and `nonces.sqlite` in the data folder. */
+  /** Opens `levels.sqlite` in the data folder (0700), its files readable by this user only. */
   static open(dataDir: string): SqliteRepository {
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    privateDir(dataDir);
+    const file = join(dataDir, "levels.sqlite");
+    // SQLite gives the log and shared-memory files the mode of the database file.
+    closeSync(openSync(file, "a", 0o600));
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
+    // Nonces used to live in a file of their own; they now commit with the writes.
+    for (const f of ["nonces.sqlite", "nonces.sqlite-wal", "nonces.sqlite-shm"])
+      rmSync(join(dataDir, f), { force: true });
     try {
-      return new SqliteRepository(join(dataDir, "levels.sqlite"), join(dataDir, "nonces.sqlite"));
+      return new SqliteRepository(file);
     } catch (err) {
       if ((err as { code?: string }).code === "SQLITE_BUSY") {
         throw new Error(`${dataDir} is in use by another process; several processes need PostgreSQL (DATABASE_URL)`);
@@ -157,43 +154,20 @@ export class SqliteRepository implements Repository {
     return args.length ? this.stmt(sql).all(bind(args)) : this.stmt(sql).all();
   }
 
-  private write<T>(run: () => T): Promise<T> {
-    return this.writes.push(run);
+  private write<T>(run: () => T, whole = false): Promise<T> {
+    return this.writes.push(run, whole);
   }
 
-  async claimNonce(nonce: string, now: number, retention: number): Promise<boolean> {
-    if (!this.noncesLoaded) {
-      this.noncesLoaded = true;
-      const rows = this.nonceDb.prepare(SQL.recentNonces).all(bind([now - retention])) as {
-        nonce: string;
-        seen_at: number;
-      }[];
-      for (const r of rows) {
-        this.nonces.set(r.nonce, r.seen_at);
-      }
-    }
-    const seen = this.nonces.get(nonce);
-    if (seen !== undefined && seen >= now - retention) return false;
-    this.nonces.delete(nonce); // keeps the map in time order for saveNonces
-    this.nonces.set(nonce, now);
-    this.pendingNonces.push([nonce, now]);
-    this.nonceTimer ??= setTimeout(() => this.saveNonces(now - retention), NONCE_FLUSH_MS).unref();
-    return true;
+  recordNonce(nonce: string, timestamp: number): Promise<boolean> {
+    // Not waited for: the request's own write joins the same transaction, and both answer after its commit.
+    this.write(() => this.run(SQL.saveNonce, nonce, timestamp), true).catch(() => undefined);
+    return Promise.resolve(true);
   }
 
-  /** Writes the nonces seen since the last call and forgets those too old to matter. */
-  private saveNonces(before: number): void {
-    this.nonceTimer = undefined;
-    const batch = this.pendingNonces;
-    this.pendingNonces = [];
-    for (const [n, at] of this.nonces) {
-      if (at >= before) break; // insertion order is time order
-      this.nonces.delete(n);
+  async warmNonces(store: NonceStore, now: number): Promise<void> {
+    for (const r of this.all(SQL.recentNonces, now - TIMESTAMP_WINDOW) as { nonce: string; seen_at: number }[]) {
+      store.remember(r.nonce, r.seen_at, now);
     }
-    if (batch.length === 0 || !this.nonceDb.open) return;
-    this.nonceDb.transaction(() => {
-      for (const [n, at] of batch) this.saveNonce.run(bind([n, at]));
-    })();
   }
 
   addLevel(l: NewLevel): Promise<LevelRecord> {
@@ -303,8 +277,10 @@ export class SqliteRepository implements Repository {
   }
 
   prune(now: number, nonceRetention: number): Promise<void> {
-    this.nonceDb.prepare(SQL.pruneNonces).run(bind([now - nonceRetention]));
-    return this.write(() => void this.run(SQL.pruneSessions, now));
+    return this.write(() => {
+      this.run(SQL.pruneNonces, now - nonceRetention);
+      this.run(SQL.pruneSessions, now);
+    });
   }
 
   transact<T>(plan: Plan<T>): Promise<T> {
@@ -328,10 +304,7 @@ export class SqliteRepository implements Repository {
   }
 
   async close(): Promise<void> {
-    if (this.nonceTimer) clearTimeout(this.nonceTimer);
-    this.saveNonces(0);
     this.writes.flush();
-    this.nonceDb.close();
     this.db.close();
   }
 }

@@ -1,3 +1,4 @@
+import type { NonceStore } from "../nonceStore";
 import type { Plan, Row } from "./plan";
 
 /** Review state of a level: auditing 1, online 2, refuse 3, outline 4 (withdrawn). */
@@ -70,8 +71,13 @@ export interface SessionRow {
 /** Storage of the backend; every write has reached the disk (or the database's log) when its promise settles. */
 export interface Repository {
   readonly kind: "sqlite" | "postgres";
-  /** Records a nonce; false when it was already seen in the last `retention` seconds. */
-  claimNonce(nonce: string, now: number, retention: number): Promise<boolean>;
+  /**
+   * Stores a signed write's nonce with its request's timestamp; false when another process stored it
+   * while it still mattered. SQLite commits it with the next write (the request's own).
+   */
+  recordNonce(nonce: string, timestamp: number, now: number): Promise<boolean>;
+  /** Fills the store with the nonces this process alone must refuse after a restart (none on PostgreSQL). */
+  warmNonces(store: NonceStore, now: number): Promise<void>;
   addLevel(level: NewLevel): Promise<LevelRecord>;
   getLevel(id: number): Promise<LevelRecord | undefined>;
   /**

@@ -79,13 +79,3 @@ export function checkPlacements(input: unknown): PlacementCheck {
   if (reasons.length) return { ok: false, reasons: reasons.slice(0, 5) };
   return { ok: true, placements, json: JSON.stringify(placements) };
 }
-
-/** Author names: 1 to 8 characters, no control characters. Returns the reason when refused. */
-export const MAX_AUTHOR_LENGTH = 8;
-export function authorProblem(author: string): string | undefined {
-  if (author.trim() === "") return "不能为空";
-  if ([...author].length > MAX_AUTHOR_LENGTH) return `最长${MAX_AUTHOR_LENGTH}个字`;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: refusing them is the point
-  if (/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(author)) return "含有不能显示的字符";
-  return undefined;
-}

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
 import { type LevelOrderColumn, type LevelRecord, LevelStatus } from "../db/types";
 import { Code, Msg, Refusal, sendJson, sendJsonPayload } from "../envelope";
+import { authorName } from "../levels/author";
 import { newOwnerKey, notOwner, ownerKeyField, ownerKeyHash } from "../levels/owner";
-import { authorProblem, checkPlacements } from "../levels/placements";
+import { checkPlacements } from "../levels/placements";
 import { levelJson, levelListJson } from "../levels/wire";
 import { badField, checkSigned, type Fields, intField, listField, requestFields, textField } from "../signedRequest";
 
@@ -42,10 +43,11 @@ function authorField(ctx: AppContext, fields: Fields, optional: boolean): string
     if (optional) return undefined;
     throw new Refusal(Code.badAuthor, "作者名字不能为空", { reason: "不能为空" });
   }
-  const author = String(v);
-  const problem = authorProblem(author) ?? (ctx.checker.rejects(author) ? "含有不合适的内容" : undefined);
-  if (problem) throw new Refusal(Code.badAuthor, `作者名字${problem}`, { reason: problem });
-  return author;
+  const refuse = (problem: string) => new Refusal(Code.badAuthor, `作者名字${problem}`, { reason: problem });
+  const checked = authorName(String(v));
+  if ("problem" in checked) throw refuse(checked.problem);
+  if (ctx.checker.rejects(checked.name)) throw refuse("含有不合适的内容");
+  return checked.name;
 }
 
 function placementsField(fields: Fields, optional: boolean): string | undefined {
@@ -74,15 +76,17 @@ async function ownerRefusal(ctx: AppContext, id: number, namespace?: string): Pr
 
 /** The signed paths of the level server. */
 export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const signed = async (req: FastifyRequest): Promise<Fields> => {
+  const check = async (req: FastifyRequest, write: boolean): Promise<Fields> => {
     const fields = requestFields(req);
-    await checkSigned(fields, ctx.signSecret, ctx.repo, ctx.now());
+    await checkSigned(fields, ctx, write);
     return fields;
   };
+  const signed = (req: FastifyRequest) => check(req, false);
+  const signedWrite = (req: FastifyRequest) => check(req, true);
   const write = { bodyLimit: LEVEL_BODY_LIMIT, config: ctx.writeLimit };
 
   app.post(`${BASE}/add-level`, write, async (req, reply) => {
-    const f = await signed(req);
+    const f = await signedWrite(req);
     const namespace = namespaceField(f);
     const author = authorField(ctx, f, false)!;
     // Counts and status are the server's to keep: a new level starts at zero, and review decides whether it is online.
@@ -117,7 +121,7 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post(`${BASE}/update-level`, write, async (req, reply) => {
-    const f = await signed(req);
+    const f = await signedWrite(req);
     const namespace = namespaceField(f);
     const id = levelId(f);
     const ownerKeyHash = ownerKeyField(f);
@@ -142,7 +146,7 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get(`${BASE}/del-level`, { config: ctx.writeLimit }, async (req, reply) => {
-    const f = await signed(req);
+    const f = await signedWrite(req);
     const id = levelId(f);
     if (!(await ctx.levels.delete(id, ownerKeyField(f)))) throw await ownerRefusal(ctx, id);
     return sendJsonPayload(reply, `{"id":${id}}`);
@@ -150,10 +154,10 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const counter = (path: string, plays: number, diggs: number) =>
     app.post(`${BASE}/${path}`, write, async (req, reply) => {
-      const f = await signed(req);
+      const f = await signedWrite(req);
       const id = levelId(f);
       const value = intField(f, "value", 1, 100)!;
-      const level = await ctx.repo.addCounts(id, plays * value, diggs * value, ctx.now());
+      const level = await ctx.levels.addCounts(id, plays * value, diggs * value);
       return sendJsonPayload(reply, levelJson(found(level)));
     });
   counter("add-play-count", 1, 0);
@@ -174,7 +178,11 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     const page = intField(f, "page", 1, 1_000_000, true) ?? 1;
     const limit = intField(f, "limit", 1, 100, true) ?? 20;
-    const result = await ctx.repo.findLevels({ namespaces, statuses, page, limit, order });
+    // Players see online levels only; the console has the full view. Asking for other statuses finds none.
+    const result =
+      statuses && !statuses.includes(LevelStatus.online)
+        ? { list: [], total: 0 }
+        : await ctx.repo.findLevels({ namespaces, statuses: [LevelStatus.online], page, limit, order });
     return sendJsonPayload(
       reply,
       levelListJson(result.list, `,"total":${result.total},"page":${page},"limit":${limit}`),
