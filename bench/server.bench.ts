@@ -140,6 +140,12 @@ export const benches: Bench[] = [
             data: level,
           }),
         },
+        {
+          name: "add-play-count",
+          method: "POST",
+          path: "/common/dog-game-ugc/add-play-count",
+          fields: () => ({ id: server.first + randomInt(server.last - server.first + 1), value: 1 }),
+        },
       ];
       // BENCH_ROUTES=a,b: only those routes (hello-world always runs, as the yardstick).
       const only = process.env.BENCH_ROUTES?.split(",");

@@ -29,13 +29,16 @@ export interface Backend {
   close(): Promise<void>;
 }
 
+/** Password of the console's first operator ("admin") in the browser tests. */
+export const OPERATOR_PASSWORD = "e2e operator password";
+
 export async function startBackend(): Promise<Backend> {
   const dir = mkdtempSync(join(tmpdir(), "kestra-e2e-"));
   const repo = SqliteRepository.open(dir);
   const app: FastifyInstance = await buildApp({
     repo,
     signSecret: "e2eSecretAb3dEf6hJk9mNp2rSt5wXy8z",
-    operatorPassword: "e2e operator password",
+    operatorPassword: OPERATOR_PASSWORD,
     ios: { key: "0123456789abcdef", iv: "fedcba9876543210" },
     distDir: resolve("dist"),
   });

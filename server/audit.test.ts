@@ -131,20 +131,16 @@ describe.each(DATABASES)("audit log on $name", ({ make }) => {
     const id = Number(levels[0]!.id);
     const byKind = await op.get("/console/audit?kind=approve");
     expect(byKind.statusCode).toBe(200);
-    expect(byKind.body.match(/<td>approve<\/td>/g)).toHaveLength(1);
-    expect(byKind.body).not.toContain("<td>refuse</td>");
+    const did = (body: string) => [...body.matchAll(/<td data-label="Did">([^<]+)<\/td>/g)].map((m) => m[1]);
+    expect(did(byKind.body)).toEqual(["approve"]);
     const byLevel = await op.get(`/console/audit?level=${id}`);
-    expect(byLevel.body.match(/<td>(approve|refuse|withdraw)<\/td>/g)).toEqual([
-      "<td>withdraw</td>",
-      "<td>refuse</td>",
-      "<td>approve</td>",
-    ]);
+    expect(did(byLevel.body)).toEqual(["withdraw", "refuse", "approve"]);
     expect(byLevel.body).toContain("refused → withdrawn");
     const byApp = await op.get("/console/audit?app=wx");
     expect(byApp.body).toContain(
       '<code>Power</code>: <span class="was mono">40</span> → <span class="now mono">20</span>',
     );
-    expect(byApp.body).not.toContain("<td>sign-in</td>");
+    expect(did(byApp.body)).toEqual(["save", "delete", "roll-back", "save", "save"]);
     const bad = await op.get("/console/audit?level=abc&app=%3Cb%3E");
     expect(bad.body).toContain("A level id is a number.");
     expect(bad.body).toContain("&#60;b&#62;");

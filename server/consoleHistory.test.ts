@@ -53,12 +53,17 @@ describe.each(DATABASES)("configuration history on $name", ({ make }) => {
 
     const diff = await op.get(`/console/history/diff?a=${v1!.id}&b=${v2!.id}`);
     expect(diff.statusCode).toBe(200);
-    const [changed, same] = diff.body.split("<details>");
-    expect(changed).toContain("2 fields differ");
-    expect(changed).toMatch(/<code>Power<\/code><\/td><td class="mono was">30<\/td><td class="mono now">10</);
-    expect(changed).toMatch(/<code>GM<\/code><\/td><td class="mono was">0 \(built-in\)<\/td><td class="mono now">1</);
-    expect(same).toContain("<code>tipsTime</code>");
-    expect(same).toMatch(/<code>PowerGetF<\/code><\/td><td class="mono">20 \(built-in\)/); // set by neither
+    expect(diff.body).toContain("2 fields differ");
+    const rows = [
+      ...diff.body.matchAll(
+        /<tr class="(changed)?"><td[^>]*><code>(.*?)<\/code>.*?<span[^>]*>(.*?)<\/span>.*?<span[^>]*>(.*?)<\/span>/g,
+      ),
+    ];
+    const row = (field: string) => rows.find((r) => r[2] === field)?.slice(1, 5);
+    expect(row("Power")).toEqual(["changed", "Power", "30", "10"]);
+    expect(row("GM")).toEqual(["changed", "GM", "0 (built-in)", "1"]);
+    expect(row("tipsTime")).toEqual([undefined, "tipsTime", "[2,5]", "[2,5]"]);
+    expect(row("PowerGetF")).toEqual([undefined, "PowerGetF", "20 (built-in)", "20 (built-in)"]); // set by neither
 
     const back = await op.post("/console/history/rollback", { id: String(v1!.id), base: "2", note: "too harsh" });
     expect(back.statusCode).toBe(303);

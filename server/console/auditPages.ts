@@ -4,7 +4,7 @@ import { AUDIT_ACTIONS, type AuditAction, type AuditRecord, findAudit } from "..
 import type { ConfigKind } from "../db/versions";
 import { diffBodies } from "./configDiff";
 import { APP_RE } from "./configRules";
-import { enc, type Html, html, pager, utc } from "./html";
+import { dataTable, enc, type Html, html, pager, utc } from "./html";
 import { historyHref } from "./publish";
 import { consolePage, q, sendPage } from "./routes";
 
@@ -64,10 +64,17 @@ function changeOf(e: AuditRecord): Html {
 /** Entries as a table, newest first. */
 export function auditTable(list: readonly AuditRecord[]): Html {
   if (!list.length) return html`<p class="panel">Nothing logged.</p>`;
-  return html`<div class="scroll"><table><tr><th>Time (UTC)</th><th>Who</th><th>Did</th><th>To</th><th>Before → after</th><th>Detail</th></tr>${list.map(
-    (e) =>
-      html`<tr><td>${utc(e.at)}</td><td>${actorLabel(e.actor)}</td><td>${e.action}</td><td>${targetLabel(e)}</td><td>${changeOf(e)}</td><td class="muted">${e.detail}</td></tr>`,
-  )}</table></div>`;
+  return dataTable(
+    ["Time (UTC)", "Who", "Did", "To", "Before → after", "Detail"],
+    list.map((e) => [
+      utc(e.at),
+      actorLabel(e.actor),
+      e.action,
+      targetLabel(e),
+      changeOf(e),
+      e.detail ? html`<span class="muted">${e.detail}</span>` : "",
+    ]),
+  );
 }
 
 /** The audit log, filtered by kind of action and by level or application. */

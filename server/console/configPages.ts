@@ -4,7 +4,7 @@ import type { AppContext } from "../context";
 import { type ConfigKey, configHeads, latestVersion } from "../db/versions";
 import { DEFAULT_LAUNCH_CONFIG, LAUNCH_KEY_NOTES } from "../launchDefaults";
 import { APP_RE, checkLaunchConfig, VERSION_RE } from "./configRules";
-import { csrfField, enc, type Html, html, utc } from "./html";
+import { csrfField, dataTable, enc, type Html, html, utc } from "./html";
 import { conflictText, historyHref, publish, savedBy, saveFields, saveMeta } from "./publish";
 import { consolePage, formOf, many, NOTES, one, q, sendPage } from "./routes";
 
@@ -32,7 +32,7 @@ function configEditor(
   return html`${error ? html`<p class="error">${error}</p>` : ""}<form method="post" action="/console/config/save">${csrfField(csrf)}
 <div class="panel row"><label>Application <input name="app" value="${app}" required pattern="[A-Za-z0-9_.\\-]+"></label>
 <label>Version <input name="version" value="${version}" placeholder="empty = application default" pattern="[A-Za-z0-9_.+\\-]*"></label></div>
-<div class="scroll"><table><tr><th class="w22">Key</th><th class="w30">Value (number, [list], or text)</th><th>Meaning</th></tr>
+<div class="scroll"><table class="wide"><tr><th class="w22">Key</th><th class="w30">Value (number, [list], or text)</th><th>Meaning</th></tr>
 ${rows.map(
   ([k, v]) =>
     html`<tr><td><input name="key" value="${k}" placeholder="new key"></td><td><input name="value" value="${v}"></td><td class="muted">${LAUNCH_KEY_NOTES[k] ?? ""}</td></tr>`,
@@ -59,14 +59,17 @@ export function configPages(app: FastifyInstance, ctx: AppContext, store: Config
     const live = heads.filter((h) => h.body !== null);
     const gone = heads.filter((h) => h.body === null);
     const table = live.length
-      ? html`<div class="scroll"><table><tr><th>Application</th><th>Version</th><th>Keys</th><th>Live version</th><th></th></tr>${live.map(
-          (
-            e,
-          ) => html`<tr><td>${e.appName}</td><td>${e.version || html`<span class="muted">default</span>`}</td><td>${Object.keys(e.body as object).length}</td>
-<td>v${e.number} · ${utc(e.createdAt)} · ${savedBy(e)}</td>
-<td class="actions"><a class="button plain" href="/console/config/edit?app=${enc(e.appName)}&version=${enc(e.version)}">Edit</a><a class="button plain" href="${historyHref(e)}">History</a>
-<form method="post" action="/console/config/delete">${csrfField(csrf)}<input type="hidden" name="app" value="${e.appName}"><input type="hidden" name="version" value="${e.version}"><input type="hidden" name="base" value="${e.number}"><button class="bad">Delete</button></form></td></tr>`,
-        )}</table></div>`
+      ? dataTable(
+          ["Application", "Version", "Keys", "Live version", ""],
+          live.map((e) => [
+            e.appName,
+            e.version || html`<span class="muted">default</span>`,
+            Object.keys(e.body as object).length,
+            html`v${e.number} · ${utc(e.createdAt)} · ${savedBy(e)}`,
+            html`<div class="actions"><a class="button plain" href="/console/config/edit?app=${enc(e.appName)}&version=${enc(e.version)}">Edit</a><a class="button plain" href="${historyHref(e)}">History</a>
+<form method="post" action="/console/config/delete">${csrfField(csrf)}<input type="hidden" name="app" value="${e.appName}"><input type="hidden" name="version" value="${e.version}"><input type="hidden" name="base" value="${e.number}"><button class="bad">Delete</button></form></div>`,
+          ]),
+        )
       : html`<p class="panel">No configuration stored: every application gets the built-in table.</p>`;
     const deleted = gone.length
       ? html`<h2>Deleted</h2><p class="muted">Their history is kept; roll back to publish one again.</p><div class="row">${gone.map(

@@ -12,7 +12,7 @@ import {
 } from "../db/versions";
 import { diffBodies, readingNote } from "./configDiff";
 import { APP_RE, CONFIG_RULES, MAX_NOTE_LENGTH, VERSION_RE } from "./configRules";
-import { csrfField, enc, type Html, html, pager, utc } from "./html";
+import { csrfField, dataTable, enc, type Html, html, pager, utc } from "./html";
 import { conflictText, historyHref, publish, savedBy, saveMeta } from "./publish";
 import { consolePage, formOf, NOTES, one, q, sendPage } from "./routes";
 
@@ -53,7 +53,7 @@ const what = (v: ConfigVersion) =>
         : "saved";
 
 function rollbackForm(csrf: string, v: ConfigVersion, base: number): Html {
-  return html`<form method="post" action="/console/history/rollback" class="row">${csrfField(csrf)}<input type="hidden" name="id" value="${v.id}"><input type="hidden" name="base" value="${base}"><input name="note" maxlength="${MAX_NOTE_LENGTH}" placeholder="note (optional)" size="16"><button class="plain">Roll back to v${v.number}</button></form>`;
+  return html`<form method="post" action="/console/history/rollback" class="row inline">${csrfField(csrf)}<input type="hidden" name="id" value="${v.id}"><input type="hidden" name="base" value="${base}"><input name="note" maxlength="${MAX_NOTE_LENGTH}" placeholder="note (optional)" size="16"><button class="plain">Roll back to v${v.number}</button></form>`;
 }
 
 /** History, comparison and roll back of the launch configuration and the lists. */
@@ -91,7 +91,14 @@ export function historyPages(app: FastifyInstance, ctx: AppContext, store: Confi
         ? html`<a href="/console/history/diff?a=${previous.id}&b=${v.id}">Compare with v${previous.number}</a>`
         : "";
       const action = v.number === base ? html`<span class="pill s2">live</span>` : rollbackForm(csrf, v, base);
-      return html`<tr><td><b>v${v.number}</b></td><td>${utc(v.createdAt)}</td><td>${savedBy(v)}</td><td>${what(v)}</td><td>${v.note}</td><td class="actions">${compare}${action}</td></tr>`;
+      return [
+        html`<b>v${v.number}</b>`,
+        utc(v.createdAt),
+        savedBy(v),
+        what(v),
+        v.note,
+        html`<div class="actions">${compare}${action}</div>`,
+      ];
     });
     const options = (selected?: number) =>
       list.map(
@@ -106,7 +113,7 @@ export function historyPages(app: FastifyInstance, ctx: AppContext, store: Confi
     const body = html`<p class="row"><a class="button plain" href="${editHref(key)}">Edit</a><a class="button plain" href="/console/audit?app=${enc(key.appName)}">Audit log of ${key.appName || "(every application)"}</a></p>
 ${compareForm}${
   list.length
-    ? html`<div class="scroll"><table><tr><th>Version</th><th>Saved (UTC)</th><th>By</th><th>What</th><th>Note</th><th></th></tr>${rows}</table></div>${pages}`
+    ? html`${dataTable(["Version", "Saved (UTC)", "By", "What", "Note", ""], rows)}${pages}`
     : html`<p class="panel">Nothing saved yet.</p>`
 }<p class="muted">Rolling back publishes the earlier version again as a new version; nothing is removed from the history.</p>`;
     return sendPage(
@@ -145,10 +152,15 @@ ${compareForm}${
     const changed = rows.filter((r) => r.changed);
     const same = rows.filter((r) => !r.changed);
     const table = (list: typeof rows) =>
-      html`<div class="scroll"><table><tr><th>Field</th><th>v${a.number}</th><th>v${b.number}</th></tr>${list.map(
-        (r) =>
-          html`<tr class="${r.changed ? "changed" : ""}"><td><code>${r.field}</code></td><td class="${r.changed ? "mono was" : "mono"}">${r.before}</td><td class="${r.changed ? "mono now" : "mono"}">${r.after}</td></tr>`,
-      )}</table></div>`;
+      dataTable(
+        ["Field", `v${a.number}`, `v${b.number}`],
+        list.map((r) => [
+          html`<code>${r.field}</code>`,
+          html`<span class="${r.changed ? "mono was" : "mono"}">${r.before}</span>`,
+          html`<span class="${r.changed ? "mono now" : "mono"}">${r.after}</span>`,
+        ]),
+        (i) => (list[i]!.changed ? "changed" : ""),
+      );
     const side = (v: ConfigVersion) =>
       html`<div class="panel"><b>v${v.number}</b> of the ${keyLabel(v)}<br><span class="muted">${utc(v.createdAt)} UTC by</span> ${savedBy(v)}${v.note ? html`<br><span class="muted">Note:</span> ${v.note}` : ""}${readingNote(v.kind, v.body) ? html`<br><span class="muted">${readingNote(v.kind, v.body)}</span>` : ""}</div>`;
     const latest = await Promise.all([a, b].map((v) => latestVersion(ctx.repo, v)));
@@ -156,11 +168,11 @@ ${compareForm}${
       const head = latest[i];
       return head && head.number !== v.number ? [rollbackForm(csrf, v, head.number)] : [];
     });
-    const body = html`<div class="detail">${side(a)}${side(b)}</div>
+    const body = html`<div class="pair">${side(a)}${side(b)}</div>
 <p class="muted">Values as the game reads them: a key a version lacks reads the game's built-in value.</p>
 ${changed.length ? html`<h2>${changed.length} ${changed.length === 1 ? "field differs" : "fields differ"}</h2>${table(changed)}` : html`<p class="panel">The game reads both versions the same.</p>`}
 ${same.length ? html`<details><summary>${same.length} fields read the same</summary>${table(same)}</details>` : ""}
-<div class="row">${rollbacks}<a class="button plain" href="${historyHref(b)}">History of the ${keyLabel(b)}</a></div>`;
+<div class="row gap">${rollbacks}<a class="button plain" href="${historyHref(b)}">History of the ${keyLabel(b)}</a></div>`;
     return sendPage(
       reply,
       consolePage(req, `v${a.number} → v${b.number}`, body, {

@@ -28,6 +28,21 @@ function render(v: unknown): string {
 
 export const raw = (text: string) => new Html(text);
 
+/**
+ * A table of records; on a phone each row becomes a card whose cells carry their column's name. An empty
+ * column name leaves a cell unlabelled (actions). `rowClass` marks rows (e.g. "changed").
+ */
+export function dataTable(
+  columns: readonly string[],
+  rows: readonly (readonly unknown[])[],
+  rowClass: (i: number) => string = () => "",
+): Html {
+  return html`<div class="scroll"><table class="stack"><tr>${columns.map((c) => html`<th>${c}</th>`)}</tr>${rows.map(
+    (cells, i) =>
+      html`<tr class="${rowClass(i)}">${cells.map((cell, c) => html`<td data-label="${columns[c] ?? ""}">${cell}</td>`)}</tr>`,
+  )}</table></div>`;
+}
+
 /** Links to the pages before and after this one of a paged list. */
 export function pager(href: (page: number) => string, pageNo: number, total: number, size: number, noun: string): Html {
   const pages = Math.max(1, Math.ceil(total / size));
@@ -102,7 +117,11 @@ td input{width:100%}.w22{width:22%}.w30{width:30%}.muted{color:var(--soft);font-
 .panel{background:var(--card);border:1px solid var(--line);border-radius:12px;padding:16px;margin-bottom:16px}
 .login{max-width:360px;margin:60px auto}.login input{width:100%;margin:8px 0 14px}
 .logout{display:flex;gap:10px;align-items:center}.me{color:#c9d1e0;font-size:13px}
-.scroll{overflow-x:auto;margin-bottom:16px}.scroll table{min-width:560px}
+.scroll{overflow-x:auto;margin-bottom:16px}.scroll table.wide{min-width:560px}.note-field{display:flex;gap:8px;align-items:center;flex:0 1 30em}.note-field input{flex:1;min-width:8em}
+.inline input{width:10em}.pair{display:grid;grid-template-columns:1fr 1fr;gap:16px}.pair .panel{margin:0}.gap{margin-top:16px}
+@media(max-width:700px){.pair{grid-template-columns:1fr}table.stack,table.stack tbody,table.stack tr,table.stack td{display:block;width:100%}
+table.stack tr:first-child{display:none}table.stack tr{border-bottom:1px solid var(--line);padding:6px 0}table.stack td{border:0;padding:3px 12px}table.stack td:empty{display:none}
+table.stack td[data-label]:not([data-label=""])::before{content:attr(data-label) ": ";color:var(--soft);font-size:12px}}
 tr.changed td{background:#fff8e1}.was{color:var(--bad)}.now{color:var(--ok)}
 code,.mono{font-family:ui-monospace,Menlo,Consolas,monospace;font-size:13px;word-break:break-all}
 .chart svg{width:100%;height:auto;display:block}.legend{display:flex;gap:14px;font-size:13px;color:var(--soft)}

@@ -47,6 +47,13 @@ const findForm = (author = "") =>
   html`<div class="panel row"><form method="get" action="/console/levels/find" class="row"><label>Find level by id <input name="id" inputmode="numeric" pattern="[0-9]+" required size="10"></label><button>Find</button></form>
 <form method="get" action="/console/levels" class="row"><label>Author <input name="author" value="${author}" maxlength="${MAX_AUTHOR_LENGTH}" size="10" required></label><button>Find by author</button></form></div>`;
 
+/** The levels page's views: every level, one status, the hot list. */
+const tabs = (active: LevelStatus | "hot" | "author" | undefined) =>
+  html`<div class="row">${[undefined, 1, 2, 3, 4].map(
+    (t) =>
+      html`<a class="button ${t === active ? "" : "plain"}" href="/console/levels${t ? `?status=${t}` : ""}">${t ? STATUS_NAMES[t] : "all"}</a>`,
+  )}<a class="button ${active === "hot" ? "" : "plain"}" href="/console/levels?view=hot">hot list</a></div>`;
+
 const levelPager = (base: string, pageNo: number, total: number) =>
   pager((p) => `${base}${base.includes("?") ? "&" : "?"}page=${p}`, pageNo, total, PAGE_SIZE, "levels");
 
@@ -101,14 +108,10 @@ ${queue.list.length ? html`<div class="grid">${queue.list.map((l) => card(l, csr
     if (status) params.set("status", String(status));
     if (author) params.set("author", author);
     const base = `/console/levels${params.size ? `?${params}` : ""}`;
-    const tabs = html`<div class="row">${[undefined, 1, 2, 3, 4].map(
-      (t) =>
-        html`<a class="button ${t === status && !author ? "" : "plain"}" href="/console/levels${t ? `?status=${t}` : ""}">${t ? STATUS_NAMES[t] : "all"}</a>`,
-    )}<a class="button plain" href="/console/levels?view=hot">hot list</a></div>`;
     const heading = author
       ? html`<p>Levels by authors whose name contains <b>${author}</b>${status ? html`, ${STATUS_NAMES[status]}` : ""}: ${result.total}</p>`
       : html`<p></p>`;
-    const body = html`${findForm(author)}${tabs}${tooLong ? html`<p class="error">Author names have at most ${MAX_AUTHOR_LENGTH} characters.</p>` : heading}${result.list.length ? html`<div class="grid">${result.list.map((l) => card(l, csrf, `${base}${base.includes("?") ? "&" : "?"}page=${p}`))}</div>` : html`<p class="panel">No levels.</p>`}${levelPager(base, p, result.total)}`;
+    const body = html`${findForm(author)}${tabs(author ? "author" : status)}${tooLong ? html`<p class="error">Author names have at most ${MAX_AUTHOR_LENGTH} characters.</p>` : heading}${result.list.length ? html`<div class="grid">${result.list.map((l) => card(l, csrf, `${base}${base.includes("?") ? "&" : "?"}page=${p}`))}</div>` : html`<p class="panel">No levels.</p>`}${levelPager(base, p, result.total)}`;
     return sendPage(reply, consolePage(req, "Levels", body, { active: "/console/levels", note: noteOf(req) }));
   });
 
@@ -121,7 +124,7 @@ ${queue.list.length ? html`<div class="grid">${queue.list.map((l) => card(l, csr
     const back = `/console/levels?view=hot&namespace=${encodeURIComponent(namespace)}`;
     const rank = (l: LevelRecord, i: number) =>
       html`<div class="meta"><b>${i + 1}.</b> score <span class="mono">${hotScore(l).toFixed(4)}</span></div>`;
-    const body = html`${findForm()}<form method="get" action="/console/levels" class="row panel"><input type="hidden" name="view" value="hot"><label>Namespace <input name="namespace" value="${namespace}" maxlength="32" size="10"></label><button class="plain">Show</button></form>
+    const body = html`${findForm()}${tabs("hot")}<p></p><form method="get" action="/console/levels" class="row panel"><input type="hidden" name="view" value="hot"><label>Namespace <input name="namespace" value="${namespace}" maxlength="32" size="10"></label><button class="plain">Show</button></form>
 <p class="muted">What the game's hot list answers now: the ${LIST_SIZE} best online levels of the namespace by score = log10(1 + plays + 5 × likes) + created / 45000 (seconds since the epoch), best first.</p>
 ${list.length ? html`<div class="grid">${list.map((l, i) => card(l, csrf, back, rank(l, i)))}</div>` : html`<p class="panel">No online levels in ${namespace}.</p>`}`;
     return sendPage(

@@ -67,7 +67,7 @@ const FORMS: Record<AppListKind, { parse: (form: Form) => unknown[] | string; fi
 
 function shareTable(rows: ShareRow[]): Html {
   const blank = Object.fromEntries(SHARE_FIELDS.map((f) => [f, ""])) as ShareRow;
-  return html`<div class="scroll"><table><tr><th>Id</th><th>Position</th><th>Title</th><th>Image address</th><th>Weight</th></tr>${[
+  return html`<div class="scroll"><table class="wide"><tr><th>Id</th><th>Position</th><th>Title</th><th>Image address</th><th>Weight</th></tr>${[
     ...rows,
     blank,
     blank,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
 import { addOperator, getOperator, listOperators, removeOperator, setOperatorPassword } from "../db/operators";
 import { FIRST_OPERATOR, OPERATOR_NAME_RE, passwordMatches } from "./auth";
-import { csrfField, type Html, html, utc } from "./html";
+import { csrfField, dataTable, html, utc } from "./html";
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, passwordProblem } from "./passwords";
 import { consolePage, type Form, formOf, NOTES, one, q, sendPage } from "./routes";
 
@@ -34,19 +34,22 @@ export function operatorPages(app: FastifyInstance, ctx: AppContext): void {
     const me = req.operator!.name;
     const first = isFirst(req);
     const operators = await listOperators(ctx.repo);
-    const rows: Html[] = [
-      html`<tr><td><b>${FIRST_OPERATOR}</b></td><td class="muted">first operator: the password is the OPERATOR_PASSWORD setting</td><td></td><td></td></tr>`,
-      ...operators.map(
-        (
-          o,
-        ) => html`<tr><td><b>${o.name}</b></td><td>added by ${o.createdBy} · ${utc(o.createdAt)}</td><td>${utc(o.updatedAt)}</td>
-<td class="actions">${
-          first
-            ? html`<form method="post" action="/console/operators/password" class="row">${csrfField(csrf)}<input type="hidden" name="name" value="${o.name}">${passwordInputs("New password")}<button class="plain">Set</button></form>
-<form method="post" action="/console/operators/remove">${csrfField(csrf)}<input type="hidden" name="name" value="${o.name}"><button class="bad">Remove</button></form>`
-            : ""
-        }</td></tr>`,
-      ),
+    const rows: unknown[][] = [
+      [
+        html`<b>${FIRST_OPERATOR}</b>`,
+        html`<span class="muted">first operator: the password is the OPERATOR_PASSWORD setting</span>`,
+        "",
+        "",
+      ],
+      ...operators.map((o) => [
+        html`<b>${o.name}</b>`,
+        html`by ${o.createdBy} · ${utc(o.createdAt)}`,
+        utc(o.updatedAt),
+        first
+          ? html`<div class="actions"><form method="post" action="/console/operators/password" class="row inline">${csrfField(csrf)}<input type="hidden" name="name" value="${o.name}">${passwordInputs("New password")}<button class="plain">Set</button></form>
+<form method="post" action="/console/operators/remove">${csrfField(csrf)}<input type="hidden" name="name" value="${o.name}"><button class="bad">Remove</button></form></div>`
+          : "",
+      ]),
     ];
     const add = first
       ? html`<h2>Add an operator</h2><form method="post" action="/console/operators/add" class="panel row filters">${csrfField(csrf)}
@@ -58,7 +61,7 @@ export function operatorPages(app: FastifyInstance, ctx: AppContext): void {
       : html`<h2>Your password</h2><form method="post" action="/console/operators/password" class="panel row filters">${csrfField(csrf)}<input type="hidden" name="name" value="${me}">
 <label>Current <input type="password" name="current" autocomplete="current-password" required></label>${passwordInputs("New")}<button>Change</button></form>`;
     const body = html`<p class="muted">You are signed in as <b>${me}</b>. The audit log names the operator of every action.</p>
-<div class="scroll"><table><tr><th>Name</th><th>Added</th><th>Password set (UTC)</th><th></th></tr>${rows}</table></div>${add}${own}`;
+${dataTable(["Name", "Added", "Password set (UTC)", ""], rows)}${add}${own}`;
     return sendPage(
       reply,
       consolePage(req, "Operators", body, { active: "/console/operators", note: NOTES[q(req, "note")] }),
