@@ -1,8 +1,5 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import fastifyCookie from "@fastify/cookie";
 import fastifyRateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import { clientKey } from "./clientAddress";
 import { ConfigStore } from "./configStore";
@@ -19,6 +16,7 @@ import { configRoutes } from "./routes/config";
 import { levelRoutes } from "./routes/levels";
 import { textCheckRoutes } from "./routes/textCheck";
 import type { ReviewMode, TrustProxy } from "./settings";
+import { hasBuild, serveBuild } from "./static";
 import { TextChecker } from "./textCheck";
 
 /** Seconds after its request's timestamp that a stored nonce is deleted (a minute past mattering). */
@@ -46,8 +44,10 @@ export interface AppOptions {
   trustProxy?: TrustProxy;
   /** Signed-write nonces kept at most; past it, writes are answered "busy". Default 1,000,000. */
   nonceCapacity?: number;
-  /** Folder of the built game, served at "/" when it holds an index.html. */
+  /** Folder of the built game, served at "/" when it holds an index.html (see static.ts). */
   distDir?: string;
+  /** The data folder: never served, even when it lies inside the build folder. */
+  dataDir?: string;
   logger?: FastifyServerOptions["logger"];
   /** Milliseconds since the epoch; tests move it. */
   now?: () => number;
@@ -130,14 +130,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   if (options.benchHello) app.get("/__hello", async () => ok({}));
 
-  const dist = options.distDir;
-  if (dist && existsSync(join(dist, "index.html"))) {
-    await app.register(fastifyStatic, {
-      root: dist,
-      prefix: "/",
-      index: "index.html",
-      setHeaders: (reply) => reply.header("x-content-type-options", "nosniff"),
-    });
+  if (hasBuild(options.distDir)) {
+    await serveBuild(app, { root: options.distDir, hidden: options.dataDir ? [options.dataDir] : [] });
   } else {
     app.get("/", async (_req, reply) =>
       reply

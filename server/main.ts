@@ -15,6 +15,7 @@ const app = await buildApp({
   writeRateLimit: settings.writeRateLimit,
   trustProxy: settings.trustProxy,
   distDir: settings.distDir,
+  dataDir: settings.dataDir,
   logger: { level: process.env.LOG_LEVEL || "info" },
 });
 
