@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { buildDefines } from "./tools/buildDefines.js";
 import { gameFontPlugin } from "./tools/font/viteFont.js";
 import { contentPlugin } from "./tools/viteContent.js";
+import { splashLogoPlugin, webAppPlugin } from "./tools/web/webApp.js";
 
 const root = import.meta.dirname;
 
@@ -13,7 +14,13 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   define: buildDefines(),
-  plugins: [contentPlugin(resolve(root, "content")), gameFontPlugin()],
+  plugins: [
+    // The OpenType copy of the font is for Node and the mini-game hosts; pages take the WOFF2.
+    contentPlugin(resolve(root, "content"), (f) => f.endsWith(".otf")),
+    gameFontPlugin(),
+    splashLogoPlugin(resolve(root, "content/vorlan/logo/logo.svg")),
+    webAppPlugin({ name: "切切分家", shortName: "切切分家", background: "#8fd3f4" }),
+  ],
   build: {
     outDir: "dist",
     emptyOutDir: true,

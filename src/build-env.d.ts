@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // Constants the web build defines (tools/build.ts, tools/buildDefines.ts; Vitest defines the defaults).
 
 /** The build's platform name ("DEV", "H5_NO_ADS", …). */

@@ -1,20 +1,38 @@
 // Web entry: starts the browser host, loads the game's font and shows the first scene.
 
 import { installAutomation } from "./engine/automation/automation";
-import { director } from "./engine/core/Director";
+import { Director, director } from "./engine/core/Director";
+import type { Scene } from "./engine/core/Scene";
+import { Sprite } from "./engine/render/Sprite";
 import { view } from "./engine/render/view";
 import { loadGameFont } from "./game/gameFont";
 import { startBrowserHost } from "./hosts/browser/BrowserHost";
+import { handOverPageSplash, registerServiceWorker } from "./hosts/browser/pageSplash";
 
 /** The default DEV build is the test platform in a desktop browser: it carries the automation surface. */
 const platform = typeof __BUILD_PLATFORM__ !== "undefined" ? __BUILD_PLATFORM__ : "DEV";
 
 startBrowserHost({ container: document.getElementById("game") ?? document.body, clearColor: "#8fd3f4" });
+if (platform === "DEV") installAutomation(director, view);
 
 // The font (preloaded by index.html) downloads beside the scene's code; no label is made before both are here.
 const fontReady = loadGameFont();
 const whenReady = <T>(load: Promise<T>): Promise<T> => Promise.all([load, fontReady]).then(([m]) => m);
-if (platform === "DEV") installAutomation(director, view);
+
+// The page's splash stays until the canvas splash shows its logo.
+handOverPageSplash(director, (scene: Scene) => {
+  const logo = scene.getChildByPath("Canvas/imgLogo");
+  return !logo || logo.getComponent(Sprite)?.spriteFrame != null;
+});
+// The offline copy is fetched once the first screen is up, so it never competes with it.
+if (import.meta.env.PROD) {
+  const onLaunch = (scene: Scene) => {
+    if (scene.name === "splashScene" || scene.name === "huaweiLoadScene") return;
+    director.off(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
+    registerServiceWorker();
+  };
+  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
+}
 
 const params = new URLSearchParams(location.search);
 // `?cutLevel=<gid>` shows one cut level in a bare scene (browser tests, level review);

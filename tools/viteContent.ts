@@ -1,4 +1,5 @@
-import { cpSync, createReadStream, existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 
@@ -34,11 +35,23 @@ export function listContent(root: string): string[] {
   return out.sort();
 }
 
+/** A file's version in the listing: the start of its SHA-256, so its URL changes exactly when it does. */
+export function contentVersion(file: string): string {
+  return createHash("sha256").update(readFileSync(file)).digest("hex").slice(0, 10);
+}
+
+/** The web build's listing: every shipped file with its version (`{ "<file>": "<version>" }`). */
+export function contentListing(root: string, files = listContent(root)): Record<string, string> {
+  return Object.fromEntries(files.map((f) => [f, contentVersion(join(root, f))]));
+}
+
 /**
  * Serves content/ at <base>content/ in the dev server and copies it, with a listing of every file,
- * into <outDir>/content/ in a build; the game's resource loader reads the listing instead of probing.
+ * into <outDir>/content/ in a build; the game's resource loader reads the listing instead of probing,
+ * and asks for each file with its version (`?v=`), which the server lets browsers keep for a year.
+ * `skip` leaves files out of the build (the web build has no use for the OpenType font).
  */
-export function contentPlugin(contentRoot: string): Plugin {
+export function contentPlugin(contentRoot: string, skip: (file: string) => boolean = () => false): Plugin {
   let outDir = "dist";
   return {
     name: "game-content",
@@ -61,9 +74,9 @@ export function contentPlugin(contentRoot: string): Plugin {
     },
     writeBundle() {
       const dest = join(outDir, "content");
-      const files = listContent(contentRoot);
+      const files = listContent(contentRoot).filter((f) => !skip(f));
       for (const f of files) cpSync(join(contentRoot, f), join(dest, f));
-      writeFileSync(join(dest, MANIFEST), JSON.stringify(files));
+      writeFileSync(join(dest, MANIFEST), JSON.stringify(contentListing(contentRoot, files)));
     },
   };
 }

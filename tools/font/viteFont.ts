@@ -1,5 +1,6 @@
 import type { Plugin } from "vite";
 import { GAME_FONT_FILES } from "../../src/game/gameFont";
+import { contentVersion } from "../viteContent";
 import { ensureGameFont } from "./gameFont";
 
 /**
@@ -7,9 +8,13 @@ import { ensureGameFont } from "./gameFont";
  * served or copied, and preloaded from index.html so it downloads beside the scripts. The page
  * loads it with `loadGameFont` (src/game/gameFont.ts).
  */
-export function gameFontPlugin(fontUrl: (file: string) => string = (f) => `./content/${f}`): Plugin {
+export function gameFontPlugin(): Plugin {
+  let building = false;
   return {
     name: "game-font",
+    configResolved(cfg) {
+      building = cfg.command === "build";
+    },
     async buildStart() {
       await ensureGameFont();
     },
@@ -18,19 +23,18 @@ export function gameFontPlugin(fontUrl: (file: string) => string = (f) => `./con
     },
     transformIndexHtml: {
       order: "post",
-      handler: () => [
-        {
-          tag: "link",
-          attrs: {
-            rel: "preload",
-            href: fontUrl(GAME_FONT_FILES.woff2),
-            as: "font",
-            type: "font/woff2",
-            crossorigin: "",
+      async handler() {
+        const files = await ensureGameFont();
+        // The URL the content source asks for: with the version the build's listing gives the file.
+        const href = `./content/${GAME_FONT_FILES.woff2}${building ? `?v=${contentVersion(files.woff2)}` : ""}`;
+        return [
+          {
+            tag: "link",
+            attrs: { rel: "preload", href, as: "font", type: "font/woff2", crossorigin: "" },
+            injectTo: "head-prepend",
           },
-          injectTo: "head-prepend",
-        },
-      ],
+        ];
+      },
     },
   };
 }

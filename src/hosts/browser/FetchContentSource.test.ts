@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { listContent } from "../../../tools/viteContent";
+import { contentListing } from "../../../tools/viteContent";
 import { FetchContentSource } from "./FetchContentSource";
 
 const ROOT = fileURLToPath(new URL("../../engine/testing/fixtures/content/", import.meta.url));
@@ -20,7 +20,7 @@ describe("FetchContentSource against a served copy", () => {
       const url = decodeURIComponent(req.url!.split("?")[0]!);
       requests.push(`${req.method} ${url}`);
       const rel = url.replace(/^\/content\//, "");
-      if (rel === "manifest.json" && withManifest) return void res.end(JSON.stringify(listContent(ROOT)));
+      if (rel === "manifest.json" && withManifest) return void res.end(JSON.stringify(contentListing(ROOT)));
       let body: Buffer;
       try {
         body = readFileSync(join(ROOT, rel));
@@ -44,6 +44,8 @@ describe("FetchContentSource against a served copy", () => {
     expect(await src.list("demo/data")).toEqual(["demo/data/a.json", "demo/data/b.json"]);
     expect(JSON.parse(await src.readText("demo/data/a.json"))).toEqual({ rows: [1, 2, 3] });
     expect(requests).toEqual(["GET /content/manifest.json", "GET /content/demo/data/a.json"]);
+    // Each URL carries the file's version from the listing.
+    expect(src.url("demo/data/a.json")).toMatch(/\/content\/demo\/data\/a\.json\?v=[0-9a-f]{10}$/);
     await expect(src.read("demo/data/zzz.json")).rejects.toThrow("HTTP 404");
   });
 

@@ -2,15 +2,19 @@ import { CONTENT_MANIFEST, type ContentSource, dirPrefix } from "../../engine/as
 
 /**
  * Content served over HTTP next to the page: the build copies content/ to `<base>` and writes a
- * listing of every file to `<base>manifest.json`, so lookups need no probing requests.
+ * listing of every file to `<base>manifest.json`, so lookups need no probing requests. A listing
+ * that gives each file's version (`{ "<file>": "<version>" }`) makes every URL carry it (`?v=`).
  */
 export class FetchContentSource implements ContentSource {
   private manifest: Promise<Set<string> | null> | null = null;
+  private versions = new Map<string, string>();
 
   constructor(private readonly base = "content/") {}
 
+  /** The file's URL; with its version once the listing has been read (after any resolve or list). */
   url(file: string): string {
-    return `${this.base}${file.split("/").map(encodeURIComponent).join("/")}`;
+    const v = this.versions.get(file);
+    return `${this.base}${file.split("/").map(encodeURIComponent).join("/")}${v ? `?v=${encodeURIComponent(v)}` : ""}`;
   }
 
   async resolve(path: string, exts: readonly string[]): Promise<string | null> {
@@ -46,8 +50,13 @@ export class FetchContentSource implements ContentSource {
   private files(): Promise<Set<string> | null> {
     if (!this.manifest) {
       this.manifest = fetch(`${this.base}${CONTENT_MANIFEST}`)
-        .then((r) => (r.ok ? (r.json() as Promise<string[]>) : null))
-        .then((list) => (list ? new Set(list) : null))
+        .then((r) => (r.ok ? (r.json() as Promise<string[] | Record<string, string>>) : null))
+        .then((list) => {
+          if (!list) return null;
+          if (Array.isArray(list)) return new Set(list);
+          this.versions = new Map(Object.entries(list));
+          return new Set(this.versions.keys());
+        })
         .catch(() => null);
     }
     return this.manifest;

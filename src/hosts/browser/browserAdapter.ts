@@ -190,6 +190,8 @@ export function browserAdapter(opts: BrowserAdapterOptions = {}): HostAdapter {
     async loadFont(family, file) {
       if (typeof FontFace === "undefined") return false;
       try {
+        // The listing first, so the URL carries the file's version (the one index.html preloads).
+        await content.resolve(file, [""]);
         const face = await new FontFace(family, `url(${content.url(file)})`).load();
         document.fonts.add(face);
         return true;
