@@ -44,6 +44,7 @@ export async function startBackend(): Promise<Backend> {
   });
   const address = await app.listen({ port: 0, host: "127.0.0.1" });
   const appName = projectConst.DEV.bms_name;
+  let closed = false;
   return {
     url: `${address}/`,
     repo,
@@ -52,6 +53,8 @@ export async function startBackend(): Promise<Backend> {
       app.kestra.config.forget();
     },
     async close() {
+      if (closed) return;
+      closed = true;
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },

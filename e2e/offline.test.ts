@@ -1,0 +1,49 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { launchChromium } from "./browser";
+import { type Backend, solution, startBackend, swipe, tap, waitFor, waitText } from "./gameWorld";
+
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+it("after one visit the game starts and level 1 is played and won with no network", async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(backend.url);
+  await waitFor(page, "btnPlay");
+  // The worker registers once the main screen is up; wait until it has kept the build and controls the page.
+  const version = await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((ok) => navigator.serviceWorker.addEventListener("controllerchange", ok, { once: true }));
+    }
+    return (await caches.keys()).find((k) => reg.active && k.startsWith("kestra-"));
+  });
+  expect(version).toMatch(/^kestra-[0-9a-f]{12}$/);
+
+  await context.setOffline(true);
+  // Nothing answers at all from here on, whatever the worker's own requests do.
+  await backend.close();
+  await page.reload();
+  await waitFor(page, "btnPlay", undefined, 30000);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+
+  await tap(page, "btnPlay");
+  await waitText(page, "lbLevel", "第1关");
+  await waitFor(page, "Node Pattern");
+  for (const cut of solution(-8348)) await swipe(page, cut);
+  await waitText(page, "lbEnd", "你太棒了！");
+  expect(errors).toEqual([]);
+  await context.close();
+});
