@@ -1,6 +1,7 @@
 import { Color } from "../core/math";
 import { BitmapCache } from "./BitmapCache";
 import type { Ctx2D } from "./platform";
+import type { SignatureSink } from "./RenderCache";
 import { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "./RenderComponent";
 
 const MOVE = 0;
@@ -172,6 +173,11 @@ export class Graphics extends RenderComponent {
   /** True when nothing has been painted since the last clear(). */
   get isEmpty(): boolean {
     return this._draws.length === 0;
+  }
+
+  /** Besides the drawing, whether the next frame copies it from the bitmap (which lands on whole pixels). */
+  override writeSignature(out: SignatureSink): void {
+    out.push(this._renderVersion, this._renderVersion === this._drawnVersion && this._stable >= 1 ? 1 : 0);
   }
 
   render(rc: RenderContext): void {

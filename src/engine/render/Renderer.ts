@@ -1,6 +1,19 @@
+import type { Component } from "../core/Component";
 import { Mat2D } from "../core/math";
 import type { Node } from "../core/Node";
 import { childrenInDrawOrder } from "../core/touch";
+import { DirtyRegion } from "./DirtyRegion";
+import {
+  type Box,
+  componentBox,
+  DisplayList,
+  type DrawnState,
+  type Item,
+  ItemKind,
+  ItemSignature,
+  nodeBox,
+  placeBox,
+} from "./displayList";
 import { Mask } from "./Mask";
 import { type Ctx2D, getRenderPlatform } from "./platform";
 import { cacheFits, RenderCache, SignatureWriter, subtreeBounds, updateSubtreeSignature } from "./RenderCache";
@@ -16,29 +29,63 @@ interface MutableRC {
   _identity: boolean;
 }
 
+/** Above this share of the canvas, a whole redraw costs less than a clipped one. */
+const FULL_SHARE = 0.5;
+
+let redrawEpoch = 0;
+
+/** Makes every renderer draw its next frame whole (fonts arrived, a context was restored). */
+export function invalidateAllRenderers(): void {
+  redrawEpoch++;
+}
+
 /**
- * Draws a scene on a Canvas 2D context each frame: depth first in draw order (zIndex, then sibling
- * order), node transforms composed from the world's y-up space into the canvas's y-down pixels,
- * opacity multiplied down the tree, masks clipping their children, RenderCache subtrees drawn from
- * their bitmaps. Works on a browser canvas and on @napi-rs/canvas alike; the context is handed in.
+ * Draws a scene on a Canvas 2D context: depth first in draw order (zIndex, then sibling order),
+ * node transforms composed from the world's y-up space into the canvas's y-down pixels, opacity
+ * multiplied down the tree, masks clipping their children, RenderCache subtrees drawn from their
+ * bitmaps. Each frame is first listed; only the pixels of entries that changed since the last frame
+ * (their old and new boxes) are redrawn, and a frame where nothing changed draws nothing. Works on a
+ * browser canvas and on @napi-rs/canvas alike; the context is handed in.
  */
 export class Renderer {
   /** Fill of the whole canvas before drawing; null leaves it transparent. */
   clearColor: string | null = "#000000";
+  /** Redraw only what changed (default); false draws every frame whole. */
+  partial = true;
+  /** Device pixels the last frame redrew (0 when nothing changed). */
+  lastDrawnArea = 0;
   private time = 0;
   private pool: Mat2D[] = [];
   private local = new Mat2D();
   private tmp = new Mat2D();
   private sig = new SignatureWriter();
+  private itemSig = new ItemSignature();
   private rc: MutableRC;
   /** The context's globalAlpha as last set here; NaN when unknown. */
   private ctxAlpha = Number.NaN;
+  private list = new DisplayList();
+  private last = new DisplayList();
+  private states = new Map<Component, DrawnState>();
+  private dirty = new DirtyRegion();
+  private frame = 0;
+  /** Tracking order: the highest last-frame position among entries listed so far this frame. */
+  private seq = 0;
+  private maxSeenSeq = -1;
+  private drawnW = -1;
+  private drawnH = -1;
+  private drawnClear: string | null = null;
+  private drawnEpoch = -1;
 
   constructor(
     readonly ctx: Ctx2D,
     readonly view: View = defaultView,
   ) {
     this.rc = { ctx, matrix: new Mat2D(), alpha: 1, time: 0, _identity: false };
+  }
+
+  /** Makes the next frame a whole redraw. */
+  invalidate(): void {
+    this.drawnW = -1;
   }
 
   /** Renders the scene; dt only advances the renderer's own clock. */
@@ -51,16 +98,6 @@ export class Renderer {
     const canvas = ctx.canvas as { width: number; height: number } | undefined;
     const cw = canvas?.width ?? width;
     const ch = canvas?.height ?? height;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    this.rc._identity = true;
-    this.ctxAlpha = 1;
-    // The browsers' default; @napi-rs/canvas otherwise filters scaled images at a far higher cost.
-    ctx.imageSmoothingQuality = "low";
-    if (this.clearColor) {
-      ctx.fillStyle = this.clearColor;
-      ctx.fillRect(0, 0, cw, ch);
-    } else ctx.clearRect(0, 0, cw, ch);
     // World (y up, design units) to device pixels (y down).
     const k = this.view.scale * this.view.devicePixelRatio;
     const base = this.take(0);
@@ -70,28 +107,123 @@ export class Renderer {
     base.d = -k;
     base.tx = 0;
     base.ty = ch;
+
+    const done = this.last;
+    this.last = this.list;
+    this.list = done;
+    this.list.clear();
+    this.frame++;
+    this.seq = 0;
+    this.maxSeenSeq = -1;
+    this.dirty.reset(cw, ch);
     const kids = childrenInDrawOrder(root);
     const alpha = root.opacity / 255;
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, base, alpha, 1);
+    const whole: Box = { x0: 0, y0: 0, x1: cw, y1: ch };
+    for (let i = 0; i < kids.length; i++) this.collect(kids[i]!, base, alpha, 1, this.list, whole, true);
+    this.forgetUnseen();
+
+    let redrawAll =
+      !this.partial ||
+      cw !== this.drawnW ||
+      ch !== this.drawnH ||
+      this.clearColor !== this.drawnClear ||
+      this.drawnEpoch !== redrawEpoch;
+    if (!redrawAll) {
+      if (this.dirty.count === 0) {
+        this.lastDrawnArea = 0;
+        return;
+      }
+      this.dirty.merge();
+      redrawAll = this.dirty.area() > cw * ch * FULL_SHARE;
+    }
+    this.drawnW = cw;
+    this.drawnH = ch;
+    this.drawnClear = this.clearColor;
+    this.drawnEpoch = redrawEpoch;
+
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    this.rc._identity = true;
+    this.ctxAlpha = 1;
+    // The browsers' default; @napi-rs/canvas otherwise filters scaled images at a far higher cost.
+    ctx.imageSmoothingQuality = "low";
+    if (redrawAll) {
+      this.clearRect(0, 0, cw, ch);
+      this.drawList(this.list, null);
+      this.lastDrawnArea = cw * ch;
+    } else {
+      const r = this.dirty.rects;
+      ctx.save();
+      ctx.beginPath();
+      for (let i = 0; i < r.length; i += 4) ctx.rect(r[i]!, r[i + 1]!, r[i + 2]! - r[i]!, r[i + 3]! - r[i + 1]!);
+      ctx.clip();
+      for (let i = 0; i < r.length; i += 4) this.clearRect(r[i]!, r[i + 1]!, r[i + 2]! - r[i]!, r[i + 3]! - r[i + 1]!);
+      this.drawList(this.list, this.dirty);
+      ctx.restore();
+      this.lastDrawnArea = this.dirty.area();
+    }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
   }
 
-  private visit(node: Node, parentM: Mat2D, parentAlpha: number, depth: number): void {
+  private clearRect(x: number, y: number, w: number, h: number): void {
+    const ctx = this.ctx;
+    if (this.clearColor) {
+      ctx.fillStyle = this.clearColor;
+      ctx.fillRect(x, y, w, h);
+    } else ctx.clearRect(x, y, w, h);
+  }
+
+  /**
+   * Lists a node and its subtree. With `track`, each entry is compared with what was drawn for its
+   * component last frame and the boxes that changed are added to the dirty region; (cx0…cy1) is the
+   * box the masks above it clip to.
+   */
+  private collect(
+    node: Node,
+    parentM: Mat2D,
+    parentAlpha: number,
+    depth: number,
+    list: DisplayList,
+    clip: Box,
+    track: boolean,
+  ): void {
     if (!node.active) return;
     const alpha = parentAlpha * (node.opacity / 255);
     if (alpha <= 0) return;
     const m = this.take(depth);
     parentM.multiply(node.getLocalMatrix(this.local), m);
     const cache = node.getComponent(RenderCache);
-    if (cache?.enabledInHierarchy && this.drawCached(cache, m, parentAlpha, depth)) return;
-    this.drawContent(node, m, alpha, depth);
+    if (cache?.enabledInHierarchy) {
+      const changed = this.prepareCache(cache, m, parentAlpha, depth);
+      if (changed !== null) {
+        const it = list.add(ItemKind.Cache, cache, m, alpha);
+        if (track) {
+          const b = cache._bounds!;
+          placeBox(it, b.x0, b.y0, b.x1, b.y1, clip);
+          const s = this.itemSig;
+          const st = this.stateOf(cache);
+          s.begin(st.sig);
+          s.putPlacement(m, parentAlpha);
+          s.put(changed ? Number.NaN : 0);
+          this.track(it, st, s.end());
+        }
+        return;
+      }
+    }
+    this.collectContent(node, m, alpha, depth, list, clip, track);
   }
 
   /** The node's own components, then its children (clipped by its mask). */
-  private drawContent(node: Node, m: Mat2D, alpha: number, depth: number): void {
-    const rc = this.rc;
-    const ctx = rc.ctx;
+  private collectContent(
+    node: Node,
+    m: Mat2D,
+    alpha: number,
+    depth: number,
+    list: DisplayList,
+    clip: Box,
+    track: boolean,
+  ): void {
     const comps = node.components;
     let mask: Mask | null = null;
     for (let i = 0; i < comps.length; i++) {
@@ -102,26 +234,114 @@ export class Renderer {
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
       if (!(c instanceof RenderComponent) || !c.enabledInHierarchy || c === stencil) continue;
-      rc.matrix = m;
-      rc.alpha = alpha;
-      if (this.ctxAlpha !== alpha) {
-        ctx.globalAlpha = alpha;
-        this.ctxAlpha = alpha;
-      }
-      c.render(rc as RenderContext);
-      if (!c._keptContextState()) this.forgetState();
+      const it = list.add(ItemKind.Draw, c, m, alpha);
+      if (!track) continue;
+      componentBox(it, c, node, clip);
+      const st = this.stateOf(c);
+      this.track(it, st, this.itemSig.ofDraw(st.sig, it, c, node));
     }
     if (!node.childrenCount) return;
     const kids = childrenInDrawOrder(node);
+    let begin: Item | null = null;
+    let beginAt = 0;
     if (mask) {
-      ctx.save();
-      rc.matrix = m;
-      mask.clip(rc as RenderContext);
+      beginAt = list.length;
+      begin = list.add(ItemKind.ClipBegin, mask, m, alpha);
+      if (track) {
+        if (stencil) componentBox(begin, stencil, node, clip);
+        else nodeBox(begin, node, clip);
+        clip = begin;
+        const st = this.stateOf(mask);
+        this.track(begin, st, this.itemSig.ofClip(st.sig, begin, mask, stencil));
+      }
     }
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i]!, m, alpha, depth + 1);
-    if (mask) {
-      ctx.restore();
-      this.forgetState();
+    for (let i = 0; i < kids.length; i++) this.collect(kids[i]!, m, alpha, depth + 1, list, clip, track);
+    if (begin) {
+      begin.end = list.length;
+      list.add(ItemKind.ClipEnd, begin.comp!, m, alpha);
+      // Nothing drawn inside: the clip need not be set at all.
+      if (begin.end === beginAt + 1) begin.end = -2;
+    }
+  }
+
+  private stateOf(c: Component): DrawnState {
+    let st = this.states.get(c);
+    if (!st) {
+      st = { sig: [], x0: 0, y0: 0, x1: 0, y1: 0, seq: -1, frame: -1 };
+      this.states.set(c, st);
+    }
+    return st;
+  }
+
+  /**
+   * Marks the entry's old and new boxes dirty when its drawing, its box or its place in the order
+   * changed (an entry now listed before one it used to follow).
+   */
+  private track(it: Item, st: DrawnState, changed: boolean): void {
+    const seen = st.frame === this.frame - 1;
+    const moved = seen && st.seq < this.maxSeenSeq;
+    if (seen && st.seq > this.maxSeenSeq) this.maxSeenSeq = st.seq;
+    if (!seen || changed || moved || st.x0 !== it.x0 || st.y0 !== it.y0 || st.x1 !== it.x1 || st.y1 !== it.y1) {
+      if (seen) this.dirty.add(st.x0, st.y0, st.x1, st.y1);
+      this.dirty.add(it.x0, it.y0, it.x1, it.y1);
+    }
+    st.x0 = it.x0;
+    st.y0 = it.y0;
+    st.x1 = it.x1;
+    st.y1 = it.y1;
+    st.seq = this.seq++;
+    st.frame = this.frame;
+  }
+
+  /** What was drawn last frame and is gone now leaves its box to be redrawn. */
+  private forgetUnseen(): void {
+    const last = this.last;
+    for (let i = 0; i < last.length; i++) {
+      const it = last.at(i);
+      if (it.kind === ItemKind.ClipEnd) continue;
+      const st = this.states.get(it.comp!);
+      if (!st || st.frame === this.frame) continue;
+      this.dirty.add(st.x0, st.y0, st.x1, st.y1);
+      this.states.delete(it.comp!);
+    }
+    last.clear();
+  }
+
+  /** Draws the entries, only those touching `region` when one is given. */
+  private drawList(list: DisplayList, region: DirtyRegion | null): void {
+    const rc = this.rc;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const it = list.at(i);
+      const kind = it.kind;
+      if (kind === ItemKind.ClipEnd) {
+        rc.ctx.restore();
+        this.forgetState();
+        continue;
+      }
+      if (kind === ItemKind.ClipBegin && it.end === -2) {
+        i++;
+        continue;
+      }
+      if (region && !region.hits(it.x0, it.y0, it.x1, it.y1)) {
+        if (kind === ItemKind.ClipBegin) i = it.end;
+        continue;
+      }
+      if (kind === ItemKind.Draw) {
+        const c = it.comp as RenderComponent;
+        rc.matrix = it.m;
+        rc.alpha = it.alpha;
+        if (this.ctxAlpha !== it.alpha) {
+          rc.ctx.globalAlpha = it.alpha;
+          this.ctxAlpha = it.alpha;
+        }
+        c.render(rc as RenderContext);
+        if (!c._keptContextState()) this.forgetState();
+      } else if (kind === ItemKind.ClipBegin) {
+        rc.ctx.save();
+        rc.matrix = it.m;
+        (it.comp as Mask).clip(rc as RenderContext);
+      } else this.drawCacheBitmap(it);
     }
   }
 
@@ -131,46 +351,53 @@ export class Renderer {
     this.rc._identity = false;
   }
 
-  /** Draws the subtree from its bitmap, redrawing the bitmap first when the subtree changed. */
-  private drawCached(cache: RenderCache, m: Mat2D, parentAlpha: number, depth: number): boolean {
+  /**
+   * Readies the subtree's bitmap, redrawing it when the subtree changed: true when it was redrawn,
+   * false when it was current, null when the subtree cannot be drawn from a bitmap.
+   */
+  private prepareCache(cache: RenderCache, m: Mat2D, parentAlpha: number, depth: number): boolean | null {
     const node = cache.node;
     const alpha = parentAlpha * (node.opacity / 255);
     const density = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
     const changed = updateSubtreeSignature(cache, alpha, this.sig);
     const stale = changed || !cache._canvas || density > cache._density * 1.05 || density < cache._density * 0.7;
-    if (stale) {
-      const b = subtreeBounds(node, new Mat2D(), this.tmp);
-      const d = quarterStep(density);
-      if (!b || !cacheFits(b, d) || d <= 0) {
-        // Not drawn from a bitmap: the next frame must not take the stored signature as drawn.
-        cache._signature.length = 0;
-        return false;
-      }
-      const w = Math.max(1, Math.ceil((b.x1 - b.x0) * d));
-      const h = Math.max(1, Math.ceil((b.y1 - b.y0) * d));
-      let canvas = cache._canvas;
-      if (!canvas || canvas.width !== w || canvas.height !== h) canvas = getRenderPlatform().createCanvas(w, h);
-      const off = canvas.getContext("2d")!;
-      off.imageSmoothingQuality = "low";
-      off.setTransform(1, 0, 0, 1, 0, 0);
-      off.clearRect(0, 0, w, h);
-      // Local space (y up) to bitmap pixels (y down, top-left at the bounds' top-left).
-      const offBase = new Mat2D(d, 0, 0, -d, -b.x0 * d, b.y1 * d);
-      const outer = this.rc.ctx;
-      const outerAlpha = this.ctxAlpha;
-      const outerIdentity = this.rc._identity;
-      this.rc.ctx = off;
-      this.forgetState();
-      this.drawContent(node, offBase, alpha, depth);
-      this.rc.ctx = outer;
-      this.ctxAlpha = outerAlpha;
-      this.rc._identity = outerIdentity;
-      cache._canvas = canvas;
-      cache._density = d;
-      cache._bounds = b;
+    if (!stale) return false;
+    const b = subtreeBounds(node, new Mat2D(), this.tmp);
+    const d = quarterStep(density);
+    if (!b || !cacheFits(b, d) || d <= 0) {
+      // Not drawn from a bitmap: the next frame must not take the stored signature as drawn.
+      cache._signature.length = 0;
+      return null;
     }
+    const w = Math.max(1, Math.ceil((b.x1 - b.x0) * d));
+    const h = Math.max(1, Math.ceil((b.y1 - b.y0) * d));
+    let canvas = cache._canvas;
+    if (!canvas || canvas.width !== w || canvas.height !== h) canvas = getRenderPlatform().createCanvas(w, h);
+    const off = canvas.getContext("2d")!;
+    off.imageSmoothingQuality = "low";
+    off.setTransform(1, 0, 0, 1, 0, 0);
+    off.clearRect(0, 0, w, h);
+    // Local space (y up) to bitmap pixels (y down, top-left at the bounds' top-left).
+    const offBase = new Mat2D(d, 0, 0, -d, -b.x0 * d, b.y1 * d);
+    const list = new DisplayList();
+    this.collectContent(node, offBase, alpha, depth, list, { x0: 0, y0: 0, x1: w, y1: h }, false);
+    const outer = this.rc.ctx;
+    this.rc.ctx = off;
+    this.forgetState();
+    this.drawList(list, null);
+    this.rc.ctx = outer;
+    this.forgetState();
+    cache._canvas = canvas;
+    cache._density = d;
+    cache._bounds = b;
+    return true;
+  }
+
+  private drawCacheBitmap(it: Item): void {
+    const cache = it.comp as RenderCache;
     const b = cache._bounds!;
     const c = cache._canvas!;
+    const m = it.m;
     const ctx = this.rc.ctx;
     // The bitmap already holds the inherited opacity.
     if (this.ctxAlpha !== 1) {
@@ -180,7 +407,6 @@ export class Renderer {
     ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
     this.rc._identity = false;
     ctx.drawImage(c as unknown as CanvasImageSource, 0, 0, c.width, c.height, b.x0, -b.y1, b.x1 - b.x0, b.y1 - b.y0);
-    return true;
   }
 
   /** One matrix per tree depth, reused frame to frame (index 0 is the base). */

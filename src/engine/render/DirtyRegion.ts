@@ -1,0 +1,107 @@
+/** Beyond this many rectangles the closest two are merged: a clip of many pieces costs more than it saves. */
+const MAX_RECTS = 12;
+
+/**
+ * The device-pixel rectangles to redraw this frame, merged where they overlap so that a moving
+ * sprite's old and new places become one rectangle and every pixel is drawn once.
+ */
+export class DirtyRegion {
+  /** x0, y0, x1, y1 per rectangle, whole pixels, x1/y1 exclusive. */
+  readonly rects: number[] = [];
+  private width = 0;
+  private height = 0;
+
+  reset(width: number, height: number): void {
+    this.rects.length = 0;
+    this.width = width;
+    this.height = height;
+  }
+
+  get count(): number {
+    return this.rects.length / 4;
+  }
+
+  /** Adds a box (clipped to the canvas; empty boxes are ignored). */
+  add(x0: number, y0: number, x1: number, y1: number): void {
+    x0 = Math.max(0, x0);
+    y0 = Math.max(0, y0);
+    x1 = Math.min(this.width, x1);
+    y1 = Math.min(this.height, y1);
+    if (x1 <= x0 || y1 <= y0) return;
+    this.rects.push(x0, y0, x1, y1);
+  }
+
+  /** Total area after merging. */
+  area(): number {
+    const r = this.rects;
+    let a = 0;
+    for (let i = 0; i < r.length; i += 4) a += (r[i + 2]! - r[i]!) * (r[i + 3]! - r[i + 1]!);
+    return a;
+  }
+
+  /**
+   * Joins pairs whose bounding box is no bigger than the two together (a sprite's old and new place),
+   * then the cheapest pairs until few are left.
+   */
+  merge(): void {
+    const r = this.rects;
+    let merged = true;
+    while (merged) {
+      merged = false;
+      for (let i = 0; i < r.length && !merged; i += 4) {
+        for (let j = i + 4; j < r.length; j += 4) {
+          if (joinedArea(r, i, j) <= rectArea(r, i) + rectArea(r, j)) {
+            this.join(i, j);
+            merged = true;
+            break;
+          }
+        }
+      }
+    }
+    while (r.length / 4 > MAX_RECTS) {
+      let best = Infinity;
+      let bi = 0;
+      let bj = 4;
+      for (let i = 0; i < r.length; i += 4) {
+        for (let j = i + 4; j < r.length; j += 4) {
+          const growth = joinedArea(r, i, j) - rectArea(r, i) - rectArea(r, j);
+          if (growth < best) {
+            best = growth;
+            bi = i;
+            bj = j;
+          }
+        }
+      }
+      this.join(bi, bj);
+    }
+  }
+
+  /** True when the box touches any rectangle. */
+  hits(x0: number, y0: number, x1: number, y1: number): boolean {
+    const r = this.rects;
+    for (let i = 0; i < r.length; i += 4) {
+      if (x0 < r[i + 2]! && r[i]! < x1 && y0 < r[i + 3]! && r[i + 1]! < y1) return true;
+    }
+    return false;
+  }
+
+  /** Rectangle j joins rectangle i (their bounding box) and is removed. */
+  private join(i: number, j: number): void {
+    const r = this.rects;
+    r[i] = Math.min(r[i]!, r[j]!);
+    r[i + 1] = Math.min(r[i + 1]!, r[j + 1]!);
+    r[i + 2] = Math.max(r[i + 2]!, r[j + 2]!);
+    r[i + 3] = Math.max(r[i + 3]!, r[j + 3]!);
+    r.splice(j, 4);
+  }
+}
+
+function joinedArea(r: number[], i: number, j: number): number {
+  const w = Math.max(r[i + 2]!, r[j + 2]!) - Math.min(r[i]!, r[j]!);
+  const h = Math.max(r[i + 3]!, r[j + 3]!) - Math.min(r[i + 1]!, r[j + 1]!);
+  return w * h;
+}
+
+function rectArea(r: number[], i: number): number {
+  return (r[i + 2]! - r[i]!) * (r[i + 3]! - r[i + 1]!);
+}
