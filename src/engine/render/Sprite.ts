@@ -26,6 +26,8 @@ export enum FillType {
 }
 
 const TWO_PI = Math.PI * 2;
+/** Vector pictures shown this large (device pixels) get a bitmap of their exact size once they hold still. */
+const EXACT_AREA = 256 * 1024;
 
 /**
  * Draws a frame stretched over the node's box, multiplied by the node's colour. FILLED sprites show
@@ -44,6 +46,9 @@ export class Sprite extends RenderComponent {
   fillStart = 0;
   private _fillRange = 1;
   fillCenter = { x: 0.5, y: 0.5 };
+  /** Device size of the last unrotated draw (0 otherwise): a size held for two draws gets an exact bitmap. */
+  private _drawnW = 0;
+  private _drawnH = 0;
 
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;
@@ -69,6 +74,10 @@ export class Sprite extends RenderComponent {
   override writeSignature(out: SignatureSink): void {
     const c = this.fillCenter;
     out.push(this._spriteFrame, this.type, this.fillType, this.fillStart, this._fillRange, c.x, c.y);
+    // A large picture switches to an exact-size bitmap on the draw after its size last changed: that
+    // draw must cover its whole box.
+    const large = this._drawnW * this._drawnH >= EXACT_AREA;
+    out.push(large ? this._drawnW : 0, large ? this._drawnH : 0);
   }
 
   /** @internal Only a tint with its own alpha changes globalAlpha; subclasses drawing otherwise opt out. */
@@ -114,6 +123,13 @@ export class Sprite extends RenderComponent {
       Math.sqrt(m.a * m.a + m.b * m.b) * (n.width / f.width),
       Math.sqrt(m.c * m.c + m.d * m.d) * (n.height / f.height),
     );
+    const unrotated = m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0;
+    const dw = unrotated ? Math.round(m.a * n.width) : 0;
+    const dh = unrotated ? Math.round(-m.d * n.height) : 0;
+    const held = dw === this._drawnW && dh === this._drawnH;
+    this._drawnW = dw;
+    this._drawnH = dh;
+    const exact = held && white && f.vector && this.type === SpriteType.SIMPLE && dw * dh >= EXACT_AREA;
     let img: CanvasImageSource;
     let sx0 = 0;
     let sy0 = 0;
@@ -122,7 +138,7 @@ export class Sprite extends RenderComponent {
     // True when the pixels to draw are the whole of img.
     let whole = true;
     if (white && f.vector) {
-      const r = f.rasterAt(shown);
+      const r = exact ? f.rasterSized(dw, dh) : f.rasterAt(shown);
       img = r as unknown as CanvasImageSource;
       fw = r.width;
       fh = r.height;
@@ -150,7 +166,7 @@ export class Sprite extends RenderComponent {
       return;
     }
     if (this.type !== SpriteType.FILLED) {
-      if (m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0) {
+      if (unrotated) {
         // Unrotated: land on whole device pixels (sharper, and a plain copy when sizes match).
         const x0 = Math.round(m.tx + m.a * left);
         const y0 = Math.round(m.ty - m.d * top);
@@ -158,7 +174,8 @@ export class Sprite extends RenderComponent {
         const y1 = Math.round(m.ty - m.d * (top + h));
         resetTransform(rc);
         // The short form when it is a plain copy of the whole bitmap: the same pixels, a cheaper call.
-        if (whole && x1 - x0 === fw && y1 - y0 === fh) ctx.drawImage(img, x0, y0);
+        // An exact bitmap is copied as it is: the box's rounded ends may make it a pixel wider or not.
+        if (whole && ((x1 - x0 === fw && y1 - y0 === fh) || exact)) ctx.drawImage(img, x0, y0);
         else ctx.drawImage(img, sx0, sy0, fw, fh, x0, y0, x1 - x0, y1 - y0);
         return;
       }

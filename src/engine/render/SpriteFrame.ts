@@ -43,6 +43,8 @@ export class SpriteFrame {
   /** Pixels per frame unit of the vector bitmap and of tinted copies. */
   private density = 0;
   private tinted = new Map<number, OffscreenCanvasLike>();
+  /** Bitmaps of exactly the device size large pictures are shown at, most recent first. */
+  private sized: OffscreenCanvasLike[] = [];
 
   constructor(
     readonly image: ImageLike,
@@ -88,6 +90,31 @@ export class SpriteFrame {
     const d = this.need(shown);
     this.raster ??= this.paint(d, null);
     return this.raster;
+  }
+
+  /**
+   * @internal The whole vector frame drawn into a bitmap of exactly `w` × `h` device pixels, so that a
+   * large picture is copied pixel for pixel (scaling a big bitmap each frame costs many times more).
+   */
+  rasterSized(w: number, h: number): OffscreenCanvasLike {
+    const list = this.sized;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i]!;
+      if (c.width === w && c.height === h) {
+        if (i > 0) {
+          list.splice(i, 1);
+          list.unshift(c);
+        }
+        return c;
+      }
+    }
+    const c = getRenderPlatform().createCanvas(w, h);
+    const { x, y, width, height } = this.rect;
+    c.getContext("2d")!.drawImage(this.image as CanvasImageSource, x, y, width, height, 0, 0, w, h);
+    list.unshift(c);
+    // Two sizes: a picture shown in two places; more would be memory for nothing.
+    if (list.length > 2) list.length = 2;
+    return c;
   }
 
   /** The frame multiplied by a colour (rgb 0–255), drawn once per colour and reused; covers the whole frame. */
