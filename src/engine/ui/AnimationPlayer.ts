@@ -36,6 +36,11 @@ export interface MotionContext {
 /** A named motion: how long one cycle lasts and how the parts stand at each moment. */
 export interface Motion {
   duration: number;
+  /**
+   * Poses held for 1 / frameRate s at a time (absent or 0: a new pose every frame). Slow idle loops
+   * need few: every frame that changes anything makes the host copy the whole canvas.
+   */
+  frameRate?: number;
   apply(ctx: MotionContext): void;
 }
 
@@ -133,15 +138,20 @@ export class AnimationPlayer extends Component {
     const name = this._current;
     const m = this.motion(name);
     if (!m) return;
+    const before = this._time;
     this._time += dt * this.timeScale;
     const d = Math.max(1e-6, m.duration);
+    const rate = m.frameRate ?? 0;
     if (this._time < d) {
-      this.applyAt(m, this._time);
+      if (rate > 0) {
+        const step = Math.floor(this._time * rate);
+        if (step !== Math.floor(before * rate)) this.applyAt(m, step / rate);
+      } else this.applyAt(m, this._time);
       return;
     }
     if (this._loop) {
       this._time %= d;
-      this.applyAt(m, this._time);
+      this.applyAt(m, rate > 0 ? Math.floor(this._time * rate) / rate : this._time);
       this._complete?.(name);
       return;
     }

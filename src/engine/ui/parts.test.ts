@@ -100,6 +100,27 @@ describe("AnimationPlayer", () => {
     p.stop();
     expect([arm.x, arm.y, arm.angle]).toEqual([105, 5, 0]);
   });
+
+  it("holds each pose for a step of a motion's frame rate", () => {
+    AnimationPlayer.define("slowRig", {
+      sway: { duration: 1, frameRate: 4, apply: (m) => m.set("arm", { angle: 100 * m.progress }) },
+    });
+    const game = createTestGame();
+    const n = new Node("hero");
+    n.addChild(new Node("arm"));
+    game.newScene().addChild(n);
+    const p = n.addComponent(AnimationPlayer);
+    p.animationSet = "slowRig";
+    p.play("sway", true);
+    const arm = n.getChildByName("arm")!;
+    const seen: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      game.tick(0.125, 0.125);
+      seen.push(Math.round(arm.angle));
+    }
+    // Steps at 0.25 s: the pose of the step's start, looping after 1 s.
+    expect(seen).toEqual([0, 25, 25, 50, 50, 75, 75, 0, 0, 25]);
+  });
 });
 
 describe("ProgressBar, frame animation, particles", () => {

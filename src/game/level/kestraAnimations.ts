@@ -7,9 +7,10 @@ export const FIGHT_SET = "kestra_fight";
 
 const TAU = Math.PI * 2;
 
-/** Idle: the body breathes and the head nods a little. */
+/** Idle: the body breathes and the head nods a little (moves under a pixel a step: 10 poses a second do). */
 const daiji: Motion = {
   duration: 1.6,
+  frameRate: 10,
   apply(ctx) {
     const s = Math.sin(ctx.progress * TAU);
     ctx.set("body", { dy: 1.5 * s, scaleY: 1 + 0.03 * s });
