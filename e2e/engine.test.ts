@@ -62,15 +62,16 @@ describe("web shell", () => {
       ),
     );
     expect(p).toEqual({ x: 195, y: 422 });
-    // High-DPI backing store, and a resize re-fits the view: a landscape window fits the height.
+    // High-DPI backing store, and a resize re-fits the view: a landscape window shows a centred 3:4
+    // portrait column, which fits the height.
     const backing = () =>
       page.evaluate(() => [document.querySelector("canvas")!.width, document.querySelector("canvas")!.height]);
     expect(await backing()).toEqual([780, 1688]);
     await page.setViewportSize({ width: 1000, height: 640 });
     await expect
       .poll(async () => (await find(page, "Canvas"))[0]!.rect)
-      .toEqual({ x: 0, y: 0, width: 1000, height: 640 });
-    expect(await backing()).toEqual([2000, 1280]);
+      .toEqual({ x: 260, y: 0, width: 480, height: 640 });
+    expect(await backing()).toEqual([960, 1280]);
     const t = (await find(page, "title"))[0]!.rect;
     // Fit height: 1280 design units over 640 px, so the title is half its design size.
     expect(t.height).toBeGreaterThan(20);

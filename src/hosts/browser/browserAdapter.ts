@@ -96,18 +96,29 @@ function browserScreen(opts: BrowserAdapterOptions): HostScreen {
   const noMenu = (e: Event) => e.preventDefault();
   canvas.addEventListener("contextmenu", noMenu);
 
+  // The canvas's size in device pixels as the browser reports it: CSS size × devicePixelRatio is only
+  // close (fractional sizes, zoom), and a backing store a pixel off is resampled, blurred, each frame.
+  let device: { width: number; height: number } | null = null;
+  const pixelRatio = (w: number, h: number) => {
+    const ratio = window.devicePixelRatio || 1;
+    // A rounding fix only: emulated pixel ratios (browser tests) report CSS pixels here.
+    const near = device && Math.abs(device.width - w * ratio) <= 2 && Math.abs(device.height - h * ratio) <= 2;
+    return near ? device!.width / w : ratio;
+  };
+
   return {
     canvas: () => canvas,
     metrics() {
-      const w = Math.max(1, container.clientWidth || window.innerWidth);
-      const h = Math.max(1, container.clientHeight || window.innerHeight);
+      const box = container.getBoundingClientRect();
+      const w = Math.max(1, box.width || window.innerWidth);
+      const h = Math.max(1, box.height || window.innerHeight);
       canvas.style.width = `${w}px`;
       canvas.style.height = `${h}px`;
       const r = canvas.getBoundingClientRect();
       return {
         width: w,
         height: h,
-        pixelRatio: window.devicePixelRatio || 1,
+        pixelRatio: pixelRatio(w, h),
         left: r.left,
         top: r.top,
         safeArea: safeAreaInsets(),
@@ -122,8 +133,20 @@ function browserScreen(opts: BrowserAdapterOptions): HostScreen {
     onTouch: (cb) => pointerTouches(canvas, cb),
     onResize(cb) {
       window.addEventListener("resize", cb);
-      const ro = typeof ResizeObserver !== "undefined" ? new ResizeObserver(() => cb()) : null;
+      const ro =
+        typeof ResizeObserver !== "undefined"
+          ? new ResizeObserver((entries) => {
+              const px = entries.find((e) => e.target === canvas)?.devicePixelContentBoxSize?.[0];
+              if (px) device = { width: px.inlineSize, height: px.blockSize };
+              cb();
+            })
+          : null;
       ro?.observe(container);
+      try {
+        ro?.observe(canvas, { box: "device-pixel-content-box" });
+      } catch {
+        // Browsers without device-pixel boxes keep CSS size × devicePixelRatio.
+      }
       return () => {
         window.removeEventListener("resize", cb);
         ro?.disconnect();
