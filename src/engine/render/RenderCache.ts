@@ -44,24 +44,18 @@ export interface SignatureSink {
 }
 
 /**
- * Compares a subtree's signature with the stored one while it is written, overwriting only what
- * differs: the check of a static subtree each frame then makes no garbage. Node numbers go to a
- * Float64Array (no boxing); where they sit follows from the node list in the other part, so the two
- * compare as one sequence. NaN never equals itself: a NaN written means "changed".
+ * Compares what decides a drawing with the values stored from last time while they are written,
+ * overwriting only what differs: checking a drawing that did not change makes no garbage. NaN never
+ * equals itself: a NaN written means "changed".
  */
-export class SignatureWriter implements SignatureSink {
-  private stored: unknown[] = [];
-  private i = 0;
-  private nums: Float64Array = new Float64Array(0);
-  private j = 0;
-  private row = new Float64Array(16);
-  private changed = false;
+export class SignatureCompare implements SignatureSink {
+  protected stored: unknown[] = [];
+  protected i = 0;
+  protected changed = false;
 
-  begin(cache: RenderCache): void {
-    this.stored = cache._signature;
-    this.nums = cache._numbers;
+  protected beginWith(stored: unknown[]): void {
+    this.stored = stored;
     this.i = 0;
-    this.j = 0;
     this.changed = false;
   }
 
@@ -90,6 +84,31 @@ export class SignatureWriter implements SignatureSink {
       s[i] = v;
       this.changed = true;
     }
+  }
+
+  /** True when anything differed; what was not written again is dropped from the stored values. */
+  protected finish(): boolean {
+    if (this.stored.length !== this.i) {
+      this.stored.length = this.i;
+      this.changed = true;
+    }
+    return this.changed;
+  }
+}
+
+/**
+ * A subtree's signature for its RenderCache. Node numbers go to a Float64Array (no boxing); where
+ * they sit follows from the node list in the other part, so the two compare as one sequence.
+ */
+export class SignatureWriter extends SignatureCompare {
+  private nums: Float64Array = new Float64Array(0);
+  private j = 0;
+  private row = new Float64Array(16);
+
+  begin(cache: RenderCache): void {
+    this.beginWith(cache._signature);
+    this.nums = cache._numbers;
+    this.j = 0;
   }
 
   /** What of the node decides its drawing: its transform (unless `top`), box, opacity, colour, order. */
@@ -134,12 +153,8 @@ export class SignatureWriter implements SignatureSink {
 
   /** True when anything differed from the stored signature (which the cache now holds). */
   end(cache: RenderCache): boolean {
-    if (this.stored.length !== this.i) {
-      this.stored.length = this.i;
-      this.changed = true;
-    }
     cache._numbers = this.nums;
-    return this.changed;
+    return this.finish();
   }
 }
 

@@ -3,7 +3,7 @@ import { Mat2D } from "../core/math";
 import type { Node } from "../core/Node";
 import type { Graphics } from "./Graphics";
 import type { Mask } from "./Mask";
-import type { SignatureSink } from "./RenderCache";
+import { SignatureCompare } from "./RenderCache";
 import type { RenderComponent } from "./RenderComponent";
 
 /** Device pixels added around every box: anti-aliased edges and pixel snapping reach past it. */
@@ -89,45 +89,14 @@ export interface DrawnState {
   frame: number;
 }
 
-/**
- * Compares what decides an entry's drawing with what it was last drawn from, overwriting the stored
- * values as it goes (no garbage when nothing changed). NaN never equals itself: it means "changed".
- */
-export class ItemSignature implements SignatureSink {
-  private stored: unknown[] = [];
-  private i = 0;
-  changed = false;
-
+/** Compares what decides an entry's drawing with what it was last drawn from. */
+export class ItemSignature extends SignatureCompare {
   begin(stored: unknown[]): void {
-    this.stored = stored;
-    this.i = 0;
-    this.changed = false;
+    this.beginWith(stored);
   }
 
-  push(...v: unknown[]): number {
-    const n = v.length;
-    if (n > 0) this.put(v[0]);
-    if (n > 1) this.put(v[1]);
-    if (n > 2) this.put(v[2]);
-    if (n > 3) this.put(v[3]);
-    if (n > 4) this.put(v[4]);
-    if (n > 5) this.put(v[5]);
-    if (n > 6) this.put(v[6]);
-    if (n > 7) this.put(v[7]);
-    for (let k = 8; k < n; k++) this.put(v[k]);
-    return this.i;
-  }
-
-  put(v: unknown): void {
-    const s = this.stored;
-    const i = this.i++;
-    if (i === s.length) {
-      s.push(v);
-      this.changed = true;
-    } else if (s[i] !== v) {
-      s[i] = v;
-      this.changed = true;
-    }
+  end(): boolean {
+    return this.finish();
   }
 
   /** What decides a component's drawing: placement, the node's colour and box, the component's own. */
@@ -170,14 +139,6 @@ export class ItemSignature implements SignatureSink {
     this.put(m.tx);
     this.put(m.ty);
     this.put(alpha);
-  }
-
-  end(): boolean {
-    if (this.stored.length !== this.i) {
-      this.stored.length = this.i;
-      this.changed = true;
-    }
-    return this.changed;
   }
 }
 
