@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createNodeCanvas } from "../../hosts/node/nodeCanvas";
 import { Color } from "../core/math";
 import { Node } from "../core/Node";
 import type { Scene } from "../core/Scene";
@@ -6,7 +7,7 @@ import { createTestGame } from "../testing/createTestGame";
 import { Graphics } from "./Graphics";
 import { Label } from "./Label";
 import { Mask, MaskType } from "./Mask";
-import { createNodeCanvas } from "./nodeCanvas";
+
 import { RenderCache } from "./RenderCache";
 import { Renderer } from "./Renderer";
 import { Sprite } from "./Sprite";
