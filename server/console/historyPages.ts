@@ -53,7 +53,7 @@ const what = (v: ConfigVersion) =>
         : "saved";
 
 function rollbackForm(csrf: string, v: ConfigVersion, base: number): Html {
-  return html`<form method="post" action="/console/history/rollback" class="row inline">${csrfField(csrf)}<input type="hidden" name="id" value="${v.id}"><input type="hidden" name="base" value="${base}"><input name="note" maxlength="${MAX_NOTE_LENGTH}" placeholder="note (optional)" size="16"><button class="plain">Roll back to v${v.number}</button></form>`;
+  return html`<form method="post" action="/console/history/rollback" class="row inline">${csrfField(csrf)}<input type="hidden" name="id" value="${v.id}"><input type="hidden" name="base" value="${base}"><input name="note" maxlength="${MAX_NOTE_LENGTH}" placeholder="note (optional)"><button class="plain">Roll back to v${v.number}</button></form>`;
 }
 
 /** History, comparison and roll back of the launch configuration and the lists. */

@@ -117,14 +117,14 @@ td input{width:100%}.w22{width:22%}.w30{width:30%}.muted{color:var(--soft);font-
 .panel{background:var(--card);border:1px solid var(--line);border-radius:12px;padding:16px;margin-bottom:16px}
 .login{max-width:360px;margin:60px auto}.login input{width:100%;margin:8px 0 14px}
 .logout{display:flex;gap:10px;align-items:center}.me{color:#c9d1e0;font-size:13px}
-.scroll{overflow-x:auto;margin-bottom:16px}.scroll table.wide{min-width:560px}.note-field{display:flex;gap:8px;align-items:center;flex:0 1 30em}.note-field input{flex:1;min-width:8em}
+.scroll{overflow-x:auto;margin-bottom:16px}.scroll table.wide{min-width:560px}.note-field{display:flex;gap:8px;align-items:center;flex:0 1 30em;min-width:0}.note-field input{flex:1;min-width:0;width:8em}
 .inline input{width:10em}.pair{display:grid;grid-template-columns:1fr 1fr;gap:16px}.pair .panel{margin:0}.gap{margin-top:16px}
 @media(max-width:700px){.pair{grid-template-columns:1fr}table.stack,table.stack tbody,table.stack tr,table.stack td{display:block;width:100%}
 table.stack tr:first-child{display:none}table.stack tr{border-bottom:1px solid var(--line);padding:6px 0}table.stack td{border:0;padding:3px 12px}table.stack td:empty{display:none}
 table.stack td[data-label]:not([data-label=""])::before{content:attr(data-label) ": ";color:var(--soft);font-size:12px}}
 tr.changed td{background:#fff8e1}.was{color:var(--bad)}.now{color:var(--ok)}
 code,.mono{font-family:ui-monospace,Menlo,Consolas,monospace;font-size:13px;word-break:break-all}
-.chart svg{width:100%;height:auto;display:block}.legend{display:flex;gap:14px;font-size:13px;color:var(--soft)}
+.chart{max-width:680px}.chart svg{width:100%;height:auto;display:block}.legend{display:flex;flex-wrap:wrap;gap:4px 14px;font-size:13px;color:var(--soft)}.legend span{white-space:nowrap}
 .key{display:inline-block;width:10px;height:10px;border-radius:2px;margin-right:5px;vertical-align:-1px}
 .plays{background:#2f6fde}.likes{background:#e8833a}details summary{cursor:pointer;color:var(--soft)}
 select{max-width:100%}.filters label{display:flex;flex-direction:column;gap:2px;font-size:13px;color:var(--soft)}

@@ -1,12 +1,13 @@
 import type { LevelDay } from "../db/levelDays";
 import { type Html, html } from "./html";
 
-const W = 600;
-const H = 180;
-const LEFT = 40;
-const RIGHT = 8;
-const TOP = 12;
-const BOTTOM = 24;
+// Drawn small, so that its labels stay readable on a phone; the page caps how far it grows.
+const W = 400;
+const H = 160;
+const LEFT = 32;
+const RIGHT = 6;
+const TOP = 10;
+const BOTTOM = 22;
 const PLAYS = "#2f6fde";
 const LIKES = "#e8833a";
 
@@ -42,9 +43,11 @@ export function dailyChart(days: readonly LevelDay[], lastDay: number, span = 30
       v > 0
         ? html`<rect x="${(x + dx).toFixed(1)}" y="${y(v).toFixed(1)}" width="${bar.toFixed(1)}" height="${(TOP + plotH - y(v)).toFixed(1)}" fill="${fill}" rx="1"/>`
         : "";
+    // A label a week apart, ending with the last day's, which hugs the right edge.
+    const last = i === span - 1;
     const tick =
-      i % 7 === span % 7 || i === span - 1
-        ? html`<text x="${(LEFT + (i + 0.5) * slot).toFixed(1)}" y="${H - 8}" text-anchor="middle" font-size="10" fill="#5b6476">${dayText(d.day).slice(5)}</text>`
+      (span - 1 - i) % 7 === 0
+        ? html`<text x="${(last ? W - RIGHT : LEFT + (i + 0.5) * slot).toFixed(1)}" y="${H - 7}" text-anchor="${last ? "end" : "middle"}" font-size="10" fill="#5b6476">${dayText(d.day).slice(5)}</text>`
         : "";
     return html`<g>${label}<rect x="${(LEFT + i * slot).toFixed(1)}" y="${TOP}" width="${slot.toFixed(1)}" height="${plotH}" fill="transparent"/>${rect(d.plays, 0, PLAYS)}${rect(d.likes, bar, LIKES)}</g>${tick}`;
   });

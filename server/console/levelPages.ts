@@ -181,7 +181,7 @@ ${actions(level, csrf, `/console/levels/${level.id}`)}</div></div>
     const level = await ctx.levels.setStatus(Number(id), status as LevelStatus, req.operator!.name);
     req.log.info({ level: Number(id), status }, "operator changed a level's status");
     const back = one(form.back);
-    const target = /^\/console\/[A-Za-z0-9/?=&_-]*$/.test(back) ? back : "/console/";
+    const target = /^\/console\/[A-Za-z0-9/?=&_%-]*$/.test(back) ? back : "/console/";
     const note = level ? "status" : "missing";
     return reply.redirect(`${target}${target.includes("?") ? "&" : "?"}note=${note}`, 303);
   });

@@ -1,11 +1,12 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
+import { MIN_OPERATOR_PASSWORD } from "../settings";
 
 // scrypt with N = 2^15, r = 8, p = 1: 32 MiB and some tens of milliseconds per guess, off the main thread.
 const COST = { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 32;
 
-/** Shortest and longest password a named operator may choose. */
-export const MIN_PASSWORD_LENGTH = 12;
+/** Shortest and longest password a named operator may choose: the first operator's rule. */
+export const MIN_PASSWORD_LENGTH = MIN_OPERATOR_PASSWORD;
 export const MAX_PASSWORD_LENGTH = 200;
 
 function derive(password: string, salt: Buffer, cost: ScryptOptions): Promise<Buffer> {

@@ -18,7 +18,7 @@ export const savedBy = (v: ConfigVersion) =>
 
 /** The form fields every save carries: the version it was opened on and an optional note. */
 export const saveFields = (base: number) =>
-  html`<input type="hidden" name="base" value="${base}"><label class="note-field">Note <input name="note" maxlength="${MAX_NOTE_LENGTH}" placeholder="optional: why" size="40"></label>`;
+  html`<input type="hidden" name="base" value="${base}"><label class="note-field">Note <input name="note" maxlength="${MAX_NOTE_LENGTH}" placeholder="optional: why"></label>`;
 
 export interface SaveMeta {
   base: number;
