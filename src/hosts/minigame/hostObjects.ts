@@ -14,7 +14,8 @@ export function hostObjects(): HostObjects {
     wx: objectNamed<WxHost>("wx"),
     qq: objectNamed<QqHost>("qq"),
     qg: objectNamed<QgHost>("qg"),
-    kwaigame: objectNamed<KwaiHost>("kwaigame"),
+    // Kuaishou's current runtime names its object `ks`; older ones `kwaigame`.
+    kwaigame: objectNamed<KwaiHost>("kwaigame") ?? objectNamed<KwaiHost>("ks"),
   };
 }
 

@@ -93,6 +93,33 @@ describe("MyPlatform.init", () => {
       PLATFORM.DEV,
     ],
     [
+      "WeChat build without its host object: its own adapter, never the test platform",
+      PLATFORM.WX,
+      () => sys.setHostFacts({ platform: "DESKTOP_BROWSER", isBrowser: true }),
+      "Platform_WX",
+      ["isWX"],
+      "WX",
+      PLATFORM.WX,
+    ],
+    [
+      "Kuaishou build on a runtime that also has tt",
+      PLATFORM.KS,
+      () => installHosts({ tt: fakeMiniHost().host, ks: fakeMiniHost().host }),
+      "Platform_KS",
+      ["isKS"],
+      "KS",
+      PLATFORM.KS,
+    ],
+    [
+      "Kuaishou found by ks in the DEV build",
+      PLATFORM.DEV,
+      () => installHosts({ ks: fakeMiniHost().host }),
+      "Platform_KS",
+      ["isKS"],
+      "KS",
+      PLATFORM.KS,
+    ],
+    [
       "mobile browser is not a native shell",
       PLATFORM.DEV,
       () => sys.setHostFacts({ os: "android", isNative: false, isMobile: true }),
@@ -127,10 +154,11 @@ describe("MyPlatform.init", () => {
     ["Xiaomi quick game", { qg: fakeMiniHost({ provider: "xiaomi" }).host }],
     ["Baidu", { swan: {} }],
     ["another quick-game store", { qg: fakeMiniHost({ provider: "meizu" }).host }],
-  ])("%s: no adapter, empty names, operations silent", async (_n, hosts) => {
+    ["a generic iOS build in a desktop browser (no test platform outside DEV)", {}, PLATFORM.IOS],
+  ])("%s: no adapter, empty names, operations silent", async (_n, hosts, custom = PLATFORM.DEV) => {
     installHosts(hosts);
     const MyPlatform = await freshFacade();
-    MyPlatform.instance.init(PLATFORM.DEV);
+    MyPlatform.instance.init(custom);
     const cb = vi.fn();
     MyPlatform.instance.showRewardAds(cb);
     MyPlatform.instance.shareRecordCap(cb);

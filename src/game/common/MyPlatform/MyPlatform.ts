@@ -55,8 +55,8 @@ export class MyPlatform {
   init(customPlatform: PLATFORM = PLATFORM.DEV): void {
     if (this._inited) return;
     this._inited = true;
-    const direct = directChoice(customPlatform);
-    const choice = direct ?? detectHost();
+    const direct = directChoice(customPlatform) ?? hostedChoice(customPlatform);
+    const choice = direct ?? detectHost(customPlatform);
     const cur = direct ? customPlatform : choice.keepCustom ? customPlatform : choice.platform;
     this._curPlatfrom = cur ?? null;
     if (choice.platform === undefined) return;
@@ -188,7 +188,26 @@ function directChoice(p: PLATFORM): Choice | undefined {
   return undefined;
 }
 
-function detectHost(): Choice {
+/** Hosted builds use their own host's adapter: a build is made for one host and never detects another. */
+const HOSTED: Partial<Record<PLATFORM, [log: string, flag: PlatformFlag]>> = {
+  [PLATFORM.VIVO]: ["[platform] VIVO小游戏", "isVIVO"],
+  [PLATFORM.OPPO]: ["[platform] OPPO小游戏", "isOPPO"],
+  [PLATFORM.HUAWEI]: ["[platform] 华为小游戏", "isHUAWEI"],
+  [PLATFORM.ZJTD]: ["[platform] 字节小游戏", "isZJTD"],
+  [PLATFORM.QQ]: ["[platform] QQ小游戏", "isQQ"],
+  [PLATFORM.KS]: ["[platform] 快手小游戏", "isKS"],
+  [PLATFORM.WX]: ["[platform] 微信小游戏", "isWX"],
+};
+
+function hostedChoice(p: PLATFORM): Choice | undefined {
+  const hosted = HOSTED[p];
+  if (!hosted) return undefined;
+  console.log(hosted[0]);
+  return { platform: p, flags: [hosted[1]] };
+}
+
+/** The host detected at run time; the test platform (free rewards) only for the DEV build. */
+function detectHost(custom: PLATFORM): Choice {
   const facts = runtimeFacts();
   const hosts = hostObjects();
   const pick = (log: string, choice: Choice): Choice => {
@@ -215,6 +234,7 @@ function detectHost(): Choice {
     });
   if (os === "ios")
     return pick("[platform] 原生IOS", { platform: PLATFORM.IOS_HW, flags: ["isIOS_HW", "isIOS"], keepCustom: true });
+  if (custom !== PLATFORM.DEV) return pick(`[platform] 未知平台 ${PLATFORM[custom] ?? custom}`, { flags: [] });
   return pick("[platform] 测试平台", { platform: PLATFORM.DEV, flags: [] });
 }
 

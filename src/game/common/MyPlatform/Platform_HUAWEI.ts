@@ -23,9 +23,8 @@ export class Platform_HUAWEI implements PlatformAdapter {
       ignoreWhilePending: true,
       answerDelay: 0.3,
     });
-    this.insert = new HostedInsert(this.sdk, "## huawei", "adUnitId", {
-      dropOnError: (err) => err?.errCode === 1003,
-    });
+    // Any error drops the interstitial (not only 1003): one no-fill must not end interstitials for the run.
+    this.insert = new HostedInsert(this.sdk, "## huawei");
   }
 
   getInstance(): QgHost | undefined {

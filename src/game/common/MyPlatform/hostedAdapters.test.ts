@@ -173,6 +173,19 @@ describe("ByteDance recording and sharing", () => {
   });
 });
 
+describe("Huawei interstitials", () => {
+  it.each([1003, 1004, 2001])("error %i drops the interstitial and the next request creates a new one", (errCode) => {
+    const fake = fakeMiniHost({ provider: "huawei" });
+    installHosts({ qg: fake.host });
+    const hw = new Platform_HUAWEI(projectConst.HUAWEI);
+    hw.showInsert();
+    fake.created.inserts[0].fireError({ errCode });
+    expect(fake.created.inserts[0].destroyed).toBe(true);
+    hw.showInsert();
+    expect(fake.created.inserts).toHaveLength(2);
+  });
+});
+
 describe("the other hosts' rewarded videos", () => {
   it("Huawei answers 300 ms after the close and ignores a request made meanwhile", () => {
     const fake = fakeMiniHost({ provider: "huawei" });
@@ -227,7 +240,8 @@ describe("the other hosts' rewarded videos", () => {
     ["close without reward", ["close"], [1]],
   ])("Kuaishou answers once per request: %s", (_n, events, expected) => {
     const fake = fakeMiniHost();
-    installHosts({ kwaigame: fake.host });
+    // Today's Kuaishou runtime has `ks`; the older name `kwaigame` is covered below.
+    installHosts({ ks: fake.host });
     const ks = new Platform_KS(projectConst.KS);
     const a = answers();
     ks.showRewardAds(a.cb);

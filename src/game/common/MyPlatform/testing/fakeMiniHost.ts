@@ -201,7 +201,7 @@ export function fakeMiniHost(options: FakeHostOptions = {}) {
   return { host, created, shares, recorder, system };
 }
 
-const HOST_NAMES = ["tt", "wx", "qq", "qg", "kwaigame", "swan", "jsb"] as const;
+const HOST_NAMES = ["tt", "wx", "qq", "qg", "kwaigame", "ks", "hbs", "swan", "jsb"] as const;
 
 /** Puts simulated host objects on the global object, as host runtimes do. */
 export function installHosts(hosts: Partial<Record<(typeof HOST_NAMES)[number], unknown>>): void {
