@@ -7,3 +7,5 @@ declare const __BUILD_PLATFORM__: string;
 declare const __CONFIG_BASE_URL__: string;
 /** Secret the client signs level-server requests with ("" when the build has none). */
 declare const __LEVEL_SIGN_SECRET__: string;
+/** Application and ad-unit ids by platform name, from build-settings/<NAME>.json. */
+declare const __HOST_IDS__: Record<string, Record<string, string>>;

@@ -3,9 +3,14 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { PLATFORM } from "../src/game/config/MyConstans";
 import { DEFAULT_PLATFORM } from "./buildDefines";
+import { buildHosted } from "./hosted/buildHosted";
+import { isHostedPlatform } from "./hosted/hostTargets";
 import { checkTexts } from "./texts/checkTexts";
 
-/** `npm run build -- --platform <NAME>` (default DEV): the web build into dist/. */
+/**
+ * `npm run build -- --platform <NAME>` (default DEV; names in any case): the web build into dist/, or
+ * for a mini-game or quick-game host its package folder dist/<NAME>/.
+ */
 
 function argValue(args: string[], name: string): string | undefined {
   const i = args.findIndex((a) => a === name || a.startsWith(`${name}=`));
@@ -14,8 +19,9 @@ function argValue(args: string[], name: string): string | undefined {
   return a.includes("=") ? a.slice(a.indexOf("=") + 1) : args[i + 1];
 }
 
-const platform = argValue(process.argv.slice(2), "--platform") ?? process.env.BUILD_PLATFORM ?? DEFAULT_PLATFORM;
+const asked = argValue(process.argv.slice(2), "--platform") ?? process.env.BUILD_PLATFORM ?? DEFAULT_PLATFORM;
 const known = Object.keys(PLATFORM).filter((k) => Number.isNaN(Number(k)));
+const platform = known.find((k) => k.toLowerCase() === asked.toLowerCase()) ?? asked;
 if (!known.includes(platform)) {
   console.error(`build: unknown --platform "${platform}"; one of ${known.join(", ")}`);
   process.exit(2);
@@ -37,6 +43,22 @@ if (textProblems.length) {
 }
 
 const started = process.hrtime.bigint();
+if (isHostedPlatform(platform)) {
+  try {
+    const r = await buildHosted(platform, {
+      automation: process.env.HOSTED_AUTOMATION === "1",
+      outDir: process.env.HOSTED_OUT_DIR || undefined,
+    });
+    const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    console.error(
+      `build: platform ${platform}, ${r.outDir} in ${Math.round(ms)} ms (main package ${r.mainPackageBytes} bytes, ${r.totalBytes} in all, sub-packages: ${r.subpackages.join(", ") || "none"})`,
+    );
+    process.exit(0);
+  } catch (err) {
+    console.error(`build: ${(err as Error).message}`);
+    process.exit(1);
+  }
+}
 try {
   await build({ configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)), logLevel: "warn" });
 } catch (err) {

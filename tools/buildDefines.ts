@@ -1,3 +1,7 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
 /**
  * The build's global constants: the platform, and per-deployment values read from the environment.
  * A value whose environment variable is unset is left undefined, so the client's own default holds.
@@ -17,10 +21,48 @@ const FROM_ENV: Record<string, string> = {
 
 export const DEFAULT_PLATFORM = "DEV";
 
+const SETTINGS_DIR = fileURLToPath(new URL("../build-settings/", import.meta.url));
+
+/** What a platform's build settings file (build-settings/<NAME>.json) holds. */
+export interface PlatformSettings {
+  /** Application and ad-unit ids (`appid`, `rewardId`, `bannerId`, `insertId`, `nativeAdId`, `blockAdId`). */
+  ids?: Record<string, string>;
+  /** Shown name, version and quick-game package fields of the hosted bundles. */
+  name?: string;
+  versionName?: string;
+  versionCode?: number;
+  package?: string;
+  minPlatformVersion?: number;
+}
+
+/** The settings file of one platform; empty when it has none. */
+export function platformSettings(platform: string): PlatformSettings {
+  const file = join(SETTINGS_DIR, `${platform}.json`);
+  return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as PlatformSettings) : {};
+}
+
+/** Ids by platform: a hosted or shell build carries its own; DEV detects its host and carries them all. */
+export function hostIds(platform: string): Record<string, Record<string, string>> {
+  const names =
+    platform === DEFAULT_PLATFORM
+      ? readdirSync(SETTINGS_DIR)
+          .filter((f) => f.endsWith(".json"))
+          .map((f) => f.slice(0, -".json".length))
+      : [platform];
+  const out: Record<string, Record<string, string>> = {};
+  for (const n of names) {
+    const ids = platformSettings(n).ids;
+    if (ids) out[n] = ids;
+  }
+  return out;
+}
+
 /** `define` entries (values as JSON source text) for Vite and Vitest. */
 export function buildDefines(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const platform = env.BUILD_PLATFORM || DEFAULT_PLATFORM;
   const out: Record<string, string> = {
-    __BUILD_PLATFORM__: JSON.stringify(env.BUILD_PLATFORM || DEFAULT_PLATFORM),
+    __BUILD_PLATFORM__: JSON.stringify(platform),
+    __HOST_IDS__: JSON.stringify(hostIds(platform)),
     __CONFIG_BASE_URL__: JSON.stringify(env.CONFIG_BASE_URL || "/"),
     __LEVEL_SIGN_SECRET__: JSON.stringify(env.LEVEL_SIGN_SECRET ?? ""),
   };

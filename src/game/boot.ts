@@ -7,6 +7,7 @@ import { ManageCtl } from "./common/ManageCtl";
 import { MyPlatform } from "./common/MyPlatform/MyPlatform";
 import { PLATFORM } from "./config/MyConstans";
 import { buildHuaweiLoadScene } from "./huaweiLoadScene";
+import { buildHostMissing } from "./scenes/buildHostMissing";
 import { buildMainScene } from "./scenes/buildMain";
 import { buildSplashScene } from "./scenes/buildSplash";
 import { registerGameViews } from "./views";
@@ -41,4 +42,9 @@ export function bootGame(): void {
   director.loadScene(first, (err) => {
     if (err) console.error(`## ${first} failed to load`, err);
   });
+}
+
+/** A hosted build outside its own host: the screen that says where to open it, and no game. */
+export function showHostMissing(platform: string): void {
+  buildHostMissing(platform);
 }

@@ -101,6 +101,9 @@ export interface SystemInfo {
   windowHeight: number;
   screenWidth?: number;
   screenHeight?: number;
+  pixelRatio?: number;
+  language?: string;
+  system?: string;
   platform?: string;
   appName?: string;
   brand?: string;
@@ -162,8 +165,115 @@ export interface KsRecorder {
   publishVideo?(opts: { video?: string; callback?(err?: HostError | null): void }): void;
 }
 
+/** One finger of a host touch event. */
+export interface HostTouch {
+  identifier: number;
+  clientX?: number;
+  clientY?: number;
+  pageX?: number;
+  pageY?: number;
+}
+
+export interface HostTouchEvent {
+  touches?: HostTouch[];
+  changedTouches?: HostTouch[];
+}
+
+/** The host's canvas: the first one made is the screen, later ones are offscreen. */
+export interface HostCanvas {
+  width: number;
+  height: number;
+  getContext(type: "2d"): unknown;
+}
+
+/** The host's image: decodes `src` (a package path) and calls onload or onerror. */
+export interface HostImage {
+  src: string;
+  width: number;
+  height: number;
+  onload: (() => void) | null;
+  onerror: ((err?: unknown) => void) | null;
+}
+
+/** One sound of the host's audio (`createInnerAudioContext`). */
+export interface HostAudioContext {
+  src: string;
+  loop: boolean;
+  volume: number;
+  autoplay?: boolean;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  seek?(seconds: number): void;
+  destroy(): void;
+  onEnded?(cb: () => void): void;
+  offEnded?(cb?: () => void): void;
+  onError?(cb: (err: HostError) => void): void;
+}
+
+/** Reads files of the game's package. */
+export interface HostFileSystem {
+  readFile?(opts: {
+    filePath: string;
+    encoding?: string;
+    success?(res: { data: string | ArrayBuffer }): void;
+    fail?(err: HostError): void;
+  }): void;
+  readFileSync?(filePath: string, encoding?: string): string | ArrayBuffer;
+}
+
+/** Options of the host's keyboard (`showKeyboard`). */
+export interface HostKeyboardOptions {
+  defaultValue: string;
+  maxLength: number;
+  multiple: boolean;
+  confirmHold: boolean;
+  confirmType: string;
+  success?(): void;
+  fail?(err: HostError): void;
+}
+
+type Listen<T> = (cb: (res: T) => void) => void;
+
+/** What the mini-game runtime of every host provides besides ads: screen, input, storage, files, audio. */
+export interface MiniGameRuntime {
+  createCanvas?(): HostCanvas;
+  createImage?(): HostImage;
+  onTouchStart?: Listen<HostTouchEvent>;
+  onTouchMove?: Listen<HostTouchEvent>;
+  onTouchEnd?: Listen<HostTouchEvent>;
+  onTouchCancel?: Listen<HostTouchEvent>;
+  offTouchStart?: Listen<HostTouchEvent>;
+  offTouchMove?: Listen<HostTouchEvent>;
+  offTouchEnd?: Listen<HostTouchEvent>;
+  offTouchCancel?: Listen<HostTouchEvent>;
+  onShow?: Listen<unknown>;
+  onHide?: Listen<unknown>;
+  offShow?: Listen<unknown>;
+  offHide?: Listen<unknown>;
+  onWindowResize?: Listen<{ windowWidth: number; windowHeight: number }>;
+  getStorageSync?(key: string): unknown;
+  setStorageSync?(key: string, value: string): void;
+  removeStorageSync?(key: string): void;
+  clearStorageSync?(): void;
+  getStorageInfoSync?(): { keys?: string[] };
+  createInnerAudioContext?(): HostAudioContext;
+  getFileSystemManager?(): HostFileSystem;
+  loadSubpackage?(opts: { name: string; success?(): void; fail?(err: HostError): void }): unknown;
+  /** Registers a font file of the package; answers the family name to draw it with, or null. */
+  loadFont?(path: string): string | null;
+  showKeyboard?(opts: HostKeyboardOptions): void;
+  hideKeyboard?(opts?: Record<string, unknown>): void;
+  onKeyboardInput?: Listen<{ value: string }>;
+  offKeyboardInput?: Listen<{ value: string }>;
+  onKeyboardConfirm?: Listen<{ value: string }>;
+  offKeyboardConfirm?: Listen<{ value: string }>;
+  onKeyboardComplete?: Listen<{ value: string }>;
+  offKeyboardComplete?: Listen<{ value: string }>;
+}
+
 /** Members common to the mini-game hosts. */
-export interface MiniGameHost {
+export interface MiniGameHost extends MiniGameRuntime {
   createRewardedVideoAd?(opts: { adUnitId?: string; posId?: string; multiton?: boolean }): HostRewardedVideoAd;
   createBannerAd?(opts: { adUnitId?: string; posId?: string; adIntervals?: number; style?: AdStyle }): HostBannerAd;
   createInterstitialAd?(opts: { adUnitId?: string; posId?: string }): HostInterstitialAd;
@@ -244,7 +354,7 @@ export interface ProcessRegistry {
   remove(name: string): void;
 }
 
-/** Host object names the platform layer knows. */
+/** Host object names the platform layer knows (`kwaigame` is also found as `ks`). */
 export interface HostObjects {
   tt?: TtHost;
   wx?: WxHost;

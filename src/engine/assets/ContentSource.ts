@@ -9,8 +9,10 @@ export interface ContentSource {
   readText(file: string): Promise<string>;
   /** Every file under a folder (recursively). */
   list(dir: string): Promise<string[]>;
-  /** A URL a browser can load the file from (the Node source gives a file: URL). */
+  /** A URL a browser can load the file from (the Node source gives a file: URL, mini-games a package path). */
   url(file: string): string;
+  /** Pixels per design unit of a bitmap made at more than its frame size (default 1). */
+  pixelsPerUnit?(file: string): number;
 }
 
 /** Name of the listing the web build writes next to the copied content. */

@@ -21,7 +21,7 @@ export function installRenderImageLoading(): void {
     exts: IMAGE_EXTS,
     async load(path, file, source) {
       const input = await decodeInput({ path, file, ext: "", url: source.url(file), bytes: () => source.read(file) });
-      return loadSpriteFrame(input, path.slice(path.lastIndexOf("/") + 1));
+      return loadSpriteFrame(input, path.slice(path.lastIndexOf("/") + 1), source.pixelsPerUnit?.(file) ?? 1);
     },
   });
 }

@@ -81,7 +81,7 @@ export function instantiatePrefab(json: PrefabNodeJson): Node {
     }
     if (Array.isArray(v)) return v.map((x) => convert(x, undefined, undefined, at));
     const o = v as Record<string, unknown>;
-    if (type === "json") return structuredClone(o);
+    if (type === "json") return JSON.parse(JSON.stringify(o));
     if (type === "vec2" || current instanceof Vec2) return new Vec2(Number(o.x ?? 0), Number(o.y ?? 0));
     if (type === "size" || current instanceof Size) return new Size(Number(o.width ?? 0), Number(o.height ?? 0));
     const out: Record<string, unknown> = {};

@@ -53,18 +53,21 @@ export class SpriteFrame {
     public name = "",
     /** True for SVG sources. */
     readonly vector = false,
+    /** Image pixels per frame unit: 2 for a picture rasterised at twice its size (`rect` is in pixels). */
+    readonly pixelsPerUnit = 1,
   ) {
     this.rect = rect ?? { x: 0, y: 0, width: image.width, height: image.height };
   }
 
+  /** Size in frame units. */
   get width(): number {
-    return this.rect.width;
+    return this.rect.width / this.pixelsPerUnit;
   }
   get height(): number {
-    return this.rect.height;
+    return this.rect.height / this.pixelsPerUnit;
   }
   getOriginalSize(): { width: number; height: number } {
-    return { width: this.rect.width, height: this.rect.height };
+    return { width: this.width, height: this.height };
   }
 
   /** Sets the density bitmaps are made at (grows only); `shown` is device pixels per frame unit. */
@@ -183,10 +186,13 @@ export function isSvgSource(source: string | Uint8Array): boolean {
   return source[i] === 0x3c;
 }
 
-/** Decodes an image (URL, path, SVG text or PNG/SVG bytes) into a frame. */
-export async function loadSpriteFrame(source: string | Uint8Array, name = ""): Promise<SpriteFrame> {
+/**
+ * Decodes an image (URL, path, SVG text or PNG/SVG bytes) into a frame; `pixelsPerUnit` for bitmaps
+ * made at more than their frame size (the hosted builds' rasterised art).
+ */
+export async function loadSpriteFrame(source: string | Uint8Array, name = "", pixelsPerUnit = 1): Promise<SpriteFrame> {
   const img = await getRenderPlatform().loadImage(source);
-  return new SpriteFrame(img, undefined, name, isSvgSource(source));
+  return new SpriteFrame(img, undefined, name, isSvgSource(source), pixelsPerUnit);
 }
 
 /** An SVG document as a data URL (browsers load it as an image; Node accepts the text itself). */

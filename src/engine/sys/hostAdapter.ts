@@ -58,8 +58,11 @@ export interface HostAdapter {
   createCanvas?(width: number, height: number): OffscreenCanvasLike;
   /** Decodes an image from a URL or package path, SVG text, or PNG/SVG bytes. */
   loadImage(source: string | Uint8Array): Promise<ImageLike>;
-  /** Makes the font file `file` (a content file) drawable as `family`; false when the host cannot. */
-  loadFont(family: string, file: string): Promise<boolean>;
+  /**
+   * Makes the font file `file` (a content file) drawable. Answers the family name to draw it with
+   * (`family`, or the name a host gives the font itself), or null when the host cannot load it.
+   */
+  loadFont(family: string, file: string): Promise<string | null>;
   /** Milliseconds since the epoch. */
   now(): number;
   setTimeout(cb: () => void, ms: number): unknown;
@@ -93,7 +96,7 @@ function headlessHost(): HostAdapter {
   return {
     name: "headless",
     loadImage: () => Promise.reject(new Error("this host cannot decode images")),
-    loadFont: async () => false,
+    loadFont: async () => null,
     now: () => Date.now(),
     setTimeout: (cb, ms) => setTimeout(cb, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),

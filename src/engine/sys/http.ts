@@ -41,9 +41,18 @@ export function setHttpTransport(t: HttpTransport | null): void {
   transport = t;
 }
 
+/** application/x-www-form-urlencoded, as URLSearchParams writes it (which mini-game hosts lack). */
+function formEncode(s: string): string {
+  return encodeURIComponent(s)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, "+");
+}
+
 function withQuery(url: string, query: HttpOptions["query"]): string {
   if (!query) return url;
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${formEncode(k)}=${formEncode(String(v))}`)
+    .join("&");
   if (!qs) return url;
   return `${url}${url.includes("?") ? "&" : "?"}${qs}`;
 }

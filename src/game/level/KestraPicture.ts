@@ -1,21 +1,17 @@
 import { registerComponent } from "../../engine/assets/registry";
-import { getContentSource } from "../../engine/assets/resources";
+import { resources } from "../../engine/assets/resources";
 import { Component } from "../../engine/core/Component";
 import { hasRenderPlatform } from "../../engine/render/platform";
 import { Sprite } from "../../engine/render/Sprite";
-import { loadSpriteFrame, type SpriteFrame } from "../../engine/render/SpriteFrame";
+import { SpriteFrame } from "../../engine/render/SpriteFrame";
 
 const frames = new Map<string, Promise<SpriteFrame>>();
 
-/** The picture at a content path (an SVG file, path without extension), decoded once per path. */
+/** The picture at a content path (SVG, or the PNG a hosted build made of it; no extension), decoded once per path. */
 export function pictureFrame(path: string): Promise<SpriteFrame> {
   let job = frames.get(path);
   if (!job) {
-    job = getContentSource().then(async (source) => {
-      const file = await source.resolve(path, [".svg", ".png", ".jpg"]);
-      if (!file) throw new Error(`no picture at "${path}"`);
-      return loadSpriteFrame(await source.read(file), path.slice(path.lastIndexOf("/") + 1));
-    });
+    job = resources.loadAsync(path, SpriteFrame);
     frames.set(path, job);
     job.catch(() => frames.delete(path));
   }

@@ -1,25 +1,12 @@
 import { cbc } from "@noble/ciphers/aes.js";
-import { randomBytes } from "@noble/ciphers/utils.js";
-
-const utf8 = new TextEncoder();
+import { utf8Decode, utf8Encode } from "../../engine/core/utf8";
+import { sys } from "../../engine/sys/sys";
+import { fromBase64, toBase64 } from "./base64";
 
 function keyBytes(text: string, what: string): Uint8Array {
-  const bytes = utf8.encode(text);
+  const bytes = utf8Encode(text);
   if (bytes.length !== 16) throw new Error(`${what} must be 16 bytes`);
   return bytes;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = "";
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 /**
@@ -36,8 +23,8 @@ export class Encrypt {
 
   /** Base64 of IV (16 bytes) followed by the ciphertext of the UTF-8 text. */
   encrypt(text: string): string {
-    const iv = randomBytes(16);
-    const sealed = cbc(this.key, iv).encrypt(utf8.encode(text));
+    const iv = sys.getRandomValues(new Uint8Array(16));
+    const sealed = cbc(this.key, iv).encrypt(utf8Encode(text));
     const out = new Uint8Array(16 + sealed.length);
     out.set(iv, 0);
     out.set(sealed, 16);
@@ -49,17 +36,17 @@ export class Encrypt {
     const all = fromBase64(base64);
     if (all.length < 32) throw new Error("ciphertext too short");
     const opened = cbc(this.key, all.subarray(0, 16)).decrypt(all.subarray(16));
-    return new TextDecoder("utf-8", { fatal: true }).decode(opened);
+    return utf8Decode(opened, true);
   }
 
   /** Base64 ciphertext with a fixed key and IV (16 characters each) to UTF-8 text; throws on any fault. */
   static decryptWithIv(base64: string, key: string, iv: string): string {
     const opened = cbc(keyBytes(key, "key"), keyBytes(iv, "iv")).decrypt(fromBase64(base64));
-    return new TextDecoder("utf-8", { fatal: true }).decode(opened);
+    return utf8Decode(opened, true);
   }
 
   /** Counterpart of `decryptWithIv`. */
   static encryptWithIv(text: string, key: string, iv: string): string {
-    return toBase64(cbc(keyBytes(key, "key"), keyBytes(iv, "iv")).encrypt(utf8.encode(text)));
+    return toBase64(cbc(keyBytes(key, "key"), keyBytes(iv, "iv")).encrypt(utf8Encode(text)));
   }
 }

@@ -3,6 +3,7 @@
  * to 16, form four little-endian 32-bit words; the data is little-endian words whose last word holds
  * the plain text's byte length; the plain text is UTF-8.
  */
+import { utf8Decode, utf8Encode } from "../../engine/core/utf8";
 
 const DELTA = 0x9e3779b9;
 
@@ -34,7 +35,7 @@ export function decryptWords(v: Uint32Array, k: Uint32Array): Uint32Array {
 /** The 128-bit key of a key text. */
 export function keyWords(key: string): Uint32Array {
   const bytes = new Uint8Array(16);
-  bytes.set(new TextEncoder().encode(key).subarray(0, 16));
+  bytes.set(utf8Encode(key).subarray(0, 16));
   return toWords(bytes);
 }
 
@@ -66,7 +67,7 @@ export function xxtea_decrypt(hexCiphertext: string, key: string): string {
   const plain = new Uint8Array(length);
   for (let i = 0; i < length; i++) plain[i] = (v[i >>> 2]! >>> ((i & 3) * 8)) & 0xff;
   try {
-    return new TextDecoder("utf-8", { fatal: true }).decode(plain);
+    return utf8Decode(plain, true);
   } catch (err) {
     console.warn("## xxtea: the plain text is not UTF-8 (wrong key?)", (err as Error).message);
     return "";

@@ -211,16 +211,16 @@ export function browserAdapter(opts: BrowserAdapterOptions = {}): HostAdapter {
     },
     loadImage,
     async loadFont(family, file) {
-      if (typeof FontFace === "undefined") return false;
+      if (typeof FontFace === "undefined") return null;
       try {
         // The listing first, so the URL carries the file's version (the one index.html preloads).
         await content.resolve(file, [""]);
         const face = await new FontFace(family, `url(${content.url(file)})`).load();
         document.fonts.add(face);
-        return true;
+        return family;
       } catch (err) {
         console.warn(`## font ${file} failed to load`, err);
-        return false;
+        return null;
       }
     },
     now: () => Date.now(),

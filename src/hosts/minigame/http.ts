@@ -1,4 +1,4 @@
-import type { HttpResponse, HttpTransport } from "../../engine/sys/http";
+import { type HttpResponse, HttpTimeoutError, type HttpTransport } from "../../engine/sys/http";
 import type { MiniGameHost } from "../types";
 
 /**
@@ -28,7 +28,10 @@ export function miniGameTransport(host: MiniGameHost): HttpTransport {
               typeof data === "string" ? data : data === undefined || data === null ? "" : JSON.stringify(data);
             resolve({ status: Number(res?.statusCode ?? 0), text });
           },
-          fail: (err) => reject(new Error(String(err?.errMsg ?? "request failed"))),
+          fail: (err) => {
+            const msg = String(err?.errMsg ?? err?.msg ?? "request failed");
+            reject(/time ?out/i.test(msg) ? new HttpTimeoutError(url, opts.timeout) : new Error(msg));
+          },
         });
       } catch (err) {
         reject(err instanceof Error ? err : new Error(String(err)));

@@ -35,7 +35,7 @@ export function nodeHost(opts: NodeHostOptions = {}): HostAdapter {
     name: "node",
     createCanvas: createNodeOffscreen,
     loadImage: loadNodeImage,
-    loadFont: async (family, file) => registerNodeFont(join(root, file), family),
+    loadFont: async (family, file) => (registerNodeFont(join(root, file), family) ? family : null),
     now: () => Date.now(),
     setTimeout: (cb, ms) => setTimeout(cb, ms),
     clearTimeout: (h) => clearTimeout(h as NodeJS.Timeout),

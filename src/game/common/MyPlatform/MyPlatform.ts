@@ -189,21 +189,29 @@ function directChoice(p: PLATFORM): Choice | undefined {
 }
 
 /** Hosted builds use their own host's adapter: a build is made for one host and never detects another. */
-const HOSTED: Partial<Record<PLATFORM, [log: string, flag: PlatformFlag]>> = {
-  [PLATFORM.VIVO]: ["[platform] VIVO小游戏", "isVIVO"],
-  [PLATFORM.OPPO]: ["[platform] OPPO小游戏", "isOPPO"],
-  [PLATFORM.HUAWEI]: ["[platform] 华为小游戏", "isHUAWEI"],
-  [PLATFORM.ZJTD]: ["[platform] 字节小游戏", "isZJTD"],
-  [PLATFORM.QQ]: ["[platform] QQ小游戏", "isQQ"],
-  [PLATFORM.KS]: ["[platform] 快手小游戏", "isKS"],
-  [PLATFORM.WX]: ["[platform] 微信小游戏", "isWX"],
-};
-
 function hostedChoice(p: PLATFORM): Choice | undefined {
-  const hosted = HOSTED[p];
-  if (!hosted) return undefined;
-  console.log(hosted[0]);
-  return { platform: p, flags: [hosted[1]] };
+  const pick = (log: string, flag: PlatformFlag): Choice => {
+    console.log(log);
+    return { platform: p, flags: [flag] };
+  };
+  switch (p) {
+    case PLATFORM.VIVO:
+      return pick("[platform] VIVO小游戏", "isVIVO");
+    case PLATFORM.OPPO:
+      return pick("[platform] OPPO小游戏", "isOPPO");
+    case PLATFORM.HUAWEI:
+      return pick("[platform] 华为小游戏", "isHUAWEI");
+    case PLATFORM.ZJTD:
+      return pick("[platform] 字节小游戏", "isZJTD");
+    case PLATFORM.QQ:
+      return pick("[platform] QQ小游戏", "isQQ");
+    case PLATFORM.KS:
+      return pick("[platform] 快手小游戏", "isKS");
+    case PLATFORM.WX:
+      return pick("[platform] 微信小游戏", "isWX");
+    default:
+      return undefined;
+  }
 }
 
 /** The host detected at run time; the test platform (free rewards) only for the DEV build. */

@@ -1,0 +1,141 @@
+import type { HostScreen, HostTouchPhase, ScreenMetrics } from "../../engine/sys/hostAdapter";
+import type { TextInputHost } from "../../engine/ui/EditBox";
+import type { HostTouchEvent, MiniGameHost } from "../types";
+
+/** The frame callback of the runtime (a global in every mini-game host). */
+export interface FrameFunctions {
+  request(cb: (timeMs: number) => void): number;
+  cancel(id: number): void;
+}
+
+const PHASES: [HostTouchPhase, "onTouchStart" | "onTouchMove" | "onTouchEnd" | "onTouchCancel"][] = [
+  ["start", "onTouchStart"],
+  ["move", "onTouchMove"],
+  ["end", "onTouchEnd"],
+  ["cancel", "onTouchCancel"],
+];
+
+function metricsOf(api: MiniGameHost): ScreenMetrics {
+  const info = api.getSystemInfoSync?.() ?? { windowWidth: 375, windowHeight: 667 };
+  const w = info.windowWidth;
+  const h = info.windowHeight;
+  const sa = info.safeArea;
+  return {
+    width: w,
+    height: h,
+    pixelRatio: info.pixelRatio ?? 1,
+    left: 0,
+    top: 0,
+    safeArea: sa
+      ? {
+          top: Math.max(0, sa.top),
+          left: Math.max(0, sa.left),
+          right: Math.max(0, w - sa.right),
+          bottom: Math.max(0, h - sa.bottom),
+        }
+      : { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
+/** The host's keyboard as the edit boxes' text field (hosts without one leave the boxes as text). */
+function keyboardInput(api: MiniGameHost): TextInputHost | undefined {
+  if (typeof api.showKeyboard !== "function") return undefined;
+  return {
+    open(req) {
+      let open = true;
+      const onInput = (res: { value: string }) => req.onInput(res.value);
+      const onConfirm = () => req.onReturn();
+      const onComplete = (res: { value: string }) => {
+        if (!open) return;
+        close();
+        req.onEnd(res.value);
+      };
+      const close = () => {
+        open = false;
+        api.offKeyboardInput?.(onInput);
+        api.offKeyboardConfirm?.(onConfirm);
+        api.offKeyboardComplete?.(onComplete);
+      };
+      api.onKeyboardInput?.(onInput);
+      api.onKeyboardConfirm?.(onConfirm);
+      api.onKeyboardComplete?.(onComplete);
+      api.showKeyboard!({
+        defaultValue: req.text,
+        maxLength: req.maxLength < 0 ? 140 : req.maxLength,
+        multiple: false,
+        confirmHold: false,
+        confirmType: "done",
+      });
+      return {
+        close() {
+          if (!open) return;
+          close();
+          api.hideKeyboard?.();
+        },
+      };
+    },
+  };
+}
+
+/**
+ * The mini-game screen: the canvas the host made first (the on-screen one), system information for
+ * size, pixel ratio and safe area, the host's touch callbacks with each finger's identifier, its
+ * show/hide events and its keyboard.
+ */
+export function miniGameScreen(api: MiniGameHost, frames: FrameFunctions): HostScreen {
+  if (typeof api.createCanvas !== "function") throw new Error("host has no createCanvas");
+  const canvas = api.createCanvas();
+  return {
+    canvas: () => canvas,
+    metrics: () => metricsOf(api),
+    setBackingSize(width, height) {
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
+    },
+    requestFrame: (cb) => frames.request(cb),
+    cancelFrame: (id) => frames.cancel(id),
+    onTouch(cb) {
+      // Host identifiers are reused from one touch to the next; each touch gets an id of its own.
+      const ids = new Map<number, number>();
+      let next = 0;
+      const handlers = PHASES.map(([phase, on]) => {
+        const h = (res: HostTouchEvent) => {
+          for (const t of res?.changedTouches ?? []) {
+            let id = ids.get(t.identifier);
+            if (phase === "start") {
+              id = next++;
+              ids.set(t.identifier, id);
+            }
+            if (id === undefined) continue;
+            if (phase === "end" || phase === "cancel") ids.delete(t.identifier);
+            cb(phase, id, t.clientX ?? t.pageX ?? 0, t.clientY ?? t.pageY ?? 0);
+          }
+        };
+        if (typeof api[on] === "function") api[on]!(h);
+        else console.warn(`## host has no ${on}; that touch phase is not seen`);
+        return [on, h] as const;
+      });
+      return () => {
+        for (const [on, h] of handlers) {
+          const off = `off${on.slice(2)}` as "offTouchStart";
+          api[off]?.(h);
+        }
+      };
+    },
+    onResize(cb) {
+      api.onWindowResize?.(() => cb());
+      return () => {};
+    },
+    onVisibilityChange(cb) {
+      const show = () => cb(true);
+      const hide = () => cb(false);
+      api.onShow?.(show);
+      api.onHide?.(hide);
+      return () => {
+        api.offShow?.(show);
+        api.offHide?.(hide);
+      };
+    },
+    textInput: keyboardInput(api),
+  };
+}
