@@ -33,7 +33,7 @@ export function hostedConfigBaseUrl(platform: string, value: string | undefined)
   } catch {
     url = null;
   }
-  if (!url || url.protocol !== "https:")
+  if (url?.protocol !== "https:")
     throw new Error(
       `a ${platform} build needs CONFIG_BASE_URL, the configuration and level server's absolute https:// address (got ${value ? JSON.stringify(value) : "nothing"}); mini-game hosts only reach https servers listed for the game`,
     );

@@ -1,3 +1,4 @@
+import { rmSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HOST_TARGETS } from "../../../tools/hosted/hostTargets";
 import { type BuiltPackage, buildPackage, HostedGame, solution } from "./testing/hostedPlay";
@@ -10,6 +11,9 @@ beforeAll(async () => {
   const all = await Promise.all(PLATFORMS.map((p) => buildPackage(p, HOST_TARGETS[p]!.entry)));
   for (const b of all) built.set(b.platform, b);
 }, 240_000);
+afterAll(() => {
+  for (const b of built.values()) rmSync(b.dir, { recursive: true, force: true });
+});
 
 describe.each(PLATFORMS)("the %s package in its simulated host", (platform) => {
   it("boots to the main screen, wins level 1 with touches, and keeps the progress over a relaunch", async () => {
