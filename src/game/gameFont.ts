@@ -16,7 +16,8 @@ export const GAME_FONT_FILES = { woff2: "font/kestra-sans.woff2", otf: "font/kes
  * before the first label is made. Resolves false when the host could not load it (system fonts then).
  */
 export async function loadGameFont(file: string = GAME_FONT_FILES.woff2): Promise<boolean> {
-  const ok = await hostAdapter().loadFont(GAME_FONT_FAMILY, file);
-  if (ok) setDefaultFontFamily(GAME_FONT_FAMILY);
-  return ok;
+  // Some hosts name a loaded font themselves (WeChat's loadFont answers the family to use).
+  const family = await hostAdapter().loadFont(GAME_FONT_FAMILY, file);
+  if (family) setDefaultFontFamily(family);
+  return family !== null;
 }

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { build } from "vite";
 import { buildDefines, platformSettings } from "../buildDefines";
+import { ensureGameFont } from "../font/gameFont";
 import { hostConfigFiles } from "./hostConfigs";
 import { iconPng, packContent, shippedContent } from "./hostedContent";
 import { HOST_TARGETS, MAIN_PACKAGE_GOAL } from "./hostTargets";
@@ -87,6 +88,7 @@ export async function buildHosted(platform: string, opts: HostedBuildOptions = {
   const outDir = opts.outDir ?? join(root, "dist", platform);
   const settings = platformSettings(platform);
 
+  await ensureGameFont();
   const [script, files] = await Promise.all([
     bundleScript(platform, configBaseUrl, opts.automation ?? false),
     shippedContent(join(root, "content")),

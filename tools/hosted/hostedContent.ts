@@ -45,6 +45,8 @@ async function rasterise(svg: Buffer): Promise<{ png: Buffer; density: number }>
 export async function shippedContent(contentRoot: string): Promise<ShippedFile[]> {
   const out: ShippedFile[] = [];
   for (const path of listContent(contentRoot)) {
+    // The hosts' font loaders take the OpenType file; the WOFF2 copy is for browsers.
+    if (path.endsWith(".woff2")) continue;
     const bytes = readFileSync(join(contentRoot, path));
     const ext = extname(path);
     if (ext === ".svg") {
@@ -66,7 +68,9 @@ export async function iconPng(svg: Buffer, size: number): Promise<Buffer> {
 }
 
 /** Folders the main screen needs at once: they stay in the main package. */
-const BOOT_FIRST = ["config/", "vorlan/", "fonts/"];
+const BOOT_FIRST = ["font/", "config/", "vorlan/"];
+/** Hint pictures and prefabs: only the hint popup needs them, so they are the first to leave the main package. */
+const NEEDED_LAST = ["kestra_plom/texture/tips/", "kestra_plom/prefab/tips/"];
 
 export interface Packing {
   main: ShippedFile[];
@@ -81,7 +85,8 @@ export interface Packing {
 export function packContent(files: ShippedFile[], mainBudget: number, subLimit: number): Packing {
   const rank = (p: string) => {
     const i = BOOT_FIRST.findIndex((d) => p.startsWith(d));
-    return i < 0 ? BOOT_FIRST.length : i;
+    if (i >= 0) return i;
+    return NEEDED_LAST.some((d) => p.startsWith(d)) ? BOOT_FIRST.length + 1 : BOOT_FIRST.length;
   };
   const ordered = [...files].sort((a, b) => rank(a.path) - rank(b.path) || (a.path < b.path ? -1 : 1));
   const main: ShippedFile[] = [];

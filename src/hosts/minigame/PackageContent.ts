@@ -29,6 +29,7 @@ function errText(err: unknown): string {
 export class PackageContent implements ContentSource {
   private index: PackageIndex | null = null;
   private loaded = new Map<string, Promise<void>>();
+  private warnedNoSubs = false;
 
   constructor(
     private readonly api: MiniGameRuntime,
@@ -90,7 +91,10 @@ export class PackageContent implements ContentSource {
     if (!p) {
       p = new Promise<void>((resolve, reject) => {
         if (typeof this.api.loadSubpackage !== "function") {
-          // Hosts without sub-packages ship them inside the main package.
+          // Base libraries without sub-packages get them inside the main package.
+          if (!this.warnedNoSubs)
+            console.warn("## host has no loadSubpackage; sub-package files come with the main package");
+          this.warnedNoSubs = true;
           resolve();
           return;
         }

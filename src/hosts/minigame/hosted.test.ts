@@ -39,3 +39,57 @@ describe.each(PLATFORMS)("the %s package in its simulated host", (platform) => {
     expect(again.host.errors).toEqual([]);
   });
 });
+
+describe("the WeChat package on a host that falls short", () => {
+  const wx = () => built.get("WX")!;
+  const playing = (g: HostedGame) => g.host.audio.filter((a) => a.playing && !a.destroyed);
+
+  it("pauses the music and the game while the host hides it, and brings both back on show", async () => {
+    const g = new HostedGame(wx(), new Map());
+    await g.enterGame();
+    await g.host.until(() => playing(g).some((a) => a.loop), "the menu music");
+    expect(g.host.fonts).toEqual(["content/font/kestra-sans.otf"]);
+    g.host.hide();
+    expect([playing(g), g.game.paused()]).toEqual([[], true]);
+    await g.host.frames(5);
+    g.host.show();
+    expect(playing(g).map((a) => [a.src, a.loop])).toEqual([[expect.stringMatching(/bgmusic\.mp3$/), true]]);
+    expect(g.game.paused()).toBe(false);
+  });
+
+  it.each([
+    ["audio", ["createInnerAudioContext"]],
+    ["the font loader, the keyboard and the resize event", ["loadFont", "showKeyboard", "onWindowResize"]],
+  ])("without %s it still plays, saying so in the log", async (_n, without) => {
+    const g = new HostedGame(wx(), new Map(), { without });
+    await g.enterGame();
+    await g.tap("btnPlay");
+    await g.waitFor("Node Pattern");
+    expect(g.host.errors).toEqual([]);
+    expect(g.host.logs.join("\n")).toMatch(new RegExp(`## host has no ${without[0]}`));
+  });
+
+  it("keeps playing when storage is full, and says so once", async () => {
+    const storage = new Map<string, string>();
+    const g = new HostedGame(wx(), storage, { quota: 200 });
+    await g.enterGame();
+    await g.tap("btnPlay");
+    await g.waitFor("lbLevel", "第1关");
+    await g.waitFor("Node Pattern");
+    for (const cut of solution(-8348)) await g.swipe(cut);
+    await g.waitFor("lbEnd", "你太棒了！");
+    expect(g.host.logs.filter((l) => l.includes("kept in memory") || l.includes("keeping it in memory"))).toHaveLength(
+      1,
+    );
+  });
+
+  it("outside WeChat shows where to open it and never runs the game", async () => {
+    const g = new HostedGame(wx(), new Map(), { globals: ["tt"] });
+    await g.waitFor("lbHostMissing", "请在微信中打开本游戏");
+    await g.host.frames(120);
+    expect(g.active("btnPlay")).toBeUndefined();
+    const bare = new HostedGame(wx(), new Map(), { globals: [] });
+    await bare.host.frames(5);
+    expect(bare.host.logs.join("\n")).toContain("no host object");
+  });
+});

@@ -5,6 +5,7 @@ import { runHost } from "../../engine/render/hostLoop";
 import { view } from "../../engine/render/view";
 import { setHostAdapter } from "../../engine/sys/hostAdapter";
 import { bootGame, showHostMissing } from "../../game/boot";
+import { GAME_FONT_FILES, loadGameFont } from "../../game/gameFont";
 import { anyHostObject, findHostObject, HOST_DISPLAY } from "./hostGlobal";
 import { miniGameAdapter } from "./miniGameAdapter";
 import type { FrameFunctions } from "./miniGameScreen";
@@ -46,8 +47,11 @@ function start(): void {
   runHost({ clearColor: "#8fd3f4" });
   if (__HOSTED_AUTOMATION__) installAutomation(director, view);
   // Never run the game without its own host: rewards would have no ads behind them.
-  if (!own) showHostMissing(platform);
-  else bootGame();
+  // No label is made before the game's font is in (or known to be missing: system fonts then).
+  loadGameFont(GAME_FONT_FILES.otf).then(() => {
+    if (!own) showHostMissing(platform);
+    else bootGame();
+  });
 }
 
 start();

@@ -39,7 +39,10 @@ function metricsOf(api: MiniGameHost): ScreenMetrics {
 
 /** The host's keyboard as the edit boxes' text field (hosts without one leave the boxes as text). */
 function keyboardInput(api: MiniGameHost): TextInputHost | undefined {
-  if (typeof api.showKeyboard !== "function") return undefined;
+  if (typeof api.showKeyboard !== "function") {
+    console.warn("## host has no showKeyboard; edit boxes keep the text they have");
+    return undefined;
+  }
   return {
     open(req) {
       let open = true;

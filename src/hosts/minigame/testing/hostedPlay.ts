@@ -61,6 +61,7 @@ export class HostedGame {
       packageDir: pkg.dir,
       entry: pkg.entry,
       globals: [...(HOST_GLOBALS[pkg.platform] ?? [])].slice(0, 1),
+      ...(pkg.platform === "KS" ? { globals: ["ks"] } : {}),
       provider:
         pkg.platform === "OPPO" ? "OPPO" : pkg.platform === "VIVO" ? "vivo" : pkg.platform === "HUAWEI" ? "huawei" : "",
       storage,

@@ -25,8 +25,12 @@ export interface SimulatedHostOptions {
   packageDir: string;
   /** The entry script in it ("game.js", "main.js"). */
   entry: string;
-  /** Global names the host object goes under ("wx"; Huawei: "qg", "hbs"). */
+  /** Global names the host object goes under ("wx"; Huawei: "qg", "hbs"); none: a runtime without it. */
   globals: string[];
+  /** Storage writes throw once this many bytes are stored (the host's quota). */
+  quota?: number;
+  /** A base library without sub-packages: their files come with the main package. */
+  subpackagesInMain?: boolean;
   /** Shared between launches: the host's persistent storage. */
   storage: Map<string, string>;
   system?: Partial<SystemInfo>;
@@ -45,6 +49,7 @@ export interface SimulatedAudio {
   destroyed: boolean;
 }
 
+let fontCount = 0;
 const wait = () => new Promise<void>((r) => setImmediate(r));
 
 export class SimulatedHost {
@@ -53,6 +58,8 @@ export class SimulatedHost {
   readonly audio: SimulatedAudio[] = [];
   readonly errors: unknown[] = [];
   readonly logs: string[] = [];
+  /** Package paths the game asked the host's font loader for. */
+  readonly fonts: string[] = [];
   /** The first canvas made: the screen. */
   screen: Canvas | null = null;
   private frameCb: ((t: number) => void) | null = null;
@@ -78,6 +85,10 @@ export class SimulatedHost {
       getStorageSync: (k: string) => opts.storage.get(k) ?? "",
       setStorageSync: (k: string, v: string) => {
         if (typeof v !== "string") throw new Error("setStorageSync: the game stores texts");
+        let used = v.length;
+        for (const [key, val] of opts.storage) if (key !== k) used += val.length;
+        if (opts.quota !== undefined && used > opts.quota)
+          throw new Error("setStorageSync:fail exceed storage max size");
         opts.storage.set(k, v);
       },
       removeStorageSync: (k: string) => opts.storage.delete(k),
@@ -104,9 +115,11 @@ export class SimulatedHost {
         });
         return {};
       },
+      // Like WeChat's, the host names the font itself and answers that name.
       loadFont: (path: string) => {
-        const file = this.packagePath(path);
-        return GlobalFonts.registerFromPath(file) ? "GameFont" : null;
+        this.fonts.push(path);
+        const family = `HostFont${++fontCount}`;
+        return GlobalFonts.registerFromPath(this.packagePath(path), family) ? family : null;
       },
       createInnerAudioContext: () => this.audioContext(),
       gameLoginWithReal: (o: { success?(d: unknown): void }) =>
@@ -236,7 +249,8 @@ export class SimulatedHost {
     const rel = normalize(path).replace(/^\/+/, "");
     if (rel.startsWith("..")) throw new Error(`outside the package: ${path}`);
     const sub = Object.entries(this.subRoots).find(([, root]) => rel.startsWith(root));
-    if (sub && !this.loadedSubs.has(sub[0])) throw new Error(`sub-package ${sub[0]} is not loaded: ${path}`);
+    if (sub && !this.loadedSubs.has(sub[0]) && !this.opts.subpackagesInMain)
+      throw new Error(`sub-package ${sub[0]} is not loaded: ${path}`);
     const file = join(this.opts.packageDir, rel);
     if (!existsSync(file)) throw new Error(`no such file: ${path}`);
     return file;
