@@ -72,7 +72,7 @@ const shown = (page: Page, name: string) =>
   page.evaluate((n) => (globalThis as unknown as { __game: Game }).__game.find(n).some((f) => f.active), name);
 
 describe("draw-line levels in Chromium", () => {
-  it.each([-8536, -8762])("level %d: drawing its hint stroke wins when the countdown ends", async (gid) => {
+  it.each([-8536, -8762, -87378])("level %d: drawing its hint stroke wins when the countdown ends", async (gid) => {
     const page = await openLevel(gid);
     await draw(page, tips[String(gid)]!);
     await page.waitForFunction(
@@ -81,15 +81,6 @@ describe("draw-line levels in Chromium", () => {
       { timeout: 20000 },
     );
     expect(await shown(page, "errorNode")).toBe(false);
-    await page.close();
-  });
-
-  it("level -87378: its hint stroke keeps the dog unhurt for the countdown's length", async () => {
-    const page = await openLevel(-87378);
-    await draw(page, tips["-87378"]!);
-    await page.waitForTimeout(6500);
-    expect(await shown(page, "errorNode")).toBe(false);
-    expect(await shown(page, "die")).toBe(false);
     await page.close();
   });
 

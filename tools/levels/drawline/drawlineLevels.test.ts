@@ -8,18 +8,14 @@ import { SmartBeeItem } from "../../../src/game/common/smartBee/SmartBeeItem";
 import { DRAWLINE_LEVELS, NO_SHIELD_STROKE, openLevel, playLevel, solvingStroke } from "./play";
 
 describe("shipped draw-line levels", () => {
-  it.each(DRAWLINE_LEVELS.map((l) => [l.id, l.winsAtTimeEnd] as const))(
-    "level %d: its hint stroke wins (or keeps the dog unhurt)",
-    async (id, winsAtTimeEnd) => {
-      const o = await playLevel(id, solvingStroke(id));
-      expect(o.dogsUnhurt).toBe(true);
-      if (winsAtTimeEnd) expect([o.verdict, o.success]).toEqual(["right", true]);
-      else expect(o.verdict).toBeNull();
-    },
-  );
+  it.each(DRAWLINE_LEVELS)("level %d: its hint stroke wins when the countdown ends", async (id) => {
+    const o = await playLevel(id, solvingStroke(id));
+    expect(o.dogsUnhurt).toBe(true);
+    expect([o.verdict, o.success]).toEqual(["right", true]);
+  });
 
-  it.each(DRAWLINE_LEVELS.map((l) => l.id))("level %d: a line that shields nothing loses", async (id) => {
-    const o = await playLevel(id, NO_SHIELD_STROKE, 6);
+  it.each(DRAWLINE_LEVELS)("level %d: a line that shields nothing loses", async (id) => {
+    const o = await playLevel(id, NO_SHIELD_STROKE);
     expect(o.verdict).toBe("wrong");
   });
 

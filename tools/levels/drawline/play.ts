@@ -10,12 +10,8 @@ import { kestra_level_base, LEVEL_SUCCESS_EVENT } from "../../../src/game/common
 /** Design resolution centre: where the game screen puts a level's root. */
 export const LEVEL_CENTRE = { x: 360, y: 640 } as const;
 
-/** The draw-line levels that ship, and how each is won. */
-export const DRAWLINE_LEVELS = [
-  { id: -8536, winsAtTimeEnd: true },
-  { id: -8762, winsAtTimeEnd: true },
-  { id: -87378, winsAtTimeEnd: false },
-] as const;
+/** The draw-line levels that ship, in the order the draw-line mode plays them; each is won when its countdown ends. */
+export const DRAWLINE_LEVELS = [-8536, -8762, -87378] as const;
 
 export interface PlayedLevel {
   game: TestGame;

@@ -8,13 +8,13 @@ export interface DrawLineCheck {
 }
 
 /**
- * Plays every draw-line level headless twice: its hint stroke must win when the countdown runs out
- * (or, where time running out decides nothing, keep the dog unhurt that long), and a line that
- * shields nothing must lose. (With no line at all the attack never starts: it begins with the first line.)
+ * Plays every draw-line level headless twice: its hint stroke must win (the win verdict and
+ * "game_success2") when the countdown runs out, and a line that shields nothing must lose. (With no
+ * line at all the attack never starts: it begins with the first line.)
  */
 export async function verifyDrawLineLevels(filter: (id: number) => boolean = () => true): Promise<DrawLineCheck[]> {
   const out: DrawLineCheck[] = [];
-  for (const { id, winsAtTimeEnd } of DRAWLINE_LEVELS) {
+  for (const id of DRAWLINE_LEVELS) {
     if (!filter(id)) continue;
     const stroke = solvingStroke(id);
     if (!stroke) {
@@ -22,10 +22,8 @@ export async function verifyDrawLineLevels(filter: (id: number) => boolean = () 
       continue;
     }
     const solved = await playLevel(id, stroke);
-    const solvedOk = winsAtTimeEnd
-      ? solved.verdict === "right" && solved.success
-      : solved.dogsUnhurt && solved.verdict === null;
-    const idle = await playLevel(id, NO_SHIELD_STROKE, winsAtTimeEnd ? 1.5 : 6);
+    const solvedOk = solved.verdict === "right" && solved.success && solved.dogsUnhurt;
+    const idle = await playLevel(id, NO_SHIELD_STROKE);
     const idleOk = idle.verdict === "wrong";
     const parts = [
       solvedOk

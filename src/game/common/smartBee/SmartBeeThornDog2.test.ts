@@ -149,6 +149,20 @@ describe("smart-bee level dog contacts", () => {
     expect(f.base.verdict).toBe("wrong");
   });
 
+  it("wins at the countdown's end only with every dog unhurt", () => {
+    const unhurt = level({ w: 720, h: 1280 });
+    unhurt.relay.onTimeEndCallBack();
+    unhurt.game.tick(0.6);
+    expect(unhurt.base.verdict).toBe("right");
+    // A sting just before the end: its loss a second later stands, the end of time wins nothing.
+    const stung = level({ w: 720, h: 1280 });
+    touch(stung, BeeThornDogTag.bee);
+    stung.relay.onTimeEndCallBack();
+    expect(stung.base.verdict).toBeNull();
+    stung.game.tick(1.05);
+    expect(stung.base.verdict).toBe("wrong");
+  });
+
   it("does not kill twice: lava after a thorn changes nothing", () => {
     const f = level({ w: 720, h: 1280 });
     const dog = f.roleRoot.children[0]!;

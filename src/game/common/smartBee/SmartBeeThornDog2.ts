@@ -146,7 +146,13 @@ export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLe
     }
   }
 
-  onTimeEndCallBack(): void {}
+  /** Countdown over with every dog unhurt: the level is won (a sting or a death has given its verdict already). */
+  onTimeEndCallBack(): void {
+    if (this.isOver) return;
+    const dogs = (this.roleRoot?.children ?? []) as Flagged[];
+    if (dogs.some((d) => d.isFall || d.isDie) || this.thornAmount.some((n) => n !== 0)) return;
+    this.suc();
+  }
 
   onFirstDrawEndCallBack(): void {
     this.scheduleOnce(() => {
