@@ -1,4 +1,5 @@
 import { type CfgIO, defaultCfgIO } from "./cfgIO";
+import { drawLineCfgReader } from "./drawLineCfg";
 import type { ConfigMap, IConfigRow } from "./IConfig";
 import { LanguageCfgReader } from "./LanguageCfg";
 import { normalCfgReader } from "./normalCfg";
@@ -24,6 +25,7 @@ class CfgClass {
   private readonly _Language = new LanguageCfgReader();
   private readonly _theme = new themeCfgReader();
   private readonly _normal = new normalCfgReader();
+  private readonly _drawLine = new drawLineCfgReader();
   /** Tables loaded by `initRemoteJson` and `initLocalJson` in this run. */
   cfgLoadNum = 0;
   /** Asset and network access; tests replace it. */
@@ -38,11 +40,14 @@ class CfgClass {
   get normal(): normalCfgReader {
     return this._normal;
   }
+  get drawLine(): drawLineCfgReader {
+    return this._drawLine;
+  }
 
-  /** The reader of a table by its name ("Language", "theme", "normal"), if any. */
+  /** The reader of a table by its name ("Language", "theme", "normal", "drawLine"), if any. */
   readerOf(name: string): TConfig | undefined {
     const field = `_${name}`;
-    if (!["_Language", "_theme", "_normal"].includes(field)) return undefined;
+    if (!["_Language", "_theme", "_normal", "_drawLine"].includes(field)) return undefined;
     return (this as unknown as Record<string, TConfig>)[field];
   }
 

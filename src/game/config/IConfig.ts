@@ -14,6 +14,8 @@ export interface INormalRow extends IConfigRow {
 export interface IThemeRow extends IConfigRow {
   model: string;
   name: string;
+  /** 0: offered in the main screen's list of further modes. */
+  type?: number;
 }
 
 /** Localisation row: the phrase in each language. */

@@ -70,6 +70,8 @@ const msg = Object.freeze({
   showAgeView: "showAgeView",
   showPrivacyPolicyView: "showPrivacyPolicyView",
   reLoadLevel: "reLoadLevel",
+  /** Opens the level factory's screen. */
+  showDogUgcView: "showDogUgcView",
 } as const);
 
 /** Persisted one-time flags (keys of the player record's flag map). */

@@ -1,13 +1,8 @@
 import { Cfg } from "../config/Cfg";
+import { catalogueOf } from "../config/catalogues";
 import type { INormalRow } from "../config/IConfig";
-import type { TConfig } from "../config/TConfig";
 import { levelVO, type ModelProgress } from "./levelVO";
 import { RecordService } from "./recordService";
-
-/** The level catalogue a mode's `model` names, if this build ships it. */
-function catalogueOf(model: string | undefined): TConfig<INormalRow> | undefined {
-  return model === "normal" ? Cfg.normal : undefined;
-}
 
 function newProgress(curLevel: number, maxPassLevel: number): ModelProgress {
   return { curLevel, maxPassLevel, unlockNum: 1, unlock: 1 };
@@ -130,6 +125,7 @@ export class LevelData extends RecordService<levelVO> {
 
   unlockAll(): void {
     for (const id of Cfg.theme.getIds()) {
+      if (this.getModelAllLevelByModelId(id) === 0) continue;
       this.vo.modelDataInfo[id] = newProgress(1, this.getModelAllLevelByModelId(id));
     }
     this.saveData();
@@ -141,11 +137,12 @@ export class LevelData extends RecordService<levelVO> {
     return total;
   }
 
-  /** The mode after the current one in the mode table (wrapping), at level 1. */
+  /** The mode after the current one in the mode table (wrapping), at level 1; modes without levels are skipped. */
   getNextPlayInfo(): { modelId: number; level: number } {
-    const ids = Cfg.theme.getIds();
-    const at = Math.max(0, ids.indexOf(this.vo.curPlayModelId));
-    const next = (at + 1) % ids.length;
+    const ids = Cfg.theme.getIds().filter((id) => this.getModelAllLevelByModelId(id) > 0);
+    if (!ids.length) return { modelId: this.vo.curPlayModelId, level: 1 };
+    // A current mode outside the list (none yet, or one without levels) moves on to the first.
+    const next = (ids.indexOf(this.vo.curPlayModelId) + 1) % ids.length;
     return { modelId: ids[next], level: 1 };
   }
 

@@ -23,12 +23,17 @@ function progress(curLevel: number, maxPassLevel: number): void {
 }
 
 describe("level progress", () => {
-  it("starts a fresh player on level 1 of the one mode", () => {
+  it("starts a fresh player on level 1 of the first mode, the draw-line mode next", () => {
     expect(levels.getLevelInfoByModelId(1)).toEqual({ allLevel: 45, curLevel: 1, maxPassLevel: 0 });
     expect(levels.getLevelIdByModelId(1)).toBe(-8348);
     expect(levels.getLevelInfoByModelId(7)).toEqual({ allLevel: 0, curLevel: 1, maxPassLevel: 0 });
     expect(levels.nextLevelByModelId(1)).toBeUndefined();
+    expect(levels.getNextPlayInfo()).toEqual({ modelId: 2, level: 1 });
+    // After the draw-line mode comes the first again: the factory has no levels to move on to.
+    levels.setCurModelId(2);
     expect(levels.getNextPlayInfo()).toEqual({ modelId: 1, level: 1 });
+    expect(levels.getLevelInfoByModelId(2).allLevel).toBe(3);
+    expect(levels.getLevelInfoByModelId(3).allLevel).toBe(0);
   });
 
   it.each([
@@ -36,7 +41,9 @@ describe("level progress", () => {
     [1, 10, -8357],
     [1, 45, -10372],
     [1, 46, -1],
-    [2, 1, -1],
+    [2, 1, -8536],
+    [2, 3, -87378],
+    [3, 1, -1],
   ])("prefab id of mode %i level %i is %i", (mode, level, gid) => {
     expect(levels.getLevelIdByModelId(mode, level)).toBe(gid);
   });
@@ -72,9 +79,9 @@ describe("level progress", () => {
     levels.unlockAll();
     expect(levels.getLevelInfoByModelId(1)).toEqual({ allLevel: 45, curLevel: 1, maxPassLevel: 45 });
     expect(levels.checkAllPassByModel(1)).toBe(true);
-    expect(levels.getAllPassLevelCount()).toBe(45);
+    expect(levels.getAllPassLevelCount()).toBe(48);
     expect(store.getItem("levelData")).toBe(
-      '{"modelDataInfo":{"1":{"curLevel":1,"maxPassLevel":45,"unlockNum":1,"unlock":1}}}',
+      '{"modelDataInfo":{"1":{"curLevel":1,"maxPassLevel":45,"unlockNum":1,"unlock":1},"2":{"curLevel":1,"maxPassLevel":3,"unlockNum":1,"unlock":1}}}',
     );
   });
 

@@ -81,8 +81,49 @@ function trampoline(sag: number): string {
   );
 }
 
+/** The level factory's hive, its entrance facing left (the right-facing one is its mirror image). */
+function ugcHive(mirror: boolean): string {
+  const body =
+    `<path d="M72 6 L72 18" ${stroke}/><path d="M72 18 C20 20 10 70 24 104 C38 136 106 136 120 104 C134 70 124 20 72 18 z" fill="${P.hive}" ${stroke}/>` +
+    `<path d="M28 52 H116 M18 80 H126 M28 108 H116" stroke="${P.hiveDark}" stroke-width="${W}" stroke-linecap="round" fill="none"/>` +
+    `<ellipse cx="30" cy="86" rx="14" ry="18" fill="${P.ink}"/>` +
+    `<ellipse cx="12" cy="70" rx="9" ry="6" fill="${P.bee}" ${stroke}/><path d="M9 65 v10 M15 65 v10" stroke="${P.beeDark}" stroke-width="2"/>`;
+  return svg(144, 144, mirror ? `<g transform="translate(144 0) scale(-1 1)">${body}</g>` : body);
+}
+
+/** A lava block of the level factory; `seed` moves its bubbles so neighbours differ. */
+function ugcMagma(seed: number): string {
+  const b = [
+    [12 + seed * 7, 18],
+    [30 - seed * 5, 32],
+    [20 + seed * 3, 40],
+  ];
+  return svg(
+    48,
+    48,
+    `<rect width="48" height="48" fill="${P.lava}"/>` +
+      `<path d="M0 ${12 + seed * 2} q12 -8 24 0 t24 0 v-${12 + seed * 2} h-48 z" fill="${P.lavaHot}" opacity="0.7"/>` +
+      b.map(([x, y], i) => `<circle cx="${x}" cy="${y}" r="${3 + ((i + seed) % 3)}" fill="${P.lavaHot}"/>`).join(""),
+  );
+}
+
 /** Every picture of the set, by name. */
 export const ART: Record<string, string> = {
+  ugc_land: svg(
+    48,
+    48,
+    `<rect width="48" height="48" fill="${P.soil}"/><g fill="${P.furDark}" opacity="0.55"><circle cx="12" cy="30" r="4"/><circle cx="34" cy="16" r="3"/><circle cx="32" cy="38" r="5"/></g>`,
+  ),
+  ugc_grass: svg(
+    48,
+    16,
+    `<path d="M0 0 H48 V10 q-4 6 -8 0 q-4 6 -8 0 q-4 6 -8 0 q-4 6 -8 0 q-4 6 -8 0 q-4 6 -8 0 z" fill="${P.grass}"/>`,
+  ),
+  ugc_magma0: ugcMagma(0),
+  ugc_magma1: ugcMagma(1),
+  ugc_magma2: ugcMagma(2),
+  ugc_hive_left: ugcHive(false),
+  ugc_hive_right: ugcHive(true),
   sky: svg(
     720,
     1280,

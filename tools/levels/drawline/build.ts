@@ -4,14 +4,16 @@ import type { PrefabNodeJson } from "../../../src/engine/assets/format";
 import { level8536 } from "./level8536";
 import { level8762 } from "./level8762";
 import { level87378 } from "./level87378";
-import { tip8762 } from "./tip8762";
+import { drawLineTip } from "./tips";
 
 /** Content paths of the draw-line prefabs, with their builders. */
 export const DRAWLINE_PREFABS: Record<string, () => PrefabNodeJson> = {
   "kestra_plom/prefab/level/kestra_plom_level-8536": level8536,
   "kestra_plom/prefab/level/kestra_plom_level-8762": level8762,
   "kestra_plom/prefab/level/kestra_plom_level-87378": level87378,
-  "kestra_plom/prefab/tips/kestra_plom_tip-8762": tip8762,
+  "kestra_plom/prefab/tips/kestra_plom_tip-8536": () => drawLineTip(-8536, level8536()),
+  "kestra_plom/prefab/tips/kestra_plom_tip-8762": () => drawLineTip(-8762, level8762()),
+  "kestra_plom/prefab/tips/kestra_plom_tip-87378": () => drawLineTip(-87378, level87378()),
 };
 
 /** Writes every draw-line prefab under `contentRoot`; returns the files written. */

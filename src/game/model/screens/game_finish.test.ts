@@ -66,12 +66,14 @@ describe("finish screen", () => {
     expect(LevelData.GetInstance().getLevelInfoByModelId(1)).toMatchObject({ curLevel: 2, maxPassLevel: 1 });
   });
 
-  it("winning the last level restarts the only mode at level 1", async () => {
+  it("winning the last cut level moves on to the draw-line mode at level 1", async () => {
     const last = LevelData.GetInstance().getModelAllLevelByModelId(1) || 45;
     const { w, content, finish } = await winLevel(last);
     w.tap(finish.findDeep("btnNext")!);
     await w.run(0.2);
-    expect(LevelData.GetInstance().getLevelInfoByModelId(1)).toMatchObject({ curLevel: 1, maxPassLevel: last });
+    expect(LevelData.GetInstance().getLevelInfoByModelId(1)).toMatchObject({ curLevel: 45, maxPassLevel: last });
+    expect(LevelData.GetInstance().getCurPlayModelId()).toBe(2);
+    expect(LevelData.GetInstance().getLevelIdByModelId(2)).toBe(-8536);
     expect(labelOf(content.findDeep("lbLevel"))).toBe("第1关");
   });
 });

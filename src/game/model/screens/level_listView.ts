@@ -6,7 +6,7 @@ import type { Label } from "../../../engine/render/Label";
 import { Mask } from "../../../engine/render/Mask";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
-import { Cfg } from "../../config/Cfg";
+import { catalogueOfMode } from "../../config/catalogues";
 import { LevelData } from "../../data/LevelData";
 import { GridListType, vorlan_GridListView } from "../../util/vorlan_GridListView";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
@@ -87,7 +87,8 @@ export class level_listView extends Component {
     if (!grid) return;
     const levels = LevelData.GetInstance();
     const modelId = levels.getCurPlayModelId();
-    if (Cfg.theme.get(modelId)) grid.setData(Cfg.normal.getIds().map((id) => Number(id)));
+    const catalogue = catalogueOfMode(modelId);
+    if (catalogue) grid.setData(catalogue.getIds());
     const sv = grid.scrollView;
     if (!sv) return;
     const cur = levels.getLevelInfoByModelId(modelId).curLevel;

@@ -11,6 +11,7 @@ import { gameData } from "../../data/gameData";
 import { signInData } from "../../data/signInData";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
 import { popupInfiniteKind } from "../economy/kinds";
+import { otherModeIds } from "./main_otherModeList";
 import { bus, cfgNum, fillParent, hasFlag, hasRunFlag, msg, persist, setFlag, setRunFlag } from "./screenKit";
 
 const { flagKey, notSaveflagKey } = MyConstans;
@@ -42,6 +43,8 @@ export class mainView extends Component {
     const ui = UIManage.GetInstance();
     ui.showUI("main_buttons", this.node);
     ui.showUI("main_content", this.node);
+    // The "更多模式" toggle comes with the modes it offers.
+    if (otherModeIds().length) ui.showUI("main_otherModeList", this.node);
   }
 
   private playMusic(): void {
@@ -88,6 +91,7 @@ export class mainView extends Component {
     const ui = UIManage.GetInstance();
     ui.gotoDestroyUI("main_buttons");
     ui.gotoDestroyUI("main_content");
+    ui.gotoDestroyUI("main_otherModeList");
   }
 
   protected override onDestroy(): void {

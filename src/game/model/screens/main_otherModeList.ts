@@ -7,13 +7,15 @@ import { Label } from "../../../engine/render/Label";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { showInsertAd } from "../../common/vorlan_MyAdCtl";
 import { Cfg } from "../../config/Cfg";
+import { DOG_UGC_MODEL } from "../../config/catalogues";
 import { LevelData } from "../../data/LevelData";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
 import { drawButtonFace, makeButton, makeDimmer, makeLabel, makeNode, makePanel } from "../ui/build";
 import { palette } from "../ui/palette";
 import { bus, cfgNum, fillParent, guard, msg } from "./screenKit";
+import { payEntry } from "./staminaEntry";
 
-const ITEM_W = 240;
+const ITEM_W = 260;
 const ITEM_H = 90;
 
 /** Ids of the modes that get a button: those whose `type` is 0. */
@@ -21,7 +23,10 @@ export function otherModeIds(): number[] {
   return Cfg.theme.getIds().filter((id) => (Cfg.theme.get(id) as { type?: number } | undefined)?.type === 0);
 }
 
-/** A drop-down list of further modes; a mode button enters that mode without charging stamina. */
+/**
+ * A drop-down list of further modes. A mode button enters the mode's current level for the same stamina
+ * as the play button, or opens the level factory, which has its own tickets.
+ */
 export class main_otherModeList extends Component {
   static override componentName = "main_otherModeList";
   btnModeItemNode: Node | null = null;
@@ -83,6 +88,10 @@ export class main_otherModeList extends Component {
   btnClick_model(item: Node): void {
     if (!guard(this, `_${item.name}`, 1)) return;
     const modelId = Number(item.name);
+    if (Cfg.theme.get(modelId)?.model === DOG_UGC_MODEL) {
+      bus().emit(msg.showDogUgcView);
+      return;
+    }
     const levels = LevelData.GetInstance();
     const info = levels.getLevelInfoByModelId(modelId);
     if (info.maxPassLevel >= info.allLevel) {
@@ -90,8 +99,10 @@ export class main_otherModeList extends Component {
       bus().emit(msg.showLevelView);
       return;
     }
-    levels.setCurLevel(modelId, info.curLevel);
-    bus().emit(msg.showGameView);
+    payEntry({ icon: null, from: { x: 0, y: 0 }, target: item }, () => {
+      levels.setCurLevel(modelId, info.curLevel);
+      bus().emit(msg.showGameView);
+    });
   }
 }
 
@@ -101,16 +112,16 @@ export default function build(): Node {
   c.imgBg = makeDimmer(root, "imgBg");
   c.imgBg.on("touch-end", () => c.btnClick_otherModel());
   makeButton(root, "btnOtherModel", "更多模式", () => c.btnClick_otherModel(), {
-    x: 220,
-    y: -520,
-    w: 220,
-    h: 84,
-    size: 32,
+    y: -480,
+    w: 300,
+    h: 96,
+    size: 38,
     style: "blue",
   });
-  const panel = makePanel(root, "listBgNode", 300, 520, { x: 220, y: -200 }, palette.panelInner);
+  // The list opens above its toggle, over the play buttons, under the dimmer's cover.
+  const panel = makePanel(root, "listBgNode", 320, 260, { y: -280 }, palette.panelInner);
   c.listBgNode = panel;
-  c.content = makeNode("content", panel, { w: 260, h: 480 });
+  c.content = makeNode("content", panel, { w: 280, h: 220 });
   const template = makeNode("btnModeItemNode", root, { w: ITEM_W, h: ITEM_H });
   const face = makeNode("Background", template, { w: ITEM_W, h: ITEM_H });
   face.addComponent(Graphics);

@@ -1,4 +1,5 @@
 import { Cfg } from "../../config/Cfg";
+import { catalogueOf } from "../../config/catalogues";
 
 export interface ModelListRow {
   order: number;
@@ -6,12 +7,12 @@ export interface ModelListRow {
   name: string;
 }
 
-/** The mode screen's table, drawn from the mode table: order by id, icon named after the catalogue. */
+/** The mode screen's table, drawn from the modes with levels: order by id, icon named after the catalogue. */
 export function modelList(): Record<number, ModelListRow> {
   const out: Record<number, ModelListRow> = {};
   for (const id of Cfg.theme.getIds()) {
     const row = Cfg.theme.get(id);
-    if (row) out[id] = { order: id, icon: row.model, name: row.name };
+    if (row && catalogueOf(row.model)) out[id] = { order: id, icon: row.model, name: row.name };
   }
   return out;
 }

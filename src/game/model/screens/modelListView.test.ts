@@ -21,13 +21,14 @@ describe("mode screen", () => {
     });
     expect(tiles.map((t) => [t._modelId, t.lbName?.node.getComponent(Label)?.string, t.lbLevel?.string])).toEqual([
       [1, "称重", "3/45"],
+      [2, "救救狗狗", "0/3"],
     ]);
     w.tap(tiles[0]!.node);
     await w.view("level_listView");
     expect(LevelData.GetInstance().getCurPlayModelId()).toBe(1);
   });
 
-  it("the other-mode list offers only modes of type 0, none in the shipped table", () => {
-    expect(otherModeIds()).toEqual([]);
+  it("the other-mode list offers only modes of type 0: the draw-line mode and the level factory", () => {
+    expect(otherModeIds()).toEqual([2, 3]);
   });
 });

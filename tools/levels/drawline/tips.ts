@@ -1,5 +1,4 @@
 import type { PrefabNodeJson } from "../../../src/engine/assets/format";
-import { level8762 } from "./level8762";
 import { comp, node, ref } from "./nodes";
 
 /** Only pictures survive in the hint's still copy of the level: bodies, scripts and touch handling go. */
@@ -16,17 +15,16 @@ function still(n: PrefabNodeJson): PrefabNodeJson {
   return out;
 }
 
-/** Hint of -8762: a still copy of the level's scene with its solving stroke drawn at run time. */
-export function tip8762(): PrefabNodeJson {
-  const level = level8762();
+/** Hint of a draw-line level: a still copy of the level's scene with its solving stroke drawn at run time. */
+export function drawLineTip(id: number, level: PrefabNodeJson): PrefabNodeJson {
   const game = still(level.children!.find((c) => c.name === "game")!);
   return node(
-    "kestra_plom_tip-8762",
+    `kestra_plom_tip${id}`,
     { width: 720, height: 1280 },
     [game, node("drawNode", {}, [], [comp("Graphics")])],
     [
       comp("DrawPhysicsTipsData_f8000", {
-        levelId: -8762,
+        levelId: id,
         gameNode: ref("game"),
         drawNode: ref("drawNode", "Graphics"),
       }),

@@ -1,0 +1,229 @@
+import { globalEvents } from "../../../engine/core/globalEvents";
+import { http } from "../../../engine/sys/http";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { buildSettings } from "../../../hosts/build-settings";
+import { nowSeconds } from "../../data/recordStore";
+import { randomString } from "../BmsCtl";
+import { platformFlags } from "../MyPlatform/platformFlags";
+import { msg } from "./dogUgcMConstans";
+import type { Placement } from "./dogUgc_levelVO";
+
+declare const __LEVEL_SIGN_SECRET__: string | undefined;
+
+/** Paths of the level server, under its base address. */
+export const dogUgcUrl = {
+  addLevel: "common/dog-game-ugc/add-level",
+  hotLevelList: "common/dog-game-ugc/hot-level-list",
+  getLevel: "common/dog-game-ugc/get-level",
+  newLevelList: "common/dog-game-ugc/new-level-list",
+  updateList: "common/dog-game-ugc/update-level",
+  delList: "common/dog-game-ugc/del-level",
+  addPlayCount: "common/dog-game-ugc/add-play-count",
+  addDiggCount: "common/dog-game-ugc/add-digg-count",
+  getAllLevelList: "common/dog-game-ugc/all-level-list",
+  checkName: "common/toutiao/antidirt",
+} as const;
+
+/** Code of an answer whose level is missing or withdrawn. */
+export const CODE_NOT_FOUND = 20001;
+/** Milliseconds a level-server request may take. */
+const TIMEOUT_MS = 8000;
+
+export type FieldValue = string | number | readonly (string | number)[];
+export type Fields = Record<string, FieldValue>;
+
+/** The parsed answer body: `code` 0 is success, `data` the payload, `msg` a text for the player. */
+export interface Body {
+  code?: number;
+  data?: unknown;
+  msg?: string;
+}
+/** What the senders hand their callback: the parsed body as `data` (absent without a readable body). */
+export interface Response {
+  data?: Body;
+}
+
+/** Where requests go and how they are signed; tests and hosts replace members. */
+export const dogUgcConfig = {
+  baseUrl: buildSettings.configBaseUrl,
+  signSecret: typeof __LEVEL_SIGN_SECRET__ === "string" ? __LEVEL_SIGN_SECRET__ : "",
+  /** The text-check service's application name. */
+  checkNameAppName: () => platformFlags.BMS_APP_NAME || "ugc",
+  /** Namespace of uploads and lists: the project name of the running container. */
+  projectName: () => "ugc",
+};
+
+const valueText = (v: FieldValue) => (Array.isArray(v) ? v.join(",") : String(v));
+
+/** The signature of a field set: SHA-256, lowercase hex, of name=value pairs sorted by name, joined by "&", with the secret appended. */
+export function makeSign(fields: Fields, secret = dogUgcConfig.signSecret): string {
+  const names = Object.keys(fields)
+    .filter((n) => n !== "sign")
+    .sort();
+  const text = names.map((n) => `${n}=${valueText(fields[n]!)}`).join("&") + secret;
+  return bytesToHex(sha256(utf8ToBytes(text)));
+}
+
+function commonFields(): Fields {
+  return { version: "1.0.0", nonce: randomString(16), timestamp: nowSeconds() };
+}
+
+function readBody(text: string | undefined): Body | undefined {
+  if (!text) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? (parsed as Body) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sends a field set: "Get" selects GET (fields in the query), anything else POST (a JSON body). */
+export function sendRequest(url: string, fields: Fields, method: string, callback: (res: Response) => void): void {
+  const done = (err: Error | null, res?: { status: number; text: string }) => {
+    const body = err || !res ? undefined : readBody(res.text);
+    try {
+      callback({ data: body });
+    } catch (e) {
+      console.error("## dogUgc answer handler failed", e);
+    }
+  };
+  const full = dogUgcConfig.baseUrl + url;
+  if (method === "Get") {
+    const query = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, valueText(v)]));
+    http.get(full, { timeout: TIMEOUT_MS, query }, done);
+  } else {
+    const body = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, Array.isArray(v) ? [...v] : String(v)]));
+    http.post(full, body, { timeout: TIMEOUT_MS }, done);
+  }
+}
+
+/** Signs and sends. */
+function signed(path: string, fields: Fields, method: string, callback: (res: Response) => void): void {
+  const all = { ...commonFields(), ...fields };
+  sendRequest(path, { ...all, sign: makeSign(all) }, method, callback);
+}
+
+const hasPayload = (b: Body | undefined): b is Body & { data: unknown } =>
+  !!b && b.data !== undefined && b.data !== null;
+
+function showServerTip(b: Body): void {
+  if (b.msg) globalEvents.emit(msg.showTips, b.msg);
+}
+
+export interface LevelUpdate {
+  author?: string;
+  playCount?: number;
+  diggCount?: number;
+  data?: Placement[];
+  status?: number;
+}
+
+/** Client of the level server; every call answers through its callback, at most once. */
+export const dogUgcNetwork = {
+  makeSign,
+  sendRequest,
+
+  addLevel(
+    author: string,
+    playCount: number,
+    diggCount: number,
+    data: Placement[],
+    status: number,
+    callback: (payload: unknown) => void,
+  ): void {
+    const fields: Fields = {
+      namespace: dogUgcConfig.projectName(),
+      author,
+      play_count: String(playCount),
+      digg_count: String(diggCount),
+      status: String(status),
+      data: JSON.stringify(data),
+    };
+    signed(dogUgcUrl.addLevel, fields, "POST", (res) => {
+      const b = res.data;
+      if (!hasPayload(b)) return;
+      if (b.code === 0) callback(b.data);
+      else showServerTip(b);
+    });
+  },
+
+  getHotLevelList(callback: (payload: unknown) => void): void {
+    list(dogUgcUrl.hotLevelList, callback);
+  },
+
+  getNewLevelList(callback: (payload: unknown) => void): void {
+    list(dogUgcUrl.newLevelList, callback);
+  },
+
+  getLevel(id: number | string, callback: (payload: unknown) => void): void {
+    signed(dogUgcUrl.getLevel, { id: String(id) }, "Get", (res) => {
+      const b = res.data;
+      if (!hasPayload(b)) return;
+      if (b.code === 0) callback(b.data);
+      else if (b.code === CODE_NOT_FOUND) showServerTip(b);
+    });
+  },
+
+  /** Sends the present, truthy changes with the level's owner key; the callback runs on every answer. */
+  updateLevel(id: number | string, changes: LevelUpdate, ownerKey: string, callback?: (res: Response) => void): void {
+    const fields: Fields = { namespace: dogUgcConfig.projectName(), id: String(id), owner_key: ownerKey };
+    if (changes.author) fields.author = changes.author;
+    if (changes.playCount) fields.play_count = String(changes.playCount);
+    if (changes.diggCount) fields.digg_count = String(changes.diggCount);
+    if (changes.data) fields.data = JSON.stringify(changes.data);
+    if (changes.status) fields.status = String(changes.status);
+    signed(dogUgcUrl.updateList, fields, "POST", (res) => callback?.(res));
+  },
+
+  delLevel(id: number | string, ownerKey: string, callback: () => void): void {
+    signed(dogUgcUrl.delList, { id: String(id), owner_key: ownerKey }, "Get", (res) => {
+      if (res.data?.code === 0) callback();
+    });
+  },
+
+  addPlayCount(id: number | string, value: number, callback: (res: Response) => void): void {
+    counter(dogUgcUrl.addPlayCount, id, value, callback);
+  },
+
+  addDiggCount(id: number | string, value: number, callback: (res: Response) => void): void {
+    counter(dogUgcUrl.addDiggCount, id, value, callback);
+  },
+
+  getAllLevelList(
+    query: { namespace_arr?: string; status_arr?: string; page?: number; limit?: number; order_arr?: string },
+    callback: (res: Response) => void,
+  ): void {
+    const fields: Fields = {};
+    for (const [k, v] of Object.entries(query)) if (v) fields[k] = v;
+    signed(dogUgcUrl.getAllLevelList, fields, "Get", (res) => {
+      if (res.data?.code === 0) callback(res);
+    });
+  },
+
+  /** The unsigned text check: one entry per text, truthy when that text is rejected. */
+  checkName(contents: string[], callback: (payload: unknown) => void): void {
+    sendRequest(
+      dogUgcUrl.checkName,
+      { app_name: dogUgcConfig.checkNameAppName(), contents },
+      "POST",
+      (res) => {
+        if (hasPayload(res.data)) callback(res.data.data);
+      },
+    );
+  },
+};
+
+function list(path: string, callback: (payload: unknown) => void): void {
+  signed(path, { namespace: dogUgcConfig.projectName() }, "Get", (res) => {
+    const b = res.data;
+    if (hasPayload(b) && b.code === 0) callback(b.data);
+  });
+}
+
+function counter(path: string, id: number | string, value: number, callback: (res: Response) => void): void {
+  signed(path, { id: String(id), value: String(value) }, "POST", (res) => {
+    if (res.data?.code === 0) callback(res);
+  });
+}
