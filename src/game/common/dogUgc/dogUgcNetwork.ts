@@ -7,6 +7,7 @@ import { nowSeconds } from "../../data/recordStore";
 import { randomString } from "../BmsCtl";
 import { platformFlags } from "../MyPlatform/platformFlags";
 import { msg } from "./dogUgcMConstans";
+import { gameValue } from "./dogUgcRegistry";
 import type { Placement } from "./dogUgc_levelVO";
 
 declare const __LEVEL_SIGN_SECRET__: string | undefined;
@@ -51,7 +52,7 @@ export const dogUgcConfig = {
   /** The text-check service's application name. */
   checkNameAppName: () => platformFlags.BMS_APP_NAME || "ugc",
   /** Namespace of uploads and lists: the project name of the running container. */
-  projectName: () => "ugc",
+  projectName: () => gameValue("_projectName"),
 };
 
 const valueText = (v: FieldValue) => (Array.isArray(v) ? v.join(",") : String(v));
@@ -132,6 +133,8 @@ export const dogUgcNetwork = {
     data: Placement[],
     status: number,
     callback: (payload: unknown) => void,
+    /** Runs when no answer came at all (server down or slow); refusals show the server's message instead. */
+    onNoAnswer?: () => void,
   ): void {
     const fields: Fields = {
       namespace: dogUgcConfig.projectName(),
@@ -143,6 +146,7 @@ export const dogUgcNetwork = {
     };
     signed(dogUgcUrl.addLevel, fields, "POST", (res) => {
       const b = res.data;
+      if (!b) onNoAnswer?.();
       if (!hasPayload(b)) return;
       if (b.code === 0) callback(b.data);
       else showServerTip(b);

@@ -256,8 +256,12 @@ export class dogUgc_levelData {
     if (flag) this._notUploadIdList[key] = true;
     else delete this._notUploadIdList[key];
   }
+  /**
+   * True for a level marked in this run, and for one this device holds no owner key of: the marks die
+   * with the process, the keys do not, so a level saved offline still goes out as a new upload after a restart.
+   */
   getNotUploadIdList(key: string): boolean {
-    return !!this._notUploadIdList[key];
+    return !!this._notUploadIdList[key] || this.getOwnerKey(key) === undefined;
   }
 
   // Owner keys of uploaded own levels
