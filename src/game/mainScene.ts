@@ -14,8 +14,8 @@ import { vorlan_MyTool } from "./util/vorlan_MyTool";
 
 const msg = MyConstans.msg;
 
-/** The four full screens; each switch destroys the other three. */
-const SCREENS = ["mainView", "modelListView", "levelView", "gameView"] as const;
+/** The full screens; each switch destroys the others. */
+const SCREENS = ["mainView", "modelListView", "levelView", "gameView", "dogUgcView"] as const;
 type ScreenName = (typeof SCREENS)[number];
 
 type InitDataFn = (...args: unknown[]) => void;
@@ -43,6 +43,7 @@ export class mainScene extends Component {
     [msg.showModelListView, () => this.switchTo("modelListView")],
     [msg.showLevelView, () => this.switchTo("levelView")],
     [msg.showGameView, () => this.switchTo("gameView")],
+    [msg.showDogUgcView, () => this.switchTo("dogUgcView")],
     [msg.showFlyGoldView, (kinds, positions, amounts) => this.flyIn([kinds, positions, amounts ?? [20]])],
     [msg.showAddVITView, (kind, extra) => this.popup("popup_addVITView", kind, extra)],
     [msg.showAddKeyView, (...a) => this.popup("popup_addKeyView", ...a)],

@@ -73,15 +73,7 @@ export class BeeThornDog extends kestra_level_baseui {
     this.balanceRoot = d.balanceRoot ?? null;
     this.stoneRoot = d.stoneRoot ?? null;
     this.woodenBoxRoot = d.woodenBoxRoot ?? null;
-    const dogs = this.roleRoot?.children ?? [];
-    this.thornAmount = [];
-    dogs.forEach((dog, i) => {
-      dog.name = String(i);
-      this.thornAmount.push(0);
-      const contact = dog.getComponent(DrawPhysicsLineContact) ?? dog.addComponent(DrawPhysicsLineContact);
-      contact.onBeginContact = (c, s, o) => this.onBeginContact_role(c, s, o);
-    });
-    this.roleSp = dogs[0]?.getChildByName("spine") ?? null;
+    this.initRoles();
     for (const balloon of this.balloonRoot?.children ?? []) {
       const contact = balloon.getComponent(DrawPhysicsLineContact) ?? balloon.addComponent(DrawPhysicsLineContact);
       contact.onBeginContact = (c, s, o) => this.onBeginContact_balloon(c, s, o);
@@ -96,6 +88,19 @@ export class BeeThornDog extends kestra_level_baseui {
       this.lineGame.onTimeEndCallBack = () => this.onTimeEndCallBack();
       this.lineGame.onFirstDrawEndCallBack = () => this.onFirstDrawEndCallBack();
     }
+  }
+
+  /** Names each dog after its index, gives it a sting count and its contact handler. */
+  initRoles(): void {
+    const dogs = this.roleRoot?.children ?? [];
+    this.thornAmount = [];
+    dogs.forEach((dog, i) => {
+      dog.name = String(i);
+      this.thornAmount.push(0);
+      const contact = dog.getComponent(DrawPhysicsLineContact) ?? dog.addComponent(DrawPhysicsLineContact);
+      contact.onBeginContact = (c, s, o) => this.onBeginContact_role(c, s, o);
+    });
+    this.roleSp = dogs[0]?.getChildByName("spine") ?? null;
   }
 
   onFirstDrawEndCallBack(): void {

@@ -15,11 +15,17 @@ export interface BeeReleasingLevel extends Component {
   isOver: boolean;
 }
 
+/** Sets a released bee going: its index in its hive, its target dog, its hive. */
+export type BeeStarter = (bee: Node, index: number, dog: Node, hive: Node) => void;
+
 /**
  * Releases the level's bees: each hive sends its share one by one, each bee aimed at a dog in turn;
  * the hive's decoration goes 0.5 s after its last bee. No bee leaves once the level has a verdict.
  */
-export function releaseBees(level: BeeReleasingLevel): void {
+export function releaseBees(
+  level: BeeReleasingLevel,
+  startBee: BeeStarter = (bee, j, dog) => bee.getComponent(BeeItem)?.init(j, dog, level.node),
+): void {
   const hives = level.hiveRoot?.children ?? [];
   const dogs = level.roleRoot?.children ?? [];
   if (!dogs.length) return;
@@ -33,7 +39,7 @@ export function releaseBees(level: BeeReleasingLevel): void {
         const bee = instantiate(template);
         beeRoot.addChild(bee);
         bee.active = true;
-        bee.getComponent(BeeItem)?.init(j, dogs[targetDogIndex(i * per + j, dogs.length)]!, level.node);
+        startBee(bee, j, dogs[targetDogIndex(i * per + j, dogs.length)]!, hive);
         if (j === per - 1)
           level.scheduleOnce(() => {
             const other = hive.getChildByName("other");

@@ -97,7 +97,7 @@ describe("level server client, on the wire", () => {
     dogUgcNetwork.addLevel("小明", 0, 0, [], 1, ok, failed);
     await settle();
     expect(ok).not.toHaveBeenCalled();
-    expect(failed).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledWith(false);
   });
 });
 

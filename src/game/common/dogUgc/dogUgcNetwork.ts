@@ -133,8 +133,8 @@ export const dogUgcNetwork = {
     data: Placement[],
     status: number,
     callback: (payload: unknown) => void,
-    /** Runs when no answer came at all (server down or slow); refusals show the server's message instead. */
-    onNoAnswer?: () => void,
+    /** Runs when no level came back: `refused` (the server's message is shown as a tip) or no answer at all. */
+    onFail?: (refused: boolean) => void,
   ): void {
     const fields: Fields = {
       namespace: dogUgcConfig.projectName(),
@@ -146,10 +146,12 @@ export const dogUgcNetwork = {
     };
     signed(dogUgcUrl.addLevel, fields, "POST", (res) => {
       const b = res.data;
-      if (!b) onNoAnswer?.();
-      if (!hasPayload(b)) return;
-      if (b.code === 0) callback(b.data);
-      else showServerTip(b);
+      if (hasPayload(b) && b.code === 0) {
+        callback(b.data);
+        return;
+      }
+      if (hasPayload(b)) showServerTip(b);
+      onFail?.(!!b);
     });
   },
 
@@ -207,15 +209,11 @@ export const dogUgcNetwork = {
   },
 
   /** The unsigned text check: one entry per text, truthy when that text is rejected. */
-  checkName(contents: string[], callback: (payload: unknown) => void): void {
-    sendRequest(
-      dogUgcUrl.checkName,
-      { app_name: dogUgcConfig.checkNameAppName(), contents },
-      "POST",
-      (res) => {
-        if (hasPayload(res.data)) callback(res.data.data);
-      },
-    );
+  checkName(contents: string[], callback: (payload: unknown) => void, onNoAnswer?: () => void): void {
+    sendRequest(dogUgcUrl.checkName, { app_name: dogUgcConfig.checkNameAppName(), contents }, "POST", (res) => {
+      if (!res.data) onNoAnswer?.();
+      else if (hasPayload(res.data)) callback(res.data.data);
+    });
   },
 };
 

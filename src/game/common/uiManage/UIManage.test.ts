@@ -39,8 +39,8 @@ beforeEach(() => {
 });
 
 describe("view table", () => {
-  it("lists 31 views with their layers; unknown names get 0", () => {
-    expect(Object.keys(uiPath.uiName)).toHaveLength(31);
+  it("lists 32 views with their layers; unknown names get 0", () => {
+    expect(Object.keys(uiPath.uiName)).toHaveLength(32);
     const cases: [string, number][] = [
       ["mainView", 0],
       ["gameView", 4],
@@ -49,6 +49,7 @@ describe("view table", () => {
       ["debugNode", 26],
       ["common_flyGoldView", 28],
       ["popup_huaweiLoginView", 30],
+      ["dogUgcView", 31],
       ["noSuchView", 0],
       ["toString", 0],
     ];

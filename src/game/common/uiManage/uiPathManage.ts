@@ -31,6 +31,7 @@ const views = [
   ["flyGoldView", "common_flyGoldView"],
   ["huaweiLoginClickScreen", "popup_huaweiLoginClickScreen"],
   ["huaweiLoginView", "popup_huaweiLoginView"],
+  ["dogUgcView", "dogUgcView"],
 ] as const;
 
 export type UIKey = (typeof views)[number][0];

@@ -16,4 +16,5 @@ export const screenViews: ViewTable = {
   game_finish: () => import("./game_finish"),
   popup_gameTips: () => import("./popup_gameTips"),
   popup_gamePassHelper: () => import("./popup_gamePassHelper"),
+  dogUgcView: () => import("../dogUgc/dogUgcView"),
 };

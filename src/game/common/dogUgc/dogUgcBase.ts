@@ -1,0 +1,168 @@
+import { Tween, tween } from "../../../engine/action/Tween";
+import { Component } from "../../../engine/core/Component";
+import { globalEvents } from "../../../engine/core/globalEvents";
+import { instantiate } from "../../../engine/core/instantiate";
+import type { Node } from "../../../engine/core/Node";
+import { Label } from "../../../engine/render/Label";
+import type { kestra_level_base } from "../kestra_level_base";
+import { msg } from "./dogUgcMConstans";
+import { type DogUgcGame, registerDogugcGame } from "./dogUgcRegistry";
+
+type Handler = (...args: unknown[]) => void;
+
+/** A component of a screen node that takes the container's `initData`, if any. */
+function initDataOf(node: Node | null): ((...a: unknown[]) => void) | null {
+  for (const c of node?.components ?? []) {
+    const fn = (c as unknown as { initData?: (...a: unknown[]) => void }).initData;
+    if (typeof fn === "function") return fn.bind(c);
+  }
+  return null;
+}
+
+/**
+ * The level factory's container: switches between its screens on the feature's events, shows the
+ * floating tip, and offers the hooks through which a host configures the feature.
+ */
+export class dogUgcBase extends Component implements DogUgcGame {
+  static override componentName = "dogUgcBase";
+  static nonSerialized = ["handlers", "curPlayNode"];
+
+  gamebase: kestra_level_base | null = null;
+  createNode: Node | null = null;
+  playNode: Node | null = null;
+  levelListNode: Node | null = null;
+  successNode: Node | null = null;
+  saveTipNode: Node | null = null;
+  addTicketsView: Node | null = null;
+  addCreateNumView: Node | null = null;
+  tipsNode: Node | null = null;
+  playParentNode: Node | null = null;
+  topBgAll: Node | null = null;
+
+  _canShareRecord = true;
+  _projectName = "ugc";
+  _isDaRenFlag = true;
+  _dogVoucher = 3;
+  _dogMakingnumber = 3;
+  _shortScreenAndHaveTopBtnFlag = true;
+  _levelTopMoveY = -40;
+  _myListDelModelFlag = false;
+
+  // Hooks a host replaces to configure the feature.
+  getShareRecordStatus: () => boolean = () => true;
+  getProjectName: () => string = () => "ugc";
+  getDaRenFlag: () => boolean = () => true;
+  getDogVoucher: () => number = () => 3;
+  getDogMakingnumber: () => number = () => 3;
+  isShortScreenAndHaveTopBtn: () => boolean = () => true;
+  levelTopMoveY: () => number = () => -40;
+  onStartRecord: () => void = () => console.log("## onStartRecord");
+  onStopRecord: () => void = () => console.log("## onStopRecord");
+  onShareRecord: (button: Node | null) => void = () => console.log("## onShareRecord");
+  onExit: () => void = () => console.log("## onExit");
+  /** Calls `done` when the reward is due; the default grants at once. */
+  onPlayVideo: (done: () => void) => void = (done) => done();
+
+  private curPlayNode: Node | null = null;
+  private readonly handlers: [string, Handler][] = [
+    [msg.playClickSound, () => this.gamebase?.playClickSound()],
+    [msg.showCreateNode, (reedit) => this.showCreateNode(!!reedit)],
+    [msg.showPlayNode, () => this.showPlayNode()],
+    [msg.showLevelNode, () => this.showLevelNode()],
+    [msg.showSuccessNode, () => this.show(this.successNode, true)],
+    [msg.showTips, (text) => this.showTips(String(text ?? ""))],
+    [msg.showSaveTipNode, (source) => this.showSaveTipNode(source)],
+    [msg.showAddTicketsView, () => this.show(this.addTicketsView, true)],
+    [msg.showAddCreateNumView, () => this.show(this.addCreateNumView, true)],
+    [msg.gameWrong, () => this.showPlayNode()],
+    [msg.startRecord, () => this.onStartRecord()],
+    [msg.stopRecord, () => this.onStopRecord()],
+    [msg.shareRecord, (button) => this.onShareRecord((button as Node | undefined) ?? null)],
+    [msg.exitDogUgc, () => this.onExit()],
+    [msg.playVideo, (done) => this.onPlayVideo(typeof done === "function" ? (done as () => void) : () => {})],
+  ];
+
+  protected override onEnable(): void {
+    registerDogugcGame(this);
+    for (const [name, fn] of this.handlers) globalEvents.on(name, fn, this);
+  }
+
+  protected override onDisable(): void {
+    registerDogugcGame(null);
+    for (const [name, fn] of this.handlers) globalEvents.off(name, fn, this);
+  }
+
+  protected override start(): void {
+    this._canShareRecord = this.getShareRecordStatus();
+    this._projectName = this.getProjectName();
+    this._isDaRenFlag = this.getDaRenFlag();
+    this._dogVoucher = this.getDogVoucher();
+    this._dogMakingnumber = this.getDogMakingnumber();
+    this._shortScreenAndHaveTopBtnFlag = this.isShortScreenAndHaveTopBtn();
+    this._levelTopMoveY = this.levelTopMoveY();
+    if (this.tipsNode) this.tipsNode.active = false;
+    if (this.playNode) this.playNode.active = false;
+    this.showLevelNode();
+  }
+
+  private show(node: Node | null, on: boolean): void {
+    if (node) node.active = on;
+  }
+
+  private removePlayNode(): void {
+    this.curPlayNode?.destroy();
+    this.curPlayNode = null;
+  }
+
+  showCreateNode(reedit = false): void {
+    this.removePlayNode();
+    initDataOf(this.createNode)?.(reedit);
+    this.show(this.createNode, true);
+    for (const n of [this.playNode, this.levelListNode, this.successNode]) this.show(n, false);
+    this.show(this.topBgAll, true);
+  }
+
+  showPlayNode(): void {
+    this.removePlayNode();
+    for (const n of [this.createNode, this.levelListNode, this.successNode]) this.show(n, false);
+    this.show(this.topBgAll, true);
+    if (!this.playNode || !this.playParentNode) return;
+    const copy = instantiate(this.playNode);
+    copy.active = true;
+    this.playParentNode.addChild(copy);
+    this.curPlayNode = copy;
+  }
+
+  showLevelNode(): void {
+    this.removePlayNode();
+    for (const n of [this.createNode, this.playNode, this.successNode]) this.show(n, false);
+    this.show(this.levelListNode, true);
+    this.show(this.topBgAll, false);
+  }
+
+  showSaveTipNode(source: unknown): void {
+    this.show(this.saveTipNode, true);
+    initDataOf(this.saveTipNode)?.(source);
+  }
+
+  /** Floating tip: pops in at height 80, stays 1.2 s, fades in 0.2 s; a new tip restarts it. */
+  showTips(text: string): void {
+    const tip = this.tipsNode;
+    if (!tip) return;
+    Tween.stopAllByTarget(tip);
+    tip.active = true;
+    tip.y = 80;
+    tip.opacity = 255;
+    tip.setScale(0.8);
+    const label = tip.getChildByName("lbTip")?.getComponent(Label);
+    if (label) label.string = text;
+    tween(tip)
+      .to(0.15, { scale: 1 }, { easing: "backOut" })
+      .delay(1.2)
+      .to(0.2, { opacity: 0 })
+      .call(() => {
+        tip.active = false;
+      })
+      .start();
+  }
+}

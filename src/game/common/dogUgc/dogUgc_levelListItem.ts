@@ -1,0 +1,148 @@
+import { Tween } from "../../../engine/action/Tween";
+import { globalEvents } from "../../../engine/core/globalEvents";
+import { instantiate } from "../../../engine/core/instantiate";
+import { Color } from "../../../engine/core/math";
+import type { Node } from "../../../engine/core/Node";
+import { Graphics } from "../../../engine/render/Graphics";
+import type { Label } from "../../../engine/render/Label";
+import { formatStr } from "../language/formatStr";
+import { levelState, msg, playKind } from "./dogUgcMConstans";
+import { dogUgcNetwork } from "./dogUgcNetwork";
+import { dogugcGameLevel, gameValue } from "./dogUgcRegistry";
+import { changeGoldStr } from "./dogUgcText";
+import { dogUgc_GridListItem } from "./dogUgc_GridListItem";
+import { dogUgc_levelData } from "./dogUgc_levelData";
+import type { dogUgc_levelVO, Placement } from "./dogUgc_levelVO";
+
+const WHITE = new Color(255, 255, 255, 255);
+const GREY = new Color(150, 150, 150, 255);
+/** Scale of the small pictures on a tile: one grid cell of 50 units becomes 11. */
+const MINI_SCALE = 0.22;
+
+/** Where a placement's small picture goes on a tile, for a picture of size (w, h). */
+export function miniaturePosition(row: number, column: number, w: number, h: number): { x: number; y: number } {
+  return { x: -88 + 11 * column + MINI_SCALE * (w / 2), y: 93.5 - 11 * row - MINI_SCALE * (h / 2) };
+}
+
+/** Which badges a review state shows: online, refused (with its note), or neither. */
+export function statusLook(status: unknown): { online: boolean; refuse: boolean; grey: boolean } {
+  const s = Number(status);
+  if (s === levelState.online) return { online: true, refuse: false, grey: false };
+  if (s === levelState.refuse) return { online: false, refuse: true, grey: true };
+  return { online: false, refuse: false, grey: false };
+}
+
+/** The map background in its colour: white, or grey for a refused level (drawings take no node tint). */
+function paintMapBg(bg: Node, color: Color): void {
+  bg.color = color.clone();
+  const g = bg.getComponent(Graphics);
+  if (!g) return;
+  g.clear();
+  g.fillColor = color.clone();
+  g.roundRect(-bg.width / 2, -bg.height / 2, bg.width, bg.height, 14);
+  g.fill();
+}
+
+/** A tile of the level browser: number, author, counts, review badges and a miniature of the level. */
+export class dogUgc_levelListItem extends dogUgc_GridListItem {
+  static override componentName = "dogUgc_levelListItem";
+  static override nonSerialized = ["_arr", "_job"];
+  levelNameBg: Node | null = null;
+  lbLevelNum: Label | null = null;
+  lbAuthor: Label | null = null;
+  lbPlayCount: Label | null = null;
+  lbLoveCount: Label | null = null;
+  imgOnline: Node | null = null;
+  imgBg: Node | null = null;
+  imgRefuse: Node | null = null;
+  lbRefuse: Node | null = null;
+  bg: Node | null = null;
+  levelMapNode: Node | null = null;
+  iconSpriteFrame: string[] = [];
+  /** The level key shown. */
+  _mIndex = "";
+  _arr: dogUgc_levelVO | null = null;
+  /** Miniature job of the current binding; a rebinding leaves the old one to stop at its next step. */
+  private _job = 0;
+
+  protected override onLoad(): void {
+    this.node.on("click", this.onTap, this);
+  }
+
+  protected override onDisable(): void {
+    if (!this.bg) return;
+    Tween.stopAllByTarget(this.bg);
+    this.bg.x = 0;
+  }
+
+  override dataChanged(): void {
+    this.setInfo(String(this.data ?? ""));
+  }
+
+  override updateItem(): void {}
+
+  /** Binds the tile to level `key` of the current list kind. */
+  setInfo(key: string): void {
+    this._mIndex = key;
+    this.node.name = key;
+    this._job++;
+    this.levelMapNode?.destroyAllChildren();
+    const rec = dogUgc_levelData.GetInstance().getLevelData()[key];
+    if (!rec) return;
+    this._arr = rec;
+    const [header, data] = rec;
+    if (this.lbLevelNum) this.lbLevelNum.string = formatStr("编号 %s", key);
+    if (this.lbAuthor) this.lbAuthor.string = header[1];
+    if (this.lbPlayCount) this.lbPlayCount.string = changeGoldStr(header[2], 2);
+    if (this.lbLoveCount) this.lbLoveCount.string = changeGoldStr(header[3], 2);
+    const look = statusLook(header[4]);
+    if (this.imgOnline) this.imgOnline.active = look.online;
+    if (this.imgRefuse) this.imgRefuse.active = look.refuse;
+    if (this.lbRefuse) this.lbRefuse.active = look.refuse;
+    if (this.imgBg) paintMapBg(this.imgBg, look.grey ? GREY : WHITE);
+    const browser = dogugcGameLevel();
+    if (browser && Array.isArray(data)) browser.spread(this.drawMiniature(data, this._job, browser.getRoleItemMap()));
+    this.node.opacity = 255;
+  }
+
+  /** One placement's small picture per step, until the tile is bound to another level. */
+  private *drawMiniature(data: readonly Placement[], job: number, templates: ReadonlyMap<number, Node>) {
+    for (const [kind, row, column] of data) {
+      if (job !== this._job || !this.isValid || !this.levelMapNode?.isValid) return;
+      const template = templates.get(kind);
+      if (template) {
+        const pic = instantiate(template);
+        pic.active = true;
+        pic.setScale(MINI_SCALE);
+        this.levelMapNode.addChild(pic);
+        const at = miniaturePosition(row, column, pic.width, pic.height);
+        pic.setPosition(at.x, at.y);
+      }
+      yield;
+    }
+  }
+
+  /** A tap plays the level (a ticket for other players' levels) or, in delete mode, ticks it. */
+  onTap(): void {
+    globalEvents.emit(msg.playClickSound);
+    const store = dogUgc_levelData.GetInstance();
+    if (gameValue("_myListDelModelFlag")) {
+      this.node.opacity = this.node.opacity === 255 ? 120 : 255;
+      store.setMySelectDelListById(this._mIndex);
+      return;
+    }
+    if (!this._arr) return;
+    if (store.getCurPlayKind() !== playKind.myList) {
+      if (store.getTickets() <= 0) {
+        globalEvents.emit(msg.showAddTicketsView);
+        return;
+      }
+      store.addTickets(-1);
+      globalEvents.emit(msg.updateAssets);
+      // A paid play counts on the server, so plays on tiles and in the hot list grow.
+      dogUgcNetwork.addPlayCount(this._mIndex, 1, () => {});
+    }
+    store.setCurCreateDataArr(Number(this._mIndex), this._arr);
+    globalEvents.emit(msg.showPlayNode);
+  }
+}

@@ -1,0 +1,72 @@
+import { Component } from "../../../engine/core/Component";
+import { globalEvents } from "../../../engine/core/globalEvents";
+import type { Node } from "../../../engine/core/Node";
+import { msg } from "./dogUgcMConstans";
+import { onTap, popIn } from "./dogUgcPopup";
+import { dogUgc_createNode } from "./dogUgc_createNode";
+import { dogUgc_levelData } from "./dogUgc_levelData";
+
+/**
+ * "关卡还没保存， 是否放弃保存？": asked when a player leaves an own level that is not saved, from the play
+ * screen ("play") or the editor ("create"). Keeping it stores it on the device only: it goes out as a
+ * new upload with its next save.
+ */
+export class dogUgc_saveTipNode extends Component {
+  static override componentName = "dogUgc_saveTipNode";
+  bg: Node | null = null;
+  /** The editor, whose layout "保存并返回" keeps when the prompt came from it. */
+  createNode: Node | null = null;
+  _source = "";
+
+  protected override onLoad(): void {
+    onTap(this.node, "btnGiveUp", () => this.btnClick_giveUp(), this);
+    onTap(this.node, "btnContinue", () => this.btnClick_continue(), this);
+    onTap(this.node, "btnSave", () => this.btnClick_save(), this);
+  }
+
+  protected override onEnable(): void {
+    popIn(this.bg);
+  }
+
+  initData(source: unknown): void {
+    this._source = String(source ?? "");
+  }
+
+  private close(): void {
+    this.node.active = false;
+  }
+
+  /** 放弃保存: back to the browser without keeping anything. */
+  btnClick_giveUp(): void {
+    globalEvents.emit(msg.playClickSound);
+    this.close();
+    globalEvents.emit(msg.showLevelNode);
+  }
+
+  /** 继续编辑: back to the editor on this level. */
+  btnClick_continue(): void {
+    globalEvents.emit(msg.playClickSound);
+    this.close();
+    if (this._source === "play") globalEvents.emit(msg.showCreateNode, true);
+  }
+
+  /** 保存并返回: keeps the level on the device, marked for upload, and shows it in the own list. */
+  btnClick_save(): void {
+    globalEvents.emit(msg.playClickSound);
+    const store = dogUgc_levelData.GetInstance();
+    if (this._source === "create") {
+      const editor = this.createNode?.getComponent(dogUgc_createNode);
+      const rec = editor?.buildRecord();
+      if (!editor || !rec) return;
+      store.setCurCreateDataArr(editor._createId, rec);
+    }
+    if (store.getCurCreateDataArr().length !== 2) return;
+    const info = store.getCurLevelDataIdInfo();
+    store.saveLevelData();
+    const key = String(info.id);
+    if (!store.getOwnerKey(key)) store.setNotUploadIdList(key, true);
+    this.close();
+    globalEvents.emit(msg.showLevelNode);
+    globalEvents.emit(info.newLevel ? msg.createNewLevel : msg.updateLevel, info.id);
+  }
+}

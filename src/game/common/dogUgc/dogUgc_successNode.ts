@@ -1,0 +1,232 @@
+import { Component } from "../../../engine/core/Component";
+import { globalEvents } from "../../../engine/core/globalEvents";
+import type { Node } from "../../../engine/core/Node";
+import type { Label } from "../../../engine/render/Label";
+import type { EditBox } from "../../../engine/ui/EditBox";
+import { msg, playKind } from "./dogUgcMConstans";
+import { dogUgcNetwork } from "./dogUgcNetwork";
+import { onTap, popIn } from "./dogUgcPopup";
+import { gameValue } from "./dogUgcRegistry";
+import { createCountText } from "./dogUgcText";
+import { dogUgc_levelData } from "./dogUgc_levelData";
+
+/** Longest author name the server takes. */
+export const MAX_AUTHOR = 8;
+const DIGITS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "0"];
+
+/** "用户" and six digits, each the list entry at r × 9 rounded (so "1" and "0" come half as often). */
+export function defaultAuthorName(random: () => number = Math.random): string {
+  let out = "用户";
+  for (let i = 0; i < 6; i++) out += DIGITS[Math.round(random() * 9)];
+  return out;
+}
+
+/** The player-facing refusal of an author name, or null when it may be sent. */
+export function nameRefusal(name: string): string | null {
+  if (!name.trim()) return "请输入作者名字";
+  if ([...name].length > MAX_AUTHOR) return "名字最长8个字";
+  return null;
+}
+
+/**
+ * The save panel after a won level: an own level is named, its name screened, and uploaded or updated
+ * and stored; another player's level can be liked.
+ */
+export class dogUgc_successNode extends Component {
+  static override componentName = "dogUgc_successNode";
+  bg: Node | null = null;
+  btnShare: Node | null = null;
+  nameNode: Node | null = null;
+  editBoxName: EditBox | null = null;
+  goodNode: Node | null = null;
+  lbCreateCount: Label | null = null;
+  btnSaveLevel: Node | null = null;
+  btnSaveNext: Node | null = null;
+  btnGood: Node | null = null;
+  btnBack: Node | null = null;
+  _isNewLevelFlag = false;
+  /** A save is on its way: further presses wait for its answer. */
+  private _busy = false;
+
+  protected override onLoad(): void {
+    globalEvents.on(msg.updateAssets, this.relabel, this);
+    onTap(this.node, "btnSaveLevel", () => this.btnClick_saveLevel(), this);
+    onTap(this.node, "btnSaveNext", () => this.btnClick_saveNext(), this);
+    onTap(this.node, "btnReplay", () => this.btnClick_replay(), this);
+    onTap(this.node, "btnShare", () => this.btnClick_share(), this);
+    onTap(this.node, "btnGood", () => this.btnClick_good(), this);
+    onTap(this.node, "btnBack", () => this.btnClick_back(), this);
+  }
+
+  protected override onDestroy(): void {
+    globalEvents.off(msg.updateAssets, this.relabel, this);
+  }
+
+  protected override onEnable(): void {
+    this._busy = false;
+    popIn(this.bg);
+    const store = dogUgc_levelData.GetInstance();
+    const own = store.getCurPlayKind() === playKind.myList;
+    const info = store.getCurLevelDataIdInfo();
+    // An own level that will go out as a new upload needs a name, also when it was kept offline before.
+    this._isNewLevelFlag = own && (info.newLevel === 1 || store.getNotUploadIdList(String(info.id)));
+    if (this.nameNode) this.nameNode.active = this._isNewLevelFlag;
+    if (this.goodNode) this.goodNode.active = !this._isNewLevelFlag;
+    if (this._isNewLevelFlag && this.editBoxName)
+      this.editBoxName.string = store.getAuthorName() || defaultAuthorName();
+    const share = gameValue("_canShareRecord");
+    if (this.btnShare) this.btnShare.active = share;
+    // Without the share button the replay button takes the middle of its row.
+    const replay = this.node.findDeep("btnReplay");
+    if (replay && this.btnShare) replay.x = share ? -this.btnShare.x : 0;
+    for (const n of [this.btnSaveLevel, this.btnSaveNext]) if (n) n.active = own;
+    for (const n of [this.btnGood, this.btnBack]) if (n) n.active = !own;
+    this.relabel();
+  }
+
+  relabel(): void {
+    if (this.lbCreateCount)
+      this.lbCreateCount.string = createCountText(
+        dogUgc_levelData.GetInstance().getCreateNum(),
+        gameValue("_dogMakingnumber"),
+      );
+  }
+
+  btnClick_saveLevel(): void {
+    globalEvents.emit(msg.playClickSound);
+    this.checkNameThenSave(msg.showLevelNode);
+  }
+
+  btnClick_saveNext(): void {
+    globalEvents.emit(msg.playClickSound);
+    const store = dogUgc_levelData.GetInstance();
+    if (store.getCreateNum() <= 0) {
+      globalEvents.emit(msg.showAddCreateNumView);
+      return;
+    }
+    store.addCreateNum(-1);
+    globalEvents.emit(msg.updateAssets);
+    this.checkNameThenSave(msg.showCreateNode);
+  }
+
+  btnClick_replay(): void {
+    globalEvents.emit(msg.playClickSound);
+    this.node.active = false;
+    globalEvents.emit(msg.replay);
+  }
+
+  btnClick_share(): void {
+    globalEvents.emit(msg.playClickSound);
+    globalEvents.emit(msg.shareRecord, this.btnShare);
+  }
+
+  btnClick_good(): void {
+    globalEvents.emit(msg.playClickSound);
+    dogUgcNetwork.addDiggCount(dogUgc_levelData.GetInstance().getCurLevelDataId(), 1, () => {});
+    globalEvents.emit(msg.showLevelNode);
+  }
+
+  btnClick_back(): void {
+    globalEvents.emit(msg.playClickSound);
+    globalEvents.emit(msg.showLevelNode);
+  }
+
+  /** Screens a new level's author name with the server, then saves; a dead server keeps the level offline. */
+  private checkNameThenSave(destination: string): void {
+    if (this._busy) return;
+    if (!this._isNewLevelFlag) {
+      this.save(destination);
+      return;
+    }
+    const name = this.editBoxName?.string ?? "";
+    const refusal = nameRefusal(name);
+    if (refusal) {
+      globalEvents.emit(msg.showTips, refusal);
+      return;
+    }
+    this._busy = true;
+    dogUgcNetwork.checkName(
+      [name],
+      (answer) => {
+        if (!this.isValid) return;
+        this._busy = false;
+        if (Array.isArray(answer) && answer[0]) {
+          globalEvents.emit(msg.showTips, "名字含有不合适的内容");
+          return;
+        }
+        dogUgc_levelData.GetInstance().setAuthorName(name);
+        this.save(destination);
+      },
+      () => {
+        if (this.isValid) this.keepOffline(destination);
+      },
+    );
+  }
+
+  /** Uploads or updates the current level and stores it, then goes to `destination`. */
+  save(destination: string): void {
+    const store = dogUgc_levelData.GetInstance();
+    const info = store.getCurLevelDataIdInfo();
+    const rec = store.getCurCreateDataArr();
+    if (rec.length !== 2) return;
+    const [header, data] = rec;
+    const name = this.editBoxName?.string ?? "";
+    const key = String(info.id);
+    if (!gameValue("_isDaRenFlag")) {
+      this.leave(destination, info.newLevel === 1, info.id);
+      return;
+    }
+    if (info.newLevel === 1 || store.getNotUploadIdList(key)) {
+      this._busy = true;
+      const oldKey = String(store.getCurLevelDataId());
+      dogUgcNetwork.addLevel(
+        name,
+        header[2],
+        header[3],
+        data,
+        Number(header[4]),
+        (payload) => {
+          if (!this.isValid) return;
+          this._busy = false;
+          const p = payload as { id?: number; author?: string; owner_key?: string };
+          if (!p.id) return;
+          store.setNotUploadIdList(key, false);
+          store.updateCurCreateData(oldKey, { id: p.id, author: p.author });
+          store.setOwnerKey(String(p.id), p.owner_key ?? null);
+          store.saveLevelData();
+          this.leave(destination, true, p.id);
+        },
+        (refused) => {
+          if (!this.isValid) return;
+          // A refusal has shown the server's reason: the panel stays for another try.
+          if (refused) this._busy = false;
+          else this.keepOffline(destination);
+        },
+      );
+      return;
+    }
+    this._busy = true;
+    dogUgcNetwork.updateLevel(info.id, { data }, store.getOwnerKey(key) ?? "", () => {
+      if (!this.isValid) return;
+      this._busy = false;
+      store.saveLevelData();
+      this.leave(destination, false, info.id);
+    });
+  }
+
+  /** The server gave no answer: the level stays on the device, marked, so its next save uploads it. */
+  private keepOffline(destination: string): void {
+    this._busy = false;
+    const store = dogUgc_levelData.GetInstance();
+    const info = store.getCurLevelDataIdInfo();
+    store.saveLevelData();
+    store.setNotUploadIdList(String(info.id), true);
+    globalEvents.emit(msg.showTips, "上传失败，关卡已保存在本机");
+    this.leave(destination, info.newLevel === 1, info.id);
+  }
+
+  private leave(destination: string, isNew: boolean, id: number): void {
+    globalEvents.emit(destination);
+    globalEvents.emit(isNew ? msg.createNewLevel : msg.updateLevel, id);
+  }
+}
