@@ -1,6 +1,6 @@
 import type { XY } from "../../../engine/core/math";
-import { boomCreateItemIdList } from "./dogUgcMConstans";
 import { GRID_COLUMNS, GRID_ROWS } from "./dogUgc_levelVO";
+import { boomCreateItemIdList } from "./dogUgcMConstans";
 
 /** A grid node's layout: `cell` design units per cell, centred on the node, row 0 at the top. */
 export interface GridLayout {

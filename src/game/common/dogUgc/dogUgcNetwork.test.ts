@@ -6,9 +6,9 @@ import { SECRET, sqliteDatabase, startApp, type TestApp, type TestDatabase } fro
 import { globalEvents } from "../../../engine/core/globalEvents";
 import { type HttpTransport, setHttpTransport } from "../../../engine/sys/http";
 import { createTestGame, type TestGame } from "../../../engine/testing";
+import type { Placement } from "./dogUgc_levelVO";
 import { msg } from "./dogUgcMConstans";
 import { dogUgcConfig, dogUgcNetwork, makeSign } from "./dogUgcNetwork";
-import type { Placement } from "./dogUgc_levelVO";
 
 const saved = { ...dogUgcConfig };
 afterEach(() => {
@@ -156,9 +156,7 @@ describe("level server client against the real server", () => {
       dogUgcNetwork.getLevel(added.id, done as (p: unknown) => void),
     );
     expect(got).toMatchObject({ diggCount: 1, data: level.slice(0, 2) });
-    const names = await call<boolean[]>((done) =>
-      dogUgcNetwork.checkName(["小明"], done as (p: unknown) => void),
-    );
+    const names = await call<boolean[]>((done) => dogUgcNetwork.checkName(["小明"], done as (p: unknown) => void));
     expect(names).toEqual([false]);
   });
 });

@@ -1,14 +1,14 @@
-import { globalEvents } from "../../../engine/core/globalEvents";
-import { http } from "../../../engine/sys/http";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { globalEvents } from "../../../engine/core/globalEvents";
+import { http } from "../../../engine/sys/http";
 import { buildSettings } from "../../../hosts/build-settings";
 import { nowSeconds } from "../../data/recordStore";
 import { randomString } from "../BmsCtl";
 import { platformFlags } from "../MyPlatform/platformFlags";
+import type { Placement } from "./dogUgc_levelVO";
 import { msg } from "./dogUgcMConstans";
 import { gameValue } from "./dogUgcRegistry";
-import type { Placement } from "./dogUgc_levelVO";
 
 declare const __LEVEL_SIGN_SECRET__: string | undefined;
 

@@ -5,11 +5,18 @@ import type { Vec2 } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/core/touch";
 import type { ScrollView } from "../../../engine/ui/ScrollView";
-import { boomCreateItemIdList, boomItemKind, levelState, msg } from "./dogUgcMConstans";
-import { cellAt, footprintCentre, type GridLayout } from "./dogUgcGrid";
 import { dogUgc_createBoomListItem } from "./dogUgc_createBoomListItem";
 import { dogUgc_levelData } from "./dogUgc_levelData";
-import { type dogUgc_levelVO, footprintCells, GRID_COLUMNS, GRID_ROWS, MAX_HIVES, type Placement } from "./dogUgc_levelVO";
+import {
+  type dogUgc_levelVO,
+  footprintCells,
+  GRID_COLUMNS,
+  GRID_ROWS,
+  MAX_HIVES,
+  type Placement,
+} from "./dogUgc_levelVO";
+import { cellAt, footprintCentre, type GridLayout } from "./dogUgcGrid";
+import { boomCreateItemIdList, boomItemKind, levelState, msg } from "./dogUgcMConstans";
 
 /** Design units a finger must move before a touch on a placed item becomes a drag. */
 const DRAG_START = 12;
@@ -29,8 +36,7 @@ export function candidateCorners(kind: number, row: number, column: number): [nu
   // Centred on the tapped cell first, then the other footprints that still cover it.
   const r0 = row - Math.floor(info.height / 2);
   const c0 = column - Math.floor(info.width / 2);
-  for (let dr = 0; dr < info.height; dr++)
-    for (let dc = 0; dc < info.width; dc++) out.push([row - dr, column - dc]);
+  for (let dr = 0; dr < info.height; dr++) for (let dc = 0; dc < info.width; dc++) out.push([row - dr, column - dc]);
   out.sort((a, b) => Math.hypot(a[0] - r0, a[1] - c0) - Math.hypot(b[0] - r0, b[1] - c0));
   return out;
 }
@@ -180,7 +186,8 @@ export class dogUgc_createNode extends Component {
   }
 
   private unmark(name: string): void {
-    for (const row of this._gridData) for (let c = 0; c < row.length; c++) if (row[c]!.name === name) row[c] = { name: "", value: -1 };
+    for (const row of this._gridData)
+      for (let c = 0; c < row.length; c++) if (row[c]!.name === name) row[c] = { name: "", value: -1 };
   }
 
   /** Places a copy of the kind's template with its top-left on (row, column); null when it does not fit. */
@@ -283,7 +290,8 @@ export class dogUgc_createNode extends Component {
           y: item.y + ((info.height - 1) * this.cellSize) / 2,
         })
       : null;
-    if (topLeft && this.fits(kind, topLeft.row, topLeft.column, item.name)) this.moveItem(item, topLeft.row, topLeft.column);
+    if (topLeft && this.fits(kind, topLeft.row, topLeft.column, item.name))
+      this.moveItem(item, topLeft.row, topLeft.column);
     else item.setPosition(from.x, from.y);
   }
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "../../../engine/sys/storage";
 import { sys } from "../../../engine/sys/sys";
-import { playKind } from "./dogUgcMConstans";
-import { changeGoldStr, createCountText, ticketsText } from "./dogUgcText";
 import { dogUgc_levelData, storeKeys } from "./dogUgc_levelData";
 import type { dogUgc_levelVO } from "./dogUgc_levelVO";
+import { playKind } from "./dogUgcMConstans";
+import { changeGoldStr, createCountText, ticketsText } from "./dogUgcText";
 
 let store: MemoryStorage;
 const fresh = () => new dogUgc_levelData();
@@ -64,9 +64,7 @@ describe("level factory store", () => {
     expect(s.getCurLevelDataId()).toBe(812);
     expect(rec[0]).toEqual([812, "小明", 0, 0, 1]);
     s.saveLevelData();
-    expect(store.getItem(storeKeys.levelData)).toBe(
-      '{"812":[[812,"小明",0,0,1],[[0,10,6],[1,0,0],[3,13,6]]]}',
-    );
+    expect(store.getItem(storeKeys.levelData)).toBe('{"812":[[812,"小明",0,0,1],[[0,10,6],[1,0,0],[3,13,6]]]}');
     expect(fresh()._levelDataList).toEqual({ 812: rec });
   });
 

@@ -1,7 +1,7 @@
 import { sys } from "../../../engine/sys";
 import { CORRUPT_SUFFIX } from "../../data/recordStore";
-import { playKind } from "./dogUgcMConstans";
 import { type dogUgc_levelVO, isLevelRecord, type Placement } from "./dogUgc_levelVO";
+import { playKind } from "./dogUgcMConstans";
 
 /** Stored keys of the level factory. */
 export const storeKeys = {
@@ -49,7 +49,8 @@ function storedMap<T>(key: string, valid: (v: unknown) => v is T): Record<string
     const parsed: unknown = JSON.parse(text);
     if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)) {
       const entries = Object.entries(parsed as Record<string, unknown>);
-      if (entries.every(([k, v]) => k !== "__proto__" && valid(v))) return Object.fromEntries(entries) as Record<string, T>;
+      if (entries.every(([k, v]) => k !== "__proto__" && valid(v)))
+        return Object.fromEntries(entries) as Record<string, T>;
     }
   } catch {
     // Falls through to keeping the text aside.

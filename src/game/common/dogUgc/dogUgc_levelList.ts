@@ -4,15 +4,15 @@ import { globalEvents } from "../../../engine/core/globalEvents";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import type { EditBox } from "../../../engine/ui/EditBox";
+import type { dogUgc_GridListView } from "./dogUgc_GridListView";
+import { dogUgc_levelData, type LevelMap } from "./dogUgc_levelData";
+import { dogUgc_levelListItem } from "./dogUgc_levelListItem";
+import { recordFromServer } from "./dogUgc_levelVO";
 import { msg, playKind } from "./dogUgcMConstans";
 import { dogUgcNetwork } from "./dogUgcNetwork";
 import { onTap } from "./dogUgcPopup";
-import { type DogUgcGameLevel, gameValue, dogugcGame, registerDogugcGameLevel } from "./dogUgcRegistry";
+import { type DogUgcGameLevel, dogugcGame, gameValue, registerDogugcGameLevel } from "./dogUgcRegistry";
 import { createCountText, ticketsText } from "./dogUgcText";
-import type { dogUgc_GridListView } from "./dogUgc_GridListView";
-import { type LevelMap, dogUgc_levelData } from "./dogUgc_levelData";
-import { dogUgc_levelListItem } from "./dogUgc_levelListItem";
-import { recordFromServer } from "./dogUgc_levelVO";
 import { FrameSpreadRunner } from "./frameSpread";
 
 /** Template names of the small pictures, by item kind. */

@@ -6,13 +6,13 @@ import type { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
 import type { Label } from "../../../engine/render/Label";
 import { formatStr } from "../language/formatStr";
+import { dogUgc_GridListItem } from "./dogUgc_GridListItem";
+import { dogUgc_levelData } from "./dogUgc_levelData";
+import type { dogUgc_levelVO, Placement } from "./dogUgc_levelVO";
 import { levelState, msg, playKind } from "./dogUgcMConstans";
 import { dogUgcNetwork } from "./dogUgcNetwork";
 import { dogugcGameLevel, gameValue } from "./dogUgcRegistry";
 import { changeGoldStr } from "./dogUgcText";
-import { dogUgc_GridListItem } from "./dogUgc_GridListItem";
-import { dogUgc_levelData } from "./dogUgc_levelData";
-import type { dogUgc_levelVO, Placement } from "./dogUgc_levelVO";
 
 const WHITE = new Color(255, 255, 255, 255);
 const GREY = new Color(150, 150, 150, 255);

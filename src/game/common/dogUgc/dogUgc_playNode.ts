@@ -8,12 +8,12 @@ import { DrawPhysicsLineBody } from "../drawGame/DrawPhysicsLineBody";
 import { DrawPhysicsLineCowGame } from "../drawGame/DrawPhysicsLineCowGame";
 import { DrawPhysicsLineGame2 } from "../drawGame/DrawPhysicsLineGame2";
 import { formatStr } from "../language/formatStr";
-import { boomItemKind, msg, playKind } from "./dogUgcMConstans";
-import { onTap } from "./dogUgcPopup";
-import { ticketsText } from "./dogUgcText";
 import { dogUgc_BeeThornDog } from "./dogUgc_BeeThornDog";
 import { dogUgc_levelData } from "./dogUgc_levelData";
 import { cellName, GRID_COLUMNS, type Placement } from "./dogUgc_levelVO";
+import { boomItemKind, msg, playKind } from "./dogUgcMConstans";
+import { onTap } from "./dogUgcPopup";
+import { ticketsText } from "./dogUgcText";
 
 /** Edge lines of a block that show, by its neighbours of the same kind. */
 export interface BlockEdges {
@@ -120,7 +120,8 @@ export class dogUgc_playNode extends Component {
       const row = Math.floor(k / GRID_COLUMNS);
       const column = k % GRID_COLUMNS;
       cell.name = cellName(row, column);
-      (this._gridNodeList[row] ??= [])[column] = cell;
+      if (!this._gridNodeList[row]) this._gridNodeList[row] = [];
+      this._gridNodeList[row][column] = cell;
     });
     this._mdrawPhysicsLineGame2 = this.getComponent(DrawPhysicsLineGame2);
     this._mdrawPhysicsLineBody = this.getComponent(DrawPhysicsLineBody);
@@ -147,13 +148,19 @@ export class dogUgc_playNode extends Component {
       const at = parent.convertToNodeSpaceAR(cell.worldPosition);
       const big = kind <= boomItemKind.hiveRight;
       // Cells are centred; a 3 × 3 item's centre lies one cell right of and below its top-left cell's.
-      copy.setPosition(big ? at.x + copy.width / 2 - cell.width / 2 : at.x, big ? at.y - copy.height / 2 + cell.height / 2 : at.y);
+      copy.setPosition(
+        big ? at.x + copy.width / 2 - cell.width / 2 : at.x,
+        big ? at.y - copy.height / 2 + cell.height / 2 : at.y,
+      );
       if (kind !== boomItemKind.magma) game?.polyNodes.push(copy);
       if (kind === boomItemKind.land) this.showEdges(copy, blockEdges(lands, row, column), true);
       if (kind === boomItemKind.magma) {
         this.showEdges(copy, blockEdges(magmas, row, column), false);
         const pics = this.magmaSpriteFrames;
-        copy.getChildByName("iconMagma")?.getComponent(DrawLineArt)?.setArt(pics[Math.floor(Math.random() * pics.length)] ?? "");
+        copy
+          .getChildByName("iconMagma")
+          ?.getComponent(DrawLineArt)
+          ?.setArt(pics[Math.floor(Math.random() * pics.length)] ?? "");
       }
     }
   }

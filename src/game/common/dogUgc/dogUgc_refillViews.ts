@@ -3,10 +3,10 @@ import { globalEvents } from "../../../engine/core/globalEvents";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import { formatStr } from "../language/formatStr";
+import { dogUgc_levelData } from "./dogUgc_levelData";
 import { msg } from "./dogUgcMConstans";
 import { onTap, popIn } from "./dogUgcPopup";
 import { gameValue } from "./dogUgcRegistry";
-import { dogUgc_levelData } from "./dogUgc_levelData";
 
 /** Base of the two refill popups: a video, when the container's hook grants it, adds `amount()` of something. */
 abstract class dogUgc_refillView extends Component {

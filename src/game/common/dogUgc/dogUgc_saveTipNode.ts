@@ -1,10 +1,10 @@
 import { Component } from "../../../engine/core/Component";
 import { globalEvents } from "../../../engine/core/globalEvents";
 import type { Node } from "../../../engine/core/Node";
-import { msg } from "./dogUgcMConstans";
-import { onTap, popIn } from "./dogUgcPopup";
 import { dogUgc_createNode } from "./dogUgc_createNode";
 import { dogUgc_levelData } from "./dogUgc_levelData";
+import { msg } from "./dogUgcMConstans";
+import { onTap, popIn } from "./dogUgcPopup";
 
 /**
  * "关卡还没保存， 是否放弃保存？": asked when a player leaves an own level that is not saved, from the play

@@ -3,12 +3,12 @@ import { globalEvents } from "../../../engine/core/globalEvents";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import type { EditBox } from "../../../engine/ui/EditBox";
+import { dogUgc_levelData } from "./dogUgc_levelData";
 import { msg, playKind } from "./dogUgcMConstans";
 import { dogUgcNetwork } from "./dogUgcNetwork";
 import { onTap, popIn } from "./dogUgcPopup";
 import { gameValue } from "./dogUgcRegistry";
 import { createCountText } from "./dogUgcText";
-import { dogUgc_levelData } from "./dogUgc_levelData";
 
 /** Longest author name the server takes. */
 export const MAX_AUTHOR = 8;

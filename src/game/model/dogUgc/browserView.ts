@@ -44,7 +44,13 @@ function buildTile(): Node {
   rg.rect(-92, -28, 184, 56);
   rg.fill();
   item.imgRefuse = refuse;
-  item.lbRefuse = makeLabel(bg, "lbRefuse", "审核失败", { y: 42, w: 180, h: 50, size: 32, color: palette.textLight }).node;
+  item.lbRefuse = makeLabel(bg, "lbRefuse", "审核失败", {
+    y: 42,
+    w: 180,
+    h: 50,
+    size: 32,
+    color: palette.textLight,
+  }).node;
   const online = makeNode("imgOnline", bg, { x: 80, y: 148, w: 48, h: 48 });
   const og = online.addComponent(Graphics);
   og.lineWidth = 3;
@@ -60,12 +66,37 @@ function buildTile(): Node {
   const ng = nameBg.addComponent(Graphics);
   drawPanel(ng, 196, 36, palette.orange, 18);
   item.levelNameBg = nameBg;
-  item.lbLevelNum = makeLabel(nameBg, "lbLevelNum", "", { w: 186, h: 34, size: 24, color: palette.textLight, outline: palette.outline, shrink: true });
+  item.lbLevelNum = makeLabel(nameBg, "lbLevelNum", "", {
+    w: 186,
+    h: 34,
+    size: 24,
+    color: palette.textLight,
+    outline: palette.outline,
+    shrink: true,
+  });
   item.lbAuthor = makeLabel(bg, "lbAuthor", "", { y: -130, w: 196, h: 28, size: 22, bold: false, shrink: true });
   ugcIcon(bg, "imgPlay", "eye", 26, { x: -80, y: -152 });
-  item.lbPlayCount = makeLabel(bg, "lbPlayCount", "", { x: -30, y: -152, w: 70, h: 26, size: 22, align: "left", bold: false, shrink: true });
+  item.lbPlayCount = makeLabel(bg, "lbPlayCount", "", {
+    x: -30,
+    y: -152,
+    w: 70,
+    h: 26,
+    size: 22,
+    align: "left",
+    bold: false,
+    shrink: true,
+  });
   ugcIcon(bg, "imgLove", "heart", 24, { x: 22, y: -152 });
-  item.lbLoveCount = makeLabel(bg, "lbLoveCount", "", { x: 72, y: -152, w: 70, h: 26, size: 22, align: "left", bold: false, shrink: true });
+  item.lbLoveCount = makeLabel(bg, "lbLoveCount", "", {
+    x: 72,
+    y: -152,
+    w: 70,
+    h: 26,
+    size: 22,
+    align: "left",
+    bold: false,
+    shrink: true,
+  });
   return tile;
 }
 
@@ -148,7 +179,14 @@ export function buildLevelListNode(): Node {
   c.topBg = topBg;
   const bar = makeNode("topBtnNode", root, { y: T - 64, w: 720, h: 100 });
   ugcIconButton(bar, "btnBack", "back", { x: -300, w: 88, style: "blue" });
-  makeLabel(bar, "lbTitle", "关卡工厂", { x: -60, w: 300, h: 70, size: 46, color: palette.textLight, outline: palette.outline });
+  makeLabel(bar, "lbTitle", "关卡工厂", {
+    x: -60,
+    w: 300,
+    h: 70,
+    size: 46,
+    color: palette.textLight,
+    outline: palette.outline,
+  });
   const ticket = makeNode("btnTicket", bar, { x: 240, w: 190, h: 72 });
   drawPanel(ticket.addComponent(Graphics), 190, 72, palette.panel, 36);
   ugcIcon(ticket, "imgTicket", "ticket", 56, { x: -58 });
@@ -197,9 +235,22 @@ export function buildLevelListNode(): Node {
   c.levelItem = template;
   c.lbEditNode = makeLabel(root, "lbEditNode", "选择你要删除的关卡", { y: gridTop - 36, w: 600, h: 50, size: 32 }).node;
 
-  const create = ugcButton(root, "btnCreateLevel", "制作关卡", { x: -130, y: bottomY, w: 320, h: 100, size: 40, style: "green" });
+  const create = ugcButton(root, "btnCreateLevel", "制作关卡", {
+    x: -130,
+    y: bottomY,
+    w: 320,
+    h: 100,
+    size: 40,
+    style: "green",
+  });
   const badge = makeBadge(create, "createCount", "", { x: 150, y: 40, w: 84, h: 44 }, palette.orange);
-  c.lbCreateCount = makeLabel(badge, "lbCreateCount", "3/3", { w: 76, h: 40, size: 26, color: palette.textLight, outline: palette.outline });
+  c.lbCreateCount = makeLabel(badge, "lbCreateCount", "3/3", {
+    w: 76,
+    h: 40,
+    size: 26,
+    color: palette.textLight,
+    outline: palette.outline,
+  });
   c.btnCreateLevel = create;
   c.btnEdit = ugcButton(root, "btnEdit", "编辑", { x: 210, y: bottomY, w: 200, h: 100, size: 40, style: "orange" });
   const del = makeNode("delNode", root, { y: bottomY, w: 720, h: 100 });

@@ -3,7 +3,7 @@ import { Graphics } from "../../../engine/render/Graphics";
 import { EditBox } from "../../../engine/ui/EditBox";
 import { dogUgc_addCreateNumView, dogUgc_addTicketsView } from "../../common/dogUgc/dogUgc_refillViews";
 import { dogUgc_saveTipNode } from "../../common/dogUgc/dogUgc_saveTipNode";
-import { MAX_AUTHOR, dogUgc_successNode } from "../../common/dogUgc/dogUgc_successNode";
+import { dogUgc_successNode, MAX_AUTHOR } from "../../common/dogUgc/dogUgc_successNode";
 import { makePopupFrame, makeRewardAmount, makeRewardIcon } from "../economy/popupFrame";
 import { drawPanel, makeBadge, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
@@ -27,19 +27,68 @@ export function buildSuccessNode(): Node {
   edit.fontColor = palette.text.clone();
   c.editBoxName = edit;
   makeLabel(nameNode, "lbLimit", "限制8字", { x: 220, y: 18, w: 120, h: 40, size: 26, bold: false });
-  makeLabel(nameNode, "lbNote", "名字最长8个字", { y: -42, w: 500, h: 36, size: 24, bold: false, color: palette.greyDark });
+  makeLabel(nameNode, "lbNote", "名字最长8个字", {
+    y: -42,
+    w: 500,
+    h: 36,
+    size: 24,
+    bold: false,
+    color: palette.greyDark,
+  });
   c.nameNode = nameNode;
-  c.goodNode = makeLabel(bg, "goodNode", "这个关卡太棒了！", { y: 105, w: 560, h: 70, size: 44, color: palette.orangeDark, outline: palette.textLight }).node;
+  c.goodNode = makeLabel(bg, "goodNode", "这个关卡太棒了！", {
+    y: 105,
+    w: 560,
+    h: 70,
+    size: 44,
+    color: palette.orangeDark,
+    outline: palette.textLight,
+  }).node;
 
   ugcButton(bg, "btnReplay", "重玩", { x: -150, y: -25, w: 230, h: 88, size: 34, style: "blue", icon: "replay" });
-  c.btnShare = ugcButton(bg, "btnShare", "上热门", { x: 150, y: -25, w: 230, h: 88, size: 34, style: "orange", icon: "share" });
+  c.btnShare = ugcButton(bg, "btnShare", "上热门", {
+    x: 150,
+    y: -25,
+    w: 230,
+    h: 88,
+    size: 34,
+    style: "orange",
+    icon: "share",
+  });
 
   const rowY = -175;
-  c.btnSaveLevel = ugcButton(bg, "btnSaveLevel", "保存并选择 其他关卡", { x: -148, y: rowY, w: 284, h: 110, size: 26, style: "green" });
-  c.btnSaveNext = ugcButton(bg, "btnSaveNext", "保存并编辑 下一个", { x: 148, y: rowY, w: 284, h: 110, size: 26, style: "orange" });
+  c.btnSaveLevel = ugcButton(bg, "btnSaveLevel", "保存并选择 其他关卡", {
+    x: -148,
+    y: rowY,
+    w: 284,
+    h: 110,
+    size: 26,
+    style: "green",
+  });
+  c.btnSaveNext = ugcButton(bg, "btnSaveNext", "保存并编辑 下一个", {
+    x: 148,
+    y: rowY,
+    w: 284,
+    h: 110,
+    size: 26,
+    style: "orange",
+  });
   const badge = makeBadge(c.btnSaveNext, "createCount", "", { x: 120, y: 50, w: 84, h: 44 }, palette.red);
-  c.lbCreateCount = makeLabel(badge, "lbCreateCount", "3/3", { w: 76, h: 40, size: 26, color: palette.textLight, outline: palette.outline });
-  c.btnGood = ugcButton(bg, "btnGood", "点赞关卡 并返回", { x: -148, y: rowY, w: 284, h: 110, size: 26, style: "green" });
+  c.lbCreateCount = makeLabel(badge, "lbCreateCount", "3/3", {
+    w: 76,
+    h: 40,
+    size: 26,
+    color: palette.textLight,
+    outline: palette.outline,
+  });
+  c.btnGood = ugcButton(bg, "btnGood", "点赞关卡 并返回", {
+    x: -148,
+    y: rowY,
+    w: 284,
+    h: 110,
+    size: 26,
+    style: "green",
+  });
   c.btnBack = ugcButton(bg, "btnBack", "返回", { x: 150, y: rowY, w: 270, h: 110, size: 38, style: "blue" });
   root.active = false;
   return root;

@@ -1,19 +1,19 @@
 import { Node } from "../../../engine/core/Node";
 import { BoxCollider, PolygonCollider, RigidBody, RigidBodyType } from "../../../engine/physics";
 import { Graphics } from "../../../engine/render/Graphics";
-import { FloatEffect } from "../../common/beeThornDog/FloatEffect";
+import { AnimationPlayer } from "../../../engine/ui/AnimationPlayer";
 import { BeeThornDogTag } from "../../common/beeThornDog/BeeThornDogTag";
+import { FloatEffect } from "../../common/beeThornDog/FloatEffect";
+import { dogUgc_BeeThornDog } from "../../common/dogUgc/dogUgc_BeeThornDog";
+import { GRID_COLUMNS, GRID_ROWS } from "../../common/dogUgc/dogUgc_levelVO";
+import { dogUgc_playNode } from "../../common/dogUgc/dogUgc_playNode";
+import { gridHeight, gridWidth } from "../../common/dogUgc/dogUgcGrid";
 import { DrawPhysicsLineBody } from "../../common/drawGame/DrawPhysicsLineBody";
 import { DrawPhysicsLineContact } from "../../common/drawGame/DrawPhysicsLineContact";
 import { DrawPhysicsLineCowGame } from "../../common/drawGame/DrawPhysicsLineCowGame";
 import { DrawPhysicsLineGame2 } from "../../common/drawGame/DrawPhysicsLineGame2";
 import { DrawPhysicsLineTagFilter } from "../../common/drawGame/DrawPhysicsLineTagFilter";
-import { dogUgc_BeeThornDog } from "../../common/dogUgc/dogUgc_BeeThornDog";
-import { dogUgc_playNode } from "../../common/dogUgc/dogUgc_playNode";
-import { gridHeight, gridWidth } from "../../common/dogUgc/dogUgcGrid";
-import { GRID_COLUMNS, GRID_ROWS } from "../../common/dogUgc/dogUgc_levelVO";
 import { kestra_plom_level_7732_bee } from "../../level/kestra_plom_level-7732_bee";
-import { AnimationPlayer } from "../../../engine/ui/AnimationPlayer";
 import { makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 import { ugcIcon } from "./ugcIcons";
@@ -206,9 +206,29 @@ export function buildPlayNode(): Node {
   c.ticketsNode = tickets;
   c.btnRecreate = ugcButton(bar, "btnRecreate", "重新编辑", { x: 245, w: 190, h: 76, size: 30, style: "orange" });
 
-  makeLabel(root, "lbGoal", "目标：保护狗狗10秒内不受伤害", { y: T - 150, w: 680, h: 48, size: 30, color: palette.outline });
-  c.lbId = makeLabel(root, "lbId", "", { x: -210, y: T - 222, w: 280, h: 44, size: 26, align: "left", color: palette.outline });
-  const time = makeLabel(root, "lblTime", String(COUNTDOWN), { y: T - 222, w: 120, h: 70, size: 56, color: palette.outline });
+  makeLabel(root, "lbGoal", "目标：保护狗狗10秒内不受伤害", {
+    y: T - 150,
+    w: 680,
+    h: 48,
+    size: 30,
+    color: palette.outline,
+  });
+  c.lbId = makeLabel(root, "lbId", "", {
+    x: -210,
+    y: T - 222,
+    w: 280,
+    h: 44,
+    size: 26,
+    align: "left",
+    color: palette.outline,
+  });
+  const time = makeLabel(root, "lblTime", String(COUNTDOWN), {
+    y: T - 222,
+    w: 120,
+    h: 70,
+    size: 56,
+    color: palette.outline,
+  });
   ugcButton(root, "btnReplay", "重玩", { x: 268, y: T - 222, w: 150, h: 72, size: 30, style: "blue", icon: "replay" });
 
   const wrong = art(root, "errorNode", "wrong", { y: 80, w: 160, h: 160 });

@@ -145,7 +145,13 @@ export function drawUgcIcon(g: Graphics, kind: UgcIconKind, s: number): void {
 }
 
 /** A node showing a factory icon. */
-export function ugcIcon(parent: Node, name: string, kind: UgcIconKind, size: number, box: { x?: number; y?: number } = {}): Node {
+export function ugcIcon(
+  parent: Node,
+  name: string,
+  kind: UgcIconKind,
+  size: number,
+  box: { x?: number; y?: number } = {},
+): Node {
   const n = makeNode(name, parent, { x: box.x, y: box.y, w: size, h: size });
   drawUgcIcon(n.addComponent(Graphics), kind, size);
   return n;

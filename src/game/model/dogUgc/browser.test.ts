@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { storeKeys } from "../../common/dogUgc/dogUgc_levelData";
+import { dogUgc_levelList } from "../../common/dogUgc/dogUgc_levelList";
+import { dogUgc_levelListItem, statusLook } from "../../common/dogUgc/dogUgc_levelListItem";
+import { msg, playKind } from "../../common/dogUgc/dogUgcMConstans";
+import { FrameSpreadRunner } from "../../common/dogUgc/frameSpread";
+import { type FactoryWorld, factoryWorld, ok, ownLevel, serverLevel } from "./factoryFixture.test-util";
+
+let w: FactoryWorld;
+afterEach(() => w.close());
+
+const gridKeys = (list: string) =>
+  (
+    w.root
+      .getChildByPath(`levelListNode/${list}/gridListView`)!
+      .getComponent("dogUgc_GridListView" as never) as never as {
+      getListData(): unknown[];
+    }
+  ).getListData();
+const browser = () => w.root.getChildByName("levelListNode")!.getComponent(dogUgc_levelList)!;
+const tiles = (list: string) =>
+  w.root
+    .getChildByPath(`levelListNode/${list}/gridListView/view/content`)!
+    .children.filter((n) => n.active)
+    .map((n) => n.getComponent(dogUgc_levelListItem)!);
+
+describe("level browser", () => {
+  it("lists the hot levels in ascending id order, once per 10 s however often the tab is tapped", async () => {
+    w = await factoryWorld({
+      routes: { "hot-level-list": () => ok({ list: [serverLevel(30), serverLevel(12), serverLevel(25)] }) },
+    });
+    browser().btnClick_openHotList();
+    await w.settle();
+    // The start of the screen asked once; the tap inside the 10 s asked nothing.
+    expect(w.sent.filter((s) => s.path === "hot-level-list")).toHaveLength(1);
+    expect(gridKeys("hotListNode")).toEqual(["12", "25", "30"]);
+    expect(tiles("hotListNode").map((t) => t.lbLevelNum!.string)).toEqual(["编号 12", "编号 25", "编号 30"]);
+    w.game.clock.advance(10_000);
+    browser().btnClick_openHotList();
+    await w.settle();
+    expect(w.sent.filter((s) => s.path === "hot-level-list")).toHaveLength(2);
+  });
+
+  it.each([
+    ["text that is not JSON", "<html>", ["5"]],
+    ["no list", { code: 0, data: {}, msg: "ok" }, ["5"]],
+    [
+      "entries with missing members or placements off the grid",
+      ok({
+        list: [
+          { id: 7 },
+          serverLevel(8, [
+            [0, 19, 6],
+            [1, 0, 0],
+          ]),
+          serverLevel(9),
+        ],
+      }),
+      ["9"],
+    ],
+    ["thousands of entries", ok({ list: Array.from({ length: 3000 }, (_, i) => serverLevel(i + 1)) }), null],
+  ])("keeps the newest grid usable with %s", async (_n, body, keys) => {
+    w = await factoryWorld();
+    w.route("new-level-list", () => ok({ list: [serverLevel(5)] }));
+    browser().btnClick_openNewList();
+    await w.settle();
+    w.route("new-level-list", () => body);
+    w.game.clock.advance(11_000);
+    browser().btnClick_openNewList();
+    await w.settle(0.5);
+    if (keys) expect(gridKeys("newListNode")).toEqual(keys);
+    else expect(gridKeys("newListNode")).toHaveLength(3000);
+  });
+
+  it("charges a ticket per play of another player's level, nothing for own levels, and counts the play", async () => {
+    w = await factoryWorld({ storage: { [storeKeys.tickets]: "1" } });
+    w.route("new-level-list", () => ok({ list: [serverLevel(40)] }));
+    w.store._levelDataList = { 3: ownLevel(3) };
+    browser().btnClick_openNewList();
+    await w.settle();
+    w.game.tap(tiles("newListNode")[0]!.node);
+    await w.settle();
+    expect(w.store.getTickets()).toBe(0);
+    expect(w.names()).toContain(msg.showPlayNode);
+    expect(w.sent.some((s) => s.path === "add-play-count" && s.fields.id === "40")).toBe(true);
+    w.base.showLevelNode();
+    await w.settle();
+    const before = w.heard.length;
+    w.game.tap(tiles("newListNode")[0]!.node);
+    expect(w.names(before)).toContain(msg.showAddTicketsView);
+    expect(w.names(before)).not.toContain(msg.showPlayNode);
+    await w.settle(0.4);
+    w.game.tap(w.base.addTicketsView!.findDeep("btnBack")!);
+    browser().btnClick_openMyList();
+    await w.settle();
+    w.game.tap(tiles("myListNode")[0]!.node);
+    expect(w.store.getTickets()).toBe(0);
+    expect(w.store.getCurPlayKind()).toBe(playKind.myList);
+    expect(w.names(before)).toContain(msg.showPlayNode);
+  });
+
+  it("deletes ticked own levels, withdrawing only uploaded ones with their owner key", async () => {
+    w = await factoryWorld();
+    const key = "a".repeat(32);
+    w.store._levelDataList = { 3: ownLevel(3), 812: ownLevel(812) };
+    w.store.setOwnerKey("812", key);
+    w.route("get-level", (f) => ok(serverLevel(Number(f.id))));
+    browser().btnClick_openMyList();
+    await w.settle();
+    expect(w.sent.filter((s) => s.path === "get-level").map((s) => s.fields.id)).toEqual(["812"]);
+    w.tap("btnEdit");
+    for (const t of tiles("myListNode")) w.game.tap(t.node);
+    expect(tiles("myListNode").map((t) => t.node.opacity)).toEqual([120, 120]);
+    w.tap("btnDel");
+    await w.settle();
+    expect(w.store._levelDataList).toEqual({});
+    const withdrawals = w.sent.filter((s) => s.path === "update-level");
+    expect(withdrawals.map((s) => [s.fields.id, s.fields.status, s.fields.owner_key])).toEqual([["812", "4", key]]);
+    expect(w.find("delNode").active).toBe(true);
+    w.tap("btnDone");
+    expect(w.find("btnEdit").active).toBe(true);
+  });
+
+  it("finds one level by number; a missing one shows the server's message and an empty grid", async () => {
+    w = await factoryWorld();
+    w.route("get-level", (f) =>
+      f.id === "77" ? ok(serverLevel(77)) : { code: 20001, data: {}, msg: "关卡不存在或已下架" },
+    );
+    const edit = browser().editBoxSearch!;
+    edit.string = "77";
+    w.tap("btnSearch");
+    await w.settle();
+    expect(gridKeys("searchListNode")).toEqual(["77"]);
+    edit.string = "78";
+    w.tap("btnSearch");
+    await w.settle();
+    expect(gridKeys("searchListNode")).toEqual([]);
+    expect(w.tips()).toContain("关卡不存在或已下架");
+  });
+
+  it("badges tiles by review state and draws each miniature over several frames", async () => {
+    expect([1, 2, 3, "3", 4].map((s) => statusLook(s))).toEqual([
+      { online: false, refuse: false, grey: false },
+      { online: true, refuse: false, grey: false },
+      { online: false, refuse: true, grey: true },
+      { online: false, refuse: true, grey: true },
+      { online: false, refuse: false, grey: false },
+    ]);
+    let t = 0;
+    const runner = new FrameSpreadRunner(0.5, () => (t += 0.2));
+    const done: string[] = [];
+    const job = (name: string) =>
+      (function* () {
+        for (let i = 0; i < 4; i++) {
+          done.push(`${name}${i}`);
+          yield;
+        }
+      })();
+    runner.add(job("a"));
+    runner.add(job("b"));
+    runner.run();
+    // 0.2 ms a step, 0.5 ms a frame: three steps, the jobs taking turns.
+    expect(done).toEqual(["a0", "b0", "a1"]);
+    while (runner.pending) runner.run();
+    expect(done).toHaveLength(8);
+  });
+});
