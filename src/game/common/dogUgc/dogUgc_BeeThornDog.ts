@@ -58,7 +58,7 @@ export class dogUgc_BeeThornDog extends BeeThornDog {
   }
 
   private feedback(node: Node | null, sound: string, event: string): void {
-    playSound(sound);
+    playSound(this, sound);
     if (node) {
       node.active = true;
       node.setScale(0.3);

@@ -4,7 +4,7 @@ import { dogUgc_levelList } from "../../common/dogUgc/dogUgc_levelList";
 import { dogUgc_levelListItem, statusLook } from "../../common/dogUgc/dogUgc_levelListItem";
 import { msg, playKind } from "../../common/dogUgc/dogUgcMConstans";
 import { FrameSpreadRunner } from "../../common/dogUgc/frameSpread";
-import { type FactoryWorld, factoryWorld, ok, ownLevel, serverLevel } from "./factoryFixture.test-util";
+import { type FactoryWorld, factoryWorld, ok, ownLevel, serverLevel } from "./testing/factoryFixture";
 
 let w: FactoryWorld;
 afterEach(() => w.close());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dogUgc_createNode } from "../../common/dogUgc/dogUgc_createNode";
 import { msg } from "../../common/dogUgc/dogUgcMConstans";
-import { type FactoryWorld, factoryWorld, ownLevel } from "./factoryFixture.test-util";
+import { type FactoryWorld, factoryWorld, ownLevel } from "./testing/factoryFixture";
 
 let w: FactoryWorld;
 let editor: dogUgc_createNode;

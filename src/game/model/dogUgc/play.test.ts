@@ -9,7 +9,7 @@ import { blockEdges } from "../../common/dogUgc/dogUgc_playNode";
 import { msg, playKind } from "../../common/dogUgc/dogUgcMConstans";
 import { DrawLineArt } from "../../common/drawGame/DrawLineArt";
 import { DrawPhysicsLineGame2 } from "../../common/drawGame/DrawPhysicsLineGame2";
-import { type FactoryWorld, factoryWorld } from "./factoryFixture.test-util";
+import { type FactoryWorld, factoryWorld } from "./testing/factoryFixture";
 
 let w: FactoryWorld;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { Label } from "../../../engine/render/Label";
 import { storeKeys } from "../../common/dogUgc/dogUgc_levelData";
 import { defaultAuthorName, dogUgc_successNode } from "../../common/dogUgc/dogUgc_successNode";
 import { msg, playKind } from "../../common/dogUgc/dogUgcMConstans";
-import { type FactoryWorld, factoryWorld, ok, ownLevel, serverLevel } from "./factoryFixture.test-util";
+import { type FactoryWorld, factoryWorld, ok, ownLevel, serverLevel } from "./testing/factoryFixture";
 
 let w: FactoryWorld;
 afterEach(() => w.close());

@@ -1,13 +1,13 @@
 // A headless level factory for tests: the prefab in a running scene, a scripted level server, the events heard.
-import { globalEvents } from "../../../engine/core/globalEvents";
-import type { Node } from "../../../engine/core/Node";
-import { type HttpTransport, setHttpTransport } from "../../../engine/sys/http";
-import { createTestGame, type TestGame } from "../../../engine/testing";
-import { dogUgc_levelData } from "../../common/dogUgc/dogUgc_levelData";
-import type { dogUgc_levelVO } from "../../common/dogUgc/dogUgc_levelVO";
-import { dogUgcBase } from "../../common/dogUgc/dogUgcBase";
-import { msg } from "../../common/dogUgc/dogUgcMConstans";
-import buildFactoryPrefab from "./factoryPrefab";
+import { globalEvents } from "../../../../engine/core/globalEvents";
+import type { Node } from "../../../../engine/core/Node";
+import { type HttpTransport, setHttpTransport } from "../../../../engine/sys/http";
+import { createTestGame, type TestGame } from "../../../../engine/testing";
+import { dogUgc_levelData } from "../../../common/dogUgc/dogUgc_levelData";
+import type { dogUgc_levelVO } from "../../../common/dogUgc/dogUgc_levelVO";
+import { dogUgcBase } from "../../../common/dogUgc/dogUgcBase";
+import { msg } from "../../../common/dogUgc/dogUgcMConstans";
+import buildFactoryPrefab from "../factoryPrefab";
 
 export interface Sent {
   path: string;
