@@ -6,10 +6,13 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { findChromium } from "./chromium";
 
+/** The browser language of test pages unless a test asks for another: the game picks its language from it. */
+export const TEST_LOCALE = "zh-CN";
+
 /** Chromium through playwright-core: CHROMIUM_PATH, `chromium` on PATH, or the packaged build (see chromium.ts). */
 export async function launchChromium(): Promise<Browser> {
   const build = await findChromium();
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: build.executablePath,
     env: { ...process.env, ...build.env },
     args: [
@@ -21,6 +24,11 @@ export async function launchChromium(): Promise<Browser> {
       "--no-first-run",
     ],
   });
+  const newContext = browser.newContext.bind(browser);
+  const newPage = browser.newPage.bind(browser);
+  browser.newContext = (options) => newContext({ locale: TEST_LOCALE, ...options });
+  browser.newPage = (options) => newPage({ locale: TEST_LOCALE, ...options });
+  return browser;
 }
 
 const TYPES: Record<string, string> = {

@@ -6,6 +6,7 @@ import { Canvas } from "../engine/render/Canvas";
 import { Sprite } from "../engine/render/Sprite";
 import { sys } from "../engine/sys";
 import { HuaWeiLoginCtl, huaweiLoginHooks, isHuaweiQuickGameHost } from "./common/HuaWeiLoginCtl";
+import { ExSprite, LOGO_WORD_FOLDER } from "./common/language/ExSprite";
 import { makeBackground } from "./model/ui/background";
 import { makeNode } from "./model/ui/build";
 import { loadGateView } from "./util/loadGateView";
@@ -68,7 +69,8 @@ export function buildHuaweiLoadScene(): Scene {
   canvas.addComponent(Canvas);
   makeBackground(canvas, "bg");
   const logo = makeNode("imgLogo", canvas, { y: 200, w: 560, h: 320 });
-  const sprite = logo.addComponent(Sprite);
+  const sprite = logo.addComponent(ExSprite);
+  sprite.pathStr = LOGO_WORD_FOLDER;
   sprite.sizeMode = Sprite.SizeMode.CUSTOM;
   vorlan_MyTool.loadImg("vorlan/logo/logo", sprite);
   canvas.addComponent(huaweiLoadScene);

@@ -25,6 +25,8 @@ describe("reading the game's code", () => {
         'type T = "类型里的字";',
         'const m = { "键名": 1, v: `模板` };',
         'toast(formatStr("恭喜获得%d体力", 5));',
+        "// Each name in its own language, not translated.",
+        'const NAMES = { zh: "简体中文", tw: "繁體中文" };',
       ].join("\n"),
     );
     expect(out.uses).toEqual([
@@ -106,10 +108,13 @@ describe("the whole check", () => {
     put("src/game/model/a.ts", 'makeLabel(bg, "t", "设置");\nmakeLabel(bg, "u", "音乐");');
     put("src/game/model/a.test.ts", 'makeLabel(bg, "t", "测试里的字");');
     put("content/kestra_plom/prefab/level/b.json", '{\n "string": "音乐"\n}');
+    put("content/config/privacy/age.txt", "适龄提示的长文");
+    put("content/config/privacy/en/age.txt", "Age notice");
     expect(checkTexts(root)).toEqual([
       "1 text(s) the game shows have no row in content/config/Language.json:",
       '  "音乐"  used at src/game/model/a.ts:2, content/kestra_plom/prefab/level/b.json:2',
       '  Add one row per text, from id 2 on: {"id": 2, "zh": <the text exactly>, "en": "…", "tw": "…"}.',
+      'content/config/privacy/age.txt: this long text has no "tw" form: add content/config/privacy/tw/age.txt',
     ]);
   });
 

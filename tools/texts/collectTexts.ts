@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { basename, dirname, join, relative, sep } from "node:path";
 import { parseAst } from "rolldown/parseAst";
 
 /** Han ideographs: a text that carries one is Chinese and needs its row. */
@@ -11,7 +11,7 @@ export interface TextUse {
   where: string;
 }
 
-/** Something the check cannot turn into a row (a text joined from pieces). */
+/** Something the check cannot turn into a row (a text joined from pieces, a long text without its forms). */
 export interface TextProblem {
   where: string;
   message: string;
@@ -24,11 +24,15 @@ export interface Collected {
 
 /** The table itself, which the check reads rather than scans. */
 export const LANGUAGE_TABLE = "content/config/Language.json";
+/** Languages a long text (.txt) needs beside its Chinese original, in folders next to it. */
+export const TEXT_FORMS = ["en", "tw"] as const;
 
 /**
  * Every Chinese text the game can show: the literals of the game's code (src/game, without tests,
- * test fixtures and preview scenes; developer messages that only reach the console are left out),
- * and the strings of content/ (prefab labels, tables).
+ * test fixtures and preview scenes; developer messages that only reach the console are left out,
+ * and so is a statement under a line comment saying its texts are "not translated"), the
+ * strings of content/ (prefab labels, tables), and content's long texts (.txt), which come in one
+ * file per language.
  */
 export function collectTexts(root: string): Collected {
   const out: Collected = { uses: [], problems: [] };
@@ -41,6 +45,7 @@ export function collectTexts(root: string): Collected {
     const rel = toRel(root, file);
     if (rel.startsWith("content/levels-src/") || rel === LANGUAGE_TABLE) continue;
     if (rel.endsWith(".json")) scanJson(rel, readFileSync(file, "utf8"), out);
+    else if (rel.endsWith(".txt")) checkLongText(root, rel, readFileSync(file, "utf8"), out);
   }
   return out;
 }
@@ -156,8 +161,15 @@ export function scanCode(file: string, src: string, out: Collected): void {
   const starts = lineStarts(src);
   const at = (n: AstNode) => `${file}:${lineAt(starts, n.start)}`;
   const forwarders = consoleForwarders(ast);
+  const lines = src.split("\n");
+  // A statement right under a line comment saying "not translated" shows its texts as written.
+  const asWritten = (n: AstNode): boolean => {
+    if (!/(Statement|Declaration)$/.test(n.type)) return false;
+    const above = lines[lineAt(starts, n.start) - 2]?.trim() ?? "";
+    return above.startsWith("//") && above.includes("not translated");
+  };
   const visit = (n: AstNode, parent: AstNode, key: string, dev: boolean): void => {
-    if (skipped(n, parent, key)) return;
+    if (skipped(n, parent, key) || asWritten(n)) return;
     if (isConsoleCall(n)) {
       visit(n.callee, n, "callee", dev);
       for (const a of n.arguments) visit(a, n, "arguments", true);
@@ -214,4 +226,14 @@ export function scanJson(file: string, src: string, out: Collected): void {
       key = null;
     }
   });
+}
+
+/** A long Chinese text (a .txt of content) comes with its other forms in en/ and tw/ beside it. */
+function checkLongText(root: string, file: string, src: string, out: Collected): void {
+  if ((TEXT_FORMS as readonly string[]).includes(basename(dirname(file))) || !HAN.test(src)) return;
+  for (const lan of TEXT_FORMS) {
+    const form = `${dirname(file)}/${lan}/${basename(file)}`;
+    if (!existsSync(join(root, form)))
+      out.problems.push({ where: file, message: `this long text has no "${lan}" form: add ${form}` });
+  }
 }

@@ -187,7 +187,8 @@ export class Label extends RenderComponent {
   }
 
   protected override onLoad(): void {
-    if (this._shown === "" && this._string !== "") this.string = this._string;
+    // Texts set before a hook was installed pass through it now.
+    if (Label.textHook || (this._shown === "" && this._string !== "")) this.string = this._string;
     this.node.on(NodeEvent.SIZE_CHANGED, this.onNodeSize, this);
     this.changed();
   }

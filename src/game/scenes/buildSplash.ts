@@ -5,6 +5,7 @@ import { Sprite } from "../../engine/render/Sprite";
 import { Button } from "../../engine/ui/Button";
 import { BarMode, ProgressBar } from "../../engine/ui/ProgressBar";
 import { Widget } from "../../engine/ui/Widget";
+import { ExSprite, LOGO_WORD_FOLDER } from "../common/language/ExSprite";
 import { makeBackground } from "../model/ui/background";
 import { makeBadge, makeLabel, makeNode } from "../model/ui/build";
 import { palette } from "../model/ui/palette";
@@ -27,7 +28,8 @@ export function buildSplashScene(): Scene {
   makeBackground(canvas, "bg");
 
   const logo = makeNode("imgLogo", canvas, { y: 300, w: 560, h: 320 });
-  const logoSprite = logo.addComponent(Sprite);
+  const logoSprite = logo.addComponent(ExSprite);
+  logoSprite.pathStr = LOGO_WORD_FOLDER;
   logoSprite.sizeMode = Sprite.SizeMode.CUSTOM;
 
   const barBg = makeNode("progressBar", canvas, { y: -250, w: 520, h: 44 });

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { sys } from "../../../engine/sys";
+import { createTestGame } from "../../../engine/testing/createTestGame";
+import { processRegistry } from "../../../hosts/native/processRegistry";
 import { Cfg } from "../../config/Cfg";
 import { formatStr } from "./formatStr";
-import { GameLanguage, LanguageLabel, languageGlobals } from "./GameLanguage";
-import { Language, setHostLanguageSource } from "./Language";
+import { GameLanguage, LanguageLabel, languageGlobals, translateText } from "./GameLanguage";
+import { LANGUAGE_STORAGE_KEY, Language, setHostLanguageSource } from "./Language";
 
 afterEach(() => {
   setHostLanguageSource(null);
@@ -48,25 +51,33 @@ function fakeLabel(text: string) {
 }
 
 describe("Language", () => {
-  const detect: [string, string, boolean, string][] = [
-    ["zh", "zh-CN", false, "zh"],
-    ["zh", "zh-Hant-HK", false, "tw"],
-    ["zh", "zh_TW", false, "tw"],
-    ["zh", "zh-MO", false, "tw"],
-    ["en", "en-US", false, "en"],
-    ["fr", "fr-FR", false, "en"],
-    ["zh", "zh-CN", true, "en"],
+  const detect: [string, string, boolean, string | null, string][] = [
+    ["zh", "zh-cn", false, null, "zh"],
+    ["zh", "zh-hant-hk", false, null, "tw"],
+    ["zh", "zh-tw", false, null, "tw"],
+    ["zh", "zh-hk", false, null, "tw"],
+    ["zh", "zh-mo", false, null, "tw"],
+    ["zh", "zh-sg", false, null, "zh"],
+    ["en", "en-us", false, null, "en"],
+    ["fr", "fr-fr", false, null, "en"],
+    ["ja", "ja", false, null, "en"],
+    ["zh", "zh-cn", true, null, "en"],
+    ["en", "en-us", false, "tw", "tw"],
+    ["zh", "zh-cn", true, "zh", "zh"],
+    ["zh", "zh-cn", false, "klingon", "zh"],
   ];
-  it.each(detect)("host %s/%s (English flag %s) is detected as %s and shown as zh", (language, code, isEn, want) => {
+  it.each(detect)("host %s/%s, English flag %s, stored choice %s → %s", (language, code, isEn, stored, want) => {
+    createTestGame();
+    if (stored) sys.localStorage.setItem(LANGUAGE_STORAGE_KEY, stored);
     setHostLanguageSource({ language: () => language, languageCode: () => code });
     languageGlobals.GameLanguageIsEn = isEn;
     const lang = new Language();
     lang.init();
-    expect(lang.lan).toBe("zh");
-    expect(lang.lastLan).toBe(want);
+    expect(lang.lan).toBe(want);
   });
 
-  it("keeps the language when the host cannot tell it", () => {
+  it("reads the host page's English flag, and keeps the language when the host cannot tell it", () => {
+    createTestGame();
     setHostLanguageSource({
       language: () => {
         throw new Error("no host");
@@ -76,6 +87,29 @@ describe("Language", () => {
     const lang = new Language();
     lang.init();
     expect(lang.lan).toBe("zh");
+    processRegistry.set("GameLanguageIsEn", true);
+    try {
+      const en = new Language();
+      en.init();
+      expect(en.lan).toBe("en");
+    } finally {
+      processRegistry.remove("GameLanguageIsEn");
+    }
+  });
+
+  it("stores the player's choice and tells listeners of each change", () => {
+    const game = createTestGame();
+    const lang = new Language();
+    const heard: string[] = [];
+    const stop = lang.onChange((l) => heard.push(l));
+    lang.choose("tw");
+    lang.choose("tw");
+    stop();
+    lang.choose("en");
+    expect(heard).toEqual(["tw"]);
+    expect(game.storage.getItem(LANGUAGE_STORAGE_KEY)).toBe("en");
+    expect(lang.lan).toBe("en");
+    lang.lan = "zh";
   });
 
   it("maps the previous language's texts to the current ones and re-shows live labels", () => {
@@ -102,8 +136,13 @@ describe("Language", () => {
     expect([...LanguageLabel.keys()]).toEqual(["n1"]);
     // English texts that end in a space keep it.
     expect(GameLanguage["Make them fall in love. "]).toBe("让他们堕入爱河。");
+    // Whatever came before, the Chinese texts of the interface find the current language.
+    lang.lan = "en";
+    lang.lan = "tw";
+    expect(translateText("钥匙")).toBe("鑰匙");
+    expect(translateText("Key")).toBe("鑰匙");
     lang.lan = "zh";
-    expect(GameLanguage.钥匙).toBe("钥匙");
+    expect(translateText("钥匙")).toBe("钥匙");
     expect(GameLanguage["未列出的文字"]).toBeUndefined();
   });
 });

@@ -1,10 +1,20 @@
 import { sys } from "../../../engine/sys";
+import { processRegistry } from "../../../hosts/native/processRegistry";
 import { Cfg } from "../../config/Cfg";
 import { formatStr } from "./formatStr";
-import { GameLanguage, LanguageLabel, languageGlobals } from "./GameLanguage";
-import { installLanguageLabelHook } from "./labelHook";
+import { GameLanguage, languageGlobals } from "./GameLanguage";
+import { installLanguageLabelHook, relabelAll } from "./labelHook";
 
 export type LanguageCode = "zh" | "en" | "tw";
+
+export const LANGUAGE_CODES: readonly LanguageCode[] = ["zh", "en", "tw"];
+
+/** What the language picker shows for each language. */
+// Each name is written in its own language, so it is not translated.
+export const LANGUAGE_NAMES: Record<LanguageCode, string> = { zh: "简体中文", en: "English", tw: "繁體中文" };
+
+/** Local-storage key of the player's own choice, which wins over the host's language. */
+export const LANGUAGE_STORAGE_KEY = "gameLanguage";
 
 /** Where the host's language comes from (the engine's host facts unless replaced). */
 export interface HostLanguageSource {
@@ -25,7 +35,18 @@ export function setHostLanguageSource(source: HostLanguageSource | null): void {
   hostSource = source ?? engineHost;
 }
 
-/** Current language and the translation of every live label. The game always shows "zh". */
+export function isLanguageCode(v: unknown): v is LanguageCode {
+  return typeof v === "string" && (LANGUAGE_CODES as readonly string[]).includes(v);
+}
+
+/** The language a host names: Traditional for Taiwan, Hong Kong, Macau and "Hant", Simplified for other Chinese, else English. */
+export function languageOfHost(language: string, code: string): LanguageCode {
+  if (!language.toLowerCase().startsWith("zh")) return "en";
+  const tag = code.toLowerCase();
+  return ["hant", "tw", "hk", "mo"].some((mark) => tag.includes(mark)) ? "tw" : "zh";
+}
+
+/** Current language and the translation of every live label. */
 export class Language {
   private static _instance: Language | null = null;
   static get instance(): Language {
@@ -35,6 +56,7 @@ export class Language {
 
   _lan: LanguageCode = "zh";
   lastLan: LanguageCode = "zh";
+  private readonly listeners = new Set<(lan: LanguageCode) => void>();
 
   get lan(): LanguageCode {
     return this._lan;
@@ -45,40 +67,61 @@ export class Language {
     this.updateLan();
   }
 
-  /** Detects the host's language, then settles on "zh" (so `lastLan` holds what was detected). */
+  /**
+   * Picks the language once at start: the player's stored choice, else English when the host page
+   * asks for it, else the host's language.
+   */
   init(): void {
+    // A host page may set these process-wide names before the game starts.
+    languageGlobals.GameLanguageIsEn ??= processRegistry.get<boolean>("GameLanguageIsEn");
+    languageGlobals.language ??= processRegistry.get<{ font?: unknown }>("language");
     installLanguageLabelHook(() => this._lan);
+    let choice: LanguageCode = this._lan;
     try {
-      let choice: LanguageCode = "en";
-      const language = hostSource.language().toLowerCase();
-      if (language.startsWith("zh")) {
-        const code = hostSource.languageCode().toLowerCase();
-        const traditional = ["hant", "tw", "hk", "mo"].some((mark) => code.includes(mark));
-        choice = traditional ? "tw" : "zh";
-      }
-      if (languageGlobals.GameLanguageIsEn) choice = "en";
-      this.lan = choice;
-      this.lan = "zh";
+      choice = languageOfHost(hostSource.language(), hostSource.languageCode());
     } catch {
       // A host that cannot tell its language keeps the current one.
     }
+    if (languageGlobals.GameLanguageIsEn) choice = "en";
+    const stored = storedChoice();
+    this.lan = stored ?? choice;
   }
 
-  /** Rebuilds the map from the previous language's texts and re-shows every live label. */
+  /** The player's choice from the settings: shown at once and remembered for the next start. */
+  choose(code: LanguageCode): void {
+    try {
+      sys.localStorage.setItem(LANGUAGE_STORAGE_KEY, code);
+    } catch {
+      // The choice still applies to this run.
+    }
+    if (code !== this._lan) this.lan = code;
+  }
+
+  /** Calls `fn` after every change of language; returns the function that stops it. */
+  onChange(fn: (lan: LanguageCode) => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /**
+   * Rebuilds the map and re-shows every live label. Texts of the previous language map to the
+   * current one; so do the Chinese texts the interface is written in, which is what a label is
+   * given and what a re-shown label is translated from, whichever languages came before.
+   */
   updateLan(): void {
     const rows = Cfg.Language.getAll();
-    for (const id of Cfg.Language.getIds()) {
+    const ids = Cfg.Language.getIds();
+    for (const id of ids) {
       const row = rows[id];
       GameLanguage[row[this._lan]] = "";
       GameLanguage[row[this.lastLan]] = row[this._lan];
     }
-    for (const [key, label] of [...LanguageLabel]) {
-      if (label?.isValid) {
-        // Assigning through the label's hook translates what is on screen now.
-        const shown = label.string;
-        label.string = shown;
-      } else LanguageLabel.delete(key);
+    for (const id of ids) {
+      const row = rows[id];
+      GameLanguage[row.zh] = this._lan === "zh" ? "" : row[this._lan];
     }
+    relabelAll(this._lan);
+    for (const fn of [...this.listeners]) fn(this._lan);
   }
 
   static formatStr(...args: unknown[]): string {
@@ -92,5 +135,14 @@ export class Language {
 
   static getIsEN(): boolean {
     return !!languageGlobals.GameLanguageIsEn || hostSource.language().toLowerCase().includes("en");
+  }
+}
+
+function storedChoice(): LanguageCode | null {
+  try {
+    const v = sys.localStorage.getItem(LANGUAGE_STORAGE_KEY);
+    return isLanguageCode(v) ? v : null;
+  } catch {
+    return null;
   }
 }

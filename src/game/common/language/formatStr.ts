@@ -12,6 +12,26 @@ function show(value: unknown): string {
   return String(translated(value));
 }
 
+/** How recent results were made, so a label showing one can be formatted again in another language. */
+export interface FormatRecipe {
+  pattern: unknown;
+  args: unknown[];
+}
+const RECIPES_KEPT = 64;
+const recipes = new Map<string, FormatRecipe>();
+
+/** The pattern and arguments that last produced `text`, if it is a recent result of formatStr. */
+export function formatRecipeOf(text: string): FormatRecipe | undefined {
+  return recipes.get(text);
+}
+
+function remember(text: string, recipe: FormatRecipe): string {
+  recipes.delete(text);
+  recipes.set(text, recipe);
+  if (recipes.size > RECIPES_KEPT) recipes.delete(recipes.keys().next().value as string);
+  return text;
+}
+
 /**
  * Translates `pattern` and fills its "%d"/"%s" placeholders in order. A number takes whichever of
  * "%d" or "%s" comes first, anything else the first "%s"; an argument without a free placeholder is
@@ -19,6 +39,10 @@ function show(value: unknown): string {
  */
 export function formatStr(...all: unknown[]): string {
   if (all.length === 0) return "";
+  return remember(format(all), { pattern: all[0], args: all.slice(1) });
+}
+
+function format(all: unknown[]): string {
   const pattern = translated(all[0]);
   const args = all.slice(1);
   if (args.length === 0) return String(pattern);

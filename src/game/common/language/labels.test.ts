@@ -6,6 +6,7 @@ import { Sprite } from "../../../engine/render/Sprite";
 import { createTestGame, type TestGame } from "../../../engine/testing/createTestGame";
 import { loadSpriteFrameByPath, vorlan_MyTool } from "../../util/vorlan_MyTool";
 import { ExSprite } from "./ExSprite";
+import { formatStr } from "./formatStr";
 import { LanguageLabel, languageGlobals } from "./GameLanguage";
 import { Language, setHostLanguageSource } from "./Language";
 
@@ -35,7 +36,12 @@ class MemoryContent implements ContentSource {
 let game: TestGame;
 beforeEach(() => {
   game = createTestGame({
-    content: new MemoryContent({ "pics/title.svg": svg(10), "word/zh/title.svg": svg(30), "pics/other.svg": svg(12) }),
+    content: new MemoryContent({
+      "pics/title.svg": svg(10),
+      "word/zh/title.svg": svg(30),
+      "word/en/title.svg": svg(40),
+      "pics/other.svg": svg(12),
+    }),
   });
   LanguageLabel.clear();
 });
@@ -54,32 +60,60 @@ function label(text: string): Label {
 }
 
 describe("label texts", () => {
-  it("show in Chinese whatever the host's language, and unknown texts unchanged", () => {
+  it("show in the host's language, and unknown texts unchanged", () => {
     setHostLanguageSource({ language: () => "en", languageCode: () => "en-us" });
     const lang = new Language();
     lang.init();
-    const key = label("Key");
-    const tip = label("提示");
+    const key = label("钥匙");
     const free = label("没有这一行");
-    expect([key.shownText, tip.shownText, free.shownText]).toEqual(["钥匙", "提示", "没有这一行"]);
-    expect(LanguageLabel.get(key.node.uuid)?.string).toBe("钥匙");
+    expect([key.shownText, free.shownText]).toEqual(["Key", "没有这一行"]);
+    expect(LanguageLabel.get(key.node.uuid)?.string).toBe("Key");
+    lang.lan = "zh";
   });
 
-  it("re-translate live labels on a change, drop dead ones, and take the English font", () => {
+  it("re-show live labels at once on every change, formatted ones included, and drop dead ones", () => {
     const lang = Language.instance;
     lang.init();
+    lang.lan = "zh";
     const sound = label("声音");
+    const level = label(formatStr("第%d关", 3));
+    const cuts = label(formatStr("次数：%d/%d", 1, 2));
     const gone = label("音乐");
     gone.node.destroy();
     game.tick(0.02);
-    languageGlobals.language = { font: "Arial" };
     lang.lan = "en";
-    expect(sound.shownText).toBe("Sound");
+    expect([sound.shownText, level.shownText, cuts.shownText]).toEqual(["Sound", "Level 3", "Cuts: 1/2"]);
     expect(LanguageLabel.has(gone.node.uuid)).toBe(false);
-    const late = label("设置");
-    expect([late.shownText, late.fontFamily]).toEqual(["Setting", "Arial"]);
+    lang.lan = "tw";
+    expect([sound.shownText, level.shownText, cuts.shownText]).toEqual(["聲音", "第3關", "次數：1/2"]);
+    // Texts that share an English form still go back to their own rows.
+    const a = label("点击开始");
+    const b = label("点击屏幕开始游戏");
+    lang.lan = "en";
     lang.lan = "zh";
-    expect(sound.shownText).toBe("声音");
+    expect([a.shownText, b.shownText, level.shownText]).toEqual(["点击开始", "点击屏幕开始游戏", "第3关"]);
+    // A label made after several changes shows the current language.
+    lang.lan = "en";
+    lang.lan = "tw";
+    expect(label("设置").shownText).toBe("設置");
+    lang.lan = "zh";
+  });
+
+  it("take each language's font, go back to their own, and keep a font the game set itself", () => {
+    const lang = Language.instance;
+    lang.init();
+    lang.lan = "zh";
+    const plain = label("声音");
+    const own = plain.fontFamily;
+    const special = label("音乐");
+    languageGlobals.language = { font: "Arial" };
+    lang.lan = "tw";
+    expect(plain.fontFamily).toContain("Noto Sans CJK TC");
+    special.fontFamily = "Game Title";
+    lang.lan = "en";
+    expect([plain.fontFamily, special.fontFamily, label("设置").fontFamily]).toEqual(["Arial", "Game Title", "Arial"]);
+    lang.lan = "zh";
+    expect([plain.fontFamily, special.fontFamily]).toEqual([own, "Game Title"]);
   });
 });
 
@@ -104,6 +138,14 @@ describe("language pictures", () => {
     expect(sp.node.opacity).toBe(0);
     await until(() => sp.node.opacity !== 0);
     expect([sp.node.opacity, sp.spriteFrame?.width]).toEqual([200, 30]);
+    // On each change the copy of the new language shows, or the authored picture where there is none.
+    Language.instance.lan = "en";
+    await until(() => sp.node.opacity !== 0);
+    expect([sp.node.opacity, sp.spriteFrame?.width]).toEqual([200, 40]);
+    Language.instance.lan = "tw";
+    await until(() => sp.node.opacity !== 0);
+    expect([sp.node.opacity, sp.spriteFrame?.width]).toEqual([200, 10]);
+    Language.instance.lan = "zh";
     const other = await sprite("pics/other", "elsewhere");
     await until(() => other.node.opacity !== 0);
     expect([other.node.opacity, other.spriteFrame?.width]).toEqual([200, 12]);

@@ -3,12 +3,13 @@ import type { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
 import { Button } from "../../../engine/ui/Button";
 import { AudioManager } from "../../common/AudioManager/AudioManager";
+import { LANGUAGE_CODES, LANGUAGE_NAMES, Language, type LanguageCode } from "../../common/language/Language";
 import { ManageCtl } from "../../common/ManageCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { MyAdCtl } from "../../common/vorlan_MyAdCtl";
 import { gameData } from "../../data/gameData";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
-import { makeLabel, makeNode } from "../ui/build";
+import { drawButtonFace, makeButton, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 import { makeCloseButton, makePopupFrame } from "./popupFrame";
 import { makeSettingIcon, type SettingIcon } from "./settingIcons";
@@ -24,6 +25,8 @@ export class popup_seting extends Component {
   btnMusicOFF: Node | null = null;
   btnSoundON: Node | null = null;
   btnSoundOFF: Node | null = null;
+  /** The language buttons, one per language ("btnLan_zh", "btnLan_en", "btnLan_tw"). */
+  btnLans: Partial<Record<LanguageCode, Node>> = {};
 
   protected override onEnable(): void {
     if (this.bg) vorlan_MyAnimationTool.showViewAnimation(this.bg);
@@ -41,6 +44,19 @@ export class popup_seting extends Component {
     if (this.btnMusicOFF) this.btnMusicOFF.active = !music;
     if (this.btnSoundON) this.btnSoundON.active = sound;
     if (this.btnSoundOFF) this.btnSoundOFF.active = !sound;
+    const lan = Language.instance.lan;
+    for (const code of LANGUAGE_CODES) {
+      const btn = this.btnLans[code];
+      const face = btn?.getComponent(Graphics);
+      if (btn && face) drawButtonFace(face, btn.width, btn.height, code === lan ? "green" : "grey");
+    }
+  }
+
+  /** Switches every text on screen to the language at once and keeps the choice. */
+  btnClick_language(code: LanguageCode): void {
+    if (!passGuard(`${this.node.name}btnLan`, 0.3)) return;
+    Language.instance.choose(code);
+    this.redraw();
   }
 
   btnCLick_music(): void {
@@ -104,7 +120,7 @@ function makeSwitch(parent: Node, name: string, on: boolean, y: number, onClick:
   return n;
 }
 
-/** One row: an icon disc, the word, and the pair of switch faces. */
+/** One row: an icon disc and the word (the switch faces or language buttons come beside or below it). */
 function makeRow(bg: Node, word: string, icon: SettingIcon, y: number): void {
   const disc = makeNode(`img${word}`, bg, { x: -170, y, w: 80, h: 80 });
   const g = disc.addComponent(Graphics);
@@ -115,20 +131,31 @@ function makeRow(bg: Node, word: string, icon: SettingIcon, y: number): void {
   g.fill();
   g.stroke();
   makeSettingIcon(disc, icon, 46);
-  makeLabel(bg, `lb${word}`, word, { x: -40, y, w: 140, h: 60, size: 40, align: "left" });
+  makeLabel(bg, `lb${word}`, word, { x: -15, y, w: 190, h: 60, size: 40, align: "left", shrink: true });
 }
 
 /** Builds the settings popup. */
 export default function build(): Node {
-  const { root, bg } = makePopupFrame(VIEW, "设置", 560, 520);
+  const { root, bg } = makePopupFrame(VIEW, "设置", 580, 720);
   const c = root.addComponent(popup_seting);
   c.bg = bg;
   makeCloseButton(bg, () => c.btnCLick_back(), "btnBack");
-  makeRow(bg, "音乐", "music", 60);
-  makeRow(bg, "声音", "sound", -90);
-  c.btnMusicON = makeSwitch(bg, "btnMusicON", true, 60, () => c.btnCLick_music());
-  c.btnMusicOFF = makeSwitch(bg, "btnMusicOFF", false, 60, () => c.btnCLick_music());
-  c.btnSoundON = makeSwitch(bg, "btnSoundON", true, -90, () => c.btnCLick_sound());
-  c.btnSoundOFF = makeSwitch(bg, "btnSoundOFF", false, -90, () => c.btnCLick_sound());
+  makeRow(bg, "音乐", "music", 160);
+  makeRow(bg, "声音", "sound", 30);
+  makeRow(bg, "语言", "language", -100);
+  c.btnMusicON = makeSwitch(bg, "btnMusicON", true, 160, () => c.btnCLick_music());
+  c.btnMusicOFF = makeSwitch(bg, "btnMusicOFF", false, 160, () => c.btnCLick_music());
+  c.btnSoundON = makeSwitch(bg, "btnSoundON", true, 30, () => c.btnCLick_sound());
+  c.btnSoundOFF = makeSwitch(bg, "btnSoundOFF", false, 30, () => c.btnCLick_sound());
+  LANGUAGE_CODES.forEach((code, i) => {
+    c.btnLans[code] = makeButton(bg, `btnLan_${code}`, LANGUAGE_NAMES[code], () => c.btnClick_language(code), {
+      x: (i - 1) * 170,
+      y: -215,
+      w: 158,
+      h: 76,
+      size: 30,
+      style: "grey",
+    });
+  });
   return root;
 }

@@ -3,9 +3,9 @@ import { Graphics } from "../../../engine/render/Graphics";
 import { makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 
-export type SettingIcon = "music" | "sound";
+export type SettingIcon = "music" | "sound" | "language";
 
-/** A white music note or loudspeaker, centred, fitting a square of side `s`. */
+/** A white music note, loudspeaker or globe, centred, fitting a square of side `s`. */
 export function makeSettingIcon(parent: Node, kind: SettingIcon, s: number): Node {
   const n = makeNode("icon", parent, { w: s, h: s });
   const g = n.addComponent(Graphics);
@@ -15,7 +15,19 @@ export function makeSettingIcon(parent: Node, kind: SettingIcon, s: number): Nod
   g.lineWidth = Math.max(3, s / 12);
   g.lineCap = "round";
   g.lineJoin = "round";
-  if (kind === "music") {
+  if (kind === "language") {
+    g.circle(0, 0, h * 0.8);
+    g.stroke();
+    g.ellipse(0, 0, h * 0.34, h * 0.8);
+    g.stroke();
+    g.moveTo(-h * 0.8, 0);
+    g.lineTo(h * 0.8, 0);
+    g.moveTo(-h * 0.68, h * 0.42);
+    g.lineTo(h * 0.68, h * 0.42);
+    g.moveTo(-h * 0.68, -h * 0.42);
+    g.lineTo(h * 0.68, -h * 0.42);
+    g.stroke();
+  } else if (kind === "music") {
     g.ellipse(-h * 0.45, -h * 0.55, h * 0.3, h * 0.22);
     g.ellipse(h * 0.45, -h * 0.35, h * 0.3, h * 0.22);
     g.fill();
