@@ -1,0 +1,163 @@
+import { readFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LANGUAGE_NAMES } from "../src/game/common/language/Language";
+import { launchChromium } from "./browser";
+import { type Backend, solution, startBackend, swipe, tap, waitFor, waitInView, waitNoView } from "./gameWorld";
+
+interface Row {
+  zh: string;
+  en: string;
+  tw: string;
+}
+const rows = Object.values(
+  JSON.parse(readFileSync(new URL("../content/config/Language.json", import.meta.url), "utf8")) as Record<string, Row>,
+);
+const HAN = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]/;
+/** The language buttons show each language's name in that language, whatever the current one. */
+const NAMES = new Set(Object.values(LANGUAGE_NAMES));
+
+/** A "tw" text, or one of its patterns filled in (placeholders stand for numbers or text). */
+const twForms = rows.map((r) => r.tw);
+const twPatterns = rows
+  .filter((r) => /%[ds]/.test(r.tw))
+  .map((r) => new RegExp(`^${r.tw.replace(/[.*+?^${}()|[\]\\]/g, "\\$&").replace(/%[ds]/g, ".+?")}$`, "s"));
+const isTw = (text: string) => twForms.includes(text) || twPatterns.some((p) => p.test(text));
+
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+type Shown = { path: string; text: string }[];
+const shown = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __game: { texts(): Shown } }).__game.texts());
+
+/** What a player of that language would be told in another: Chinese in English, or Chinese that is not the Traditional row. */
+async function foreign(page: Page, lan: "en" | "tw"): Promise<Shown> {
+  const all = await shown(page);
+  return all.filter(({ text }) => HAN.test(text) && !NAMES.has(text) && (lan === "en" || !isTw(text)));
+}
+
+async function openGame(locale: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
+  await page.goto(backend.url);
+  await config;
+  await waitFor(page, "btnPlay");
+  await page.waitForTimeout(300);
+  return { page, errors };
+}
+
+const CLOSE_BUTTONS = ["btnCancel", "btnClose", "btnOk", "btnBack"];
+
+/** Closes the offers the main screen may put on top (after `look` has read them). */
+async function closeOffers(page: Page, look: () => Promise<void>): Promise<void> {
+  await page.waitForTimeout(1200);
+  for (let i = 0; i < 3; i++) {
+    const popup = (
+      await page.evaluate(() => (globalThis as unknown as { __game: { views(): string[] } }).__game.views())
+    ).find((v) => v.startsWith("popup_"));
+    if (!popup) return;
+    await look();
+    const close = await page.evaluate(
+      ([v, names]) => {
+        const game = (globalThis as unknown as { __game: { find(n: string): { path: string; active: boolean }[] } })
+          .__game;
+        return names.find((n) => game.find(n).some((f) => f.active && f.path.includes(`/${v}/`))) ?? null;
+      },
+      [popup, CLOSE_BUTTONS] as const,
+    );
+    if (!close) throw new Error(`no way to close ${popup}`);
+    await tap(page, close);
+    await waitNoView(page, popup);
+  }
+}
+
+/**
+ * Main screen → level 1 → win → finish screen → level 2 → level list → main screen → settings,
+ * keeping what each screen shows that a player of `lan` should not see.
+ */
+async function playLoop(page: Page, lan: "en" | "tw"): Promise<Shown> {
+  const seen: Shown = [];
+  const look = async () => {
+    await page.waitForTimeout(400);
+    seen.push(...(await foreign(page, lan)));
+  };
+  await look();
+  await tap(page, "btnPlay");
+  await waitFor(page, "Node Pattern");
+  await look();
+  for (const cut of solution(-8348)) await swipe(page, cut);
+  await waitInView(page, "game_finish", "btnNext");
+  await look();
+  await tap(page, "btnNext");
+  await waitNoView(page, "game_finish");
+  await look();
+  await page.waitForTimeout(1100);
+  await tap(page, "btnBack");
+  await waitFor(page, "curNode");
+  await look();
+  await page.waitForTimeout(1100);
+  await tap(page, "btnBack");
+  await waitFor(page, "btnSetting");
+  await closeOffers(page, look);
+  await tap(page, "btnSetting");
+  await waitInView(page, "popup_seting", "btnLan_en");
+  await look();
+  return seen;
+}
+
+describe("the game in three languages", () => {
+  it("plays in English on an English browser, with no Chinese on any screen", async () => {
+    const { page, errors } = await openGame("en-US");
+    expect((await shown(page)).map((s) => s.text)).toContain("Play");
+    expect(await playLoop(page, "en")).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("plays in Traditional Chinese on a Taiwan browser, every text from its Traditional row", async () => {
+    const { page, errors } = await openGame("zh-TW");
+    expect((await shown(page)).map((s) => s.text)).toContain("開始遊戲");
+    expect(await playLoop(page, "tw")).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("switches at once from the settings, keeps the choice over the browser's language, and back", async () => {
+    const { page, errors } = await openGame("en-US");
+    await tap(page, "btnSetting");
+    await waitInView(page, "popup_seting", "btnLan_tw");
+    await tap(page, "btnLan_tw");
+    await page.waitForFunction(() =>
+      (globalThis as unknown as { __game: { texts(): Shown } }).__game.texts().some((t) => t.text === "語言"),
+    );
+    // Every label on screen, the main screen behind the popup included, changed without a reload.
+    expect(await foreign(page, "tw")).toEqual([]);
+    expect((await shown(page)).map((s) => s.text)).toEqual(expect.arrayContaining(["開始遊戲", "設置"]));
+    await tap(page, "btnBack");
+    await waitNoView(page, "popup_seting");
+
+    await page.reload();
+    await waitFor(page, "btnPlay");
+    expect((await shown(page)).map((s) => s.text)).toContain("開始遊戲");
+    await closeOffers(page, async () => expect(await foreign(page, "tw")).toEqual([]));
+    await tap(page, "btnSetting");
+    await waitInView(page, "popup_seting", "btnLan_en");
+    await tap(page, "btnLan_en");
+    await page.waitForFunction(() =>
+      (globalThis as unknown as { __game: { texts(): Shown } }).__game.texts().some((t) => t.text === "Language"),
+    );
+    expect(await foreign(page, "en")).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
