@@ -1,4 +1,5 @@
-import type { FastifyReply } from "fastify";
+import { gzipSync } from "node:zlib";
+import type { FastifyReply, FastifyRequest } from "fastify";
 
 /** Answer codes; every refusal has its own, and `msg` is a text the game may show the player. */
 export const Code = {
@@ -69,6 +70,31 @@ export function sendJson(reply: FastifyReply, body: string | Buffer): FastifyRep
 /** Sends the success envelope around a payload that is already JSON text. */
 export function sendJsonPayload(reply: FastifyReply, payloadJson: string): FastifyReply {
   return sendJson(reply, envelopeJson(payloadJson));
+}
+
+/** A whole answer encoded once, as it is and gzipped, to be sent to many. */
+export interface EncodedAnswer {
+  identity: Buffer;
+  gzip: Buffer;
+}
+
+export function encodeAnswer(json: string): EncodedAnswer {
+  const identity = Buffer.from(json);
+  return { identity, gzip: gzipSync(identity) };
+}
+
+const GZIP_REFUSED = /gzip\s*;\s*q\s*=\s*0(?:\.0*)?\s*(?:,|$)/i;
+
+/** Whether an `Accept-Encoding` header takes gzip. */
+export function acceptsGzip(header: string | undefined): boolean {
+  return header !== undefined && header.includes("gzip") && !GZIP_REFUSED.test(header);
+}
+
+/** Sends an encoded answer, gzipped when the client takes it (the game's hosts all do). */
+export function sendEncoded(req: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer): FastifyReply {
+  reply.header("vary", "accept-encoding");
+  if (!acceptsGzip(req.headers["accept-encoding"])) return sendJson(reply, answer.identity);
+  return sendJson(reply.header("content-encoding", "gzip"), answer.gzip);
 }
 
 export function ok(data: unknown) {

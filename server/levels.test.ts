@@ -1,6 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { gunzipSync } from "node:zlib";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Code } from "./envelope";
-import { addFields, DATABASES, LEVEL, startApp, type TestApp, type TestDatabase } from "./testing/harness";
+import {
+  addFields,
+  DATABASES,
+  LEVEL,
+  LEVEL_PATH,
+  query,
+  signed,
+  startApp,
+  type TestApp,
+  type TestDatabase,
+} from "./testing/harness";
 
 const dogAndHive = (extra: number[][] = []) => [[0, 0, 0], [1, 0, 3], ...extra];
 
@@ -251,6 +262,38 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
     expect(await rank("new-level-list")).toEqual([liked, young, old]);
     expect(await hot()).not.toContain(old);
     expect(await fresh()).not.toContain(old);
+  });
+
+  it("answers the lists from a kept body, rebuilt after a change (at most once a second), gzipped when asked", async () => {
+    const repo = t.app.kestra.repo;
+    const id: number = (await t.post("add-level", { ...addFields(), namespace: "kept" })).data.id;
+    await setStatus(t, id, 2);
+    t.clock.advance(1);
+    const built = vi.spyOn(repo, "hotList");
+    const read = vi.spyOn(repo, "getLevel");
+    const plays = async () => (await t.get("hot-level-list", { namespace: "kept" })).data.list[0].playCount;
+    const level = async () => (await t.get("get-level", { id })).data.playCount;
+    try {
+      expect([await plays(), await plays(), await level(), await level()]).toEqual([0, 0, 0, 0]);
+      expect([built.mock.calls.length, read.mock.calls.length]).toEqual([1, 1]);
+      await t.post("add-play-count", { id, value: 2 });
+      expect(await level()).toBe(2); // a level's own answer is dropped at once
+      expect(await plays()).toBe(0); // the list waits out the second it was built in
+      t.clock.advance(1);
+      expect([await plays(), await plays()]).toEqual([2, 2]);
+      expect(built.mock.calls.length).toBe(2);
+    } finally {
+      built.mockRestore();
+      read.mockRestore();
+    }
+    const url = `${LEVEL_PATH}/hot-level-list?${query(signed({ namespace: "kept" }, t.clock))}`;
+    const plain = await t.app.inject({ url });
+    const zipped = await t.app.inject({ url, headers: { "accept-encoding": "gzip, deflate, br" } });
+    const refused = await t.app.inject({ url, headers: { "accept-encoding": "gzip;q=0, identity" } });
+    expect(zipped.headers).toMatchObject({ "content-encoding": "gzip", vary: "accept-encoding" });
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body);
+    expect(refused.headers["content-encoding"]).toBeUndefined();
+    expect(refused.body).toBe(plain.body);
   });
 
   it("counts plays and likes, deletes, and answers 20001 for what is gone", async () => {

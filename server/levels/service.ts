@@ -1,23 +1,28 @@
-import type { LevelChanges, LevelRecord, LevelStatus, NewLevel, Repository } from "../db/types";
-import { envelopeJson } from "../envelope";
-import { levelListJson } from "./wire";
+import { type LevelChanges, type LevelRecord, LevelStatus, type NewLevel, type Repository } from "../db/types";
+import { type EncodedAnswer, encodeAnswer, envelopeJson } from "../envelope";
+import { levelJson, levelListJson } from "./wire";
 
 /** Length of the hot and newest lists. */
 export const LIST_SIZE = 50;
-/** Seconds a built list is served when other processes may change levels too (PostgreSQL). */
+/** Seconds a built answer is served when other processes may change levels too (PostgreSQL). */
 export const LIST_TTL = 2;
+/** Levels whose get-level answer is kept at most. */
+const MAX_KEPT_LEVELS = 10_000;
 
-type Built = { body: Buffer; generation: number; until: number };
+type Built = { answer: EncodedAnswer; generation: number; builtAt: number };
+type Kept = { body: Buffer; until: number };
 
 /**
  * Level operations shared by the level paths and the console. The hot and newest lists are kept as
- * whole encoded answers and rebuilt on the first request after a level changes, so a crowd asking
- * for them costs no query and no serialising. When several processes share the database, a list is
- * also rebuilt every couple of seconds to take in the others' changes.
+ * whole answers, plain and gzipped, and rebuilt on the first request after a level changes, so a crowd asking
+ * for them costs no query and no serialising; the answers of get-level are kept the same way, each
+ * dropped when its level changes. When several processes share the database, what is kept is also
+ * rebuilt every couple of seconds to take in the others' changes. Every level write goes through here.
  */
 export class LevelService {
   private readonly lists = new Map<string, Built>();
-  private readonly building = new Map<string, Promise<Buffer>>();
+  private readonly building = new Map<string, Promise<EncodedAnswer>>();
+  private readonly kept = new Map<number, Kept>();
   /** Counts the changes to levels made through this process. */
   private generation = 0;
   private readonly shared: boolean;
@@ -29,14 +34,32 @@ export class LevelService {
     this.shared = repo.kind === "postgres";
   }
 
-  private changed(): void {
+  private changed(id?: number): void {
     this.generation++;
+    if (id !== undefined) this.kept.delete(id);
   }
 
-  private list(kind: "hot" | "new", namespace: string): Promise<Buffer> | Buffer {
+  /** The whole get-level answer of a level a player may reach (auditing, online or refused), as encoded JSON. */
+  async levelBody(id: number): Promise<Buffer | undefined> {
+    const hit = this.kept.get(id);
+    if (hit && (!this.shared || hit.until > this.now())) return hit.body;
+    const generation = this.generation;
+    const until = this.now() + LIST_TTL;
+    const level = await this.repo.getLevel(id);
+    if (!level || level.status === LevelStatus.outline) return undefined;
+    const body = Buffer.from(envelopeJson(levelJson(level)));
+    // A change that landed while the level was read would be undone by keeping what was read.
+    if (generation === this.generation) {
+      if (this.kept.size >= MAX_KEPT_LEVELS) this.kept.clear();
+      this.kept.set(id, { body, until });
+    }
+    return body;
+  }
+
+  private list(kind: "hot" | "new", namespace: string): Promise<EncodedAnswer> | EncodedAnswer {
     const key = `${kind}:${namespace}`;
     const hit = this.lists.get(key);
-    if (hit && hit.generation === this.generation && (!this.shared || hit.until > this.now())) return hit.body;
+    if (hit && this.fresh(hit)) return hit.answer;
     let pending = this.building.get(key);
     if (!pending) {
       // One rebuild at a time per list; the requests that arrive meanwhile wait for it.
@@ -46,19 +69,29 @@ export class LevelService {
     return pending;
   }
 
-  private async build(kind: "hot" | "new", namespace: string, key: string): Promise<Buffer> {
-    const generation = this.generation;
-    const until = this.now() + LIST_TTL;
-    const levels =
-      kind === "hot" ? await this.repo.hotList(namespace, LIST_SIZE) : await this.repo.newList(namespace, LIST_SIZE);
-    const body = Buffer.from(envelopeJson(levelListJson(levels)));
-    if (this.lists.size > 1000) this.lists.clear();
-    this.lists.set(key, { body, generation, until });
-    return body;
+  /**
+   * A built list is served until a level changes; even then for the rest of the second it was built in,
+   * so a stream of likes costs at most one rebuild a second per list.
+   */
+  private fresh(b: Built): boolean {
+    const now = this.now();
+    if (this.shared && now - b.builtAt >= LIST_TTL) return false;
+    return b.generation === this.generation || b.builtAt === now;
   }
 
-  /** The whole answer with `{ list }` of online levels by hot score, as encoded JSON. */
-  hotListBody(namespace: string): Promise<Buffer> | Buffer {
+  private async build(kind: "hot" | "new", namespace: string, key: string): Promise<EncodedAnswer> {
+    const generation = this.generation;
+    const builtAt = this.now();
+    const levels =
+      kind === "hot" ? await this.repo.hotList(namespace, LIST_SIZE) : await this.repo.newList(namespace, LIST_SIZE);
+    const answer = encodeAnswer(envelopeJson(levelListJson(levels)));
+    if (this.lists.size > 1000) this.lists.clear();
+    this.lists.set(key, { answer, generation, builtAt });
+    return answer;
+  }
+
+  /** The whole answer with `{ list }` of online levels by hot score, encoded. */
+  hotListBody(namespace: string): Promise<EncodedAnswer> | EncodedAnswer {
     return this.list("hot", namespace);
   }
 
@@ -67,8 +100,8 @@ export class LevelService {
     return this.repo.hotList(namespace, LIST_SIZE);
   }
 
-  /** The whole answer with `{ list }` of online levels, newest first, as encoded JSON. */
-  newListBody(namespace: string): Promise<Buffer> | Buffer {
+  /** The whole answer with `{ list }` of online levels, newest first, encoded. */
+  newListBody(namespace: string): Promise<EncodedAnswer> | EncodedAnswer {
     return this.list("new", namespace);
   }
 
@@ -80,27 +113,27 @@ export class LevelService {
 
   async update(id: number, namespace: string, changes: LevelChanges): Promise<LevelRecord | undefined> {
     const l = await this.repo.updateLevel(id, namespace, changes, this.now());
-    this.changed();
+    this.changed(id);
     return l;
   }
 
   /** An operator's decision, logged as `actor`'s. */
   async setStatus(id: number, status: LevelStatus, actor: string): Promise<LevelRecord | undefined> {
     const l = await this.repo.setStatus(id, status, this.now(), actor);
-    this.changed();
+    this.changed(id);
     return l;
   }
 
   async delete(id: number, ownerKeyHash: string): Promise<boolean> {
     const gone = await this.repo.deleteLevel(id, ownerKeyHash, this.now());
-    this.changed();
+    this.changed(id);
     return gone;
   }
 
   /** Adds plays and likes; the lists show the counts and rank by them. */
   async addCounts(id: number, plays: number, diggs: number): Promise<LevelRecord | undefined> {
     const l = await this.repo.addCounts(id, plays, diggs, this.now());
-    if (l) this.changed();
+    if (l) this.changed(id);
     return l;
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
 import { type LevelOrderColumn, type LevelRecord, LevelStatus } from "../db/types";
-import { Code, Msg, Refusal, sendJson, sendJsonPayload } from "../envelope";
+import { Code, Msg, Refusal, sendEncoded, sendJson, sendJsonPayload } from "../envelope";
 import { authorName } from "../levels/author";
 import { newOwnerKey, notOwner, ownerKeyField, ownerKeyHash } from "../levels/owner";
 import { checkPlacements } from "../levels/placements";
@@ -103,21 +103,21 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(`${BASE}/hot-level-list`, async (req, reply) => {
     const f = await signed(req);
-    return sendJson(reply, await ctx.levels.hotListBody(namespaceField(f)));
+    return sendEncoded(req, reply, await ctx.levels.hotListBody(namespaceField(f)));
   });
 
   app.get(`${BASE}/new-level-list`, async (req, reply) => {
     const f = await signed(req);
-    return sendJson(reply, await ctx.levels.newListBody(namespaceField(f)));
+    return sendEncoded(req, reply, await ctx.levels.newListBody(namespaceField(f)));
   });
 
   app.get(`${BASE}/get-level`, async (req, reply) => {
     const f = await signed(req);
     // A search for text that is no level id finds nothing, and the game says so.
     const id = /^\d{1,15}$/.test(String(f.id ?? "")) ? Number(f.id) : 0;
-    const level = id > 0 ? await ctx.repo.getLevel(id) : undefined;
-    if (!level || level.status === LevelStatus.outline) throw new Refusal(Code.notFound, Msg.notFound);
-    return sendJsonPayload(reply, levelJson(level));
+    const body = id > 0 ? await ctx.levels.levelBody(id) : undefined;
+    if (!body) throw new Refusal(Code.notFound, Msg.notFound);
+    return sendJson(reply, body);
   });
 
   app.post(`${BASE}/update-level`, write, async (req, reply) => {
