@@ -1,6 +1,8 @@
 /** One benchmark: `name` is the common prefix of every figure it reports (for example "engine.frame500"). */
 export interface Bench {
   name: string;
+  /** Runs only when the command names it (its name or a prefix of it), never in the default run. */
+  optIn?: boolean;
   run(report: Report): Promise<void> | void;
 }
 

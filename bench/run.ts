@@ -27,7 +27,7 @@ let failed = false;
 for (const file of files) {
   const mod = (await import(pathToFileURL(join(here, file)).href)) as { benches?: Bench[] };
   for (const bench of mod.benches ?? []) {
-    if (!matches(bench.name)) continue;
+    if (!matches(bench.name) || (bench.optIn && !prefix)) continue;
     process.stderr.write(`running ${bench.name} (${file})\n`);
     try {
       await bench.run(report);

@@ -6,6 +6,7 @@ import { NONCE_ALPHABET, type SignValue, verifySign } from "./signing";
 
 const NONCE_RE = new RegExp(`^[${NONCE_ALPHABET}]{16}$`);
 const TIMESTAMP_RE = /^\d{1,12}$/;
+const COMMON_FIELDS = ["version", "nonce", "timestamp", "sign"] as const;
 
 export type Fields = Record<string, SignValue>;
 
@@ -49,7 +50,7 @@ export interface SignCheck {
  * Reads keep no nonce: answering one again changes nothing and tells the sender nothing new.
  */
 export async function checkSigned(fields: Fields, check: SignCheck, write: boolean): Promise<void> {
-  for (const name of ["version", "nonce", "timestamp", "sign"]) {
+  for (const name of COMMON_FIELDS) {
     if (fields[name] === undefined || fields[name] === "")
       throw new Refusal(Code.badSign, Msg.badSign, { missing: name });
   }

@@ -44,50 +44,23 @@ export function makeSign(fields: SignFields, secret: string): string {
   return hash("sha256", signText(fields, secret), "hex");
 }
 
-// The signed text of a request is written as UTF-8 into one reused buffer and digested from there,
-// so checking a signature allocates no text but the digest's own.
-let scratch = Buffer.allocUnsafe(16 * 1024);
-let used = 0;
 const names: string[] = [];
-
-function put(text: string): void {
-  if (used + text.length * 3 > scratch.length) {
-    const bigger = Buffer.allocUnsafe(Math.max(scratch.length * 2, used + text.length * 3));
-    scratch.copy(bigger, 0, 0, used);
-    scratch = bigger;
-  }
-  used += scratch.write(text, used, "utf8");
-}
-
-function putValue(value: SignValue): void {
-  if (typeof value === "string") put(value);
-  else if (!Array.isArray(value)) put(String(value));
-  else {
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) put(",");
-      const v = value[i];
-      put(typeof v === "string" ? v : String(v));
-    }
-  }
-}
-
-const HEX = /^[0-9a-f]{64}$/;
 
 /** Whether `fields.sign` is the signature of the other fields; compares in constant time. */
 export function verifySign(fields: SignFields, secret: string): boolean {
   const given = fields.sign;
-  if (typeof given !== "string" || !HEX.test(given)) return false;
-  used = 0;
+  if (typeof given !== "string" || given.length !== 64) return false;
+  // The names are sorted into one reused array and the text is built as one string: a check allocates
+  // no more than that text and its digest.
   sortedNames(fields, names);
+  let text = "";
   for (let i = 0; i < names.length; i++) {
     const name = names[i]!;
-    if (i > 0) put("&");
-    put(name);
-    put("=");
-    putValue(fields[name] as SignValue);
+    const value = fields[name] as SignValue;
+    text += `${i > 0 ? "&" : ""}${name}=${typeof value === "string" ? value : signValueText(value)}`;
   }
-  put(secret);
-  const expected = hash("sha256", scratch.subarray(0, used), "hex");
+  const expected = hash("sha256", text + secret, "hex");
+  // A character that is no lowercase hex digit can never match.
   let diff = 0;
   for (let i = 0; i < 64; i++) diff |= expected.charCodeAt(i) ^ given.charCodeAt(i);
   return diff === 0;

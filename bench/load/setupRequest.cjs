@@ -1,0 +1,42 @@
+// Loaded by autocannon's worker threads with require(), so plain JavaScript. Each request is the next
+// entry of the pool; entries with `fields` are signed as the game signs them, with a fresh nonce and
+// timestamp each time (the signature rule is the one of server/signing.ts).
+const { createHash, randomBytes } = require("node:crypto");
+const { readFileSync } = require("node:fs");
+
+const NONCE_ALPHABET = "ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678";
+const pool = JSON.parse(readFileSync(process.env.KESTRA_LOAD_POOL, "utf8"));
+const secret = process.env.KESTRA_LOAD_SECRET;
+let next = Math.floor(Math.random() * pool.length);
+
+function signed(fields) {
+  let nonce = "";
+  for (const b of randomBytes(16)) nonce += NONCE_ALPHABET[b % NONCE_ALPHABET.length];
+  const all = { version: "1.0.0", nonce, timestamp: String(Math.floor(Date.now() / 1000)), ...fields };
+  const text = Object.keys(all)
+    .sort()
+    .map((name) => `${name}=${all[name]}`)
+    .join("&");
+  all.sign = createHash("sha256")
+    .update(text + secret)
+    .digest("hex");
+  return all;
+}
+
+module.exports = function setupRequest(req) {
+  const r = pool[next++ % pool.length];
+  req.method = r.method;
+  // A fresh object: autocannon adds Content-Length to it, which must not stay for the next request.
+  req.headers = { ...r.headers };
+  req.path = r.path;
+  req.body = "";
+  if (r.fields) {
+    const fields = signed(r.fields);
+    if (r.method === "GET") req.path = `${r.path}?${new URLSearchParams(fields)}`;
+    else {
+      req.body = JSON.stringify(fields);
+      req.headers["content-type"] = "application/json";
+    }
+  }
+  return req;
+};
