@@ -43,9 +43,11 @@ export const benches: Bench[] = [
         },
         {
           name: "add-play-count",
-          method: "POST",
-          path: "/common/dog-game-ugc/add-play-count",
-          fields: () => ({ id: server.first + randomInt(server.last - server.first + 1), value: 1 }),
+          pool: Array.from({ length: 2000 }, (_, i) => ({
+            method: "POST" as const,
+            path: "/common/dog-game-ugc/add-play-count",
+            fields: { id: server.first + ((i * 7919) % span), value: 1 },
+          })),
         },
       ];
       // BENCH_ROUTES=a,b: only those routes (hello-world always runs, as the yardstick).

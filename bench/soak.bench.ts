@@ -63,7 +63,12 @@ export const benches: Bench[] = [
             workers: 2,
           });
           const start = Date.now();
-          const timer = setInterval(() => samples.push({ at: Date.now() - start, mb: rssMB(server.child.pid!) }), 5000);
+          const timer = setInterval(() => {
+            const sample = { at: Date.now() - start, mb: rssMB(server.child.pid!) };
+            samples.push(sample);
+            if (samples.length % 6 === 0)
+              process.stderr.write(`soak: ${Math.round(sample.at / 1000)} s, ${sample.mb.toFixed(1)} MB\n`);
+          }, 5000);
           const result = await runLoad({
             urls: [server.url],
             pool,
