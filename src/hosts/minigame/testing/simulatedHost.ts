@@ -31,6 +31,8 @@ export interface SimulatedHostOptions {
   quota?: number;
   /** A base library without sub-packages: their files come with the main package. */
   subpackagesInMain?: boolean;
+  /** Frames every 1/60 s of wall time, as on a phone (benchmarks), instead of when the test steps them. */
+  realTime?: boolean;
   /** Shared between launches: the host's persistent storage. */
   storage: Map<string, string>;
   system?: Partial<SystemInfo>;
@@ -161,10 +163,13 @@ export class SimulatedHost {
       setInterval,
       clearInterval,
       requestAnimationFrame: (cb: (t: number) => void) => {
+        if (opts.realTime)
+          return setTimeout(() => opts.realTime && cb(performance.now()), 1000 / 60) as unknown as number;
         this.frameCb = cb;
         return 1;
       },
-      cancelAnimationFrame: () => {
+      cancelAnimationFrame: (id: number) => {
+        if (opts.realTime) clearTimeout(id);
         this.frameCb = null;
       },
     };
@@ -218,6 +223,12 @@ export class SimulatedHost {
       changedTouches: touches,
     };
     for (const cb of this.listeners.get(`Touch${phase}`) ?? []) cb(ev);
+  }
+
+  /** Ends the frame loop (real-time mode keeps a timer running otherwise). */
+  stop(): void {
+    this.opts.realTime = false;
+    this.frameCb = null;
   }
 
   hide(): void {
