@@ -13,7 +13,8 @@ export function hostObjects(): HostObjects {
     tt: objectNamed<TtHost>("tt"),
     wx: objectNamed<WxHost>("wx"),
     qq: objectNamed<QqHost>("qq"),
-    qg: objectNamed<QgHost>("qg"),
+    // Huawei's newer runtimes also name the quick-game API `hbs`.
+    qg: objectNamed<QgHost>("qg") ?? objectNamed<QgHost>("hbs"),
     // Kuaishou's current runtime names its object `ks`; older ones `kwaigame`.
     kwaigame: objectNamed<KwaiHost>("kwaigame") ?? objectNamed<KwaiHost>("ks"),
   };

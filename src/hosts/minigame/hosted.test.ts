@@ -40,6 +40,28 @@ describe.each(PLATFORMS)("the %s package in its simulated host", (platform) => {
   });
 });
 
+it.each([
+  ["KS", "kwaigame"],
+  ["HUAWEI", "hbs"],
+])("the %s package also starts on a host object named %s", async (platform, name) => {
+  const g = new HostedGame(built.get(platform)!, new Map(), { globals: [name] });
+  await g.enterGame();
+  expect(g.host.errors).toEqual([]);
+});
+
+it("talks to the configuration server at the build's https address, through the host's request", async () => {
+  const urls: string[] = [];
+  const g = new HostedGame(built.get("WX")!, new Map(), {
+    request: (o) => {
+      urls.push(o.url);
+      return { fail: "request:fail offline" };
+    },
+  });
+  await g.enterGame();
+  await g.host.until(() => urls.some((u) => u.includes("common/config/info")), "the launch configuration request");
+  expect(urls.every((u) => u.startsWith("https://config.example.test/common/"))).toBe(true);
+});
+
 describe("the WeChat package on a host that falls short", () => {
   const wx = () => built.get("WX")!;
   const playing = (g: HostedGame) => g.host.audio.filter((a) => a.playing && !a.destroyed);
