@@ -1,4 +1,5 @@
-import { rmSync } from "node:fs";
+import { existsSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HOST_TARGETS } from "../../../tools/hosted/hostTargets";
 import { type BuiltPackage, buildPackage, HostedGame, solution } from "./testing/hostedPlay";
@@ -16,6 +17,18 @@ afterAll(() => {
 });
 
 describe.each(PLATFORMS)("the %s package in its simulated host", (platform) => {
+  it("is one classic script with the host's config files: no modules, eval or code made from text", () => {
+    const b = built.get(platform)!;
+    const script = readFileSync(join(b.dir, b.entry), "utf8");
+    expect(script).not.toMatch(/\beval\(|new Function\(|\bimport\(|^\s*(import|export)\s/m);
+    const configs = HOST_TARGETS[platform]!.kind === "minigame" ? ["game.json"] : ["manifest.json", "icon.png"];
+    for (const f of configs) expect(existsSync(join(b.dir, f)), f).toBe(true);
+    const config = JSON.parse(readFileSync(join(b.dir, configs[0]!), "utf8"));
+    const subs = config.subpackages ?? [];
+    expect(subs.length).toBeGreaterThan(0);
+    for (const s of subs) expect(existsSync(join(b.dir, s.root ?? s.resource, b.entry))).toBe(true);
+  });
+
   it("boots to the main screen, wins level 1 with touches, and keeps the progress over a relaunch", async () => {
     const storage = new Map<string, string>();
     const first = new HostedGame(built.get(platform)!, storage);
