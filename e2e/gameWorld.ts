@@ -1,5 +1,6 @@
 // The built game served by the real backend (temp data folder), and helpers that drive it through `__game`.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import type { Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -24,6 +25,8 @@ export type Game = {
 export interface Backend {
   url: string;
   repo: SqliteRepository;
+  /** Bytes the server has written to every connection so far (bodies and headers). */
+  bytesSent(): number;
   /** Stores the launch configuration the DEV build asks for (every version). */
   setLaunchConfig(values: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
@@ -42,12 +45,15 @@ export async function startBackend(): Promise<Backend> {
     ios: { key: "0123456789abcdef", iv: "fedcba9876543210" },
     distDir: resolve("dist"),
   });
+  const sockets = new Set<Socket>();
+  app.server.on("connection", (socket: Socket) => sockets.add(socket));
   const address = await app.listen({ port: 0, host: "127.0.0.1" });
   const appName = projectConst.DEV.bms_name;
   let closed = false;
   return {
     url: `${address}/`,
     repo,
+    bytesSent: () => [...sockets].reduce((sum, s) => sum + s.bytesWritten, 0),
     async setLaunchConfig(values) {
       await repo.putLaunchConfig(appName, "", { ...DEFAULT_LAUNCH_CONFIG, ...values }, Date.now());
       app.kestra.config.forget();

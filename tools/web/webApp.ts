@@ -139,7 +139,10 @@ export function webAppPlugin(opts: WebAppOptions): Plugin {
   };
 }
 
-/** Puts the logo (a content SVG) into index.html's splash, so it paints with the page itself. */
+/**
+ * Puts the logo (a content SVG) into index.html's splash as a data URL (`%SPLASH_LOGO%`), so it paints
+ * with the page itself and is the page's largest contentful element.
+ */
 export function splashLogoPlugin(logoFile: string): Plugin {
   return {
     name: "splash-logo",
@@ -148,7 +151,8 @@ export function splashLogoPlugin(logoFile: string): Plugin {
         .replace(/<\?xml[^>]*>\s*/, "")
         .replace(/>\s+</g, "><")
         .trim();
-      return html.replace("<!--splash-logo-->", svg);
+      const url = `data:image/svg+xml,${svg.replace(/[%#<>"\n]/g, (c) => encodeURIComponent(c))}`;
+      return html.replace("%SPLASH_LOGO%", url);
     },
   };
 }
