@@ -67,7 +67,8 @@ function packagedBuild(): Promise<ChromiumBuild> {
     return {
       executablePath,
       source: "@sparticuz/chromium" as const,
-      env: { LD_LIBRARY_PATH: ld, FONTCONFIG_PATH: join(tmpdir(), "fonts") },
+      // Its own font configuration (the fonts it unpacks), whatever the machine's says.
+      env: { LD_LIBRARY_PATH: ld, FONTCONFIG_FILE: join(tmpdir(), "fonts", "fonts.conf") },
     };
   })();
   return packaged;
