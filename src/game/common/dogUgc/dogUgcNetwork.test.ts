@@ -99,6 +99,24 @@ describe("level server client, on the wire", () => {
     expect(ok).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledWith(false);
   });
+
+  it("tells the lists and a search that nothing answered, and a refusal from a live server apart", async () => {
+    setHttpTransport(async () => {
+      throw new Error("offline");
+    });
+    const ok = vi.fn();
+    const none = vi.fn();
+    dogUgcNetwork.getHotLevelList(ok, none);
+    dogUgcNetwork.getNewLevelList(ok, none);
+    dogUgcNetwork.getLevel(10001, ok, none);
+    await settle();
+    expect([ok.mock.calls.length, none.mock.calls.length]).toEqual([0, 3]);
+    fakeServer({ code: 20001, data: {}, msg: "关卡不存在" });
+    dogUgcNetwork.getLevel(10001, ok, none);
+    dogUgcNetwork.getHotLevelList(ok, none);
+    await settle();
+    expect([ok.mock.calls.length, none.mock.calls.length]).toEqual([0, 3]);
+  });
 });
 
 describe("level server client against the real server", () => {

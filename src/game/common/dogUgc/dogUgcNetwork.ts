@@ -155,17 +155,19 @@ export const dogUgcNetwork = {
     });
   },
 
-  getHotLevelList(callback: (payload: unknown) => void): void {
-    list(dogUgcUrl.hotLevelList, callback);
+  /** `onNoAnswer` runs when nothing readable came back (no network, server down). */
+  getHotLevelList(callback: (payload: unknown) => void, onNoAnswer?: () => void): void {
+    list(dogUgcUrl.hotLevelList, callback, onNoAnswer);
   },
 
-  getNewLevelList(callback: (payload: unknown) => void): void {
-    list(dogUgcUrl.newLevelList, callback);
+  getNewLevelList(callback: (payload: unknown) => void, onNoAnswer?: () => void): void {
+    list(dogUgcUrl.newLevelList, callback, onNoAnswer);
   },
 
-  getLevel(id: number | string, callback: (payload: unknown) => void): void {
+  getLevel(id: number | string, callback: (payload: unknown) => void, onNoAnswer?: () => void): void {
     signed(dogUgcUrl.getLevel, { id: String(id) }, "Get", (res) => {
       const b = res.data;
+      if (!b) onNoAnswer?.();
       if (!hasPayload(b)) return;
       if (b.code === 0) callback(b.data);
       else if (b.code === CODE_NOT_FOUND) showServerTip(b);
@@ -217,10 +219,11 @@ export const dogUgcNetwork = {
   },
 };
 
-function list(path: string, callback: (payload: unknown) => void): void {
+function list(path: string, callback: (payload: unknown) => void, onNoAnswer?: () => void): void {
   signed(path, { namespace: dogUgcConfig.projectName() }, "Get", (res) => {
     const b = res.data;
-    if (hasPayload(b) && b.code === 0) callback(b.data);
+    if (!b) onNoAnswer?.();
+    else if (hasPayload(b) && b.code === 0) callback(b.data);
   });
 }
 

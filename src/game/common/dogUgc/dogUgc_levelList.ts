@@ -17,6 +17,8 @@ import { FrameSpreadRunner } from "./frameSpread";
 
 /** Template names of the small pictures, by item kind. */
 const ROLE_TEMPLATES = ["dog", "hiveLeft", "hiveRight", "land", "magma"] as const;
+/** Shown when the level server cannot be reached. */
+export const OFFLINE_TEXT = "网络未连接，请联网后再试";
 /** Seconds between two requests for the hot or newest list; the own list waits 5. */
 const LOAD_TIME = 10;
 const OWN_LOAD_TIME = 5;
@@ -201,14 +203,20 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     const store = dogUgc_levelData.GetInstance();
     store.setCurPlayKind(playKind.searchList);
     if (!text) return;
-    dogUgcNetwork.getLevel(text, (payload) => {
-      if (!this.isValid) return;
-      const rec = recordFromServer(payload);
-      if (!rec) return;
-      const key = String(rec[0][0]);
-      store.setSearchLevelDataList({ [key]: rec });
-      bindGrid(this.searchListGridListView, playKind.searchList, [key]);
-    });
+    dogUgcNetwork.getLevel(
+      text,
+      (payload) => {
+        if (!this.isValid) return;
+        const rec = recordFromServer(payload);
+        if (!rec) return;
+        const key = String(rec[0][0]);
+        store.setSearchLevelDataList({ [key]: rec });
+        bindGrid(this.searchListGridListView, playKind.searchList, [key]);
+      },
+      () => {
+        if (this.isValid) this.showOffline();
+      },
+    );
   }
 
   btnClick_create(): void {
@@ -292,6 +300,11 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     this.loadMyList(true);
   }
 
+  /** The lists and the search need the level server; without a network the player is told (own levels still play). */
+  private showOffline(): void {
+    globalEvents.emit(msg.showTips, OFFLINE_TEXT);
+  }
+
   private guarded(list: "my" | "hot" | "new", seconds: number): boolean {
     const t = now();
     if (this._guardUntil[list] > t) return true;
@@ -313,8 +326,14 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
       const grid = tab === "hot" ? this.hotListGridListView : this.newListGridListView;
       bindGrid(grid, tab === "hot" ? playKind.hotList : playKind.newList, sortedKeys(map));
     };
-    if (tab === "hot") dogUgcNetwork.getHotLevelList(answer);
-    else dogUgcNetwork.getNewLevelList(answer);
+    const noAnswer = () => {
+      if (!this.isValid) return;
+      // Asked again as soon as the player comes back to the tab: the wait is for a server that answers.
+      this._guardUntil[tab] = 0;
+      this.showOffline();
+    };
+    if (tab === "hot") dogUgcNetwork.getHotLevelList(answer, noAnswer);
+    else dogUgcNetwork.getNewLevelList(answer, noAnswer);
   }
 
   /** Shows the own levels and refreshes the counts of the uploaded ones from the server. */

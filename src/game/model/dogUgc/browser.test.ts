@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { storeKeys } from "../../common/dogUgc/dogUgc_levelData";
-import { dogUgc_levelList } from "../../common/dogUgc/dogUgc_levelList";
+import { dogUgc_levelList, OFFLINE_TEXT } from "../../common/dogUgc/dogUgc_levelList";
 import { dogUgc_levelListItem, statusLook } from "../../common/dogUgc/dogUgc_levelListItem";
 import { msg, playKind } from "../../common/dogUgc/dogUgcMConstans";
 import { FrameSpreadRunner } from "../../common/dogUgc/frameSpread";
@@ -39,6 +39,23 @@ describe("level browser", () => {
     browser().btnClick_openHotList();
     await w.settle();
     expect(w.sent.filter((s) => s.path === "hot-level-list")).toHaveLength(2);
+  });
+
+  it("says it is offline when the lists and the search get no answer, and asks again at the next tap", async () => {
+    w = await factoryWorld({ routes: { "new-level-list": () => null, "get-level": () => null } });
+    browser().btnClick_openNewList();
+    await w.settle();
+    expect(w.tips()).toContain(OFFLINE_TEXT);
+    // Back online: the next tap asks at once instead of waiting out the 10 s.
+    w.route("new-level-list", () => ok({ list: [serverLevel(5)] }));
+    browser().btnClick_openNewList();
+    await w.settle();
+    expect(gridKeys("newListNode")).toEqual(["5"]);
+    const before = w.tips().length;
+    w.root.getChildByPath("levelListNode")!.getComponent(dogUgc_levelList)!.editBoxSearch!.string = "10001";
+    browser().btnClick_search();
+    await w.settle();
+    expect(w.tips().slice(before)).toEqual([OFFLINE_TEXT]);
   });
 
   it.each([
