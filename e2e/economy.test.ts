@@ -72,7 +72,7 @@ function countIn(page: Page, inside: string, name: string): Promise<number> {
 }
 
 describe("the economy in Chromium", () => {
-  it("a stamina video in the stamina popup adds 20 and flies the icons into the widget", async () => {
+  it("a stamina video in the stamina popup adds 20, closes the popup and flies the icons into the widget", async () => {
     const { page, errors } = await openGame();
     await waitText(page, "lbVITCount", "30");
     await tapIn(page, "main_buttons", "VITNode");
@@ -80,11 +80,10 @@ describe("the economy in Chromium", () => {
     await waitText(page, "lbVITCount", "x20");
     await tapIn(page, "popup_addVITView", "btnVideo");
     await waitText(page, "lbContent", "恭喜获得20体力");
+    await waitNoView(page, "popup_addVITView");
     await expect.poll(() => countIn(page, "common_flyGoldView", "VITNode")).toBeGreaterThan(10);
     await expect.poll(() => countIn(page, "common_flyGoldView", "VITNode"), { timeout: 5000 }).toBe(0);
     expect(await texts(page, "lbVITCount")).toContain("50");
-    await tapIn(page, "popup_addVITView", "btnCancel");
-    await waitNoView(page, "popup_addVITView");
     expect(errors).toEqual([]);
   });
 

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { registerPrefab } from "../../../engine/assets/Prefab";
+import { director } from "../../../engine/core/Director";
+import { Node } from "../../../engine/core/Node";
 import { BmsCtl } from "../../common/BmsCtl";
 import { ManageCtl } from "../../common/ManageCtl";
 import { MyMsgCtl } from "../../common/MyMsgCtl";
+import { UIManage } from "../../common/uiManage/UIManage";
 import { flyGoldKind } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 import { vorlan_MyTimeTool } from "../../util/vorlan_MyTimeTool";
@@ -44,29 +48,32 @@ describe("main screen's launch offer", () => {
     expect(w.sent).toEqual([]);
   });
 
-  it("leaves the visit that requests the daily sign-in without a second offer", async () => {
+  it.each([
+    ["opens a sign-in popup: no second offer in that visit", true, 0],
+    ["opens nothing: the upsell still comes", false, 1],
+  ])("a visit whose daily sign-in request %s", async (_n, answered, offers) => {
     const today = vorlan_MyTimeTool.getDayKey();
     const dateData = { lastDate: today % 100, loginDay: 2, openMainCountByDay: 1, lastDay: today };
-    const w = await screensWorld({ storage: { ...returning, dateData: JSON.stringify(dateData) } });
+    registerPrefab("vorlan/prefab/popup_signInView", () => () => new Node("popup_signInView"));
+    const openSignIn = () => UIManage.GetInstance().showUI("popup_signInView", director.getScene()!.children[0]!);
+    const w = await screensWorld({
+      storage: { ...returning, dateData: JSON.stringify(dateData) },
+      beforeStart: () => answered && MyMsgCtl.GetInstance().on("showSignInView", openSignIn),
+    });
     w.listen("showInfiniteVITView");
     BmsCtl.GetInstance().httpRequestConfigSuccess();
     await w.run(0.3);
-    expect(w.sent).toEqual([]);
+    expect(w.sent).toHaveLength(offers);
   });
 
   it("on a later launch offers infinite stamina once the configuration is in, and not again on return", async () => {
-    const w = await screensWorld({ storage: { gameData: JSON.stringify({ flagData: { firstPlayGame: {} } }) } });
+    const w = await screensWorld({ storage: returning });
     w.listen("showInfiniteVITView");
     await w.run(0.3);
     expect(w.sent).toEqual([]);
     BmsCtl.GetInstance().httpRequestConfigSuccess();
     expect(w.sent.map(([n, a]) => [n, a[0]])).toEqual([["showInfiniteVITView", popupInfiniteKind.autoMain]]);
-    MyMsgCtl.GetInstance().emit("showLevelView");
-    await w.view("level_listView");
-    MyMsgCtl.GetInstance().emit("showMainView");
-    await w.view("main_buttons");
-    await w.run(0.3);
-    BmsCtl.GetInstance().httpRequestConfigSuccess();
+    await returnToMain(w);
     expect(w.sent).toHaveLength(1);
   });
 });

@@ -37,8 +37,9 @@ export class mainView extends Component {
     day.addOpenMainCountByDay(1);
     const sign = signInData.GetInstance().vo.signInInfo;
     if (day.getOpenMainCountByDay() === 2 && sign.doneCount < 7 && sign.signIntime === 0) {
-      this._offeredThisVisit = true;
       bus().emit(msg.showSignInView);
+      // Only a sign-in popup that actually opens takes this visit's offer.
+      if (popupUp()) this._offeredThisVisit = true;
     }
     const ui = UIManage.GetInstance();
     ui.showUI("main_buttons", this.node);
@@ -77,10 +78,7 @@ export class mainView extends Component {
 
   /** No second offer in one visit, and none over a popup the player opened (it would take their tap). */
   private mayOfferByItself(): boolean {
-    if (this._offeredThisVisit) return false;
-    const ui = UIManage.GetInstance();
-    const busy = [...ui.liveViewNames(), ...Object.keys(ui.m_loading)];
-    return !busy.some((name) => name.startsWith("popup_"));
+    return !this._offeredThisVisit && !popupUp();
   }
 
   protected override onDisable(): void {
@@ -97,6 +95,12 @@ export class mainView extends Component {
   protected override onDestroy(): void {
     bus().off(msg.httpRequestConfigSuccess, this.onHttpRequestConfigSuccess, this);
   }
+}
+
+/** Whether a popup is open or on its way. */
+function popupUp(): boolean {
+  const ui = UIManage.GetInstance();
+  return [...ui.liveViewNames(), ...Object.keys(ui.m_loading)].some((name) => name.startsWith("popup_"));
 }
 
 export default function build(): Node {

@@ -42,7 +42,12 @@ export interface ScreensWorld {
 let setUp = false;
 
 export async function screensWorld(
-  opts: { storage?: Record<string, string>; config?: Record<string, unknown> } = {},
+  opts: {
+    storage?: Record<string, string>;
+    config?: Record<string, unknown>;
+    /** Runs on the fresh services just before the main scene starts (extra bus handlers). */
+    beforeStart?: () => void;
+  } = {},
 ): Promise<ScreensWorld> {
   // Analytics and load logs are not what these tests look at.
   console.log = () => {};
@@ -64,6 +69,7 @@ export async function screensWorld(
   bms.requestShare = () => {};
   bms.requestShieldIP = () => {};
 
+  opts.beforeStart?.();
   director.runScene(buildMainScene());
   const videoCodes: number[] = [];
   const toasts: string[] = [];
