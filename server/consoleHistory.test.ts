@@ -117,8 +117,11 @@ describe.each(DATABASES)("configuration history on $name", ({ make }) => {
     expect(refused.body).toContain("the image must be an http(s) address");
     expect(await t.app.kestra.repo.getAppList("wx", "share")).toEqual([]);
 
-    const [wx] = await versions({ kind: "launch", appName: "wx", version: "2.0.0" });
-    const [qq] = await versions({ kind: "launch", appName: "qq", version: "" });
+    // Versions of its own, so the test does not lean on what the others saved.
+    await op.post("/console/config/save", launchForm("wx", "3.0.0", { Power: 5 }, "0"));
+    await op.post("/console/config/save", launchForm("qq", "3.0.0", { Power: 5 }, "0"));
+    const [wx] = await versions({ kind: "launch", appName: "wx", version: "3.0.0" });
+    const [qq] = await versions({ kind: "launch", appName: "qq", version: "3.0.0" });
     const across = await op.get(`/console/history/diff?a=${wx!.id}&b=${qq!.id}`);
     expect(across.statusCode).toBe(400);
     expect(across.body).toContain("two different applications (wx and qq)");

@@ -10,6 +10,7 @@ describe.each(DATABASES)("level statistics on $name", ({ make }) => {
   beforeAll(async () => {
     db = make();
     t = await startApp(db);
+    op = await signIn(t);
   });
   afterAll(async () => {
     await t.close();
