@@ -47,6 +47,9 @@ describe.each(PLATFORMS)("the %s package in its simulated host", (platform) => {
       curLevel: 2,
       maxPassLevel: 1,
     });
+    // A returning player is offered infinite stamina once the configuration (here the built-in one) is in.
+    await again.tap("btnCancel");
+    await again.host.until(() => !again.active("btnCancel"), "the offer closed");
     await again.tap("btnPlay");
     await again.waitFor("lbLevel", "第2关");
     expect(again.host.errors).toEqual([]);
