@@ -1,7 +1,17 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { launchChromium } from "./browser";
-import { type Backend, solution, startBackend, swipe, tap, waitFor, waitText } from "./gameWorld";
+import {
+  type Backend,
+  solution,
+  startBackend,
+  swipe,
+  tap,
+  waitFor,
+  waitInView,
+  waitNoView,
+  waitText,
+} from "./gameWorld";
 
 let backend: Backend;
 let browser: Browser;
@@ -38,6 +48,10 @@ it("after one visit the game starts and level 1 is played and won with no networ
   await page.reload();
   await waitFor(page, "btnPlay", undefined, 30000);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  // A returning player is offered infinite stamina once the configuration (here the built-in one) is in.
+  await waitInView(page, "popup_infiniteVITView", "btnCancel");
+  await tap(page, "btnCancel");
+  await waitNoView(page, "popup_infiniteVITView");
 
   await tap(page, "btnPlay");
   await waitText(page, "lbLevel", "第1关");
