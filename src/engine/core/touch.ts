@@ -14,6 +14,11 @@ export class EventTouch {
     private readonly loc: Vec2,
     private readonly prev: Vec2,
     private readonly startLoc: Vec2,
+    /**
+     * The finger was lifted: true on touch-end, and on a touch-cancel that only means it was lifted
+     * outside the node; false when the host took the touch away (a system gesture, a call).
+     */
+    public readonly lifted = false,
   ) {}
   getLocation(): Vec2 {
     return this.loc.clone();
@@ -73,10 +78,13 @@ export function childrenInDrawOrder(n: Node): Node[] {
  */
 export class TouchDispatcher {
   private active = new Map<number, Active>();
+  /** While it answers false, new touches are dropped (screen changes); touches already down go on. */
+  acceptsNew: () => boolean = () => true;
 
   dispatch(root: Node, phase: "start" | "move" | "end" | "cancel", id: number, x: number, y: number): void {
     const loc = new Vec2(x, y);
     if (phase === "start") {
+      if (!this.acceptsNew()) return;
       const hits = this.pick(root, loc);
       if (!hits.length) return;
       const rec: Active = { nodes: hits, start: loc, last: loc };
@@ -93,10 +101,11 @@ export class TouchDispatcher {
       return;
     }
     this.active.delete(id);
+    const lifted = phase === "end";
     for (const n of rec.nodes) {
       if (!n.isValid) continue;
-      const inside = phase === "end" && n.activeInHierarchy && n.hitTest(loc);
-      this.deliver(n, inside ? NodeEvent.TOUCH_END : NodeEvent.TOUCH_CANCEL, id, loc, prev, rec.start);
+      const inside = lifted && n.activeInHierarchy && n.hitTest(loc);
+      this.deliver(n, inside ? NodeEvent.TOUCH_END : NodeEvent.TOUCH_CANCEL, id, loc, prev, rec.start, lifted);
     }
   }
 
@@ -105,8 +114,8 @@ export class TouchDispatcher {
     this.active.clear();
   }
 
-  private deliver(target: Node, type: string, id: number, loc: Vec2, prev: Vec2, start: Vec2): void {
-    const ev = new EventTouch(type, id, loc, prev, start);
+  private deliver(target: Node, type: string, id: number, loc: Vec2, prev: Vec2, start: Vec2, lifted = false): void {
+    const ev = new EventTouch(type, id, loc, prev, start, lifted);
     ev.target = target;
     let cur: Node | null = target;
     while (cur && !ev.propagationStopped) {

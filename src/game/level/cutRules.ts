@@ -65,3 +65,27 @@ export function cutPiece(
 export function isZeroSwipe(s: Point, e: Point): boolean {
   return Math.hypot(e.x - s.x, e.y - s.y) < 1e-6;
 }
+
+/** An axis-aligned box (x0 < x1, y0 < y1). */
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/**
+ * Where a swipe from s (inside the box) towards f stops: f itself when inside, else the point where
+ * the segment leaves the box, so that a swipe past the level's edge cuts up to the edge.
+ */
+export function endInBox(s: Point, f: Point, b: Box): Point {
+  let t = 1;
+  const dx = f.x - s.x;
+  const dy = f.y - s.y;
+  if (f.x > b.x1 && dx > 0) t = Math.min(t, (b.x1 - s.x) / dx);
+  if (f.x < b.x0 && dx < 0) t = Math.min(t, (b.x0 - s.x) / dx);
+  if (f.y > b.y1 && dy > 0) t = Math.min(t, (b.y1 - s.y) / dy);
+  if (f.y < b.y0 && dy < 0) t = Math.min(t, (b.y0 - s.y) / dy);
+  t = Math.max(0, t);
+  return { x: s.x + dx * t, y: s.y + dy * t };
+}

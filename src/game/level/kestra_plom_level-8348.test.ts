@@ -104,7 +104,7 @@ describe("cut level", () => {
     ["starts inside the no-cut zone", [0, 270, 0, -250], "#00000099", true],
     ["stops inside the piece", [-250, 0, 0, 0], "#ff000099", false],
     ["has zero length", [-250, 0, -250, 0], null, false],
-    ["ends off the level", [-250, 0, 390, 0], "#00000099", false],
+    ["goes on past the level's edge (cut up to the edge)", [-250, 0, 390, 0], "#00000099", true],
   ])("a swipe that %s shows %s and cuts: %s", (_, [x1, y1, x2, y2], colour, cuts) => {
     open(2);
     game.touch("start", x1! + 360, y1! + 640);
@@ -115,6 +115,40 @@ describe("cut level", () => {
       expect(line().opacity).toBe(153);
     }
     game.touch("end", x2! + 360, y2! + 640);
+    game.tick(0.3);
+    expect(line().opacity).toBe(0);
+    expect(total()).toBe(cuts ? "次数：1/2" : "次数：2/2");
+  });
+
+  it("follows one finger from its start to its lift, whatever other fingers do meanwhile", () => {
+    open(2);
+    const [a] = root.getChildByName("Node Animal")!.children;
+    const at = (x: number, y: number) => [x + 360, y + 640] as const;
+    game.touch("start", ...at(-250, 0), 0);
+    game.touch("move", ...at(0, 5), 0);
+    // A second finger comes down, swipes top to bottom and lifts while the first is still down.
+    game.touch("start", ...at(0, 250), 1);
+    game.touch("move", ...at(0, -250), 1);
+    game.touch("end", ...at(0, -250), 1);
+    expect(total()).toBe("次数：2/2");
+    expect(line().width).toBeCloseTo(250, 0);
+    game.touch("move", ...at(250, 10), 0);
+    game.touch("end", ...at(250, 10), 0);
+    game.tick(0.3);
+    expect(total()).toBe("次数：1/2");
+    // The first finger's cut was across: the lower half, with its ape, went down and not sideways.
+    expect(a!.y).toBeLessThan(-110);
+    expect(a!.x).toBeCloseTo(-100 + 15 * Math.sin(Math.atan2(10, 500)), 1);
+  });
+
+  it.each([
+    ["the host takes the touch away cuts nothing", "cancel", 200, false],
+    ["the finger is lifted off the level cuts up to the edge", "end", 900, true],
+  ])("a swipe that ends when %s", (_, phase, endX, cuts) => {
+    open(2);
+    game.touch("start", -250 + 360, 640);
+    game.touch("move", 250 + 360, 650);
+    game.touch(phase as "cancel" | "end", endX as number, 650);
     game.tick(0.3);
     expect(line().opacity).toBe(0);
     expect(total()).toBe(cuts ? "次数：1/2" : "次数：2/2");

@@ -14,6 +14,7 @@ import { playFight } from "./cutFight";
 import { rayCastColliders, setLevelWorlds } from "./cutPhysics";
 import {
   cutPiece,
+  endInBox,
   isPieceTag,
   isZeroSwipe,
   NO_CUT_TAG,
@@ -47,6 +48,7 @@ export class kestra_plom_level_8348 extends Component {
     "touchStartLocal",
     "touchEndLocal",
     "_touching",
+    "_touchId",
     "_scratch",
   ];
 
@@ -70,6 +72,8 @@ export class kestra_plom_level_8348 extends Component {
   touchStartLocal = new Vec2();
   touchEndLocal = new Vec2();
   private _touching = false;
+  /** The finger the swipe follows; other fingers are ignored until it is lifted. */
+  private _touchId = -1;
   private _scratch: Point[] = [];
 
   // ---- load and start ----
@@ -123,14 +127,14 @@ export class kestra_plom_level_8348 extends Component {
     this.node.on(NodeEvent.TOUCH_START, this.onTouchStart, this);
     this.node.on(NodeEvent.TOUCH_MOVE, this.onTouchMove, this);
     this.node.on(NodeEvent.TOUCH_END, this.onTouchEnd, this);
-    this.node.on(NodeEvent.TOUCH_CANCEL, this.onTouchEnd, this);
+    this.node.on(NodeEvent.TOUCH_CANCEL, this.onTouchCancel, this);
   }
 
   removeTouch(): void {
     this.node.off(NodeEvent.TOUCH_START, this.onTouchStart, this);
     this.node.off(NodeEvent.TOUCH_MOVE, this.onTouchMove, this);
     this.node.off(NodeEvent.TOUCH_END, this.onTouchEnd, this);
-    this.node.off(NodeEvent.TOUCH_CANCEL, this.onTouchEnd, this);
+    this.node.off(NodeEvent.TOUCH_CANCEL, this.onTouchCancel, this);
     this._touching = false;
     if (this.nodeLine) this.nodeLine.opacity = 0;
   }
@@ -138,7 +142,9 @@ export class kestra_plom_level_8348 extends Component {
   // ---- swipe ----
 
   onTouchStart(e: EventTouch): void {
+    if (this._touching) return;
     this._touching = true;
+    this._touchId = e.getID();
     this.touchStartLocal = this.node.convertToNodeSpaceAR(e.getLocation());
     if (this.nodeLine) {
       this.nodeLine.setPosition(this.touchStartLocal);
@@ -152,9 +158,24 @@ export class kestra_plom_level_8348 extends Component {
     }
   }
 
+  /** True for the events of the finger the swipe follows. */
+  private ours(e: EventTouch): boolean {
+    return this._touching && e.getID() === this._touchId;
+  }
+
+  /** The swipe's end for the finger at `e`: where it is, or the level's edge where it went past it. */
+  private swipeEnd(e: EventTouch): Vec2 {
+    const f = this.node.convertToNodeSpaceAR(e.getLocation());
+    const n = this.node;
+    const x0 = -n.anchorX * n.width;
+    const y0 = -n.anchorY * n.height;
+    const p = endInBox(this.touchStartLocal, f, { x0, y0, x1: x0 + n.width, y1: y0 + n.height });
+    return new Vec2(p.x, p.y);
+  }
+
   onTouchMove(e: EventTouch): void {
-    if (!this._touching) return;
-    const finger = this.node.convertToNodeSpaceAR(e.getLocation());
+    if (!this.ours(e)) return;
+    const finger = this.swipeEnd(e);
     const line = this.nodeLine;
     if (line) {
       line.angle = (Math.atan2(finger.y - line.y, finger.x - line.x) * 180) / Math.PI;
@@ -165,13 +186,22 @@ export class kestra_plom_level_8348 extends Component {
   }
 
   onTouchEnd(e: EventTouch): void {
-    if (!this._touching) return;
+    if (!this.ours(e)) return;
     this._touching = false;
-    this.touchEndLocal = this.node.convertToNodeSpaceAR(e.getLocation());
+    this.touchEndLocal = this.swipeEnd(e);
     if (this.nodeLine) this.nodeLine.opacity = 0;
-    // A swipe that ends off the level is taken back.
-    if (!this.node.hitTest(e.getLocation())) return;
     this.makeCut(this.touchStartLocal, this.touchEndLocal);
+  }
+
+  /** A finger lifted off the level ends the swipe at the edge; a touch the host took away cuts nothing. */
+  onTouchCancel(e: EventTouch): void {
+    if (!this.ours(e)) return;
+    if (e.lifted) {
+      this.onTouchEnd(e);
+      return;
+    }
+    this._touching = false;
+    if (this.nodeLine) this.nodeLine.opacity = 0;
   }
 
   // ---- testing and making a cut ----
