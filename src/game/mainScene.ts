@@ -1,4 +1,6 @@
+import { tween } from "../engine/action/Tween";
 import { Component } from "../engine/core/Component";
+import { director } from "../engine/core/Director";
 import { globalEvents } from "../engine/core/globalEvents";
 import type { Node } from "../engine/core/Node";
 import { BmsCtl } from "./common/BmsCtl";
@@ -7,12 +9,16 @@ import { ManageCtl } from "./common/ManageCtl";
 import { MyMsgCtl } from "./common/MyMsgCtl";
 import { adTimes, nowSeconds } from "./common/MyPlatform/adTimes";
 import { MyPlatform } from "./common/MyPlatform/MyPlatform";
+import { screenTransition } from "./common/uiManage/screenTransition";
 import { UIManage } from "./common/uiManage/UIManage";
 import { MyConstans } from "./config/MyConstans";
 import { gameData } from "./data/gameData";
 import { vorlan_MyTool } from "./util/vorlan_MyTool";
 
 const msg = MyConstans.msg;
+
+/** Seconds a new full screen takes to fade in. */
+const SCREEN_FADE = 0.2;
 
 /** The full screens; each switch destroys the others. */
 const SCREENS = ["mainView", "modelListView", "levelView", "gameView", "dogUgcView"] as const;
@@ -73,6 +79,8 @@ export class mainScene extends Component {
     huaweiHooks.hauweiLoginDone = () => {};
     applyStaminaDefaults();
     MyMsgCtl.GetInstance().emit(msg.updateAssets);
+    // Taps wait while a screen change runs, so quick repeated taps cannot reach the next screen.
+    director.touches.acceptsNew = () => !screenTransition.running();
     this.switchTo("mainView");
     const bus = MyMsgCtl.GetInstance();
     for (const [name, fn] of this.busHandlers) bus.on(name, fn, this);
@@ -93,7 +101,12 @@ export class mainScene extends Component {
       this.popup("popup_huaweiLoginClickScreen");
   }
 
+  override update(): void {
+    screenTransition.update(UIManage.GetInstance());
+  }
+
   protected override onDestroy(): void {
+    director.touches.acceptsNew = () => true;
     const bus = MyMsgCtl.GetInstance();
     for (const [name, fn] of this.busHandlers) bus.off(name, fn, this);
     for (const [name, fn] of this.globalHandlers) globalEvents.off(name, fn, this);
@@ -103,7 +116,12 @@ export class mainScene extends Component {
   switchTo(name: ScreenName): void {
     const ui = UIManage.GetInstance();
     for (const other of SCREENS) if (other !== name) ui.gotoDestroyUI(other);
-    ui.showUI(name, this.node);
+    screenTransition.begin(name);
+    ui.showUI(name, this.node, (node) => {
+      // The new screen fades in over the canvas's sky colour.
+      node.opacity = 0;
+      tween(node).to(SCREEN_FADE, { opacity: 255 }).start();
+    });
   }
 
   /** Opens a popup on the scene root and hands it the opener's arguments. */

@@ -64,3 +64,23 @@ describe("main screen play button", () => {
     expect(versionText(version)).toBe(shown);
   });
 });
+
+describe("screen changes", () => {
+  it("drop taps until the new screen has settled: six quick taps on back leave one screen change", async () => {
+    const w = await screensWorld();
+    w.tap(w.find("main_buttons", "btnPlay"));
+    await w.view("game_buttons");
+    const back = w.find("game_buttons", "btnBack");
+    const at = back.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const views = () => UIManage.GetInstance().liveViewNames();
+    for (let i = 0; i < 6; i++) {
+      w.game.touch("start", at.x, at.y);
+      w.game.touch("end", at.x, at.y);
+      await w.run(0.06);
+    }
+    await w.run(1.5);
+    expect(views()).toContain("levelView");
+    expect(views()).not.toContain("mainView");
+    expect(views().filter((v) => v.startsWith("popup_"))).toEqual([]);
+  });
+});

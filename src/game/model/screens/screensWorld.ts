@@ -13,6 +13,7 @@ import { ManageCtl } from "../../common/ManageCtl";
 import { MyMsgCtl } from "../../common/MyMsgCtl";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { myBtnClick } from "../../common/myBtnClick";
+import { screenTransition } from "../../common/uiManage/screenTransition";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { dateData } from "../../data/dateData";
 import { gameData } from "../../data/gameData";
@@ -32,7 +33,7 @@ export interface ScreensWorld {
   videoCodes: number[];
   /** Ticks 1/60 s frames, letting lazy imports and loads settle, until `cond` or `seconds` pass. */
   run(seconds: number, cond?: () => boolean): Promise<boolean>;
-  /** Runs until the view is live; fails the test when it never comes. */
+  /** Runs until the view is live (and a screen change settled); fails the test when it never comes. */
   view(name: string): Promise<Node>;
   /** The named node under a live view. */
   find(view: string, name: string): Node;
@@ -102,7 +103,8 @@ export async function screensWorld(
     },
     run,
     async view(name) {
-      await run(10, () => !!UIManage.GetInstance().getUI(name));
+      // A screen change drops taps until the new screen has settled.
+      await run(10, () => !!UIManage.GetInstance().getUI(name) && !screenTransition.running());
       const node = UIManage.GetInstance().getUI(name);
       if (!node) throw new Error(`view ${name} did not open`);
       return node;
