@@ -39,6 +39,8 @@ export class Widget extends Component {
   isAbsoluteVerticalCenter = true;
   /** Align against this node instead of the parent (it must share the parent's space). */
   target: Node | null = null;
+  /** Absolute margins count from the screen's safe area (notches, rounded corners, system bars). */
+  inSafeArea = false;
   alignMode: AlignMode = AlignMode.ON_WINDOW_RESIZE;
 
   protected override onEnable(): void {
@@ -70,31 +72,38 @@ export class Widget extends Component {
     const pb = root ? 0 : -p.anchorY * ph;
     const sx = Math.abs(n.scaleX) || 1;
     const sy = Math.abs(n.scaleY) || 1;
-    const val = (v: number, abs: boolean, size: number) => (abs ? v : v * size);
+    const safe = this.inSafeArea ? view.getSafeAreaInsets() : NO_INSETS;
+    const val = (v: number, abs: boolean, size: number, inset = 0) => (abs ? v + inset : v * size);
 
     let w = n.width * sx;
     let h = n.height * sy;
+    const left = val(this.left, this.isAbsoluteLeft, pw, safe.left);
+    const right = val(this.right, this.isAbsoluteRight, pw, safe.right);
+    const top = val(this.top, this.isAbsoluteTop, ph, safe.top);
+    const bottom = val(this.bottom, this.isAbsoluteBottom, ph, safe.bottom);
     if (this.isAlignLeft && this.isAlignRight) {
-      w = pw - val(this.left, this.isAbsoluteLeft, pw) - val(this.right, this.isAbsoluteRight, pw);
+      w = pw - left - right;
       n.width = Math.max(0, w / sx);
     }
     if (this.isAlignTop && this.isAlignBottom) {
-      h = ph - val(this.top, this.isAbsoluteTop, ph) - val(this.bottom, this.isAbsoluteBottom, ph);
+      h = ph - top - bottom;
       n.height = Math.max(0, h / sy);
     }
     let x = n.x;
     let y = n.y;
-    if (this.isAlignLeft) x = pl + val(this.left, this.isAbsoluteLeft, pw) + n.anchorX * w;
-    else if (this.isAlignRight) x = pl + pw - val(this.right, this.isAbsoluteRight, pw) - (1 - n.anchorX) * w;
+    if (this.isAlignLeft) x = pl + left + n.anchorX * w;
+    else if (this.isAlignRight) x = pl + pw - right - (1 - n.anchorX) * w;
     else if (this.isAlignHorizontalCenter)
       x = pl + pw / 2 + val(this.horizontalCenter, this.isAbsoluteHorizontalCenter, pw) + (n.anchorX - 0.5) * w;
-    if (this.isAlignBottom) y = pb + val(this.bottom, this.isAbsoluteBottom, ph) + n.anchorY * h;
-    else if (this.isAlignTop) y = pb + ph - val(this.top, this.isAbsoluteTop, ph) - (1 - n.anchorY) * h;
+    if (this.isAlignBottom) y = pb + bottom + n.anchorY * h;
+    else if (this.isAlignTop) y = pb + ph - top - (1 - n.anchorY) * h;
     else if (this.isAlignVerticalCenter)
       y = pb + ph / 2 + val(this.verticalCenter, this.isAbsoluteVerticalCenter, ph) + (n.anchorY - 0.5) * h;
     if (x !== n.x || y !== n.y) n.setPosition(x, y);
   }
 }
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Re-aligns every widget under a node (after a resize of a container built in code). */
 export function updateAlignmentsUnder(root: Node): void {

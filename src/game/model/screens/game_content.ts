@@ -7,6 +7,7 @@ import { globalEvents } from "../../../engine/core/globalEvents";
 import { Color } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { HorizontalAlign, Label, Overflow, VerticalAlign } from "../../../engine/render/Label";
+import { View, view } from "../../../engine/render/view";
 import { formatStr } from "../../common/language/formatStr";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { sendMsg, sendMsgWithLv } from "../../common/statsCtl";
@@ -18,6 +19,7 @@ import { LevelData } from "../../data/LevelData";
 import { levelPrefabPath, tipPrefabPath } from "../../level/levelPaths";
 import { popupAddVITKind, popupInfiniteKind } from "../economy/kinds";
 import { addFailureCounter, removeFailureCounter } from "./failureHook";
+import { boardBounds, fitLevel, placeLevel } from "./levelLayout";
 import { bus, cfgList, cfgNum, hasFlag, hasRunFlag, modeEvent, msg, persist, setFlag } from "./screenKit";
 
 const { Num_useVITCount, flagKey, notSaveflagKey } = MyConstans;
@@ -59,6 +61,7 @@ export class game_content extends Component {
   ];
 
   protected override onLoad(): void {
+    view.on(View.EVENT_RESIZE, this.layoutLevel, this);
     globalEvents.on("game_success2", this.onGameSuccess, this);
     globalEvents.on("onRestartBtn", this.onRestartBtn, this);
     const b = bus();
@@ -80,6 +83,7 @@ export class game_content extends Component {
   }
 
   protected override onDestroy(): void {
+    view.off(View.EVENT_RESIZE, this.layoutLevel, this);
     removeFailureCounter(this);
     globalEvents.off("game_success2", this.onGameSuccess, this);
     globalEvents.off("onRestartBtn", this.onRestartBtn, this);
@@ -131,8 +135,22 @@ export class game_content extends Component {
       this.contentNode.addChild(level);
       MyPlatform.instance.startRecordCap();
       this.restyleTitle(level);
+      this.layoutLevel();
       sendMsgWithLv("level_in_", this._modelId, this._curLevel);
     });
+  }
+
+  /** Fits the level under the header and above the buttons, on any screen shape (again on every resize). */
+  layoutLevel(): void {
+    const content = this.contentNode;
+    // The level replaced by a replay may still be there until the frame ends.
+    const level = content?.children.filter((c) => !c.isDestroying).pop();
+    if (!content || !level) return;
+    const visible = view.getVisibleSize();
+    const frame = fitLevel(visible, view.getSafeAreaInsets(), boardBounds(level));
+    placeLevel(content, level, frame, visible);
+    const head = this.lbLevel?.node.parent;
+    head?.setPosition(0, frame.rowY);
   }
 
   private restyleTitle(level: Node): void {

@@ -1,11 +1,12 @@
 import { Color } from "../../../engine/core/math";
 import { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
-import { DESIGN_HEIGHT, DESIGN_WIDTH, view } from "../../../engine/render/view";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../../engine/render/view";
 import { makeButton, makeDimmer, makeIcon, makeLabel, makeNode, makePanel } from "../ui/build";
 import { palette } from "../ui/palette";
 import { game_content } from "./game_content";
-import { fillParent, pin } from "./screenKit";
+import { LEVEL_NUMBER_X } from "./levelLayout";
+import { fillParent } from "./screenKit";
 
 /** The cover over a level entered without enough stamina; its button offers stamina. */
 function buildNotEnoughVIT(parent: Node, c: game_content): Node {
@@ -47,30 +48,27 @@ function buildWater(parent: Node): void {
   g.stroke();
 }
 
-/** How far the level is lowered: enough for its own title to clear the bar on a 16:9 screen, none on taller ones. */
-function levelDrop(): number {
-  const spare = (view.getVisibleSize().height - DESIGN_HEIGHT) / 2;
-  return Math.min(100, Math.max(0, 100 - spare));
-}
-
 export function buildGameContent(): Node {
   const root = fillParent(new Node("game_content"));
   const c = root.addComponent(game_content);
   buildWater(root);
-  c.contentNode = makeNode("contentNode", root, { y: -levelDrop(), w: 720, h: 1280 });
+  // Placed (and scaled to fit) with the level it holds: see levelLayout.
+  c.contentNode = makeNode("contentNode", root, { w: 720, h: 1280 });
   c.touchCountNode = makeNode("touchCountNode", root, { w: 720 * 3, h: 1280 * 3 });
   c.touchCountNode.active = false;
-  const head = pin(makeNode("levelHead", root, { w: 720, h: 70 }), { top: 102, centerX: 0 });
+  // The row under the level's task: the level number here, the level's own counter on the right.
+  const head = makeNode("levelHead", root, { w: 720, h: 52 });
   c.lbLevel = makeLabel(head, "lbLevel", "第1关", {
-    w: 400,
-    h: 70,
-    size: 44,
+    x: LEVEL_NUMBER_X,
+    w: 300,
+    h: 52,
+    size: 40,
     color: palette.textLight,
     outline: palette.outline,
   });
-  c.lbDebugLv = makeLabel(head, "lbDebugLv", "", { x: 230, w: 240, size: 26, color: palette.red });
+  c.lbDebugLv = makeLabel(head, "lbDebugLv", "", { y: -44, w: 300, size: 26, color: palette.red });
   c.lbDebugLv.node.active = false;
-  c.lbModelName = makeLabel(head, "lbModelName", "模式名", { x: -230, w: 200, size: 30 });
+  c.lbModelName = makeLabel(head, "lbModelName", "模式名", { y: -44, w: 200, size: 30 });
   c.notEnoughVITNode = buildNotEnoughVIT(root, c);
   return root;
 }

@@ -88,9 +88,10 @@ export interface Pin {
   centerX?: number;
 }
 
-/** Pins a node to edges of its parent (so bars stay at the screen edges on tall phones). */
+/** Pins a node to edges of its parent (so bars stay at the screen edges on tall phones), inside the safe area. */
 export function pin(node: Node, p: Pin): Node {
   const w = node.addComponent(Widget);
+  w.inSafeArea = true;
   if (p.top !== undefined) {
     w.isAlignTop = true;
     w.top = p.top;
