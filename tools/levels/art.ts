@@ -114,15 +114,33 @@ const background = svg(
     ),
 );
 
-const noCut = svg(
-  200,
-  200,
-  `<rect width="200" height="200" fill="#e8504a" fill-opacity="0.35"/>` +
-    Array.from(
-      { length: 14 },
-      (_, i) => `<path d="M${i * 30 - 200} 200l200 -200" stroke="#c0392b" stroke-width="8" stroke-opacity="0.7"/>`,
-    ).join(""),
-);
+/** No-cut zones: hazard stripes at their true size over the whole level (masked to each zone like ground). */
+export const ZONE_RED = "#e2463a";
+export const ZONE_LIGHT = "#fff1dc";
+export const ZONE_EDGE = "#8e2219";
+/** Width of one stripe across (design units); red and light alternate. */
+export const ZONE_STRIPE = 26;
+
+/** Diagonal stripes (up to the right) covering a w × h box, in SVG user units. */
+export function zoneStripes(w: number, h: number): string {
+  let out = `<rect width="${w}" height="${h}" fill="${ZONE_LIGHT}"/>`;
+  const step = ZONE_STRIPE * 2 * Math.SQRT2;
+  const band = ZONE_STRIPE * Math.SQRT2;
+  for (let x = -h; x < w + band; x += step)
+    out += `<path d="M${x.toFixed(1)} ${h}L${(x + h).toFixed(1)} 0h${band.toFixed(1)}L${(x + band).toFixed(1)} ${h}z" fill="${ZONE_RED}"/>`;
+  return out;
+}
+
+const noCut = svg(W, H, zoneStripes(W, H));
+
+/** The mark in the middle of a no-cut zone: a blade under a "no" sign. */
+export const NO_CUT_ICON_BODY =
+  `<circle cx="48" cy="48" r="42" fill="#ffffff" stroke="${ZONE_EDGE}" stroke-width="5"/>` +
+  `<path d="M30 66l30 -30l8 0l0 8l-30 30z" fill="#9fb3bd" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>` +
+  `<path d="M26 70l6 -6l6 6l-6 6z" fill="${INK}"/>` +
+  `<circle cx="48" cy="48" r="34" fill="none" stroke="${ZONE_RED}" stroke-width="9"/>` +
+  `<path d="M24 24l48 48" stroke="${ZONE_RED}" stroke-width="9" stroke-linecap="round"/>`;
+const noCutIcon = svg(96, 96, NO_CUT_ICON_BODY);
 
 // Characters face right; parts are drawn about their pivots (the centre of each file).
 const apeFur = "#8a5a3c";
@@ -236,6 +254,7 @@ export function writeArt(dir = TEXTURE_DIR): string[] {
     ...MATERIALS.map((m): [string, string] => [`ground_${m}`, ground[m]]),
     ["background", background],
     ["no_cut", noCut],
+    ["no_cut_icon", noCutIcon],
     ...Object.entries(parts),
   ];
   for (const [name, text] of files) writeFileSync(join(dir, `${name}.svg`), text);

@@ -4,7 +4,7 @@ import type { PrefabNodeJson } from "../../src/engine/assets/format";
 import { NO_CUT_TAG } from "../../src/game/level/cutRules";
 import type { Point } from "../../src/game/util/polygon";
 import { createOutliner, type Outliner, outlineSvg } from "../font/outlineSvgText";
-import { INK, materialOf, TEXTURE_DIR } from "./art";
+import { INK, materialOf, NO_CUT_ICON_BODY, TEXTURE_DIR, ZONE_EDGE, zoneStripes } from "./art";
 import type { Cut, LevelSource } from "./source";
 
 /** Flat colours of the ground materials, for hint pictures. */
@@ -55,14 +55,33 @@ function arrow(c: Cut, n: number): string {
 
 let outliner: Outliner | null = null;
 
+/** A no-cut zone as the level draws it: hazard stripes at their true size, its mark, its outline. */
+function zoneSvg(points: readonly Point[], n: number): string {
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  const side = Math.min(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys)) * 0.8;
+  const cx = (Math.min(...xs) + Math.max(...xs)) / 2;
+  const cy = (Math.min(...ys) + Math.max(...ys)) / 2;
+  let out = `<clipPath id="zone${n}"><path d="${path(points)}"/></clipPath>`;
+  // Stripes drawn in level space (0, 0 at the level's top-left corner, 720 × 1280) line up with the level's.
+  out += `<g clip-path="url(#zone${n})"><g transform="translate(0 ${TOP - 640})">${zoneStripes(720, 1280)}</g>`;
+  if (side >= 44) {
+    const size = Math.min(84, Math.round(side));
+    out += `<svg x="${(Number(sx(cx)) - size / 2).toFixed(1)}" y="${(Number(sy(cy)) - size / 2).toFixed(1)}" width="${size}" height="${size}" viewBox="0 0 96 96">${NO_CUT_ICON_BODY}</svg>`;
+  }
+  out += "</g>";
+  return `${out}<path d="${path(points)}" fill="none" stroke="${ZONE_EDGE}" stroke-width="5" stroke-linejoin="round"/>`;
+}
+
 /** The hint picture: the level's pieces, zones and animals in flat colours, with its solving cuts numbered. */
 export function hintSvg(level: LevelSource, cuts: readonly Cut[] = level.solution): string {
   const head = inner(readFileSync(join(TEXTURE_DIR, `${level.animal}_head.svg`), "utf8"));
   const body = inner(readFileSync(join(TEXTURE_DIR, `${level.animal}_body.svg`), "utf8"));
   let out = `<rect width="${W}" height="${H}" fill="#5cc0e6"/>`;
+  let zones = 0;
   for (const p of level.pieces) {
     if (p.tag === NO_CUT_TAG) {
-      out += `<path d="${path(p.points)}" fill="#e8504a" fill-opacity="0.45" stroke="#c0392b" stroke-width="4" stroke-dasharray="10 8"/>`;
+      out += zoneSvg(p.points, zones++);
       continue;
     }
     const [fill, edge] = FLAT[materialOf(p.tag)]!;

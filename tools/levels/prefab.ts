@@ -1,7 +1,7 @@
 import type { PrefabComponentJson, PrefabNodeJson } from "../../src/engine/assets/format";
 import { NO_CUT_TAG } from "../../src/game/level/cutRules";
 import type { Point } from "../../src/game/util/polygon";
-import { INK, materialOf } from "./art";
+import { INK, materialOf, ZONE_EDGE } from "./art";
 import { pieceOrigin } from "./simulate";
 import type { AnimalKind, LevelSource } from "./source";
 
@@ -43,17 +43,38 @@ function pieceNode(name: string, tag: number, rootPoints: readonly Point[], acti
   const o = pieceOrigin(rootPoints);
   const local = rootPoints.map((p) => ({ x: p.x - o.x, y: p.y - o.y }));
   const zone = tag === NO_CUT_TAG;
-  const img = zone
-    ? picture("img", "no_cut", 720, 1280, { x: -o.x, y: -o.y })
-    : picture("img", `ground_${materialOf(tag)}`, 720, 1280, { x: -o.x, y: -o.y });
+  const img = picture("img", zone ? "no_cut" : `ground_${materialOf(tag)}`, 720, 1280, { x: -o.x, y: -o.y });
+  const children: PrefabNodeJson[] = [img];
+  const icon = zone ? zoneIcon(local) : null;
+  if (icon) children.push(icon);
+  children.push({ name: "outline", components: [{ type: "Graphics" }] });
   return {
     name,
     active,
     x: o.x,
     y: o.y,
-    components: [...body(tag, local), { type: "PatternPiece", props: { drawOnStart: zone } }],
-    children: [img, { name: "outline", components: [{ type: "Graphics" }] }],
+    components: [
+      ...body(tag, local),
+      { type: "PatternPiece", props: zone ? { drawOnStart: true, outlineColor: ZONE_EDGE } : { drawOnStart: false } },
+    ],
+    children,
   };
+}
+
+/** Largest mark of a zone: fits its box with room; thin strips show their stripes alone. */
+const ZONE_ICON_MAX = 84;
+const ZONE_ICON_MIN = 44;
+
+/** The "no cut" mark at the middle of a zone's box (local points), sized to fit it. */
+function zoneIcon(points: readonly Point[]): PrefabNodeJson | null {
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  const side = Math.min(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys)) * 0.8;
+  if (side < ZONE_ICON_MIN) return null;
+  const size = Math.min(ZONE_ICON_MAX, Math.round(side));
+  const cx = (Math.min(...xs) + Math.max(...xs)) / 2;
+  const cy = (Math.min(...ys) + Math.max(...ys)) / 2;
+  return picture("icon", "no_cut_icon", size, size, { x: cx, y: cy });
 }
 
 function animalNode(kind: AnimalKind, i: number, at: Point): PrefabNodeJson {

@@ -21,6 +21,8 @@ export class PatternPiece extends Component {
   massCenter = new Vec2();
   /** Draws itself at start (no-cut zones; the level script draws the ground pieces). */
   drawOnStart = false;
+  /** Colour of the visible outline (no-cut zones have their own). */
+  outlineColor = "#000000";
 
   protected override start(): void {
     if (this.drawOnStart) this.draw();
@@ -46,7 +48,7 @@ export class PatternPiece extends Component {
     if (outline) {
       outline.clear();
       trace(outline, points);
-      outline.strokeColor = Color.fromHEX("#000000");
+      outline.strokeColor = Color.fromHEX(this.outlineColor);
       outline.lineWidth = OUTLINE_WIDTH;
       outline.lineJoin = "round";
       outline.stroke();

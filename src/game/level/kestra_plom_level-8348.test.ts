@@ -120,6 +120,19 @@ describe("cut level", () => {
     expect(total()).toBe(cuts ? "次数：1/2" : "次数：2/2");
   });
 
+  it("flashes the no-cut zone that refuses a swipe", () => {
+    open(2);
+    const zone = root.getChildByName("Node Panel")!.getChildByName("Node Zone")!;
+    game.touch("start", 360, 330 + 640);
+    game.touch("move", 360, -250 + 640);
+    game.touch("end", 360, -250 + 640);
+    game.tick(0.1);
+    expect(zone.opacity).toBeLessThan(200);
+    game.tick(0.6);
+    expect(zone.opacity).toBe(255);
+    expect(total()).toBe("次数：2/2");
+  });
+
   it("follows one finger from its start to its lift, whatever other fingers do meanwhile", () => {
     open(2);
     const [a] = root.getChildByName("Node Animal")!.children;

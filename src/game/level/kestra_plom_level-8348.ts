@@ -10,6 +10,7 @@ import type { Label } from "../../engine/render/Label";
 import { kestra_level_base } from "../common/kestra_level_base";
 import { formatStr } from "../common/language/formatStr";
 import type { Point } from "../util/polygon";
+import { refuseByZone } from "./cutFeedback";
 import { playFight } from "./cutFight";
 import { rayCastColliders, setLevelWorlds } from "./cutPhysics";
 import {
@@ -49,6 +50,7 @@ export class kestra_plom_level_8348 extends Component {
     "touchEndLocal",
     "_touching",
     "_touchId",
+    "_blockedBy",
     "_scratch",
   ];
 
@@ -74,6 +76,8 @@ export class kestra_plom_level_8348 extends Component {
   private _touching = false;
   /** The finger the swipe follows; other fingers are ignored until it is lifted. */
   private _touchId = -1;
+  /** The no-cut zone that refused the swipe last tested. */
+  private _blockedBy: Node | null = null;
   private _scratch: Point[] = [];
 
   // ---- load and start ----
@@ -208,11 +212,15 @@ export class kestra_plom_level_8348 extends Component {
 
   /** Piece colliders hit by the swipe s → e (root space), distinct, in the physics world's order; null when blocked. */
   private hitPieces(s: Vec2, e: Vec2): PolygonCollider[] | null {
+    this._blockedBy = null;
     if (isZeroSwipe(s, e)) return [];
     const hits = rayCastColliders(this.node.convertToWorldSpaceAR(s), this.node.convertToWorldSpaceAR(e));
     for (const c of hits) {
       if (c.tag !== NO_CUT_TAG) continue;
-      if (!this.endInside(c, s) && !this.endInside(c, e)) return null;
+      if (!this.endInside(c, s) && !this.endInside(c, e)) {
+        this._blockedBy = c.node;
+        return null;
+      }
     }
     return hits.filter((c) => isPieceTag(c.tag) && c.node.name === PIECE_NAME);
   }
@@ -236,7 +244,11 @@ export class kestra_plom_level_8348 extends Component {
   }
 
   makeCut(s: Vec2, e: Vec2): void {
-    if (this._cutCount <= 0 || !this.testCut(s, e)) return;
+    if (this._cutCount <= 0) return;
+    if (!this.testCut(s, e)) {
+      if (this._blockedBy) refuseByZone(this._blockedBy);
+      return;
+    }
     this.removeTouch();
     this._cutCount--;
     this.showCount();
