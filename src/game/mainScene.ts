@@ -1,6 +1,5 @@
 import { tween } from "../engine/action/Tween";
 import { Component } from "../engine/core/Component";
-import { director } from "../engine/core/Director";
 import { globalEvents } from "../engine/core/globalEvents";
 import type { Node } from "../engine/core/Node";
 import { BmsCtl } from "./common/BmsCtl";
@@ -17,8 +16,9 @@ import { vorlan_MyTool } from "./util/vorlan_MyTool";
 
 const msg = MyConstans.msg;
 
-/** Seconds a new full screen takes to fade in. */
-const SCREEN_FADE = 0.2;
+/** Seconds a new full screen takes to fade in, and the scale it settles from. */
+const SCREEN_FADE = 0.25;
+const SCREEN_INTRO_SCALE = 0.96;
 
 /** The full screens; each switch destroys the others. */
 const SCREENS = ["mainView", "modelListView", "levelView", "gameView", "dogUgcView"] as const;
@@ -79,8 +79,6 @@ export class mainScene extends Component {
     huaweiHooks.hauweiLoginDone = () => {};
     applyStaminaDefaults();
     MyMsgCtl.GetInstance().emit(msg.updateAssets);
-    // Taps wait while a screen change runs, so quick repeated taps cannot reach the next screen.
-    director.touches.acceptsNew = () => !screenTransition.running();
     this.switchTo("mainView");
     const bus = MyMsgCtl.GetInstance();
     for (const [name, fn] of this.busHandlers) bus.on(name, fn, this);
@@ -106,7 +104,6 @@ export class mainScene extends Component {
   }
 
   protected override onDestroy(): void {
-    director.touches.acceptsNew = () => true;
     const bus = MyMsgCtl.GetInstance();
     for (const [name, fn] of this.busHandlers) bus.off(name, fn, this);
     for (const [name, fn] of this.globalHandlers) globalEvents.off(name, fn, this);
@@ -118,9 +115,13 @@ export class mainScene extends Component {
     for (const other of SCREENS) if (other !== name) ui.gotoDestroyUI(other);
     screenTransition.begin(name);
     ui.showUI(name, this.node, (node) => {
-      // The new screen fades in over the canvas's sky colour.
+      // The new screen fades in over the canvas's sky colour and settles from a little smaller.
       node.opacity = 0;
-      tween(node).to(SCREEN_FADE, { opacity: 255 }).start();
+      node.setScale(SCREEN_INTRO_SCALE, SCREEN_INTRO_SCALE);
+      tween(node)
+        .to(SCREEN_FADE, { opacity: 255, scale: 1 }, { easing: "quadOut" })
+        .call(() => screenTransition.introFinished(name))
+        .start();
     });
   }
 

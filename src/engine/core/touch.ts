@@ -78,13 +78,10 @@ export function childrenInDrawOrder(n: Node): Node[] {
  */
 export class TouchDispatcher {
   private active = new Map<number, Active>();
-  /** While it answers false, new touches are dropped (screen changes); touches already down go on. */
-  acceptsNew: () => boolean = () => true;
 
   dispatch(root: Node, phase: "start" | "move" | "end" | "cancel", id: number, x: number, y: number): void {
     const loc = new Vec2(x, y);
     if (phase === "start") {
-      if (!this.acceptsNew()) return;
       const hits = this.pick(root, loc);
       if (!hits.length) return;
       const rec: Active = { nodes: hits, start: loc, last: loc };

@@ -1,5 +1,6 @@
 import { now } from "../../engine/core/clock";
 import { ManageCtl } from "./ManageCtl";
+import { screenTransition } from "./uiManage/screenTransition";
 
 /** The click guard: plays the click sound and refuses the same key again for a short lock time. */
 export class myBtnClick {
@@ -8,8 +9,12 @@ export class myBtnClick {
   /** Key → wall-clock millisecond at which the key unlocks. */
   private _btnClickList = new Map<string, number>();
 
-  /** True when the click may proceed; the sound plays on every click, also a refused one. */
+  /**
+   * True when the click may proceed; the sound plays on every click, also a refused one. While the
+   * screen changes no click proceeds (nor sounds): quick repeated taps were meant for the old screen.
+   */
   baseBtnClick(key: string, seconds = 1): boolean {
+    if (screenTransition.running()) return false;
     try {
       ManageCtl.persistRootNode?.playBtnSound();
     } catch (err) {

@@ -1,40 +1,41 @@
-import { now } from "../../../engine/core/clock";
 import type { UIManage } from "./UIManage";
 
-/**
- * Milliseconds after a new screen is up during which taps are still dropped: quick repeated taps on
- * a back button meant the screen that was there, not the one that took its place.
- */
-const SETTLE_MS = 450;
-/** Frames the screen must stand complete (its sub-views loaded too) before the settling starts. */
+/** Frames the screen must stand complete (its sub-views loaded too) before the change is over. */
 const STEADY_FRAMES = 2;
 
-/** The state of a screen change, from the switch until the new screen has settled. */
+/**
+ * A change of full screen, from the switch until the new screen has played its intro and every view
+ * it opened is live. Taps are dropped meanwhile: quick repeated taps on a back button were meant for
+ * the screen that was there, not for the one taking its place.
+ */
 export class ScreenTransition {
   private screen: string | null = null;
+  private introDone = false;
   private steady = 0;
-  private settleUntil = 0;
 
   /** A switch to the full screen `name` has begun. */
   begin(name: string): void {
     this.screen = name;
+    this.introDone = false;
     this.steady = 0;
   }
 
-  /** Runs every frame: the switch is over once the screen and every view it opened are live. */
+  /** The screen's intro (its fade and settle) has finished. */
+  introFinished(name: string): void {
+    if (this.screen === name) this.introDone = true;
+  }
+
+  /** Runs every frame. */
   update(ui: UIManage): void {
     if (this.screen === null) return;
-    const live = ui.liveViewNames().includes(this.screen);
-    const loading = Object.keys(ui.m_loading).length > 0;
-    this.steady = live && !loading ? this.steady + 1 : 0;
-    if (this.steady < STEADY_FRAMES) return;
-    this.screen = null;
-    this.settleUntil = now() + SETTLE_MS;
+    const ready = this.introDone && ui.liveViewNames().includes(this.screen) && !Object.keys(ui.m_loading).length;
+    this.steady = ready ? this.steady + 1 : 0;
+    if (this.steady >= STEADY_FRAMES) this.screen = null;
   }
 
   /** True while taps must not reach the screens. */
   running(): boolean {
-    return this.screen !== null || now() < this.settleUntil;
+    return this.screen !== null;
   }
 }
 

@@ -76,7 +76,7 @@ describe("screen changes", () => {
     for (let i = 0; i < 6; i++) {
       w.game.touch("start", at.x, at.y);
       w.game.touch("end", at.x, at.y);
-      await w.run(0.06);
+      await w.run(1 / 60);
     }
     await w.run(1.5);
     expect(views()).toContain("levelView");
