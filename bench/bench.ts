@@ -3,6 +3,8 @@ export interface Bench {
   name: string;
   /** Runs only when the command names it (its name or a prefix of it), never in the default run. */
   optIn?: boolean;
+  /** Runs in one process start, each figure reported as their median (5 unless set; 1 for benches that repeat inside). */
+  runs?: number;
   run(report: Report): Promise<void> | void;
 }
 

@@ -37,6 +37,8 @@ const MARK_BOOT = `
 export const benches: Bench[] = [
   {
     name: "boot",
+    // Repeats inside: five page loads.
+    runs: 1,
     async run(report) {
       execFileSync("npx", ["tsx", "tools/build.ts", "--platform", "DEV"], { stdio: "ignore" });
       const dist = resolve("dist");

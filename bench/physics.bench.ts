@@ -28,7 +28,9 @@ const BEE_SPEED = 1600;
 const BOUNCE_SPEED = 1000;
 const LINE_WIDTH = 10;
 
-let seed = 12345;
+/** Every run flies the same flights. */
+const SEED = 12345;
+let seed = SEED;
 const rnd = () => {
   seed = (seed * 16807) % 2147483647;
   return seed / 2147483647;
@@ -78,6 +80,7 @@ function strokePoints(): XY[] {
 }
 
 function buildScene(): { bees: RigidBody[]; dog: Node; lineFixtures: number } {
+  seed = SEED;
   director.reset();
   physics.reset();
   wall(360, 10, 720, 20);

@@ -66,6 +66,8 @@ async function swipe(page: Page, c: { x1: number; y1: number; x2: number; y2: nu
 export const benches: Bench[] = [
   {
     name: "render",
+    // Repeats inside: a browser session over many frames.
+    runs: 1,
     async run(report) {
       execFileSync("npx", ["tsx", "tools/build.ts", "--platform", "DEV"], { stdio: "ignore" });
       const backend = await startBackend();

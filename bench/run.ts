@@ -4,7 +4,7 @@ import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { installNodeHost } from "../src/hosts/node/NodeHost";
-import type { Bench, Report } from "./bench";
+import { type Bench, type Report, stats } from "./bench";
 
 installNodeHost();
 
@@ -23,6 +23,20 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith(".bench.ts"))
   .filter((f) => !prefix || prefix.startsWith(`${area(f)}.`) || prefix === area(f) || area(f).startsWith(prefix))
   .sort();
+/** Runs a bench `runs` times and reports each figure's median over the runs. */
+async function runMedian(bench: Bench, out: Report): Promise<void> {
+  const runs = bench.runs ?? 5;
+  if (runs <= 1) return bench.run(out);
+  const figures = new Map<string, { values: number[]; unit: string }>();
+  const record: Report = (name, value, unit) => {
+    const f = figures.get(name) ?? { values: [], unit };
+    f.values.push(value);
+    figures.set(name, f);
+  };
+  for (let i = 0; i < runs; i++) await bench.run(record);
+  for (const [name, f] of figures) out(name, stats(f.values).median, f.unit);
+}
+
 let failed = false;
 for (const file of files) {
   const mod = (await import(pathToFileURL(join(here, file)).href)) as { benches?: Bench[] };
@@ -30,7 +44,7 @@ for (const file of files) {
     if (!matches(bench.name) || (bench.optIn && !prefix)) continue;
     process.stderr.write(`running ${bench.name} (${file})\n`);
     try {
-      await bench.run(report);
+      await runMedian(bench, report);
     } catch (err) {
       failed = true;
       process.stderr.write(`bench ${bench.name} failed: ${(err as Error).stack ?? err}\n`);

@@ -8,6 +8,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 export const benches: Bench[] = [
   {
     name: "server",
+    // Repeats inside: each route under load for a while.
+    runs: 1,
     async run(report) {
       const secret = randomBytes(16).toString("hex");
       const server = await startBenchServer(secret, 1000);
