@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { buildDefines } from "./tools/buildDefines.js";
 import { gameFontPlugin } from "./tools/font/viteFont.js";
 import { contentPlugin } from "./tools/viteContent.js";
+import { preloadChunksPlugin } from "./tools/web/preloadChunks.js";
 import { splashLogoPlugin, webAppPlugin } from "./tools/web/webApp.js";
 
 const root = import.meta.dirname;
@@ -20,6 +21,8 @@ export default defineConfig({
     gameFontPlugin(),
     splashLogoPlugin(resolve(root, "content/vorlan/logo/logo.svg")),
     webAppPlugin({ name: "切切分家", shortName: "切切分家", background: "#8fd3f4" }),
+    // The game's boot code is a dynamic import of the entry: fetched beside it, not after it.
+    preloadChunksPlugin(["src/game/boot.ts"]),
   ],
   build: {
     outDir: "dist",

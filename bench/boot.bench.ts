@@ -83,10 +83,12 @@ export const benches: Bench[] = [
       // The entry script is named by index.html rather than fetched as a resource entry in every case.
       const html = readFileSync(join(dist, "index.html"), "utf8");
       const entry = [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]!);
-      const files = new Set([...entry, ...runs[0]!.scripts]);
+      // One name per file: index.html names it "./assets/…", the resource list "/assets/…".
+      const files = new Set([...entry, ...runs[0]!.scripts].map((f) => f.replace(/^\.?\//, "")));
       let bytes = 0;
-      for (const file of files) bytes += gzipSync(readFileSync(join(dist, file.replace(/^\//, "")))).length;
+      for (const file of files) bytes += gzipSync(readFileSync(join(dist, file))).length;
       report("boot.jsGzipBytes", bytes, "bytes");
+      process.stderr.write(`boot: scripts before the main screen: ${[...files].join(" ")}\n`);
     },
   },
 ];

@@ -4,7 +4,6 @@ import { buildSettings } from "../../hosts/build-settings";
 import { callStatic } from "../../hosts/native/bridge";
 import { MyConstans } from "../config/MyConstans";
 import { gameData } from "../data/gameData";
-import { Encrypt } from "../util/Encrypt";
 import { MyMsgCtl } from "./MyMsgCtl";
 import {
   conditionOf,
@@ -129,22 +128,40 @@ export class BmsCtl {
     if (this.m_requestConfigSuccessFlag && !this.m_configFromDefaultsFlag) return;
     const path = platformFlags.isIOS ? this._url.iosInfo : this._url.info;
     this.get(path, { app_name: platformFlags.BMS_APP_NAME, version: platformFlags.BMS_VERSION }, (data) => {
-      const payload = data && data.data !== undefined && data.data !== null ? this.openPayload(data.data) : undefined;
-      if (!payload) {
-        this.applyDefaultConfig(callback);
+      const raw = data && data.data !== undefined && data.data !== null ? data.data : undefined;
+      if (!platformFlags.isIOS) {
+        this.takeConfig(isRecord(raw) ? raw : undefined, callback);
         return;
       }
-      this.m_configFromDefaultsFlag = false;
-      if (Object.keys(payload).length === 0) {
-        this.m_requestConfigSuccessFlag = true;
-        MyMsgCtl.GetInstance().emit(MyConstans.msg.httpRequestConfigSuccess);
-        return;
-      }
-      Object.assign(this._lauchConfig, payload);
-      this._isAuditing = payload.isAuditing;
-      callback?.();
-      this.httpRequestConfigSuccess();
+      // The cipher loads only where it is needed: iOS sends its configuration encrypted.
+      import("../util/Encrypt")
+        .then(
+          ({ Encrypt }) => this.takeConfig(this.openIosPayload(Encrypt, raw), callback),
+          (e: Error) => {
+            console.warn("## bms iOS configuration cannot be opened:", e.message);
+            this.takeConfig(undefined, callback);
+          },
+        )
+        .catch((e) => console.error("## bms handler failed", e));
     });
+  }
+
+  /** Applies a configuration answer; none (or an unreadable one) brings the built-in defaults. */
+  private takeConfig(payload: Payload | undefined, callback?: () => void): void {
+    if (!payload) {
+      this.applyDefaultConfig(callback);
+      return;
+    }
+    this.m_configFromDefaultsFlag = false;
+    if (Object.keys(payload).length === 0) {
+      this.m_requestConfigSuccessFlag = true;
+      MyMsgCtl.GetInstance().emit(MyConstans.msg.httpRequestConfigSuccess);
+      return;
+    }
+    Object.assign(this._lauchConfig, payload);
+    this._isAuditing = payload.isAuditing;
+    callback?.();
+    this.httpRequestConfigSuccess();
   }
 
   /** The built-in defaults in place of a configuration that could not be fetched; once per process. */
@@ -161,9 +178,8 @@ export class BmsCtl {
     return this.m_configFromDefaultsFlag;
   }
 
-  /** The payload as an object; iOS sends it encrypted. Anything unreadable counts as no answer. */
-  private openPayload(raw: unknown): Payload | undefined {
-    if (!platformFlags.isIOS) return isRecord(raw) ? raw : undefined;
+  /** The iOS payload, encrypted text, as an object. Anything unreadable counts as no answer. */
+  private openIosPayload(Encrypt: typeof import("../util/Encrypt").Encrypt, raw: unknown): Payload | undefined {
     if (typeof raw !== "string") return undefined;
     try {
       const plain = Encrypt.decryptWithIv(raw, buildSettings.iosConfigKey, buildSettings.iosConfigIv);

@@ -43,6 +43,7 @@ describe("ByteDance ad-event reports", () => {
     await flush();
     sent.length = 0;
     zj.playInsertAdEnd();
+    await flush();
     expect(sent).toHaveLength(1);
     const { url, method, body } = sent[0];
     expect([url, method]).toEqual(["https://ads.example.test/game/Video/adEvent", "POST"]);
@@ -63,6 +64,7 @@ describe("ByteDance ad-event reports", () => {
     await flush();
     sent.length = 0;
     zj.playVideoShow();
+    await flush();
     expect(sent[0].body).toMatchObject({
       event_type: "eps",
       ad_type: 5,

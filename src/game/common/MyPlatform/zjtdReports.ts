@@ -1,7 +1,6 @@
 import { sys } from "../../../engine/sys/sys";
 import { buildSettings } from "../../../hosts/build-settings";
 import type { LoginResult, TtHost, UserInfoResult } from "../../../hosts/types";
-import { Encrypt } from "../../util/Encrypt";
 import { errText } from "./PlatformAdapter";
 
 const SEQ_CHARS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
@@ -35,14 +34,28 @@ export function encryptedRequest(
   payload: Record<string, unknown>,
   headers: Record<string, string> = {},
 ): Promise<unknown> {
+  if (!sdk?.request) return Promise.reject(new Error("host has no request"));
+  if (!buildSettings.adReportUrl || !buildSettings.adReportKey)
+    return Promise.reject(new Error("ad-data server not configured"));
+  // The cipher loads with the first report, not with the game.
+  return import("../../util/Encrypt").then(({ Encrypt }) =>
+    sendEncrypted(sdk, Encrypt, address, method, payload, headers),
+  );
+}
+
+function sendEncrypted(
+  sdk: TtHost,
+  Encrypt: typeof import("../../util/Encrypt").Encrypt,
+  address: string,
+  method: string,
+  payload: Record<string, unknown>,
+  headers: Record<string, string>,
+): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    if (!sdk?.request) return reject(new Error("host has no request"));
-    if (!buildSettings.adReportUrl || !buildSettings.adReportKey)
-      return reject(new Error("ad-data server not configured"));
     try {
       const body = JSON.stringify({ ...payload, seq: randomSeq(16) });
       const di = new Encrypt(buildSettings.adReportKey).encrypt(body);
-      sdk.request({
+      sdk.request!({
         url: buildSettings.adReportUrl + address,
         method,
         data: { di },
