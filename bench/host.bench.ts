@@ -28,6 +28,8 @@ async function bootMs(pkg: Awaited<ReturnType<typeof buildPackage>>): Promise<nu
 export const benches: Bench[] = Object.keys(HOST_TARGETS).map(
   (platform): Bench => ({
     name: `host.${platform}`,
+    // Repeats inside: a hosted build, then five boots.
+    runs: 1,
     async run(report) {
       const dir = join(tmpdir(), `bench-host-${platform}`);
       const shipped = await buildHosted(platform, { outDir: dir, configBaseUrl: "https://config.example.test/" });

@@ -14,6 +14,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 export const benches: Bench[] = [
   {
     name: "scale",
+    // Repeats inside: each route under load for a while.
+    runs: 1,
     async run(report) {
       const url = process.env.TEST_DATABASE_URL;
       if (!url) {

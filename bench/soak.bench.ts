@@ -36,6 +36,8 @@ function mixedPool(first: number, last: number): PoolEntry[] {
 export const benches: Bench[] = [
   {
     name: "soak",
+    // One long run under load.
+    runs: 1,
     optIn: true,
     async run(report) {
       const dataDir = mkdtempSync(join(tmpdir(), "kestra-soak-"));

@@ -35,6 +35,8 @@ async function offlineCopyReady(context: BrowserContext): Promise<void> {
 export const benches: Bench[] = [
   {
     name: "web",
+    // Repeats inside: a build, then several page loads.
+    runs: 1,
     async run(report) {
       execFileSync("npm", ["run", "build", "--silent"], { stdio: ["ignore", "ignore", "inherit"] });
       report("web.fontBytes", statSync(gameFontFiles().woff2).size, "bytes");
