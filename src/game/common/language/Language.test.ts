@@ -143,7 +143,7 @@ describe("Language", () => {
     expect(translateText("Key")).toBe("鑰匙");
     lang.lan = "zh";
     expect(translateText("钥匙")).toBe("钥匙");
-    expect(GameLanguage["未列出的文字"]).toBeUndefined();
+    expect(GameLanguage.未列出的文字).toBeUndefined();
   });
 });
 

@@ -44,7 +44,7 @@ export default function build(): Node {
   const { root, bg } = makePopupFrame(VIEW, "华为登录", 580, 460);
   const c = root.addComponent(popup_huaweiLoginView);
   c.bg = bg;
-  makeLabel(bg, "lbContent", "请先登录华为账号 是否登录？", { y: 40, w: 500, h: 120, size: 34 });
+  makeLabel(bg, "lbContent", "请先登录华为账号 是否登录？", { y: 40, w: 500, h: 120, size: 34, shrink: true });
   makeButton(bg, "btnCancel", "取消", () => c.btnClick_cancel(), { x: -125, y: -110, w: 210, h: 92, style: "grey" });
   makeButton(bg, "btnOk", "确定", () => c.btnClick_ok(), { x: 125, y: -110, w: 210, h: 92, style: "green" });
   return root;

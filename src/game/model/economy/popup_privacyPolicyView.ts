@@ -17,6 +17,16 @@ function makeLink(parent: Node, name: string, text: string, x: number, w: number
   return label.node;
 }
 
+/** Centres a row of labels sized to their texts (the link line reads as one sentence in every language). */
+function lineUp(row: Node[], gap = 8): void {
+  const total = row.reduce((w, n) => w + n.width, 0) + gap * (row.length - 1);
+  let x = -total / 2;
+  for (const n of row) {
+    n.x = x + n.width / 2;
+    x += n.width + gap;
+  }
+}
+
 /** One of the two long texts, over the consent page. */
 function makeTextPanel(root: Node, name: string, title: string, text: ViewText, onClose: () => void): Node {
   const panel = makePanel(root, name, 660, 1080);
@@ -35,7 +45,7 @@ export default function build(): Node {
 
   const content = makePanel(root, "nodeContent", 620, 780);
   makeRibbon(content, "欢迎使用我们的游戏", 386, 480);
-  const intro = makeLabel(content, "lbIntro", "", { y: 150, w: 540, h: 300, size: 26, bold: false, shrink: true });
+  const intro = makeLabel(content, "lbIntro", "", { y: 170, w: 540, h: 250, size: 26, bold: false, shrink: true });
   intro.lineHeight = 38;
   showViewText("consent", intro);
   makeLabel(content, "lbAccept", "点击确定即表示您确认您已经查看并接受我们的", {
@@ -45,9 +55,11 @@ export default function build(): Node {
     size: 26,
     shrink: true,
   });
-  makeLink(content, "btnUser", "《用户使用许可服务协议》", -100, 340, () => c.openUserPanelHandle());
-  makeLabel(content, "lbAnd", "和", { x: 86, y: -40, w: 40, h: 48, size: 26 });
-  makeLink(content, "btnPrivacy", "《隐私政策》", 190, 170, () => c.openPrivacyPanelHandle());
+  lineUp([
+    makeLink(content, "btnUser", "《用户使用许可服务协议》", -100, 340, () => c.openUserPanelHandle()),
+    makeLabel(content, "lbAnd", "和", { x: 86, y: -40, w: 40, h: 48, size: 26 }).node,
+    makeLink(content, "btnPrivacy", "《隐私政策》", 190, 170, () => c.openPrivacyPanelHandle()),
+  ]);
   const contact = makeLabel(content, "lbContact", "", {
     y: -110,
     w: 540,
