@@ -123,6 +123,22 @@ describe("the game in three languages", () => {
     const { page, errors } = await openGame("en-US");
     expect((await shown(page)).map((s) => s.text)).toContain("Play");
     expect(await playLoop(page, "en")).toEqual([]);
+    // The other modes and the level factory's browser read in English too.
+    await tap(page, "btnBack");
+    await waitNoView(page, "popup_seting");
+    await tap(page, "btnOtherModel");
+    await waitFor(page, "New Label");
+    const factory = await page.evaluate(
+      () =>
+        (globalThis as unknown as { __game: { findText(t: string): { rect: DOMRect }[] } }).__game.findText(
+          "Level Factory",
+        )[0]!.rect,
+    );
+    expect(await foreign(page, "en")).toEqual([]);
+    await page.mouse.click(factory.x + factory.width / 2, factory.y + factory.height / 2);
+    await waitFor(page, "btnCreateLevel");
+    await page.waitForTimeout(400);
+    expect(await foreign(page, "en")).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -58,6 +58,8 @@ export class EditBox extends RenderComponent {
   static override componentName = "EditBox";
   static readonly InputFlag = InputFlag;
   static nonSerialized = ["session", "bare"];
+  /** Applied to the placeholder when it is shown (localisation); returns the text to show. */
+  static placeholderHook: ((text: string) => string) | null = null;
   private _string = "";
   placeholder = "";
   /** Characters allowed; negative: no limit. */
@@ -106,7 +108,7 @@ export class EditBox extends RenderComponent {
       rect: view.nodeRectOnPage(this.node),
       text: this._string,
       maxLength: this.maxLength,
-      placeholder: this.placeholder,
+      placeholder: this.shownPlaceholder,
       password: this.inputFlag === InputFlag.PASSWORD,
       fontSize: this.fontSize * view.scale,
       padding: this.padding() * view.scale,
@@ -143,8 +145,13 @@ export class EditBox extends RenderComponent {
   override writeSignature(out: unknown[]): void {
     const a = this.fontColor;
     const b = this.placeholderFontColor;
-    out.push(this._string, this.placeholder, this.session ? 1 : 0, this.fontSize, this.fontFamily, this.inputFlag);
+    out.push(this._string, this.shownPlaceholder, this.session ? 1 : 0, this.fontSize, this.fontFamily, this.inputFlag);
     out.push(a.r, a.g, a.b, a.a, b.r, b.g, b.b, b.a);
+  }
+
+  /** The placeholder as shown (after the hook). */
+  get shownPlaceholder(): string {
+    return EditBox.placeholderHook ? EditBox.placeholderHook(this.placeholder) : this.placeholder;
   }
 
   /** Space before the text (design units). */
@@ -157,7 +164,7 @@ export class EditBox extends RenderComponent {
     const n = this.node;
     const empty = this._string === "";
     const text = empty
-      ? this.placeholder
+      ? this.shownPlaceholder
       : this.inputFlag === InputFlag.PASSWORD
         ? "●".repeat([...this._string].length)
         : this._string;

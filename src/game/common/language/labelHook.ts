@@ -1,4 +1,5 @@
 import { Label } from "../../../engine/render/Label";
+import { EditBox } from "../../../engine/ui/EditBox";
 import { type FormatRecipe, formatRecipeOf, formatStr } from "./formatStr";
 import { fontForLanguage, LanguageLabel, type LanguageLabelLike, translateText } from "./GameLanguage";
 
@@ -48,8 +49,9 @@ function sweep(): void {
   for (const [key, entry] of LanguageLabel) if (!entry?.isValid) LanguageLabel.delete(key);
 }
 
-/** Routes every label's text through the translation map and registers live labels. */
+/** Routes every label's text (and edit box placeholders) through the translation map and registers live labels. */
 export function installLanguageLabelHook(currentLanguage: () => string): void {
+  EditBox.placeholderHook = translateText;
   Label.textHook = (text, label) => {
     if (!registered.has(label) && label.node) {
       registered.add(label);

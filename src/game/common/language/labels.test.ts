@@ -3,6 +3,7 @@ import type { ContentSource } from "../../../engine/assets/ContentSource";
 import { Node } from "../../../engine/core/Node";
 import { Label } from "../../../engine/render/Label";
 import { Sprite } from "../../../engine/render/Sprite";
+import { EditBox } from "../../../engine/ui/EditBox";
 import { createTestGame, type TestGame } from "../../../engine/testing/createTestGame";
 import { loadSpriteFrameByPath, vorlan_MyTool } from "../../util/vorlan_MyTool";
 import { ExSprite } from "./ExSprite";
@@ -92,10 +93,13 @@ describe("label texts", () => {
     lang.lan = "en";
     lang.lan = "zh";
     expect([a.shownText, b.shownText, level.shownText]).toEqual(["点击开始", "点击屏幕开始游戏", "第3关"]);
-    // A label made after several changes shows the current language.
+    // A label made after several changes shows the current language, and so does an edit box's placeholder.
     lang.lan = "en";
     lang.lan = "tw";
     expect(label("设置").shownText).toBe("設置");
+    const box = new Node("box").addComponent(EditBox);
+    box.placeholder = "设置";
+    expect(box.shownPlaceholder).toBe("設置");
     lang.lan = "zh";
   });
 

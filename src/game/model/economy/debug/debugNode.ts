@@ -1,7 +1,6 @@
 import type { Node } from "../../../../engine/core/Node";
 import { Graphics } from "../../../../engine/render/Graphics";
 import { EditBox } from "../../../../engine/ui/EditBox";
-import { translateText } from "../../../common/language/GameLanguage";
 import { drawPanel, makeButton, makeLabel, makeNode, makePanel } from "../../ui/build";
 import { palette } from "../../ui/palette";
 import { vorlan_debugNode } from "./vorlan_debugNode";
@@ -55,7 +54,7 @@ export default function build(): Node {
   fg.fill();
   fg.stroke();
   const box = field.addComponent(EditBox);
-  box.placeholder = translateText("开发关卡id");
+  box.placeholder = "开发关卡id";
   box.fontColor = palette.text.clone();
   box.maxLength = 12;
   c.editBoxLevel = box;
