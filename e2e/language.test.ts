@@ -126,8 +126,19 @@ describe("the game in three languages", () => {
     // The other modes and the level factory's browser read in English too.
     await tap(page, "btnBack");
     await waitNoView(page, "popup_seting");
-    await tap(page, "btnOtherModel");
-    await waitFor(page, "New Label");
+    // The list toggles on each press; a press while the popup's close still runs is refused, so press until it shows.
+    const factoryShown = () =>
+      page.evaluate(
+        () =>
+          (globalThis as unknown as { __game: { findText(t: string): unknown[] } }).__game.findText("Level Factory")
+            .length > 0,
+      );
+    for (let i = 0; i < 5 && !(await factoryShown()); i++) {
+      await page.waitForTimeout(600);
+      if (!(await factoryShown())) await tap(page, "btnOtherModel");
+      await page.waitForTimeout(600);
+    }
+    await page.waitForTimeout(400);
     const factory = await page.evaluate(
       () =>
         (globalThis as unknown as { __game: { findText(t: string): { rect: DOMRect }[] } }).__game.findText(
