@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { buildApp } from "../server/app";
 import { SqliteRepository } from "../server/db/sqlite";
 import { DEFAULT_LAUNCH_CONFIG } from "../server/launchDefaults";
+import { resolveSignSecret } from "../server/signSecret";
 import { projectConst } from "../src/game/config/projectConst";
 
 interface Found {
@@ -18,6 +19,7 @@ interface Found {
 }
 export type Game = {
   find(n: string): Found[];
+  findText(t: string): Found[];
   toPage(p: string, x: number, y: number): { x: number; y: number } | null;
   views(): string[];
 };
@@ -40,7 +42,8 @@ export async function startBackend(): Promise<Backend> {
   const repo = SqliteRepository.open(dir);
   const app: FastifyInstance = await buildApp({
     repo,
-    signSecret: "e2eSecretAb3dEf6hJk9mNp2rSt5wXy8z",
+    // The web build signs level requests with the secret it embedded at build time.
+    signSecret: resolveSignSecret(),
     operatorPassword: OPERATOR_PASSWORD,
     ios: { key: "0123456789abcdef", iv: "fedcba9876543210" },
     distDir: resolve("dist"),
@@ -138,6 +141,49 @@ export async function tap(page: Page, name: string): Promise<void> {
   }
   if (!r) throw new Error(`${name} is not on screen`);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** Clicks the middle of the first active node showing `text` once it has stopped moving. */
+export async function tapText(page: Page, text: string, timeout = 15000): Promise<void> {
+  const rectOf = () =>
+    page.evaluate(
+      (t) => (globalThis as unknown as { __game: Game }).__game.findText(t).find((f) => f.rect.width > 0)?.rect ?? null,
+      text,
+    );
+  await page.waitForFunction(
+    (t) => ((globalThis as unknown as { __game?: Game }).__game?.findText(t) ?? []).some((f) => f.rect.width > 0),
+    text,
+    { timeout },
+  );
+  let r = await rectOf();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const next = await rectOf();
+    if (r && next && JSON.stringify(next) === JSON.stringify(r)) break;
+    r = next;
+  }
+  if (!r) throw new Error(`"${text}" is not on screen`);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** Draws a stroke given in the space of the active node named `space`, with real pointer events. */
+export async function drawStroke(
+  page: Page,
+  space: string,
+  points: readonly { x: number; y: number }[],
+): Promise<void> {
+  const onPage = await page.evaluate(
+    ([name, pts]) => {
+      const game = (globalThis as unknown as { __game: Game }).__game;
+      const node = game.find(name as string).find((f) => f.active)!.path;
+      return (pts as { x: number; y: number }[]).map((p) => game.toPage(node, p.x, p.y)!);
+    },
+    [space, points] as const,
+  );
+  await page.mouse.move(onPage[0]!.x, onPage[0]!.y);
+  await page.mouse.down();
+  for (const p of onPage.slice(1)) await page.mouse.move(p.x, p.y, { steps: 3 });
+  await page.mouse.up();
 }
 
 /** Swipes a cut given in the level root's space. */

@@ -1,7 +1,8 @@
+import { globalEvents } from "../../../engine/core/globalEvents";
 import { sys } from "../../../engine/sys";
 import { CORRUPT_SUFFIX } from "../../data/recordStore";
 import { type dogUgc_levelVO, isLevelRecord, type Placement } from "./dogUgc_levelVO";
-import { playKind } from "./dogUgcMConstans";
+import { msg, playKind } from "./dogUgcMConstans";
 
 /** Stored keys of the level factory. */
 export const storeKeys = {
@@ -236,6 +237,16 @@ export class dogUgc_levelData {
   }
   addCreateNum(delta: number): void {
     this.setCreateNum(this._createNum + delta);
+  }
+  /** Takes one create count and true, or with none left opens the create-count popup and false. */
+  spendCreateNum(): boolean {
+    if (this._createNum <= 0) {
+      globalEvents.emit(msg.showAddCreateNumView);
+      return false;
+    }
+    this.addCreateNum(-1);
+    globalEvents.emit(msg.updateAssets);
+    return true;
   }
 
   // Deletion selection

@@ -137,6 +137,22 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
 
   override update(): void {
     this._runner.run();
+    this.showEmpty();
+  }
+
+  /** "这里还没有关卡" over a shown grid that has no level. */
+  private showEmpty(): void {
+    const empty = this.node.getChildByName("lbEmpty");
+    if (!empty) return;
+    const grids = [
+      this.hotListGridListView,
+      this.newListGridListView,
+      this.myListGridListView,
+      this.searchListGridListView,
+    ];
+    const shown = grids.find((g) => g?.node.parent?.active);
+    const on = !!shown && shown.getListData().length === 0;
+    if (empty.active !== on) empty.active = on;
   }
 
   getRoleItemMap(): ReadonlyMap<number, Node> {
@@ -222,12 +238,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
   btnClick_create(): void {
     globalEvents.emit(msg.playClickSound);
     const store = dogUgc_levelData.GetInstance();
-    if (store.getCreateNum() <= 0) {
-      globalEvents.emit(msg.showAddCreateNumView);
-      return;
-    }
-    store.addCreateNum(-1);
-    globalEvents.emit(msg.updateAssets);
+    if (!store.spendCreateNum()) return;
     store.setCurPlayKind(playKind.myList);
     store.setCurCreateDataArr(-1, []);
     globalEvents.emit(msg.showCreateNode, false);

@@ -99,14 +99,7 @@ export class dogUgc_successNode extends Component {
 
   btnClick_saveNext(): void {
     globalEvents.emit(msg.playClickSound);
-    const store = dogUgc_levelData.GetInstance();
-    if (store.getCreateNum() <= 0) {
-      globalEvents.emit(msg.showAddCreateNumView);
-      return;
-    }
-    store.addCreateNum(-1);
-    globalEvents.emit(msg.updateAssets);
-    this.checkNameThenSave(msg.showCreateNode);
+    if (dogUgc_levelData.GetInstance().spendCreateNum()) this.checkNameThenSave(msg.showCreateNode);
   }
 
   btnClick_replay(): void {

@@ -12,7 +12,7 @@ import { GridListType } from "../../util/vorlan_GridListView";
 import { drawPanel, makeBadge, makeIcon, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 import { ugcIcon } from "./ugcIcons";
-import { art, topY, ugcButton, ugcIconButton } from "./ugcKit";
+import { art, disc, topBand, topY, ugcButton, ugcIconButton } from "./ugcKit";
 
 export const TILE_W = 212;
 export const TILE_H = 330;
@@ -51,14 +51,7 @@ function buildTile(): Node {
     size: 32,
     color: palette.textLight,
   }).node;
-  const online = makeNode("imgOnline", bg, { x: 80, y: 148, w: 48, h: 48 });
-  const og = online.addComponent(Graphics);
-  og.lineWidth = 3;
-  og.strokeColor = palette.outline.clone();
-  og.fillColor = palette.green.clone();
-  og.circle(0, 0, 22);
-  og.fill();
-  og.stroke();
+  const online = disc(bg, "imgOnline", 48, palette.green, { x: 80, y: 148 });
   makeIcon(online, "icon", "check", 30);
   item.imgOnline = online;
 
@@ -168,15 +161,7 @@ export function buildLevelListNode(): Node {
   root.setContentSize(720, T * 2);
   const c = root.addComponent(dogUgc_levelList);
 
-  const topBg = makeNode("topBg", root, { y: T - 60, w: 760, h: 140 });
-  const tg = topBg.addComponent(Graphics);
-  tg.fillColor = palette.orange.clone();
-  tg.rect(-380, -70, 760, 200);
-  tg.fill();
-  tg.fillColor = palette.orangeDark.clone();
-  tg.rect(-380, -70, 760, 8);
-  tg.fill();
-  c.topBg = topBg;
+  c.topBg = topBand(root, "topBg", T - 60);
   const bar = makeNode("topBtnNode", root, { y: T - 64, w: 720, h: 100 });
   ugcIconButton(bar, "btnBack", "back", { x: -300, w: 88, style: "blue" });
   makeLabel(bar, "lbTitle", "关卡工厂", {
@@ -191,14 +176,7 @@ export function buildLevelListNode(): Node {
   drawPanel(ticket.addComponent(Graphics), 190, 72, palette.panel, 36);
   ugcIcon(ticket, "imgTicket", "ticket", 56, { x: -58 });
   c.lbTickets = makeLabel(ticket, "lbTickets", "3", { x: 10, w: 80, h: 60, size: 34, shrink: true });
-  const plus = makeNode("imgAdd", ticket, { x: 70, w: 44, h: 44 });
-  const pg = plus.addComponent(Graphics);
-  pg.lineWidth = 3;
-  pg.strokeColor = palette.outline.clone();
-  pg.fillColor = palette.green.clone();
-  pg.circle(0, 0, 20);
-  pg.fill();
-  pg.stroke();
+  const plus = disc(ticket, "imgAdd", 44, palette.green, { x: 70 });
   ugcIcon(plus, "icon", "plus", 30);
   ticket.addComponent(Button).zoomScale = 0.94;
   c.topBtnNode = bar;
@@ -233,6 +211,7 @@ export function buildLevelListNode(): Node {
   c.myListGridListView = buildGrid(root, "myListNode", buildTile(), y, h);
   c.searchListGridListView = buildGrid(root, "searchListNode", buildTile(), y, h);
   c.levelItem = template;
+  makeLabel(root, "lbEmpty", "这里还没有关卡", { y, w: 600, h: 60, size: 34, color: palette.greyDark }).node.active = false;
   c.lbEditNode = makeLabel(root, "lbEditNode", "选择你要删除的关卡", { y: gridTop - 36, w: 600, h: 50, size: 32 }).node;
 
   const create = ugcButton(root, "btnCreateLevel", "制作关卡", {

@@ -17,7 +17,7 @@ import {
   buildTipsNode,
 } from "./panelsView";
 import { buildPlayNode } from "./playView";
-import { topY } from "./ugcKit";
+import { topBand, topY } from "./ugcKit";
 
 /** Level prefab -8490 "关卡工厂": the level factory's container with all its screens. */
 export default function buildFactoryPrefab(): Node {
@@ -32,15 +32,7 @@ export default function buildFactoryPrefab(): Node {
   c.gamebase = base;
 
   makeBackground(root);
-  const band = makeNode("topBgAll", root, { y: T - 60, w: 760, h: 140 });
-  const g = band.addComponent(Graphics);
-  g.fillColor = palette.orange.clone();
-  g.rect(-380, -70, 760, 200);
-  g.fill();
-  g.fillColor = palette.orangeDark.clone();
-  g.rect(-380, -70, 760, 8);
-  g.fill();
-  c.topBgAll = band;
+  c.topBgAll = topBand(root, "topBgAll", T - 60);
 
   c.levelListNode = buildLevelListNode();
   root.addChild(c.levelListNode);

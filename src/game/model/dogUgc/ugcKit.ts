@@ -1,8 +1,11 @@
+import type { Color } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
+import { Graphics } from "../../../engine/render/Graphics";
 import { view } from "../../../engine/render/view";
 import { DrawLineArt } from "../../common/drawGame/DrawLineArt";
 import { type Box, type ButtonOpts, makeButton, makeIconButton, makeNode } from "../ui/build";
 import type { IconKind } from "../ui/icons";
+import { palette } from "../ui/palette";
 
 /** Buttons of the factory screens are wired by their components (by node name), so copies keep working. */
 const unwired = () => {};
@@ -25,4 +28,30 @@ export function art(parent: Node, name: string, picture: string, box: Box): Node
 /** Half the visible height: the y of the screen's top edge from its centre. */
 export function topY(): number {
   return view.getVisibleSize().height / 2;
+}
+
+/** An outlined round disc of diameter `d` (the seat of a small badge icon). */
+export function disc(parent: Node, name: string, d: number, color: Color, box: Box = {}): Node {
+  const n = makeNode(name, parent, { ...box, w: d, h: d });
+  const g = n.addComponent(Graphics);
+  g.lineWidth = 3;
+  g.strokeColor = palette.outline.clone();
+  g.fillColor = color.clone();
+  g.circle(0, 0, d / 2 - 2);
+  g.fill();
+  g.stroke();
+  return n;
+}
+
+/** The orange band behind a screen's top bar, reaching past the screen's top edge. */
+export function topBand(parent: Node, name: string, y: number): Node {
+  const n = makeNode(name, parent, { y, w: 760, h: 140 });
+  const g = n.addComponent(Graphics);
+  g.fillColor = palette.orange.clone();
+  g.rect(-380, -70, 760, 200);
+  g.fill();
+  g.fillColor = palette.orangeDark.clone();
+  g.rect(-380, -70, 760, 8);
+  g.fill();
+  return n;
 }
