@@ -5,6 +5,7 @@ import { Color } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
 import type { Label } from "../../../engine/render/Label";
+import { RenderCache } from "../../../engine/render/RenderCache";
 import { formatStr } from "../language/formatStr";
 import { dogUgc_GridListItem } from "./dogUgc_GridListItem";
 import { dogUgc_levelData } from "./dogUgc_levelData";
@@ -87,6 +88,7 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
     this.node.name = key;
     this._job++;
     this.levelMapNode?.destroyAllChildren();
+    this.setMapCache(false);
     const rec = dogUgc_levelData.GetInstance().getLevelData()[key];
     if (!rec) return;
     this._arr = rec;
@@ -120,6 +122,12 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
       }
       yield;
     }
+    this.setMapCache(true);
+  }
+
+  private setMapCache(on: boolean): void {
+    const cache = this.levelMapNode?.getComponent(RenderCache);
+    if (cache) cache.enabled = on;
   }
 
   /** A tap plays the level (a ticket for other players' levels) or, in delete mode, ticks it. */

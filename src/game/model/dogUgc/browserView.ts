@@ -35,7 +35,8 @@ function buildTile(): Node {
   item.imgBg = map;
   // The miniature's cells run from x -88 and y 93.5 (formula of the tile); its centre sits on the map's.
   const mini = makeNode("levelMapNode", bg, { x: 5.5, y: 58.5, w: 165, h: 220 });
-  mini.addComponent(RenderCache);
+  // The finished miniature draws from one bitmap; while it is being built it draws live.
+  mini.addComponent(RenderCache).enabled = false;
   item.levelMapNode = mini;
   const refuse = makeNode("imgRefuse", bg, { y: 42, w: 184, h: 56 });
   const rg = refuse.addComponent(Graphics);
