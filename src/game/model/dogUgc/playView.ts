@@ -14,7 +14,7 @@ import { DrawPhysicsLineCowGame } from "../../common/drawGame/DrawPhysicsLineCow
 import { DrawPhysicsLineGame2 } from "../../common/drawGame/DrawPhysicsLineGame2";
 import { DrawPhysicsLineTagFilter } from "../../common/drawGame/DrawPhysicsLineTagFilter";
 import { kestra_plom_level_7732_bee } from "../../level/kestra_plom_level-7732_bee";
-import { makeLabel, makeNode } from "../ui/build";
+import { drawPanel, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 import { ugcIcon } from "./ugcIcons";
 import { art, topY, ugcButton, ugcIconButton } from "./ugcKit";
@@ -193,7 +193,9 @@ export function buildPlayNode(): Node {
   blockTemplate(items, "magma", BeeThornDogTag.magma);
   c.roleItemNode = items;
 
-  const point = makeNode("pointNode", root, { w: 360, h: 60 });
+  // A pill under the hint keeps it legible where it lies over blocks.
+  const point = makeNode("pointNode", root, { w: 380, h: 60 });
+  drawPanel(point.addComponent(Graphics), 380, 60, palette.cloud, 30);
   makeLabel(point, "lbPoint", "画一条线保护狗狗", { w: 360, h: 56, size: 30, color: palette.outline });
 
   // Top bar: back, title, and the ticket count (other players' levels) or the re-edit button (own levels).

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Label } from "../../../engine/render/Label";
+import { dogUgcBase } from "../../common/dogUgc/dogUgcBase";
 import { MyMsgCtl } from "../../common/MyMsgCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { gameData } from "../../data/gameData";
@@ -38,6 +39,14 @@ describe("更多模式", () => {
     const factory = await w.view("dogUgcView");
     await w.run(30, () => !!factory.findDeep("levelListNode"));
     expect(ui.getUI("mainView")).toBeFalsy();
+    // The container's video hook plays the platform's rewarded video and grants only a watched one.
+    const base = factory.findDeep("kestra_plom_level-8490")!.getComponent(dogUgcBase)!;
+    const granted: number[] = [];
+    w.videoCodes.push(1, 0);
+    base.onPlayVideo(() => granted.push(1));
+    expect([granted, w.toasts.at(-1)]).toEqual([[], "播放中途退出"]);
+    base.onPlayVideo(() => granted.push(2));
+    expect(granted).toEqual([2]);
     w.game.tick(0.1);
     w.tap(factory.findDeep("topBtnNode")!.getChildByName("btnBack")!);
     await w.view("main_buttons");
