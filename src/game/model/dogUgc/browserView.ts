@@ -212,7 +212,13 @@ export function buildLevelListNode(): Node {
   c.myListGridListView = buildGrid(root, "myListNode", buildTile(), y, h);
   c.searchListGridListView = buildGrid(root, "searchListNode", buildTile(), y, h);
   c.levelItem = template;
-  makeLabel(root, "lbEmpty", "这里还没有关卡", { y, w: 600, h: 60, size: 34, color: palette.greyDark }).node.active = false;
+  makeLabel(root, "lbEmpty", "这里还没有关卡", {
+    y,
+    w: 600,
+    h: 60,
+    size: 34,
+    color: palette.greyDark,
+  }).node.active = false;
   c.lbEditNode = makeLabel(root, "lbEditNode", "选择你要删除的关卡", { y: gridTop - 36, w: 600, h: 50, size: 32 }).node;
 
   const create = ugcButton(root, "btnCreateLevel", "制作关卡", {
