@@ -1,12 +1,10 @@
 import "../../common/drawGame/drawLineRegistry";
 import { Node } from "../../../engine/core/Node";
-import { Graphics } from "../../../engine/render/Graphics";
 import { Widget } from "../../../engine/ui/Widget";
 import { dogUgcBase } from "../../common/dogUgc/dogUgcBase";
 import { kestra_level_base } from "../../common/kestra_level_base";
 import { makeBackground } from "../ui/background";
 import { makeNode } from "../ui/build";
-import { palette } from "../ui/palette";
 import { buildLevelListNode } from "./browserView";
 import { buildCreateNode } from "./editorView";
 import {
