@@ -59,17 +59,20 @@ describe("shipped draw-line levels", () => {
     expect(SmartBeeItem.searchCount).toBeGreaterThan(0);
   });
 
-  it("draws the hint of -8762 on its still copy of the level, where the stroke was recorded", async () => {
-    const game = createTestGame();
-    const tip = await game.instantiate("kestra_plom/prefab/tips/kestra_plom_tip-8762");
-    const g = tip.getChildByName("drawNode")!.getComponent(Graphics)!;
-    const moveTo = vi.spyOn(g, "moveTo");
-    game.tick(1 / 60);
-    expect(g.isEmpty).toBe(false);
-    const first = solvingStroke(-8762)![0]!;
-    const element = tip.getChildByPath("game/element")!;
-    const at = g.node.convertToNodeSpaceAR(element.convertToWorldSpaceAR(first));
-    expect(moveTo).toHaveBeenCalledWith(at.x, at.y);
-    expect(tip.getComponentsInChildren(RigidBody)).toHaveLength(0);
-  });
+  it.each(DRAWLINE_LEVELS)(
+    "draws the hint of %d on its still copy of the level, where the stroke was recorded",
+    async (id) => {
+      const game = createTestGame();
+      const tip = await game.instantiate(`kestra_plom/prefab/tips/kestra_plom_tip${id}`);
+      const g = tip.getChildByName("drawNode")!.getComponent(Graphics)!;
+      const moveTo = vi.spyOn(g, "moveTo");
+      game.tick(1 / 60);
+      expect(g.isEmpty).toBe(false);
+      const first = solvingStroke(id)![0]!;
+      const element = tip.getChildByPath("game/element")!;
+      const at = g.node.convertToNodeSpaceAR(element.convertToWorldSpaceAR(first));
+      expect(moveTo).toHaveBeenCalledWith(at.x, at.y);
+      expect(tip.getComponentsInChildren(RigidBody)).toHaveLength(0);
+    },
+  );
 });
