@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { globalEvents } from "../../../src/engine/core/globalEvents";
 import { RigidBody } from "../../../src/engine/physics";
 import { Graphics } from "../../../src/engine/render/Graphics";
@@ -40,6 +40,13 @@ describe("shipped draw-line levels", () => {
   });
 
   it("drops the spider onto the shielding line, its thread following it", async () => {
+    // Bees bounce off the line in random directions and nudge it: the same draws every run.
+    let seed = 7;
+    const random = vi.spyOn(Math, "random").mockImplementation(() => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    });
+    onTestFinished(() => random.mockRestore());
     const lvl = await openLevel(-8536);
     const spider = lvl.root.getChildByPath("game/element/spiderRoot/spider0")!;
     const y0 = spider.worldPosition.y;
