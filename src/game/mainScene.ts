@@ -56,6 +56,7 @@ export class mainScene extends Component {
     [msg.showInfiniteVITView, (kind, options) => this.popup("popup_infiniteVITView", kind, options)],
     [msg.showNewUserAddVITView, (cb) => this.popup("popup_newUserAddVITView", cb)],
     [msg.showAgeView, () => this.popup("popup_ageView")],
+    [msg.showSignInView, () => this.popup("popup_signInView")],
     [
       msg.showPrivacyPolicyView,
       (showPrivacy, showUser) =>

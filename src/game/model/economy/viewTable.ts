@@ -9,6 +9,7 @@ export const economyViews: ViewTable = {
   popup_infiniteVITView: () => import("./popup_infiniteVITView"),
   popup_seting: () => import("./popup_seting"),
   popup_welfareView: () => import("./popup_welfareView"),
+  popup_signInView: () => import("./popup_signInView"),
   popup_ageView: () => import("./popup_ageView"),
   popup_ageViewSplash: () => import("./popup_ageViewSplash"),
   popup_privacyPolicyView: () => import("./popup_privacyPolicyView"),

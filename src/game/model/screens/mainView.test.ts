@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { registerPrefab } from "../../../engine/assets/Prefab";
-import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
 import { BmsCtl } from "../../common/BmsCtl";
 import { ManageCtl } from "../../common/ManageCtl";
@@ -48,22 +46,21 @@ describe("main screen's launch offer", () => {
     expect(w.sent).toEqual([]);
   });
 
-  it.each([
-    ["opens a sign-in popup: no second offer in that visit", true, 0],
-    ["opens nothing: the upsell still comes", false, 1],
-  ])("a visit whose daily sign-in request %s", async (_n, answered, offers) => {
+  it("opens the daily sign-in on the day's second visit, and then no offer in that visit", async () => {
     const today = vorlan_MyTimeTool.getDayKey();
     const dateData = { lastDate: today % 100, loginDay: 2, openMainCountByDay: 1, lastDay: today };
-    registerPrefab("vorlan/prefab/popup_signInView", () => () => new Node("popup_signInView"));
-    const openSignIn = () => UIManage.GetInstance().showUI("popup_signInView", director.getScene()!.children[0]!);
     const w = await screensWorld({
-      storage: { ...returning, dateData: JSON.stringify(dateData) },
-      beforeStart: () => answered && MyMsgCtl.GetInstance().on("showSignInView", openSignIn),
+      storage: {
+        ...returning,
+        dateData: JSON.stringify(dateData),
+        signInData: JSON.stringify({ signInInfo: { doneCount: 0, signIntime: 0 } }),
+      },
     });
     w.listen("showInfiniteVITView");
+    await w.view("popup_signInView");
     BmsCtl.GetInstance().httpRequestConfigSuccess();
     await w.run(0.3);
-    expect(w.sent).toHaveLength(offers);
+    expect(w.sent).toEqual([]);
   });
 
   it("on a later launch offers infinite stamina once the configuration is in, and not again on return", async () => {

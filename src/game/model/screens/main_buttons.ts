@@ -9,6 +9,8 @@ import { sendMsg } from "../../common/statsCtl";
 import { LevelData } from "../../data/LevelData";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { buildBtnSetting } from "../economy/widgets/btnSetting";
+import { buildBtnSignIn } from "../economy/widgets/common_btnSignIn";
+import { buildSignInTime } from "../economy/widgets/common_signInTime";
 import { makeBadge, makeButton, makeIcon, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 import { placeBtnInfiniteVIT, placeVITNode } from "./economySlots";
@@ -133,6 +135,10 @@ export default function build(): Node {
   age.on("touch-end", () => c.btnClick_age());
   c.node12 = age;
   pin(buildBtnSetting(root), { bottom: 40, left: 12 });
+  // The daily sign-in in the other bottom corner; its cool-down shows above it.
+  const signIn = pin(makeNode("signInSlot", root, { w: 150, h: 200 }), { bottom: 30, right: 12 });
+  buildBtnSignIn(signIn).setPosition(0, -30);
+  buildSignInTime(signIn).setPosition(0, 45);
 
   const bottom = pin(makeNode("bottomBar", root, { w: 720, h: 120 }), { bottom: 20, centerX: 0 });
   c.lbVersion = makeLabel(bottom, "lbVersion", "", {

@@ -54,6 +54,11 @@ export async function screensWorld(
   console.log = () => {};
   const game = createTestGame({ clockStart: Date.UTC(2026, 5, 1, 12) });
   for (const [k, v] of Object.entries(opts.storage ?? {})) game.storage.setItem(k, v);
+  // Today's sign-in is done unless a test says otherwise: its popup would open on a return to the menu.
+  if (!opts.storage?.signInData) {
+    const signedAt = Math.round(Date.UTC(2026, 5, 1, 12) / 1000);
+    game.storage.setItem("signInData", JSON.stringify({ signInInfo: { doneCount: 1, signIntime: signedAt } }));
+  }
   for (const cls of [dateData, LevelData, gameData, signInData, BmsCtl, UIManage, MyMsgCtl])
     (cls as unknown as { _instance: null })._instance = null;
   (myBtnClick.instance as unknown as { _btnClickList: Map<string, number> })._btnClickList.clear();
