@@ -70,6 +70,10 @@ describe("a first run with the configuration server cut, in Chromium", () => {
     await tap(page, "btnBack");
     await waitFor(page, "btnPlay");
     expect(await offerShown(page)).toBe(false);
+    // The day's second visit to the main screen brings the daily sign-in; it is closed unclaimed.
+    await waitInView(page, "popup_signInView", "btnClose");
+    await tap(page, "btnClose");
+    await waitNoView(page, "popup_signInView");
 
     // Six entries spend the 30 starting stamina; the seventh finds the player short.
     await tap(page, "btnPlay");

@@ -130,9 +130,9 @@ describe("the economy in Chromium", () => {
     await page.reload();
     await config;
     await waitFor(page, "btnPlay");
-    // A returning player is offered infinite stamina first.
-    await tapIn(page, "popup_infiniteVITView", "btnCancel");
-    await waitNoView(page, "popup_infiniteVITView");
+    // The day's second start brings the daily sign-in (the visit's one popup by itself); it is closed.
+    await tapIn(page, "popup_signInView", "btnClose");
+    await waitNoView(page, "popup_signInView");
     await tapIn(page, "main_buttons", "btnSetting");
     await waitInView(page, "popup_seting", "btnMusicOFF");
     expect(await countIn(page, "popup_seting", "btnSoundOFF")).toBe(1);

@@ -48,10 +48,10 @@ it("after one visit the game starts and level 1 is played and won with no networ
   await page.reload();
   await waitFor(page, "btnPlay", undefined, 30000);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-  // A returning player is offered infinite stamina once the configuration (here the built-in one) is in.
-  await waitInView(page, "popup_infiniteVITView", "btnCancel");
-  await tap(page, "btnCancel");
-  await waitNoView(page, "popup_infiniteVITView");
+  // The day's second start brings the daily sign-in (which takes the visit's one offer); it is claimed.
+  await waitInView(page, "popup_signInView", "btnClaim");
+  await tap(page, "btnClaim");
+  await waitNoView(page, "popup_signInView");
 
   await tap(page, "btnPlay");
   await waitText(page, "lbLevel", "第1关");

@@ -2,6 +2,7 @@ import { tween } from "../engine/action/Tween";
 import { Component } from "../engine/core/Component";
 import { globalEvents } from "../engine/core/globalEvents";
 import type { Node } from "../engine/core/Node";
+import { updateAlignmentsUnder } from "../engine/ui/Widget";
 import { BmsCtl } from "./common/BmsCtl";
 import { huaweiLoginHooks } from "./common/HuaWeiLoginCtl";
 import { ManageCtl } from "./common/ManageCtl";
@@ -121,7 +122,11 @@ export class mainScene extends Component {
       node.setScale(SCREEN_INTRO_SCALE, SCREEN_INTRO_SCALE);
       tween(node)
         .to(SCREEN_FADE, { opacity: 255, scale: 1 }, { easing: "quadOut" })
-        .call(() => screenTransition.introFinished(name))
+        .call(() => {
+          // Widgets aligned while the screen was scaled sized themselves for that scale.
+          updateAlignmentsUnder(node);
+          screenTransition.introFinished(name);
+        })
         .start();
     });
   }

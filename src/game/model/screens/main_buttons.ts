@@ -135,8 +135,9 @@ export default function build(): Node {
   age.on("touch-end", () => c.btnClick_age());
   c.node12 = age;
   pin(buildBtnSetting(root), { bottom: 40, left: 12 });
-  // The daily sign-in in the other bottom corner; its cool-down shows above it.
-  const signIn = pin(makeNode("signInSlot", root, { w: 150, h: 200 }), { bottom: 30, right: 12 });
+  // The daily sign-in on the right above the corner (the corner is the testers' hidden tap area);
+  // its cool-down shows above it.
+  const signIn = pin(makeNode("signInSlot", root, { w: 150, h: 200 }), { bottom: 170, right: 12 });
   buildBtnSignIn(signIn).setPosition(0, -30);
   buildSignInTime(signIn).setPosition(0, 45);
 
