@@ -104,8 +104,8 @@ describe("the level factory in Chromium, against the real backend", () => {
 
     // The maker comes back: the level, the tickets and the spent creation are still there.
     await open(a.page);
-    // A returning player is offered infinite stamina first.
-    await tapText(a.page, "放 弃");
+    // The day's second start brings the daily sign-in (the visit's one popup by itself); it is closed.
+    await tap(a.page, "btnClose");
     await openFactory(a.page);
     await tapText(a.page, "我的");
     await waitText(a.page, "lbLevelNum", tile);

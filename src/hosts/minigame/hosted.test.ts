@@ -47,9 +47,9 @@ describe.each(PLATFORMS)("the %s package in its simulated host", (platform) => {
       curLevel: 2,
       maxPassLevel: 1,
     });
-    // A returning player is offered infinite stamina once the configuration (here the built-in one) is in.
-    await again.tap("btnCancel");
-    await again.host.until(() => !again.active("btnCancel"), "the offer closed");
+    // The day's second start brings the daily sign-in (the visit's one popup by itself); it is closed.
+    await again.tap("btnClose");
+    await again.host.until(() => !again.active("btnClose"), "the sign-in closed");
     await again.tap("btnPlay");
     await again.waitFor("lbLevel", "第2关");
     expect(again.host.errors).toEqual([]);
