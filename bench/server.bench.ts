@@ -52,22 +52,34 @@ export const benches: Bench[] = [
           })),
         },
       ];
-      // BENCH_ROUTES=a,b: only those routes (hello-world always runs, as the yardstick).
+      // BENCH_ROUTES=a,b: only those routes. Hello-world runs before and after each one, and a route's
+      // ratio is taken against the mean of those two, so that the machine's drift does not decide it.
       const only = process.env.BENCH_ROUTES?.split(",");
-      const chosen = routes.filter((r) => !only || r.name === "hello-world" || only.includes(r.name));
-      let helloRps = 0;
+      const [hello, ...rest] = routes;
+      const chosen = rest.filter((r) => !only || only.includes(r.name));
+      const measure = (pool: PoolEntry[], seconds = SECONDS) => runLoad({ urls: [server.url], pool, secret, seconds });
       try {
-        // Warm the server's code paths before anything is measured.
-        await runLoad({ urls: [server.url], pool: routes[0]!.pool, secret, seconds: 2 });
+        await measure(hello!.pool, 2); // warms the server's code paths
+        const hellos = [await measure(hello!.pool)];
         for (const route of chosen) {
-          const result = await runLoad({ urls: [server.url], pool: route.pool, secret, seconds: SECONDS });
-          if (route.name === "hello-world") helloRps = result.rps;
+          const result = await measure(route.pool);
+          hellos.push(await measure(hello!.pool));
+          const around = (hellos[hellos.length - 2]!.rps + hellos[hellos.length - 1]!.rps) / 2;
           const prefix = `server.${route.name}`;
           report(`${prefix}.rps`, result.rps, "req/s");
           report(`${prefix}.p99`, result.p99, "ms");
-          if (route.name !== "hello-world") report(`${prefix}.ratio`, result.rps / helloRps, "x");
+          report(`${prefix}.ratio`, result.rps / around, "x");
           report(`${prefix}.refused`, result.refused, "count");
         }
+        const sorted = [...hellos].sort((x, y) => x.rps - y.rps);
+        const middle = sorted[Math.floor(sorted.length / 2)]!;
+        report("server.hello-world.rps", middle.rps, "req/s");
+        report("server.hello-world.p99", middle.p99, "ms");
+        report(
+          "server.hello-world.refused",
+          hellos.reduce((n, h) => n + h.refused, 0),
+          "count",
+        );
       } finally {
         await server.stop();
       }
