@@ -10,6 +10,10 @@ interface Track {
   shape?: unknown;
   /** `scale: {x, y}` on a node whose `scale` is a number writes scaleX / scaleY. */
   splitScale?: boolean;
+  /** `position: {x, y}` on a node: written with setPosition, no object per step. */
+  setPosition?: boolean;
+  /** The numeric fields of an object value. */
+  fields?: string[];
   /** Non-numeric end values are assigned when the action ends. */
   assignAtEnd?: boolean;
   finalValue?: unknown;
@@ -19,6 +23,12 @@ function numericFields(v: object): Record<string, number> {
   const out: Record<string, number> = {};
   for (const [k, x] of Object.entries(v)) if (typeof x === "number") out[k] = x;
   return out;
+}
+
+/** One field of an object value at eased progress `k` (exactly the end value once `t` reaches 1). */
+function fieldAt(from: Record<string, number>, to: Record<string, number>, f: string, k: number, t: number): number {
+  const a = from[f] ?? 0;
+  return t >= 1 ? to[f]! : a + (to[f]! - a) * k;
 }
 
 function cloneShape(v: unknown): Record<string, unknown> {
@@ -67,7 +77,9 @@ export class PropsAction extends IntervalAction {
         }
         const to: Record<string, number> = { ...from };
         for (const [k, v] of Object.entries(delta)) to[k] = this.relative ? (from[k] ?? 0) + v : v;
-        this.tracks.push({ key, from, to, shape: splitScale ? undefined : (cur ?? end), splitScale });
+        const setPosition = !splitScale && key === "position" && typeof t.setPosition === "function";
+        const fields = Object.keys(to);
+        this.tracks.push({ key, from, to, shape: splitScale ? undefined : (cur ?? end), splitScale, setPosition, fields });
       } else {
         this.tracks.push({ key, from: 0, to: 0, assignAtEnd: true, finalValue: end });
       }
@@ -86,17 +98,17 @@ export class PropsAction extends IntervalAction {
         target[tr.key] = t >= 1 ? to : tr.from + (to - tr.from) * k;
         continue;
       }
+      const from = tr.from;
       const to = tr.to as Record<string, number>;
-      const vals: Record<string, number> = {};
-      for (const f of Object.keys(to)) {
-        const a = tr.from[f] ?? 0;
-        vals[f] = t >= 1 ? to[f]! : a + (to[f]! - a) * k;
-      }
       if (tr.splitScale) {
-        (target as unknown as { setScale(x: number, y: number): void }).setScale(vals.x!, vals.y!);
+        const node = target as unknown as { setScale(x: number, y: number): void };
+        node.setScale(fieldAt(from, to, "x", k, t), fieldAt(from, to, "y", k, t));
+      } else if (tr.setPosition) {
+        const node = target as unknown as { setPosition(x: number, y: number): void };
+        node.setPosition(fieldAt(from, to, "x", k, t), fieldAt(from, to, "y", k, t));
       } else {
         const obj = cloneShape(tr.shape);
-        Object.assign(obj, vals);
+        for (const f of tr.fields!) obj[f] = fieldAt(from, to, f, k, t);
         target[tr.key] = obj;
       }
     }

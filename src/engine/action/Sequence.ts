@@ -57,19 +57,23 @@ export class ParallelAction extends Action {
 
   advance(dt: number): number {
     let running = false;
-    this.actions.forEach((a, i) => {
+    const actions = this.actions;
+    for (let i = 0; i < actions.length; i++) {
       if (this.done[i]) {
         this.leftovers[i]! += dt;
-        return;
+        continue;
       }
-      const left = a.advance(dt);
+      const left = actions[i]!.advance(dt);
       if (left < 0) running = true;
       else {
         this.done[i] = true;
         this.leftovers[i] = left;
       }
-    });
-    return running ? -1 : Math.min(dt, ...this.leftovers);
+    }
+    if (running) return -1;
+    let least = dt;
+    for (let i = 0; i < this.leftovers.length; i++) if (this.leftovers[i]! < least) least = this.leftovers[i]!;
+    return least;
   }
 }
 

@@ -1,6 +1,5 @@
 import { director, type System } from "../core/Director";
-import type { Mat2D } from "../core/math";
-import type { Node } from "../core/Node";
+import { Node } from "../core/Node";
 import type { CollisionPolygonCollider } from "./CollisionPolygonCollider";
 import { Intersection } from "./Intersection";
 
@@ -12,7 +11,7 @@ const HOOKS: readonly Hook[] = ["onCollisionEnter", "onCollisionStay", "onCollis
 function listens(c: CollisionPolygonCollider): boolean {
   for (const comp of c.node.components) {
     const r = comp as unknown as Record<string, unknown>;
-    if (HOOKS.some((h) => typeof r[h] === "function")) return true;
+    for (const h of HOOKS) if (typeof r[h] === "function") return true;
   }
   return false;
 }
@@ -28,36 +27,65 @@ export class CollisionManager implements System {
   enabled = false;
   private readonly colliders = new Set<CollisionPolygonCollider>();
   private touching = new Map<string, Pair>();
+  /** Last frame's pairs, kept to be this frame's next time. */
+  private spare = new Map<string, Pair>();
+  /** This frame's pairs while they are being reported, and the keys reported so far. */
+  private next: Map<string, Pair> | null = null;
+  private reported = new Set<string>();
+  private all: CollisionPolygonCollider[] = [];
+  private listening: CollisionPolygonCollider[] = [];
+  private listenCache = new WeakMap<CollisionPolygonCollider, { version: number; listens: boolean }>();
   private ids = new WeakMap<CollisionPolygonCollider, number>();
   private nextId = 1;
 
   update(): void {
     if (!this.enabled) return;
-    const all = [...this.colliders];
-    // Lines carry hundreds of quads on one node: one world matrix per node, not per collider.
-    const matrices = new Map<Node, Mat2D>();
-    for (const c of all) {
-      let m = matrices.get(c.node);
-      if (!m) {
-        m = c.node.getWorldMatrix();
-        matrices.set(c.node, m);
-      }
-      c._updateWorld(m);
+    // Listed into arrays kept between frames: a handler may add or remove colliders while this runs.
+    const all = this.all;
+    const listening = this.listening;
+    all.length = 0;
+    listening.length = 0;
+    for (const c of this.colliders) {
+      all.push(c);
+      c._updateWorld();
     }
-    const listening = all.filter(listens);
+    for (const c of all) if (this.listensNow(c)) listening.push(c);
     if (!listening.length && !this.touching.size) return;
-    const now = new Map<string, Pair>();
+    const now = this.spare;
+    now.clear();
     for (const a of listening) {
       for (const b of all) {
-        if (a === b || a.node === b.node) continue;
+        if (a === b || a.node === b.node || !this.overlap(a, b)) continue;
         const key = this.key(a, b);
-        if (now.has(key) || !this.overlap(a, b)) continue;
-        now.set(key, this.id(a) < this.id(b) ? { a, b } : { a: b, b: a });
+        if (!now.has(key)) now.set(key, this.id(a) < this.id(b) ? { a, b } : { a: b, b: a });
       }
     }
-    for (const [key, p] of now) this.emit(this.touching.has(key) ? "onCollisionStay" : "onCollisionEnter", p);
-    for (const [key, p] of this.touching) if (!now.has(key)) this.emit("onCollisionExit", p);
+    const before = this.touching;
+    this.next = now;
+    this.reported.clear();
+    for (const [key, p] of now) {
+      this.reported.add(key);
+      this.emit(before.has(key) ? "onCollisionStay" : "onCollisionEnter", p);
+    }
+    for (const [key, p] of before) if (!now.has(key)) this.emit("onCollisionExit", p);
     this.touching = now;
+    this.spare = before;
+    this.next = null;
+  }
+
+  /** Whether a component on the collider's node has a collision hook; looked up again when components change. */
+  private listensNow(c: CollisionPolygonCollider): boolean {
+    const v = Node.componentsVersion;
+    let e = this.listenCache.get(c);
+    if (!e) {
+      e = { version: -1, listens: false };
+      this.listenCache.set(c, e);
+    }
+    if (e.version !== v) {
+      e.version = v;
+      e.listens = listens(c);
+    }
+    return e.listens;
   }
 
   onSceneChanged(): void {
@@ -78,10 +106,21 @@ export class CollisionManager implements System {
   /** @internal */
   _remove(c: CollisionPolygonCollider): void {
     this.colliders.delete(c);
+    // While pairs are being reported, this frame's pairs go too: the collider must not come back as touching.
+    const next = this.next;
     for (const [key, p] of this.touching) {
       if (p.a !== c && p.b !== c) continue;
       this.touching.delete(key);
+      next?.delete(key);
       this.emit("onCollisionExit", p);
+    }
+    if (next) {
+      for (const [key, p] of next) {
+        if (p.a !== c && p.b !== c) continue;
+        next.delete(key);
+        // Only a pair already reported as touching this frame is reported as parting.
+        if (this.reported.has(key)) this.emit("onCollisionExit", p);
+      }
     }
   }
 

@@ -55,7 +55,11 @@ export class EventTarget {
   emit(type: string, ...args: any[]): void {
     const list = this._listeners.get(type);
     if (!list) return;
-    for (const e of [...list]) {
+    // No copy: off() replaces the list rather than changing it, and listeners on() adds while this
+    // runs are pushed past `n`, so this pass calls exactly those registered when it began.
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const e = list[i]!;
       if (e.once) this.off(type, e.cb, e.target);
       e.cb.apply(e.target, args);
     }

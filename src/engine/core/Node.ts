@@ -29,6 +29,18 @@ export const NodeEvent = {
 } as const;
 
 let nextId = 1;
+/** Source of world-matrix stamps: every recomputation anywhere gets a new one. */
+let worldStamps = 0;
+
+function copyMatrix(m: Mat2D, out: Mat2D): Mat2D {
+  out.a = m.a;
+  out.b = m.b;
+  out.c = m.c;
+  out.d = m.d;
+  out.tx = m.tx;
+  out.ty = m.ty;
+  return out;
+}
 
 /**
  * A node of the scene graph. Positions are relative to the parent's origin (its anchor point),
@@ -49,6 +61,16 @@ export class Node extends EventTarget {
   private _scaleX = 1;
   private _scaleY = 1;
   private _angle = 0;
+  /** Counts changes of position, angle and scale; the cached matrices remember the count they were made at. */
+  private _localVer = 0;
+  private _local = new Mat2D();
+  private _localAt = -1;
+  private _world = new Mat2D();
+  private _worldAt = -1;
+  private _worldParent: Node | null = null;
+  private _worldParentStamp = -1;
+  /** Changes whenever _world is recomputed, so children know theirs is out of date. */
+  private _worldStamp = 0;
   private _width = 0;
   private _height = 0;
   anchorX = 0.5;
@@ -245,6 +267,7 @@ export class Node extends EventTarget {
   }
   set x(v: number) {
     this._x = v;
+    this._localVer++;
     this.emit(NodeEvent.POSITION_CHANGED);
   }
   get y(): number {
@@ -252,6 +275,7 @@ export class Node extends EventTarget {
   }
   set y(v: number) {
     this._y = v;
+    this._localVer++;
     this.emit(NodeEvent.POSITION_CHANGED);
   }
   get position(): Vec2 {
@@ -271,15 +295,18 @@ export class Node extends EventTarget {
       this._x = x.x;
       this._y = x.y;
     }
+    this._localVer++;
     this.emit(NodeEvent.POSITION_CHANGED);
   }
   /** Moves the node without notifying listeners (used by physics when a body drives its node). */
   setPositionSilently(x: number, y: number): void {
     this._x = x;
     this._y = y;
+    this._localVer++;
   }
   setAngleSilently(a: number): void {
     this._angle = a;
+    this._localVer++;
   }
 
   get scale(): number {
@@ -288,6 +315,7 @@ export class Node extends EventTarget {
   set scale(v: number) {
     this._scaleX = v;
     this._scaleY = v;
+    this._localVer++;
     this.emit(NodeEvent.POSITION_CHANGED);
   }
   get scaleX(): number {
@@ -295,6 +323,7 @@ export class Node extends EventTarget {
   }
   set scaleX(v: number) {
     this._scaleX = v;
+    this._localVer++;
     this.emit(NodeEvent.POSITION_CHANGED);
   }
   get scaleY(): number {
@@ -302,11 +331,13 @@ export class Node extends EventTarget {
   }
   set scaleY(v: number) {
     this._scaleY = v;
+    this._localVer++;
     this.emit(NodeEvent.POSITION_CHANGED);
   }
   setScale(x: number, y?: number): void {
     this._scaleX = x;
     this._scaleY = y ?? x;
+    this._localVer++;
     this.emit(NodeEvent.POSITION_CHANGED);
   }
 
@@ -316,6 +347,7 @@ export class Node extends EventTarget {
   }
   set angle(v: number) {
     this._angle = v;
+    this._localVer++;
     this.emit(NodeEvent.POSITION_CHANGED);
   }
 
@@ -353,28 +385,50 @@ export class Node extends EventTarget {
 
   /** Local transform: translate · rotate · scale. */
   getLocalMatrix(out = new Mat2D()): Mat2D {
+    return copyMatrix(this._localMatrix(), out);
+  }
+
+  /** @internal The local transform, kept until the position, angle or scale changes; read only. */
+  _localMatrix(): Mat2D {
+    const m = this._local;
+    if (this._localAt === this._localVer) return m;
     const r = this._angle * DEG_TO_RAD;
     const c = Math.cos(r);
     const s = Math.sin(r);
-    out.a = c * this._scaleX;
-    out.b = s * this._scaleX;
-    out.c = -s * this._scaleY;
-    out.d = c * this._scaleY;
-    out.tx = this._x;
-    out.ty = this._y;
-    return out;
+    m.a = c * this._scaleX;
+    m.b = s * this._scaleX;
+    m.c = -s * this._scaleY;
+    m.d = c * this._scaleY;
+    m.tx = this._x;
+    m.ty = this._y;
+    this._localAt = this._localVer;
+    return m;
   }
 
   /** Node-to-world transform (world = the scene root's space, design units). */
   getWorldMatrix(out = new Mat2D()): Mat2D {
-    this.getLocalMatrix(out);
-    let p = this.parent;
-    const tmp = new Mat2D();
-    while (p && !p._isSceneRoot) {
-      p.getLocalMatrix(tmp).multiply(out, out);
-      p = p.parent;
-    }
-    return out;
+    return copyMatrix(this._worldMatrix(), out);
+  }
+
+  /**
+   * @internal The node-to-world transform, recomputed only when this node or one above it moved since
+   * it was last asked for (or the node changed parents); read only.
+   */
+  _worldMatrix(): Mat2D {
+    const p = this.parent;
+    const top = !p || p._isSceneRoot;
+    const pm = top ? null : p._worldMatrix();
+    const pStamp = top ? 0 : p._worldStamp;
+    if (this._worldAt === this._localVer && this._worldParent === p && this._worldParentStamp === pStamp)
+      return this._world;
+    const local = this._localMatrix();
+    if (pm) pm.multiply(local, this._world);
+    else copyMatrix(local, this._world);
+    this._worldAt = this._localVer;
+    this._worldParent = p;
+    this._worldParentStamp = pStamp;
+    this._worldStamp = ++worldStamps;
+    return this._world;
   }
 
   /** Local point (relative to the anchor origin) to world space. */

@@ -69,7 +69,9 @@ export class Scheduler {
 
   update(dt: number): void {
     this.updating = true;
-    for (const t of this.timers) {
+    const running = this.timers;
+    for (let i = 0; i < running.length; i++) {
+      const t = running[i]!;
       if (t.dead) continue;
       if (!t.owner.isValid) {
         t.dead = true;
@@ -100,9 +102,13 @@ export class Scheduler {
       }
     }
     this.updating = false;
-    this.timers = this.timers.filter((t) => !t.dead);
+    // Compacted in place: a new list every frame would be garbage every frame.
+    const list = this.timers;
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) if (!list[i]!.dead) list[kept++] = list[i]!;
+    list.length = kept;
     if (this.added.length) {
-      this.timers.push(...this.added.filter((t) => !t.dead));
+      for (const t of this.added) if (!t.dead) list.push(t);
       this.added = [];
     }
   }

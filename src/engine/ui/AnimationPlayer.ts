@@ -53,7 +53,7 @@ const library = new Map<string, Record<string, Motion>>();
  */
 export class AnimationPlayer extends Component {
   static override componentName = "AnimationPlayer";
-  static nonSerialized = ["_current", "_time", "_loop", "_applied", "_parts", "_complete", "_own"];
+  static nonSerialized = ["_current", "_time", "_loop", "_applied", "_parts", "_complete", "_own", "_ctx"];
   /** Name of a motion set registered with `define`. */
   animationSet = "";
   /** Motion played when the component starts ("" for none). */
@@ -68,6 +68,7 @@ export class AnimationPlayer extends Component {
   private _applied = new Map<Node, Pose>();
   private _parts = new Map<string, Node>();
   private _complete: ((name: string) => void) | null = null;
+  private _ctx: PoseContext | null = null;
 
   /** Registers a motion set that any player can name. */
   static define(setName: string, motions: Record<string, Motion>): void {
@@ -160,7 +161,8 @@ export class AnimationPlayer extends Component {
     this._complete?.(name);
   }
 
-  private part(name: string): Node | null {
+  /** @internal */
+  part(name: string): Node | null {
     if (name === "" || name === this.node.name) return this.node;
     let p = this._parts.get(name);
     if (p?.isValid) return p;
@@ -170,34 +172,35 @@ export class AnimationPlayer extends Component {
   }
 
   private applyAt(m: Motion, time: number): void {
-    const ctx: MotionContext = {
-      time,
-      progress: Math.min(1, time / Math.max(1e-6, m.duration)),
-      part: (name) => this.part(name),
-      set: (name, d) => {
-        const n = this.part(name);
-        if (!n) return;
-        // Only the change since the last frame is applied, so tweens and physics moving the same
-        // node keep working underneath the motion.
-        const a = this.applied(n);
-        const dx = d.dx ?? 0;
-        const dy = d.dy ?? 0;
-        const da = d.angle ?? 0;
-        const s = d.scale ?? 1;
-        const sx = nonZero(s * (d.scaleX ?? 1));
-        const sy = nonZero(s * (d.scaleY ?? 1));
-        n.setPosition(n.x - a.x + dx, n.y - a.y + dy);
-        n.angle = n.angle - a.angle + da;
-        n.setScale(unscale(n.scaleX, a.scaleX) * sx, unscale(n.scaleY, a.scaleY) * sy);
-        if (d.opacity !== undefined) n.opacity = d.opacity;
-        a.x = dx;
-        a.y = dy;
-        a.angle = da;
-        a.scaleX = sx;
-        a.scaleY = sy;
-      },
-    };
+    // One context per player, refilled each pose: a fresh one (and its closures) every frame is garbage.
+    const ctx = (this._ctx ??= new PoseContext(this));
+    ctx.time = time;
+    ctx.progress = Math.min(1, time / Math.max(1e-6, m.duration));
     m.apply(ctx);
+  }
+
+  /** @internal Sets a part relative to where it would be without the motion (see MotionContext.set). */
+  _setPart(name: string, d: PoseDelta): void {
+    const n = this.part(name);
+    if (!n) return;
+    // Only the change since the last frame is applied, so tweens and physics moving the same
+    // node keep working underneath the motion.
+    const a = this.applied(n);
+    const dx = d.dx ?? 0;
+    const dy = d.dy ?? 0;
+    const da = d.angle ?? 0;
+    const s = d.scale ?? 1;
+    const sx = nonZero(s * (d.scaleX ?? 1));
+    const sy = nonZero(s * (d.scaleY ?? 1));
+    n.setPosition(n.x - a.x + dx, n.y - a.y + dy);
+    n.angle = n.angle - a.angle + da;
+    n.setScale(unscale(n.scaleX, a.scaleX) * sx, unscale(n.scaleY, a.scaleY) * sy);
+    if (d.opacity !== undefined) n.opacity = d.opacity;
+    a.x = dx;
+    a.y = dy;
+    a.angle = da;
+    a.scaleX = sx;
+    a.scaleY = sy;
   }
 
   private applied(n: Node): Pose {
@@ -219,6 +222,19 @@ export class AnimationPlayer extends Component {
       n.opacity = a.opacity;
     }
     this._applied.clear();
+  }
+}
+
+/** What a motion sees of its player. */
+class PoseContext implements MotionContext {
+  time = 0;
+  progress = 0;
+  constructor(private readonly player: AnimationPlayer) {}
+  part(name: string): Node | null {
+    return this.player.part(name);
+  }
+  set(name: string, delta: PoseDelta): void {
+    this.player._setPart(name, delta);
   }
 }
 
