@@ -79,7 +79,15 @@ export class PropsAction extends IntervalAction {
         for (const [k, v] of Object.entries(delta)) to[k] = this.relative ? (from[k] ?? 0) + v : v;
         const setPosition = !splitScale && key === "position" && typeof t.setPosition === "function";
         const fields = Object.keys(to);
-        this.tracks.push({ key, from, to, shape: splitScale ? undefined : (cur ?? end), splitScale, setPosition, fields });
+        this.tracks.push({
+          key,
+          from,
+          to,
+          shape: splitScale ? undefined : (cur ?? end),
+          splitScale,
+          setPosition,
+          fields,
+        });
       } else {
         this.tracks.push({ key, from: 0, to: 0, assignAtEnd: true, finalValue: end });
       }

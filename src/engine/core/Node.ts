@@ -505,7 +505,8 @@ export class Node extends EventTarget {
   }
 
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
-    for (const c of this._components) if (matches(c, cls)) return c as T;
+    const list = this._components;
+    for (let i = 0; i < list.length; i++) if (matches(list[i]!, cls)) return list[i] as T;
     return null;
   }
 

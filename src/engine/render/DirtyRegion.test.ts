@@ -9,7 +9,7 @@ function covered(region: DirtyRegion, [x0, y0, x1, y1]: R): boolean {
   for (let y = y0; y < y1; y++) {
     for (let x = x0; x < x1; x++) {
       let inside = false;
-      for (let i = 0; i < r.length && !inside; i += 4)
+      for (let i = 0; i < region.length && !inside; i += 4)
         inside = x >= r[i]! && x < r[i + 2]! && y >= r[i + 1]! && y < r[i + 3]!;
       if (!inside) return false;
     }
@@ -57,8 +57,8 @@ describe("dirty region", () => {
     d.merge();
     expect(d.count).toBeLessThanOrEqual(most);
     for (const b of input) expect(covered(d, b)).toBe(true);
-    for (let i = 0; i < d.rects.length; i += 4) {
-      const [x0, y0, x1, y1] = d.rects.slice(i, i + 4) as R;
+    for (let i = 0; i < d.length; i += 4) {
+      const [x0, y0, x1, y1] = [...d.rects.slice(i, i + 4)] as R;
       expect(x0 >= 0 && y0 >= 0 && x1 <= 320 && y1 <= 480 && x0 < x1 && y0 < y1).toBe(true);
     }
   });

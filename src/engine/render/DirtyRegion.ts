@@ -10,8 +10,9 @@ const GRID = 32;
  * sprite's old and new places become one rectangle and every pixel is drawn once.
  */
 export class DirtyRegion {
-  /** x0, y0, x1, y1 per rectangle, whole pixels, x1/y1 exclusive. */
-  readonly rects: number[] = [];
+  /** x0, y0, x1, y1 per rectangle, whole pixels, x1/y1 exclusive; the first `length` values count. */
+  rects = new Int32Array(64);
+  length = 0;
   private width = 0;
   private height = 0;
   /** Per tile row: the left and right ends of what is dirty on it. */
@@ -19,13 +20,13 @@ export class DirtyRegion {
   private rowHi = new Int32Array(0);
 
   reset(width: number, height: number): void {
-    this.rects.length = 0;
+    this.length = 0;
     this.width = width;
     this.height = height;
   }
 
   get count(): number {
-    return this.rects.length / 4;
+    return this.length / 4;
   }
 
   /** Adds a box (clipped to the canvas; empty boxes are ignored). */
@@ -35,14 +36,29 @@ export class DirtyRegion {
     x1 = Math.min(this.width, x1);
     y1 = Math.min(this.height, y1);
     if (x1 <= x0 || y1 <= y0) return;
-    this.rects.push(x0, y0, x1, y1);
+    this.push(x0, y0, x1, y1);
+  }
+
+  private push(x0: number, y0: number, x1: number, y1: number): void {
+    let r = this.rects;
+    const n = this.length;
+    if (n + 4 > r.length) {
+      const grown = new Int32Array(r.length * 2);
+      grown.set(r);
+      this.rects = r = grown;
+    }
+    r[n] = x0;
+    r[n + 1] = y0;
+    r[n + 2] = x1;
+    r[n + 3] = y1;
+    this.length = n + 4;
   }
 
   /** Total area after merging. */
   area(): number {
     const r = this.rects;
     let a = 0;
-    for (let i = 0; i < r.length; i += 4) a += (r[i + 2]! - r[i]!) * (r[i + 3]! - r[i + 1]!);
+    for (let i = 0; i < this.length; i += 4) a += (r[i + 2]! - r[i]!) * (r[i + 3]! - r[i + 1]!);
     return a;
   }
 
@@ -55,12 +71,12 @@ export class DirtyRegion {
     if (this.count > EXACT_RECTS) this.gatherOnTiles();
     this.joinOverlapping();
     const r = this.rects;
-    while (r.length / 4 > MAX_RECTS) {
+    while (this.length / 4 > MAX_RECTS) {
       let best = Infinity;
       let bi = 0;
       let bj = 4;
-      for (let i = 0; i < r.length; i += 4) {
-        for (let j = i + 4; j < r.length; j += 4) {
+      for (let i = 0; i < this.length; i += 4) {
+        for (let j = i + 4; j < this.length; j += 4) {
           const growth = joinedArea(r, i, j) - rectArea(r, i) - rectArea(r, j);
           if (growth < best) {
             best = growth;
@@ -78,8 +94,8 @@ export class DirtyRegion {
     let merged = true;
     while (merged) {
       merged = false;
-      for (let i = 0; i < r.length; i += 4) {
-        for (let j = i + 4; j < r.length; ) {
+      for (let i = 0; i < this.length; i += 4) {
+        for (let j = i + 4; j < this.length; ) {
           if (joinedArea(r, i, j) <= rectArea(r, i) + rectArea(r, j)) {
             this.join(i, j);
             merged = true;
@@ -106,7 +122,7 @@ export class DirtyRegion {
     const hi = this.rowHi;
     lo.fill(0x7fffffff, 0, rows);
     hi.fill(-1, 0, rows);
-    for (let i = 0; i < r.length; i += 4) {
+    for (let i = 0; i < this.length; i += 4) {
       const x0 = r[i]!;
       const x1 = r[i + 2]!;
       const last = Math.ceil(r[i + 3]! / tile);
@@ -115,21 +131,21 @@ export class DirtyRegion {
         if (x1 > hi[row]!) hi[row] = x1;
       }
     }
-    r.length = 0;
+    this.length = 0;
     for (let row = 0; row < rows; row++) {
       if (hi[row]! < 0) continue;
       const y0 = row * tile;
       const y1 = Math.min(h, y0 + tile);
-      const n = r.length;
+      const n = this.length;
       if (n && r[n - 4] === lo[row] && r[n - 2] === hi[row] && r[n - 1] === y0) r[n - 1] = y1;
-      else r.push(lo[row]!, y0, hi[row]!, y1);
+      else this.push(lo[row]!, y0, hi[row]!, y1);
     }
   }
 
   /** True when the box touches any rectangle. */
   hits(x0: number, y0: number, x1: number, y1: number): boolean {
     const r = this.rects;
-    for (let i = 0; i < r.length; i += 4) {
+    for (let i = 0; i < this.length; i += 4) {
       if (x0 < r[i + 2]! && r[i]! < x1 && y0 < r[i + 3]! && r[i + 1]! < y1) return true;
     }
     return false;
@@ -142,23 +158,23 @@ export class DirtyRegion {
     r[i + 1] = Math.min(r[i + 1]!, r[j + 1]!);
     r[i + 2] = Math.max(r[i + 2]!, r[j + 2]!);
     r[i + 3] = Math.max(r[i + 3]!, r[j + 3]!);
-    const last = r.length - 4;
+    const last = this.length - 4;
     if (j !== last) {
       r[j] = r[last]!;
       r[j + 1] = r[last + 1]!;
       r[j + 2] = r[last + 2]!;
       r[j + 3] = r[last + 3]!;
     }
-    r.length = last;
+    this.length = last;
   }
 }
 
-function joinedArea(r: number[], i: number, j: number): number {
+function joinedArea(r: Int32Array, i: number, j: number): number {
   const w = Math.max(r[i + 2]!, r[j + 2]!) - Math.min(r[i]!, r[j]!);
   const h = Math.max(r[i + 3]!, r[j + 3]!) - Math.min(r[i + 1]!, r[j + 1]!);
   return w * h;
 }
 
-function rectArea(r: number[], i: number): number {
+function rectArea(r: Int32Array, i: number): number {
   return (r[i + 2]! - r[i]!) * (r[i + 3]! - r[i + 1]!);
 }

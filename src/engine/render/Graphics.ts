@@ -1,5 +1,6 @@
 import { Color } from "../core/math";
 import { BitmapCache } from "./BitmapCache";
+import { type StyleState, setFill, setStroke } from "./ctxState";
 import type { Ctx2D } from "./platform";
 import type { SignatureSink } from "./RenderCache";
 import { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "./RenderComponent";
@@ -157,7 +158,7 @@ export class Graphics extends RenderComponent {
   /** Made once: a closure per frame would be garbage. */
   private _paintBitmap = (ctx: Ctx2D) => {
     ctx.scale(1, -1);
-    this.replay(ctx);
+    this.replay(ctx, null);
   };
 
   /** Bounds of everything painted (control points included, strokes widened). */
@@ -177,7 +178,8 @@ export class Graphics extends RenderComponent {
 
   /** Besides the drawing, whether the next frame copies it from the bitmap (which lands on whole pixels). */
   override writeSignature(out: SignatureSink): void {
-    out.push(this._renderVersion, this._renderVersion === this._drawnVersion && this._stable >= 1 ? 1 : 0);
+    out.put(this._renderVersion);
+    out.put(this._renderVersion === this._drawnVersion && this._stable >= 1 ? 1 : 0);
   }
 
   render(rc: RenderContext): void {
@@ -191,7 +193,7 @@ export class Graphics extends RenderComponent {
     }
     if (this._stable >= 2 && this._bitmap.draw(rc, this._renderVersion, this.localBounds()!, this._paintBitmap)) return;
     applyTransform(rc, false);
-    this.replay(rc.ctx);
+    this.replay(rc.ctx, rc._style ?? null);
   }
 
   /** @internal Subclasses drawing otherwise opt out. */
@@ -199,19 +201,23 @@ export class Graphics extends RenderComponent {
     return this.render === Graphics.prototype.render;
   }
 
-  private replay(ctx: Ctx2D): void {
-    for (const d of this._draws) {
-      ctx.beginPath();
-      tracePath(ctx, d.path);
+  /** `st` follows the context's styles (null for a bitmap's own context). */
+  private replay(ctx: Ctx2D, st: StyleState | null): void {
+    const draws = this._draws;
+    let traced: number[] | null = null;
+    for (let i = 0; i < draws.length; i++) {
+      const d = draws[i]!;
+      // A stroke of the path just filled (the usual fill-then-outline) reuses the traced path.
+      if (d.path !== traced) {
+        ctx.beginPath();
+        tracePath(ctx, d.path);
+        traced = d.path;
+      }
       if (d.fill) {
-        ctx.fillStyle = d.color;
+        setFill(ctx, st, d.color);
         ctx.fill();
       } else {
-        ctx.strokeStyle = d.color;
-        ctx.lineWidth = d.lineWidth;
-        ctx.lineCap = d.lineCap;
-        ctx.lineJoin = d.lineJoin;
-        ctx.miterLimit = d.miterLimit;
+        setStroke(ctx, st, d.color, d.lineWidth, d.lineCap, d.lineJoin, d.miterLimit);
         ctx.stroke();
       }
     }

@@ -1,6 +1,7 @@
 import { Color } from "../core/math";
 import { NodeEvent } from "../core/Node";
 import { BitmapCache } from "./BitmapCache";
+import { type StyleState, setFill, setFont, setStroke } from "./ctxState";
 import { defaultFontFamily } from "./fonts";
 import { hasRenderPlatform, measureContext } from "./platform";
 import type { SignatureSink } from "./RenderCache";
@@ -69,7 +70,15 @@ export class Label extends RenderComponent {
     "_drawn",
     "_drawnKey",
     "_drawnBounds",
+    "_bounds",
+    "_boundsLayout",
+    "_boundsKey",
     "_paintBitmap",
+    "_fontCss",
+    "_fontCssSize",
+    "_fontCssKey",
+    "_fillCss",
+    "_fillCssKey",
   ];
 
   private _string = "";
@@ -95,8 +104,17 @@ export class Label extends RenderComponent {
   private _drawn = new Float64Array(15);
   private _drawnKey = 0;
   private _drawnBounds: LocalBounds | null = null;
+  /** localBounds() as last made, and the layout and box numbers it was made from. */
+  private _bounds: LocalBounds | null = null;
+  private _boundsLayout: TextLayout | null = null;
+  private _boundsKey = new Float64Array(5);
   /** Made once: a closure per frame would be garbage. */
-  private _paintBitmap = (ctx: CanvasRenderingContext2D) => this.paint(ctx, this.updateLayout());
+  private _paintBitmap = (ctx: CanvasRenderingContext2D) => this.paint(ctx, this.updateLayout(), null);
+  private _fontCss: string | null = null;
+  private _fontCssSize = 0;
+  private _fontCssKey = -1;
+  private _fillCss: string | null = null;
+  private _fillCssKey = -1;
 
   /** The text as set (before the hook). */
   get string(): string {
@@ -202,25 +220,53 @@ export class Label extends RenderComponent {
   }
 
   override writeSignature(out: SignatureSink): void {
-    const o = this.outlineColor;
-    out.push(this._renderVersion, this._hAlign, this._vAlign, this.outlineWidth, o.r, o.g, o.b, o.a);
+    out.put(this._renderVersion);
+    out.put(this._hAlign);
+    out.put(this._vAlign);
+    out.put(this.outlineWidth);
+    if (this.outlineWidth > 0) {
+      const o = this.outlineColor;
+      out.put(o.r);
+      out.put(o.g);
+      out.put(o.b);
+      out.put(o.a);
+    }
   }
 
   override localBounds(): LocalBounds | null {
     const n = this.node;
     const lay = this.updateLayout();
+    const k = this._boundsKey;
+    // Made again only when the layout or the box changed: asked for every frame.
+    if (
+      this._bounds &&
+      this._boundsLayout === lay &&
+      k[0] === n.width &&
+      k[1] === n.height &&
+      k[2] === n.anchorX &&
+      k[3] === n.anchorY &&
+      k[4] === this.outlineWidth
+    )
+      return this._bounds;
+    this._boundsLayout = lay;
+    k[0] = n.width;
+    k[1] = n.height;
+    k[2] = n.anchorX;
+    k[3] = n.anchorY;
+    k[4] = this.outlineWidth;
     const pad = this.outlineWidth + lay.fontSize * 0.25;
     const x0 = -n.anchorX * n.width;
     const y0 = -n.anchorY * n.height;
     // Text centred in a box smaller than itself spills over; count the spill.
     const w = Math.max(n.width, ...lay.widths);
     const h = Math.max(n.height, lay.lines.length * lay.lineHeight);
-    return {
+    this._bounds = {
       x0: x0 - (w - n.width) / 2 - pad,
       y0: y0 - (h - n.height) / 2 - pad,
       x1: x0 + n.width + (w - n.width) / 2 + pad,
       y1: y0 + n.height + (h - n.height) / 2 + pad,
     };
+    return this._bounds;
   }
 
   private changed(): void {
@@ -267,7 +313,7 @@ export class Label extends RenderComponent {
     if (this.drawnChanged() || !this._drawnBounds) this._drawnBounds = this.localBounds();
     if (this._bitmap.draw(rc, this._drawnKey, this._drawnBounds!, this._paintBitmap)) return;
     applyTransform(rc, true);
-    this.paint(rc.ctx, lay);
+    this.paint(rc.ctx, lay, rc._style ?? null);
   }
 
   /** Compares what the drawing depends on with what it was drawn from; bumps _drawnKey on change. */
@@ -314,48 +360,87 @@ export class Label extends RenderComponent {
     return true;
   }
 
-  /** Draws the laid-out text in the node's y-down frame around the anchor origin. */
-  private paint(ctx: CanvasRenderingContext2D, lay: TextLayout): void {
+  /** The CSS font for a size, made again only when the size, weight or family changed. */
+  private fontCss(size: number): string {
+    if (this._fontCss === null || this._fontCssSize !== size || this._fontCssKey !== this._renderVersion) {
+      this._fontCss = `${this._bold ? "bold " : ""}${size}px ${this._fontFamily}`;
+      this._fontCssSize = size;
+      this._fontCssKey = this._renderVersion;
+    }
+    return this._fontCss;
+  }
+
+  /** The fill colour as CSS, made again only when the node's colour changed. */
+  private fillCss(): string {
+    const c = this.node.color;
+    const key = (c.r << 16) | (c.g << 8) | c.b;
+    if (this._fillCss === null || this._fillCssKey !== key) {
+      this._fillCss = `rgb(${c.r},${c.g},${c.b})`;
+      this._fillCssKey = key;
+    }
+    return this._fillCss;
+  }
+
+  /** Line i's left end. */
+  private lineX(lay: TextLayout, i: number, left: number, w: number): number {
+    const lw = lay.widths[i]!;
+    return this._hAlign === HorizontalAlign.LEFT
+      ? left
+      : this._hAlign === HorizontalAlign.RIGHT
+        ? left + w - lw
+        : left + (w - lw) / 2;
+  }
+
+  /**
+   * True when the glyphs stay inside the box with room to spare (an em around each line's middle,
+   * a little beyond its advance), so that a CLAMP label's clip would cut nothing.
+   */
+  private inkInside(lay: TextLayout, left: number, top: number, w: number, h: number, firstY: number): boolean {
+    const fs = lay.fontSize;
+    const lastY = firstY + (lay.lines.length - 1) * lay.lineHeight;
+    if (firstY - 0.6 * fs < top || lastY + 0.6 * fs > top + h) return false;
+    for (let i = 0; i < lay.lines.length; i++) {
+      const x = this.lineX(lay, i, left, w);
+      if (x - 0.15 * fs < left || x + lay.widths[i]! + 0.15 * fs > left + w) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Draws the laid-out text in the node's y-down frame around the anchor origin. `st` follows the
+   * context's styles (null for a bitmap's own context).
+   */
+  private paint(ctx: CanvasRenderingContext2D, lay: TextLayout, st: StyleState | null): void {
     const n = this.node;
     const w = n.width;
     const h = n.height;
     const left = -n.anchorX * w;
     const top = -(1 - n.anchorY) * h;
-    const clip = this._overflow === Overflow.CLAMP;
+    const textH = lay.lines.length * lay.lineHeight;
+    const firstY =
+      (this._vAlign === VerticalAlign.TOP
+        ? top
+        : this._vAlign === VerticalAlign.BOTTOM
+          ? top + h - textH
+          : top + (h - textH) / 2) +
+      lay.lineHeight / 2;
+    const clip = this._overflow === Overflow.CLAMP && !this.inkInside(lay, left, top, w, h, firstY);
     if (clip) {
       ctx.save();
       ctx.beginPath();
       ctx.rect(left, top, w, h);
       ctx.clip();
     }
-    ctx.font = `${this._bold ? "bold " : ""}${lay.fontSize}px ${this._fontFamily}`;
-    ctx.textBaseline = "middle";
-    ctx.textAlign = "left";
-    const col = n.color;
-    const textH = lay.lines.length * lay.lineHeight;
-    let y =
-      this._vAlign === VerticalAlign.TOP
-        ? top
-        : this._vAlign === VerticalAlign.BOTTOM
-          ? top + h - textH
-          : top + (h - textH) / 2;
-    y += lay.lineHeight / 2;
+    // Styles set inside save/restore are gone after it: not recorded.
+    const style = clip ? null : st;
+    setFont(ctx, style, this.fontCss(lay.fontSize));
     const outline = this.outlineWidth > 0;
-    if (outline) {
-      ctx.strokeStyle = this.outlineColor.toCSS();
-      ctx.lineWidth = this.outlineWidth * 2;
-      ctx.lineJoin = "round";
-    }
-    ctx.fillStyle = `rgb(${col.r},${col.g},${col.b})`;
+    if (outline) setStroke(ctx, style, this.outlineColor.toCSS(), this.outlineWidth * 2, "butt", "round", 10);
+    setFill(ctx, style, this.fillCss());
+    let y = firstY;
     for (let i = 0; i < lay.lines.length; i++) {
       const line = lay.lines[i]!;
-      const lw = lay.widths[i]!;
-      const x =
-        this._hAlign === HorizontalAlign.LEFT
-          ? left
-          : this._hAlign === HorizontalAlign.RIGHT
-            ? left + w - lw
-            : left + (w - lw) / 2;
+      const x = this.lineX(lay, i, left, w);
       if (outline) ctx.strokeText(line, x, y);
       ctx.fillText(line, x, y);
       y += lay.lineHeight;

@@ -38,9 +38,11 @@ export class RenderCache extends Component {
   }
 }
 
-/** Where components write what decides their drawing (an array works too: only push is used). */
+/** Where components write what decides their drawing: `put` one value, or `push` several. */
 export interface SignatureSink {
   push(...values: unknown[]): unknown;
+  /** One value; in the frame loop this makes no garbage, where push's list of values may. */
+  put(value: unknown): void;
 }
 
 /**

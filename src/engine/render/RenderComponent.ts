@@ -1,5 +1,6 @@
 import { Component } from "../core/Component";
 import type { Mat2D } from "../core/math";
+import type { StyleState } from "./ctxState";
 import type { Ctx2D } from "./platform";
 import type { SignatureSink } from "./RenderCache";
 
@@ -14,6 +15,8 @@ export interface RenderContext {
   readonly time: number;
   /** @internal true while the context's transform is known to be the identity (see resetTransform) */
   _identity?: boolean;
+  /** @internal the styles last set on ctx by the engine's own components, when the renderer follows them */
+  _style?: StyleState;
 }
 
 /**
@@ -35,12 +38,13 @@ export abstract class RenderComponent extends Component {
    * means "changes every frame" (a cache holding it is redrawn each frame).
    */
   writeSignature(out: SignatureSink): void {
-    out.push(this._renderVersion);
+    out.put(this._renderVersion);
   }
 
   /**
-   * @internal True when render() just done left the context's globalAlpha at rc.alpha and changed its
-   * transform only through applyTransform/resetTransform, so the renderer need not set them again.
+   * @internal True when render() just done left the context's globalAlpha at rc.alpha, changed its
+   * transform only through applyTransform/resetTransform and its styles only through the setters of
+   * ctxState, so the renderer need not set them again.
    */
   _keptContextState(): boolean {
     return false;

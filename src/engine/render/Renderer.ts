@@ -2,6 +2,7 @@ import type { Component } from "../core/Component";
 import { Mat2D } from "../core/math";
 import type { Node } from "../core/Node";
 import { childrenInDrawOrder } from "../core/touch";
+import { StyleState, setFill } from "./ctxState";
 import { DirtyRegion } from "./DirtyRegion";
 import {
   type Box,
@@ -11,6 +12,7 @@ import {
   type Item,
   ItemKind,
   ItemSignature,
+  newDrawnState,
   nodeBox,
   placeBox,
 } from "./displayList";
@@ -27,6 +29,7 @@ interface MutableRC {
   alpha: number;
   time: number;
   _identity: boolean;
+  _style: StyleState;
 }
 
 /** Above this share of the canvas, a whole redraw costs less than a clipped one. */
@@ -56,7 +59,6 @@ export class Renderer {
   lastDrawnArea = 0;
   private time = 0;
   private pool: Mat2D[] = [];
-  private local = new Mat2D();
   private tmp = new Mat2D();
   private sig = new SignatureWriter();
   private itemSig = new ItemSignature();
@@ -80,7 +82,7 @@ export class Renderer {
     readonly ctx: Ctx2D,
     readonly view: View = defaultView,
   ) {
-    this.rc = { ctx, matrix: new Mat2D(), alpha: 1, time: 0, _identity: false };
+    this.rc = { ctx, matrix: new Mat2D(), alpha: 1, time: 0, _identity: false, _style: new StyleState() };
   }
 
   /** Makes the next frame a whole redraw. */
@@ -145,6 +147,8 @@ export class Renderer {
     ctx.globalAlpha = 1;
     this.rc._identity = true;
     this.ctxAlpha = 1;
+    // Others may have drawn on the context since the last frame.
+    this.rc._style.reset();
     // The browsers' default; @napi-rs/canvas otherwise filters scaled images at a far higher cost.
     ctx.imageSmoothingQuality = "low";
     if (redrawAll) {
@@ -153,11 +157,12 @@ export class Renderer {
       this.lastDrawnArea = cw * ch;
     } else {
       const r = this.dirty.rects;
+      const n = this.dirty.length;
       ctx.save();
       ctx.beginPath();
-      for (let i = 0; i < r.length; i += 4) ctx.rect(r[i]!, r[i + 1]!, r[i + 2]! - r[i]!, r[i + 3]! - r[i + 1]!);
+      for (let i = 0; i < n; i += 4) ctx.rect(r[i]!, r[i + 1]!, r[i + 2]! - r[i]!, r[i + 3]! - r[i + 1]!);
       ctx.clip();
-      for (let i = 0; i < r.length; i += 4) this.clearRect(r[i]!, r[i + 1]!, r[i + 2]! - r[i]!, r[i + 3]! - r[i + 1]!);
+      for (let i = 0; i < n; i += 4) this.clearRect(r[i]!, r[i + 1]!, r[i + 2]! - r[i]!, r[i + 3]! - r[i + 1]!);
       this.drawList(this.list, this.dirty);
       ctx.restore();
       this.lastDrawnArea = this.dirty.area();
@@ -169,7 +174,7 @@ export class Renderer {
   private clearRect(x: number, y: number, w: number, h: number): void {
     const ctx = this.ctx;
     if (this.clearColor) {
-      ctx.fillStyle = this.clearColor;
+      setFill(ctx, this.rc._style, this.clearColor);
       ctx.fillRect(x, y, w, h);
     } else ctx.clearRect(x, y, w, h);
   }
@@ -192,7 +197,7 @@ export class Renderer {
     const alpha = parentAlpha * (node.opacity / 255);
     if (alpha <= 0) return;
     const m = this.take(depth);
-    parentM.multiply(node.getLocalMatrix(this.local), m);
+    parentM.multiply(node._localMatrix(), m);
     const cache = node.getComponent(RenderCache);
     if (cache?.enabledInHierarchy) {
       const changed = this.prepareCache(cache, m, parentAlpha, depth);
@@ -203,7 +208,7 @@ export class Renderer {
           placeBox(it, b.x0, b.y0, b.x1, b.y1, clip);
           const s = this.itemSig;
           const st = this.stateOf(cache);
-          s.begin(st.sig);
+          s.begin(st);
           s.putPlacement(m, parentAlpha);
           s.put(changed ? Number.NaN : 0);
           this.track(it, st, s.end());
@@ -238,7 +243,7 @@ export class Renderer {
       if (!track) continue;
       componentBox(it, c, node, clip);
       const st = this.stateOf(c);
-      this.track(it, st, this.itemSig.ofDraw(st.sig, it, c, node));
+      this.track(it, st, this.itemSig.ofDraw(st, it, c, node));
     }
     if (!node.childrenCount) return;
     const kids = childrenInDrawOrder(node);
@@ -252,7 +257,7 @@ export class Renderer {
         else nodeBox(begin, node, clip);
         clip = begin;
         const st = this.stateOf(mask);
-        this.track(begin, st, this.itemSig.ofClip(st.sig, begin, mask, stencil));
+        this.track(begin, st, this.itemSig.ofClip(st, begin, mask, stencil));
       }
     }
     for (let i = 0; i < kids.length; i++) this.collect(kids[i]!, m, alpha, depth + 1, list, clip, track);
@@ -267,7 +272,7 @@ export class Renderer {
   private stateOf(c: Component): DrawnState {
     let st = this.states.get(c);
     if (!st) {
-      st = { sig: [], x0: 0, y0: 0, x1: 0, y1: 0, seq: -1, frame: -1 };
+      st = newDrawnState();
       this.states.set(c, st);
     }
     return st;
@@ -349,6 +354,7 @@ export class Renderer {
   private forgetState(): void {
     this.ctxAlpha = Number.NaN;
     this.rc._identity = false;
+    this.rc._style.reset();
   }
 
   /**

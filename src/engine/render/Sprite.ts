@@ -72,12 +72,21 @@ export class Sprite extends RenderComponent {
   }
 
   override writeSignature(out: SignatureSink): void {
-    const c = this.fillCenter;
-    out.push(this._spriteFrame, this.type, this.fillType, this.fillStart, this._fillRange, c.x, c.y);
+    out.put(this._spriteFrame);
+    out.put(this.type);
+    if (this.type === SpriteType.FILLED) {
+      const c = this.fillCenter;
+      out.put(this.fillType);
+      out.put(this.fillStart);
+      out.put(this._fillRange);
+      out.put(c.x);
+      out.put(c.y);
+    }
     // A large picture switches to an exact-size bitmap on the draw after its size last changed: that
     // draw must cover its whole box.
     const large = this._drawnW * this._drawnH >= EXACT_AREA;
-    out.push(large ? this._drawnW : 0, large ? this._drawnH : 0);
+    out.put(large ? this._drawnW : 0);
+    out.put(large ? this._drawnH : 0);
   }
 
   /** @internal Only a tint with its own alpha changes globalAlpha; subclasses drawing otherwise opt out. */

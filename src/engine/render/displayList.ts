@@ -78,8 +78,12 @@ export class DisplayList {
   }
 }
 
-/** What was drawn for one component: its signature, box, position in the frame's order, and that frame. */
+/**
+ * What was drawn for one component: its numbers (placement, colour, box) and the rest of its
+ * signature, its box, its position in the frame's order, and that frame.
+ */
 export interface DrawnState {
+  nums: Float64Array;
   sig: unknown[];
   x0: number;
   y0: number;
@@ -89,56 +93,89 @@ export interface DrawnState {
   frame: number;
 }
 
-/** Compares what decides an entry's drawing with what it was last drawn from. */
+export function newDrawnState(): DrawnState {
+  return { nums: new Float64Array(NUMS), sig: [], x0: 0, y0: 0, x1: 0, y1: 0, seq: -1, frame: -1 };
+}
+
+/** Placement (matrix and opacity), colour, box: the numbers every entry is drawn from. */
+const NUMS = 15;
+
+/**
+ * Compares what decides an entry's drawing with what it was last drawn from. The numbers go to a
+ * Float64Array (no boxing, no garbage); what the component adds goes to its list of values.
+ */
 export class ItemSignature extends SignatureCompare {
-  begin(stored: unknown[]): void {
-    this.beginWith(stored);
+  private nums: Float64Array = new Float64Array(NUMS);
+  private j = 0;
+
+  begin(st: DrawnState): void {
+    this.beginWith(st.sig);
+    this.nums = st.nums;
+    this.j = 0;
   }
 
   end(): boolean {
+    // Numbers not written this time (a shorter entry) must not count as the same next time.
+    const nums = this.nums;
+    for (let q = this.j; q < NUMS; q++) {
+      if (!Number.isNaN(nums[q]!)) {
+        nums[q] = Number.NaN;
+        this.changed = true;
+      }
+    }
     return this.finish();
   }
 
+  private num(v: number): void {
+    const nums = this.nums;
+    const j = this.j++;
+    // NaN never equals itself: a NaN written means "changed".
+    if (nums[j] !== v) {
+      nums[j] = v;
+      this.changed = true;
+    }
+  }
+
   /** What decides a component's drawing: placement, the node's colour and box, the component's own. */
-  ofDraw(stored: unknown[], it: Item, c: RenderComponent, node: Node): boolean {
-    this.begin(stored);
+  ofDraw(st: DrawnState, it: Item, c: RenderComponent, node: Node): boolean {
+    this.begin(st);
     this.putPlacement(it.m, it.alpha);
     const col = node.color;
-    this.put(col.r);
-    this.put(col.g);
-    this.put(col.b);
-    this.put(col.a);
+    this.num(col.r);
+    this.num(col.g);
+    this.num(col.b);
+    this.num(col.a);
     this.putBox(node);
     c.writeSignature(this);
     return this.end();
   }
 
   /** What decides a mask's clip. */
-  ofClip(stored: unknown[], it: Item, mask: Mask, stencil: Graphics | null): boolean {
-    this.begin(stored);
+  ofClip(st: DrawnState, it: Item, mask: Mask, stencil: Graphics | null): boolean {
+    this.begin(st);
     this.putPlacement(it.m, 1);
-    this.put(mask.type);
     this.putBox(mask.node);
+    this.put(mask.type);
     stencil?.writeSignature(this);
     return this.end();
   }
 
   private putBox(n: Node): void {
-    this.put(n.width);
-    this.put(n.height);
-    this.put(n.anchorX);
-    this.put(n.anchorY);
+    this.num(n.width);
+    this.num(n.height);
+    this.num(n.anchorX);
+    this.num(n.anchorY);
   }
 
   /** The matrix and opacity an entry is drawn with. */
   putPlacement(m: Mat2D, alpha: number): void {
-    this.put(m.a);
-    this.put(m.b);
-    this.put(m.c);
-    this.put(m.d);
-    this.put(m.tx);
-    this.put(m.ty);
-    this.put(alpha);
+    this.num(m.a);
+    this.num(m.b);
+    this.num(m.c);
+    this.num(m.d);
+    this.num(m.tx);
+    this.num(m.ty);
+    this.num(alpha);
   }
 }
 

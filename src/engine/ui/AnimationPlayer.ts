@@ -173,7 +173,8 @@ export class AnimationPlayer extends Component {
 
   private applyAt(m: Motion, time: number): void {
     // One context per player, refilled each pose: a fresh one (and its closures) every frame is garbage.
-    const ctx = (this._ctx ??= new PoseContext(this));
+    this._ctx ??= new PoseContext(this);
+    const ctx = this._ctx;
     ctx.time = time;
     ctx.progress = Math.min(1, time / Math.max(1e-6, m.duration));
     m.apply(ctx);

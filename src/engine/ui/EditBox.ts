@@ -2,6 +2,7 @@ import { Color } from "../core/math";
 import { NodeEvent } from "../core/Node";
 import type { EventTouch } from "../core/touch";
 import { defaultFontFamily } from "../render/fonts";
+import type { SignatureSink } from "../render/RenderCache";
 import { applyTransform, RenderComponent, type RenderContext } from "../render/RenderComponent";
 import { type PageRect, view } from "../render/view";
 
@@ -142,7 +143,7 @@ export class EditBox extends RenderComponent {
     this.node.emit("text-changed", this);
   }
 
-  override writeSignature(out: unknown[]): void {
+  override writeSignature(out: SignatureSink): void {
     const a = this.fontColor;
     const b = this.placeholderFontColor;
     out.push(this._string, this.shownPlaceholder, this.session ? 1 : 0, this.fontSize, this.fontFamily, this.inputFlag);

@@ -1,4 +1,5 @@
 import { Color } from "../core/math";
+import type { SignatureSink } from "../render/RenderCache";
 import { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "../render/RenderComponent";
 import type { SpriteFrame } from "../render/SpriteFrame";
 
@@ -117,7 +118,7 @@ export class ParticleSystem extends RenderComponent {
     }
   }
 
-  override writeSignature(out: unknown[]): void {
+  override writeSignature(out: SignatureSink): void {
     out.push(this._particles.length ? Number.NaN : 0);
   }
 
