@@ -92,6 +92,18 @@ describe("contact callbacks", () => {
     expect(rf2.calls.filter((c) => c.hook === "begin")).toHaveLength(1);
   });
 
+  it("a listener added while a pair touches hears its solves and its end", () => {
+    const ground = box(0, 0, 400, 20, RigidBodyType.Static, 1);
+    const resting = box(0, 20, 20, 20, RigidBodyType.Dynamic, 2);
+    run(30);
+    const r = resting.node.addComponent(Recorder);
+    run(2);
+    expect(r.calls.some((c) => c.hook === "pre" && c.other === ground)).toBe(true);
+    resting.node.setPosition(0, 300);
+    run(2);
+    expect(r.calls.at(-1)).toMatchObject({ hook: "end", self: resting, other: ground });
+  });
+
   it("the world point of a hit lies on the touching faces", () => {
     box(0, 0, 400, 20, RigidBodyType.Static, 1);
     const falling = box(0, 40, 20, 20, RigidBodyType.Dynamic, 2);

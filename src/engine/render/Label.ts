@@ -23,6 +23,9 @@ export enum VerticalAlign {
 
 const widthCache = new Map<string, Map<string, number>>();
 let cachedEntries = 0;
+/** The font last set on the measuring context, and that context. */
+let measuredOn: CanvasRenderingContext2D | null = null;
+let measuredFont = "";
 
 function measurerFor(fontKey: string): MeasureText {
   return (text, fontSize) => {
@@ -36,7 +39,13 @@ function measurerFor(fontKey: string): MeasureText {
     if (w === undefined) {
       if (hasRenderPlatform()) {
         const ctx = measureContext();
-        ctx.font = `${fontKey.startsWith("b") ? "bold " : ""}${fontSize}px ${fontKey.slice(1)}`;
+        const font = `${fontKey.startsWith("b") ? "bold " : ""}${fontSize}px ${fontKey.slice(1)}`;
+        // Contexts parse the font on every assignment: a layout measures many pieces in one font.
+        if (ctx !== measuredOn || font !== measuredFont) {
+          ctx.font = font;
+          measuredOn = ctx;
+          measuredFont = font;
+        }
         w = ctx.measureText(text).width;
       } else w = estimateText(text, fontSize);
       if (++cachedEntries > 20000) {

@@ -5,6 +5,8 @@ import { childrenInDrawOrder } from "../core/touch";
 import type { OffscreenCanvasLike } from "./platform";
 import { type LocalBounds, RenderComponent } from "./RenderComponent";
 
+/** Numbers of one node in a subtree signature, at most. */
+const ROW = 16;
 /** Bitmaps larger than this on a side are not worth caching (memory) and draw live instead. */
 const MAX_SIDE = 4096;
 
@@ -105,7 +107,6 @@ export class SignatureCompare implements SignatureSink {
 export class SignatureWriter extends SignatureCompare {
   private nums: Float64Array = new Float64Array(0);
   private j = 0;
-  private row = new Float64Array(16);
 
   begin(cache: RenderCache): void {
     this.beginWith(cache._signature);
@@ -115,42 +116,40 @@ export class SignatureWriter extends SignatureCompare {
 
   /** What of the node decides its drawing: its transform (unless `top`), box, opacity, colour, order. */
   putNode(n: Node, top: boolean, alpha: number): void {
-    const r = this.row;
-    let k = 0;
-    if (top) r[k++] = alpha;
-    else {
-      r[k++] = n.x;
-      r[k++] = n.y;
-      r[k++] = n.angle;
-      r[k++] = n.scaleX;
-      r[k++] = n.scaleY;
-    }
-    const c = n.color;
-    r[k++] = n.anchorX;
-    r[k++] = n.anchorY;
-    r[k++] = n.width;
-    r[k++] = n.height;
-    r[k++] = n.opacity;
-    r[k++] = c.r;
-    r[k++] = c.g;
-    r[k++] = c.b;
-    r[k++] = c.a;
-    r[k++] = n.zIndex;
-    r[k++] = n.childrenCount;
     let nums = this.nums;
-    const j = this.j;
-    if (j + k > nums.length) {
-      const grown = new Float64Array(Math.max(64, (j + k) * 2));
+    if (this.j + ROW > nums.length) {
+      const grown = new Float64Array(Math.max(64, (this.j + ROW) * 2));
       grown.set(nums);
       nums = this.nums = grown;
     }
-    for (let q = 0; q < k; q++) {
-      if (nums[j + q] !== r[q]) {
-        nums[j + q] = r[q]!;
-        this.changed = true;
-      }
+    if (top) this.num(nums, alpha);
+    else {
+      this.num(nums, n.x);
+      this.num(nums, n.y);
+      this.num(nums, n.angle);
+      this.num(nums, n.scaleX);
+      this.num(nums, n.scaleY);
     }
-    this.j = j + k;
+    const c = n.color;
+    this.num(nums, n.anchorX);
+    this.num(nums, n.anchorY);
+    this.num(nums, n.width);
+    this.num(nums, n.height);
+    this.num(nums, n.opacity);
+    this.num(nums, c.r);
+    this.num(nums, c.g);
+    this.num(nums, c.b);
+    this.num(nums, c.a);
+    this.num(nums, n.zIndex);
+    this.num(nums, n.childrenCount);
+  }
+
+  private num(nums: Float64Array, v: number): void {
+    const j = this.j++;
+    if (nums[j] !== v) {
+      nums[j] = v;
+      this.changed = true;
+    }
   }
 
   /** True when anything differed from the stored signature (which the cache now holds). */
