@@ -25,6 +25,9 @@ export class popup_seting extends Component {
   btnMusicOFF: Node | null = null;
   btnSoundON: Node | null = null;
   btnSoundOFF: Node | null = null;
+  /** The icon discs of the music and sound rows: blue while on, grey and struck through while off. */
+  imgMusic: Node | null = null;
+  imgSound: Node | null = null;
   /** The language buttons, one per language ("btnLan_zh", "btnLan_en", "btnLan_tw"). */
   btnLans: Partial<Record<LanguageCode, Node>> = {};
 
@@ -44,6 +47,8 @@ export class popup_seting extends Component {
     if (this.btnMusicOFF) this.btnMusicOFF.active = !music;
     if (this.btnSoundON) this.btnSoundON.active = sound;
     if (this.btnSoundOFF) this.btnSoundOFF.active = !sound;
+    showSwitchState(this.imgMusic, music);
+    showSwitchState(this.imgSound, sound);
     const lan = Language.instance.lan;
     for (const code of LANGUAGE_CODES) {
       const btn = this.btnLans[code];
@@ -121,17 +126,46 @@ function makeSwitch(parent: Node, name: string, on: boolean, y: number, onClick:
 }
 
 /** One row: an icon disc and the word (the switch faces or language buttons come beside or below it). */
-function makeRow(bg: Node, word: string, icon: SettingIcon, y: number): void {
+function makeRow(bg: Node, word: string, icon: SettingIcon, y: number): Node {
   const disc = makeNode(`img${word}`, bg, { x: -170, y, w: 80, h: 80 });
-  const g = disc.addComponent(Graphics);
+  drawDisc(disc.addComponent(Graphics), true);
+  makeSettingIcon(disc, icon, 46);
+  // The stroke through the icon of a switch that is off.
+  const off = makeNode("imgOff", disc, { w: 80, h: 80 });
+  const g = off.addComponent(Graphics);
+  g.lineCap = "round";
+  g.lineWidth = 14;
+  g.strokeColor = palette.outline;
+  g.moveTo(-24, 24);
+  g.lineTo(24, -24);
+  g.stroke();
+  g.lineWidth = 8;
+  g.strokeColor = palette.red;
+  g.moveTo(-24, 24);
+  g.lineTo(24, -24);
+  g.stroke();
+  off.active = false;
+  makeLabel(bg, `lb${word}`, word, { x: -15, y, w: 190, h: 60, size: 40, align: "left", shrink: true });
+  return disc;
+}
+
+function drawDisc(g: Graphics, on: boolean): void {
+  g.clear();
   g.lineWidth = 4;
   g.strokeColor = palette.outline;
-  g.fillColor = palette.blue;
+  g.fillColor = on ? palette.blue : palette.grey;
   g.circle(0, 0, 38);
   g.fill();
   g.stroke();
-  makeSettingIcon(disc, icon, 46);
-  makeLabel(bg, `lb${word}`, word, { x: -15, y, w: 190, h: 60, size: 40, align: "left", shrink: true });
+}
+
+/** A row's icon as its switch stands. */
+function showSwitchState(disc: Node | null, on: boolean): void {
+  if (!disc) return;
+  const g = disc.getComponent(Graphics);
+  if (g) drawDisc(g, on);
+  const off = disc.getChildByName("imgOff");
+  if (off) off.active = !on;
 }
 
 /** Builds the settings popup. */
@@ -140,8 +174,8 @@ export default function build(): Node {
   const c = root.addComponent(popup_seting);
   c.bg = bg;
   makeCloseButton(bg, () => c.btnCLick_back(), "btnBack");
-  makeRow(bg, "音乐", "music", 160);
-  makeRow(bg, "声音", "sound", 30);
+  c.imgMusic = makeRow(bg, "音乐", "music", 160);
+  c.imgSound = makeRow(bg, "声音", "sound", 30);
   makeRow(bg, "语言", "language", -100);
   c.btnMusicON = makeSwitch(bg, "btnMusicON", true, 160, () => c.btnCLick_music());
   c.btnMusicOFF = makeSwitch(bg, "btnMusicOFF", false, 160, () => c.btnCLick_music());

@@ -27,6 +27,9 @@ describe("settings popup", () => {
     tapButton(w, view, "btnSoundON");
     expect([AudioManager.isMusicOn, AudioManager.isAudioOn]).toEqual([false, false]);
     expect(shown(view, "btnMusicON", "btnMusicOFF", "btnSoundON", "btnSoundOFF")).toEqual([false, true, false, true]);
+    // The rows' icons are struck through while their switch is off.
+    const struck = () => ["img音乐", "img声音"].map((n) => view.findDeep(n)!.getChildByName("imgOff")!.active);
+    expect(struck()).toEqual([true, true]);
     // Nothing is stored before the player goes back.
     expect(JSON.parse(w.game.storage.getItem("gameData") ?? "{}").musicSwitch).not.toBe(false);
     tapButton(w, view, "btnBack");
