@@ -37,6 +37,10 @@ export class ParticleSystem extends RenderComponent {
   endSize = 6;
   spin = 360;
   colors: Color[] = [Color.fromHEX("#ffd23f"), Color.fromHEX("#ff6b6b"), Color.fromHEX("#4ecdc4")];
+  /** Particles start anywhere within ± this of the origin (a line or box of emitters). */
+  posVar = { x: 0, y: 0 };
+  /** Without a sprite frame: round "disc"s, or "paper" strips that flutter as they turn (confetti). */
+  shape: "disc" | "paper" = "disc";
   spriteFrame: SpriteFrame | null = null;
   playOnLoad = false;
   autoRemoveOnFinish = false;
@@ -79,8 +83,8 @@ export class ParticleSystem extends RenderComponent {
       const a = (this.angle + (r() * 2 - 1) * this.angleVar) * (Math.PI / 180);
       const v = this.speed + (r() * 2 - 1) * this.speedVar;
       this._particles.push({
-        x: 0,
-        y: 0,
+        x: (r() * 2 - 1) * this.posVar.x,
+        y: (r() * 2 - 1) * this.posVar.y,
         vx: Math.cos(a) * v,
         vy: Math.sin(a) * v,
         age: 0,
@@ -161,6 +165,23 @@ export class ParticleSystem extends RenderComponent {
         const h = (size * frame.height) / Math.max(1, frame.width);
         const f = frame.source((size / Math.max(1, frame.width)) * Math.hypot(m.a, m.b));
         ctx.drawImage(f.image as CanvasImageSource, f.x, f.y, f.width, f.height, -size / 2, -h / 2, size, h);
+      } else if (this.shape === "paper") {
+        const col = this.colors[p.colour] ?? Color.WHITE;
+        const rad = (p.rot * Math.PI) / 180;
+        const c = Math.cos(rad);
+        const s = Math.sin(rad);
+        // Turning about its own long axis: the strip narrows and widens.
+        const flip = Math.cos(rad * 2.3);
+        ctx.setTransform(
+          m.a * c + m.c * s,
+          m.b * c + m.d * s,
+          (m.a * -s + m.c * c) * flip,
+          (m.b * -s + m.d * c) * flip,
+          m.a * p.x + m.c * p.y + m.tx,
+          m.b * p.x + m.d * p.y + m.ty,
+        );
+        ctx.fillStyle = `rgb(${col.r},${col.g},${col.b})`;
+        ctx.fillRect(-size / 2, -size * 0.3, size, size * 0.6);
       } else {
         const col = this.colors[p.colour] ?? Color.WHITE;
         ctx.fillStyle = `rgb(${col.r},${col.g},${col.b})`;

@@ -175,8 +175,14 @@ describe("ProgressBar, frame animation, particles", () => {
       seed = (seed * 16807) % 2147483647;
       return seed / 2147483647;
     });
+    ps.posVar = { x: 300, y: 0 };
     ps.resetSystem();
     expect(ps.particleCount).toBe(12);
+    // Spread along a line of emitters ±300 wide, not from one point.
+    const b = ps.localBounds()!;
+    expect(b.x1 - b.x0).toBeGreaterThan(300);
+    expect(b.x1 - b.x0).toBeLessThanOrEqual(600 + 2 * ps.startSize);
+    expect(b.y1 - b.y0).toBe(2 * ps.startSize);
     let finished = false;
     n.on("finished", () => {
       finished = true;

@@ -4,6 +4,7 @@ import { instantiate } from "../../engine/core/instantiate";
 import type { Node } from "../../engine/core/Node";
 import { AnimationPlayer } from "../../engine/ui/AnimationPlayer";
 import { playSound } from "../common/kestra_level_base";
+import { markClash } from "./cutFeedback";
 
 const Time_runDelay = 0.1;
 const Time_jump = 0.5;
@@ -17,9 +18,10 @@ const EFFECT_LOOPS = 2;
 const Time_afterFight = 0.3;
 
 /**
- * The loss of a cut level: on every crowded piece the animals, highest first, run and jump onto
- * the first one and vanish; when the last has landed one fight effect per piece plays "animation"
- * twice with the fight sound, and 0.3 s after the last effect `done` runs.
+ * The loss of a cut level: the animals that share a piece are marked at once; on every crowded piece
+ * they, highest first, run and jump onto the first one and vanish; when the last has landed one
+ * fight effect per piece plays "animation" twice with the fight sound, after which the marked
+ * animals stand dazed where they fought; 0.3 s after the last effect `done` runs.
  */
 export function playFight(
   owner: Component,
@@ -32,13 +34,16 @@ export function playFight(
   let landed = 0;
   let fights = 0;
   const firsts: Node[] = [];
+  const groups: Node[][] = [];
   for (const group of crowded) {
+    for (const a of group) markClash(a);
     const sorted = [...group].sort((a, b) => b.y - a.y);
     sorted.forEach((a, k) => {
       a.zIndex = 99 - k;
     });
     const first = sorted[0]!;
     firsts.push(first);
+    groups.push(sorted);
     runners += sorted.length - 1;
     for (const runner of sorted.slice(1)) {
       owner.scheduleOnce(() => {
@@ -62,10 +67,11 @@ export function playFight(
   }
 
   const startFights = () => {
-    for (const first of firsts) {
+    firsts.forEach((first, i) => {
+      const group = groups[i]!;
       if (!effect || !owner.node.isValid) {
         fightOver();
-        continue;
+        return;
       }
       const fx = instantiate(effect);
       fx.active = true;
@@ -77,7 +83,7 @@ export function playFight(
       const player = fx.getComponent(AnimationPlayer);
       if (!player) {
         fightOver();
-        continue;
+        return;
       }
       let loops = 0;
       player.setCompleteListener(() => {
@@ -85,14 +91,30 @@ export function playFight(
         if (loops < EFFECT_LOOPS) return;
         player.setCompleteListener(null);
         fx.active = false;
+        standDazed(group);
         fightOver();
       });
       player.play("animation", true);
-    }
+    });
   };
 
   const fightOver = () => {
     fights++;
     if (fights === firsts.length) owner.scheduleOnce(done, Time_afterFight);
   };
+}
+
+/** Gap between animals standing dazed side by side after their fight. */
+const DAZED_GAP = 70;
+
+/** The animals of a fight back on view, side by side where they fought, still marked. */
+function standDazed(group: Node[]): void {
+  const first = group[0]!;
+  const x0 = first.x - ((group.length - 1) * DAZED_GAP) / 2;
+  group.forEach((a, k) => {
+    a.setPosition(x0 + k * DAZED_GAP, first.y);
+    a.scaleX = k % 2 === 0 ? FACE_SCALE : -FACE_SCALE;
+    a.active = true;
+    a.getComponent(AnimationPlayer)?.play("dizzy", true);
+  });
 }

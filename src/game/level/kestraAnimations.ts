@@ -35,6 +35,35 @@ const pao: Motion = {
   },
 };
 
+/** Joy: hops with both arms thrown up, the head tossed back and forth. */
+const cheer: Motion = {
+  duration: 0.42,
+  apply(ctx) {
+    const a = ctx.progress * TAU;
+    // The parts leave the ground, not the animal: where it stands stays where the game counts it.
+    const up = 40 * Math.abs(Math.sin(a / 2));
+    ctx.set("shadow", { scale: 1 - up / 120 });
+    ctx.set("legL", { dy: up, angle: -8 });
+    ctx.set("legR", { dy: up, angle: 8 });
+    ctx.set("body", { dy: up, scaleY: 1 + 0.06 * Math.sin(a) });
+    ctx.set("head", { dy: up + 4, angle: 8 * Math.sin(a) });
+    ctx.set("armL", { dy: up, angle: -150 + 20 * Math.sin(a) });
+    ctx.set("armR", { dy: up, angle: 150 - 20 * Math.sin(a) });
+  },
+};
+
+/** Dazed after a fight: a slow sway with the head lolling. */
+const dizzy: Motion = {
+  duration: 1.2,
+  apply(ctx) {
+    const a = ctx.progress * TAU;
+    ctx.set("body", { angle: 5 * Math.sin(a) });
+    ctx.set("head", { angle: 12 * Math.sin(a + 0.6), dx: 4 * Math.sin(a) });
+    ctx.set("armL", { angle: 10 * Math.sin(a) });
+    ctx.set("armR", { angle: -10 * Math.sin(a) });
+  },
+};
+
 /** The fight: a dust cloud that churns, with stars and fists flying out of it. */
 const animation: Motion = {
   duration: 0.6,
@@ -51,6 +80,6 @@ const animation: Motion = {
   },
 };
 
-AnimationPlayer.define(APE_SET, { daiji, pao });
-AnimationPlayer.define(TIGER_SET, { daiji, pao });
+AnimationPlayer.define(APE_SET, { daiji, pao, cheer, dizzy });
+AnimationPlayer.define(TIGER_SET, { daiji, pao, cheer, dizzy });
 AnimationPlayer.define(FIGHT_SET, { animation });

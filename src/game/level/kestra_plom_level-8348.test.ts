@@ -167,6 +167,28 @@ describe("cut level", () => {
     expect(total()).toBe(cuts ? "次数：1/2" : "次数：2/2");
   });
 
+  it("leaves a slash and dust along a cut, cheers a win, and marks and shows the animals of a lost fight", () => {
+    open(1);
+    const [a, b] = root.getChildByName("Node Animal")!.children;
+    const named = (n: string) => root.children.filter((c) => c.name === n && c.isValid).length;
+    game.swipe({ x: 110, y: 890 }, { x: 610, y: 390 }, 5);
+    game.tick(1 / 60);
+    expect([named("slashTrail"), named("cutDust") > 0]).toEqual([1, true]);
+    game.tick(0.3);
+    expect(a!.getComponent(AnimationPlayer)!.animation).toBe("cheer");
+    game.tick(1);
+    expect([named("slashTrail"), named("cutDust"), named("cutSplash")]).toEqual([0, 0, 0]);
+
+    open(1);
+    const [c, d] = root.getChildByName("Node Animal")!.children;
+    swipe(-250, 150, 250, 160);
+    expect([c!.getChildByName("clashMark"), d!.getChildByName("clashMark")].every(Boolean)).toBe(true);
+    game.tick(2.5);
+    expect([c!.active, d!.active]).toEqual([true, true]);
+    expect(c!.getComponent(AnimationPlayer)!.animation).toBe("dizzy");
+    expect(Math.abs(c!.x - d!.x)).toBeCloseTo(70, 0);
+  });
+
   it("plays the fight and the loss when two animals share a piece after the last cut", async () => {
     open(1);
     swipe(-250, 150, 250, 160);

@@ -10,7 +10,7 @@ import type { Label } from "../../engine/render/Label";
 import { kestra_level_base } from "../common/kestra_level_base";
 import { formatStr } from "../common/language/formatStr";
 import type { Point } from "../util/polygon";
-import { refuseByZone } from "./cutFeedback";
+import { cheer, cutDustAndSplash, refuseByZone, slashAlong } from "./cutFeedback";
 import { playFight } from "./cutFight";
 import { rayCastColliders, setLevelWorlds } from "./cutPhysics";
 import {
@@ -254,7 +254,10 @@ export class kestra_plom_level_8348 extends Component {
     this.showCount();
     this._animCount = 0;
     this._animTotal = 0;
-    for (const c of this.hitPieces(s, e) ?? []) this.cutOnePiece(c, s, e);
+    const hit = this.hitPieces(s, e) ?? [];
+    slashAlong(this.node, s, e);
+    cutDustAndSplash(this.node, s, e, (p) => hit.some((c) => standsInside(p, c.points, c.node.x, c.node.y)));
+    for (const c of hit) this.cutOnePiece(c, s, e);
     // Every piece that yielded moves; this only guards a cut whose pieces all came out slivers.
     if (this._animTotal === 0) this.afterMoves();
   }
@@ -360,6 +363,7 @@ export class kestra_plom_level_8348 extends Component {
     }
     if (crowded.length === 0) {
       console.log("游戏胜利");
+      cheer(this.node, this.nodeAnimalPanel?.children ?? []);
       this.gameBase?.gameRight(0.5);
       return;
     }

@@ -1,5 +1,6 @@
 import { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
+import { view } from "../../../engine/render/view";
 import { ParticleSystem } from "../../../engine/ui/ParticleSystem";
 import {
   drawPanel,
@@ -13,7 +14,7 @@ import {
 } from "../ui/build";
 import { palette } from "../ui/palette";
 import { game_finish } from "./game_finish";
-import { fillParent } from "./screenKit";
+import { fillParent, pin } from "./screenKit";
 
 const W = 600;
 const H = 760;
@@ -122,10 +123,24 @@ export function buildGameFinish(): Node {
     icon: "gift",
   });
 
-  const burst = makeNode("winParticleSystem", root, { y: 300 });
+  // Confetti raining over the whole screen from just above its top edge.
+  const burst = pin(makeNode("winParticleSystem", root, { w: 720, h: 10 }), { top: -30, centerX: 0 });
   const ps = burst.addComponent(ParticleSystem);
-  ps.totalParticles = 60;
-  ps.duration = 0;
+  ps.shape = "paper";
+  ps.totalParticles = 150;
+  ps.duration = 0.9;
+  ps.posVar = { x: view.getVisibleSize().width / 2 + 40, y: 0 };
+  ps.angle = 270;
+  ps.angleVar = 25;
+  ps.speed = 260;
+  ps.speedVar = 140;
+  ps.gravity = { x: 0, y: -260 };
+  ps.life = 3.2;
+  ps.lifeVar = 0.8;
+  ps.startSize = 24;
+  ps.endSize = 18;
+  ps.spin = 520;
+  ps.colors = [palette.gold, palette.red, palette.green, palette.blue, palette.orange, palette.cloud];
   burst.active = false;
   c.winParticleSystem = ps;
   c.bg = bg;
