@@ -41,6 +41,9 @@ export class Graphics extends RenderComponent {
     "_bitmap",
     "_drawnVersion",
     "_stable",
+    "_drawnScaleX",
+    "_drawnScaleY",
+    "_drawnFrame",
     "_paintBitmap",
   ];
   lineWidth = 2;
@@ -154,6 +157,10 @@ export class Graphics extends RenderComponent {
   private _bitmap = new BitmapCache();
   private _drawnVersion = -1;
   private _stable = 0;
+  private _drawnScaleX = 0;
+  private _drawnScaleY = 0;
+  /** The renderer's frame of the last draw: the steps above advance once a frame. */
+  private _drawnFrame = -1;
   private _boundsVersion = -1;
   /** Made once: a closure per frame would be garbage. */
   private _paintBitmap = (ctx: Ctx2D) => {
@@ -186,10 +193,19 @@ export class Graphics extends RenderComponent {
     if (!this._draws.length) return;
     // Drawings that stay the same for a few frames are copied from a bitmap; ones being drawn
     // (a growing stroke) are replayed.
-    if (this._renderVersion === this._drawnVersion) this._stable++;
-    else {
-      this._stable = 0;
-      this._drawnVersion = this._renderVersion;
+    // A drawing being scaled (a pulse, a pop-in) is replayed too: a bitmap per scale would be redone
+    // every frame.
+    const m = rc.matrix;
+    if (rc.frame !== this._drawnFrame || rc.frame === undefined) {
+      this._drawnFrame = rc.frame;
+      const rescaled = m.a !== this._drawnScaleX || m.d !== this._drawnScaleY;
+      this._drawnScaleX = m.a;
+      this._drawnScaleY = m.d;
+      if (this._renderVersion === this._drawnVersion && !rescaled) this._stable++;
+      else {
+        this._stable = 0;
+        this._drawnVersion = this._renderVersion;
+      }
     }
     if (this._stable >= 2 && this._bitmap.draw(rc, this._renderVersion, this.localBounds()!, this._paintBitmap)) return;
     applyTransform(rc, false);

@@ -17,7 +17,7 @@ const MAX_SIDE = 4096;
  */
 export class RenderCache extends Component {
   static override componentName = "RenderCache";
-  static nonSerialized = ["_canvas", "_signature", "_numbers", "_density", "_bounds"];
+  static nonSerialized = ["_canvas", "_signature", "_numbers", "_density", "_lastDensity", "_bounds"];
   /** @internal */
   _canvas: OffscreenCanvasLike | null = null;
   /** @internal */
@@ -26,6 +26,8 @@ export class RenderCache extends Component {
   _numbers: Float64Array = new Float64Array(0);
   /** @internal device pixels per local unit of the bitmap */
   _density = 0;
+  /** @internal the density the subtree was shown at last frame */
+  _lastDensity = 0;
   /** @internal */
   _bounds: LocalBounds | null = null;
 

@@ -13,6 +13,11 @@ export interface RenderContext {
   readonly alpha: number;
   /** Seconds since the renderer started (for components that animate while drawing). */
   readonly time: number;
+  /**
+   * Counts the renderer's frames. A frame may draw a component more than once (once per region it
+   * redraws): state a component keeps between frames advances once per frame.
+   */
+  readonly frame: number;
   /** @internal true while the context's transform is known to be the identity (see resetTransform) */
   _identity?: boolean;
   /** @internal the styles last set on ctx by the engine's own components, when the renderer follows them */

@@ -28,6 +28,7 @@ interface MutableRC {
   matrix: Mat2D;
   alpha: number;
   time: number;
+  frame: number;
   _identity: boolean;
   _style: StyleState;
 }
@@ -36,6 +37,11 @@ interface MutableRC {
 const FULL_SHARE = 0.5;
 
 let redrawEpoch = 0;
+
+/** True for a transform without rotation, skew or flip (x right, y up). */
+function isUpright(m: Mat2D): boolean {
+  return m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0 && m.a === -m.d;
+}
 
 /** Makes every renderer draw its next frame whole (fonts arrived, a context was restored). */
 export function invalidateAllRenderers(): void {
@@ -69,6 +75,7 @@ export class Renderer {
   private last = new DisplayList();
   private states = new Map<Component, DrawnState>();
   private dirty = new DirtyRegion();
+  private oneRect = new DirtyRegion();
   private frame = 0;
   /** Tracking order: the highest last-frame position among entries listed so far this frame. */
   private seq = 0;
@@ -82,7 +89,7 @@ export class Renderer {
     readonly ctx: Ctx2D,
     readonly view: View = defaultView,
   ) {
-    this.rc = { ctx, matrix: new Mat2D(), alpha: 1, time: 0, _identity: false, _style: new StyleState() };
+    this.rc = { ctx, matrix: new Mat2D(), alpha: 1, time: 0, frame: 0, _identity: false, _style: new StyleState() };
   }
 
   /** Makes the next frame a whole redraw. */
@@ -115,6 +122,7 @@ export class Renderer {
     this.list = done;
     this.list.clear();
     this.frame++;
+    this.rc.frame = this.frame;
     this.seq = 0;
     this.maxSeenSeq = -1;
     this.dirty.reset(cw, ch);
@@ -156,15 +164,27 @@ export class Renderer {
       this.drawList(this.list, null);
       this.lastDrawnArea = cw * ch;
     } else {
+      // One rectangle at a time: a clip of one rectangle is the canvases' fast path, a clip of
+      // several makes every draw go through a mask.
       const r = this.dirty.rects;
       const n = this.dirty.length;
-      ctx.save();
-      ctx.beginPath();
-      for (let i = 0; i < n; i += 4) ctx.rect(r[i]!, r[i + 1]!, r[i + 2]! - r[i]!, r[i + 3]! - r[i + 1]!);
-      ctx.clip();
-      for (let i = 0; i < n; i += 4) this.clearRect(r[i]!, r[i + 1]!, r[i + 2]! - r[i]!, r[i + 3]! - r[i + 1]!);
-      this.drawList(this.list, this.dirty);
-      ctx.restore();
+      const one = this.oneRect;
+      for (let i = 0; i < n; i += 4) {
+        const x = r[i]!;
+        const y = r[i + 1]!;
+        const w = r[i + 2]! - x;
+        const h = r[i + 3]! - y;
+        one.reset(cw, ch);
+        one.add(x, y, x + w, y + h);
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(x, y, w, h);
+        ctx.clip();
+        this.clearRect(x, y, w, h);
+        this.drawList(this.list, one);
+        ctx.restore();
+        this.forgetState();
+      }
       this.lastDrawnArea = this.dirty.area();
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -366,10 +386,16 @@ export class Renderer {
     const alpha = parentAlpha * (node.opacity / 255);
     const density = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
     const changed = updateSubtreeSignature(cache, alpha, this.sig);
-    const stale = changed || !cache._canvas || density > cache._density * 1.05 || density < cache._density * 0.7;
+    // An unrotated subtree is kept at its exact device density and copied pixel for pixel; a
+    // bitmap made while it was scaling is redone at the exact density once it holds still.
+    const upright = isUpright(m);
+    const settled = upright && !changed && cache._density !== density && cache._lastDensity === density;
+    cache._lastDensity = density;
+    const stale =
+      changed || settled || !cache._canvas || density > cache._density * 1.05 || density < cache._density * 0.7;
     if (!stale) return false;
     const b = subtreeBounds(node, new Mat2D(), this.tmp);
-    const d = quarterStep(density);
+    const d = upright ? density : quarterStep(density);
     if (!b || !cacheFits(b, d) || d <= 0) {
       // Not drawn from a bitmap: the next frame must not take the stored signature as drawn.
       cache._signature.length = 0;
@@ -409,6 +435,13 @@ export class Renderer {
     if (this.ctxAlpha !== 1) {
       ctx.globalAlpha = 1;
       this.ctxAlpha = 1;
+    }
+    if (isUpright(m) && m.a === cache._density && -m.d === cache._density) {
+      // A plain copy onto whole pixels: scaling a large bitmap each frame costs many times more.
+      if (!this.rc._identity) ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.rc._identity = true;
+      ctx.drawImage(c as unknown as CanvasImageSource, Math.round(m.tx + b.x0 * m.a), Math.round(m.ty + b.y1 * m.d));
+      return;
     }
     ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
     this.rc._identity = false;

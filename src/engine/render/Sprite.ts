@@ -36,6 +36,7 @@ const EXACT_AREA = 256 * 1024;
  */
 export class Sprite extends RenderComponent {
   static override componentName = "Sprite";
+  static nonSerialized = ["_drawnW", "_drawnH", "_drawnFrame", "_held"];
   static readonly SizeMode = SizeMode;
   static readonly Type = SpriteType;
   static readonly FillType = FillType;
@@ -49,6 +50,8 @@ export class Sprite extends RenderComponent {
   /** Device size of the last unrotated draw (0 otherwise): a size held for two draws gets an exact bitmap. */
   private _drawnW = 0;
   private _drawnH = 0;
+  private _drawnFrame = -1;
+  private _held = false;
 
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;
@@ -135,9 +138,14 @@ export class Sprite extends RenderComponent {
     const unrotated = m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0;
     const dw = unrotated ? Math.round(m.a * n.width) : 0;
     const dh = unrotated ? Math.round(-m.d * n.height) : 0;
-    const held = dw === this._drawnW && dh === this._drawnH;
-    this._drawnW = dw;
-    this._drawnH = dh;
+    // Decided once a frame: the frame's other draws of this sprite (more regions) do the same.
+    if (rc.frame !== this._drawnFrame || rc.frame === undefined) {
+      this._drawnFrame = rc.frame;
+      this._held = dw === this._drawnW && dh === this._drawnH;
+      this._drawnW = dw;
+      this._drawnH = dh;
+    }
+    const held = this._held;
     const exact = held && white && f.vector && this.type === SpriteType.SIMPLE && dw * dh >= EXACT_AREA;
     let img: CanvasImageSource;
     let sx0 = 0;
