@@ -1,5 +1,6 @@
 import { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
+import { RenderCache } from "../../../engine/render/RenderCache";
 import { makeBadge, makeButton, makeIcon, makeIconButton, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 import { placeKeyNode, placeVITNode } from "./economySlots";
@@ -34,7 +35,9 @@ export function buildGameButtons(): Node {
   const root = fillParent(new Node("game_buttons"));
   const c = root.addComponent(game_button);
 
+  // Both bars are kept as bitmaps: they change a few times a minute, the level under them often.
   const top = pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 });
+  top.addComponent(RenderCache);
   c.btnBack = makeIconButton(top, "btnBack", "back", () => c.btnClick_back(), { x: -300, w: 92, style: "orange" });
   c.VITNode = placeVITNode(top, "game", -140);
   c.keyNode = placeKeyNode(top, 80);
@@ -51,6 +54,7 @@ export function buildGameButtons(): Node {
   c.keyFlyIcon = makeIcon(top, "keyFlyIcon", "key", 60, { x: 0 });
 
   const bottom = pin(makeNode("bottomBar", root, { w: 720, h: 150 }), { bottom: 40, centerX: 0 });
+  bottom.addComponent(RenderCache);
   c.btnReplay = makeIconButton(bottom, "btnReplay", "replay", () => c.btnClick_replay(), {
     x: -250,
     w: 116,
@@ -63,9 +67,18 @@ export function buildGameButtons(): Node {
     style: "orange",
     icon: "tips",
   });
-  const holder = makeNode("tipIconNode", c.btnTips, { x: 100, y: 48 });
-  c.imgTipKeyIcon = makeBadge(holder, "imgTipKeyIcon", "-1", { w: 70, h: 44 }, palette.red);
-  makeIcon(c.imgTipKeyIcon, "key", "key", 26, { x: -44 });
+  const holder = makeNode("tipIconNode", c.btnTips, { x: 92, y: 48 });
+  // The price of a hint: a key and "-1" side by side on one pill.
+  c.imgTipKeyIcon = makeBadge(holder, "imgTipKeyIcon", "", { w: 104, h: 48 }, palette.red);
+  makeIcon(c.imgTipKeyIcon, "key", "key", 34, { x: -24 });
+  makeLabel(c.imgTipKeyIcon, "Label", "-1", {
+    x: 20,
+    w: 50,
+    h: 44,
+    size: 30,
+    color: palette.textLight,
+    outline: palette.outline,
+  });
   c.imgTipVideoIcon = videoBadge(holder, "imgTipVideoIcon", 0, 0);
   c.tipTopNode = bubble(bottom);
   c.btnSkip = makeButton(bottom, "btnSkip", "跳过", () => c.btnClick_skip(), {

@@ -1,7 +1,7 @@
 import { Color } from "../../../engine/core/math";
 import { Node } from "../../../engine/core/Node";
-import { Graphics } from "../../../engine/render/Graphics";
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../../engine/render/view";
+import type { Graphics } from "../../../engine/render/Graphics";
+import { makeBackdrop } from "../ui/backdrop";
 import { makeButton, makeDimmer, makeIcon, makeLabel, makeNode, makePanel } from "../ui/build";
 import { palette } from "../ui/palette";
 import { game_content } from "./game_content";
@@ -26,19 +26,17 @@ function buildNotEnoughVIT(parent: Node, c: game_content): Node {
   return overlay;
 }
 
-/** Water behind the level, so screens taller than a level's picture show no seam above or below it. */
-function buildWater(parent: Node): void {
-  const w = DESIGN_WIDTH * 3;
-  const h = DESIGN_HEIGHT * 3;
-  const g = makeNode("gameBg", parent, { w, h }).addComponent(Graphics);
+/** Water behind the level, filling the screen whatever its shape. */
+function paintWater(g: Graphics, w: number, h: number): void {
   g.fillColor = Color.fromHEX("#5cc0e6");
   g.rect(-w / 2, -h / 2, w, h);
   g.fill();
   g.strokeColor = Color.fromHEX("#8fd8f2");
   g.lineWidth = 4;
   g.lineCap = "round";
-  for (let y = -h / 2 + 60; y < h / 2; y += 150)
-    for (let x = -w / 2 + ((y * 7) % 180); x < w / 2; x += 260) {
+  // Waves on a grid anchored at the screen's middle, so every shape shows the same pattern.
+  for (let y = -Math.floor(h / 300) * 150 - 90; y < h / 2; y += 150)
+    for (let x = -Math.ceil(w / 520) * 260 + ((((y * 7) % 180) + 180) % 180); x < w / 2; x += 260) {
       g.moveTo(x, y);
       g.lineTo(x + 10, y + 6);
       g.lineTo(x + 20, y);
@@ -51,7 +49,7 @@ function buildWater(parent: Node): void {
 export function buildGameContent(): Node {
   const root = fillParent(new Node("game_content"));
   const c = root.addComponent(game_content);
-  buildWater(root);
+  makeBackdrop(root, "gameBg", paintWater);
   // Placed (and scaled to fit) with the level it holds: see levelLayout.
   c.contentNode = makeNode("contentNode", root, { w: 720, h: 1280 });
   c.touchCountNode = makeNode("touchCountNode", root, { w: 720 * 3, h: 1280 * 3 });

@@ -96,6 +96,10 @@ export function placeLevel(content: Node, level: Node, frame: LevelFrame, visibl
   const s = frame.scale;
   content.setPosition(frame.x, frame.y);
   content.setScale(s, s);
+  // The screen's own water lies under the whole level area; the level's picture of it would show
+  // its edges once the level is scaled.
+  const bg = level.getChildByName("Node Bg");
+  if (bg) bg.active = false;
   const toLevel = (x: number, y: number) => ({ x: (x - frame.x) / s, y: (y - frame.y) / s });
   const task = childNamed(level, TASK_LABELS);
   if (task) {

@@ -1,19 +1,18 @@
 import type { Node } from "../../../engine/core/Node";
-import { Graphics } from "../../../engine/render/Graphics";
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../../engine/render/view";
-import { makeNode } from "./build";
+import type { Graphics } from "../../../engine/render/Graphics";
+import { makeBackdrop } from "./backdrop";
 import { palette } from "./palette";
 
-/** The menu backdrop: sky, two rows of hills and a few clouds, larger than the design area for tall screens. */
+/** The menu backdrop: sky, two rows of hills and a few clouds, filling the screen whatever its shape. */
 export function makeBackground(parent: Node, name = "bg"): Node {
-  const w = DESIGN_WIDTH * 3;
-  const h = DESIGN_HEIGHT * 2;
-  const n = makeNode(name, parent, { w, h });
-  const g = n.addComponent(Graphics);
+  return makeBackdrop(parent, name, paintSky);
+}
+
+function paintSky(g: Graphics, w: number, h: number): void {
   g.fillColor = palette.sky.clone();
   g.rect(-w / 2, -h / 2, w, h);
   g.fill();
-  // Sky lightening towards the horizon in soft bands.
+  // Sky lightening towards the horizon in soft bands, from the design area's middle down.
   const bands = 12;
   for (let i = 1; i <= bands; i++) {
     const k = i / bands;
@@ -40,12 +39,11 @@ export function makeBackground(parent: Node, name = "bg"): Node {
     g.fillColor = color.clone();
     g.moveTo(-w / 2, -h / 2);
     g.lineTo(-w / 2, baseY);
-    for (let x = -w / 2; x <= w / 2; x += 40) g.lineTo(x, baseY + Math.sin((x + amp * 3) / 140) * amp);
+    for (let x = -w / 2; x <= w / 2 + 40; x += 40) g.lineTo(x, baseY + Math.sin((x + amp * 3) / 140) * amp);
     g.lineTo(w / 2, -h / 2);
     g.close();
     g.fill();
   };
   hill(-420, 30, palette.hillDark);
   hill(-520, 22);
-  return n;
 }
