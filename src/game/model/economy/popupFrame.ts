@@ -65,9 +65,9 @@ export function makePopupFrame(name: string, title: string, w: number, h: number
 /** The round close button in a panel's top right corner. */
 export function makeCloseButton(bg: Node, onClick: () => void, name = "btnClose"): Node {
   return makeIconButton(bg, name, "close", onClick, {
-    x: bg.width / 2 - 24,
-    y: bg.height / 2 - 24,
-    w: 76,
+    x: bg.width / 2 - 26,
+    y: bg.height / 2 - 26,
+    w: 88,
     style: "red",
   });
 }

@@ -9,7 +9,7 @@ import { UIManage } from "../../common/uiManage/UIManage";
 import { MyAdCtl } from "../../common/vorlan_MyAdCtl";
 import { gameData } from "../../data/gameData";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
-import { drawButtonFace, makeButton, makeLabel, makeNode } from "../ui/build";
+import { drawButtonFace, makeButton, makeLabel, makeNode, touchBox } from "../ui/build";
 import { palette } from "../ui/palette";
 import { makeCloseButton, makePopupFrame } from "./popupFrame";
 import { makeSettingIcon, type SettingIcon } from "./settingIcons";
@@ -122,7 +122,7 @@ function makeSwitch(parent: Node, name: string, on: boolean, y: number, onClick:
   g.stroke();
   n.addComponent(Button).zoomScale = 0.95;
   n.on("click", onClick);
-  return n;
+  return touchBox(n);
 }
 
 /** One row: an icon disc and the word (the switch faces or language buttons come beside or below it). */

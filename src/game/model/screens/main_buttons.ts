@@ -11,7 +11,7 @@ import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { buildBtnSetting } from "../economy/widgets/btnSetting";
 import { buildBtnSignIn } from "../economy/widgets/common_btnSignIn";
 import { buildSignInTime } from "../economy/widgets/common_signInTime";
-import { makeBadge, makeButton, makeIcon, makeLabel, makeNode } from "../ui/build";
+import { makeBadge, makeButton, makeIcon, makeLabel, makeNode, touchBox } from "../ui/build";
 import { palette } from "../ui/palette";
 import { placeBtnInfiniteVIT, placeVITNode } from "./economySlots";
 import { bus, fillParent, guard, msg, persist, pin } from "./screenKit";
@@ -131,7 +131,7 @@ export default function build(): Node {
   });
   makeButton(root, "btnLevel", "选择关卡", () => c.btnClick_level(), { y: -340, w: 340, h: 110, style: "orange" });
 
-  const age = pin(makeBadge(root, "node12", "12+", { w: 96, h: 56 }, palette.green), { top: 150, left: 30 });
+  const age = pin(touchBox(makeBadge(root, "node12", "12+", { w: 96, h: 56 }, palette.green)), { top: 134, left: 30 });
   age.on("touch-end", () => c.btnClick_age());
   c.node12 = age;
   pin(buildBtnSetting(root), { bottom: 40, left: 12 });

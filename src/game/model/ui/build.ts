@@ -91,6 +91,18 @@ export function drawButtonFace(g: Graphics, w: number, h: number, style: ButtonS
   g.fill();
 }
 
+/**
+ * Smallest side of a touch target (design units): 44 CSS pixels on a 360-wide phone, the narrowest
+ * the layout is made for; more on wider ones.
+ */
+export const MIN_TOUCH = 88;
+
+/** Grows a touch target's box (not its picture) to MIN_TOUCH on each side; the centre stays. */
+export function touchBox(n: Node, min = MIN_TOUCH): Node {
+  if (n.width < min || n.height < min) n.setContentSize(Math.max(n.width, min), Math.max(n.height, min));
+  return n;
+}
+
 export interface ButtonOpts extends Box {
   style?: ButtonStyle;
   size?: number;
@@ -124,7 +136,7 @@ export function makeButton(parent: Node, name: string, text: string, onClick: ()
       outline: palette.outline,
       shrink: true,
     });
-  return n;
+  return touchBox(n);
 }
 
 /** A round icon button (back, settings, close). */
@@ -152,7 +164,7 @@ export function makeIconButton(
   const b = n.addComponent(Button);
   b.zoomScale = 0.9;
   n.on("click", onClick);
-  return n;
+  return touchBox(n);
 }
 
 export function makeIcon(parent: Node, name: string, kind: IconKind, size: number, box: Box = {}): Node {

@@ -1,7 +1,7 @@
 import type { Node } from "../../../../engine/core/Node";
 import { Graphics } from "../../../../engine/render/Graphics";
 import { Button } from "../../../../engine/ui/Button";
-import { makeIcon, makeNode } from "../../ui/build";
+import { makeIcon, makeNode, touchBox } from "../../ui/build";
 import type { IconKind } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 
@@ -40,5 +40,5 @@ export function makeAssetPill(parent: Node, name: string, icon: IconKind, iconNa
   pg.stroke();
   const b = root.addComponent(Button);
   b.zoomScale = 0.94;
-  return root;
+  return touchBox(root);
 }
