@@ -10,7 +10,7 @@ import { ManageCtl } from "../common/ManageCtl";
 const FLASH_TAG = 1601;
 /** Above the pieces and animals, under the guide line's feedback marks. */
 const FX_Z = 60;
-const SLASH_TIME = 0.32;
+const SLASH_TIME = 0.26;
 const PUFF_TIME = 0.5;
 const DUST = Color.fromHEX("#fff3dc");
 const WATER = [Color.fromHEX("#ffffff"), Color.fromHEX("#bfe9f8"), Color.fromHEX("#7fd0ee")];
@@ -39,30 +39,44 @@ function fxNode(level: Node, name: string, at: XY = { x: 0, y: 0 }): Node {
   return n;
 }
 
+/** Pieces of a slash: each its own node, so a slant across the board redraws a band, not a box. */
+const SLASH_PIECES = 8;
+
 /** The blade's trail along a cut s → e (level space): a bright sliver that flares and fades. */
 export function slashAlong(level: Node, s: XY, e: XY): void {
   const dx = e.x - s.x;
   const dy = e.y - s.y;
   const len = Math.hypot(dx, dy);
   if (len < 1) return;
-  const n = fxNode(level, "slashTrail", s);
-  n.angle = (Math.atan2(dy, dx) * 180) / Math.PI;
-  n.setContentSize(len, 24);
-  n.setAnchorPoint(0, 0.5);
-  const g = n.addComponent(Graphics);
-  const lens = (half: number, color: Color) => {
-    g.fillColor = color;
-    g.moveTo(0, 0);
-    g.quadraticCurveTo(len * 0.55, half * 2, len, 0);
-    g.quadraticCurveTo(len * 0.55, -half * 2, 0, 0);
-    g.close();
-    g.fill();
-  };
-  lens(11, new Color(255, 214, 90, 200));
-  lens(5, Color.WHITE.clone());
-  tween(n)
-    .to(SLASH_TIME, { opacity: 0, scaleY: 1.8 }, { easing: "quadOut" })
-    .call(() => n.destroy())
+  const trail = fxNode(level, "slashTrail", s);
+  trail.angle = (Math.atan2(dy, dx) * 180) / Math.PI;
+  const step = len / SLASH_PIECES;
+  // Width along the trail: thin at both ends, widest a little past the middle.
+  const width = (t: number) => Math.sin(Math.PI * Math.min(1, t)) ** 0.7 * (0.6 + 0.4 * t);
+  for (let i = 0; i < SLASH_PIECES; i++) {
+    const piece = new Node("slashPiece");
+    piece.setPosition(i * step, 0);
+    trail.addChild(piece);
+    const g = piece.addComponent(Graphics);
+    const w0 = width(i / SLASH_PIECES);
+    const w1 = width((i + 1) / SLASH_PIECES);
+    for (const [half, color] of [
+      [11, new Color(255, 214, 90, 200)],
+      [5, Color.WHITE.clone()],
+    ] as const) {
+      g.fillColor = color;
+      // A hair of overlap so the pieces show no seam.
+      g.moveTo(-0.5, -half * w0);
+      g.lineTo(step + 0.5, -half * w1);
+      g.lineTo(step + 0.5, half * w1);
+      g.lineTo(-0.5, half * w0);
+      g.close();
+      g.fill();
+    }
+  }
+  tween(trail)
+    .to(SLASH_TIME, { opacity: 0 }, { easing: "quadIn" })
+    .call(() => trail.destroy())
     .start();
 }
 
@@ -79,14 +93,14 @@ function burst(level: Node, name: string, at: XY, o: Partial<ParticleSystem>): v
  * water where it leaves the ground at the pieces' edges. `onGround` tells a level-space point on a piece.
  */
 export function cutDustAndSplash(level: Node, s: XY, e: XY, onGround: (p: XY) => boolean): void {
-  const steps = 24;
+  const steps = 20;
   let was = false;
   for (let i = 0; i <= steps; i++) {
     const t = i / steps;
     const p = { x: s.x + (e.x - s.x) * t, y: s.y + (e.y - s.y) * t };
     const on = onGround(p);
     if (on !== was && i > 0) splash(level, p);
-    if (on && i % 3 === 0) puff(level, p, i);
+    if (on && i % 4 === 2) puff(level, p, i);
     was = on;
   }
 }
@@ -110,7 +124,7 @@ function puff(level: Node, at: XY, i: number): void {
 
 function splash(level: Node, at: XY): void {
   burst(level, "cutSplash", at, {
-    totalParticles: 10,
+    totalParticles: 8,
     angle: 90,
     angleVar: 60,
     speed: 260,
@@ -134,7 +148,7 @@ export function cheer(level: Node, animals: readonly Node[]): void {
       "cheerSparks",
       { x: a.x, y: a.y + 120 },
       {
-        totalParticles: 14,
+        totalParticles: 10,
         angle: 90,
         angleVar: 70,
         speed: 300,

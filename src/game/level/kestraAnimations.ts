@@ -38,6 +38,8 @@ const pao: Motion = {
 /** Joy: hops with both arms thrown up, the head tossed back and forth. */
 const cheer: Motion = {
   duration: 0.42,
+  // Hops read as well at 30 poses a second, and every frame of them redraws the animals.
+  frameRate: 30,
   apply(ctx) {
     const a = ctx.progress * TAU;
     // The parts leave the ground, not the animal: where it stands stays where the game counts it.
