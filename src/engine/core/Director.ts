@@ -43,6 +43,10 @@ export class Director extends EventTarget {
   readonly touches = new TouchDispatcher();
   private loadingScene: string | null = null;
   private frameComps: Component[] = [];
+  /** Of frameComps, in the same order: those not started yet, those with update, with lateUpdate. */
+  private frameStarts: Component[] = [];
+  private frameUpdates: Component[] = [];
+  private frameLateUpdates: Component[] = [];
   private listRoot: Node | null = null;
   private listTree = -1;
   private listComps = -1;
@@ -192,20 +196,29 @@ export class Director extends EventTarget {
     if (!this.paused && this.scene) {
       this.totalTime += step;
       this.frames++;
-      const comps = this.collect(this.scene);
-      for (let i = 0; i < comps.length; i++) {
-        const c = comps[i]!;
-        if (c.enabledInHierarchy && !c._started) c._runStart();
+      this.collect(this.scene);
+      // Only the components that still have to start, or that have an update or lateUpdate, are visited.
+      const starting = this.frameStarts;
+      if (starting.length) {
+        let kept = 0;
+        for (let i = 0; i < starting.length; i++) {
+          const c = starting[i]!;
+          if (c.enabledInHierarchy && !c._started) c._runStart();
+          if (!c._started) starting[kept++] = c;
+        }
+        starting.length = kept;
       }
-      for (let i = 0; i < comps.length; i++) {
-        const c = comps[i]!;
-        if (c.enabledInHierarchy && c._started && c.update) c.update(step);
+      const updating = this.frameUpdates;
+      for (let i = 0; i < updating.length; i++) {
+        const c = updating[i]!;
+        if (c.enabledInHierarchy && c._started) c.update!(step);
       }
       this.scheduler.update(step);
       for (const s of this.systems) s.update(step);
-      for (let i = 0; i < comps.length; i++) {
-        const c = comps[i]!;
-        if (c.enabledInHierarchy && c._started && c.lateUpdate) c.lateUpdate(step);
+      const late = this.frameLateUpdates;
+      for (let i = 0; i < late.length; i++) {
+        const c = late[i]!;
+        if (c.enabledInHierarchy && c._started) c.lateUpdate!(step);
       }
     }
     this.flushDestroyed();
@@ -231,16 +244,30 @@ export class Director extends EventTarget {
    * Enabled components in tree order. The list is kept while neither the tree nor any component's
    * enabled state changed.
    */
-  private collect(root: Node): Component[] {
+  private collect(root: Node): void {
     const out = this.frameComps;
     if (root === this.listRoot && Node.structureVersion === this.listTree && Node.componentsVersion === this.listComps)
-      return out;
+      return;
     // Written by index and cut at the end: emptying it first would drop its storage every frame.
     out.length = this.visit(root, out, 0);
     this.listRoot = root;
     this.listTree = Node.structureVersion;
     this.listComps = Node.componentsVersion;
-    return out;
+    const starting = this.frameStarts;
+    const updating = this.frameUpdates;
+    const late = this.frameLateUpdates;
+    let s = 0;
+    let u = 0;
+    let l = 0;
+    for (let i = 0; i < out.length; i++) {
+      const c = out[i]!;
+      if (!c._started) starting[s++] = c;
+      if (c.update) updating[u++] = c;
+      if (c.lateUpdate) late[l++] = c;
+    }
+    starting.length = s;
+    updating.length = u;
+    late.length = l;
   }
 
   private visit(n: Node, out: Component[], at: number): number {
