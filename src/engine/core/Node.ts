@@ -32,16 +32,6 @@ let nextId = 1;
 /** Source of world-matrix stamps: every recomputation anywhere gets a new one. */
 let worldStamps = 0;
 
-function copyMatrix(m: Mat2D, out: Mat2D): Mat2D {
-  out.a = m.a;
-  out.b = m.b;
-  out.c = m.c;
-  out.d = m.d;
-  out.tx = m.tx;
-  out.ty = m.ty;
-  return out;
-}
-
 /**
  * A node of the scene graph. Positions are relative to the parent's origin (its anchor point),
  * y points up, `angle` is in degrees counter-clockwise, opacity 0–255.
@@ -385,7 +375,7 @@ export class Node extends EventTarget {
 
   /** Local transform: translate · rotate · scale. */
   getLocalMatrix(out = new Mat2D()): Mat2D {
-    return copyMatrix(this._localMatrix(), out);
+    return out.copyFrom(this._localMatrix());
   }
 
   /** @internal The local transform, kept until the position, angle or scale changes; read only. */
@@ -407,7 +397,7 @@ export class Node extends EventTarget {
 
   /** Node-to-world transform (world = the scene root's space, design units). */
   getWorldMatrix(out = new Mat2D()): Mat2D {
-    return copyMatrix(this._worldMatrix(), out);
+    return out.copyFrom(this._worldMatrix());
   }
 
   /**
@@ -423,7 +413,7 @@ export class Node extends EventTarget {
       return this._world;
     const local = this._localMatrix();
     if (pm) pm.multiply(local, this._world);
-    else copyMatrix(local, this._world);
+    else this._world.copyFrom(local);
     this._worldAt = this._localVer;
     this._worldParent = p;
     this._worldParentStamp = pStamp;

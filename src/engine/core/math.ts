@@ -214,6 +214,16 @@ export class Mat2D {
   clone(): Mat2D {
     return new Mat2D(this.a, this.b, this.c, this.d, this.tx, this.ty);
   }
+  /** Takes m's values; returns this. */
+  copyFrom(m: Mat2D): this {
+    this.a = m.a;
+    this.b = m.b;
+    this.c = m.c;
+    this.d = m.d;
+    this.tx = m.tx;
+    this.ty = m.ty;
+    return this;
+  }
   /** this × m (m applied first). */
   multiply(m: Mat2D, out = new Mat2D()): Mat2D {
     const { a, b, c, d, tx, ty } = this;

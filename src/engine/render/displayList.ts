@@ -61,13 +61,7 @@ export class DisplayList {
     this.length++;
     it.kind = kind;
     it.comp = comp;
-    const t = it.m;
-    t.a = m.a;
-    t.b = m.b;
-    t.c = m.c;
-    t.d = m.d;
-    t.tx = m.tx;
-    t.ty = m.ty;
+    it.m.copyFrom(m);
     it.alpha = alpha;
     it.end = -1;
     return it;
