@@ -14,7 +14,8 @@ export default defineConfig({
   root,
   base: "./",
   publicDir: false,
-  define: buildDefines(),
+  // The web build: mini-game hosts run their own bundles (tools/hosted), never this page.
+  define: { ...buildDefines(), __WEB_BUILD__: "true" },
   plugins: [
     // The OpenType copy of the font is for Node and the mini-game hosts; pages take the WOFF2.
     contentPlugin(resolve(root, "content"), (f) => f.endsWith(".otf")),
@@ -28,6 +29,8 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
+    // A browser without module preloads still loads the chunks through the imports: the polyfill is not worth its bytes.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     reportCompressedSize: false,
   },

@@ -6,7 +6,6 @@ import { registerHuaWeiLogin } from "./common/HuaWeiLoginCtl";
 import { ManageCtl } from "./common/ManageCtl";
 import { MyPlatform } from "./common/MyPlatform/MyPlatform";
 import { PLATFORM } from "./config/MyConstans";
-import { buildHuaweiLoadScene } from "./huaweiLoadScene";
 import { buildHostMissing } from "./scenes/buildHostMissing";
 import { buildMainScene } from "./scenes/buildMain";
 import { buildSplashScene } from "./scenes/buildSplash";
@@ -30,7 +29,8 @@ export function setUpGame(): void {
   });
   registerHuaWeiLogin();
   registerGameViews();
-  director.registerScene("huaweiLoadScene", buildHuaweiLoadScene);
+  // Only Huawei quick-game builds start there: loaded when asked for.
+  director.registerScene("huaweiLoadScene", () => import("./huaweiLoadScene").then((m) => m.buildHuaweiLoadScene()));
   director.registerScene("splashScene", buildSplashScene);
   director.registerScene("mainScene", buildMainScene);
 }

@@ -1,3 +1,4 @@
+import type { Component } from "../core/Component";
 import { now } from "../core/clock";
 import type { Director } from "../core/Director";
 import { globalEvents } from "../core/globalEvents";
@@ -6,7 +7,6 @@ import { Label } from "../render/Label";
 import { view as defaultView, type PageRect, type View } from "../render/view";
 import { hostAdapter } from "../sys/hostAdapter";
 import { sys } from "../sys/sys";
-import { EditBox } from "../ui/EditBox";
 
 /** A node as tests see it. */
 export interface FoundNode {
@@ -52,7 +52,8 @@ function describe(n: Node, view: View): FoundNode {
   const label = n.getComponent(Label);
   if (label) out.text = label.shownText;
   else {
-    const box = n.getComponent(EditBox);
+    // By name: the edit box loads only with the views that use it.
+    const box = n.getComponent<Component & { string: string }>("EditBox");
     if (box) out.text = box.string;
   }
   return out;

@@ -1,7 +1,7 @@
 import { type Director, director as defaultDirector } from "../core/Director";
 import { type HostAdapter, hostAdapter } from "../sys/hostAdapter";
 import { audioEngine } from "../sys/sys";
-import { setTextInputHost } from "../ui/EditBox";
+import { setTextInputHost } from "../ui/textInput";
 import type { Ctx2D } from "./platform";
 import { Renderer } from "./Renderer";
 import { view as defaultView, type View } from "./view";

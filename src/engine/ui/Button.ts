@@ -2,7 +2,7 @@ import { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import { NodeEvent } from "../core/Node";
 import type { EventTouch } from "../core/touch";
-import { forwardToScrollViews } from "./ScrollView";
+import { forwardToScrollViews } from "./touchForwarding";
 
 /** A click handler: a function, or a method named on a component of a node (prefab data). */
 export type ClickHandler =

@@ -1,42 +1,14 @@
+import { registerComponents } from "../assets/registry";
 import { Color } from "../core/math";
 import { NodeEvent } from "../core/Node";
 import type { EventTouch } from "../core/touch";
 import { defaultFontFamily } from "../render/fonts";
 import type { SignatureSink } from "../render/RenderCache";
 import { applyTransform, RenderComponent, type RenderContext } from "../render/RenderComponent";
-import { type PageRect, view } from "../render/view";
+import { view } from "../render/view";
+import { editBoxSetup, type TextInputSession } from "./textInput";
 
-/** What a host's text field needs to edit a box's text. */
-export interface TextInputRequest {
-  rect: PageRect;
-  text: string;
-  /** Negative: unlimited. */
-  maxLength: number;
-  placeholder: string;
-  password: boolean;
-  /** Font size and left/right padding in CSS pixels; text colour and font family as CSS. */
-  fontSize: number;
-  padding: number;
-  color: string;
-  fontFamily: string;
-  onInput(text: string): void;
-  onEnd(text: string): void;
-  onReturn(): void;
-}
-
-export interface TextInputSession {
-  close(): void;
-}
-
-/** A host that can put a native text field over the canvas (the browser host installs one). */
-export interface TextInputHost {
-  open(req: TextInputRequest): TextInputSession;
-}
-
-let textInputHost: TextInputHost | null = null;
-export function setTextInputHost(h: TextInputHost | null): void {
-  textInputHost = h;
-}
+export { setTextInputHost, type TextInputHost, type TextInputRequest, type TextInputSession } from "./textInput";
 
 export enum InputFlag {
   DEFAULT = 0,
@@ -60,7 +32,12 @@ export class EditBox extends RenderComponent {
   static readonly InputFlag = InputFlag;
   static nonSerialized = ["session", "bare"];
   /** Applied to the placeholder when it is shown (localisation); returns the text to show. */
-  static placeholderHook: ((text: string) => string) | null = null;
+  static get placeholderHook(): ((text: string) => string) | null {
+    return editBoxSetup.placeholderHook;
+  }
+  static set placeholderHook(fn: ((text: string) => string) | null) {
+    editBoxSetup.placeholderHook = fn;
+  }
   private _string = "";
   placeholder = "";
   /** Characters allowed; negative: no limit. */
@@ -101,6 +78,7 @@ export class EditBox extends RenderComponent {
   focus(): void {
     if (this.isEditing) return;
     this.node.emit("editing-did-began", this);
+    const textInputHost = editBoxSetup.host;
     if (!textInputHost) {
       this.bare = true;
       return;
@@ -186,3 +164,6 @@ export class EditBox extends RenderComponent {
     ctx.restore();
   }
 }
+
+// Registered here, not with the built-in components: it loads with the views that use it.
+registerComponents(EditBox);

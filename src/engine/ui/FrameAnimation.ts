@@ -1,3 +1,4 @@
+import { registerComponents } from "../assets/registry";
 import { Component } from "../core/Component";
 import { Sprite } from "../render/Sprite";
 import type { SpriteFrame } from "../render/SpriteFrame";
@@ -64,3 +65,6 @@ export class FrameAnimation extends Component {
     if (i >= 0 && sprite.spriteFrame !== this.frames[i]) sprite.spriteFrame = this.frames[i]!;
   }
 }
+
+// Registered here, not with the built-in components: it loads with the views that use it.
+registerComponents(FrameAnimation);

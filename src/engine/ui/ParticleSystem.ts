@@ -1,3 +1,4 @@
+import { registerComponents } from "../assets/registry";
 import { Color } from "../core/math";
 import type { SignatureSink } from "../render/RenderCache";
 import { applyTransform, type LocalBounds, RenderComponent, type RenderContext } from "../render/RenderComponent";
@@ -193,3 +194,6 @@ export class ParticleSystem extends RenderComponent {
     ctx.globalAlpha = rc.alpha;
   }
 }
+
+// Registered here, not with the built-in components: it loads with the views that use it.
+registerComponents(ParticleSystem);

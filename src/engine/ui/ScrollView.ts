@@ -1,3 +1,4 @@
+import { registerComponents } from "../assets/registry";
 import { Component } from "../core/Component";
 import { clamp, Vec2 } from "../core/math";
 import { type Node, NodeEvent } from "../core/Node";
@@ -319,10 +320,6 @@ export class ScrollView extends Component {
   }
 }
 
-/** Hands a touch that a child keeps to itself to every scroll view above that child. */
-export function forwardToScrollViews(from: Node, type: string, e: EventTouch): void {
-  for (let p = from.parent; p; p = p.parent) {
-    const sv = p.getComponent(ScrollView);
-    if (sv?.enabledInHierarchy) sv._childTouch(type, e);
-  }
-}
+export { forwardToScrollViews } from "./touchForwarding";
+
+registerComponents(ScrollView);

@@ -17,6 +17,10 @@ import type { PlatformAdapter } from "./PlatformAdapter";
 
 type AdapterClass = new (config: ProjectConstEntry) => PlatformAdapter;
 
+/** Set by the web build: a page never runs inside a mini-game host, so those hosts' adapters stay out of it. */
+declare const __WEB_BUILD__: boolean | undefined;
+const webBuild = typeof __WEB_BUILD__ !== "undefined" && __WEB_BUILD__;
+
 // Built on first use: adapters and the facade import each other through the services they share.
 const adapters = (): Partial<Record<PLATFORM, AdapterClass>> => ({
   [PLATFORM.DEV]: Platform_DEV,
@@ -26,13 +30,17 @@ const adapters = (): Partial<Record<PLATFORM, AdapterClass>> => ({
   [PLATFORM.ANDROID_OPPO]: Platform_ANDROID_OPPO,
   [PLATFORM.ANDROID_VIVO]: Platform_ANDROID_VIVO,
   [PLATFORM.IOS_HW]: Platform_IOS_HW,
-  [PLATFORM.ZJTD]: Platform_ZJTD,
-  [PLATFORM.WX]: Platform_WX,
-  [PLATFORM.QQ]: Platform_QQ,
-  [PLATFORM.OPPO]: Platform_OPPO,
-  [PLATFORM.VIVO]: Platform_VIVO,
-  [PLATFORM.KS]: Platform_KS,
-  [PLATFORM.HUAWEI]: Platform_HUAWEI,
+  ...(webBuild
+    ? {}
+    : {
+        [PLATFORM.ZJTD]: Platform_ZJTD,
+        [PLATFORM.WX]: Platform_WX,
+        [PLATFORM.QQ]: Platform_QQ,
+        [PLATFORM.OPPO]: Platform_OPPO,
+        [PLATFORM.VIVO]: Platform_VIVO,
+        [PLATFORM.KS]: Platform_KS,
+        [PLATFORM.HUAWEI]: Platform_HUAWEI,
+      }),
 });
 
 /** Builds the adapter of `platform` with its configuration entry. */

@@ -1,5 +1,5 @@
 import { Label } from "../../../engine/render/Label";
-import { EditBox } from "../../../engine/ui/EditBox";
+import { editBoxSetup } from "../../../engine/ui/textInput";
 import { type FormatRecipe, formatRecipeOf, formatStr } from "./formatStr";
 import { fontForLanguage, LanguageLabel, type LanguageLabelLike, translateText } from "./GameLanguage";
 
@@ -51,7 +51,7 @@ function sweep(): void {
 
 /** Routes every label's text (and edit box placeholders) through the translation map and registers live labels. */
 export function installLanguageLabelHook(currentLanguage: () => string): void {
-  EditBox.placeholderHook = translateText;
+  editBoxSetup.placeholderHook = translateText;
   Label.textHook = (text, label) => {
     if (!registered.has(label) && label.node) {
       registered.add(label);
