@@ -1,0 +1,220 @@
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "./browser";
+import { type Backend, type Game, solution, startBackend, tap, views, waitFor, waitInView } from "./gameWorld";
+
+type Rect = { x: number; y: number; width: number; height: number };
+type Automation = Game & {
+  texts(): { path: string; text: string }[];
+  events(): { name: string }[];
+};
+
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+/** A fresh returning player on a touch phone, at the main screen, today's sign-in already done. */
+async function openGame(size = { width: 390, height: 844 }, level = 1): Promise<Page> {
+  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true });
+  await context.addInitScript((n) => {
+    const at = Math.round(Date.now() / 1000);
+    localStorage.setItem("signInData", JSON.stringify({ signInInfo: { doneCount: 1, signIntime: at } }));
+    localStorage.setItem(
+      "levelData",
+      JSON.stringify({ modelDataInfo: { "1": { curLevel: n, maxPassLevel: n - 1, unlockNum: 1, unlock: 1 } } }),
+    );
+  }, level);
+  const page = await context.newPage();
+  const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
+  await page.goto(backend.url);
+  await config;
+  await waitFor(page, "btnPlay");
+  await page.waitForTimeout(400);
+  return page;
+}
+
+async function openLevel(page: Page): Promise<void> {
+  await tap(page, "btnPlay");
+  await waitInView(page, "game_content", "Node Pattern");
+  await page.waitForTimeout(600);
+}
+
+/** A point of the level root's space on the page. */
+function levelPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([px, py]) => {
+      const game = (globalThis as unknown as { __game: Game }).__game;
+      const level = game.find("Node Level").find((f) => f.active)!;
+      return game.toPage(level.path, px!, py!)!;
+    },
+    [x, y],
+  );
+}
+
+const events = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __game: Automation }).__game.events().map((e) => e.name));
+const counter = async (page: Page) =>
+  page.evaluate(
+    () =>
+      (globalThis as unknown as { __game: Automation }).__game.texts().find((t) => t.path.endsWith("/Label Total"))
+        ?.text,
+  );
+
+type Point = { x: number; y: number; id: number };
+/** Real touch events through the browser's input (they reach the page as pointer events). */
+function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel", points: Point[]) {
+  return cdp.send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id, radiusX: 4, radiusY: 4, force: 1 })),
+  });
+}
+
+async function moveAlong(cdp: CDPSession, from: Point, to: Point, others: Point[] = [], steps = 8): Promise<void> {
+  for (let i = 1; i <= steps; i++) {
+    const k = i / steps;
+    const p = { id: from.id, x: from.x + (to.x - from.x) * k, y: from.y + (to.y - from.y) * k };
+    await touch(cdp, "touchMove", [p, ...others]);
+  }
+}
+
+describe("honest touch on the cut level", () => {
+  it("cuts along the first finger only, whatever a second finger does while it is down", async () => {
+    const page = await openGame();
+    await openLevel(page);
+    const cdp = await page.context().newCDPSession(page);
+    const win = solution(-8348)[0]!;
+    const a = { id: 1, ...(await levelPoint(page, win.x1, win.y1)) };
+    const b = { id: 1, ...(await levelPoint(page, win.x2, win.y2)) };
+    const mid = { id: 1, x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+    // The second finger's swipe down the island's left edge would leave both apes on one piece.
+    const c = { id: 2, ...(await levelPoint(page, -250, 220)) };
+    const d = { id: 2, ...(await levelPoint(page, -250, -380)) };
+    await touch(cdp, "touchStart", [a]);
+    await moveAlong(cdp, a, mid);
+    await touch(cdp, "touchStart", [mid, c]);
+    await moveAlong(cdp, c, d, [mid]);
+    // touchEnd lists the fingers lifted.
+    await touch(cdp, "touchEnd", [d]);
+    expect(await counter(page)).toBe("次数：1/1");
+    await moveAlong(cdp, mid, b);
+    await touch(cdp, "touchEnd", [b]);
+    await page.waitForFunction(
+      () => (globalThis as unknown as { __game: Automation }).__game.events().some((e) => e.name === "game_success2"),
+      null,
+      { timeout: 5000 },
+    );
+    expect(await counter(page)).toBe("次数：0/1");
+    await page.context().close();
+  });
+
+  it("cuts nothing when the touch is cancelled", async () => {
+    const page = await openGame();
+    await openLevel(page);
+    const cdp = await page.context().newCDPSession(page);
+    const win = solution(-8348)[0]!;
+    const a = { id: 1, ...(await levelPoint(page, win.x1, win.y1)) };
+    const b = { id: 1, ...(await levelPoint(page, win.x2, win.y2)) };
+    await touch(cdp, "touchStart", [a]);
+    await moveAlong(cdp, a, b);
+    await touch(cdp, "touchCancel", []);
+    await page.waitForTimeout(1000);
+    expect(await counter(page)).toBe("次数：1/1");
+    expect(await events(page)).not.toContain("game_success2");
+    await page.context().close();
+  });
+});
+
+describe("screen changes", () => {
+  it("six fast taps on back leave exactly one screen change", async () => {
+    const page = await openGame();
+    await openLevel(page);
+    const back = (await page.evaluate(
+      () =>
+        (globalThis as unknown as { __game: Game }).__game
+          .find("btnBack")
+          .find((f) => f.path.includes("/game_buttons/"))?.rect,
+    )) as Rect;
+    for (let i = 0; i < 6; i++) await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await page.waitForTimeout(1500);
+    const live = await views(page);
+    expect(live).toContain("levelView");
+    expect(live).not.toContain("mainView");
+    expect(live.filter((v) => v.startsWith("popup_"))).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** Every shown label of the scene with its box on the page. */
+function labelBoxes(page: Page): Promise<{ path: string; text: string; rect: Rect }[]> {
+  return page.evaluate(() => {
+    const game = (globalThis as unknown as { __game: Automation }).__game;
+    return game
+      .texts()
+      .filter((t) => t.text.trim() !== "")
+      .map((t) => {
+        const name = t.path.slice(t.path.lastIndexOf("/") + 1);
+        const found = game.find(name).find((f) => f.path === t.path)!;
+        return { ...t, rect: found.rect };
+      })
+      .filter((l) => l.rect.width > 0 && l.rect.height > 0);
+  });
+}
+
+/** Boxes that overlap by more than a pixel either way. */
+function overlap(a: Rect, b: Rect): boolean {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > 1 && h > 1;
+}
+
+function clashes(labels: { path: string; text: string; rect: Rect }[], others: { path: string; rect: Rect }[]) {
+  const out: string[] = [];
+  for (const l of labels)
+    for (const o of others)
+      if (o.path !== l.path && overlap(l.rect, o.rect)) out.push(`${l.text} (${l.path}) × ${o.path}`);
+  return out;
+}
+
+describe("layout on a 375 × 667 phone", () => {
+  it("the main screen's labels keep clear of one another", async () => {
+    const page = await openGame({ width: 375, height: 667 });
+    const labels = await labelBoxes(page);
+    expect(labels.length).toBeGreaterThan(4);
+    expect(clashes(labels, labels)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([1, 2, 3, 4, 5])(
+    "the game screen of level %i keeps its labels clear of each other and of the HUD",
+    async (n) => {
+      const page = await openGame({ width: 375, height: 667 }, n);
+      await openLevel(page);
+      const labels = await labelBoxes(page);
+      const level = labels.filter((l) => l.path.includes("/game_content/"));
+      expect(level.map((l) => l.text)).toEqual(
+        expect.arrayContaining([`第${n}关`, expect.stringMatching(/^切割地面/), expect.stringMatching(/^次数：/)]),
+      );
+      const hud = await page.evaluate(() => {
+        const game = (globalThis as unknown as { __game: Game }).__game;
+        const names = ["btnBack", "VITNode", "keyNode", "btnGetKey", "btnReplay", "btnTips", "btnSkip"];
+        return names.flatMap((n) =>
+          game
+            .find(n)
+            .filter((f) => f.active)
+            .map((f) => ({ path: f.path, rect: f.rect })),
+        );
+      });
+      const hudLabels = labels.filter((l) => l.path.includes("/game_buttons/"));
+      expect(clashes(level, [...level, ...hudLabels, ...hud])).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
