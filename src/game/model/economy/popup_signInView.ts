@@ -161,9 +161,17 @@ function makeDayCard(parent: Node, day: number, x: number, y: number, w = CARD_W
     color: palette.orangeDark,
     outline: palette.textLight,
   });
-  const tick = makeNode("imgDone", n, { w: 70, h: 70 });
+  // Claimed: a green disc with a white tick over the reward.
+  const tick = makeNode("imgDone", n, { y: -6, w: 76, h: 76 });
   tick.active = false;
-  makeIcon(tick, "check", "check", 70);
+  const tg = tick.addComponent(Graphics);
+  tg.lineWidth = 4;
+  tg.strokeColor = palette.outline;
+  tg.fillColor = palette.green;
+  tg.circle(0, 0, 36);
+  tg.fill();
+  tg.stroke();
+  makeIcon(tick, "check", "check", 44);
   return n;
 }
 
