@@ -87,7 +87,7 @@ const GZIP_REFUSED = /gzip\s*;\s*q\s*=\s*0(?:\.0*)?\s*(?:,|$)/i;
 
 /** Whether an `Accept-Encoding` header takes gzip. */
 export function acceptsGzip(header: string | undefined): boolean {
-  return header !== undefined && header.includes("gzip") && !GZIP_REFUSED.test(header);
+  return header?.includes("gzip") === true && !GZIP_REFUSED.test(header);
 }
 
 /** Sends an encoded answer, gzipped when the client takes it (the game's hosts all do). */

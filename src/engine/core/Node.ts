@@ -232,9 +232,7 @@ export class Node extends EventTarget {
   /** Recomputes activeInHierarchy here and below, running enable/disable hooks on change. */
   protected _refreshActive(): void {
     const should =
-      this._active &&
-      !this._destroyed &&
-      (this._isSceneRoot || (this.parent !== null && this.parent._activeInHierarchy));
+      this._active && !this._destroyed && (this._isSceneRoot || (this.parent?._activeInHierarchy ?? false));
     if (should === this._activeInHierarchy) {
       // Children may still differ (e.g. a child re-parented under an active node).
       for (const c of [...this._children]) if (c._activeInHierarchy !== (should && c._active)) c._refreshActive();

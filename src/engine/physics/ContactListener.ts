@@ -39,7 +39,7 @@ function nodeHooks(node: Node): number {
 
 /** The hooks a collider takes calls for: none unless its body listens and it is enabled. */
 function hooksOf(c: Collider | null): number {
-  if (!c || !c._body?.enabledContactListener || !c.enabledInHierarchy) return 0;
+  if (!c?._body?.enabledContactListener || !c.enabledInHierarchy) return 0;
   return nodeHooks(c.node);
 }
 

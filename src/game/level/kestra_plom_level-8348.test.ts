@@ -169,7 +169,7 @@ describe("cut level", () => {
 
   it("leaves a slash and dust along a cut, cheers a win, and marks and shows the animals of a lost fight", () => {
     open(1);
-    const [a, b] = root.getChildByName("Node Animal")!.children;
+    const [a] = root.getChildByName("Node Animal")!.children;
     const named = (n: string) => root.children.filter((c) => c.name === n && c.isValid).length;
     game.swipe({ x: 110, y: 890 }, { x: 610, y: 390 }, 5);
     game.tick(1 / 60);

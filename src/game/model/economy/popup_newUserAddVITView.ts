@@ -9,7 +9,6 @@ import { flyGoldKind, MyConstans } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { makeButton, makeLabel } from "../ui/build";
-import { palette } from "../ui/palette";
 import { makePopupFrame, makeRewardAmount, makeRewardIcon } from "./popupFrame";
 import { bmsNumber, bus, flyIcons, passGuard, subscribeAll, toast, unsubscribeAll } from "./shared";
 

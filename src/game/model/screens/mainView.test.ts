@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Node } from "../../../engine/core/Node";
 import { BmsCtl } from "../../common/BmsCtl";
 import { ManageCtl } from "../../common/ManageCtl";
 import { MyMsgCtl } from "../../common/MyMsgCtl";
-import { UIManage } from "../../common/uiManage/UIManage";
 import { flyGoldKind } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 import { vorlan_MyTimeTool } from "../../util/vorlan_MyTimeTool";

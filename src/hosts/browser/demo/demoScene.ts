@@ -5,7 +5,7 @@ import { Scene } from "../../../engine/core/Scene";
 import { Canvas } from "../../../engine/render/Canvas";
 import { Graphics } from "../../../engine/render/Graphics";
 import { Mask, MaskType } from "../../../engine/render/Mask";
-import { loadSpriteFrame, type SpriteFrame, svgDataUrl } from "../../../engine/render/SpriteFrame";
+import { loadSpriteFrame, svgDataUrl } from "../../../engine/render/SpriteFrame";
 import { AnimationPlayer } from "../../../engine/ui/AnimationPlayer";
 import { Button } from "../../../engine/ui/Button";
 import { EditBox } from "../../../engine/ui/EditBox";
