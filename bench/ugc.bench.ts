@@ -81,6 +81,7 @@ export const benches: Bench[] = [
       setHttpTransport(async () => ({ status: 200, text: body }));
       const quiet = console.log;
       console.log = () => {};
+      let maxFrame = 0;
       let maxWork = 0;
       let maxRender = 0;
       try {
@@ -92,6 +93,7 @@ export const benches: Bench[] = [
           const { ctx } = createNodeCanvas(720, 1280);
           const renderer = new Renderer(ctx);
           await turns();
+          const frames: number[] = [];
           const work: number[] = [];
           const drawn: number[] = [];
           for (let i = 0; i < 240; i++) {
@@ -101,10 +103,13 @@ export const benches: Bench[] = [
             director.tick(FRAME);
             const t1 = nowMs();
             renderer.render(director.getScene()!);
+            const t2 = nowMs();
+            frames.push(t2 - t0);
             work.push(t1 - t0);
-            drawn.push(nowMs() - t1);
+            drawn.push(t2 - t1);
           }
           if (measured) {
+            maxFrame = stats(frames).max;
             maxWork = stats(work).max;
             maxRender = stats(drawn).max;
           }
@@ -114,9 +119,10 @@ export const benches: Bench[] = [
         console.log = quiet;
         setHttpTransport(null);
       }
-      // The game's work per frame (answer, tiles, miniature steps, logic), and apart from it the drawing
-      // in Node's software canvas, where the renderer's first caching of the new tiles shows.
-      report("ugc.browser100.maxFrameMs", maxWork, "ms");
+      // The whole frame: the game's work (answer, tiles, miniature steps, logic) and its drawing in
+      // Node's software canvas, where the first caching of new tiles shows. Apart, the longest of each.
+      report("ugc.browser100.maxFrameMs", maxFrame, "ms");
+      report("ugc.browser100.maxWorkMs", maxWork, "ms");
       report("ugc.browser100.maxRenderMs", maxRender, "ms");
     },
   },

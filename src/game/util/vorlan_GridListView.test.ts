@@ -91,6 +91,34 @@ describe("vorlan_GridListView", () => {
     expect(grid.getItems()).toEqual(nodes);
   });
 
+  it("with bindsPerFrame makes and binds that many items a frame, first lines first", () => {
+    const { grid, sv } = makeGrid();
+    grid.bindsPerFrame = 3;
+    grid.setData(Array.from({ length: 450 }, (_, i) => i + 1));
+    expect(grid.getItems()).toHaveLength(0);
+    director.tick(0);
+    expect([...shown(grid).keys()]).toEqual([1, 2, 3]);
+    director.tick(0);
+    expect([...shown(grid).keys()]).toEqual([1, 2, 3, 4, 5, 6]);
+    for (let i = 0; i < 10; i++) director.tick(0);
+    expect(grid.getItems()).toHaveLength(18);
+    expect(shown(grid).get(18)).toEqual({ x: 110, y: -50 - 5 * 120 });
+    // New data: items waiting their turn keep what they showed, where they were.
+    grid.setData(Array.from({ length: 450 }, (_, i) => -(i + 1)));
+    director.tick(0);
+    const now = shown(grid);
+    expect([-1, -2, -3, 4, 18].map((d) => now.has(d))).toEqual([true, true, true, true, true]);
+    expect(now.has(-4)).toBe(false);
+    // After a scroll the lines in view fill in; no item shows an old datum in a new place.
+    sv.scrollToOffset({ x: 0, y: 120 * 10 });
+    director.tick(0);
+    const rowOf = (p: { y: number }) => (-50 - p.y) / 120;
+    const inView = [...shown(grid)].filter(([, p]) => rowOf(p) >= 10);
+    expect(inView.map(([d]) => d)).toEqual([-31, -32, -33]);
+    for (let i = 0; i < 12; i++) director.tick(0);
+    expect([...shown(grid)].every(([d, p]) => d === -(rowOf(p) * 3 + (p.x + 130) / 120 + 1))).toBe(true);
+  });
+
   it("shows fewer data than fit with one node each, and refreshes on changeItem", () => {
     const { grid } = makeGrid(GridListType.Vertical);
     grid.setData(["a", "b"]);

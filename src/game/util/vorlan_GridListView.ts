@@ -30,7 +30,7 @@ const SPARE_LINES = 2;
  */
 export class vorlan_GridListView extends Component {
   static override componentName = "vorlan_GridListView";
-  static nonSerialized = ["itemDataList", "itemList", "bScrolling", "_firstIndex"];
+  static nonSerialized = ["itemDataList", "itemList", "bScrolling", "_firstIndex", "_poolSize", "_pending"];
   /** The item template node (hidden by the caller). */
   GridListItem: Node | null = null;
   type: GridListType = GridListType.Grid;
@@ -45,7 +45,17 @@ export class vorlan_GridListView extends Component {
   itemDataList: unknown[] = [];
   itemList: Node[] = [];
   bScrolling = false;
+  /**
+   * Most item nodes made or rebound in one frame, 0 for no limit: a list whose items are costly to
+   * build and draw fills in over a few frames, first lines first. An item waiting its turn keeps
+   * showing what it showed, where it was.
+   */
+  bindsPerFrame = 0;
   private _firstIndex = -1;
+  /** Item nodes the view needs (some may not be made yet). */
+  private _poolSize = 0;
+  /** Some items still wait to be made or bound. */
+  private _pending = false;
 
   get itemWidth(): number {
     return this.GridListItem?.width ?? 0;
@@ -100,18 +110,16 @@ export class vorlan_GridListView extends Component {
     this.itemDataList = [...list];
     this.layoutContent();
     const wanted = Math.min(this.itemDataList.length, this.visibleLines() * this.perLine());
-    while (this.itemList.length < wanted) {
-      const node = this.makeItemNode();
-      if (!node) break;
-      this.itemList.push(node);
-    }
+    this._poolSize = wanted;
     while (this.itemList.length > wanted) this.itemList.pop()?.destroy();
     for (const node of this.itemList) {
       const item = node.getComponent(vorlan_GridListItem);
       if (item) item.itemIndex = -1;
     }
     this._firstIndex = -1;
-    this.refresh(true);
+    // With a per-frame limit the binding is the frame's own work: it starts in the list's update.
+    if (this.bindsPerFrame > 0) this._pending = true;
+    else this.refresh(true);
   }
 
   getListData(): unknown[] {
@@ -183,28 +191,51 @@ export class vorlan_GridListView extends Component {
     return line * this.perLine();
   }
 
-  /** Binds every pooled node to the datum it should show now; `slot = index mod pool size`. */
+  /**
+   * Binds every pooled node to the datum it should show now (`slot = index mod pool size`), making
+   * the nodes not made yet; at most `bindsPerFrame` of them this frame, the rest in the next ones.
+   */
   private refresh(force: boolean): void {
-    const pool = this.itemList.length;
+    const pool = this._poolSize;
     if (pool === 0) return;
     const count = this.itemDataList.length;
     const across = this.perLine();
     // The pool is whole lines unless it holds every datum; the last lines stop the window.
     const last = pool >= count ? 0 : Math.ceil(count / across) * across - pool;
     const first = Math.min(this.firstIndexInView(), last);
-    if (!force && first === this._firstIndex) return;
+    if (!force && !this._pending && first === this._firstIndex) return;
     this._firstIndex = first;
+    this._pending = false;
+    let budget = this.bindsPerFrame > 0 ? this.bindsPerFrame : Number.POSITIVE_INFINITY;
     for (let index = first; index < first + pool; index++) {
-      const node = this.itemList[index % pool];
-      const item = node.getComponent(vorlan_GridListItem);
+      const slot = index % pool;
+      let node = this.itemList[slot];
       if (index >= count) {
-        node.active = false;
+        if (node) node.active = false;
         continue;
+      }
+      // Nodes are made in slot order, so the pool has no holes.
+      if (!node) {
+        if (budget <= 0 || slot !== this.itemList.length) {
+          this._pending = true;
+          continue;
+        }
+        const made = this.makeItemNode();
+        if (!made) return;
+        this.itemList.push(made);
+        node = made;
+      }
+      const item = node.getComponent(vorlan_GridListItem);
+      if (item && item.itemIndex !== index) {
+        if (budget <= 0) {
+          this._pending = true;
+          continue;
+        }
+        budget--;
       }
       node.active = true;
       this.place(node, index);
-      if (!item) continue;
-      if (item.itemIndex !== index || force) {
+      if (item && item.itemIndex !== index) {
         item.itemIndex = index;
         item.data = this.itemDataList[index];
       }

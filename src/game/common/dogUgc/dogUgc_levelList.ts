@@ -4,6 +4,7 @@ import { globalEvents } from "../../../engine/core/globalEvents";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import type { EditBox } from "../../../engine/ui/EditBox";
+import { DrawLineArt } from "../drawGame/DrawLineArt";
 import type { dogUgc_GridListView } from "./dogUgc_GridListView";
 import { dogUgc_levelData, type LevelMap } from "./dogUgc_levelData";
 import { dogUgc_levelListItem } from "./dogUgc_levelListItem";
@@ -99,6 +100,8 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
       const t = this.roleItemNode?.getChildByName(name);
       if (!t) return;
       t.active = false;
+      // Hidden templates never load: miniatures draw their pictures all the same.
+      for (const art of t.getComponentsInChildren(DrawLineArt)) art.setArt(art.art);
       this._roleItemMap.set(kind, t);
     });
     const bind = (name: string, fn: () => void) => onTap(this.node, name, fn, this);

@@ -1,15 +1,14 @@
 import { Tween } from "../../../engine/action/Tween";
 import { globalEvents } from "../../../engine/core/globalEvents";
-import { instantiate } from "../../../engine/core/instantiate";
 import { Color } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
 import type { Label } from "../../../engine/render/Label";
-import { RenderCache } from "../../../engine/render/RenderCache";
 import { formatStr } from "../language/formatStr";
 import { dogUgc_GridListItem } from "./dogUgc_GridListItem";
 import { dogUgc_levelData } from "./dogUgc_levelData";
-import type { dogUgc_levelVO, Placement } from "./dogUgc_levelVO";
+import { dogUgc_levelMiniature } from "./dogUgc_levelMiniature";
+import type { dogUgc_levelVO } from "./dogUgc_levelVO";
 import { levelState, msg, playKind } from "./dogUgcMConstans";
 import { dogUgcNetwork } from "./dogUgcNetwork";
 import { dogugcGameLevel, gameValue } from "./dogUgcRegistry";
@@ -17,13 +16,6 @@ import { changeGoldStr } from "./dogUgcText";
 
 const WHITE = new Color(255, 255, 255, 255);
 const GREY = new Color(150, 150, 150, 255);
-/** Scale of the small pictures on a tile: one grid cell of 50 units becomes 11. */
-const MINI_SCALE = 0.22;
-
-/** Where a placement's small picture goes on a tile, for a picture of size (w, h). */
-export function miniaturePosition(row: number, column: number, w: number, h: number): { x: number; y: number } {
-  return { x: -88 + 11 * column + MINI_SCALE * (w / 2), y: 93.5 - 11 * row - MINI_SCALE * (h / 2) };
-}
 
 /** Which badges a review state shows: online, refused (with its note), or neither. */
 export function statusLook(status: unknown): { online: boolean; refuse: boolean; grey: boolean } {
@@ -63,8 +55,6 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
   /** The level key shown. */
   _mIndex = "";
   _arr: dogUgc_levelVO | null = null;
-  /** Miniature job of the current binding; a rebinding leaves the old one to stop at its next step. */
-  private _job = 0;
 
   protected override onLoad(): void {
     this.node.on("click", this.onTap, this);
@@ -86,13 +76,12 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
   setInfo(key: string): void {
     this._mIndex = key;
     this.node.name = key;
-    this._job++;
-    this.levelMapNode?.destroyAllChildren();
-    this.setMapCache(false);
+    const mini = this.miniature();
+    mini?.clear();
     const rec = dogUgc_levelData.GetInstance().getLevelData()[key];
     if (!rec) return;
     this._arr = rec;
-    const [header, data] = rec;
+    const [header] = rec;
     if (this.lbLevelNum) this.lbLevelNum.string = formatStr("编号 %s", key);
     if (this.lbAuthor) this.lbAuthor.string = header[1];
     if (this.lbPlayCount) this.lbPlayCount.string = changeGoldStr(header[2], 2);
@@ -102,32 +91,22 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
     if (this.imgRefuse) this.imgRefuse.active = look.refuse;
     if (this.lbRefuse) this.lbRefuse.active = look.refuse;
     if (this.imgBg) paintMapBg(this.imgBg, look.grey ? GREY : WHITE);
-    const browser = dogugcGameLevel();
-    if (browser && Array.isArray(data)) browser.spread(this.drawMiniature(data, this._job, browser.getRoleItemMap()));
+    this.drawMiniature();
     this.node.opacity = 255;
   }
 
-  /** One placement's small picture per step, until the tile is bound to another level. */
-  private *drawMiniature(data: readonly Placement[], job: number, templates: ReadonlyMap<number, Node>) {
-    for (const [kind, row, column] of data) {
-      if (job !== this._job || !this.isValid || !this.levelMapNode?.isValid) return;
-      const template = templates.get(kind);
-      if (template) {
-        const pic = instantiate(template);
-        pic.active = true;
-        pic.setScale(MINI_SCALE);
-        this.levelMapNode.addChild(pic);
-        const at = miniaturePosition(row, column, pic.width, pic.height);
-        pic.setPosition(at.x, at.y);
-      }
-      yield;
-    }
-    this.setMapCache(true);
+  private miniature(): dogUgc_levelMiniature | null {
+    return this.levelMapNode?.getComponent(dogUgc_levelMiniature) ?? null;
   }
 
-  private setMapCache(on: boolean): void {
-    const cache = this.levelMapNode?.getComponent(RenderCache);
-    if (cache) cache.enabled = on;
+  /** The miniature of the bound level, drawn a placement per step on the browser's runner. */
+  private drawMiniature(): void {
+    const mini = this.miniature();
+    const data = this._arr?.[1];
+    const browser = dogugcGameLevel();
+    if (!mini || !browser || !Array.isArray(data)) return;
+    mini.onStale = () => this.drawMiniature();
+    browser.spread(mini.draw(data, browser.getRoleItemMap()));
   }
 
   /** A tap plays the level (a ticket for other players' levels) or, in delete mode, ticks it. */

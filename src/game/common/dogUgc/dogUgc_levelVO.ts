@@ -1,4 +1,4 @@
-import { boomCreateItemIdList, levelState } from "./dogUgcMConstans";
+import { boomCreateItemIdList, boomItemKind, levelState } from "./dogUgcMConstans";
 
 /** One placement: item kind, row and column of the cell holding the item's top-left corner. */
 export type Placement = [number, number, number];
@@ -30,7 +30,7 @@ export function fitsGrid(kind: number, row: number, column: number): boolean {
 
 /** A well-formed placement inside the grid. */
 export function isPlacement(p: unknown): p is Placement {
-  return Array.isArray(p) && p.length === 3 && p.every(isInt) && fitsGrid(p[0], p[1], p[2]);
+  return Array.isArray(p) && p.length === 3 && isInt(p[0]) && fitsGrid(p[0], p[1], p[2]);
 }
 
 /** The cells a placement covers, as [row, column] pairs. */
@@ -42,25 +42,36 @@ export function footprintCells(kind: number, row: number, column: number): [numb
   return out;
 }
 
-/** True when no two placements cover the same cell. */
+/** Cells taken while checking a level; levels are checked one at a time, a list of them at once. */
+const taken = new Uint8Array(GRID_ROWS * GRID_COLUMNS);
+
+/** True when no two placements (inside the grid) cover the same cell. */
 export function noOverlap(placements: readonly Placement[]): boolean {
-  const taken = new Set<string>();
+  taken.fill(0);
   for (const [k, r, c] of placements) {
-    for (const [cr, cc] of footprintCells(k, r, c)) {
-      const name = cellName(cr, cc);
-      if (taken.has(name)) return false;
-      taken.add(name);
-    }
+    const info = boomCreateItemIdList[k];
+    if (!info) continue;
+    for (let cr = r; cr < r + info.height; cr++)
+      for (let cc = c; cc < c + info.width; cc++) {
+        const i = cr * GRID_COLUMNS + cc;
+        if (taken[i]) return false;
+        taken[i] = 1;
+      }
   }
   return true;
 }
 
 /** The level's content is playable: placements in the grid, none overlapping, one dog, one to eight hives. */
 export function isPlayableData(data: unknown): data is Placement[] {
-  if (!Array.isArray(data) || !data.every(isPlacement) || !noOverlap(data)) return false;
-  const dogs = data.filter((p) => p[0] === 0).length;
-  const hives = data.filter((p) => p[0] === 1 || p[0] === 2).length;
-  return dogs === 1 && hives >= 1 && hives <= MAX_HIVES;
+  if (!Array.isArray(data)) return false;
+  let dogs = 0;
+  let hives = 0;
+  for (const p of data) {
+    if (!isPlacement(p)) return false;
+    if (p[0] === boomItemKind.dog) dogs++;
+    else if (p[0] === boomItemKind.hiveLeft || p[0] === boomItemKind.hiveRight) hives++;
+  }
+  return dogs === 1 && hives >= 1 && hives <= MAX_HIVES && noOverlap(data);
 }
 
 const isCount = (v: unknown) => isInt(v) && v >= 0;

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { director } from "../../../engine/core/Director";
+import { Renderer } from "../../../engine/render/Renderer";
+import { view } from "../../../engine/render/view";
+import { createNodeCanvas } from "../../../hosts/node/nodeCanvas";
 import { storeKeys } from "../../common/dogUgc/dogUgc_levelData";
 import { dogUgc_levelList, OFFLINE_TEXT } from "../../common/dogUgc/dogUgc_levelList";
 import { dogUgc_levelListItem, statusLook } from "../../common/dogUgc/dogUgc_levelListItem";
 import { msg, playKind } from "../../common/dogUgc/dogUgcMConstans";
-import { FrameSpreadRunner } from "../../common/dogUgc/frameSpread";
+import { FrameSpreadRunner, WAIT } from "../../common/dogUgc/frameSpread";
 import { type FactoryWorld, factoryWorld, ok, ownLevel, serverLevel } from "./testing/factoryFixture";
 
 let w: FactoryWorld;
@@ -18,6 +22,19 @@ const gridKeys = (list: string) =>
     }
   ).getListData();
 const browser = () => w.root.getChildByName("levelListNode")!.getComponent(dogUgc_levelList)!;
+/** The screen as drawn now: the colour at the centre of a cell of a tile's miniature. */
+function drawn(): (tile: dogUgc_levelListItem, row: number, column: number) => number[] {
+  const { width, height } = view.getBackingSize();
+  const { ctx } = createNodeCanvas(width, height);
+  new Renderer(ctx).render(director.getScene()!);
+  const k = view.scale * view.devicePixelRatio;
+  return (tile, row, column) => {
+    const p = tile.levelMapNode!.convertToWorldSpaceAR({ x: -82.5 + 11 * column, y: 88 - 11 * row });
+    return [...ctx.getImageData(Math.round(p.x * k), Math.round(height - p.y * k), 1, 1).data];
+  };
+}
+const WHITE = [255, 255, 255, 255];
+
 const tiles = (list: string) =>
   w.root
     .getChildByPath(`levelListNode/${list}/gridListView/view/content`)!
@@ -155,6 +172,30 @@ describe("level browser", () => {
     expect(w.tips()).toContain("关卡不存在或已下架");
   });
 
+  it("shows a tile's miniature once drawn, and after a rebinding only the new level's", async () => {
+    const dogAt = (id: number, column: number) =>
+      serverLevel(id, [
+        [0, 10, column],
+        [1, 0, 6],
+      ]);
+    w = await factoryWorld({ routes: { "hot-level-list": () => ok({ list: [dogAt(1, 6), dogAt(2, 0)] }) } });
+    await w.settle(0.5);
+    const tile = tiles("hotListNode")[0]!;
+    let at = drawn();
+    expect(at(tile, 11, 7)).not.toEqual(WHITE);
+    expect(at(tile, 1, 7)).not.toEqual(WHITE);
+    expect(at(tile, 11, 1)).toEqual(WHITE);
+    tile.setInfo("2");
+    // The old level's miniature never shows under the new number.
+    at = drawn();
+    expect([at(tile, 11, 7), at(tile, 1, 7)]).toEqual([WHITE, WHITE]);
+    await w.settle();
+    at = drawn();
+    expect(at(tile, 11, 7)).toEqual(WHITE);
+    expect(at(tile, 11, 1)).not.toEqual(WHITE);
+    expect(at(tile, 1, 7)).not.toEqual(WHITE);
+  });
+
   it("badges tiles by review state and draws each miniature over several frames", async () => {
     expect([1, 2, 3, "3", 4].map((s) => statusLook(s))).toEqual([
       { online: false, refuse: false, grey: false },
@@ -166,18 +207,21 @@ describe("level browser", () => {
     let t = 0;
     const runner = new FrameSpreadRunner(0.5, () => (t += 0.2));
     const done: string[] = [];
-    const job = (name: string) =>
+    const job = (name: string, waitAt = -1) =>
       (function* () {
         for (let i = 0; i < 4; i++) {
           done.push(`${name}${i}`);
-          yield;
+          yield i === waitAt ? WAIT : undefined;
         }
       })();
     runner.add(job("a"));
-    runner.add(job("b"));
+    runner.add(job("b", 0));
     runner.run();
-    // 0.2 ms a step, 0.5 ms a frame: three steps, the jobs taking turns.
-    expect(done).toEqual(["a0", "b0", "a1"]);
+    // 0.2 ms a step, 0.5 ms a frame: three steps, of the first job first.
+    expect(done).toEqual(["a0", "a1", "a2"]);
+    runner.run();
+    // A step that waits (a picture loading) ends the frame.
+    expect(done).toEqual(["a0", "a1", "a2", "a3", "b0"]);
     while (runner.pending) runner.run();
     expect(done).toHaveLength(8);
   });

@@ -1,13 +1,13 @@
 import { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
 import { Mask } from "../../../engine/render/Mask";
-import { RenderCache } from "../../../engine/render/RenderCache";
 import { Button } from "../../../engine/ui/Button";
 import { EditBox } from "../../../engine/ui/EditBox";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import { dogUgc_GridListView } from "../../common/dogUgc/dogUgc_GridListView";
 import { dogUgc_levelList } from "../../common/dogUgc/dogUgc_levelList";
 import { dogUgc_levelListItem } from "../../common/dogUgc/dogUgc_levelListItem";
+import { dogUgc_levelMiniature } from "../../common/dogUgc/dogUgc_levelMiniature";
 import { GridListType } from "../../util/vorlan_GridListView";
 import { drawPanel, makeBadge, makeIcon, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
@@ -35,8 +35,7 @@ function buildTile(): Node {
   item.imgBg = map;
   // The miniature's cells run from x -88 and y 93.5 (formula of the tile); its centre sits on the map's.
   const mini = makeNode("levelMapNode", bg, { x: 5.5, y: 58.5, w: 165, h: 220 });
-  // The finished miniature draws from one bitmap; while it is being built it draws live.
-  mini.addComponent(RenderCache).enabled = false;
+  mini.addComponent(dogUgc_levelMiniature);
   item.levelMapNode = mini;
   const refuse = makeNode("imgRefuse", bg, { y: 42, w: 184, h: 56 });
   const rg = refuse.addComponent(Graphics);
@@ -115,6 +114,8 @@ function buildGrid(parent: Node, listName: string, template: Node, y: number, h:
   grid.spaceY = SPACE;
   grid.padding_left = grid.padding_right = 12;
   grid.padding_top = grid.padding_bottom = 12;
+  // A line of tiles a frame: a hot list arriving would otherwise build and first draw every tile at once.
+  grid.bindsPerFrame = COLS;
   return grid;
 }
 
