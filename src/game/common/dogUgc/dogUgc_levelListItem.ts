@@ -7,8 +7,8 @@ import type { Label } from "../../../engine/render/Label";
 import { formatStr } from "../language/formatStr";
 import { dogUgc_GridListItem } from "./dogUgc_GridListItem";
 import { dogUgc_levelData } from "./dogUgc_levelData";
-import { dogUgc_levelMiniature } from "./dogUgc_levelMiniature";
-import type { dogUgc_levelVO } from "./dogUgc_levelVO";
+import { dogUgc_levelMiniature, MINI_GRID } from "./dogUgc_levelMiniature";
+import { type dogUgc_levelVO, GRID_COLUMNS, GRID_ROWS } from "./dogUgc_levelVO";
 import { levelState, msg, playKind } from "./dogUgcMConstans";
 import { dogUgcNetwork } from "./dogUgcNetwork";
 import { dogugcGameLevel, gameValue } from "./dogUgcRegistry";
@@ -16,6 +16,8 @@ import { changeGoldStr } from "./dogUgcText";
 
 const WHITE = new Color(255, 255, 255, 255);
 const GREY = new Color(150, 150, 150, 255);
+/** The level grid's lines on a tile's map: the editor's grid colour, faint. */
+const GRID_LINE = new Color(143, 211, 244, 90);
 
 /** Which badges a review state shows: online, refused (with its note), or neither. */
 export function statusLook(status: unknown): { online: boolean; refuse: boolean; grey: boolean } {
@@ -25,8 +27,12 @@ export function statusLook(status: unknown): { online: boolean; refuse: boolean;
   return { online: false, refuse: false, grey: false };
 }
 
-/** The map background in its colour: white, or grey for a refused level (drawings take no node tint). */
-function paintMapBg(bg: Node, color: Color): void {
+/**
+ * The map background in its colour (white, or grey for a refused level; drawings take no node tint),
+ * ruled faintly with the level grid under the miniature at `map`: a map still waiting for its
+ * miniature shows an empty level, as the editor does.
+ */
+function paintMapBg(bg: Node, color: Color, map: Node | null): void {
   bg.color = color.clone();
   const g = bg.getComponent(Graphics);
   if (!g) return;
@@ -34,12 +40,29 @@ function paintMapBg(bg: Node, color: Color): void {
   g.fillColor = color.clone();
   g.roundRect(-bg.width / 2, -bg.height / 2, bg.width, bg.height, 14);
   g.fill();
+  if (!map) return;
+  const { left, top, cell } = MINI_GRID;
+  const x0 = map.x - bg.x + left;
+  const y0 = map.y - bg.y + top;
+  const x1 = x0 + cell * GRID_COLUMNS;
+  const y1 = y0 - cell * GRID_ROWS;
+  for (let c = 1; c < GRID_COLUMNS; c++) {
+    g.moveTo(x0 + c * cell, y0);
+    g.lineTo(x0 + c * cell, y1);
+  }
+  for (let r = 1; r < GRID_ROWS; r++) {
+    g.moveTo(x0, y0 - r * cell);
+    g.lineTo(x1, y0 - r * cell);
+  }
+  g.lineWidth = 1;
+  g.strokeColor = GRID_LINE;
+  g.stroke();
 }
 
 /** A tile of the level browser: number, author, counts, review badges and a miniature of the level. */
 export class dogUgc_levelListItem extends dogUgc_GridListItem {
   static override componentName = "dogUgc_levelListItem";
-  static override nonSerialized = ["_arr", "_job"];
+  static override nonSerialized = ["_arr"];
   levelNameBg: Node | null = null;
   lbLevelNum: Label | null = null;
   lbAuthor: Label | null = null;
@@ -90,7 +113,7 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
     if (this.imgOnline) this.imgOnline.active = look.online;
     if (this.imgRefuse) this.imgRefuse.active = look.refuse;
     if (this.lbRefuse) this.lbRefuse.active = look.refuse;
-    if (this.imgBg) paintMapBg(this.imgBg, look.grey ? GREY : WHITE);
+    if (this.imgBg) paintMapBg(this.imgBg, look.grey ? GREY : WHITE, this.levelMapNode);
     this.drawMiniature();
     this.node.opacity = 255;
   }

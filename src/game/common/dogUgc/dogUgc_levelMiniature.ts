@@ -8,6 +8,7 @@ import {
   resetTransform,
 } from "../../../engine/render/RenderComponent";
 import { Sprite } from "../../../engine/render/Sprite";
+import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { view } from "../../../engine/render/view";
 import { GRID_COLUMNS, GRID_ROWS, type Placement } from "./dogUgc_levelVO";
 import { WAIT } from "./frameSpread";
@@ -17,6 +18,8 @@ export const MINI_SCALE = 0.22;
 const CELL = 11;
 const LEFT = -88;
 const TOP = 93.5;
+/** The level grid on a tile, in the map node's space: its top-left corner and the side of a cell. */
+export const MINI_GRID = { left: LEFT, top: TOP, cell: CELL } as const;
 /**
  * The bitmap's box in the map node's space: the grid's cells, out to whole units and one more, so
  * that pictures land on the same pixels wherever the tile stands.
@@ -42,6 +45,28 @@ function pictureOf(template: Node): { sprite: Sprite | null; x: number; y: numbe
   const x = img === template ? 0 : img.x;
   const y = img === template ? 0 : img.y;
   return { sprite, x, y, w: img.width, h: img.height };
+}
+
+/** Each picture drawn once at each pixel size it takes on tiles: copying those costs far less than drawing art. */
+const small = new WeakMap<SpriteFrame, Map<number, OffscreenCanvasLike | null>>();
+/** Sizes kept per picture; more only come with a change of screen scale. */
+const SIZES_KEPT = 8;
+
+function pictureAt(frame: SpriteFrame, w: number, h: number): OffscreenCanvasLike | null {
+  let sizes = small.get(frame);
+  if (!sizes) small.set(frame, (sizes = new Map()));
+  const key = w * 65536 + h;
+  let c = sizes.get(key);
+  if (c !== undefined) return c;
+  if (sizes.size >= SIZES_KEPT) sizes.clear();
+  c = null;
+  if (w > 0 && h > 0) {
+    c = getRenderPlatform().createCanvas(w, h);
+    const r = frame.rect;
+    c.getContext("2d")?.drawImage(frame.image as CanvasImageSource, r.x, r.y, r.width, r.height, 0, 0, w, h);
+  }
+  sizes.set(key, c);
+  return c;
 }
 
 /** Device pixels per unit of the node as the renderer shows it now. */
@@ -118,18 +143,8 @@ export class dogUgc_levelMiniature extends RenderComponent {
         // Edges on whole pixels, as sprites land: neighbouring blocks meet without a seam.
         const x0 = Math.round(left * d);
         const y0 = Math.round(top * d);
-        const r = frame.rect;
-        ctx.drawImage(
-          frame.image as CanvasImageSource,
-          r.x,
-          r.y,
-          r.width,
-          r.height,
-          x0,
-          y0,
-          Math.round((left + pw) * d) - x0,
-          Math.round((top + ph) * d) - y0,
-        );
+        const small = pictureAt(frame, Math.round((left + pw) * d) - x0, Math.round((top + ph) * d) - y0);
+        if (small) ctx.drawImage(small as unknown as CanvasImageSource, x0, y0);
       }
       yield;
     }

@@ -114,8 +114,9 @@ function buildGrid(parent: Node, listName: string, template: Node, y: number, h:
   grid.spaceY = SPACE;
   grid.padding_left = grid.padding_right = 12;
   grid.padding_top = grid.padding_bottom = 12;
-  // A line of tiles a frame: a hot list arriving would otherwise build and first draw every tile at once.
-  grid.bindsPerFrame = COLS;
+  // A tile a frame: a hot list arriving would otherwise build and first draw every tile in one frame
+  // (on a slow phone a line of three already takes longer than a frame).
+  grid.bindsPerFrame = 1;
   return grid;
 }
 
