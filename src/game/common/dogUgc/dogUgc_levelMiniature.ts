@@ -54,7 +54,10 @@ const SIZES_KEPT = 8;
 
 function pictureAt(frame: SpriteFrame, w: number, h: number): OffscreenCanvasLike | null {
   let sizes = small.get(frame);
-  if (!sizes) small.set(frame, (sizes = new Map()));
+  if (!sizes) {
+    sizes = new Map();
+    small.set(frame, sizes);
+  }
   const key = w * 65536 + h;
   let c = sizes.get(key);
   if (c !== undefined) return c;
