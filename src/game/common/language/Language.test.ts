@@ -11,6 +11,8 @@ afterEach(() => {
   setHostLanguageSource(null);
   languageGlobals.GameLanguageIsEn = undefined;
   LanguageLabel.clear();
+  // A test that switched language leaves its map filled; the others expect the designed (Chinese) texts.
+  for (const key of Object.keys(GameLanguage)) delete GameLanguage[key];
 });
 
 describe("formatStr", () => {
