@@ -11,7 +11,6 @@ import { FrameSpreadRunner, WAIT } from "../../common/dogUgc/frameSpread";
 import { type FactoryWorld, factoryWorld, ok, ownLevel, serverLevel } from "./testing/factoryFixture";
 
 let w: FactoryWorld;
-afterEach(() => w.close());
 
 const gridKeys = (list: string) =>
   (
@@ -42,6 +41,8 @@ const tiles = (list: string) =>
     .map((n) => n.getComponent(dogUgc_levelListItem)!);
 
 describe("level browser", () => {
+  afterEach(() => w.close());
+
   it("lists the hot levels in ascending id order, once per 10 s however often the tab is tapped", async () => {
     w = await factoryWorld({
       routes: { "hot-level-list": () => ok({ list: [serverLevel(30), serverLevel(12), serverLevel(25)] }) },
@@ -195,7 +196,9 @@ describe("level browser", () => {
     expect(at(tile, 11, 1)).not.toEqual(WHITE);
     expect(at(tile, 1, 7)).not.toEqual(WHITE);
   });
+});
 
+describe("tile badges and the miniature runner", () => {
   it("badges tiles by review state and draws each miniature over several frames", async () => {
     expect([1, 2, 3, "3", 4].map((s) => statusLook(s))).toEqual([
       { online: false, refuse: false, grey: false },
