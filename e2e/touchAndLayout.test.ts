@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./browser";
-import { type Backend, type Game, solution, startBackend, tap, views, waitFor, waitInView } from "./gameWorld";
+import { type Backend, type Game, solution, startBackend, tap, tapText, views, waitFor, waitInView } from "./gameWorld";
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Automation = Game & {
@@ -21,17 +21,21 @@ afterAll(async () => {
   await backend?.close();
 });
 
-/** A fresh returning player on a touch phone, at the main screen, today's sign-in already done. */
-async function openGame(size = { width: 390, height: 844 }, level = 1): Promise<Page> {
+/**
+ * A fresh returning player on a touch phone, at the main screen, today's sign-in already done, at
+ * level `level` of mode `mode` (1: the cut levels, 2: the draw-line levels).
+ */
+async function openGame(size = { width: 390, height: 844 }, level = 1, mode = 1): Promise<Page> {
   const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true });
-  await context.addInitScript((n) => {
-    const at = Math.round(Date.now() / 1000);
-    localStorage.setItem("signInData", JSON.stringify({ signInInfo: { doneCount: 1, signIntime: at } }));
-    localStorage.setItem(
-      "levelData",
-      JSON.stringify({ modelDataInfo: { "1": { curLevel: n, maxPassLevel: n - 1, unlockNum: 1, unlock: 1 } } }),
-    );
-  }, level);
+  await context.addInitScript(
+    ([n, m]) => {
+      const at = Math.round(Date.now() / 1000);
+      localStorage.setItem("signInData", JSON.stringify({ signInInfo: { doneCount: 1, signIntime: at } }));
+      const progress = (k: number) => ({ curLevel: k, maxPassLevel: k - 1, unlockNum: 1, unlock: 1 });
+      localStorage.setItem("levelData", JSON.stringify({ modelDataInfo: { "1": progress(1), [m!]: progress(n!) } }));
+    },
+    [level, mode],
+  );
   const page = await context.newPage();
   const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
   await page.goto(backend.url);
@@ -168,6 +172,24 @@ function labelBoxes(page: Page): Promise<{ path: string; text: string; rect: Rec
   });
 }
 
+/** Active nodes of the given names, with their boxes on the page. */
+function nodeBoxes(page: Page, names: string[], under = "/"): Promise<{ path: string; rect: Rect }[]> {
+  return page.evaluate(
+    ([list, within]) => {
+      const game = (globalThis as unknown as { __game: Game }).__game;
+      return list!.flatMap((n) =>
+        game
+          .find(n)
+          .filter((f) => f.active && f.path.includes(within!) && f.rect.width > 0 && f.rect.height > 0)
+          .map((f) => ({ path: f.path, rect: f.rect })),
+      );
+    },
+    [names, under] as const,
+  );
+}
+
+const HUD = ["btnBack", "VITNode", "keyNode", "btnGetKey", "btnReplay", "btnTips", "btnSkip"];
+
 /** Boxes that overlap by more than a pixel either way. */
 function overlap(a: Rect, b: Rect): boolean {
   const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
@@ -202,19 +224,38 @@ describe("layout on a 375 × 667 phone", () => {
       expect(level.map((l) => l.text)).toEqual(
         expect.arrayContaining([`第${n}关`, expect.stringMatching(/^切割地面/), expect.stringMatching(/^次数：/)]),
       );
-      const hud = await page.evaluate(() => {
-        const game = (globalThis as unknown as { __game: Game }).__game;
-        const names = ["btnBack", "VITNode", "keyNode", "btnGetKey", "btnReplay", "btnTips", "btnSkip"];
-        return names.flatMap((n) =>
-          game
-            .find(n)
-            .filter((f) => f.active)
-            .map((f) => ({ path: f.path, rect: f.rect })),
-        );
-      });
+      const hud = await nodeBoxes(page, HUD);
       const hudLabels = labels.filter((l) => l.path.includes("/game_buttons/"));
       expect(clashes(level, [...level, ...hudLabels, ...hud])).toEqual([]);
       await page.context().close();
     },
   );
+});
+
+describe("layout of the draw-line levels on short phones", () => {
+  /** What a draw-line level shows: hives, dogs, the spider and its thread's anchor, ground and traps. */
+  const BOARD = ["img", "spine", "daiji", "fixed", "magma", "water", "bed", "thorn", "laser", "trampoline"];
+
+  it.each([
+    [1, 375, 667],
+    [2, 375, 667],
+    [3, 375, 667],
+    [1, 360, 640],
+  ])("level %i at %i × %i keeps its title, number and countdown clear of the board and the HUD", async (n, w, h) => {
+    const page = await openGame({ width: w, height: h }, n, 2);
+    await tapText(page, "更多模式");
+    await tapText(page, "救救狗狗");
+    await waitInView(page, "game_content", "roleRoot");
+    await page.waitForTimeout(600);
+    // The stamina shortage notice, when it shows, covers the board on purpose.
+    const labels = (await labelBoxes(page)).filter(
+      (l) => l.path.includes("/game_content/") && !l.path.includes("/notEnoughVITNode/"),
+    );
+    expect(labels.map((l) => l.text)).toEqual(expect.arrayContaining([`第${n}关`, "救救狗狗。", "5"]));
+    const board = await nodeBoxes(page, BOARD, "/element/");
+    expect(board.length).toBeGreaterThan(2);
+    const hud = await nodeBoxes(page, HUD);
+    expect(clashes(labels, [...labels, ...board, ...hud])).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/core/Node";
 import { PolygonCollider } from "../../../engine/physics";
-import type { LocalBounds } from "../../../engine/render/RenderComponent";
+import { Label } from "../../../engine/render/Label";
+import { type LocalBounds, RenderComponent } from "../../../engine/render/RenderComponent";
 
 /** Design units from the top of the safe area that the button bar's widgets (and the stamina countdown) take. */
 export const HUD_TOP = 150;
@@ -21,6 +22,8 @@ export const COUNTER_LABELS = ["Label Total", "lblTime"];
 const ANIMAL_BOX = { x0: -40, y0: -15, x1: 40, y1: 140 };
 /** A level without pieces and animals (draw-line levels) keeps its whole area below its own title. */
 const WHOLE_LEVEL: LocalBounds = { x0: -360, y0: -640, x1: 360, y1: 430 };
+/** Children of a draw-line level's `element` node that frame its play area rather than show what is in it. */
+const FRAME_NODES = new Set(["bg", "leftWall", "rightWall", "topWall"]);
 
 /** Where a level goes on the game screen, in the level area's space (origin at the screen's centre). */
 export interface LevelFrame {
@@ -75,7 +78,40 @@ export function boardBounds(level: Node): LocalBounds {
   for (const a of level.getChildByName("Node Animal")?.children ?? []) {
     if (a.active) add(a.x + ANIMAL_BOX.x0, a.y + ANIMAL_BOX.y0, a.x + ANIMAL_BOX.x1, a.y + ANIMAL_BOX.y1);
   }
-  return b.x0 <= b.x1 ? b : { ...WHOLE_LEVEL };
+  return b.x0 <= b.x1 ? b : (drawnBounds(level) ?? { ...WHOLE_LEVEL });
+}
+
+/**
+ * A draw-line level's box: its whole width (lines may go anywhere across it), from the lowest to the
+ * highest thing it draws (hives, a spider's thread anchor, the ground), so the header stays clear of them.
+ */
+function drawnBounds(level: Node): LocalBounds | null {
+  const element = level.getChildByName("game")?.getChildByName("element");
+  if (!element) return null;
+  const toLevel = level.getWorldMatrix().invert();
+  let y0 = Infinity;
+  let y1 = -Infinity;
+  const visit = (n: Node) => {
+    if (!n.active) return;
+    if (n.width > 0 && n.height > 0 && n.getComponent(RenderComponent)) {
+      const m = toLevel.multiply(n.getWorldMatrix());
+      const x = -n.anchorX * n.width;
+      const y = -n.anchorY * n.height;
+      for (const [cx, cy] of [
+        [x, y],
+        [x + n.width, y],
+        [x, y + n.height],
+        [x + n.width, y + n.height],
+      ] as const) {
+        const p = m.apply({ x: cx, y: cy });
+        y0 = Math.min(y0, p.y);
+        y1 = Math.max(y1, p.y);
+      }
+    }
+    for (const c of n.children) visit(c);
+  };
+  for (const c of element.children) if (!FRAME_NODES.has(c.name)) visit(c);
+  return y0 <= y1 ? { x0: WHOLE_LEVEL.x0, y0, x1: WHOLE_LEVEL.x1, y1 } : null;
 }
 
 /** The first child of `level` named one of `names`. */
@@ -112,6 +148,12 @@ export function placeLevel(content: Node, level: Node, frame: LevelFrame, visibl
     const p = toLevel(COUNTER_X, frame.rowY);
     counter.setPosition(p.x, p.y);
     counter.setScale(1 / s, 1 / s);
+    // A big countdown (draw-line levels) shrinks to its row's height, clear of the task and the board.
+    const text = counter.getComponent(Label);
+    if (text && text.lineHeight > ROW_H) {
+      text.fontSize = Math.floor((text.fontSize * ROW_H) / text.lineHeight);
+      text.lineHeight = ROW_H;
+    }
   }
   // The box in level space that covers the screen; the anchor moves the box, not the children.
   const w = visible.width / s;
