@@ -254,8 +254,9 @@ export class RigidBody extends Component {
     this._pose.x = m.tx / PTM_RATIO;
     this._pose.y = m.ty / PTM_RATIO;
     this._pose.angle = Math.atan2(m.b, m.a);
-    const sx = Math.hypot(m.a, m.b);
-    const sy = Math.hypot(m.c, m.d);
+    // Only compared with the last scale: sqrt is exact enough, and Math.hypot makes garbage per call.
+    const sx = Math.sqrt(m.a * m.a + m.b * m.b);
+    const sy = Math.sqrt(m.c * m.c + m.d * m.d);
     const k = m.a * m.c + m.b * m.d;
     const s = this._scale;
     const changed = Math.abs(sx - s.sx) > EPS || Math.abs(sy - s.sy) > EPS || Math.abs(k - s.k) > EPS;

@@ -14,17 +14,11 @@ export interface MapData {
 }
 
 const SQRT2 = Math.SQRT2;
-// 8-neighbourhood; diagonal steps may not cut a blocked corner.
-const DIRS: ReadonlyArray<readonly [number, number, number]> = [
-  [1, 0, 1],
-  [-1, 0, 1],
-  [0, 1, 1],
-  [0, -1, 1],
-  [1, 1, SQRT2],
-  [1, -1, SQRT2],
-  [-1, 1, SQRT2],
-  [-1, -1, SQRT2],
-];
+// 8-neighbourhood; diagonal steps may not cut a blocked corner. Flat tables: destructuring a
+// tuple per neighbour made iterator garbage on every cell visited.
+const DX = [1, -1, 0, 0, 1, 1, -1, -1];
+const DY = [0, 0, 1, -1, 1, -1, 1, -1];
+const COST = [1, 1, 1, 1, SQRT2, SQRT2, SQRT2, SQRT2];
 
 function octile(dx: number, dy: number): number {
   const ax = Math.abs(dx);
@@ -35,7 +29,10 @@ function octile(dx: number, dy: number): number {
 /** Binary min-heap of cell indices keyed by f. */
 class Heap {
   private items: number[] = [];
-  constructor(private readonly f: Float64Array) {}
+  f: Float64Array = new Float64Array(0);
+  clear(): void {
+    this.items.length = 0;
+  }
   get size(): number {
     return this.items.length;
   }
@@ -73,17 +70,36 @@ class Heap {
   }
 }
 
+/**
+ * Per-cell state, kept between searches and grown to the largest grid seen: a level searches again
+ * every few frames, and fresh arrays per search were most of its garbage.
+ */
+let g = new Float64Array(0);
+let f = new Float64Array(0);
+let from = new Int32Array(0);
+let closed = new Uint8Array(0);
+const heap = new Heap();
+
+function scratch(n: number): void {
+  if (g.length < n) {
+    g = new Float64Array(n);
+    f = new Float64Array(n);
+    from = new Int32Array(n);
+    closed = new Uint8Array(n);
+    heap.f = f;
+  }
+  g.fill(Number.POSITIVE_INFINITY, 0, n);
+  f.fill(0, 0, n);
+  from.fill(-1, 0, n);
+  closed.fill(0, 0, n);
+  heap.clear();
+}
+
 function aStarSearch(map: MapData, sx: number, sy: number, ex: number, ey: number): Cell[] {
   const { width: w, height: h, data } = map;
-  const inside = (x: number, y: number) => x >= 0 && y >= 0 && x < w && y < h;
-  const free = (x: number, y: number) => inside(x, y) && data[y * w + x] === 0;
+  const free = (x: number, y: number) => x >= 0 && y >= 0 && x < w && y < h && data[y * w + x] === 0;
   if (!free(sx, sy) || !free(ex, ey)) return [];
-  const n = w * h;
-  const g = new Float64Array(n).fill(Number.POSITIVE_INFINITY);
-  const f = new Float64Array(n);
-  const from = new Int32Array(n).fill(-1);
-  const closed = new Uint8Array(n);
-  const heap = new Heap(f);
+  scratch(w * h);
   const start = sy * w + sx;
   const end = ey * w + ex;
   g[start] = 0;
@@ -96,14 +112,16 @@ function aStarSearch(map: MapData, sx: number, sy: number, ex: number, ey: numbe
     closed[cur] = 1;
     const cx = cur % w;
     const cy = (cur - cx) / w;
-    for (const [dx, dy, cost] of DIRS) {
+    for (let d = 0; d < 8; d++) {
+      const dx = DX[d]!;
+      const dy = DY[d]!;
       const nx = cx + dx;
       const ny = cy + dy;
       if (!free(nx, ny)) continue;
       if (dx !== 0 && dy !== 0 && (!free(cx + dx, cy) || !free(cx, cy + dy))) continue;
       const ni = ny * w + nx;
       if (closed[ni]) continue;
-      const ng = g[cur]! + cost;
+      const ng = g[cur]! + COST[d]!;
       if (ng < g[ni]!) {
         g[ni] = ng;
         from[ni] = cur;
