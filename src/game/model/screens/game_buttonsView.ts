@@ -3,6 +3,7 @@ import { Graphics } from "../../../engine/render/Graphics";
 import { RenderCache } from "../../../engine/render/RenderCache";
 import { makeBadge, makeButton, makeIcon, makeIconButton, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
+import { spreadBar } from "../ui/spreadBar";
 import { placeKeyNode, placeVITNode } from "./economySlots";
 import { game_button } from "./game_buttons";
 import { fillParent, pin } from "./screenKit";
@@ -36,7 +37,7 @@ export function buildGameButtons(): Node {
   const c = root.addComponent(game_button);
 
   // Both bars are kept as bitmaps: they change a few times a minute, the level under them often.
-  const top = pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 });
+  const top = spreadBar(pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 }));
   top.addComponent(RenderCache);
   c.btnBack = makeIconButton(top, "btnBack", "back", () => c.btnClick_back(), { x: -300, w: 92, style: "orange" });
   c.VITNode = placeVITNode(top, "game", -140);
@@ -53,7 +54,7 @@ export function buildGameButtons(): Node {
   videoBadge(c.btnGetKey, "imgVideo", -52, 36);
   c.keyFlyIcon = makeIcon(top, "keyFlyIcon", "key", 60, { x: 0 });
 
-  const bottom = pin(makeNode("bottomBar", root, { w: 720, h: 150 }), { bottom: 40, centerX: 0 });
+  const bottom = spreadBar(pin(makeNode("bottomBar", root, { w: 720, h: 150 }), { bottom: 40, centerX: 0 }));
   bottom.addComponent(RenderCache);
   c.btnReplay = makeIconButton(bottom, "btnReplay", "replay", () => c.btnClick_replay(), {
     x: -250,

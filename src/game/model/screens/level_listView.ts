@@ -12,6 +12,7 @@ import { GridListType, vorlan_GridListView } from "../../util/vorlan_GridListVie
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
 import { drawPanel, makeIcon, makeIconButton, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
+import { spreadBar } from "../ui/spreadBar";
 import { placeVITNode } from "./economySlots";
 import { buildLevelTile, listlItemState, TILE } from "./level_listlItemNode";
 import { bus, fillParent, guard, msg, pin, toast } from "./screenKit";
@@ -126,7 +127,7 @@ export default function build(): Node {
   const root = fillParent(new Node("level_listView"));
   const c = root.addComponent(level_listView);
 
-  const top = pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 });
+  const top = spreadBar(pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 }));
   c.btnBack = makeIconButton(top, "btnBack", "back", () => c.btnClick_back(), { x: -290, w: 96, style: "orange" });
   c.VITNode = placeVITNode(top, "level", 20);
   c.VITFlyIcon = makeIcon(top, "VITFlyIcon", "vit", 64, { x: -50 });

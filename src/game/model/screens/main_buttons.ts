@@ -13,6 +13,7 @@ import { buildBtnSignIn } from "../economy/widgets/common_btnSignIn";
 import { buildSignInTime } from "../economy/widgets/common_signInTime";
 import { makeBadge, makeButton, makeIcon, makeLabel, makeNode, touchBox } from "../ui/build";
 import { palette } from "../ui/palette";
+import { spreadBar } from "../ui/spreadBar";
 import { placeBtnInfiniteVIT, placeVITNode } from "./economySlots";
 import { bus, fillParent, guard, msg, persist, pin } from "./screenKit";
 import { payEntry, releaseFly } from "./staminaEntry";
@@ -116,7 +117,7 @@ export default function build(): Node {
   const root = fillParent(new Node("main_buttons"));
   const c = root.addComponent(main_buttons);
 
-  const top = pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 });
+  const top = spreadBar(pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 }));
   placeVITNode(top, "main", -200);
   placeBtnInfiniteVIT(top, 280, -40);
   c.VITFlyIcon = makeIcon(top, "VITFlyIcon", "vit", 64, { x: -300 });

@@ -7,6 +7,7 @@ import { LevelData } from "../../data/LevelData";
 import { GridListType, vorlan_GridListView } from "../../util/vorlan_GridListView";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
 import { makeIconButton, makeNode } from "../ui/build";
+import { spreadBar } from "../ui/spreadBar";
 import { buildModeTile, MODE_TILE_W } from "./model_listlItemNode";
 import { modelList } from "./modelList";
 import { bus, fillParent, guard, msg, pin } from "./screenKit";
@@ -91,7 +92,7 @@ const GRID_W = MODE_TILE_W + 40;
 export default function build(): Node {
   const root = fillParent(new Node("modelListView"));
   const c = root.addComponent(modelListView);
-  const top = pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 });
+  const top = spreadBar(pin(makeNode("topBar", root, { w: 720, h: 110 }), { top: 24, centerX: 0 }));
   makeIconButton(top, "btnBack", "back", () => c.btnClick_back(), { x: -290, w: 96, style: "orange" });
   const gridNode = pin(makeNode("gridListView", root, { w: GRID_W, h: 1000 }), { top: 170, bottom: 60, centerX: 0 });
   const viewport = makeNode("view", gridNode, { w: GRID_W, h: 1000 });

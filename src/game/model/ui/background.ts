@@ -12,15 +12,18 @@ function paintSky(g: Graphics, w: number, h: number): void {
   g.fillColor = palette.sky.clone();
   g.rect(-w / 2, -h / 2, w, h);
   g.fill();
-  // Sky lightening towards the horizon in soft bands, from the design area's middle down.
-  const bands = 12;
+  // Sky lightening towards the horizon, from above the design area's middle down: bands a colour
+  // step apart, too fine to show an edge.
+  const bands = 48;
+  const from = 300;
+  const to = -300;
   for (let i = 1; i <= bands; i++) {
     const k = i / bands;
     g.fillColor = palette.sky.clone();
     g.fillColor.r += (palette.skyLight.r - palette.sky.r) * k;
     g.fillColor.g += (palette.skyLight.g - palette.sky.g) * k;
     g.fillColor.b += (palette.skyLight.b - palette.sky.b) * k;
-    g.rect(-w / 2, -h / 2, w, h / 2 + 260 - i * 45);
+    g.rect(-w / 2, -h / 2, w, h / 2 + from + ((to - from) * i) / bands);
     g.fill();
   }
   for (const [cx, cy, s] of [
