@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resources } from "../../../engine/assets";
 import { AudioClip } from "../../../engine/assets/Asset";
 import { createTestGame, type TestGame } from "../../../engine/testing";
 import { AudioManager } from "./AudioManager";
 
 /** Resource loads answer asynchronously; let them land. */
 const settle = () => new Promise((r) => setTimeout(r, 30));
+/** Waits for these tracks' loads (joining the ones in flight), then for their callbacks. */
+const landed = async (...names: string[]) => {
+  await Promise.allSettled(names.map((n) => resources.loadAsync(`vorlan/audio/${n}`, AudioClip)));
+  await new Promise((r) => setImmediate(r));
+};
 
 let game: TestGame;
 let am: AudioManager;
@@ -20,11 +26,10 @@ const plays = (kind: "music" | "effect") => game.audio.events.filter((e) => e.op
 describe("AudioManager", () => {
   it("plays a track at 0.7 on first load and 0.5 once cached", async () => {
     am.PlayBGM("a_homeBg");
-    await settle();
+    await landed("kestra_plom_bgmusic");
     am.PlayBGM("a_normalBg");
-    await settle();
+    await landed("kestra_plom_game_bgmusic");
     am.PlayBGM("a_homeBg");
-    await settle();
     expect(plays("music").map((e) => [e.path, e.volume, e.loop])).toEqual([
       ["vorlan/audio/kestra_plom_bgmusic", 0.7, true],
       ["vorlan/audio/kestra_plom_game_bgmusic", 0.7, true],
@@ -42,7 +47,7 @@ describe("AudioManager", () => {
     expect(plays("music")).toHaveLength(0);
     AudioManager.isMusicOn = true;
     am.resumeBGM();
-    await settle();
+    await landed("kestra_plom_bgmusic");
     expect(plays("music").map((e) => e.path)).toEqual(["vorlan/audio/kestra_plom_bgmusic"]);
   });
 
@@ -55,12 +60,12 @@ describe("AudioManager", () => {
     AudioManager.isAudioOn = true;
     am.PlayBGM("a_homeBg");
     am.PlayEffect("a_success", false, 1, (id) => ids.push(id));
-    await settle();
+    await landed("kestra_plom_bgmusic", "victory");
     expect(ids).toHaveLength(1);
     am.stopAllEffect();
     expect(game.audio.events.filter((e) => e.op === "pause")).toHaveLength(2);
     am.PlayEffect("a_star", false, 1);
-    await settle();
+    await landed("kestra_plom_star");
     expect(plays("effect").at(-1)?.volume).toBe(0);
     am.resumeAllEffect();
     expect(game.audio.events.filter((e) => e.op === "resume")).toHaveLength(2);
