@@ -6,6 +6,7 @@ import { palette } from "../ui/palette";
 import { spreadBar } from "../ui/spreadBar";
 import { placeKeyNode, placeVITNode } from "./economySlots";
 import { game_button } from "./game_buttons";
+import { BOTTOM_BAR, HINT_BUBBLE } from "./levelLayout";
 import { fillParent, pin } from "./screenKit";
 
 /** A small round video mark for buttons that play a rewarded video. */
@@ -17,7 +18,7 @@ function videoBadge(parent: Node, name: string, x: number, y: number): Node {
 
 /** The speech bubble over the hint button. */
 function bubble(parent: Node): Node {
-  const n = makeNode("tipTopNode", parent, { y: 120, w: 250, h: 70 });
+  const n = makeNode("tipTopNode", parent, { y: HINT_BUBBLE.y, w: 250, h: HINT_BUBBLE.height });
   const g = n.addComponent(Graphics);
   g.lineWidth = 3;
   g.strokeColor = palette.outline;
@@ -54,7 +55,8 @@ export function buildGameButtons(): Node {
   videoBadge(c.btnGetKey, "imgVideo", -52, 36);
   c.keyFlyIcon = makeIcon(top, "keyFlyIcon", "key", 60, { x: 0 });
 
-  const bottom = spreadBar(pin(makeNode("bottomBar", root, { w: 720, h: 150 }), { bottom: 40, centerX: 0 }));
+  const bar = makeNode("bottomBar", root, { w: 720, h: BOTTOM_BAR.height });
+  const bottom = spreadBar(pin(bar, { bottom: BOTTOM_BAR.bottom, centerX: 0 }));
   bottom.addComponent(RenderCache);
   c.btnReplay = makeIconButton(bottom, "btnReplay", "replay", () => c.btnClick_replay(), {
     x: -250,

@@ -5,12 +5,19 @@ import { type LocalBounds, RenderComponent } from "../../../engine/render/Render
 
 /** Design units from the top of the safe area that the button bar's widgets (and the stamina countdown) take. */
 export const HUD_TOP = 150;
-/** Design units from the bottom of the safe area that the bottom buttons (and their badges) take. */
-export const HUD_BOTTOM = 200;
 /** The level's task line, then the row of the level number and the cut counter. */
 const TASK_H = 64;
 const ROW_H = 52;
 const GAP = 8;
+/** The game screen's bottom bar: pinned this far above the safe area's bottom, and its height. */
+export const BOTTOM_BAR = { bottom: 40, height: 150 };
+/** The hint's speech bubble ("看个答案吧！"): its centre above the bottom bar's centre, and its height. */
+export const HINT_BUBBLE = { y: 120, height: 70 };
+/**
+ * Design units from the bottom of the safe area that the bottom buttons, their badges and the hint's
+ * bubble over them take: the bubble shows after failed tries and must not hide the board's bottom.
+ */
+export const HUD_BOTTOM = BOTTOM_BAR.bottom + BOTTOM_BAR.height / 2 + HINT_BUBBLE.y + HINT_BUBBLE.height / 2 + GAP;
 /** Room kept between the board and the screen's sides. */
 const SIDE = 12;
 
