@@ -41,4 +41,15 @@ describe("AStarMgr.aStarSearch", () => {
   it("answers the start cell alone when start and end coincide", () => {
     expect(AStarMgr.aStarSearch(grid(["..."]), 1, 0, 1, 0)).toEqual([{ x: 1, y: 0 }]);
   });
+
+  it("answers the same paths whatever grids were searched before (state kept between searches)", () => {
+    const big = grid(["........", ".######.", "......#.", "#####.#.", "........"]);
+    const small = grid(["...", ".#.", "..."]);
+    const first = AStarMgr.aStarSearch(small, 0, 0, 2, 2);
+    const wide = AStarMgr.aStarSearch(big, 0, 0, 7, 4);
+    expect(AStarMgr.aStarSearch(small, 0, 0, 2, 2)).toEqual(first);
+    expect(AStarMgr.aStarSearch(grid(["#.", ".#"]), 0, 0, 1, 1)).toEqual([]);
+    expect(AStarMgr.aStarSearch(big, 0, 0, 7, 4)).toEqual(wide);
+    expect(wide.length).toBeGreaterThan(8);
+  });
 });
