@@ -17,7 +17,7 @@ const MAX_SIDE = 4096;
  */
 export class RenderCache extends Component {
   static override componentName = "RenderCache";
-  static nonSerialized = ["_canvas", "_signature", "_numbers", "_density", "_lastDensity", "_bounds"];
+  static nonSerialized = ["_canvas", "_signature", "_numbers", "_density", "_lastDensity", "_bounds", "_version"];
   /** @internal */
   _canvas: OffscreenCanvasLike | null = null;
   /** @internal */
@@ -30,6 +30,8 @@ export class RenderCache extends Component {
   _lastDensity = 0;
   /** @internal */
   _bounds: LocalBounds | null = null;
+  /** @internal how many times the bitmap was drawn */
+  _version = 0;
 
   /** Forces a redraw on the next frame. */
   invalidate(): void {

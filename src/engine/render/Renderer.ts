@@ -220,8 +220,7 @@ export class Renderer {
     parentM.multiply(node._localMatrix(), m);
     const cache = node.getComponent(RenderCache);
     if (cache?.enabledInHierarchy) {
-      const changed = this.prepareCache(cache, m, parentAlpha, depth);
-      if (changed !== null) {
+      if (this.prepareCache(cache, m, parentAlpha, depth) !== null) {
         const it = list.add(ItemKind.Cache, cache, m, alpha);
         if (track) {
           const b = cache._bounds!;
@@ -230,7 +229,8 @@ export class Renderer {
           const st = this.stateOf(cache);
           s.begin(st);
           s.putPlacement(m, parentAlpha);
-          s.put(changed ? Number.NaN : 0);
+          // The bitmap's redraw count: the frame after a redraw compares equal and draws nothing.
+          s.put(cache._version);
           this.track(it, st, s.end());
         }
         return;
@@ -420,6 +420,7 @@ export class Renderer {
     this.rc.ctx = outer;
     this.forgetState();
     cache._canvas = canvas;
+    cache._version++;
     cache._density = d;
     cache._bounds = b;
     return true;

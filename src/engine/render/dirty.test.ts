@@ -86,7 +86,13 @@ async function build() {
   scene.addChild(group);
   group.addComponent(RenderCache);
   const inner = shape(group, "inner", 0, 0, "#cc44cc", 24);
-  return { bg, a, b, pic, sprite, other, label, stencil, inside, group, inner };
+  const count = new Node("count");
+  count.setPosition(0, -24);
+  group.addChild(count);
+  const counter = count.addComponent(Label);
+  counter.fontSize = 16;
+  counter.string = "00:59";
+  return { bg, a, b, pic, sprite, other, label, stencil, inside, group, inner, counter };
 }
 
 describe("drawing only what changed", () => {
@@ -114,6 +120,7 @@ describe("drawing only what changed", () => {
       ],
       ["move inside the mask", () => s.inside.setPosition(20, -10)],
       ["change inside a cache", () => s.inner.setPosition(10, 5)],
+      ["new text inside a cache", () => (s.counter.string = "00:58")],
       ["hide", () => (s.a.active = false)],
       ["show", () => (s.a.active = true)],
       ["remove", () => s.b.removeFromParent()],
@@ -167,6 +174,16 @@ describe("drawing only what changed", () => {
     r.render(scene);
     expect(r.lastDrawnArea).toBeGreaterThan(0);
     expect(r.lastDrawnArea).toBeLessThan(width * height * 0.1);
+    // New text under a cache, once its drawings have settled, redraws its box on that frame only.
+    for (const text of ["00:58", "00:57"]) {
+      s.counter.string = text;
+      const drawn: number[] = [];
+      for (let f = 0; f < 4; f++) {
+        r.render(scene);
+        drawn.push(r.lastDrawnArea);
+      }
+      if (text === "00:57") expect(drawn.map((a) => a > 0)).toEqual([true, false, false, false]);
+    }
     // A new canvas size redraws everything.
     view.setFrame(W, H, 1, 0, 0);
     const small = createNodeCanvas(W, H);

@@ -109,4 +109,26 @@ describe("runHost", () => {
     expect(director.isPaused()).toBe(true);
     loop.stop();
   });
+
+  it("eases off while frames draw nothing, with dt spanning the frames passed, and wakes on a touch", () => {
+    const game = createTestGame();
+    const screen = fakeScreen();
+    const loop = runHost({ host: screen.host, view: new View() });
+    const node = new Node("still");
+    const dts: number[] = [];
+    class Times extends Component {
+      override update(dt: number) {
+        dts.push(Math.round(dt * 1000));
+      }
+    }
+    node.addComponent(Times);
+    game.scene.addChild(node);
+    for (let f = 0; f <= 11; f++) screen.step(f * 16);
+    // The first frame draws the whole screen; after three that draw nothing, one callback in four ticks.
+    expect(dts).toEqual([0, 16, 16, 16, 64, 64]);
+    screen.touch("start", 0, 10, 10);
+    screen.step(12 * 16);
+    expect(dts.at(-1)).toBe(16);
+    loop.stop();
+  });
 });

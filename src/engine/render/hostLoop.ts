@@ -6,6 +6,11 @@ import type { Ctx2D } from "./platform";
 import { Renderer } from "./Renderer";
 import { view as defaultView, type View } from "./view";
 
+/** Frame callbacks in a row that drew nothing before the loop eases off. */
+const QUIET_FRAMES = 3;
+/** While nothing draws, the game runs on one frame callback in this many (input wakes it at once). */
+const QUIET_EVERY = 4;
+
 export interface HostLoopOptions {
   /** The host to run on (default: the installed one); it must have a screen. */
   host?: HostAdapter;
@@ -29,7 +34,9 @@ export interface HostLoop {
  * Runs the game on the host's screen: sizes the display canvas to the screen at its pixel ratio,
  * calls director.tick(dt) then the renderer on every frame callback, turns the host's touches into
  * touches at world coordinates, and pauses the director and every sound while the host hides the
- * game (both resume when it shows it again).
+ * game (both resume when it shows it again). While frames draw nothing (a level at rest) it ticks on
+ * one frame callback in four only, until something draws or a touch comes: each tick costs work of
+ * its own, and held poses and timers keep their times (dt spans the frames passed).
  */
 export function runHost(opts: HostLoopOptions = {}): HostLoop {
   const host = opts.host ?? hostAdapter();
@@ -43,7 +50,11 @@ export function runHost(opts: HostLoopOptions = {}): HostLoop {
   if (opts.clearColor !== undefined) renderer.clearColor = opts.clearColor;
   setTextInputHost(screen.textInput ?? null);
 
+  /** Frames in a row that drew nothing, and frame callbacks passed since the last one run. */
+  let quiet = 0;
+  let passed = 0;
   const resize = () => {
+    quiet = 0;
     const m = screen.metrics();
     view.setFrame(Math.max(1, m.width), Math.max(1, m.height), m.pixelRatio || 1, m.left, m.top);
     view.setSafeArea(m.safeArea);
@@ -53,6 +64,7 @@ export function runHost(opts: HostLoopOptions = {}): HostLoop {
   resize();
 
   const offTouch = screen.onTouch((phase, id, x, y) => {
+    quiet = 0;
     const p = view.pageToWorld(x, y);
     director.dispatchTouch(phase, id, p.x, p.y);
   });
@@ -81,11 +93,17 @@ export function runHost(opts: HostLoopOptions = {}): HostLoop {
   let running = true;
   const frame = (t: number) => {
     if (!running) return;
+    if (quiet >= QUIET_FRAMES && ++passed < QUIET_EVERY) {
+      raf = screen.requestFrame(frame);
+      return;
+    }
+    passed = 0;
     const dt = last < 0 ? 0 : (t - last) / 1000;
     last = t;
     director.tick(dt);
     const scene = director.getScene();
     if (scene) renderer.render(scene, dt);
+    quiet = renderer.lastDrawnArea > 0 ? 0 : quiet + 1;
     raf = screen.requestFrame(frame);
   };
   raf = screen.requestFrame(frame);

@@ -7,16 +7,24 @@ export const FIGHT_SET = "kestra_fight";
 
 const TAU = Math.PI * 2;
 
-/** Idle: the body breathes and the head nods a little (moves under a pixel a step: 10 poses a second do). */
+/** Seconds of the idle loop an animal breathes; it stands still for the rest. */
+const BREATH = 1.2;
+
+/**
+ * Idle: a breath (the body rises and settles, the head nods, the arms lift a little), then a rest.
+ * Poses are held 0.1 s (each moves under a pixel) and the rest is still: in a browser every changed
+ * frame costs a copy of the whole page's canvas, whatever the change's size.
+ */
 const daiji: Motion = {
-  duration: 1.6,
+  duration: 3.6,
   frameRate: 10,
   apply(ctx) {
-    const s = Math.sin(ctx.progress * TAU);
-    ctx.set("body", { dy: 1.5 * s, scaleY: 1 + 0.03 * s });
-    ctx.set("head", { dy: 2 * s, angle: 3 * Math.sin(ctx.progress * TAU + 1) });
-    ctx.set("armL", { angle: 6 * s });
-    ctx.set("armR", { angle: -6 * s });
+    const k = Math.min(1, ctx.time / BREATH);
+    const up = (1 - Math.cos(k * TAU)) / 2;
+    ctx.set("body", { dy: 2 * up, scaleY: 1 + 0.04 * up });
+    ctx.set("head", { dy: 2.5 * up, angle: 3 * Math.sin(k * TAU) });
+    ctx.set("armL", { angle: 6 * up });
+    ctx.set("armR", { angle: -6 * up });
   },
 };
 
