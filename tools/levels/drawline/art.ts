@@ -124,10 +124,11 @@ export const ART: Record<string, string> = {
   ugc_magma2: ugcMagma(2),
   ugc_hive_left: ugcHive(false),
   ugc_hive_right: ugcHive(true),
+  // From wall to wall and from the ground's bottom to the level's top; clouds where they were.
   sky: svg(
-    720,
-    1280,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${P.sky}"/><stop offset="1" stop-color="${P.skyLow}"/></linearGradient></defs><rect width="720" height="1280" fill="url(#g)"/><g fill="${P.white}" opacity="0.9"><ellipse cx="140" cy="220" rx="90" ry="30"/><ellipse cx="560" cy="320" rx="110" ry="34"/></g>`,
+    760,
+    1200,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${P.sky}"/><stop offset="1" stop-color="${P.skyLow}"/></linearGradient></defs><rect width="760" height="1200" fill="url(#g)"/><g fill="${P.white}" opacity="0.9"><ellipse cx="160" cy="220" rx="90" ry="30"/><ellipse cx="580" cy="320" rx="110" ry="34"/></g>`,
   ),
   ground: svg(
     200,

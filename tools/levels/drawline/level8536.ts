@@ -48,7 +48,7 @@ export function level8536(): PrefabNodeJson {
     line: { density: 1, gravityScale: 1 },
     scripts: [comp("BeeDogSpider", { beeAmount: 8 })],
     scene: [
-      artOf("bg", "sky", 720, 1280, { zIndex: -10 }),
+      artOf("bg", "sky", 760, 1200, { y: 40, zIndex: -10 }),
       node("floorRoot", {}, [floor]),
       node("roleRoot", {}, [dog("role0", 0, -314)]),
       node("hiveRoot", {}, [hive("hive0_left", -240, 420, [bee()]), hive("hive0_right", 240, 420, [bee()])]),

@@ -39,7 +39,7 @@ export function level87378(): PrefabNodeJson {
       }),
     ],
     scene: [
-      artOf("bg", "sky", 720, 1280, { zIndex: -10 }),
+      artOf("bg", "sky", 760, 1200, { y: 40, zIndex: -10 }),
       node("map", { x: MAP_X, y: MAP_Y, width: 720, height: 1000, anchorX: 0, anchorY: 0 }),
       node("graphics", { x: MAP_X, y: MAP_Y, anchorX: 0, anchorY: 0 }, [], [comp("Graphics")]),
       node("lineRoot"),

@@ -42,7 +42,7 @@ export function level8762(): PrefabNodeJson {
       }),
     ],
     scene: [
-      artOf("bg", "sky", 720, 1280, { zIndex: -10 }),
+      artOf("bg", "sky", 760, 1200, { y: 40, zIndex: -10 }),
       node("magmaRoot", {}, [block("magma", "lava", -280, -440, 160, 160, BeeThornDogTag.magma)]),
       node("floorRoot", {}, [
         block("floor0", "ground", -100, -460, 200, 200, BeeThornDogTag.floor),
