@@ -14,15 +14,27 @@ export type PrefabFactory = () => PrefabSource | Promise<PrefabSource>;
  * template is copied with the core node copy.
  */
 export class Prefab extends Asset {
-  /** The template root (built once at load; instances are copies or rebuilds). */
-  data: Node | null = null;
   json: PrefabNodeJson | null = null;
   builder: (() => Node) | null = null;
+  private _data: Node | null = null;
+
+  /**
+   * The template root: a code prefab's node, or a JSON prefab's tree built when first read. Instances
+   * of a JSON prefab come from its JSON, so a cached level keeps no node tree of its own.
+   */
+  get data(): Node | null {
+    if (!this._data && this.json) this._data = instantiatePrefab(this.json);
+    return this._data;
+  }
+  set data(node: Node | null) {
+    this._data = node;
+  }
 
   static fromJson(path: string, json: PrefabNodeJson, file = ""): Prefab {
     const p = new Prefab(path, file);
+    // Built once and dropped: a broken file fails its load rather than its first instance.
+    instantiatePrefab(json);
     p.json = json;
-    p.data = instantiatePrefab(json);
     return p;
   }
 

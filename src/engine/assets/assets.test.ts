@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, it } from "vitest";
 import { NodeContentSource } from "../../hosts/node/NodeContentSource";
 import { Color, Component, director, Node, Vec2 } from "../core";
+import { reachableNodes } from "../testing";
 import {
   AudioClip,
   ImageAsset,
@@ -234,6 +235,8 @@ describe("prefabs", () => {
     const panel = await resources.loadAsync("demo/prefab/panel", Prefab);
     const inst = instantiate(panel);
     expect(inst.getChildByName("okButton")!.getComponent(TapCounter)!.panel).toBe(inst);
+    // The cache keeps the JSON, not a built tree per loaded prefab (a session loads every level).
+    expect(reachableNodes([panel], null).detached).toBe(0);
 
     let built = 0;
     registerPrefab("demo/code/builder", () => () => new Node(`b${++built}`));

@@ -206,9 +206,20 @@ export class PhysicsSystem implements System {
     w.on("remove-joint", (j) => {
       const owner = j.getUserData() as Joint | null;
       owner?._onRemovedByWorld(j);
+      forgetLastIsland(w);
     });
+    w.on("remove-body", () => forgetLastIsland(w));
     return w;
   }
+}
+
+/**
+ * planck's solver keeps the bodies, contacts and joints of the last island it solved until the next
+ * step solves one; once a level is left no step comes, and a removed body would keep its node (and
+ * through it the closed level and its screen) reachable. Removals happen only while unlocked.
+ */
+function forgetLastIsland(w: World): void {
+  (w as unknown as { m_solver?: { clear?(): void } }).m_solver?.clear?.();
 }
 
 /** The physics world of the process, registered with the director when this module loads. */

@@ -4,6 +4,7 @@ import { director } from "../core/Director";
 import { instantiate } from "../core/instantiate";
 import { Node } from "../core/Node";
 import { Graphics } from "../render/Graphics";
+import { reachableNodes } from "../testing";
 import { BoxCollider } from "./BoxCollider";
 import { CircleCollider } from "./CircleCollider";
 import { DrawBits, RigidBodyType } from "./constants";
@@ -154,7 +155,7 @@ describe("RigidBody and its node", () => {
     expect(child.b2Body!.getAngle()).toBeCloseTo(Math.PI / 2, 6);
   });
 
-  it("a destroyed node's body leaves the world, also on a scene change", () => {
+  it("a destroyed node's body leaves the world, also on a scene change, and the world keeps no hold on it", () => {
     const scene = director.getScene()!;
     const rb = bodyNode(scene, 0, 0, 10, 10, RigidBodyType.Dynamic);
     bodyNode(scene, 0, 50, 10, 10, RigidBodyType.Dynamic);
@@ -164,6 +165,9 @@ describe("RigidBody and its node", () => {
     expect(physics.world.getBodyCount()).toBe(1);
     director.reset();
     expect(physics.world.getBodyCount()).toBe(0);
+    // No body left to solve: nothing steps them out of planck's last island.
+    director.tick(1 / 60);
+    expect(reachableNodes([physics], director.getScene()).destroyed).toBe(0);
   });
 });
 
