@@ -11,6 +11,12 @@ export interface NodeHost {
   componentActivated(comp: Component): void;
 }
 
+/** Decides a node's size lazily (a label whose text is laid out only when needed). */
+export interface SizeSource {
+  /** Brings the node's size up to date. */
+  _settleSize(): void;
+}
+
 let host: NodeHost | null = null;
 export function setNodeHost(h: NodeHost): void {
   host = h;
@@ -63,6 +69,8 @@ export class Node extends EventTarget {
   private _worldStamp = 0;
   private _width = 0;
   private _height = 0;
+  /** Set while a component owes this node its size; settled before the size is read or set. */
+  private _sizeSource: SizeSource | null = null;
   anchorX = 0.5;
   anchorY = 0.5;
   opacity = 255;
@@ -340,23 +348,29 @@ export class Node extends EventTarget {
   }
 
   get width(): number {
+    if (this._sizeSource) this._settleSize();
     return this._width;
   }
   set width(v: number) {
+    if (this._sizeSource) this._settleSize();
     this._width = v;
     this.emit(NodeEvent.SIZE_CHANGED);
   }
   get height(): number {
+    if (this._sizeSource) this._settleSize();
     return this._height;
   }
   set height(v: number) {
+    if (this._sizeSource) this._settleSize();
     this._height = v;
     this.emit(NodeEvent.SIZE_CHANGED);
   }
   getContentSize(): Size {
+    if (this._sizeSource) this._settleSize();
     return new Size(this._width, this._height);
   }
   setContentSize(w: number | Size, h?: number): void {
+    if (this._sizeSource) this._settleSize();
     if (typeof w === "number") {
       this._width = w;
       this._height = h ?? this._height;
@@ -365,6 +379,27 @@ export class Node extends EventTarget {
       this._height = w.height;
     }
     this.emit(NodeEvent.SIZE_CHANGED);
+  }
+  /**
+   * @internal `src` will decide the size; it is asked to when the size is next read or set, so that
+   * several changes in a row cost one computation. Another source still owed is settled first.
+   */
+  _sizeOwedBy(src: SizeSource): void {
+    if (this._sizeSource && this._sizeSource !== src) this._settleSize();
+    this._sizeSource = src;
+  }
+  /** @internal Brings the size up to date now if `src` owes it. */
+  _settleOwedSize(src: SizeSource): void {
+    if (this._sizeSource === src) this._settleSize();
+  }
+  /** @internal `src` is bringing the size up to date itself: nothing is owed by it any more. */
+  _sizePaid(src: SizeSource): void {
+    if (this._sizeSource === src) this._sizeSource = null;
+  }
+  private _settleSize(): void {
+    const src = this._sizeSource!;
+    this._sizeSource = null;
+    src._settleSize();
   }
   setAnchorPoint(x: number, y: number): void {
     this.anchorX = x;
@@ -429,10 +464,12 @@ export class Node extends EventTarget {
   }
   /** Local point measured from the bottom-left of the node's box to world space. */
   convertToWorldSpace(p: XY): Vec2 {
+    if (this._sizeSource) this._settleSize();
     return this.convertToWorldSpaceAR({ x: p.x - this.anchorX * this._width, y: p.y - this.anchorY * this._height });
   }
   /** World point to local space measured from the bottom-left of the node's box. */
   convertToNodeSpace(p: XY): Vec2 {
+    if (this._sizeSource) this._settleSize();
     const l = this.convertToNodeSpaceAR(p);
     return new Vec2(l.x + this.anchorX * this._width, l.y + this.anchorY * this._height);
   }
@@ -453,6 +490,7 @@ export class Node extends EventTarget {
 
   /** True when the world point lies inside the node's box. */
   hitTest(world: XY): boolean {
+    if (this._sizeSource) this._settleSize();
     const l = this.convertToNodeSpaceAR(world);
     const x0 = -this.anchorX * this._width;
     const y0 = -this.anchorY * this._height;
@@ -461,6 +499,7 @@ export class Node extends EventTarget {
 
   /** Axis-aligned box of the node in world space. */
   getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number } {
+    if (this._sizeSource) this._settleSize();
     const x0 = -this.anchorX * this._width;
     const y0 = -this.anchorY * this._height;
     const m = this.getWorldMatrix();
@@ -530,6 +569,8 @@ export class Node extends EventTarget {
 
   /** Called by Component when its destruction completes. */
   _removeComponentInstance(comp: Component): void {
+    // What it owed is paid as it leaves: the size stays what the component last made it.
+    if (this._sizeSource === (comp as unknown)) this._settleSize();
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
     Node.componentsVersion++;

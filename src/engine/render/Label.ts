@@ -1,5 +1,5 @@
 import { Color } from "../core/math";
-import { NodeEvent } from "../core/Node";
+import { NodeEvent, type SizeSource } from "../core/Node";
 import { BitmapCache } from "./BitmapCache";
 import { type StyleState, setFill, setFont, setStroke } from "./ctxState";
 import { defaultFontFamily } from "./fonts";
@@ -61,8 +61,10 @@ function measurerFor(fontKey: string): MeasureText {
 /**
  * Text in the node's box, coloured by the node's colour. The shown string passes through
  * `Label.textHook` when set (localisation). NONE and RESIZE_HEIGHT size the node to the text.
+ * Layout is lazy: setters only mark it stale, and it runs once when drawn, when a layout result is read,
+ * or (when the text sizes the node) when the node's size is read or set.
  */
-export class Label extends RenderComponent {
+export class Label extends RenderComponent implements SizeSource {
   static override componentName = "Label";
   static readonly Overflow = Overflow;
   static readonly HorizontalAlign = HorizontalAlign;
@@ -176,6 +178,8 @@ export class Label extends RenderComponent {
     return this._overflow;
   }
   set overflow(v: Overflow) {
+    // A layout still owed is made in the old mode first: that mode's sizing of the node stays.
+    if (v !== this._overflow) this.node?._settleOwedSize(this);
     this._overflow = v;
     this.changed();
   }
@@ -281,8 +285,14 @@ export class Label extends RenderComponent {
   private changed(): void {
     this._renderVersion++;
     this._layoutKey = false;
+    // Setting several properties in a row would lay the text out at each in-between state.
     if (this.node && (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT))
-      this.updateLayout();
+      this.node._sizeOwedBy(this);
+  }
+
+  /** @internal The node's size is being read or set: lay the text out first. */
+  _settleSize(): void {
+    this.updateLayout();
   }
 
   private fontKey(): string {
@@ -292,6 +302,7 @@ export class Label extends RenderComponent {
   /** Lays out the text now (it is also done lazily before drawing) and sizes the node where the mode says so. */
   updateLayout(): TextLayout {
     const n = this.node;
+    n._sizePaid(this);
     if (this._layout && this._layoutKey && this._layoutW === n.width && this._layoutH === n.height) return this._layout;
     const layout = layoutText({
       text: this._shown,

@@ -86,6 +86,61 @@ describe("Label", () => {
     expect(l.shownText).toBe("确定");
   });
 
+  it("lays the text out once for a run of changes, when the node's size is next read or set", () => {
+    const game = createTestGame();
+    const n = new Node("l");
+    game.newScene().addChild(n);
+    const l = n.addComponent(Label);
+    let resized = 0;
+    n.on("size-changed", () => resized++);
+    l.string = "abcd";
+    l.fontSize = 30;
+    l.lineHeight = 36;
+    l.enableBold = true;
+    expect(resized).toBe(0);
+    expect(n.getBoundingBoxToWorld().height).toBe(36);
+    expect(resized).toBe(1);
+    expect(n.height).toBe(36);
+    expect(resized).toBe(1);
+  });
+
+  it("leaves the node sized as laying out at each change would", () => {
+    const game = createTestGame();
+    const scene = game.newScene();
+    const make = (text: string) => {
+      const n = new Node("l");
+      scene.addChild(n);
+      const l = n.addComponent(Label);
+      l.fontSize = 30;
+      l.lineHeight = 30;
+      l.string = text;
+      return { n, l };
+    };
+    const w3 = make("一二三").n.width;
+    const w2 = make("一二").n.width;
+    expect(w3).toBeGreaterThan(w2);
+
+    // A size set after the text stays until the next text change.
+    const set = make("一二三");
+    set.n.width = 200;
+    expect(set.n.width).toBe(200);
+
+    // Leaving NONE keeps the box the text gave it; RESIZE_HEIGHT then wraps inside that box.
+    const shrink = make("一二三");
+    shrink.l.overflow = Overflow.SHRINK;
+    expect([shrink.n.width, shrink.n.height]).toEqual([w3, 30]);
+    const wrap = make("一二三");
+    wrap.l.overflow = Overflow.RESIZE_HEIGHT;
+    wrap.l.string = "一二三四五六";
+    expect([wrap.n.width, wrap.n.height]).toEqual([w3, 60]);
+
+    // A label destroyed before anything read the size still sized its node.
+    const gone = make("一二");
+    gone.l.destroy();
+    game.tick(1 / 60);
+    expect([gone.n.width, gone.n.height]).toEqual([w2, 30]);
+  });
+
   it("accepts numbers and keeps its text through a copy", async () => {
     const game = createTestGame();
     const n = new Node("l");
