@@ -29,6 +29,8 @@ let measuredFont = "";
 
 function measurerFor(fontKey: string): MeasureText {
   return (text, fontSize) => {
+    // Nothing to measure: spares setting a font on the context for a label not yet given its text.
+    if (text === "") return 0;
     const key = `${fontSize}|${fontKey}`;
     let m = widthCache.get(key);
     if (!m) {
