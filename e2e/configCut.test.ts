@@ -1,31 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import {
-  type Backend,
-  solution,
-  startBackend,
-  swipe,
-  tap,
-  texts,
-  views,
-  waitFor,
-  waitInView,
-  waitNoView,
-  waitText,
-} from "./gameWorld";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { liveGame, solution, swipe, tap, texts, views, waitFor, waitInView, waitNoView, waitText } from "./gameWorld";
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const live = liveGame();
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null") as Record<string, unknown> | null, key);
@@ -49,7 +26,7 @@ async function reenterLevel1(page: Page): Promise<void> {
 
 describe("a first run with the configuration server cut, in Chromium", () => {
   it("with the configuration server cut: first-run mark, the new-player gift without an upsell after it, and level 1 won", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await live.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
@@ -58,7 +35,7 @@ describe("a first run with the configuration server cut, in Chromium", () => {
       cut.push(new URL(route.request().url()).pathname);
       return route.abort("connectionfailed");
     });
-    await page.goto(backend.url);
+    await page.goto(live.backend.url);
     await waitFor(page, "btnPlay");
     await waitText(page, "lbVITCount", "30");
     await expect.poll(() => stored(page, "gameData").then((g) => g?.flagData)).toHaveProperty("firstPlayGame");

@@ -1,33 +1,22 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { projectConst } from "../src/game/config/projectConst";
-import { launchChromium } from "./browser";
-import { type Backend, OPERATOR_PASSWORD, startBackend } from "./gameWorld";
+import { liveGame, OPERATOR_PASSWORD } from "./gameWorld";
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const live = liveGame();
 
 const APP = projectConst.DEV.bms_name;
 
 /** The launch configuration the game gets when it starts: its own request, answered by the server. */
 async function gameConfig(page: Page): Promise<Record<string, unknown>> {
   const answer = page.waitForResponse((r) => r.url().includes("/common/config/info"));
-  await page.goto(backend.url);
+  await page.goto(live.backend.url);
   return (await (await answer).json()).data;
 }
 
 /** Opens the application's default configuration, sets one value and saves it with a note. */
 async function saveValue(page: Page, key: string, value: string, note: string): Promise<void> {
-  await page.goto(`${backend.url}console/config/edit?app=${APP}&version=`);
+  await page.goto(`${live.backend.url}console/config/edit?app=${APP}&version=`);
   const row = page.locator("tr", { has: page.locator(`input[name="key"][value="${key}"]`) });
   await row.locator('input[name="value"]').fill(value);
   await page.fill('input[name="note"]', note);
@@ -37,8 +26,8 @@ async function saveValue(page: Page, key: string, value: string, note: string): 
 
 describe("the operator console in a browser", () => {
   it("signs in, changes a launch value, finds it in the history, rolls back, and the game gets the old value", async () => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.goto(`${backend.url}console/`);
+    const page = await live.browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.goto(`${live.backend.url}console/`);
     await page.fill('input[name="password"]', OPERATOR_PASSWORD);
     await page.click("button:text('Sign in')");
     await page.waitForSelector("h1:text('Review queue')");
@@ -48,7 +37,7 @@ describe("the operator console in a browser", () => {
     await saveValue(page, "Power", "10", "too generous");
     expect((await gameConfig(page)).Power).toBe(10);
 
-    await page.goto(`${backend.url}console/config`);
+    await page.goto(`${live.backend.url}console/config`);
     await page.click("a:text('History')");
     const rows = page.locator("table.stack tr");
     await expect.poll(() => rows.count()).toBe(3);

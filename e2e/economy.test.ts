@@ -1,28 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { type Backend, type Game, startBackend, texts, waitFor, waitInView, waitNoView, waitText } from "./gameWorld";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type Game, liveGame, texts, waitFor, waitInView, waitNoView, waitText } from "./gameWorld";
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const live = liveGame();
 
 /** A fresh profile at the main screen once the launch configuration has been answered. */
 async function openGame(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await live.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
-  await page.goto(backend.url);
+  await page.goto(live.backend.url);
   await config;
   await waitFor(page, "btnPlay");
   await page.waitForTimeout(300);
@@ -141,7 +130,7 @@ describe("the economy in Chromium", () => {
   });
 
   it('with "GM" 1 served, the debug panel opens after the configured taps and its jump opens that level', async () => {
-    await backend.setLaunchConfig({ GM: 1 });
+    await live.backend.setLaunchConfig({ GM: 1 });
     try {
       const { page, errors } = await openGame();
       const area = (await rectIn(page, "main_content", "vorlan_myDebugTouchNode"))!;
@@ -161,7 +150,7 @@ describe("the economy in Chromium", () => {
       await waitText(page, "lbDebugLv", "开发关卡：-8349");
       expect(errors).toEqual([]);
     } finally {
-      await backend.setLaunchConfig({});
+      await live.backend.setLaunchConfig({});
     }
   });
 });

@@ -1,23 +1,13 @@
 import { readFileSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { type Backend, drawStroke, type Game, startBackend, tap, tapText, texts, waitFor, waitText } from "./gameWorld";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { drawStroke, type Game, liveGame, tap, tapText, texts, waitFor, waitText } from "./gameWorld";
 
-let backend: Backend;
-let browser: Browser;
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const live = liveGame();
 
 /** A player: a profile of their own on a phone-sized page, at the main screen once the configuration is in. */
 async function player(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await live.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
@@ -27,7 +17,7 @@ async function player(): Promise<{ context: BrowserContext; page: Page; errors: 
 
 async function open(page: Page): Promise<void> {
   const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
-  await page.goto(backend.url);
+  await page.goto(live.backend.url);
   await config;
   await waitFor(page, "btnPlay");
   await page.waitForTimeout(200);
@@ -82,7 +72,7 @@ describe("the level factory in Chromium, against the real backend", () => {
     const name = (await texts(a.page, "editBoxName"))[0]!;
     expect(name).toMatch(/^用户\d{6}$/);
     await tapText(a.page, "保存并选择 其他关卡");
-    const published = async () => (await backend.repo.findLevels({ page: 1, limit: 10, order: [] })).list;
+    const published = async () => (await live.backend.repo.findLevels({ page: 1, limit: 10, order: [] })).list;
     await expect.poll(async () => (await published()).length, { timeout: 10000 }).toBe(1);
     const [level] = await published();
     expect(level).toMatchObject({ author: name, status: 2 });
@@ -99,7 +89,7 @@ describe("the level factory in Chromium, against the real backend", () => {
     await surviveTenSeconds(b.page, "点赞关卡 并返回");
     await tapText(b.page, "点赞关卡 并返回");
     await waitText(b.page, "lbTitle", "关卡工厂");
-    await expect.poll(async () => (await backend.repo.getLevel(level!.id))?.diggCount, { timeout: 5000 }).toBe(1);
+    await expect.poll(async () => (await live.backend.repo.getLevel(level!.id))?.diggCount, { timeout: 5000 }).toBe(1);
     expect(b.errors).toEqual([]);
 
     // The maker comes back: the level, the tickets and the spent creation are still there.

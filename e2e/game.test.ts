@@ -1,10 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
-  type Backend,
+  liveGame,
   solution,
-  startBackend,
   swipe,
   tap,
   texts,
@@ -16,30 +14,20 @@ import {
   waitText,
 } from "./gameWorld";
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const live = liveGame();
 
 /**
  * A fresh profile on a phone-sized page, at the main screen once the launch configuration has been
  * answered (it sets the stamina defaults, so a press before it would be topped up again).
  */
 async function openGame(seed?: (arg: string) => void, seedArg = ""): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await live.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   if (seed) await context.addInitScript(seed, seedArg);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
-  await page.goto(backend.url);
+  await page.goto(live.backend.url);
   await waitFor(page, "progressBar");
   await config;
   await waitFor(page, "btnPlay");
@@ -91,7 +79,7 @@ describe("the game loop in Chromium", () => {
   });
 
   it("with tipsTime (2, 3) served, failures pulse the hint, open the pass helper, and a bought hint replays free", async () => {
-    await backend.setLaunchConfig({ tipsTime: [2, 3] });
+    await live.backend.setLaunchConfig({ tipsTime: [2, 3] });
     const { page, errors } = await openGame();
     await tap(page, "btnPlay");
     await waitFor(page, "Node Pattern");
@@ -132,7 +120,7 @@ describe("the game loop in Chromium", () => {
   });
 
   it("with stamina below 5 the level opens behind the not-enough-stamina overlay", async () => {
-    await backend.setLaunchConfig({});
+    await live.backend.setLaunchConfig({});
     // A player left with 3 stamina, who once took stamina from a video (so no top-up to the default).
     const record = { VITCount: 3, flagData: { canUseDefaultVITCount: {} } };
     const { page } = await openGame((r) => localStorage.setItem("gameData", r), JSON.stringify(record));

@@ -4,12 +4,14 @@ import type { Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { buildApp } from "../server/app";
 import { SqliteRepository } from "../server/db/sqlite";
 import { DEFAULT_LAUNCH_CONFIG } from "../server/launchDefaults";
 import { resolveSignSecret } from "../server/signSecret";
 import { projectConst } from "../src/game/config/projectConst";
+import { launchChromium } from "./browser";
 
 interface Found {
   path: string;
@@ -68,6 +70,19 @@ export async function startBackend(): Promise<Backend> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The real backend and a Chromium for one test file: started before its tests, closed after them. */
+export function liveGame(): { backend: Backend; browser: Browser } {
+  const live = {} as { backend: Backend; browser: Browser };
+  beforeAll(async () => {
+    [live.backend, live.browser] = await Promise.all([startBackend(), launchChromium()]);
+  });
+  afterAll(async () => {
+    await live.browser?.close();
+    await live.backend?.close();
+  });
+  return live;
 }
 
 /** The cuts that solve a level, in the level root's space. */

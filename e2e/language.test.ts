@@ -1,9 +1,8 @@
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { LANGUAGE_NAMES } from "../src/game/common/language/Language";
-import { launchChromium } from "./browser";
-import { type Backend, solution, startBackend, swipe, tap, waitFor, waitInView, waitNoView } from "./gameWorld";
+import { liveGame, solution, swipe, tap, waitFor, waitInView, waitNoView } from "./gameWorld";
 
 interface Row {
   zh: string;
@@ -24,17 +23,7 @@ const twPatterns = rows
   .map((r) => new RegExp(`^${r.tw.replace(/[.*+?^${}()|[\]\\]/g, "\\$&").replace(/%[ds]/g, ".+?")}$`, "s"));
 const isTw = (text: string) => twForms.includes(text) || twPatterns.some((p) => p.test(text));
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const live = liveGame();
 
 type Shown = { path: string; text: string }[];
 const shown = (page: Page) =>
@@ -47,12 +36,16 @@ async function foreign(page: Page, lan: "en" | "tw"): Promise<Shown> {
 }
 
 async function openGame(locale: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale });
+  const context = await live.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
-  await page.goto(backend.url);
+  await page.goto(live.backend.url);
   await config;
   await waitFor(page, "btnPlay");
   await page.waitForTimeout(300);

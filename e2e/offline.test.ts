@@ -1,36 +1,14 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import {
-  type Backend,
-  solution,
-  startBackend,
-  swipe,
-  tap,
-  waitFor,
-  waitInView,
-  waitNoView,
-  waitText,
-} from "./gameWorld";
+import { expect, it } from "vitest";
+import { liveGame, solution, swipe, tap, waitFor, waitInView, waitNoView, waitText } from "./gameWorld";
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const live = liveGame();
 
 it("after one visit the game starts and level 1 is played and won with no network", async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await live.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(backend.url);
+  await page.goto(live.backend.url);
   await waitFor(page, "btnPlay");
   // The worker registers once the main screen is up; wait until it has kept the build and controls the page.
   const version = await page.evaluate(async () => {
@@ -44,7 +22,7 @@ it("after one visit the game starts and level 1 is played and won with no networ
 
   await context.setOffline(true);
   // Nothing answers at all from here on, whatever the worker's own requests do.
-  await backend.close();
+  await live.backend.close();
   await page.reload();
   await waitFor(page, "btnPlay", undefined, 30000);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);

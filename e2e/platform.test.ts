@@ -1,27 +1,15 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { type Backend, startBackend, tap, texts, waitFor, waitText } from "./gameWorld";
+import { describe, expect, it } from "vitest";
+import { liveGame, tap, texts, waitFor, waitText } from "./gameWorld";
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const live = liveGame();
 
 describe("the test build in a desktop browser", () => {
   it("chooses the test platform, whose rewarded video grants at once", async () => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const page = await live.browser.newPage({ viewport: { width: 1280, height: 800 } });
     const logs: string[] = [];
     page.on("console", (m) => logs.push(m.text()));
     const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
-    await page.goto(backend.url);
+    await page.goto(live.backend.url);
     await config;
     await waitFor(page, "btnPlay");
     expect(logs).toContain("[platform] 测试平台");

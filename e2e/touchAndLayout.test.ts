@@ -1,7 +1,6 @@
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { type Backend, type Game, solution, startBackend, tap, tapText, views, waitFor, waitInView } from "./gameWorld";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type Game, liveGame, solution, tap, tapText, views, waitFor, waitInView } from "./gameWorld";
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Automation = Game & {
@@ -9,24 +8,14 @@ type Automation = Game & {
   events(): { name: string }[];
 };
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const live = liveGame();
 
 /**
  * A fresh returning player on a touch phone, at the main screen, today's sign-in already done, at
  * level `level` of mode `mode` (1: the cut levels, 2: the draw-line levels).
  */
 async function openGame(size = { width: 390, height: 844 }, level = 1, mode = 1): Promise<Page> {
-  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true });
+  const context = await live.browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true });
   await context.addInitScript(
     ([n, m]) => {
       const at = Math.round(Date.now() / 1000);
@@ -38,7 +27,7 @@ async function openGame(size = { width: 390, height: 844 }, level = 1, mode = 1)
   );
   const page = await context.newPage();
   const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
-  await page.goto(backend.url);
+  await page.goto(live.backend.url);
   await config;
   await waitFor(page, "btnPlay");
   await page.waitForTimeout(400);

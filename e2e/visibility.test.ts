@@ -1,19 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./browser";
-import { type Backend, startBackend, waitFor } from "./gameWorld";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { liveGame, waitFor } from "./gameWorld";
 
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const live = liveGame();
 
 /** Counts the looping WebAudio sources that play (the music), as the page's own audio graph has them. */
 function countLoopingSources(): void {
@@ -51,10 +40,10 @@ const state = (page: Page) =>
 
 describe("page visibility", () => {
   it("a hidden page pauses the music and the director; both come back when it shows again", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await live.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.addInitScript(countLoopingSources);
-    await page.goto(backend.url);
+    await page.goto(live.backend.url);
     await waitFor(page, "btnPlay");
     // A key press is the user gesture that lets the page's audio start.
     await page.keyboard.press("Shift");
