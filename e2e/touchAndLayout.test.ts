@@ -78,14 +78,20 @@ async function moveAlong(cdp: CDPSession, from: Point, to: Point, others: Point[
   }
 }
 
+/** Level 1 open, a touch session on it, and the two ends of its winning swipe as finger 1. */
+async function firstLevelWithWinningSwipe() {
+  const page = await openGame();
+  await openLevel(page);
+  const cdp = await page.context().newCDPSession(page);
+  const win = solution(-8348)[0]!;
+  const a = { id: 1, ...(await levelPoint(page, win.x1, win.y1)) };
+  const b = { id: 1, ...(await levelPoint(page, win.x2, win.y2)) };
+  return { page, cdp, a, b };
+}
+
 describe("honest touch on the cut level", () => {
   it("cuts along the first finger only, whatever a second finger does while it is down", async () => {
-    const page = await openGame();
-    await openLevel(page);
-    const cdp = await page.context().newCDPSession(page);
-    const win = solution(-8348)[0]!;
-    const a = { id: 1, ...(await levelPoint(page, win.x1, win.y1)) };
-    const b = { id: 1, ...(await levelPoint(page, win.x2, win.y2)) };
+    const { page, cdp, a, b } = await firstLevelWithWinningSwipe();
     const mid = { id: 1, x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
     // The second finger's swipe down the island's left edge would leave both apes on one piece.
     const c = { id: 2, ...(await levelPoint(page, -250, 220)) };
@@ -109,12 +115,7 @@ describe("honest touch on the cut level", () => {
   });
 
   it("cuts nothing when the touch is cancelled", async () => {
-    const page = await openGame();
-    await openLevel(page);
-    const cdp = await page.context().newCDPSession(page);
-    const win = solution(-8348)[0]!;
-    const a = { id: 1, ...(await levelPoint(page, win.x1, win.y1)) };
-    const b = { id: 1, ...(await levelPoint(page, win.x2, win.y2)) };
+    const { page, cdp, a, b } = await firstLevelWithWinningSwipe();
     await touch(cdp, "touchStart", [a]);
     await moveAlong(cdp, a, b);
     await touch(cdp, "touchCancel", []);
