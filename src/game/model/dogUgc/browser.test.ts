@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { director } from "../../../engine/core/Director";
 import { Renderer } from "../../../engine/render/Renderer";
 import { view } from "../../../engine/render/view";
@@ -41,8 +41,6 @@ const tiles = (list: string) =>
     .map((n) => n.getComponent(dogUgc_levelListItem)!);
 
 describe("level browser", () => {
-  afterEach(() => w.close());
-
   it("lists the hot levels in ascending id order, once per 10 s however often the tab is tapped", async () => {
     w = await factoryWorld({
       routes: { "hot-level-list": () => ok({ list: [serverLevel(30), serverLevel(12), serverLevel(25)] }) },

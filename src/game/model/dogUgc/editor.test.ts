@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { dogUgc_createNode } from "../../common/dogUgc/dogUgc_createNode";
 import { msg } from "../../common/dogUgc/dogUgcMConstans";
 import { type FactoryWorld, factoryWorld, ownLevel } from "./testing/factoryFixture";
@@ -11,7 +11,6 @@ beforeEach(async () => {
   await w.settle();
   editor = w.base.createNode!.getComponent(dogUgc_createNode)!;
 });
-afterEach(() => w.close());
 
 /** Selects a palette entry and taps cells of the grid. */
 function place(kind: number, ...cells: string[]): void {

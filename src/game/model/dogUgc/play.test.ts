@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../../../engine/core/Node";
 import { Label } from "../../../engine/render/Label";
 import { BeeThornDogTag } from "../../common/beeThornDog/BeeThornDogTag";
@@ -15,7 +15,6 @@ let w: FactoryWorld;
 beforeEach(async () => {
   w = await factoryWorld();
 });
-afterEach(() => w.close());
 
 /** A dog in a box of ground under a roof, a hive, and lava: the bees cannot reach it. */
 const BOXED: Placement[] = [

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Node } from "../../../engine/core/Node";
 import { Label } from "../../../engine/render/Label";
 import { storeKeys } from "../../common/dogUgc/dogUgc_levelData";
@@ -7,7 +7,6 @@ import { msg, playKind } from "../../common/dogUgc/dogUgcMConstans";
 import { type FactoryWorld, factoryWorld, ok, ownLevel, serverLevel } from "./testing/factoryFixture";
 
 let w: FactoryWorld;
-afterEach(() => w.close());
 const KEY = "b".repeat(32);
 /** What the panel sent (the browser's own first list request left out). */
 const requests = () => w.sent.filter((s) => s.path !== "hot-level-list");

@@ -1,4 +1,5 @@
 // A headless level factory for tests: the prefab in a running scene, a scripted level server, the events heard.
+import { onTestFinished } from "vitest";
 import { globalEvents } from "../../../../engine/core/globalEvents";
 import type { Node } from "../../../../engine/core/Node";
 import { type HttpTransport, setHttpTransport } from "../../../../engine/sys/http";
@@ -62,7 +63,6 @@ export interface FactoryWorld {
   find(name: string): Node;
   /** Lets pending answers arrive and the frames run. */
   settle(seconds?: number): Promise<void>;
-  close(): void;
 }
 
 export async function factoryWorld(
@@ -106,6 +106,11 @@ export async function factoryWorld(
     if (!all[0]) throw new Error(`no active ${name}`);
     return all[0];
   };
+  // Torn down with the test that built it, so a test without a world needs no guard.
+  onTestFinished(() => {
+    globalEvents.emit = emit;
+    setHttpTransport(null);
+  });
   return {
     game,
     root,
@@ -119,9 +124,5 @@ export async function factoryWorld(
     tap: (name) => game.tap(find(name)),
     find,
     settle,
-    close() {
-      globalEvents.emit = emit;
-      setHttpTransport(null);
-    },
   };
 }
