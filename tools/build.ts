@@ -9,7 +9,7 @@ import { checkTexts } from "./texts/checkTexts";
 
 /**
  * `npm run build -- --platform <NAME>` (default DEV; names in any case): the web build into dist/, or
- * for a mini-game or quick-game host its package folder dist/<NAME>/.
+ * for a mini-game or quick-game host its package folder dist-hosted/<NAME>/.
  */
 
 function argValue(args: string[], name: string): string | undefined {

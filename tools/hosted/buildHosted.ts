@@ -11,7 +11,7 @@ import { HOST_TARGETS, MAIN_PACKAGE_GOAL } from "./hostTargets";
 const root = resolve(import.meta.dirname, "../..");
 
 export interface HostedBuildOptions {
-  /** Folder to write (default dist/<NAME>/). */
+  /** Folder to write (default dist-hosted/<NAME>/). */
   outDir?: string;
   /** The configuration and level server's base address; must be absolute https (the hosts allow no other). */
   configBaseUrl?: string;
@@ -80,12 +80,12 @@ function write(file: string, data: string | Buffer): number {
   return typeof data === "string" ? Buffer.byteLength(data) : data.length;
 }
 
-/** Writes dist/<NAME>/: the folder the host's developer tool or packer opens as it is. */
+/** Writes dist-hosted/<NAME>/: the folder the host's developer tool or packer opens as it is. */
 export async function buildHosted(platform: string, opts: HostedBuildOptions = {}): Promise<HostedBuildResult> {
   const target = HOST_TARGETS[platform];
   if (!target) throw new Error(`"${platform}" is not a hosted platform`);
   const configBaseUrl = hostedConfigBaseUrl(platform, opts.configBaseUrl ?? process.env.CONFIG_BASE_URL);
-  const outDir = opts.outDir ?? join(root, "dist", platform);
+  const outDir = opts.outDir ?? join(root, "dist-hosted", platform);
   const settings = platformSettings(platform);
 
   await ensureGameFont();

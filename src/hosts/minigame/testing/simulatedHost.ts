@@ -21,7 +21,7 @@ export type SimulatedRequest = (opts: {
 }) => { statusCode: number; data: unknown } | { fail: string };
 
 export interface SimulatedHostOptions {
-  /** The built package folder (dist/<NAME>/ or a test's copy). */
+  /** The built package folder (dist-hosted/<NAME>/ or a test's copy). */
   packageDir: string;
   /** The entry script in it ("game.js", "main.js"). */
   entry: string;
