@@ -5,6 +5,8 @@ export interface Bench {
   optIn?: boolean;
   /** Runs in one process start, each figure reported as their median (5 unless set; 1 for benches that repeat inside). */
   runs?: number;
+  /** Measures the process's own heap, so in a run of several benches it gets a process of its own. */
+  alone?: boolean;
   run(report: Report): Promise<void> | void;
 }
 

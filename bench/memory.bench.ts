@@ -46,6 +46,7 @@ export const benches: Bench[] = [
   {
     name: "memory.levels",
     runs: 1,
+    alone: true,
     async run(report) {
       const quiet = { log: console.log, debug: console.debug };
       console.log = () => {};

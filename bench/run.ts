@@ -1,5 +1,6 @@
 // Runs every benchmark in bench/*.bench.ts whose name matches the optional prefix argument.
 // Figures go to stdout as JSON lines; progress text goes to stderr.
+import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -43,6 +44,14 @@ for (const file of files) {
   for (const bench of mod.benches ?? []) {
     if (!matches(bench.name) || (bench.optIn && !prefix)) continue;
     process.stderr.write(`running ${bench.name} (${file})\n`);
+    if (bench.alone && prefix !== bench.name) {
+      // What earlier benches left on the heap would be collected during the measurement.
+      const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), bench.name], {
+        stdio: ["ignore", "inherit", "inherit"],
+      });
+      if (child.status !== 0) failed = true;
+      continue;
+    }
     try {
       await runMedian(bench, report);
     } catch (err) {
