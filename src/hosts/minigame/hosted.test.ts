@@ -1,8 +1,10 @@
-import { existsSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HOST_TARGETS } from "../../../tools/hosted/hostTargets";
 import { type BuiltPackage, buildPackage, HostedGame, solution } from "./testing/hostedPlay";
+import { type HostedServer, startHostedServer } from "./testing/hostedServer";
 
 const PLATFORMS = Object.keys(HOST_TARGETS);
 const built = new Map<string, BuiltPackage>();
@@ -129,5 +131,77 @@ describe("the WeChat package on a host that falls short", () => {
     const bare = new HostedGame(wx(), new Map(), { globals: [] });
     await bare.host.frames(5);
     expect(bare.host.logs.join("\n")).toContain("no host object");
+  });
+});
+
+describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against the real level server", (platform) => {
+  let server: HostedServer;
+  beforeAll(async () => {
+    server = await startHostedServer("https://config.example.test/");
+  });
+  afterAll(() => server?.close());
+  const launch = () => new HostedGame(built.get(platform)!, new Map(), { request: server.request });
+  /** Saves what the host's screen shows, for a person to look at. */
+  const shoot = (g: HostedGame, name: string) =>
+    writeFileSync(join(tmpdir(), `hosted-${platform.toLowerCase()}-${name}.png`), g.host.screen!.toBuffer("image/png"));
+
+  it("reaches the draw-line levels through 更多模式 and wins -8536 with its hint stroke", async () => {
+    const g = launch();
+    await g.enterGame();
+    await g.tapText("更多模式");
+    await g.tapText("救救狗狗");
+    await g.waitFor("roleRoot");
+    await g.host.frames(30);
+    shoot(g, "drawline");
+    const tips = JSON.parse(
+      readFileSync(join(import.meta.dirname, "../../game/common/drawGame/tipsData.json"), "utf8"),
+    );
+    await g.stroke("element", tips["-8536"]);
+    await g.host.until(() => g.game.events().some((e) => e.name === "game_success2"), "the draw-line win");
+    await g.waitFor("btnNext");
+    expect(g.host.errors).toEqual([]);
+  });
+
+  it("makes a level in 关卡工厂, wins it, names its author on the host keyboard and publishes it", async () => {
+    const g = launch();
+    await g.enterGame();
+    await g.tapText("更多模式");
+    await g.tapText("关卡工厂");
+    await g.waitFor("lbTitle", "关卡工厂");
+    await g.host.frames(30);
+    shoot(g, "factory");
+    await g.tapText("制作关卡");
+    // A dog in a box of ground under a roof, with a hive in the corner: the bees cannot reach it.
+    await g.tap("boomItem0");
+    await g.tap("11:7");
+    await g.tap("boomItem1");
+    await g.tap("2:2");
+    await g.tap("boomItem3");
+    for (const c of [5, 6, 7, 8, 9]) await g.tap(`13:${c}`);
+    for (const c of [5, 6, 7, 8, 9]) await g.tap(`9:${c}`);
+    for (const r of [10, 11, 12]) for (const c of [5, 9]) await g.tap(`${r}:${c}`);
+    shoot(g, "editor");
+    await g.tapText("生成");
+    await g.waitFor("pointNode");
+    // A line across empty cells starts the 10 s countdown and shields nothing.
+    await g.stroke(
+      "element",
+      [120, 170, 220, 270].map((x) => ({ x, y: 0 })),
+    );
+    await g.host.until(() => g.game.findText("保存并选择 其他关卡").length > 0, "the won level's save panel", 1500);
+    await g.type("editBoxName", "阿黄的主人");
+    expect(g.active("editBoxName")?.text).toBe("阿黄的主人");
+    shoot(g, "save");
+    await g.tapText("保存并选择 其他关卡");
+    await g.host.until(() => server.paths.includes("/common/dog-game-ugc/add-level"), "the upload");
+    let level: { id: number } | undefined;
+    for (let i = 0; i < 300 && !level; i++) {
+      await g.host.frames(1);
+      [level] = (await server.repo.findLevels({ page: 1, limit: 10, order: [] })).list;
+    }
+    expect(level).toMatchObject({ author: "阿黄的主人", status: 2 });
+    await g.waitFor("lbLevelNum", `编号 ${level!.id}`);
+    expect(JSON.parse(g.game.storage().dogugc_ownerKeys!)[level!.id]).toMatch(/^[0-9a-f]{32}$/);
+    expect(g.host.errors).toEqual([]);
   });
 });

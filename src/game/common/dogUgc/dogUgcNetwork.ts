@@ -1,6 +1,7 @@
 import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { bytesToHex } from "@noble/hashes/utils.js";
 import { globalEvents } from "../../../engine/core/globalEvents";
+import { utf8Encode } from "../../../engine/core/utf8";
 import { http } from "../../../engine/sys/http";
 import { buildSettings } from "../../../hosts/build-settings";
 import { nowSeconds } from "../../data/recordStore";
@@ -63,7 +64,7 @@ export function makeSign(fields: Fields, secret = dogUgcConfig.signSecret): stri
     .filter((n) => n !== "sign")
     .sort();
   const text = names.map((n) => `${n}=${valueText(fields[n]!)}`).join("&") + secret;
-  return bytesToHex(sha256(utf8ToBytes(text)));
+  return bytesToHex(sha256(utf8Encode(text)));
 }
 
 function commonFields(): Fields {

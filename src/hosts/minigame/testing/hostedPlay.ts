@@ -17,6 +17,8 @@ interface Found {
 }
 interface Automation {
   find(name: string): Found[];
+  findText(text: string): Found[];
+  events(): { name: string }[];
   toPage(path: string, x: number, y: number): { x: number; y: number } | null;
   storage(): Record<string, string>;
   paused(): boolean;
@@ -99,12 +101,21 @@ export class HostedGame {
   }
 
   /** Taps the middle of a node once it has stopped moving (pop-ins). */
-  async tap(name: string): Promise<void> {
-    await this.host.until(() => !!this.active(name, undefined, true), `${name} on screen`);
-    let r = this.active(name, undefined, true)!.rect;
+  tap(name: string): Promise<void> {
+    return this.tapFound(() => this.active(name, undefined, true), name);
+  }
+
+  /** Taps the middle of the first node showing `text`, as a player presses what they read. */
+  tapText(text: string): Promise<void> {
+    return this.tapFound(() => this.game.findText(text).find((f) => f.rect.width > 0), `"${text}"`);
+  }
+
+  private async tapFound(find: () => Found | undefined, what: string): Promise<void> {
+    await this.host.until(() => !!this.host.context.__game && !!find(), `${what} on screen`);
+    let r = find()!.rect;
     for (let i = 0; i < 60; i++) {
       await this.host.frames(2);
-      const next = this.active(name, undefined, true)?.rect;
+      const next = find()?.rect;
       if (next && JSON.stringify(next) === JSON.stringify(r)) break;
       if (next) r = next;
     }
@@ -116,20 +127,46 @@ export class HostedGame {
     await this.host.frames(1);
   }
 
-  /** Swipes a cut given in the level root's space, one frame per step. */
-  async swipe(c: { x1: number; y1: number; x2: number; y2: number }): Promise<void> {
-    const level = this.game.find("Node Level").find((f) => f.active);
-    if (!level) throw new Error("no level on screen");
-    const a = this.game.toPage(level.path, c.x1, c.y1)!;
-    const b = this.game.toPage(level.path, c.x2, c.y2)!;
-    const steps = 12;
-    this.host.touch("Start", [{ identifier: 3, clientX: a.x, clientY: a.y }]);
-    for (let i = 1; i <= steps; i++) {
-      await this.host.frames(1);
-      const k = i / steps;
-      this.host.touch("Move", [{ identifier: 3, clientX: a.x + (b.x - a.x) * k, clientY: a.y + (b.y - a.y) * k }]);
+  /** Swipes a cut given in the level root's space. */
+  swipe(c: { x1: number; y1: number; x2: number; y2: number }): Promise<void> {
+    return this.stroke(
+      "Node Level",
+      [
+        { x: c.x1, y: c.y1 },
+        { x: c.x2, y: c.y2 },
+      ],
+      12,
+    );
+  }
+
+  /** Draws a stroke through points given in the space of the active node `space`, one frame per step. */
+  async stroke(space: string, points: readonly { x: number; y: number }[], stepsPerSegment = 3): Promise<void> {
+    const node = this.game.find(space).find((f) => f.active);
+    if (!node) throw new Error(`no ${space} on screen`);
+    const page = points.map((p) => this.game.toPage(node.path, p.x, p.y)!);
+    const at = (p: { x: number; y: number }) => [{ identifier: 3, clientX: p.x, clientY: p.y }];
+    this.host.touch("Start", at(page[0]!));
+    for (let i = 1; i < page.length; i++) {
+      const a = page[i - 1]!;
+      const b = page[i]!;
+      for (let s = 1; s <= stepsPerSegment; s++) {
+        await this.host.frames(1);
+        const k = s / stepsPerSegment;
+        this.host.touch("Move", at({ x: a.x + (b.x - a.x) * k, y: a.y + (b.y - a.y) * k }));
+      }
     }
-    this.host.touch("End", [{ identifier: 3, clientX: b.x, clientY: b.y }]);
+    this.host.touch("End", at(page[page.length - 1]!));
     await this.host.frames(1);
+  }
+
+  /** Taps an edit box and types `text` on the host's keyboard, then confirms it. */
+  async type(editBox: string, text: string): Promise<void> {
+    await this.tap(editBox);
+    await this.host.until(() => this.host.keyboard.isOpen, `the keyboard for ${editBox}`);
+    this.host.keyboard.type(text);
+    await this.host.frames(2);
+    this.host.keyboard.confirm();
+    await this.host.until(() => !this.host.keyboard.isOpen, "the keyboard closed", 10);
+    await this.host.frames(2);
   }
 }

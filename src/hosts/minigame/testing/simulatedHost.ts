@@ -10,15 +10,21 @@ import { createContext, Script } from "node:vm";
 import { type Canvas, createCanvas, GlobalFonts, Image } from "@napi-rs/canvas";
 import { fakeMiniHost } from "../../../game/common/MyPlatform/testing/fakeMiniHost";
 import type { HostTouch, HostTouchEvent, SystemInfo } from "../../types";
+import { SimulatedKeyboard } from "./simulatedKeyboard";
 
 type Fn = (res?: unknown) => void;
 
-/** What the test asks the simulated host's `request` to answer. */
-export type SimulatedRequest = (opts: {
+/** A request as the game handed it to the host's `request`. */
+export interface HostRequest {
   url: string;
   method?: string;
   data?: unknown;
-}) => { statusCode: number; data: unknown } | { fail: string };
+  header?: Record<string, string>;
+  dataType?: string;
+}
+type Answer = { statusCode: number; data: unknown; header?: Record<string, string> } | { fail: string };
+/** What the test asks the simulated host's `request` to answer (now, or when a real server has). */
+export type SimulatedRequest = (opts: HostRequest) => Answer | Promise<Answer>;
 
 export interface SimulatedHostOptions {
   /** The built package folder (dist-hosted/<NAME>/ or a test's copy). */
@@ -62,6 +68,7 @@ export class SimulatedHost {
   readonly logs: string[] = [];
   /** Package paths the game asked the host's font loader for. */
   readonly fonts: string[] = [];
+  readonly keyboard = new SimulatedKeyboard();
   /** The first canvas made: the screen. */
   screen: Canvas | null = null;
   private frameCb: ((t: number) => void) | null = null;
@@ -128,17 +135,18 @@ export class SimulatedHost {
         setImmediate(() =>
           o.success?.({ playerId: "player-1", displayName: "玩家", isAuth: 1, ts: "1", gameAuthSign: "s" }),
         ),
-      request: (o: {
-        url: string;
-        method?: string;
-        data?: unknown;
-        success?(r: unknown): void;
-        fail?(e: unknown): void;
-      }) => {
-        const answer = (opts.request ?? (() => ({ fail: "request:fail offline" })))(o);
-        setImmediate(() => ("fail" in answer ? o.fail?.({ errMsg: answer.fail }) : o.success?.(answer)));
+      request: (o: HostRequest & { success?(r: unknown): void; fail?(e: unknown): void }) => {
+        const handler = opts.request ?? (() => ({ fail: "request:fail offline" }));
+        Promise.resolve(handler(o)).then(
+          (answer) =>
+            setImmediate(() =>
+              "fail" in answer ? o.fail?.({ errMsg: answer.fail }) : o.success?.(this.received(answer, o.dataType)),
+            ),
+          (err) => setImmediate(() => o.fail?.({ errMsg: `request:fail ${(err as Error).message}` })),
+        );
         return { abort() {} };
       },
+      ...this.keyboard.api(),
     };
     for (const phase of ["TouchStart", "TouchMove", "TouchEnd", "TouchCancel", "Show", "Hide"]) {
       api[`on${phase}`] = on(phase);
@@ -236,6 +244,16 @@ export class SimulatedHost {
   }
   show(): void {
     for (const cb of this.listeners.get("Show") ?? []) cb({});
+  }
+
+  /** The hosts parse a text body as JSON unless the game asked for another `dataType`. */
+  private received(answer: { statusCode: number; data: unknown }, dataType = "json") {
+    if (dataType !== "json" || typeof answer.data !== "string") return answer;
+    try {
+      return { ...answer, data: JSON.parse(answer.data) };
+    } catch {
+      return answer;
+    }
   }
 
   private systemInfo(): SystemInfo {
