@@ -139,7 +139,8 @@ export class EditBox extends RenderComponent {
   }
 
   render(rc: RenderContext): void {
-    if (this.session) return;
+    // A field over the box shows the text while editing; a host keyboard of its own leaves it to the box.
+    if (this.session && editBoxSetup.host?.coversBox) return;
     const n = this.node;
     const empty = this._string === "";
     const text = empty

@@ -25,8 +25,10 @@ export interface TextInputSession {
   close(): void;
 }
 
-/** A host that can put a native text field over the canvas (the browser host installs one). */
+/** A host's text field for edit boxes: a native field over the canvas (browser) or a soft keyboard of its own (mini-game hosts). */
 export interface TextInputHost {
+  /** The field lies over the box and shows the text itself; otherwise the box keeps drawing what is typed. */
+  readonly coversBox?: boolean;
   open(req: TextInputRequest): TextInputSession;
 }
 

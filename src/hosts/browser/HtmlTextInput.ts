@@ -2,6 +2,7 @@ import type { TextInputHost, TextInputRequest, TextInputSession } from "../../en
 
 /** An HTML input laid over the canvas for one editing session at a time. */
 export class HtmlTextInput implements TextInputHost {
+  readonly coversBox = true;
   private current: TextInputSession | null = null;
 
   constructor(private readonly container: HTMLElement) {}

@@ -140,7 +140,22 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
     server = await startHostedServer("https://config.example.test/");
   });
   afterAll(() => server?.close());
-  const launch = () => new HostedGame(built.get(platform)!, new Map(), { request: server.request });
+  const launch = (storage = new Map<string, string>()) =>
+    new HostedGame(built.get(platform)!, storage, { request: server.request });
+  const openFactory = async (g: HostedGame) => {
+    await g.tapText("更多模式");
+    await g.tapText("关卡工厂");
+    await g.waitFor("lbTitle", "关卡工厂");
+  };
+  /** A line across empty cells of a factory level: it starts the 10 s countdown and shields nothing. */
+  const surviveTenSeconds = async (g: HostedGame, winText: string) => {
+    await g.waitFor("pointNode");
+    await g.stroke(
+      "element",
+      [120, 170, 220, 270].map((x) => ({ x, y: 0 })),
+    );
+    await g.host.until(() => g.game.findText(winText).length > 0, `the win ("${winText}")`, 1500);
+  };
   /** Saves what the host's screen shows, for a person to look at. */
   const shoot = (g: HostedGame, name: string) =>
     writeFileSync(join(tmpdir(), `hosted-${platform.toLowerCase()}-${name}.png`), g.host.screen!.toBuffer("image/png"));
@@ -162,12 +177,11 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
     expect(g.host.errors).toEqual([]);
   });
 
-  it("makes a level in 关卡工厂, wins it, names its author on the host keyboard and publishes it", async () => {
-    const g = launch();
+  it("makes a level in 关卡工厂 and publishes it under a name typed on the host keyboard; another player finds and likes it", async () => {
+    const makerStorage = new Map<string, string>();
+    const g = launch(makerStorage);
     await g.enterGame();
-    await g.tapText("更多模式");
-    await g.tapText("关卡工厂");
-    await g.waitFor("lbTitle", "关卡工厂");
+    await openFactory(g);
     await g.host.frames(30);
     shoot(g, "factory");
     await g.tapText("制作关卡");
@@ -180,28 +194,53 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
     for (const c of [5, 6, 7, 8, 9]) await g.tap(`13:${c}`);
     for (const c of [5, 6, 7, 8, 9]) await g.tap(`9:${c}`);
     for (const r of [10, 11, 12]) for (const c of [5, 9]) await g.tap(`${r}:${c}`);
-    shoot(g, "editor");
     await g.tapText("生成");
-    await g.waitFor("pointNode");
-    // A line across empty cells starts the 10 s countdown and shields nothing.
-    await g.stroke(
-      "element",
-      [120, 170, 220, 270].map((x) => ({ x, y: 0 })),
-    );
-    await g.host.until(() => g.game.findText("保存并选择 其他关卡").length > 0, "the won level's save panel", 1500);
-    await g.type("editBoxName", "阿黄的主人");
+    await surviveTenSeconds(g, "保存并选择 其他关卡");
+    // What is typed shows in the box while the keyboard is up: the host's keyboard draws nothing over the canvas.
+    let inkWhileTyping = 0;
+    await g.type("editBoxName", "阿黄的主人", () => {
+      inkWhileTyping = g.darkPixels("editBoxName");
+      shoot(g, "save");
+    });
+    expect(inkWhileTyping).toBeGreaterThan(20);
     expect(g.active("editBoxName")?.text).toBe("阿黄的主人");
-    shoot(g, "save");
     await g.tapText("保存并选择 其他关卡");
-    await g.host.until(() => server.paths.includes("/common/dog-game-ugc/add-level"), "the upload");
     let level: { id: number } | undefined;
     for (let i = 0; i < 300 && !level; i++) {
       await g.host.frames(1);
       [level] = (await server.repo.findLevels({ page: 1, limit: 10, order: [] })).list;
     }
     expect(level).toMatchObject({ author: "阿黄的主人", status: 2 });
-    await g.waitFor("lbLevelNum", `编号 ${level!.id}`);
+    const tile = `编号 ${level!.id}`;
+    await g.waitFor("lbLevelNum", tile);
     expect(JSON.parse(g.game.storage().dogugc_ownerKeys!)[level!.id]).toMatch(/^[0-9a-f]{32}$/);
     expect(g.host.errors).toEqual([]);
+
+    // Another player types the number into the search, plays the level for a ticket and likes it.
+    const other = launch();
+    await other.enterGame();
+    await openFactory(other);
+    await other.type("editBoxSearch", String(level!.id));
+    await other.tapText("搜索");
+    await other.tapText(tile);
+    await other.waitFor("lbTickets", "2");
+    await surviveTenSeconds(other, "点赞关卡 并返回");
+    await other.tapText("点赞关卡 并返回");
+    await other.waitFor("lbTitle", "关卡工厂");
+    let digg = 0;
+    for (let i = 0; i < 300 && digg === 0; i++) {
+      await other.host.frames(1);
+      digg = (await server.repo.getLevel(level!.id))?.diggCount ?? 0;
+    }
+    expect(digg).toBe(1);
+    expect(other.host.errors).toEqual([]);
+
+    // The maker comes back: the own level is still in 我的.
+    const again = launch(makerStorage);
+    await again.waitFor("btnPlay");
+    await again.tap("btnClose");
+    await openFactory(again);
+    await again.tapText("我的");
+    await again.waitFor("lbLevelNum", tile);
   });
 });

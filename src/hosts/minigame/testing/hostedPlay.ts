@@ -127,6 +127,18 @@ export class HostedGame {
     await this.host.frames(1);
   }
 
+  /** How many pixels of a node's box on the screen are darker than `below` (0–255 per channel), e.g. its text. */
+  darkPixels(name: string, below = 100): number {
+    const r = this.active(name, undefined, true)?.rect;
+    const screen = this.host.screen;
+    if (!r || !screen) throw new Error(`no ${name} on screen`);
+    const k = screen.width / (this.host.api.getSystemInfoSync as () => { windowWidth: number })().windowWidth;
+    const img = screen.getContext("2d").getImageData(r.x * k, r.y * k, r.width * k, r.height * k).data;
+    let n = 0;
+    for (let i = 0; i < img.length; i += 4) if (img[i]! < below && img[i + 1]! < below && img[i + 2]! < below) n++;
+    return n;
+  }
+
   /** Swipes a cut given in the level root's space. */
   swipe(c: { x1: number; y1: number; x2: number; y2: number }): Promise<void> {
     return this.stroke(
@@ -159,12 +171,13 @@ export class HostedGame {
     await this.host.frames(1);
   }
 
-  /** Taps an edit box and types `text` on the host's keyboard, then confirms it. */
-  async type(editBox: string, text: string): Promise<void> {
+  /** Taps an edit box and types `text` on the host's keyboard, then confirms it (`typed` runs just before). */
+  async type(editBox: string, text: string, typed?: () => void): Promise<void> {
     await this.tap(editBox);
     await this.host.until(() => this.host.keyboard.isOpen, `the keyboard for ${editBox}`);
     this.host.keyboard.type(text);
     await this.host.frames(2);
+    typed?.();
     this.host.keyboard.confirm();
     await this.host.until(() => !this.host.keyboard.isOpen, "the keyboard closed", 10);
     await this.host.frames(2);
