@@ -160,20 +160,25 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
   const shoot = (g: HostedGame, name: string) =>
     writeFileSync(join(tmpdir(), `hosted-${platform.toLowerCase()}-${name}.png`), g.host.screen!.toBuffer("image/png"));
 
-  it("reaches the draw-line levels through 更多模式 and wins -8536 with its hint stroke", async () => {
+  it("reaches the draw-line levels through 更多模式 and wins all three in turn with their hint strokes", async () => {
     const g = launch();
     await g.enterGame();
     await g.tapText("更多模式");
     await g.tapText("救救狗狗");
-    await g.waitFor("roleRoot");
-    await g.host.frames(30);
-    shoot(g, "drawline");
     const tips = JSON.parse(
       readFileSync(join(import.meta.dirname, "../../game/common/drawGame/tipsData.json"), "utf8"),
     );
-    await g.stroke("element", tips["-8536"]);
-    await g.host.until(() => g.game.events().some((e) => e.name === "game_success2"), "the draw-line win");
-    await g.waitFor("btnNext");
+    for (const [i, gid] of ["-8536", "-8762", "-87378"].entries()) {
+      if (i > 0) await g.tap("btnNext");
+      await g.waitFor("lbLevel", `第${i + 1}关`);
+      await g.waitFor("roleRoot");
+      await g.host.frames(30);
+      if (i === 0) shoot(g, "drawline");
+      const wins = () => g.game.events().filter((e) => e.name === "game_success2").length;
+      await g.stroke("element", tips[gid]);
+      await g.host.until(() => wins() === i + 1, `the win of ${gid}`);
+      await g.waitFor("btnNext");
+    }
     expect(g.host.errors).toEqual([]);
   });
 
@@ -194,6 +199,7 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
     for (const c of [5, 6, 7, 8, 9]) await g.tap(`13:${c}`);
     for (const c of [5, 6, 7, 8, 9]) await g.tap(`9:${c}`);
     for (const r of [10, 11, 12]) for (const c of [5, 9]) await g.tap(`${r}:${c}`);
+    shoot(g, "editor");
     await g.tapText("生成");
     await surviveTenSeconds(g, "保存并选择 其他关卡");
     // What is typed shows in the box while the keyboard is up: the host's keyboard draws nothing over the canvas.

@@ -212,6 +212,9 @@ export class dogUgc_successNode extends Component {
     this._busy = false;
     const store = dogUgc_levelData.GetInstance();
     const info = store.getCurLevelDataIdInfo();
+    // The name the player chose is offered again for the upload with the next save (screened then).
+    const name = this.editBoxName?.string ?? "";
+    if (this._isNewLevelFlag && !nameRefusal(name)) store.setAuthorName(name);
     store.saveLevelData();
     store.setNotUploadIdList(String(info.id), true);
     globalEvents.emit(msg.showTips, "上传失败，关卡已保存在本机");

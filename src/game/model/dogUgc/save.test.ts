@@ -92,7 +92,7 @@ describe("save panel", () => {
   it("keeps a level offline when the server is down, and uploads it with its next save", async () => {
     w = await factoryWorld({ routes: { antidirt: () => null, "add-level": () => null } });
     w.store._levelDataId = 4;
-    await won(playKind.myList, -1);
+    (await won(playKind.myList, -1)).editBoxName!.setFromUser("阿黄");
     w.tap("btnSaveLevel");
     await w.settle();
     expect(w.tips().at(-1)).toBe("上传失败，关卡已保存在本机");
@@ -103,6 +103,7 @@ describe("save panel", () => {
     w.route("add-level", accept(900)["add-level"]);
     const panel = await won(playKind.myList, 4, w.store._levelDataList["4"]);
     expect(panel.nameNode!.active).toBe(true);
+    expect(panel.editBoxName!.string).toBe("阿黄");
     w.tap("btnSaveLevel");
     await w.settle();
     expect(Object.keys(w.store._levelDataList)).toEqual(["900"]);
