@@ -1,32 +1,14 @@
 import { director } from "../engine/core/Director";
 import { buildPlatform } from "./buildPlatform";
-import { AudioManager } from "./common/AudioManager/AudioManager";
-import { BmsCtl } from "./common/BmsCtl";
 import { registerHuaWeiLogin } from "./common/HuaWeiLoginCtl";
-import { ManageCtl } from "./common/ManageCtl";
-import { MyPlatform } from "./common/MyPlatform/MyPlatform";
 import { PLATFORM } from "./config/MyConstans";
 import { buildHostMissing } from "./scenes/buildHostMissing";
 import { buildMainScene } from "./scenes/buildMain";
 import { buildSplashScene } from "./scenes/buildSplash";
 import { registerGameViews } from "./views";
 
-/** Plugs the services into the locator and registers the scenes and views; call once per process. */
+/** Plugs the Huawei login into the locator (the other services are built in) and registers the scenes and views; call once per process. */
 export function setUpGame(): void {
-  ManageCtl.register({
-    platform: {
-      init: (p) => MyPlatform.instance.init(p),
-      isHuaweiQuickGame: () => MyPlatform.isHUAWEI,
-    },
-    audio: {
-      instance: () => AudioManager.instance,
-      applySwitches: (musicOn, soundOn) => {
-        AudioManager.isMusicOn = musicOn;
-        AudioManager.isAudioOn = soundOn;
-      },
-    },
-    bms: () => BmsCtl.GetInstance(),
-  });
   registerHuaWeiLogin();
   registerGameViews();
   // Only Huawei quick-game builds start there: loaded when asked for.
