@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, type StaticServer, serveDir } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { servedBuild } from "./servedBuild";
 
 interface Cut {
   x1: number;
@@ -19,17 +19,7 @@ type Game = {
   events(): Array<{ name: string }>;
 };
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDir("dist");
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const live = servedBuild();
 
 const source = (gid: number) =>
   JSON.parse(readFileSync(new URL(`../content/levels-src/${gid}.json`, import.meta.url), "utf8")) as {
@@ -38,10 +28,10 @@ const source = (gid: number) =>
 
 /** The bare level scene of the web build: `?cutLevel=<gid>`. */
 async function openLevel(gid: number): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await live.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(`${server.url}?cutLevel=${gid}`);
+  await page.goto(`${live.server.url}?cutLevel=${gid}`);
   await page.waitForFunction(
     () => ((globalThis as unknown as { __game?: Game }).__game?.find("Node Pattern").length ?? 0) > 0,
     null,

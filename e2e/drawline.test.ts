@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, type StaticServer, serveDir } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { servedBuild } from "./servedBuild";
 
 interface XY {
   x: number;
@@ -13,17 +13,7 @@ type Game = {
   events(): Array<{ name: string }>;
 };
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDir("dist");
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const live = servedBuild();
 
 const tips = JSON.parse(
   readFileSync(new URL("../src/game/common/drawGame/tipsData.json", import.meta.url), "utf8"),
@@ -39,10 +29,10 @@ const USELESS: XY[] = [
 const game = (page: Page) => page.evaluate.bind(page);
 
 async function openLevel(gid: number): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await live.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(`${server.url}?cutLevel=${gid}`);
+  await page.goto(`${live.server.url}?cutLevel=${gid}`);
   await page.waitForFunction(
     () => ((globalThis as unknown as { __game?: Game }).__game?.find("roleRoot").length ?? 0) > 0,
     null,

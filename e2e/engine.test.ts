@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, type StaticServer, serveDir } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { servedBuild } from "./servedBuild";
 
 interface Found {
   path: string;
@@ -9,26 +9,16 @@ interface Found {
   text?: string;
 }
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDir("dist");
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const live = servedBuild();
 
 const find = (page: Page, name: string) =>
   page.evaluate((n) => (globalThis as unknown as { __game: { find(n: string): Found[] } }).__game.find(n), name);
 
 async function open(viewport: { width: number; height: number }): Promise<Page> {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  const page = await live.browser.newPage({ viewport, deviceScaleFactor: 2 });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(`${server.url}?demo`);
+  await page.goto(`${live.server.url}?demo`);
   await page.waitForFunction(
     () =>
       ((globalThis as unknown as { __game?: { find(n: string): unknown[] } }).__game?.find("btnStart").length ?? 0) > 0,
@@ -96,8 +86,8 @@ describe("web shell", () => {
   });
 
   it("drags the level list and taps a tile in it with touches", async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    await page.goto(`${server.url}?demo`);
+    const page = await live.browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await page.goto(`${live.server.url}?demo`);
     await page.waitForFunction(() => (globalThis as unknown as { __game?: unknown }).__game !== undefined);
     await expect.poll(async () => (await find(page, "level1")).length).toBe(1);
     const first = (await find(page, "level1"))[0]!.rect;
