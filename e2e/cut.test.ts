@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { swipe } from "./gameWorld";
 import { servedBuild } from "./servedBuild";
 
 interface Cut {
@@ -44,22 +45,6 @@ async function openLevel(gid: number): Promise<Page> {
   return page;
 }
 
-/** Swipes a cut given in the level root's space with real pointer events. */
-async function swipe(page: Page, c: Cut): Promise<void> {
-  const at = (x: number, y: number) =>
-    page.evaluate(
-      ([px, py]) => (globalThis as unknown as { __game: Game }).__game.toPage("Node Level", px!, py!),
-      [x, y],
-    );
-  const a = (await at(c.x1, c.y1))!;
-  const b = (await at(c.x2, c.y2))!;
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 12 });
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
-
 const events = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __game: Game }).__game.events().map((e) => e.name));
 const active = (page: Page, name: string) =>
@@ -73,7 +58,10 @@ const catalogue = readdirSync(new URL("../content/levels-src/", import.meta.url)
 
 async function playSolution(gid: number): Promise<void> {
   const page = await openLevel(gid);
-  for (const c of source(gid).solution) await swipe(page, c);
+  for (const c of source(gid).solution) {
+    await swipe(page, c);
+    await page.waitForTimeout(400);
+  }
   await page.waitForFunction(
     () => (globalThis as unknown as { __game: Game }).__game.events().some((e) => e.name === "game_success2"),
     null,
@@ -95,6 +83,7 @@ describe("cut level in Chromium", () => {
     const page = await openLevel(-8348);
     // Cuts a strip off the right edge: both apes stay on the big piece.
     await swipe(page, { x1: 215, y1: 200, x2: 215, y2: -350 });
+    await page.waitForTimeout(400);
     await page.waitForTimeout(600);
     expect(await active(page, "Node Effect")).toBe(true);
     await page.waitForFunction(
