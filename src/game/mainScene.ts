@@ -1,7 +1,6 @@
 import { tween } from "../engine/action/Tween";
 import { Component } from "../engine/core/Component";
 import { globalEvents } from "../engine/core/globalEvents";
-import type { Node } from "../engine/core/Node";
 import { updateAlignmentsUnder } from "../engine/ui/Widget";
 import { BmsCtl } from "./common/BmsCtl";
 import { huaweiLoginHooks } from "./common/HuaWeiLoginCtl";
@@ -9,6 +8,7 @@ import { ManageCtl } from "./common/ManageCtl";
 import { MyMsgCtl } from "./common/MyMsgCtl";
 import { adTimes, nowSeconds } from "./common/MyPlatform/adTimes";
 import { MyPlatform } from "./common/MyPlatform/MyPlatform";
+import { initView } from "./common/uiManage/initView";
 import { screenTransition } from "./common/uiManage/screenTransition";
 import { UIManage } from "./common/uiManage/UIManage";
 import { MyConstans } from "./config/MyConstans";
@@ -24,19 +24,6 @@ const SCREEN_INTRO_SCALE = 0.96;
 /** The full screens; each switch destroys the others. */
 const SCREENS = ["mainView", "modelListView", "levelView", "gameView", "dogUgcView"] as const;
 type ScreenName = (typeof SCREENS)[number];
-
-type InitDataFn = (...args: unknown[]) => void;
-
-/** Calls the `initData` of the first component of a view node that has one. */
-function initView(node: Node, ...args: unknown[]): void {
-  for (const c of node.components) {
-    const fn = (c as unknown as { initData?: InitDataFn }).initData;
-    if (typeof fn === "function") {
-      fn.apply(c, args);
-      return;
-    }
-  }
-}
 
 /** Process-wide callback the Huawei login calls when it ends (owned by the login controller). */
 export const huaweiHooks = huaweiLoginHooks;

@@ -5,19 +5,11 @@ import { instantiate } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import { Label } from "../../../engine/render/Label";
 import type { kestra_level_base } from "../kestra_level_base";
+import { initDataOf } from "../uiManage/initView";
 import { msg } from "./dogUgcMConstans";
 import { type DogUgcGame, registerDogugcGame } from "./dogUgcRegistry";
 
 type Handler = (...args: unknown[]) => void;
-
-/** A component of a screen node that takes the container's `initData`, if any. */
-function initDataOf(node: Node | null): ((...a: unknown[]) => void) | null {
-  for (const c of node?.components ?? []) {
-    const fn = (c as unknown as { initData?: (...a: unknown[]) => void }).initData;
-    if (typeof fn === "function") return fn.bind(c);
-  }
-  return null;
-}
 
 /**
  * The level factory's container: switches between its screens on the feature's events, shows the

@@ -1,25 +1,13 @@
 import { Component } from "../../../engine/core/Component";
 import { Node } from "../../../engine/core/Node";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
+import { initView } from "../../common/uiManage/initView";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { MyConstans } from "../../config/MyConstans";
 import { LevelData } from "../../data/LevelData";
 import { bus, cfgNum, fillParent, hasFlag, msg, persist, setFlag } from "./screenKit";
 
 const { flagKey } = MyConstans;
-
-type InitDataFn = (...args: unknown[]) => void;
-
-/** Hands arguments to the `initData` of the first component of a view node that has one. */
-function initView(node: Node, ...args: unknown[]): void {
-  for (const c of node.components) {
-    const fn = (c as unknown as { initData?: InitDataFn }).initData;
-    if (typeof fn === "function") {
-      fn.apply(c, args);
-      return;
-    }
-  }
-}
 
 /** The game screen: game music, the level area and button bar, and the popups of a level. */
 export class gameView extends Component {
