@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { skipped } from "../core/instantiate";
 import { Color, Size, Vec2 } from "../core/math";
 import { Node } from "../core/Node";
 import { NODE_DEFAULTS, type PrefabComponentJson, PrefabError, type PrefabNodeJson } from "./format";
@@ -15,16 +16,6 @@ const INTERNAL = new Set([
   "_destroyed",
   "_toDestroy",
 ]);
-
-function skipped(comp: Component): Set<string> {
-  const out = new Set<string>();
-  let ctor = comp.constructor as { nonSerialized?: readonly string[] } | undefined;
-  while (ctor && ctor !== (Object as unknown)) {
-    for (const k of ctor.nonSerialized ?? []) out.add(k);
-    ctor = Object.getPrototypeOf(ctor);
-  }
-  return out;
-}
 
 function colorHex(c: Color): string {
   const hex = c.toHEX();

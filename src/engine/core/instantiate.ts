@@ -4,8 +4,8 @@ import { Node } from "./Node";
 /** Lifecycle fields every component has; never copied. */
 const INTERNAL = new Set(["node", "_loaded", "_started", "_enabledInHierarchy", "_destroyed", "_toDestroy"]);
 
-/** Field names a component class (and its bases) keeps out of copies: runtime handles, caches. */
-function skipped(comp: Component): Set<string> {
+/** Field names a component class (and its bases) keeps out of copies and files: runtime handles, caches. */
+export function skipped(comp: Component): Set<string> {
   const out = new Set<string>();
   let ctor = comp.constructor as { nonSerialized?: readonly string[] } | undefined;
   while (ctor && ctor !== (Object as unknown)) {
