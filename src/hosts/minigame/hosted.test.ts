@@ -140,8 +140,13 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
     server = await startHostedServer("https://config.example.test/");
   });
   afterAll(() => server?.close());
+  // WeChat on a notched phone (status bar and home indicator outside the safe area); Huawei on one without.
+  const system =
+    platform === "WX"
+      ? { statusBarHeight: 47, safeArea: { top: 47, left: 0, right: 390, bottom: 810, width: 390, height: 763 } }
+      : {};
   const launch = (storage = new Map<string, string>()) =>
-    new HostedGame(built.get(platform)!, storage, { request: server.request });
+    new HostedGame(built.get(platform)!, storage, { request: server.request, system });
   const openFactory = async (g: HostedGame) => {
     await g.tapText("更多模式");
     await g.tapText("关卡工厂");
@@ -173,7 +178,10 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
       await g.waitFor("lbLevel", `第${i + 1}关`);
       await g.waitFor("roleRoot");
       await g.host.frames(30);
-      if (i === 0) shoot(g, "drawline");
+      if (i === 0) {
+        shoot(g, "drawline");
+        expect(g.outsideSafeArea("btnBack", "第1关", "提示")).toEqual([]);
+      }
       const wins = () => g.game.events().filter((e) => e.name === "game_success2").length;
       await g.stroke("element", tips[gid]);
       await g.host.until(() => wins() === i + 1, `the win of ${gid}`);
@@ -189,7 +197,10 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
     await openFactory(g);
     await g.host.frames(30);
     shoot(g, "factory");
+    expect(g.outsideSafeArea("btnBack", "btnTicket", "最热", "btnCreateLevel")).toEqual([]);
     await g.tapText("制作关卡");
+    await g.waitFor("boomItem0");
+    expect(g.outsideSafeArea("btnBack", "boomItem0", "清空", "生成")).toEqual([]);
     // A dog in a box of ground under a roof, with a hive in the corner: the bees cannot reach it.
     await g.tap("boomItem0");
     await g.tap("11:7");
@@ -201,6 +212,8 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
     for (const r of [10, 11, 12]) for (const c of [5, 9]) await g.tap(`${r}:${c}`);
     shoot(g, "editor");
     await g.tapText("生成");
+    await g.waitFor("pointNode");
+    expect(g.outsideSafeArea("重新编辑", "btnReplay")).toEqual([]);
     await surviveTenSeconds(g, "保存并选择 其他关卡");
     // What is typed shows in the box while the keyboard is up: the host's keyboard draws nothing over the canvas.
     let inkWhileTyping = 0;

@@ -12,7 +12,7 @@ import { GridListType } from "../../util/vorlan_GridListView";
 import { drawPanel, makeBadge, makeIcon, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 import { ugcIcon } from "./ugcIcons";
-import { art, disc, topBand, topY, ugcButton, ugcIconButton } from "./ugcKit";
+import { art, bottomY, disc, halfHeight, topBand, topY, ugcButton, ugcIconButton } from "./ugcKit";
 
 export const TILE_W = 212;
 export const TILE_H = 330;
@@ -161,7 +161,7 @@ function roleItems(parent: Node): Node {
 export function buildLevelListNode(): Node {
   const T = topY();
   const root = new Node("levelListNode");
-  root.setContentSize(720, T * 2);
+  root.setContentSize(720, halfHeight() * 2);
   const c = root.addComponent(dogUgc_levelList);
 
   c.topBg = topBand(root, "topBg", T - 60);
@@ -203,9 +203,9 @@ export function buildLevelListNode(): Node {
   find.getChildByName("Label")!.x += 14;
   ugcIcon(find, "imgSearch", "search", 34, { x: -48, y: 2 });
 
-  const bottomY = -T + 78;
+  const bottomRow = bottomY() + 78;
   const gridTop = T - 340;
-  const gridBottom = bottomY + 64;
+  const gridBottom = bottomRow + 64;
   const h = gridTop - gridBottom;
   const y = (gridTop + gridBottom) / 2;
   const template = buildTile();
@@ -225,7 +225,7 @@ export function buildLevelListNode(): Node {
 
   const create = ugcButton(root, "btnCreateLevel", "制作关卡", {
     x: -130,
-    y: bottomY,
+    y: bottomRow,
     w: 320,
     h: 100,
     size: 40,
@@ -240,8 +240,8 @@ export function buildLevelListNode(): Node {
     outline: palette.outline,
   });
   c.btnCreateLevel = create;
-  c.btnEdit = ugcButton(root, "btnEdit", "编辑", { x: 210, y: bottomY, w: 200, h: 100, size: 40, style: "orange" });
-  const del = makeNode("delNode", root, { y: bottomY, w: 720, h: 100 });
+  c.btnEdit = ugcButton(root, "btnEdit", "编辑", { x: 210, y: bottomRow, w: 200, h: 100, size: 40, style: "orange" });
+  const del = makeNode("delNode", root, { y: bottomRow, w: 720, h: 100 });
   ugcButton(del, "btnDone", "完成", { x: -150, w: 240, h: 100, size: 40, style: "blue" });
   ugcButton(del, "btnDel", "删除", { x: 150, w: 240, h: 100, size: 40, style: "red" });
   c.delNode = del;

@@ -8,7 +8,7 @@ import { gridHeight, gridWidth } from "../../common/dogUgc/dogUgcGrid";
 import { drawPanel, makeLabel, makeNode, makePanel } from "../ui/build";
 import { palette } from "../ui/palette";
 import { ugcIcon } from "./ugcIcons";
-import { art, topY, ugcButton, ugcIconButton } from "./ugcKit";
+import { art, bottomY, halfHeight, topY, ugcButton, ugcIconButton } from "./ugcKit";
 
 /** Largest editor cell: 15 of them and a margin fill the design width. */
 const MAX_CELL = 45;
@@ -69,11 +69,11 @@ function drawGrid(g: Graphics, w: number, h: number, cell: number): void {
 export function buildCreateNode(): Node {
   const T = topY();
   const paletteY = T - 190;
-  const buttonsY = -T + 80;
+  const buttonsY = bottomY() + 80;
   // The grid takes the height between the palette and the buttons, in whole units per cell.
   const EDIT_CELL = Math.min(MAX_CELL, Math.floor((paletteY - 68 - (buttonsY + 46) - 40) / GRID_ROWS));
   const root = new Node("createNode");
-  root.setContentSize(720, T * 2);
+  root.setContentSize(720, halfHeight() * 2);
   const c = root.addComponent(dogUgc_createNode);
   c.cellSize = EDIT_CELL;
   c.iconSpriteFrames = ICONS;

@@ -15,13 +15,13 @@ import {
   buildTipsNode,
 } from "./panelsView";
 import { buildPlayNode } from "./playView";
-import { topBand, topY } from "./ugcKit";
+import { halfHeight, topBand, topY } from "./ugcKit";
 
 /** Level prefab -8490 "关卡工厂": the level factory's container with all its screens. */
 export default function buildFactoryPrefab(): Node {
   const T = topY();
   const root = new Node("kestra_plom_level-8490");
-  root.setContentSize(720, T * 2);
+  root.setContentSize(720, halfHeight() * 2);
   const fill = root.addComponent(Widget);
   fill.isAlignTop = fill.isAlignBottom = fill.isAlignLeft = fill.isAlignRight = true;
   const base = root.addComponent(kestra_level_base);

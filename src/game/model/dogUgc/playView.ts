@@ -17,7 +17,7 @@ import { kestra_plom_level_7732_bee } from "../../level/kestra_plom_level-7732_b
 import { drawPanel, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 import { ugcIcon } from "./ugcIcons";
-import { art, topY, ugcButton, ugcIconButton } from "./ugcKit";
+import { art, halfHeight, topY, ugcButton, ugcIconButton } from "./ugcKit";
 
 /** Design units per cell of the play grid: 15 columns fill the design width. */
 export const PLAY_CELL = 48;
@@ -145,14 +145,14 @@ function walls(element: Node, top: number): void {
   wall("rightWall", 380, 0, 40, 3000, PASS_TAG);
   wall("topWall", 0, top + 20, 800, 40, PASS_TAG);
   // A dog that falls off the grid is lost.
-  wall("dieZone", 0, -topY() - 200, 2000, 100, BeeThornDogTag.die);
+  wall("dieZone", 0, -halfHeight() - 200, 2000, 100, BeeThornDogTag.die);
 }
 
 /** The play screen's template: top bar, goal and countdown over a 15 × 20 grid; the container copies it per play. */
 export function buildPlayNode(): Node {
   const T = topY();
   const root = new Node("playNode");
-  root.setContentSize(720, T * 2);
+  root.setContentSize(720, halfHeight() * 2);
   const c = root.addComponent(dogUgc_playNode);
 
   const element = makeNode("element", root);

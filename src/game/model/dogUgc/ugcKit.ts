@@ -26,8 +26,18 @@ export function art(parent: Node, name: string, picture: string, box: Box): Node
 }
 
 /** Half the visible height: the y of the screen's top edge from its centre. */
-export function topY(): number {
+export function halfHeight(): number {
   return view.getVisibleSize().height / 2;
+}
+
+/** The y of the safe area's top edge (below a notch or status bar): where the top rows hang from. */
+export function topY(): number {
+  return halfHeight() - view.getSafeAreaInsets().top;
+}
+
+/** The y of the safe area's bottom edge (above a home indicator): where the bottom rows stand. */
+export function bottomY(): number {
+  return -halfHeight() + view.getSafeAreaInsets().bottom;
 }
 
 /** An outlined round disc of diameter `d` (the seat of a small badge icon). */
@@ -48,7 +58,8 @@ export function topBand(parent: Node, name: string, y: number): Node {
   const n = makeNode(name, parent, { y, w: 760, h: 140 });
   const g = n.addComponent(Graphics);
   g.fillColor = palette.orange.clone();
-  g.rect(-380, -70, 760, 200);
+  // Up past the screen's top edge, behind a notch too.
+  g.rect(-380, -70, 760, Math.max(200, halfHeight() - y + 80));
   g.fill();
   g.fillColor = palette.orangeDark.clone();
   g.rect(-380, -70, 760, 8);

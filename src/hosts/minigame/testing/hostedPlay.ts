@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
+import type { SystemInfo } from "../../types";
 import { HOST_GLOBALS } from "../hostGlobal";
 import { SimulatedHost, type SimulatedHostOptions } from "./simulatedHost";
 
@@ -137,6 +138,17 @@ export class HostedGame {
     let n = 0;
     for (let i = 0; i < img.length; i += 4) if (img[i]! < below && img[i + 1]! < below && img[i + 2]! < below) n++;
     return n;
+  }
+
+  /** The nodes (by name, or by the text they show) whose box reaches outside the host's safe area. */
+  outsideSafeArea(...namesOrTexts: string[]): string[] {
+    const info = (this.host.api.getSystemInfoSync as () => SystemInfo)();
+    const safe = info.safeArea ?? { top: 0, bottom: info.windowHeight };
+    return namesOrTexts.filter((n) => {
+      const f = this.active(n, undefined, true) ?? this.game.findText(n).find((t) => t.rect.width > 0);
+      if (!f) throw new Error(`no ${n} on screen`);
+      return f.rect.y < safe.top - 0.5 || f.rect.y + f.rect.height > safe.bottom + 0.5;
+    });
   }
 
   /** Swipes a cut given in the level root's space. */
