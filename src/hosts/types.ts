@@ -272,12 +272,24 @@ export interface MiniGameRuntime {
   offKeyboardComplete?: Listen<{ value: string }>;
 }
 
+/** A box on the screen in window units, origin at the top left. */
+export interface HostRect {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  width: number;
+  height: number;
+}
+
 /** Members common to the mini-game hosts. */
 export interface MiniGameHost extends MiniGameRuntime {
   createRewardedVideoAd?(opts: { adUnitId?: string; posId?: string; multiton?: boolean }): HostRewardedVideoAd;
   createBannerAd?(opts: { adUnitId?: string; posId?: string; adIntervals?: number; style?: AdStyle }): HostBannerAd;
   createInterstitialAd?(opts: { adUnitId?: string; posId?: string }): HostInterstitialAd;
   getSystemInfoSync?(): SystemInfo;
+  /** The host's own menu button drawn over the game at the top right (WeChat, QQ, ByteDance, Kuaishou). */
+  getMenuButtonBoundingClientRect?(): HostRect;
   getLaunchOptionsSync?(): LaunchOptions;
   request?(opts: HostRequestOptions): unknown;
   shareAppMessage?(opts: ShareOptions): void;

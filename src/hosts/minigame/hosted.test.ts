@@ -140,13 +140,20 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
     server = await startHostedServer("https://config.example.test/");
   });
   afterAll(() => server?.close());
-  // WeChat on a notched phone (status bar and home indicator outside the safe area); Huawei on one without.
-  const system =
+  // WeChat on a notched phone (status bar and home indicator outside the safe area, the host's menu button
+  // at the top right); Huawei on one without either.
+  const phone =
     platform === "WX"
-      ? { statusBarHeight: 47, safeArea: { top: 47, left: 0, right: 390, bottom: 810, width: 390, height: 763 } }
+      ? {
+          system: {
+            statusBarHeight: 47,
+            safeArea: { top: 47, left: 0, right: 390, bottom: 810, width: 390, height: 763 },
+          },
+          menuButton: { top: 51, bottom: 83, left: 281, right: 368, width: 87, height: 32 },
+        }
       : {};
   const launch = (storage = new Map<string, string>()) =>
-    new HostedGame(built.get(platform)!, storage, { request: server.request, system });
+    new HostedGame(built.get(platform)!, storage, { request: server.request, ...phone });
   const openFactory = async (g: HostedGame) => {
     await g.tapText("更多模式");
     await g.tapText("关卡工厂");
@@ -168,6 +175,7 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
   it("reaches the draw-line levels through 更多模式 and wins all three in turn with their hint strokes", async () => {
     const g = launch();
     await g.enterGame();
+    expect(g.outsideSafeArea("topBar", "btnPlay")).toEqual([]);
     await g.tapText("更多模式");
     await g.tapText("救救狗狗");
     const tips = JSON.parse(
@@ -180,7 +188,7 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
       await g.host.frames(30);
       if (i === 0) {
         shoot(g, "drawline");
-        expect(g.outsideSafeArea("btnBack", "第1关", "提示")).toEqual([]);
+        expect(g.outsideSafeArea("btnBack", "btnGetKey", "第1关", "提示")).toEqual([]);
       }
       const wins = () => g.game.events().filter((e) => e.name === "game_success2").length;
       await g.stroke("element", tips[gid]);

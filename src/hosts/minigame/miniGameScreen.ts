@@ -1,6 +1,6 @@
 import type { HostScreen, HostTouchPhase, ScreenMetrics } from "../../engine/sys/hostAdapter";
 import type { TextInputHost } from "../../engine/ui/EditBox";
-import type { HostTouchEvent, MiniGameHost } from "../types";
+import type { HostRect, HostTouchEvent, MiniGameHost } from "../types";
 
 /** The frame callback of the runtime (a global in every mini-game host). */
 export interface FrameFunctions {
@@ -15,6 +15,25 @@ const PHASES: [HostTouchPhase, "onTouchStart" | "onTouchMove" | "onTouchEnd" | "
   ["cancel", "onTouchCancel"],
 ];
 
+/** Room kept between the host's menu button and the game's top row. */
+const MENU_BUTTON_GAP = 6;
+
+/**
+ * The bottom of the host's menu button when it sits in the screen's top band, else 0. Buttons under it
+ * would get the host's taps, so the game's top rows start below it.
+ */
+function menuButtonBottom(api: MiniGameHost, h: number): number {
+  let r: HostRect | undefined;
+  try {
+    r = api.getMenuButtonBoundingClientRect?.();
+  } catch {
+    return 0;
+  }
+  if (!r || !Number.isFinite(r.bottom) || !Number.isFinite(r.top) || !(r.width > 0)) return 0;
+  if (r.top < 0 || r.bottom <= r.top || r.bottom > h / 4) return 0;
+  return r.bottom + MENU_BUTTON_GAP;
+}
+
 function metricsOf(api: MiniGameHost): ScreenMetrics {
   const info = api.getSystemInfoSync?.() ?? { windowWidth: 375, windowHeight: 667 };
   const w = info.windowWidth;
@@ -26,14 +45,12 @@ function metricsOf(api: MiniGameHost): ScreenMetrics {
     pixelRatio: info.pixelRatio ?? 1,
     left: 0,
     top: 0,
-    safeArea: sa
-      ? {
-          top: Math.max(0, sa.top),
-          left: Math.max(0, sa.left),
-          right: Math.max(0, w - sa.right),
-          bottom: Math.max(0, h - sa.bottom),
-        }
-      : { top: 0, right: 0, bottom: 0, left: 0 },
+    safeArea: {
+      top: Math.max(0, sa?.top ?? 0, menuButtonBottom(api, h)),
+      left: sa ? Math.max(0, sa.left) : 0,
+      right: sa ? Math.max(0, w - sa.right) : 0,
+      bottom: sa ? Math.max(0, h - sa.bottom) : 0,
+    },
   };
 }
 

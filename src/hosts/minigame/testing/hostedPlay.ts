@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
-import type { SystemInfo } from "../../types";
+import type { HostRect, SystemInfo } from "../../types";
 import { HOST_GLOBALS } from "../hostGlobal";
 import { SimulatedHost, type SimulatedHostOptions } from "./simulatedHost";
 
@@ -140,14 +140,21 @@ export class HostedGame {
     return n;
   }
 
-  /** The nodes (by name, or by the text they show) whose box reaches outside the host's safe area. */
+  /**
+   * The nodes (by name, or by the text they show) whose box reaches outside the host's safe area, or
+   * under the host's menu button.
+   */
   outsideSafeArea(...namesOrTexts: string[]): string[] {
     const info = (this.host.api.getSystemInfoSync as () => SystemInfo)();
     const safe = info.safeArea ?? { top: 0, bottom: info.windowHeight };
+    const menu = (this.host.api.getMenuButtonBoundingClientRect as (() => HostRect) | undefined)?.();
     return namesOrTexts.filter((n) => {
       const f = this.active(n, undefined, true) ?? this.game.findText(n).find((t) => t.rect.width > 0);
       if (!f) throw new Error(`no ${n} on screen`);
-      return f.rect.y < safe.top - 0.5 || f.rect.y + f.rect.height > safe.bottom + 0.5;
+      const r = f.rect;
+      const underMenu =
+        !!menu && r.x < menu.right && r.x + r.width > menu.left && r.y < menu.bottom && r.y + r.height > menu.top;
+      return r.y < safe.top - 0.5 || r.y + r.height > safe.bottom + 0.5 || underMenu;
     });
   }
 

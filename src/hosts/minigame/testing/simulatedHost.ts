@@ -9,7 +9,7 @@ import { join, normalize } from "node:path";
 import { createContext, Script } from "node:vm";
 import { type Canvas, createCanvas, GlobalFonts, Image } from "@napi-rs/canvas";
 import { fakeMiniHost } from "../../../game/common/MyPlatform/testing/fakeMiniHost";
-import type { HostTouch, HostTouchEvent, SystemInfo } from "../../types";
+import type { HostRect, HostTouch, HostTouchEvent, SystemInfo } from "../../types";
 import { SimulatedKeyboard } from "./simulatedKeyboard";
 
 type Fn = (res?: unknown) => void;
@@ -42,6 +42,8 @@ export interface SimulatedHostOptions {
   /** Shared between launches: the host's persistent storage. */
   storage: Map<string, string>;
   system?: Partial<SystemInfo>;
+  /** The host's menu button over the game's top right, on hosts that draw one. */
+  menuButton?: HostRect;
   provider?: string;
   request?: SimulatedRequest;
   /** Leave these APIs out, as an older base library does. */
@@ -85,6 +87,7 @@ export class SimulatedHost {
     const api: Record<string, unknown> = {
       ...fake.host,
       getSystemInfoSync: () => this.systemInfo(),
+      ...(opts.menuButton ? { getMenuButtonBoundingClientRect: () => ({ ...opts.menuButton! }) } : {}),
       createCanvas: () => {
         const c = createCanvas(1, 1);
         this.screen ??= c;
