@@ -4,7 +4,7 @@ import { buildDefines } from "./tools/buildDefines.js";
 import { gameFontPlugin } from "./tools/font/viteFont.js";
 import { contentPlugin } from "./tools/viteContent.js";
 import { preloadChunksPlugin } from "./tools/web/preloadChunks.js";
-import { splashLogoPlugin, webAppPlugin } from "./tools/web/webApp.js";
+import { earlyListingPlugin, splashLogoPlugin, webAppPlugin } from "./tools/web/webApp.js";
 
 const root = import.meta.dirname;
 
@@ -20,6 +20,7 @@ export default defineConfig({
     // The OpenType copy of the font is for Node and the mini-game hosts; pages take the WOFF2.
     contentPlugin(resolve(root, "content"), (f) => f.endsWith(".otf")),
     gameFontPlugin(),
+    earlyListingPlugin(),
     splashLogoPlugin(resolve(root, "content/vorlan/logo/logo.svg")),
     webAppPlugin({ name: "切切分家", shortName: "切切分家", background: "#8fd3f4" }),
     // The game's boot code is a dynamic import of the entry: fetched beside it, not after it.

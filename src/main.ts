@@ -15,7 +15,7 @@ const platform = typeof __BUILD_PLATFORM__ !== "undefined" ? __BUILD_PLATFORM__ 
 startBrowserHost({ container: document.getElementById("game") ?? document.body, clearColor: "#8fd3f4" });
 if (platform === "DEV") installAutomation(director, view);
 
-// The font (preloaded by index.html) downloads beside the scene's code; no label is made before both are here.
+// The font (asked for by index.html) downloads beside the scene's code; no label is made before both are here.
 const fontReady = loadGameFont();
 const whenReady = <T>(load: Promise<T>): Promise<T> => Promise.all([load, fontReady]).then(([m]) => m);
 

@@ -5,6 +5,8 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
+import { CONTENT_MANIFEST } from "../../src/engine/assets/ContentSource";
+import { earlyFetchScript } from "../../src/hosts/browser/earlyFetch";
 import { createNodeCanvas, loadNodeImage } from "../../src/hosts/node/nodeCanvas";
 import { precompress } from "./precompress";
 
@@ -154,5 +156,15 @@ export function splashLogoPlugin(logoFile: string): Plugin {
       const url = `data:image/svg+xml,${svg.replace(/[%#<>"\n]/g, (c) => encodeURIComponent(c))}`;
       return html.replace("%SPLASH_LOGO%", url);
     },
+  };
+}
+
+/** Starts the content listing's request from index.html itself, beside the scripts (earlyFetch.ts). */
+export function earlyListingPlugin(): Plugin {
+  return {
+    name: "early-listing",
+    transformIndexHtml: () => [
+      { tag: "script", children: earlyFetchScript([`content/${CONTENT_MANIFEST}`]), injectTo: "head-prepend" },
+    ],
   };
 }

@@ -9,7 +9,11 @@ export class FetchContentSource implements ContentSource {
   private manifest: Promise<Set<string> | null> | null = null;
   private versions = new Map<string, string>();
 
-  constructor(private readonly base = "content/") {}
+  /** `early`: a request the page already started for a URL, taken at most once (earlyFetch.ts). */
+  constructor(
+    private readonly base = "content/",
+    private readonly early: (url: string) => Promise<Response | null> | undefined = () => undefined,
+  ) {}
 
   /** The file's URL; with its version once the listing has been read (after any resolve or list). */
   url(file: string): string {
@@ -42,14 +46,19 @@ export class FetchContentSource implements ContentSource {
   }
 
   private async get(file: string): Promise<Response> {
-    const res = await fetch(this.url(file));
+    const res = await this.fetch(this.url(file));
     if (!res.ok) throw new Error(`content file "${file}": HTTP ${res.status}`);
     return res;
   }
 
+  /** The page's own request for `url` where it made one that did not fail, else a new one. */
+  private async fetch(url: string): Promise<Response> {
+    return (await this.early(url)) ?? fetch(url);
+  }
+
   private files(): Promise<Set<string> | null> {
     if (!this.manifest) {
-      this.manifest = fetch(`${this.base}${CONTENT_MANIFEST}`)
+      this.manifest = this.fetch(`${this.base}${CONTENT_MANIFEST}`)
         .then((r) => (r.ok ? (r.json() as Promise<string[] | Record<string, string>>) : null))
         .then((list) => {
           if (!list) return null;

@@ -3,6 +3,7 @@ import { type HostFacts, osFromUserAgent, splitLanguage } from "../../engine/sys
 import type { HostAdapter, HostScreen, HostTouchListener, ScreenMetrics } from "../../engine/sys/hostAdapter";
 import { FallbackStorage, type KeyValueStorage, MemoryStorage } from "../../engine/sys/storage";
 import { fetchTransport } from "../fetchTransport";
+import { takeEarlyFetch, takeEarlyFont } from "./earlyFetch";
 import { FetchContentSource } from "./FetchContentSource";
 import { HtmlTextInput } from "./HtmlTextInput";
 import { WebAudioBackend } from "./WebAudioBackend";
@@ -200,7 +201,7 @@ function pointerTouches(canvas: HTMLCanvasElement, cb: HostTouchListener): () =>
 
 /** The browser as a host: the page's canvas, localStorage, fetch, WebAudio, FontFace, visibility. */
 export function browserAdapter(opts: BrowserAdapterOptions = {}): HostAdapter {
-  const content = new FetchContentSource(opts.contentBase);
+  const content = new FetchContentSource(opts.contentBase, takeEarlyFetch);
   return {
     name: "browser",
     createCanvas(width, height) {
@@ -213,9 +214,12 @@ export function browserAdapter(opts: BrowserAdapterOptions = {}): HostAdapter {
     async loadFont(family, file) {
       if (typeof FontFace === "undefined") return null;
       try {
-        // The listing first, so the URL carries the file's version (the one index.html preloads).
+        // The listing first, so the URL carries the file's version (the one index.html asks for early).
         await content.resolve(file, [""]);
-        const face = await new FontFace(family, `url(${content.url(file)})`).load();
+        const face =
+          (await takeEarlyFont(content.url(file))) ??
+          (await new FontFace(family, (await content.read(file)) as BufferSource).load());
+        face.family = family;
         document.fonts.add(face);
         return family;
       } catch (err) {
