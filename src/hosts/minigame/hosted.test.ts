@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HOST_TARGETS } from "../../../tools/hosted/hostTargets";
 import { type BuiltPackage, buildPackage, HostedGame, solution } from "./testing/hostedPlay";
 import { type HostedServer, startHostedServer } from "./testing/hostedServer";
+import { SimulatedClock } from "./testing/simulatedClock";
 
 const PLATFORMS = Object.keys(HOST_TARGETS);
 const built = new Map<string, BuiltPackage>();
@@ -42,7 +43,8 @@ describe.each(PLATFORMS)("the %s package in its simulated host", (platform) => {
     await first.waitFor("lbEnd", "你太棒了！");
     expect(first.host.errors).toEqual([]);
 
-    const again = new HostedGame(built.get(platform)!, storage);
+    // The same phone a moment later: its storage and its clock.
+    const again = new HostedGame(built.get(platform)!, storage, { clock: first.host.clock });
     // The privacy consent was kept too: straight to the main screen.
     await again.waitFor("btnPlay");
     expect(JSON.parse(again.game.storage().levelData!).modelDataInfo["1"]).toMatchObject({
@@ -135,9 +137,11 @@ describe("the WeChat package on a host that falls short", () => {
 });
 
 describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against the real level server", (platform) => {
+  // The players' phones and the server share one clock, so the server's timestamp checks see the games' time.
+  const clock = new SimulatedClock();
   let server: HostedServer;
   beforeAll(async () => {
-    server = await startHostedServer("https://config.example.test/");
+    server = await startHostedServer("https://config.example.test/", clock);
   });
   afterAll(() => server?.close());
   // WeChat on a notched phone (status bar and home indicator outside the safe area, the host's menu button
@@ -153,7 +157,7 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
         }
       : {};
   const launch = (storage = new Map<string, string>()) =>
-    new HostedGame(built.get(platform)!, storage, { request: server.request, ...phone });
+    new HostedGame(built.get(platform)!, storage, { request: server.request, clock, ...phone });
   const openFactory = async (g: HostedGame) => {
     await g.tapText("更多模式");
     await g.tapText("关卡工厂");

@@ -111,15 +111,21 @@ export class HostedGame {
     return this.tapFound(() => this.game.findText(text).find((f) => f.rect.width > 0), `"${text}"`);
   }
 
-  private async tapFound(find: () => Found | undefined, what: string): Promise<void> {
+  /** The node `find` finds, once its box has stopped moving (pop-ins, slides) or after two seconds. */
+  private async still(find: () => Found | undefined, what: string): Promise<Found> {
     await this.host.until(() => !!this.host.context.__game && !!find(), `${what} on screen`);
-    let r = find()!.rect;
+    let f = find()!;
     for (let i = 0; i < 60; i++) {
       await this.host.frames(2);
-      const next = find()?.rect;
-      if (next && JSON.stringify(next) === JSON.stringify(r)) break;
-      if (next) r = next;
+      const next = find();
+      if (next && JSON.stringify(next.rect) === JSON.stringify(f.rect)) break;
+      if (next) f = next;
     }
+    return f;
+  }
+
+  private async tapFound(find: () => Found | undefined, what: string): Promise<void> {
+    const r = (await this.still(find, what)).rect;
     const x = r.x + r.width / 2;
     const y = r.y + r.height / 2;
     this.host.touch("Start", [{ identifier: 0, clientX: x, clientY: y }]);
@@ -170,10 +176,12 @@ export class HostedGame {
     );
   }
 
-  /** Draws a stroke through points given in the space of the active node `space`, one frame per step. */
+  /**
+   * Draws a stroke through points given in the space of the active node `space`, one frame per step,
+   * once that node has stopped moving: page points taken while a level pops in miss what they aim at.
+   */
   async stroke(space: string, points: readonly { x: number; y: number }[], stepsPerSegment = 3): Promise<void> {
-    const node = this.game.find(space).find((f) => f.active);
-    if (!node) throw new Error(`no ${space} on screen`);
+    const node = await this.still(() => this.game.find(space).find((f) => f.active), space);
     const page = points.map((p) => this.game.toPage(node.path, p.x, p.y)!);
     const at = (p: { x: number; y: number }) => [{ identifier: 3, clientX: p.x, clientY: p.y }];
     this.host.touch("Start", at(page[0]!));

@@ -1,7 +1,8 @@
 /**
  * The real backend (a temporary SQLite data folder, port 0) behind the simulated host's `request`: the
  * package's requests to its built-in server address go to this server over HTTP, so the server's own
- * signature, nonce and owner checks judge what the game sends.
+ * signature, nonce and owner checks judge what the game sends. The server reads the simulated clock of
+ * the games it serves, so their signed timestamps are on its time.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,6 +11,7 @@ import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../../../server/app";
 import { SqliteRepository } from "../../../../server/db/sqlite";
 import { resolveSignSecret } from "../../../../server/signSecret";
+import type { SimulatedClock } from "./simulatedClock";
 import type { SimulatedRequest } from "./simulatedHost";
 
 export interface HostedServer {
@@ -21,7 +23,7 @@ export interface HostedServer {
   close(): Promise<void>;
 }
 
-export async function startHostedServer(base: string): Promise<HostedServer> {
+export async function startHostedServer(base: string, clock: SimulatedClock): Promise<HostedServer> {
   const dir = mkdtempSync(join(tmpdir(), "kestra-hosted-"));
   const repo = SqliteRepository.open(dir);
   const app: FastifyInstance = await buildApp({
@@ -30,6 +32,7 @@ export async function startHostedServer(base: string): Promise<HostedServer> {
     signSecret: resolveSignSecret(),
     operatorPassword: "hosted test operator password",
     ios: { key: "0123456789abcdef", iv: "fedcba9876543210" },
+    now: () => clock.now(),
   });
   const address = await app.listen({ port: 0, host: "127.0.0.1" });
   const paths: string[] = [];

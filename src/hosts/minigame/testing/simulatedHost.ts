@@ -1,8 +1,10 @@
 /**
  * A simulated mini-game runtime for tests: a host object backed by @napi-rs/canvas and a built
  * package folder, and a Node `vm` context that loads the package's entry script the way the hosts do
- * (its only globals: the host object, `GameGlobal`/`globalThis`, console, timers and the frame
- * callback). Never shipped.
+ * (its only globals: the host object, `GameGlobal`/`globalThis`, console, timers, `Date`,
+ * `performance` and the frame callback). Time is the test's: `Date`, `performance.now` and the timers
+ * follow the frames the test steps, and each frame first lets the host work the game started land.
+ * Never shipped.
  */
 import { existsSync, readFileSync } from "node:fs";
 import { join, normalize } from "node:path";
@@ -10,6 +12,8 @@ import { createContext, Script } from "node:vm";
 import { type Canvas, createCanvas, GlobalFonts, Image } from "@napi-rs/canvas";
 import { fakeMiniHost } from "../../../game/common/MyPlatform/testing/fakeMiniHost";
 import type { HostRect, HostTouch, HostTouchEvent, SystemInfo } from "../../types";
+import { HostWork } from "./hostWork";
+import { clockedDate, SimulatedClock, SimulatedTimers } from "./simulatedClock";
 import { SimulatedKeyboard } from "./simulatedKeyboard";
 
 type Fn = (res?: unknown) => void;
@@ -39,6 +43,8 @@ export interface SimulatedHostOptions {
   subpackagesInMain?: boolean;
   /** Frames every 1/60 s of wall time, as on a phone (benchmarks), instead of when the test steps them. */
   realTime?: boolean;
+  /** The world's clock, shared by relaunches on one phone and the server they talk to; default a fresh one. */
+  clock?: SimulatedClock;
   /** Shared between launches: the host's persistent storage. */
   storage: Map<string, string>;
   system?: Partial<SystemInfo>;
@@ -60,7 +66,7 @@ export interface SimulatedAudio {
 }
 
 let fontCount = 0;
-const wait = () => new Promise<void>((r) => setImmediate(r));
+const FRAME_MS = 1000 / 60;
 
 export class SimulatedHost {
   readonly api: Record<string, unknown>;
@@ -70,16 +76,32 @@ export class SimulatedHost {
   readonly logs: string[] = [];
   /** Package paths the game asked the host's font loader for. */
   readonly fonts: string[] = [];
-  readonly keyboard = new SimulatedKeyboard();
+  readonly clock: SimulatedClock;
+  readonly keyboard: SimulatedKeyboard;
   /** The first canvas made: the screen. */
   screen: Canvas | null = null;
+  private readonly work: HostWork;
+  private readonly timers: SimulatedTimers;
+  /** The clock's time at launch: `performance.now()` and frame times count from it. */
+  private readonly origin: number;
   private frameCb: ((t: number) => void) | null = null;
-  private time = 0;
+  /** Real-time mode: the wall time at launch. */
+  private readonly wallOrigin = performance.now();
+  private realFrame: ReturnType<typeof setTimeout> | null = null;
   private listeners = new Map<string, Fn[]>();
   private loadedSubs = new Set<string>();
   private subRoots: Record<string, string> = {};
 
   constructor(private readonly opts: SimulatedHostOptions) {
+    this.clock = opts.clock ?? new SimulatedClock();
+    this.origin = this.clock.exact();
+    const report = (err: unknown) => {
+      this.logs.push(String((err as Error)?.stack ?? err));
+      this.errors.push(err);
+    };
+    this.work = new HostWork(report);
+    this.timers = new SimulatedTimers(this.clock, report);
+    this.keyboard = new SimulatedKeyboard((what, run) => this.work.later(what, run));
     const fake = fakeMiniHost({ provider: opts.provider, system: this.systemInfo() });
     const on = (type: string) => (cb: Fn) => this.listeners.set(type, [...(this.listeners.get(type) ?? []), cb]);
     const off = (type: string) => (cb?: Fn) =>
@@ -107,18 +129,18 @@ export class SimulatedHost {
       clearStorageSync: () => opts.storage.clear(),
       getStorageInfoSync: () => ({ keys: [...opts.storage.keys()] }),
       getFileSystemManager: () => ({
-        readFile: (o: { filePath: string; encoding?: string; success?(r: unknown): void; fail?(e: unknown): void }) => {
-          setImmediate(() => {
-            try {
-              o.success?.({ data: this.readPackage(o.filePath, o.encoding) });
-            } catch (err) {
-              o.fail?.({ errMsg: `readFile:fail ${(err as Error).message}` });
-            }
-          });
-        },
+        readFile: (o: { filePath: string; encoding?: string; success?(r: unknown): void; fail?(e: unknown): void }) =>
+          this.work.add(
+            `readFile ${o.filePath}`,
+            () => this.readPackage(o.filePath, o.encoding),
+            (r) =>
+              r.ok
+                ? o.success?.({ data: r.value })
+                : o.fail?.({ errMsg: `readFile:fail ${(r.error as Error).message}` }),
+          ),
       }),
       loadSubpackage: (o: { name: string; success?(): void; fail?(e: unknown): void }) => {
-        setImmediate(() => {
+        this.work.later(`loadSubpackage ${o.name}`, () => {
           if (!(o.name in this.subRoots)) o.fail?.({ errMsg: `loadSubpackage:fail no sub-package ${o.name}` });
           else {
             this.loadedSubs.add(o.name);
@@ -135,17 +157,20 @@ export class SimulatedHost {
       },
       createInnerAudioContext: () => this.audioContext(),
       gameLoginWithReal: (o: { success?(d: unknown): void }) =>
-        setImmediate(() =>
+        this.work.later("gameLoginWithReal", () =>
           o.success?.({ playerId: "player-1", displayName: "玩家", isAuth: 1, ts: "1", gameAuthSign: "s" }),
         ),
       request: (o: HostRequest & { success?(r: unknown): void; fail?(e: unknown): void }) => {
         const handler = opts.request ?? (() => ({ fail: "request:fail offline" }));
-        Promise.resolve(handler(o)).then(
-          (answer) =>
-            setImmediate(() =>
-              "fail" in answer ? o.fail?.({ errMsg: answer.fail }) : o.success?.(this.received(answer, o.dataType)),
-            ),
-          (err) => setImmediate(() => o.fail?.({ errMsg: `request:fail ${(err as Error).message}` })),
+        // The answer (maybe a real server's) lands before the next frame, however long it takes.
+        this.work.add(
+          `request ${o.method ?? "GET"} ${o.url}`,
+          Promise.resolve().then(() => handler(o)),
+          (r) => {
+            if (!r.ok) o.fail?.({ errMsg: `request:fail ${(r.error as Error).message}` });
+            else if ("fail" in r.value) o.fail?.({ errMsg: r.value.fail });
+            else o.success?.(this.received(r.value, o.dataType));
+          },
         );
         return { abort() {} };
       },
@@ -169,23 +194,20 @@ export class SimulatedHost {
         },
         debug() {},
       },
-      setTimeout,
-      clearTimeout,
-      setInterval,
-      clearInterval,
+      ...this.timers.globals(),
+      performance: { now: () => this.clock.exact() - this.origin },
       requestAnimationFrame: (cb: (t: number) => void) => {
-        if (opts.realTime)
-          return setTimeout(() => opts.realTime && cb(performance.now()), 1000 / 60) as unknown as number;
         this.frameCb = cb;
+        if (opts.realTime && !this.realFrame) this.realFrame = setTimeout(() => this.realTimeFrame(), FRAME_MS);
         return 1;
       },
-      cancelAnimationFrame: (id: number) => {
-        if (opts.realTime) clearTimeout(id);
+      cancelAnimationFrame: () => {
         this.frameCb = null;
       },
     };
     for (const g of opts.globals) context[g] = api;
     createContext(context);
+    context.Date = clockedDate(new Script("Date").runInContext(context) as DateConstructor, this.clock);
     context.GameGlobal = context;
     this.context = context;
   }
@@ -205,15 +227,19 @@ export class SimulatedHost {
     }
   }
 
-  /** Runs frames of 1/60 s, letting the host's callbacks (file reads, decodes) land between them. */
+  /**
+   * Runs frames of 1/60 s of the clock. Each one lets the host work started before it land (file reads,
+   * decodes, requests: their callbacks, in the order they were started), fires the timers due, and calls
+   * the frame callback; the work that frame starts lands before the next.
+   */
   async frames(n: number): Promise<void> {
     for (let i = 0; i < n; i++) {
-      await wait();
-      const cb = this.frameCb;
-      this.frameCb = null;
-      this.time += 1000 / 60;
-      cb?.(this.time);
+      await this.work.settle();
+      this.timers.runUntil(this.clock.nextFrameTime());
+      await this.work.settle();
+      this.runFrame();
     }
+    await this.work.settle();
   }
 
   /** Runs frames until `cond` holds; throws after `maxFrames`. */
@@ -236,10 +262,32 @@ export class SimulatedHost {
     for (const cb of this.listeners.get(`Touch${phase}`) ?? []) cb(ev);
   }
 
-  /** Ends the frame loop (real-time mode keeps a timer running otherwise). */
+  /** Ends the frame loop and the game's timers (real-time mode keeps a timer running otherwise). */
   stop(): void {
     this.opts.realTime = false;
+    if (this.realFrame) clearTimeout(this.realFrame);
+    this.realFrame = null;
     this.frameCb = null;
+    this.timers.clearAll();
+  }
+
+  private runFrame(): void {
+    const cb = this.frameCb;
+    this.frameCb = null;
+    try {
+      cb?.(this.clock.exact() - this.origin);
+    } catch (err) {
+      this.errors.push(err);
+      throw err;
+    }
+  }
+
+  /** Real-time mode: the clock follows the wall, host work lands when it is done, as on a phone. */
+  private realTimeFrame(): void {
+    this.realFrame = null;
+    if (!this.opts.realTime) return;
+    this.timers.runUntil(this.origin + performance.now() - this.wallOrigin);
+    this.runFrame();
   }
 
   hide(): void {
@@ -295,17 +343,36 @@ export class SimulatedHost {
   }
 
   private image(): Image {
-    // A real @napi-rs/canvas image (drawImage takes nothing else) whose `src` is a package path.
+    // A real @napi-rs/canvas image (drawImage takes nothing else) whose `src` is a package path. Its
+    // decoder answers on a thread of its own; the game's handlers get the answer as host work, in order.
     const img = new Image();
     const native = Object.getOwnPropertyDescriptor(Image.prototype, "src")!;
+    type Handler = ((ev: unknown) => void) | null;
+    const handlers: { onload: Handler; onerror: Handler } = { onload: null, onerror: null };
+    let waiting: ((r: { ok: boolean; ev: unknown }) => void)[] = [];
+    const decoded = (ok: boolean) => (ev: unknown) => {
+      const all = waiting;
+      waiting = [];
+      for (const w of all) w({ ok, ev });
+    };
+    const fromDecoder = { onload: decoded(true), onerror: decoded(false) };
+    for (const key of ["onload", "onerror"] as const)
+      Object.defineProperty(img, key, {
+        get: () => fromDecoder[key],
+        set: (f: Handler) => {
+          handlers[key] = f;
+        },
+      });
     Object.defineProperty(img, "src", {
       get: () => native.get!.call(img),
       set: (path: string | Buffer) => {
-        try {
+        const outcome = new Promise<unknown>((resolve, reject) => {
+          waiting.push((r) => (r.ok ? resolve(r.ev) : reject(r.ev)));
           native.set!.call(img, typeof path === "string" ? readFileSync(this.packagePath(path)) : path);
-        } catch (err) {
-          setImmediate(() => (img.onerror as unknown as ((e: unknown) => void) | null)?.(err));
-        }
+        });
+        this.work.add(`decode ${typeof path === "string" ? path : "bytes"}`, outcome, (r) =>
+          r.ok ? handlers.onload?.call(img, r.value) : handlers.onerror?.call(img, r.error),
+        );
       },
     });
     return img;

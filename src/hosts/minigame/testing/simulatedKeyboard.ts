@@ -3,9 +3,11 @@
  * one-line field holding `defaultValue`, every change comes through `onKeyboardInput({ value })`, the
  * confirm key through `onKeyboardConfirm({ value })`, and the keyboard going down (confirm without
  * `confirmHold`, or `hideKeyboard`) through `onKeyboardComplete({ value })`. Listeners are called
- * asynchronously, as on a phone.
+ * asynchronously, as on a phone, through the runtime's `later`.
  */
 type Listener = (res: { value: string }) => void;
+/** Calls `run` after the current turn, as the runtime delivers its other callbacks. */
+type Later = (what: string, run: () => void) => void;
 
 interface ShowOptions {
   defaultValue?: string;
@@ -26,6 +28,8 @@ export class SimulatedKeyboard {
   /** Every `showKeyboard` call's options, for tests that check what the game asked for. */
   readonly shown: ShowOptions[] = [];
 
+  constructor(private readonly later: Later) {}
+
   /** The host API members: showKeyboard, hideKeyboard, updateKeyboard and the on/off pairs. */
   api(): Record<string, unknown> {
     const api: Record<string, unknown> = {
@@ -36,14 +40,14 @@ export class SimulatedKeyboard {
           maxLength: o.maxLength ?? 140,
           confirmHold: !!o.confirmHold,
         };
-        setImmediate(() => {
+        this.later("showKeyboard", () => {
           o.success?.({ errMsg: "showKeyboard:ok" });
           o.complete?.();
         });
       },
       hideKeyboard: (o?: { success?(): void }) => {
         this.close();
-        setImmediate(() => o?.success?.());
+        this.later("hideKeyboard", () => o?.success?.());
       },
       updateKeyboard: (o: { value: string }) => {
         if (this.open) this.open.value = this.clamp(o.value);
@@ -103,6 +107,6 @@ export class SimulatedKeyboard {
   }
 
   private emit(e: KeyboardEvent, value: string): void {
-    for (const cb of [...this.listeners[e]]) setImmediate(() => cb({ value }));
+    for (const cb of [...this.listeners[e]]) this.later(`onKeyboard${e}`, () => cb({ value }));
   }
 }
