@@ -2,4 +2,5 @@
 import "./cutCommands";
 import "./cutVerify";
 import "./sheet";
+import "./drawline/build";
 import "./drawline/verify";

@@ -1,6 +1,3 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-
 /** One palette for every draw-line picture; outlines 2.5 units. */
 export const PALETTE = {
   ink: "#3b2a20",
@@ -238,14 +235,3 @@ export const BOOM_FRAMES = Array.from({ length: 12 }, (_, i) => `boom_${String(i
 BOOM_FRAMES.forEach((name, i) => {
   ART[name] = boom(i);
 });
-
-/** Writes the pictures as SVG files; returns their paths. */
-export function writeDrawLineArt(contentRoot: string): string[] {
-  const dir = join(contentRoot, "kestra_plom/art/drawline");
-  mkdirSync(dir, { recursive: true });
-  return Object.entries(ART).map(([name, text]) => {
-    const file = join(dir, `${name}.svg`);
-    writeFileSync(file, text);
-    return file;
-  });
-}
