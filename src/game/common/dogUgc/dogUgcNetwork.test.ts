@@ -6,6 +6,7 @@ import { SECRET, sqliteDatabase, startApp, type TestApp, type TestDatabase } fro
 import { globalEvents } from "../../../engine/core/globalEvents";
 import { type HttpTransport, setHttpTransport } from "../../../engine/sys/http";
 import { createTestGame, type TestGame } from "../../../engine/testing";
+import { vorlan_MyTimeTool } from "../../util/vorlan_MyTimeTool";
 import type { Placement } from "./dogUgc_levelVO";
 import { msg } from "./dogUgcMConstans";
 import { dogUgcConfig, dogUgcNetwork, makeSign } from "./dogUgcNetwork";
@@ -14,6 +15,8 @@ const saved = { ...dogUgcConfig };
 afterEach(() => {
   Object.assign(dogUgcConfig, saved);
   setHttpTransport(null);
+  // The device's clock is right again: no offset learnt in one test carries into the next.
+  vorlan_MyTimeTool.updateServerTimeDt(vorlan_MyTimeTool.getTime());
 });
 
 /** Answers every request with `body` and records what was sent. */
@@ -62,7 +65,7 @@ describe("level server client, on the wire", () => {
 
   it.each([
     ["a refusal", { code: 20001, data: {}, msg: "关卡不存在或已下架" }, 0, ["关卡不存在或已下架"]],
-    ["another code", { code: 10002, data: {}, msg: "x" }, 0, []],
+    ["another refusal", { code: 42900, data: {}, msg: "操作太频繁，请稍后再试" }, 0, ["操作太频繁，请稍后再试"]],
     ["no payload", { code: 0, msg: "ok" }, 0, []],
     ["text that is not JSON", "<html>", 0, []],
     ["a level", { code: 0, data: { id: 1 }, msg: "ok" }, 1, []],
@@ -100,22 +103,59 @@ describe("level server client, on the wire", () => {
     expect(failed).toHaveBeenCalledWith(false);
   });
 
-  it("tells the lists and a search that nothing answered, and a refusal from a live server apart", async () => {
+  it("tells the lists and a search that nothing answered apart from a refusal, whose message they get", async () => {
     setHttpTransport(async () => {
       throw new Error("offline");
     });
     const ok = vi.fn();
-    const none = vi.fn();
-    dogUgcNetwork.getHotLevelList(ok, none);
-    dogUgcNetwork.getNewLevelList(ok, none);
-    dogUgcNetwork.getLevel(10001, ok, none);
+    const failed = vi.fn();
+    dogUgcNetwork.getHotLevelList(ok, failed);
+    dogUgcNetwork.getNewLevelList(ok, failed);
+    dogUgcNetwork.getLevel(10001, ok, failed);
     await settle();
-    expect([ok.mock.calls.length, none.mock.calls.length]).toEqual([0, 3]);
-    fakeServer({ code: 20001, data: {}, msg: "关卡不存在" });
-    dogUgcNetwork.getLevel(10001, ok, none);
-    dogUgcNetwork.getHotLevelList(ok, none);
+    expect(failed.mock.calls.map((c) => c[0])).toEqual([{ offline: true }, { offline: true }, { offline: true }]);
+    failed.mockClear();
+    fakeServer({ code: 50300, data: {}, msg: "服务器繁忙，请稍后再试" });
+    dogUgcNetwork.getHotLevelList(ok, failed);
+    dogUgcNetwork.getLevel(10001, ok, failed);
     await settle();
-    expect([ok.mock.calls.length, none.mock.calls.length]).toEqual([0, 3]);
+    expect(ok).not.toHaveBeenCalled();
+    expect(failed.mock.calls.map((c) => c[0])).toEqual([
+      { offline: false, code: 50300, msg: "服务器繁忙，请稍后再试" },
+      { offline: false, code: 50300, msg: "服务器繁忙，请稍后再试" },
+    ]);
+  });
+
+  it("learns the server's time from a refusal of its clock and signs the request again with it, once", async () => {
+    const serverTime = 1_700_003_600;
+    const sent: Record<string, unknown>[] = [];
+    setHttpTransport(async (_m, url) => {
+      const q = Object.fromEntries(new URL(url, "http://game.test/").searchParams);
+      sent.push(q);
+      const late = Math.abs(Number(q.timestamp) - serverTime) > 300;
+      const body = late
+        ? { code: 10003, data: { serverTime }, msg: "手机时间不准确，请校准时间后再试" }
+        : { code: 0, data: { list: [] }, msg: "ok" };
+      return { status: 200, text: JSON.stringify(body) };
+    });
+    const ok = vi.fn();
+    dogUgcNetwork.getNewLevelList(ok);
+    await settle();
+    await settle();
+    expect(ok).toHaveBeenCalledWith({ list: [] });
+    expect(sent.map((q) => Number(q.timestamp))).toEqual([1_700_000_000, serverTime]);
+    expect(sent[0]!.nonce).not.toBe(sent[1]!.nonce);
+    // From now on the device signs with the server's clock at once.
+    dogUgcNetwork.getHotLevelList(ok);
+    await settle();
+    expect(sent.map((q) => Number(q.timestamp))).toEqual([1_700_000_000, serverTime, serverTime]);
+    // A server that keeps refusing is asked once more, not forever.
+    fakeServer({ code: 10003, data: { serverTime: 5 }, msg: "x" });
+    const failed = vi.fn();
+    dogUgcNetwork.getHotLevelList(ok, failed);
+    await settle();
+    await settle();
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -176,5 +216,15 @@ describe("level server client against the real server", () => {
     expect(got).toMatchObject({ diggCount: 1, data: level.slice(0, 2) });
     const names = await call<boolean[]>((done) => dogUgcNetwork.checkName(["小明"], done as (p: unknown) => void));
     expect(names).toEqual([false]);
+  });
+
+  it("lists and uploads from a device whose clock is an hour fast", async () => {
+    game.clock.time = t.clock.ms + 3_600_000;
+    const list = await call<{ list: unknown[] }>((done) => dogUgcNetwork.getHotLevelList(done as (p: unknown) => void));
+    expect(Array.isArray(list.list)).toBe(true);
+    const added = await call<{ id: number }>((done) =>
+      dogUgcNetwork.addLevel("小红", 0, 0, level, 1, done as (p: unknown) => void),
+    );
+    expect(added.id).toBeGreaterThan(10000);
   });
 });

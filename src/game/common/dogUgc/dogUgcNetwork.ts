@@ -4,7 +4,7 @@ import { globalEvents } from "../../../engine/core/globalEvents";
 import { utf8Encode } from "../../../engine/core/utf8";
 import { http } from "../../../engine/sys/http";
 import { buildSettings } from "../../../hosts/build-settings";
-import { nowSeconds } from "../../data/recordStore";
+import { vorlan_MyTimeTool } from "../../util/vorlan_MyTimeTool";
 import { randomString } from "../BmsCtl";
 import { platformFlags } from "../MyPlatform/platformFlags";
 import type { Placement } from "./dogUgc_levelVO";
@@ -29,6 +29,8 @@ export const dogUgcUrl = {
 
 /** Code of an answer whose level is missing or withdrawn. */
 export const CODE_NOT_FOUND = 20001;
+/** Code of a request whose timestamp is too far from the server's clock; `data.serverTime` holds that clock. */
+export const CODE_EXPIRED = 10003;
 /** Milliseconds a level-server request may take. */
 const TIMEOUT_MS = 8000;
 
@@ -45,6 +47,9 @@ export interface Body {
 export interface Response {
   data?: Body;
 }
+
+/** Why a request brought nothing to use: no readable answer at all, or the server's refusal. */
+export type Failure = { offline: true } | { offline: false; code: number; msg: string };
 
 /** Where requests go and how they are signed; tests and hosts replace members. */
 export const dogUgcConfig = {
@@ -67,8 +72,9 @@ export function makeSign(fields: Fields, secret = dogUgcConfig.signSecret): stri
   return bytesToHex(sha256(utf8Encode(text)));
 }
 
+/** The timestamp is the server's time as this device last learnt it, so a wrong device clock still signs. */
 function commonFields(): Fields {
-  return { version: "1.0.0", nonce: randomString(16), timestamp: nowSeconds() };
+  return { version: "1.0.0", nonce: randomString(16), timestamp: vorlan_MyTimeTool.getServerTime() };
 }
 
 function readBody(text: string | undefined): Body | undefined {
@@ -101,10 +107,27 @@ export function sendRequest(url: string, fields: Fields, method: string, callbac
   }
 }
 
-/** Signs and sends. */
-function signed(path: string, fields: Fields, method: string, callback: (res: Response) => void): void {
+/**
+ * Signs and sends. A refusal for a timestamp off the server's clock teaches the device the server's
+ * time, and the request goes once more, signed afresh.
+ */
+function signed(
+  path: string,
+  fields: Fields,
+  method: string,
+  callback: (res: Response) => void,
+  retried = false,
+): void {
   const all = { ...commonFields(), ...fields };
-  sendRequest(path, { ...all, sign: makeSign(all) }, method, callback);
+  sendRequest(path, { ...all, sign: makeSign(all) }, method, (res) => {
+    const serverTime = (res.data?.data as { serverTime?: unknown } | undefined)?.serverTime;
+    if (!retried && res.data?.code === CODE_EXPIRED && typeof serverTime === "number" && Number.isFinite(serverTime)) {
+      vorlan_MyTimeTool.updateServerTimeDt(serverTime);
+      signed(path, fields, method, callback, true);
+      return;
+    }
+    callback(res);
+  });
 }
 
 const hasPayload = (b: Body | undefined): b is Body & { data: unknown } =>
@@ -112,6 +135,31 @@ const hasPayload = (b: Body | undefined): b is Body & { data: unknown } =>
 
 function showServerTip(b: Body): void {
   if (b.msg) globalEvents.emit(msg.showTips, b.msg);
+}
+
+/** The failure of an answer without a usable payload. */
+function failureOf(b: Body | undefined): Failure {
+  if (!b) return { offline: true };
+  return {
+    offline: false,
+    code: typeof b.code === "number" ? b.code : -1,
+    msg: typeof b.msg === "string" ? b.msg : "",
+  };
+}
+
+/** Hands a success's payload on; a refusal shows the server's message (unless `quiet`) and goes to `onFail`. */
+function settle(
+  b: Body | undefined,
+  ok: (payload: unknown) => void,
+  onFail?: (f: Failure) => void,
+  quiet = false,
+): void {
+  if (hasPayload(b) && b.code === 0) {
+    ok(b.data);
+    return;
+  }
+  if (b && b.code !== 0 && !quiet) showServerTip(b);
+  onFail?.(failureOf(b));
 }
 
 export interface LevelUpdate {
@@ -136,6 +184,8 @@ export const dogUgcNetwork = {
     callback: (payload: unknown) => void,
     /** Runs when no level came back: `refused` (the server's message is shown as a tip) or no answer at all. */
     onFail?: (refused: boolean) => void,
+    /** The owner key proposed for the level: a retry with it claims a level stored before its answer was lost. */
+    ownerKey?: string,
   ): void {
     const fields: Fields = {
       namespace: dogUgcConfig.projectName(),
@@ -145,34 +195,32 @@ export const dogUgcNetwork = {
       status: String(status),
       data: JSON.stringify(data),
     };
-    signed(dogUgcUrl.addLevel, fields, "POST", (res) => {
-      const b = res.data;
-      if (hasPayload(b) && b.code === 0) {
-        callback(b.data);
-        return;
-      }
-      if (hasPayload(b)) showServerTip(b);
-      onFail?.(!!b);
-    });
+    if (ownerKey) fields.owner_key = ownerKey;
+    signed(dogUgcUrl.addLevel, fields, "POST", (res) => settle(res.data, callback, (f) => onFail?.(!f.offline)));
   },
 
-  /** `onNoAnswer` runs when nothing readable came back (no network, server down). */
-  getHotLevelList(callback: (payload: unknown) => void, onNoAnswer?: () => void): void {
-    list(dogUgcUrl.hotLevelList, callback, onNoAnswer);
+  /** `onFail` runs when no list came back: no answer at all, or a refusal (whose message is shown). */
+  getHotLevelList(callback: (payload: unknown) => void, onFail?: (f: Failure) => void): void {
+    list(dogUgcUrl.hotLevelList, callback, onFail);
   },
 
-  getNewLevelList(callback: (payload: unknown) => void, onNoAnswer?: () => void): void {
-    list(dogUgcUrl.newLevelList, callback, onNoAnswer);
+  getNewLevelList(callback: (payload: unknown) => void, onFail?: (f: Failure) => void): void {
+    list(dogUgcUrl.newLevelList, callback, onFail);
   },
 
-  getLevel(id: number | string, callback: (payload: unknown) => void, onNoAnswer?: () => void): void {
-    signed(dogUgcUrl.getLevel, { id: String(id) }, "Get", (res) => {
-      const b = res.data;
-      if (!b) onNoAnswer?.();
-      if (!hasPayload(b)) return;
-      if (b.code === 0) callback(b.data);
-      else if (b.code === CODE_NOT_FOUND) showServerTip(b);
-    });
+  /**
+   * One level by id. With the level's owner key the server also answers it while it waits for review
+   * or was refused. A refusal shows the server's message unless `quiet` (background refreshes).
+   */
+  getLevel(
+    id: number | string,
+    callback: (payload: unknown) => void,
+    onFail?: (f: Failure) => void,
+    opts: { ownerKey?: string; quiet?: boolean } = {},
+  ): void {
+    const fields: Fields = { id: String(id) };
+    if (opts.ownerKey) fields.owner_key = opts.ownerKey;
+    signed(dogUgcUrl.getLevel, fields, "Get", (res) => settle(res.data, callback, onFail, opts.quiet));
   },
 
   /** Sends the present, truthy changes with the level's owner key; the callback runs on every answer. */
@@ -192,12 +240,23 @@ export const dogUgcNetwork = {
     });
   },
 
-  addPlayCount(id: number | string, value: number, callback: (res: Response) => void): void {
-    counter(dogUgcUrl.addPlayCount, id, value, callback);
+  /** `onFail` gets a refusal (no tip is shown) or no answer. */
+  addPlayCount(
+    id: number | string,
+    value: number,
+    callback: (res: Response) => void,
+    onFail?: (f: Failure) => void,
+  ): void {
+    counter(dogUgcUrl.addPlayCount, id, value, callback, onFail);
   },
 
-  addDiggCount(id: number | string, value: number, callback: (res: Response) => void): void {
-    counter(dogUgcUrl.addDiggCount, id, value, callback);
+  addDiggCount(
+    id: number | string,
+    value: number,
+    callback: (res: Response) => void,
+    onFail?: (f: Failure) => void,
+  ): void {
+    counter(dogUgcUrl.addDiggCount, id, value, callback, onFail);
   },
 
   getAllLevelList(
@@ -220,16 +279,19 @@ export const dogUgcNetwork = {
   },
 };
 
-function list(path: string, callback: (payload: unknown) => void, onNoAnswer?: () => void): void {
-  signed(path, { namespace: dogUgcConfig.projectName() }, "Get", (res) => {
-    const b = res.data;
-    if (!b) onNoAnswer?.();
-    else if (hasPayload(b) && b.code === 0) callback(b.data);
-  });
+function list(path: string, callback: (payload: unknown) => void, onFail?: (f: Failure) => void): void {
+  signed(path, { namespace: dogUgcConfig.projectName() }, "Get", (res) => settle(res.data, callback, onFail));
 }
 
-function counter(path: string, id: number | string, value: number, callback: (res: Response) => void): void {
+function counter(
+  path: string,
+  id: number | string,
+  value: number,
+  callback: (res: Response) => void,
+  onFail?: (f: Failure) => void,
+): void {
   signed(path, { id: String(id), value: String(value) }, "POST", (res) => {
     if (res.data?.code === 0) callback(res);
+    else onFail?.(failureOf(res.data));
   });
 }

@@ -26,3 +26,24 @@ export function createCountText(n: number, max: number): string {
   const held = Math.min(Math.max(0, Math.floor(n) || 0), max);
   return `${held}/${max}`;
 }
+
+/** Asked when a search holds no level number. */
+export const ASK_NUMBER_TEXT = "请输入关卡编号";
+/** A search whose number cannot be a level's. */
+export const BAD_NUMBER_TEXT = "请输入正确的关卡编号";
+/** Longest level number a search takes (the server's ids fit in 15 digits). */
+const MAX_ID_DIGITS = 15;
+
+/**
+ * The level number in a search text: the first run of digits, full-width ones (as Chinese keyboards
+ * type them) read as ASCII, so a code pasted with the words around it is found too. A text without
+ * digits asks for a number; a run too long or of zeros is no level's.
+ */
+export function levelCodeOf(text: string): { id: string } | { refusal: string } {
+  const ascii = text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xff10 + 48));
+  const run = /[0-9]+/.exec(ascii)?.[0];
+  if (!run) return { refusal: ASK_NUMBER_TEXT };
+  const digits = run.replace(/^0+/, "");
+  if (!digits || digits.length > MAX_ID_DIGITS) return { refusal: BAD_NUMBER_TEXT };
+  return { id: digits };
+}

@@ -12,6 +12,7 @@ import {
   footprintCells,
   GRID_COLUMNS,
   GRID_ROWS,
+  type LevelHeader,
   MAX_HIVES,
   type Placement,
 } from "./dogUgc_levelVO";
@@ -57,7 +58,14 @@ export function buildRefusal(placements: readonly Placement[]): string | null {
  */
 export class dogUgc_createNode extends Component {
   static override componentName = "dogUgc_createNode";
-  static nonSerialized = ["_gridData", "_createNodeList", "_operationStepList", "_curSelectItemInfo", "_drag"];
+  static nonSerialized = [
+    "_gridData",
+    "_createNodeList",
+    "_operationStepList",
+    "_curSelectItemInfo",
+    "_drag",
+    "_editedHeader",
+  ];
 
   delNode: Node | null = null;
   scrollView: ScrollView | null = null;
@@ -80,6 +88,8 @@ export class dogUgc_createNode extends Component {
   _operationStepList: string[] = [];
   _createNodeList: Record<string, { cell: Node | null; i: number; j: number }> = {};
   _touchBeginPos: Vec2 | null = null;
+  /** The header of the level being edited again, which its new record keeps. */
+  _editedHeader: LevelHeader | null = null;
   private _serial = 0;
   private _drag: { node: Node; moved: boolean; from: Vec2 } | null = null;
 
@@ -162,11 +172,13 @@ export class dogUgc_createNode extends Component {
       Array.from({ length: GRID_COLUMNS }, () => ({ name: "", value: -1 })),
     );
     this._operationStepList = [];
+    this._editedHeader = null;
     if (!this._reeditFlag) return;
     const store = dogUgc_levelData.GetInstance();
     const rec = store.getCurCreateDataArr();
     if (rec.length !== 2) return;
     this._createId = store.getCurLevelDataId();
+    this._editedHeader = [...rec[0]];
     for (const [kind, row, column] of rec[1]) this.placeItem(kind, row, column);
   }
 
@@ -340,6 +352,8 @@ export class dogUgc_createNode extends Component {
       globalEvents.emit(msg.showTips, refusal);
       return null;
     }
+    // A level edited again keeps who made it, its counts and its review state; only its placements change.
+    if (this._editedHeader) return [[...this._editedHeader], data];
     const id = String(3000000 + Number(store.getCurLevelDataId()));
     return [[id, "用户", 0, 0, levelState.auditing], data];
   }

@@ -13,6 +13,16 @@ export const storeKeys = {
   createNum: "dogugc_createNum",
   /** Level id → the owner key the server gave its upload. */
   ownerKeys: "dogugc_ownerKeys",
+  /** Own level keys, newest first. */
+  levelOrder: "dogugc_levelOrder",
+  /** Own levels whose latest save has not reached the server. */
+  notUploaded: "dogugc_notUploadIds",
+  /** Local key → the owner key proposed for its upload, kept until the server answers it. */
+  uploadKeys: "dogugc_uploadKeys",
+  /** Levels this device has liked. */
+  liked: "dogugc_liked",
+  /** Shared levels whose free first play this device has had. */
+  sharedPlayed: "dogugc_sharedPlayed",
 } as const;
 
 export type LevelMap = Record<string, dogUgc_levelVO>;
@@ -63,6 +73,34 @@ function storedMap<T>(key: string, valid: (v: unknown) => v is T): Record<string
 
 const isOwnerKey = (v: unknown): v is string => typeof v === "string" && /^[0-9a-f]{32}$/.test(v);
 
+function patchHeader(rec: dogUgc_levelVO | undefined, changes: LevelChanges): void {
+  if (!rec) return;
+  const header = rec[0];
+  if (changes.author) header[1] = changes.author;
+  if (changes.playCount) header[2] = changes.playCount;
+  if (changes.diggCount) header[3] = changes.diggCount;
+  if (changes.status) header[4] = changes.status;
+}
+
+/** A stored JSON array of keys (texts), or an empty one. */
+function storedKeys(key: string): string[] {
+  const text = storage().getItem(key);
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (Array.isArray(parsed)) return parsed.filter((k): k is string => typeof k === "string");
+  } catch {
+    // An unreadable list is as good as an empty one: it only orders or marks levels.
+  }
+  return [];
+}
+
+/** 128 random bits as 32 lowercase hex digits. */
+function newOwnerKey(): string {
+  const bytes = sys.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
 /**
  * The level factory's store: the player's own levels on the device, the lists last fetched from the
  * server, the current level, the tickets and create counts, and the owner keys of uploaded levels.
@@ -88,6 +126,11 @@ export class dogUgc_levelData {
   _curPlayKind: playKind = playKind.myList;
   _mySelectDelList = new Set<string>();
   _ownerKeys: Record<string, string> = {};
+  /** Own keys, newest first (keys missing here are older, stored before the order was kept). */
+  _levelOrder: string[] = [];
+  _uploadKeys: Record<string, string> = {};
+  _liked = new Set<string>();
+  _sharedPlayed = new Set<string>();
 
   constructor() {
     this._levelDataId = storedNumber(storeKeys.levelDataId, 1);
@@ -96,6 +139,11 @@ export class dogUgc_levelData {
     this._createNum = Math.max(0, storedNumber(storeKeys.createNum, 3));
     this._levelDataList = storedMap(storeKeys.levelData, isLevelRecord);
     this._ownerKeys = storedMap(storeKeys.ownerKeys, isOwnerKey);
+    this._uploadKeys = storedMap(storeKeys.uploadKeys, isOwnerKey);
+    this._levelOrder = storedKeys(storeKeys.levelOrder);
+    for (const k of storedKeys(storeKeys.notUploaded)) this._notUploadIdList[k] = true;
+    this._liked = new Set(storedKeys(storeKeys.liked));
+    this._sharedPlayed = new Set(storedKeys(storeKeys.sharedPlayed));
   }
 
   // Current record
@@ -124,6 +172,10 @@ export class dogUgc_levelData {
     if (changes.id) {
       this._curLevelDataId = Number(changes.id);
       if (header) header[0] = changes.id;
+      // The level keeps its place in the own list under its new key.
+      const at = this._levelOrder.indexOf(oldKey);
+      if (at >= 0) this._levelOrder[at] = String(changes.id);
+      if (this._notUploadIdList[oldKey]) this.setNotUploadIdList(oldKey, false);
     }
     if (!header) return;
     if (changes.author) header[1] = changes.author;
@@ -136,13 +188,15 @@ export class dogUgc_levelData {
   /** Patches an own level's counts and state from the server; zero counts never overwrite. */
   updateLevelDataById(changes: LevelChanges): void {
     if (!changes.id) return;
-    const rec = this._levelDataList[String(changes.id)];
-    if (!rec) return;
-    const header = rec[0];
-    if (changes.author) header[1] = changes.author;
-    if (changes.playCount) header[2] = changes.playCount;
-    if (changes.diggCount) header[3] = changes.diggCount;
-    if (changes.status) header[4] = changes.status;
+    patchHeader(this._levelDataList[String(changes.id)], changes);
+  }
+
+  /** Patches level `changes.id` wherever this device holds it: own levels and the lists last fetched. */
+  updateLevelEverywhere(changes: LevelChanges): void {
+    if (!changes.id) return;
+    const key = String(changes.id);
+    for (const map of [this._levelDataList, this._hotLevelDataList, this._newLevelDataList, this._searchLevelDataList])
+      patchHeader(map[key], changes);
   }
 
   // Own levels
@@ -151,17 +205,31 @@ export class dogUgc_levelData {
   saveLevelData(): void {
     const rec = this._curCreateArr;
     if (rec.length !== 2) return;
-    if (this._curLevelDataId !== -1) this._levelDataList[String(this._curLevelDataId)] = rec;
-    else {
-      this._levelDataList[String(this._levelDataId)] = rec;
+    let key = String(this._curLevelDataId);
+    if (this._curLevelDataId === -1) {
+      key = String(this._levelDataId);
       this._levelDataId += 1;
       storage().setItem(storeKeys.levelDataId, String(this._levelDataId));
     }
+    this._levelDataList[key] = rec;
+    if (!this._levelOrder.includes(key)) this._levelOrder.unshift(key);
     this.saveLevelDataListData();
   }
 
   saveLevelDataListData(): void {
     storage().setItem(storeKeys.levelData, JSON.stringify(this._levelDataList));
+    this._levelOrder = this._levelOrder.filter((k) => Object.hasOwn(this._levelDataList, k));
+    storage().setItem(storeKeys.levelOrder, JSON.stringify(this._levelOrder));
+  }
+
+  /** The own levels' keys, newest first; levels stored before the order was kept follow, highest key first. */
+  ownLevelKeys(): string[] {
+    const map = this._levelDataList;
+    const known = this._levelOrder.filter((k) => !!map[k]);
+    const rest = Object.keys(map)
+      .filter((k) => !!map[k] && !known.includes(k))
+      .sort((a, b) => Number(b) - Number(a));
+    return [...known, ...rest];
   }
 
   delLevelDataById(key: string): void {
@@ -173,6 +241,7 @@ export class dogUgc_levelData {
       if (!Object.hasOwn(this._levelDataList, key)) continue;
       delete this._levelDataList[key];
       this.setOwnerKey(key, null);
+      this.setNotUploadIdList(key, false);
     }
     this.saveLevelDataListData();
   }
@@ -262,18 +331,24 @@ export class dogUgc_levelData {
     return this._mySelectDelList;
   }
 
-  // Not-uploaded marks (memory only)
+  // Not-uploaded marks: what the device holds of a level has not reached the server
 
+  /** Persisted, so an edit saved without a network is sent again after a restart too. */
   setNotUploadIdList(key: string, flag: boolean): void {
+    if (!!this._notUploadIdList[key] === flag) return;
     if (flag) this._notUploadIdList[key] = true;
     else delete this._notUploadIdList[key];
+    storage().setItem(storeKeys.notUploaded, JSON.stringify(Object.keys(this._notUploadIdList)));
   }
-  /**
-   * True for a level marked in this run, and for one this device holds no owner key of: the marks die
-   * with the process, the keys do not, so a level saved offline still goes out as a new upload after a restart.
-   */
+  /** True for a marked level, and for one this device holds no owner key of (never uploaded). */
   getNotUploadIdList(key: string): boolean {
     return !!this._notUploadIdList[key] || this.getOwnerKey(key) === undefined;
+  }
+  /** Uploaded own levels whose latest save is still to be sent as an update. */
+  pendingEditKeys(): string[] {
+    return Object.keys(this._notUploadIdList).filter(
+      (k) => this.getOwnerKey(k) !== undefined && !!this._levelDataList[k],
+    );
   }
 
   // Owner keys of uploaded own levels
@@ -281,6 +356,26 @@ export class dogUgc_levelData {
   getOwnerKey(id: string): string | undefined {
     return Object.hasOwn(this._ownerKeys, id) ? this._ownerKeys[id] : undefined;
   }
+  /**
+   * The owner key proposed with the upload of the level under local `key`: drawn and stored before it
+   * is first sent, so that a retry after a lost answer claims the stored level instead of making another.
+   */
+  uploadKeyFor(key: string): string {
+    let k = this._uploadKeys[key];
+    if (!k) {
+      k = newOwnerKey();
+      this._uploadKeys[key] = k;
+      storage().setItem(storeKeys.uploadKeys, JSON.stringify(this._uploadKeys));
+    }
+    return k;
+  }
+  /** The upload of local `key` was answered: its proposal is done with. */
+  dropUploadKey(key: string): void {
+    if (!Object.hasOwn(this._uploadKeys, key)) return;
+    delete this._uploadKeys[key];
+    storage().setItem(storeKeys.uploadKeys, JSON.stringify(this._uploadKeys));
+  }
+
   /** Keeps (or with null forgets) the owner key of level `id`, persisted at once. */
   setOwnerKey(id: string, key: string | null): void {
     if (key === null) {
@@ -289,5 +384,24 @@ export class dogUgc_levelData {
     } else if (isOwnerKey(key)) this._ownerKeys[id] = key;
     else return;
     storage().setItem(storeKeys.ownerKeys, JSON.stringify(this._ownerKeys));
+  }
+
+  // Likes and shared plays, one each per device
+
+  hasLiked(id: string): boolean {
+    return this._liked.has(id);
+  }
+  setLiked(id: string, liked: boolean): void {
+    if (this._liked.has(id) === liked) return;
+    if (liked) this._liked.add(id);
+    else this._liked.delete(id);
+    storage().setItem(storeKeys.liked, JSON.stringify([...this._liked]));
+  }
+  /** Takes the free first play of shared level `id`: true the first time only. */
+  takeSharedPlay(id: string): boolean {
+    if (this._sharedPlayed.has(id)) return false;
+    this._sharedPlayed.add(id);
+    storage().setItem(storeKeys.sharedPlayed, JSON.stringify([...this._sharedPlayed]));
+    return true;
   }
 }

@@ -2,48 +2,59 @@ import { Component } from "../../../engine/core/Component";
 import { now } from "../../../engine/core/clock";
 import { globalEvents } from "../../../engine/core/globalEvents";
 import type { Node } from "../../../engine/core/Node";
-import type { Label } from "../../../engine/render/Label";
+import { Label } from "../../../engine/render/Label";
 import type { EditBox } from "../../../engine/ui/EditBox";
 import { DrawLineArt } from "../drawGame/DrawLineArt";
 import type { dogUgc_GridListView } from "./dogUgc_GridListView";
-import { dogUgc_levelData, type LevelMap } from "./dogUgc_levelData";
+import { dogUgc_levelData, type LevelChanges, type LevelMap } from "./dogUgc_levelData";
 import { dogUgc_levelListItem } from "./dogUgc_levelListItem";
 import { recordFromServer } from "./dogUgc_levelVO";
-import { msg, playKind } from "./dogUgcMConstans";
-import { dogUgcNetwork } from "./dogUgcNetwork";
-import { onTap } from "./dogUgcPopup";
+import { levelState, msg, playKind } from "./dogUgcMConstans";
+import { CODE_NOT_FOUND, dogUgcNetwork, type Failure } from "./dogUgcNetwork";
+import { onTap, popIn } from "./dogUgcPopup";
 import { type DogUgcGameLevel, dogugcGame, gameValue, registerDogugcGameLevel } from "./dogUgcRegistry";
-import { createCountText, ticketsText } from "./dogUgcText";
+import { retryPendingEdits } from "./dogUgcSync";
+import { createCountText, levelCodeOf, ticketsText } from "./dogUgcText";
 import { FrameSpreadRunner } from "./frameSpread";
 
 /** Template names of the small pictures, by item kind. */
 const ROLE_TEMPLATES = ["dog", "hiveLeft", "hiveRight", "land", "magma"] as const;
 /** Shown when the level server cannot be reached. */
 export const OFFLINE_TEXT = "网络未连接，请联网后再试";
+/** Over a grid that has no level. */
+export const EMPTY_TEXT = "这里还没有关卡";
 /** Seconds between two requests for the hot or newest list; the own list waits 5. */
 const LOAD_TIME = 10;
 const OWN_LOAD_TIME = 5;
 /** How far the own grid's top edge comes down in delete mode, to make room for its hint. */
 const DEL_MODE_SHRINK = 80;
 
-/** Keys of a map in ascending numeric order. */
-export function sortedKeys(map: LevelMap): string[] {
-  return Object.keys(map)
-    .filter((k) => !!map[k])
-    .sort((a, b) => Number(a) - Number(b));
-}
-
-/** The records of a list answer's valid levels by id (the last of two with one id wins); null for a malformed answer. */
-export function levelMapFromList(payload: unknown): LevelMap | null {
+/**
+ * The records of a list answer's valid levels by id (the last of two with one id wins) and their keys
+ * in the order the server sent them (its ranking); null for a malformed answer.
+ */
+export function levelMapFromList(payload: unknown): { map: LevelMap; keys: string[] } | null {
   const list = (payload as { list?: unknown } | null)?.list;
   if (!Array.isArray(list)) return null;
   const map: LevelMap = {};
+  const keys: string[] = [];
   for (const entry of list) {
     const rec = recordFromServer(entry);
-    if (rec) map[String(rec[0][0])] = rec;
+    if (!rec) continue;
+    const key = String(rec[0][0]);
+    if (!map[key]) keys.push(key);
+    map[key] = rec;
   }
-  return map;
+  return { map, keys };
 }
+
+type ListName = "hot" | "new" | "my" | "search";
+const KIND_OF: Record<ListName, playKind> = {
+  hot: playKind.hotList,
+  new: playKind.newList,
+  my: playKind.myList,
+  search: playKind.searchList,
+};
 
 /** Gives a grid its keys; tiles read the map of the current kind, so `kind` is current while they bind. */
 function bindGrid(grid: dogUgc_GridListView | null, kind: playKind, keys: string[]): void {
@@ -60,7 +71,7 @@ function bindGrid(grid: dogUgc_GridListView | null, kind: playKind, keys: string
  */
 export class dogUgc_levelList extends Component implements DogUgcGameLevel {
   static override componentName = "dogUgc_levelList";
-  static nonSerialized = ["_roleItemMap", "_runner", "_guardUntil", "_gridBox"];
+  static nonSerialized = ["_roleItemMap", "_runner", "_guardUntil", "_gridBox", "_emptyText"];
 
   myListGridListView: dogUgc_GridListView | null = null;
   hotListGridListView: dogUgc_GridListView | null = null;
@@ -76,6 +87,8 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
   btnEdit: Node | null = null;
   delNode: Node | null = null;
   lbEditNode: Node | null = null;
+  /** "删除后关卡会从服务器下架" with 取消 and 删除: asked before published levels are deleted. */
+  delConfirmNode: Node | null = null;
   topBtnNode: Node | null = null;
   topBg: Node | null = null;
 
@@ -85,6 +98,13 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
   /** Engine-clock time (ms) until which each list is not requested again. */
   private _guardUntil: Record<"my" | "hot" | "new", number> = { my: 0, hot: 0, new: 0 };
   private _gridBox: { y: number; h: number } | null = null;
+  /** What an empty grid says: why its list is missing (no network, the server's refusal), or that it has none. */
+  private _emptyText: Record<ListName, string> = {
+    hot: EMPTY_TEXT,
+    new: EMPTY_TEXT,
+    my: EMPTY_TEXT,
+    search: EMPTY_TEXT,
+  };
   private _moved = false;
 
   private readonly handlers: [string, (...a: unknown[]) => void][] = [
@@ -115,11 +135,17 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     bind("btnDone", () => this.btnClick_done());
     bind("btnDel", () => this.btnClick_del());
     bind("btnBack", () => this.btnClick_back());
+    bind("btnDelCancel", () => this.closeDelConfirm());
+    bind("btnDelConfirm", () => this.confirmDel());
+    if (this.delConfirmNode) this.delConfirmNode.active = false;
   }
 
   protected override onEnable(): void {
     registerDogugcGameLevel(this);
     for (const [name, fn] of this.handlers) globalEvents.on(name, fn, this);
+    // Plays, likes and saves answered while the browser was hidden show on its tiles.
+    for (const list of ["hot", "new", "my", "search"] as const)
+      for (const tile of this.gridOf(list)?.getItems() ?? []) if (tile.active) this.onUpdateLevel(tile.name);
   }
 
   protected override onDisable(): void {
@@ -143,19 +169,28 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     this.showEmpty();
   }
 
-  /** "这里还没有关卡" over a shown grid that has no level. */
+  private gridOf(list: ListName): dogUgc_GridListView | null {
+    if (list === "hot") return this.hotListGridListView;
+    if (list === "new") return this.newListGridListView;
+    if (list === "my") return this.myListGridListView;
+    return this.searchListGridListView;
+  }
+
+  /** Over a shown grid that has no level: "这里还没有关卡", or why its list is missing. */
   private showEmpty(): void {
     const empty = this.node.getChildByName("lbEmpty");
     if (!empty) return;
-    const grids = [
-      this.hotListGridListView,
-      this.newListGridListView,
-      this.myListGridListView,
-      this.searchListGridListView,
-    ];
-    const shown = grids.find((g) => g?.node.parent?.active);
-    const on = !!shown && shown.getListData().length === 0;
+    const shown = (["hot", "new", "my", "search"] as const).find((l) => this.gridOf(l)?.node.parent?.active);
+    const on = !!shown && this.gridOf(shown)!.getListData().length === 0;
     if (empty.active !== on) empty.active = on;
+    const label = empty.getComponent(Label);
+    if (on && label && label.string !== this._emptyText[shown!]) label.string = this._emptyText[shown!];
+  }
+
+  /** A list that could not be had: the grid's empty text says why (the server's own message was a tip). */
+  private failed(list: ListName, f: Failure): void {
+    if (f.offline) this.showOffline();
+    this._emptyText[list] = f.offline ? OFFLINE_TEXT : f.msg || EMPTY_TEXT;
   }
 
   getRoleItemMap(): ReadonlyMap<number, Node> {
@@ -218,12 +253,18 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     this.selectTab(null);
     this.showBottom(true, false, false);
     this.searchListGridListView?.cleanItem();
-    const text = (this.editBoxSearch?.string ?? "").trim();
     const store = dogUgc_levelData.GetInstance();
     store.setCurPlayKind(playKind.searchList);
-    if (!text) return;
+    const code = levelCodeOf(this.editBoxSearch?.string ?? "");
+    if ("refusal" in code) {
+      this._emptyText.search = code.refusal;
+      globalEvents.emit(msg.showTips, code.refusal);
+      return;
+    }
+    this._emptyText.search = EMPTY_TEXT;
+    const ownerKey = store.getOwnerKey(code.id);
     dogUgcNetwork.getLevel(
-      text,
+      code.id,
       (payload) => {
         if (!this.isValid) return;
         const rec = recordFromServer(payload);
@@ -232,9 +273,10 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
         store.setSearchLevelDataList({ [key]: rec });
         bindGrid(this.searchListGridListView, playKind.searchList, [key]);
       },
-      () => {
-        if (this.isValid) this.showOffline();
+      (f) => {
+        if (this.isValid) this.failed("search", f);
       },
+      { ownerKey },
     );
   }
 
@@ -300,14 +342,40 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     if (game) game._myListDelModelFlag = false;
   }
 
-  /** Deletes the ticked own levels: gone from the device, and withdrawn from the server when uploaded. */
+  /** Deletes the ticked own levels; when any of them is published, only after the player confirms. */
   btnClick_del(): void {
     globalEvents.emit(msg.playClickSound);
     const store = dogUgc_levelData.GetInstance();
     const keys = [...store.getMySelectDelList()];
+    if (!keys.length) return;
+    if (keys.some((k) => store.getOwnerKey(k)) && this.delConfirmNode) {
+      this.delConfirmNode.active = true;
+      popIn(this.delConfirmNode.getChildByName("bg"));
+      return;
+    }
+    this.deleteSelected();
+  }
+
+  private closeDelConfirm(): void {
+    globalEvents.emit(msg.playClickSound);
+    if (this.delConfirmNode) this.delConfirmNode.active = false;
+  }
+
+  private confirmDel(): void {
+    this.closeDelConfirm();
+    this.deleteSelected();
+  }
+
+  /** The ticked own levels go from the device, and uploaded ones are withdrawn with their owner key. */
+  private deleteSelected(): void {
+    const store = dogUgc_levelData.GetInstance();
+    const keys = [...store.getMySelectDelList()];
     store.resetMySelectDelList();
     if (!keys.length) return;
-    const withdraw = keys.filter((k) => !store.getNotUploadIdList(k)).map((k) => [k, store.getOwnerKey(k)!] as const);
+    const withdraw = keys.flatMap((k) => {
+      const ownerKey = store.getOwnerKey(k);
+      return ownerKey ? [[k, ownerKey] as const] : [];
+    });
     store.delLevelDataByIdArr(keys);
     for (const [key, ownerKey] of withdraw) dogUgcNetwork.updateLevel(key, { status: 4 }, ownerKey);
     for (const tile of this.myListGridListView?.getItems() ?? []) tile.opacity = 255;
@@ -326,48 +394,74 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     return false;
   }
 
-  /** Loads the hot or newest list, at most once per `_loadTime`; a failed or malformed answer leaves the grid. */
+  /**
+   * Loads the hot or newest list, at most once per `_loadTime`, and shows it in the server's order; a
+   * failed or malformed answer leaves the grid. An answer also shows the server is there, so own edits
+   * still waiting for it go out.
+   */
   loadServerList(tab: "hot" | "new"): void {
     const store = dogUgc_levelData.GetInstance();
-    store.setCurPlayKind(tab === "hot" ? playKind.hotList : playKind.newList);
+    store.setCurPlayKind(KIND_OF[tab]);
     if (this.guarded(tab, this._loadTime)) return;
     const answer = (payload: unknown) => {
       if (!this.isValid) return;
-      const map = levelMapFromList(payload);
-      if (!map) return;
-      if (tab === "hot") store.setHotLevelDataList(map);
-      else store.setNewLevelDataList(map);
-      const grid = tab === "hot" ? this.hotListGridListView : this.newListGridListView;
-      bindGrid(grid, tab === "hot" ? playKind.hotList : playKind.newList, sortedKeys(map));
+      const got = levelMapFromList(payload);
+      if (!got) return;
+      this._emptyText[tab] = EMPTY_TEXT;
+      if (tab === "hot") store.setHotLevelDataList(got.map);
+      else store.setNewLevelDataList(got.map);
+      bindGrid(this.gridOf(tab), KIND_OF[tab], got.keys);
+      retryPendingEdits();
     };
-    const noAnswer = () => {
+    const fail = (f: Failure) => {
       if (!this.isValid) return;
       // Asked again as soon as the player comes back to the tab: the wait is for a server that answers.
       this._guardUntil[tab] = 0;
-      this.showOffline();
+      this.failed(tab, f);
     };
-    if (tab === "hot") dogUgcNetwork.getHotLevelList(answer, noAnswer);
-    else dogUgcNetwork.getNewLevelList(answer, noAnswer);
+    if (tab === "hot") dogUgcNetwork.getHotLevelList(answer, fail);
+    else dogUgcNetwork.getNewLevelList(answer, fail);
   }
 
-  /** Shows the own levels and refreshes the counts of the uploaded ones from the server. */
+  /**
+   * Shows the own levels, newest first, and refreshes the uploaded ones from the server with their
+   * owner keys (so levels waiting for review or refused are answered too); edits still waiting for the
+   * server go out.
+   */
   loadMyList(force: boolean): void {
     const store = dogUgc_levelData.GetInstance();
     store.setCurPlayKind(playKind.myList);
     if (!force && this.guarded("my", OWN_LOAD_TIME)) return;
     if (force) this._guardUntil.my = now() + OWN_LOAD_TIME * 1000;
-    const map = store._levelDataList;
-    const keys = sortedKeys(map);
+    const keys = store.ownLevelKeys();
     this.myListGridListView?.setData(keys);
     for (const key of keys) {
-      if (store.getNotUploadIdList(key)) continue;
-      dogUgcNetwork.getLevel(key, (payload) => {
-        const p = payload as { id?: number; playCount?: number; diggCount?: number; status?: number } | null;
-        if (p?.id === undefined) return;
-        store.updateLevelDataById({ id: p.id, playCount: p.playCount, diggCount: p.diggCount, status: p.status });
-      });
+      const ownerKey = store.getOwnerKey(key);
+      if (!ownerKey) continue;
+      // A tile is bound again only when its header changed: a rebinding redraws the miniature.
+      const patch = (changes: LevelChanges) => {
+        const before = JSON.stringify(store._levelDataList[key]?.[0]);
+        store.updateLevelDataById({ ...changes, id: key });
+        if (JSON.stringify(store._levelDataList[key]?.[0]) === before) return;
+        store.saveLevelDataListData();
+        if (this.isValid) this.onUpdateLevel(key);
+      };
+      dogUgcNetwork.getLevel(
+        key,
+        (payload) => {
+          const p = payload as LevelChanges | null;
+          if (String(p?.id) === key)
+            patch({ author: p!.author, playCount: p!.playCount, diggCount: p!.diggCount, status: p!.status });
+        },
+        // Taken down on the server (withdrawn by an operator): the tile says so.
+        (f) => {
+          if (!f.offline && f.code === CODE_NOT_FOUND) patch({ status: levelState.outline });
+        },
+        { ownerKey, quiet: true },
+      );
     }
     store.saveLevelDataListData();
+    retryPendingEdits();
   }
 
   /** A level was just saved: the own tab shows, with it. */
@@ -378,10 +472,19 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     this.loadMyList(true);
   }
 
+  /** Level `id` changed (saved, played, liked, refreshed): every tile that shows it is bound again. */
   onUpdateLevel(id: unknown): void {
-    const tile = this.myListGridListView?.content?.getChildByName(String(id));
-    const store = dogUgc_levelData.GetInstance();
-    if (!tile || store.getCurPlayKind() !== playKind.myList) return;
-    tile.getComponent(dogUgc_levelListItem)?.setInfo(String(id));
+    const name = String(id);
+    for (const list of ["hot", "new", "my", "search"] as const) {
+      const grid = this.gridOf(list);
+      const tile = grid?.content?.getChildByName(name);
+      const item = tile?.active ? tile.getComponent(dogUgc_levelListItem) : null;
+      if (!item) continue;
+      const store = dogUgc_levelData.GetInstance();
+      const was = store.getCurPlayKind();
+      store.setCurPlayKind(KIND_OF[list]);
+      item.setInfo(name);
+      store.setCurPlayKind(was);
+    }
   }
 }

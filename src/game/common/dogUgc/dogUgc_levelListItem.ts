@@ -9,8 +9,8 @@ import { dogUgc_GridListItem } from "./dogUgc_GridListItem";
 import { dogUgc_levelData } from "./dogUgc_levelData";
 import { dogUgc_levelMiniature, MINI_GRID } from "./dogUgc_levelMiniature";
 import { type dogUgc_levelVO, GRID_COLUMNS, GRID_ROWS } from "./dogUgc_levelVO";
+import { countPlay } from "./dogUgcCounts";
 import { levelState, msg, playKind } from "./dogUgcMConstans";
-import { dogUgcNetwork } from "./dogUgcNetwork";
 import { dogugcGameLevel, gameValue } from "./dogUgcRegistry";
 import { changeGoldStr } from "./dogUgcText";
 
@@ -19,12 +19,39 @@ const GREY = new Color(150, 150, 150, 255);
 /** The level grid's lines on a tile's map: the editor's grid colour, faint. */
 const GRID_LINE = new Color(143, 211, 244, 90);
 
-/** Which badges a review state shows: online, refused (with its note), or neither. */
-export function statusLook(status: unknown): { online: boolean; refuse: boolean; grey: boolean } {
+/** Where an own level stands with the server, as far as this device knows. */
+export type SyncState = "local" | "pending" | "synced";
+
+/** The note a tile's banner shows (with its colour), for states other than online and refused. */
+export interface TileNote {
+  text: string;
+  color: Color;
+}
+
+const NOTES = {
+  local: { text: "仅保存在本机", color: new Color(141, 133, 122, 235) },
+  pending: { text: "修改未上传", color: new Color(42, 120, 208, 235) },
+  auditing: { text: "审核中", color: new Color(224, 138, 0, 235) },
+  outline: { text: "已下架", color: new Color(141, 133, 122, 235) },
+} as const satisfies Record<string, TileNote>;
+
+/**
+ * Which badges a tile shows: the online mark, the refused banner (with a grey map), or a note: kept on
+ * the device only, an edit not yet uploaded, waiting for review, taken down. A level never uploaded
+ * has no review state yet, whatever its record says.
+ */
+export function statusLook(
+  status: unknown,
+  sync: SyncState = "synced",
+): { online: boolean; refuse: boolean; grey: boolean; note: TileNote | null } {
+  if (sync === "local") return { online: false, refuse: false, grey: false, note: NOTES.local };
   const s = Number(status);
-  if (s === levelState.online) return { online: true, refuse: false, grey: false };
-  if (s === levelState.refuse) return { online: false, refuse: true, grey: true };
-  return { online: false, refuse: false, grey: false };
+  const pending = sync === "pending" ? NOTES.pending : null;
+  if (s === levelState.online) return { online: true, refuse: false, grey: false, note: pending };
+  if (s === levelState.refuse) return { online: false, refuse: !pending, grey: true, note: pending };
+  if (s === levelState.auditing) return { online: false, refuse: false, grey: false, note: pending ?? NOTES.auditing };
+  if (s === levelState.outline) return { online: false, refuse: false, grey: true, note: NOTES.outline };
+  return { online: false, refuse: false, grey: false, note: pending };
 }
 
 /**
@@ -72,6 +99,9 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
   imgBg: Node | null = null;
   imgRefuse: Node | null = null;
   lbRefuse: Node | null = null;
+  /** The banner of the other notes (kept on the device, waiting for review…), over the map like `imgRefuse`. */
+  imgState: Node | null = null;
+  lbState: Label | null = null;
   bg: Node | null = null;
   levelMapNode: Node | null = null;
   iconSpriteFrame: string[] = [];
@@ -97,11 +127,13 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
 
   /** Binds the tile to level `key` of the current list kind. */
   setInfo(key: string): void {
+    const store = dogUgc_levelData.GetInstance();
+    const rec = store.getLevelData()[key];
+    // The same level bound again (its counts or state changed) keeps the miniature it has drawn.
+    const redraw = !(key === this._mIndex && rec && rec[1] === this._arr?.[1]);
     this._mIndex = key;
     this.node.name = key;
-    const mini = this.miniature();
-    mini?.clear();
-    const rec = dogUgc_levelData.GetInstance().getLevelData()[key];
+    if (redraw) this.miniature()?.clear();
     if (!rec) return;
     this._arr = rec;
     const [header] = rec;
@@ -109,13 +141,37 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
     if (this.lbAuthor) this.lbAuthor.string = header[1];
     if (this.lbPlayCount) this.lbPlayCount.string = changeGoldStr(header[2], 2);
     if (this.lbLoveCount) this.lbLoveCount.string = changeGoldStr(header[3], 2);
-    const look = statusLook(header[4]);
+    const own = store.getCurPlayKind() === playKind.myList;
+    const sync: SyncState = !own
+      ? "synced"
+      : !store.getOwnerKey(key)
+        ? "local"
+        : store._notUploadIdList[key]
+          ? "pending"
+          : "synced";
+    const look = statusLook(header[4], sync);
     if (this.imgOnline) this.imgOnline.active = look.online;
     if (this.imgRefuse) this.imgRefuse.active = look.refuse;
     if (this.lbRefuse) this.lbRefuse.active = look.refuse;
+    this.showNote(look.note);
     if (this.imgBg) paintMapBg(this.imgBg, look.grey ? GREY : WHITE, this.levelMapNode);
-    this.drawMiniature();
+    if (redraw) this.drawMiniature();
     this.node.opacity = 255;
+  }
+
+  private showNote(note: TileNote | null): void {
+    const banner = this.imgState;
+    if (!banner) return;
+    banner.active = !!note;
+    if (!note) return;
+    const g = banner.getComponent(Graphics);
+    if (g) {
+      g.clear();
+      g.fillColor = note.color.clone();
+      g.rect(-banner.width / 2, -banner.height / 2, banner.width, banner.height);
+      g.fill();
+    }
+    if (this.lbState) this.lbState.string = note.text;
   }
 
   private miniature(): dogUgc_levelMiniature | null {
@@ -150,7 +206,7 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
       store.addTickets(-1);
       globalEvents.emit(msg.updateAssets);
       // A paid play counts on the server, so plays on tiles and in the hot list grow.
-      dogUgcNetwork.addPlayCount(this._mIndex, 1, () => {});
+      countPlay(this._mIndex);
     }
     store.setCurCreateDataArr(Number(this._mIndex), this._arr);
     globalEvents.emit(msg.showPlayNode);

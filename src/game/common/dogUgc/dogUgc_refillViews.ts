@@ -63,6 +63,8 @@ export class dogUgc_addCreateNumView extends dogUgc_refillView {
 export class dogUgc_addTicketsView extends dogUgc_refillView {
   static override componentName = "dogUgc_addTicketsView";
   lbAddTickets: Label | null = null;
+  /** "体验卷不足": only when the popup opened because no ticket is left (not from the "+" with tickets to spare). */
+  lbShort: Node | null = null;
 
   protected amount(): number {
     return gameValue("_dogVoucher");
@@ -70,6 +72,7 @@ export class dogUgc_addTicketsView extends dogUgc_refillView {
   protected label(amount: number): void {
     if (this.lbAddTickets) this.lbAddTickets.string = `+${amount}`;
     if (this.lbText) this.lbText.string = formatStr("观看视频可以领取%d张体验卷", amount);
+    if (this.lbShort) this.lbShort.active = dogUgc_levelData.GetInstance().getTickets() <= 0;
   }
   protected grant(amount: number): void {
     dogUgc_levelData.GetInstance().addTickets(amount);

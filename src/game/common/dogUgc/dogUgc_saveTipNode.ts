@@ -5,11 +5,12 @@ import { dogUgc_createNode } from "./dogUgc_createNode";
 import { dogUgc_levelData } from "./dogUgc_levelData";
 import { msg } from "./dogUgcMConstans";
 import { onTap, popIn } from "./dogUgcPopup";
+import { EDIT_KEPT_TEXT, pushEdit } from "./dogUgcSync";
 
 /**
  * "关卡还没保存， 是否放弃保存？": asked when a player leaves an own level that is not saved, from the play
- * screen ("play") or the editor ("create"). Keeping it stores it on the device only: it goes out as a
- * new upload with its next save.
+ * screen ("play") or the editor ("create"). Keeping a level never uploaded stores it on the device: it
+ * goes out as a new upload with its next save. Keeping an uploaded one also sends its update.
  */
 export class dogUgc_saveTipNode extends Component {
   static override componentName = "dogUgc_saveTipNode";
@@ -50,7 +51,7 @@ export class dogUgc_saveTipNode extends Component {
     if (this._source === "play") globalEvents.emit(msg.showCreateNode, true);
   }
 
-  /** 保存并返回: keeps the level on the device, marked for upload, and shows it in the own list. */
+  /** 保存并返回: keeps the level on the device (and sends an uploaded one's edit) and shows it in the own list. */
   btnClick_save(): void {
     globalEvents.emit(msg.playClickSound);
     const store = dogUgc_levelData.GetInstance();
@@ -60,11 +61,19 @@ export class dogUgc_saveTipNode extends Component {
       if (!editor || !rec) return;
       store.setCurCreateDataArr(editor._createId, rec);
     }
-    if (store.getCurCreateDataArr().length !== 2) return;
+    const rec = store.getCurCreateDataArr();
+    if (rec.length !== 2) return;
     const info = store.getCurLevelDataIdInfo();
+    // A level kept before it has a name shows the name its upload will offer.
+    if (info.newLevel && store.getAuthorName()) rec[0][1] = store.getAuthorName();
     store.saveLevelData();
     const key = String(info.id);
-    if (!store.getOwnerKey(key)) store.setNotUploadIdList(key, true);
+    if (store.getOwnerKey(key))
+      pushEdit(key, (r, message) => {
+        if (r !== "sent") globalEvents.emit(msg.showTips, message || EDIT_KEPT_TEXT);
+        globalEvents.emit(msg.updateLevel, info.id);
+      });
+    else store.setNotUploadIdList(key, true);
     this.close();
     globalEvents.emit(msg.showLevelNode);
     globalEvents.emit(info.newLevel ? msg.createNewLevel : msg.updateLevel, info.id);

@@ -1,23 +1,31 @@
 import { Component } from "../../../engine/core/Component";
 import { globalEvents } from "../../../engine/core/globalEvents";
 import type { Node } from "../../../engine/core/Node";
-import type { Label } from "../../../engine/render/Label";
+import { Label } from "../../../engine/render/Label";
 import type { EditBox } from "../../../engine/ui/EditBox";
+import { translateText } from "../language/GameLanguage";
 import { dogUgc_levelData } from "./dogUgc_levelData";
+import type { Placement } from "./dogUgc_levelVO";
+import { likeOnce } from "./dogUgcCounts";
 import { msg, playKind } from "./dogUgcMConstans";
 import { dogUgcNetwork } from "./dogUgcNetwork";
 import { onTap, popIn } from "./dogUgcPopup";
 import { gameValue } from "./dogUgcRegistry";
+import { EDIT_KEPT_TEXT, pushEdit } from "./dogUgcSync";
 import { createCountText } from "./dogUgcText";
 
 /** Longest author name the server takes. */
 export const MAX_AUTHOR = 8;
 const DIGITS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "0"];
 
-/** "用户" and six digits, each the list entry at r × 9 rounded (so "1" and "0" come half as often). */
-export function defaultAuthorName(random: () => number = Math.random): string {
-  let out = "用户";
-  for (let i = 0; i < 6; i++) out += DIGITS[Math.round(random() * 9)];
+/**
+ * The word for user in the player's language ("用户", "Player", "玩家") and digits up to the longest name
+ * (six after a two-character word), each the list entry at r × 9 rounded (so "1" and "0" come half as often).
+ */
+export function defaultAuthorName(random: () => number = Math.random, prefix = translateText("用户")): string {
+  let out = prefix;
+  const digits = Math.max(2, MAX_AUTHOR - [...prefix].length);
+  for (let i = 0; i < digits; i++) out += DIGITS[Math.round(random() * 9)];
   return out;
 }
 
@@ -69,7 +77,7 @@ export class dogUgc_successNode extends Component {
     const own = store.getCurPlayKind() === playKind.myList;
     const info = store.getCurLevelDataIdInfo();
     // An own level that will go out as a new upload needs a name, also when it was kept offline before.
-    this._isNewLevelFlag = own && (info.newLevel === 1 || store.getNotUploadIdList(String(info.id)));
+    this._isNewLevelFlag = own && (info.newLevel === 1 || !store.getOwnerKey(String(info.id)));
     if (this.nameNode) this.nameNode.active = this._isNewLevelFlag;
     if (this.goodNode) this.goodNode.active = !this._isNewLevelFlag;
     if (this._isNewLevelFlag && this.editBoxName)
@@ -81,6 +89,9 @@ export class dogUgc_successNode extends Component {
     if (replay && this.btnShare) replay.x = share ? -this.btnShare.x : 0;
     for (const n of [this.btnSaveLevel, this.btnSaveNext]) if (n) n.active = own;
     for (const n of [this.btnGood, this.btnBack]) if (n) n.active = !own;
+    const liked = !own && store.hasLiked(String(info.id));
+    const goodLabel = this.btnGood?.getChildByName("Label")?.getComponent(Label);
+    if (goodLabel) goodLabel.string = liked ? "已点赞 并返回" : "点赞关卡 并返回";
     this.relabel();
   }
 
@@ -113,9 +124,10 @@ export class dogUgc_successNode extends Component {
     globalEvents.emit(msg.shareRecord, this.btnShare);
   }
 
+  /** Likes the level (once per device; a level liked before only goes back) and returns to the browser. */
   btnClick_good(): void {
     globalEvents.emit(msg.playClickSound);
-    dogUgcNetwork.addDiggCount(dogUgc_levelData.GetInstance().getCurLevelDataId(), 1, () => {});
+    likeOnce(dogUgc_levelData.GetInstance().getCurLevelDataId());
     globalEvents.emit(msg.showLevelNode);
   }
 
@@ -169,9 +181,10 @@ export class dogUgc_successNode extends Component {
       this.leave(destination, info.newLevel === 1, info.id);
       return;
     }
-    if (info.newLevel === 1 || store.getNotUploadIdList(key)) {
+    if (info.newLevel === 1 || !store.getOwnerKey(key)) {
       this._busy = true;
       const oldKey = String(store.getCurLevelDataId());
+      const proposed = store.uploadKeyFor(key);
       dogUgcNetwork.addLevel(
         name,
         header[2],
@@ -181,12 +194,21 @@ export class dogUgc_successNode extends Component {
         (payload) => {
           if (!this.isValid) return;
           this._busy = false;
-          const p = payload as { id?: number; author?: string; owner_key?: string };
+          const p = payload as {
+            id?: number;
+            author?: string;
+            status?: number;
+            owner_key?: string;
+            data?: Placement[];
+          };
           if (!p.id) return;
-          store.setNotUploadIdList(key, false);
-          store.updateCurCreateData(oldKey, { id: p.id, author: p.author });
-          store.setOwnerKey(String(p.id), p.owner_key ?? null);
+          const id = String(p.id);
+          store.updateCurCreateData(oldKey, { id: p.id, author: p.author, status: p.status });
+          store.setOwnerKey(id, p.owner_key ?? proposed);
+          store.dropUploadKey(key);
           store.saveLevelData();
+          // A retry that claimed a level stored earlier gets that one's placements: the latest go after them.
+          if (p.data && JSON.stringify(p.data) !== JSON.stringify(data)) pushEdit(id);
           this.leave(destination, true, p.id);
         },
         (refused) => {
@@ -195,14 +217,16 @@ export class dogUgc_successNode extends Component {
           if (refused) this._busy = false;
           else this.keepOffline(destination);
         },
+        proposed,
       );
       return;
     }
     this._busy = true;
-    dogUgcNetwork.updateLevel(info.id, { data }, store.getOwnerKey(key) ?? "", () => {
+    store.saveLevelData();
+    pushEdit(key, (r, message) => {
       if (!this.isValid) return;
       this._busy = false;
-      store.saveLevelData();
+      if (r !== "sent") globalEvents.emit(msg.showTips, message || EDIT_KEPT_TEXT);
       this.leave(destination, false, info.id);
     });
   }
@@ -214,7 +238,11 @@ export class dogUgc_successNode extends Component {
     const info = store.getCurLevelDataIdInfo();
     // The name the player chose is offered again for the upload with the next save (screened then).
     const name = this.editBoxName?.string ?? "";
-    if (this._isNewLevelFlag && !nameRefusal(name)) store.setAuthorName(name);
+    if (this._isNewLevelFlag && !nameRefusal(name)) {
+      store.setAuthorName(name);
+      const rec = store.getCurCreateDataArr();
+      if (rec.length === 2) rec[0][1] = name;
+    }
     store.saveLevelData();
     store.setNotUploadIdList(String(info.id), true);
     globalEvents.emit(msg.showTips, "上传失败，关卡已保存在本机");

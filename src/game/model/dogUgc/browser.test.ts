@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { director } from "../../../engine/core/Director";
+import { Label } from "../../../engine/render/Label";
 import { Renderer } from "../../../engine/render/Renderer";
 import { view } from "../../../engine/render/view";
 import { createNodeCanvas } from "../../../hosts/node/nodeCanvas";
 import { storeKeys } from "../../common/dogUgc/dogUgc_levelData";
-import { dogUgc_levelList, OFFLINE_TEXT } from "../../common/dogUgc/dogUgc_levelList";
+import { dogUgc_levelList, EMPTY_TEXT, OFFLINE_TEXT } from "../../common/dogUgc/dogUgc_levelList";
 import { dogUgc_levelListItem, statusLook } from "../../common/dogUgc/dogUgc_levelListItem";
 import { msg, playKind } from "../../common/dogUgc/dogUgcMConstans";
+import { ASK_NUMBER_TEXT, BAD_NUMBER_TEXT } from "../../common/dogUgc/dogUgcText";
 import { FrameSpreadRunner, WAIT } from "../../common/dogUgc/frameSpread";
 import { type FactoryWorld, factoryWorld, ok, ownLevel, serverLevel } from "./testing/factoryFixture";
 
@@ -41,20 +43,59 @@ const tiles = (list: string) =>
     .map((n) => n.getComponent(dogUgc_levelListItem)!);
 
 describe("level browser", () => {
-  it("lists the hot levels in ascending id order, once per 10 s however often the tab is tapped", async () => {
+  it("lists hot and newest levels in the server's order, once per 10 s however often a tab is tapped", async () => {
     w = await factoryWorld({
-      routes: { "hot-level-list": () => ok({ list: [serverLevel(30), serverLevel(12), serverLevel(25)] }) },
+      routes: {
+        "hot-level-list": () => ok({ list: [serverLevel(30), serverLevel(12), serverLevel(25), serverLevel(12)] }),
+        "new-level-list": () => ok({ list: [serverLevel(31), serverLevel(29), serverLevel(3)] }),
+      },
     });
     browser().btnClick_openHotList();
     await w.settle();
     // The start of the screen asked once; the tap inside the 10 s asked nothing.
     expect(w.sent.filter((s) => s.path === "hot-level-list")).toHaveLength(1);
-    expect(gridKeys("hotListNode")).toEqual(["12", "25", "30"]);
-    expect(tiles("hotListNode").map((t) => t.lbLevelNum!.string)).toEqual(["编号 12", "编号 25", "编号 30"]);
+    expect(gridKeys("hotListNode")).toEqual(["30", "12", "25"]);
+    expect(tiles("hotListNode").map((t) => t.lbLevelNum!.string)).toEqual(["编号 30", "编号 12", "编号 25"]);
+    browser().btnClick_openNewList();
+    await w.settle();
+    expect(gridKeys("newListNode")).toEqual(["31", "29", "3"]);
     w.game.clock.advance(10_000);
     browser().btnClick_openHotList();
     await w.settle();
     expect(w.sent.filter((s) => s.path === "hot-level-list")).toHaveLength(2);
+  });
+
+  it("shows the own levels newest first, older stored ones after them", async () => {
+    // Levels stored before the order was kept: 812 and 3, highest key first.
+    w = await factoryWorld({
+      storage: { [storeKeys.levelData]: JSON.stringify({ 3: ownLevel(3), 812: ownLevel(812) }) },
+    });
+    for (const key of [-1, -1]) {
+      w.store.setCurCreateDataArr(key, ownLevel("2999999"));
+      w.store.saveLevelData();
+    }
+    browser().btnClick_openMyList();
+    await w.settle();
+    expect(gridKeys("myListNode")).toEqual(["2", "1", "812", "3"]);
+  });
+
+  it.each([
+    ["gets no answer", () => null, OFFLINE_TEXT, [OFFLINE_TEXT]],
+    [
+      "is refused",
+      () => ({ code: 42900, data: {}, msg: "操作太频繁，请稍后再试" }),
+      "操作太频繁，请稍后再试",
+      ["操作太频繁，请稍后再试"],
+    ],
+  ])("says why the list is empty when it %s, not that there are no levels", async (_n, answer, label, tips) => {
+    w = await factoryWorld({ routes: { "hot-level-list": answer } });
+    await w.settle();
+    expect(w.find("lbEmpty").getComponent(Label)!.string).toBe(label);
+    expect(w.tips()).toEqual(tips);
+    w.route("hot-level-list", () => ok({ list: [] }));
+    browser().btnClick_openHotList();
+    await w.settle();
+    expect(w.find("lbEmpty").getComponent(Label)!.string).toBe(EMPTY_TEXT);
   });
 
   it("says it is offline when the lists and the search get no answer, and asks again at the next tap", async () => {
@@ -132,7 +173,7 @@ describe("level browser", () => {
     expect(w.names(before)).toContain(msg.showPlayNode);
   });
 
-  it("deletes ticked own levels, withdrawing only uploaded ones with their owner key", async () => {
+  it("deletes ticked own levels after asking when one is published, withdrawing it with its owner key", async () => {
     w = await factoryWorld();
     const key = "a".repeat(32);
     w.store._levelDataList = { 3: ownLevel(3), 812: ownLevel(812) };
@@ -140,11 +181,20 @@ describe("level browser", () => {
     w.route("get-level", (f) => ok(serverLevel(Number(f.id))));
     browser().btnClick_openMyList();
     await w.settle();
-    expect(w.sent.filter((s) => s.path === "get-level").map((s) => s.fields.id)).toEqual(["812"]);
+    expect(w.sent.filter((s) => s.path === "get-level").map((s) => [s.fields.id, s.fields.owner_key])).toEqual([
+      ["812", key],
+    ]);
     w.tap("btnEdit");
     for (const t of tiles("myListNode")) w.game.tap(t.node);
     expect(tiles("myListNode").map((t) => t.node.opacity)).toEqual([120, 120]);
     w.tap("btnDel");
+    await w.settle(0.4);
+    // Nothing goes before the player says so; 取消 keeps both.
+    w.tap("btnDelCancel");
+    expect(Object.keys(w.store._levelDataList)).toEqual(["3", "812"]);
+    w.tap("btnDel");
+    await w.settle(0.4);
+    w.tap("btnDelConfirm");
     await w.settle();
     expect(w.store._levelDataList).toEqual({});
     const withdrawals = w.sent.filter((s) => s.path === "update-level");
@@ -169,6 +219,54 @@ describe("level browser", () => {
     await w.settle();
     expect(gridKeys("searchListNode")).toEqual([]);
     expect(w.tips()).toContain("关卡不存在或已下架");
+    expect(w.find("lbEmpty").getComponent(Label)!.string).toBe("关卡不存在或已下架");
+  });
+
+  it.each([
+    ["full-width digits", "１００２３", "10023"],
+    ["spaces around it", "  10023　", "10023"],
+    ["a code pasted with its words", "来玩我做的关卡！编号 10023，看你能不能过", "10023"],
+    ["leading zeros", "0010023", "10023"],
+    ["nothing", "   ", ASK_NUMBER_TEXT],
+    ["no digits", "狗狗", ASK_NUMBER_TEXT],
+    ["a run too long for an id", "1234567890123456", BAD_NUMBER_TEXT],
+    ["only zeros", "000", BAD_NUMBER_TEXT],
+  ])("searches %s", async (_n, text, want) => {
+    w = await factoryWorld({ routes: { "get-level": (f) => ok(serverLevel(Number(f.id))) } });
+    browser().editBoxSearch!.string = text;
+    w.tap("btnSearch");
+    await w.settle();
+    const asked = w.sent.filter((s) => s.path === "get-level").map((s) => s.fields.id);
+    if (/^\d+$/.test(want)) expect(asked).toEqual([want]);
+    else {
+      expect(asked).toEqual([]);
+      expect(w.tips()).toEqual([want]);
+      expect(w.find("lbEmpty").getComponent(Label)!.string).toBe(want);
+    }
+  });
+
+  it("refreshes a tile's counts from the server's answer to a play and a like", async () => {
+    w = await factoryWorld({
+      routes: {
+        "hot-level-list": () => ok({ list: [serverLevel(40)] }),
+        "add-play-count": (f) => ok({ ...serverLevel(Number(f.id)), playCount: 4 }),
+        "add-digg-count": (f) => ok({ ...serverLevel(Number(f.id)), playCount: 4, diggCount: 2 }),
+      },
+    });
+    await w.settle();
+    const tile = tiles("hotListNode")[0]!;
+    w.game.tap(tile.node);
+    await w.settle();
+    // The answer comes while the level plays; the tile has it when the browser is back.
+    w.base.showLevelNode();
+    await w.settle();
+    expect([tile.lbPlayCount!.string, tile.lbLoveCount!.string]).toEqual(["4 ", "1 "]);
+    w.base.showPlayNode();
+    w.base.successNode!.active = true;
+    await w.settle(0.4);
+    w.tap("btnGood");
+    await w.settle();
+    expect([tile.lbPlayCount!.string, tile.lbLoveCount!.string]).toEqual(["4 ", "2 "]);
   });
 
   it("shows a tile's miniature once drawn, and after a rebinding only the new level's", async () => {
@@ -198,12 +296,28 @@ describe("level browser", () => {
 
 describe("tile badges and the miniature runner", () => {
   it("badges tiles by review state and draws each miniature over several frames", async () => {
-    expect([1, 2, 3, "3", 4].map((s) => statusLook(s))).toEqual([
-      { online: false, refuse: false, grey: false },
-      { online: true, refuse: false, grey: false },
-      { online: false, refuse: true, grey: true },
-      { online: false, refuse: true, grey: true },
-      { online: false, refuse: false, grey: false },
+    const looks = (
+      [
+        [1, "synced"],
+        [2, "synced"],
+        ["3", "synced"],
+        [4, "synced"],
+        [2, "local"],
+        [2, "pending"],
+        [3, "pending"],
+      ] as const
+    ).map(([s, sync]) => {
+      const l = statusLook(s, sync);
+      return [l.online, l.refuse, l.grey, l.note?.text ?? null];
+    });
+    expect(looks).toEqual([
+      [false, false, false, "审核中"],
+      [true, false, false, null],
+      [false, true, true, null],
+      [false, false, true, "已下架"],
+      [false, false, false, "仅保存在本机"],
+      [true, false, false, "修改未上传"],
+      [false, false, true, "修改未上传"],
     ]);
     let t = 0;
     const runner = new FrameSpreadRunner(0.5, () => (t += 0.2));

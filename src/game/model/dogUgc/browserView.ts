@@ -9,6 +9,7 @@ import { dogUgc_levelList } from "../../common/dogUgc/dogUgc_levelList";
 import { dogUgc_levelListItem } from "../../common/dogUgc/dogUgc_levelListItem";
 import { dogUgc_levelMiniature } from "../../common/dogUgc/dogUgc_levelMiniature";
 import { GridListType } from "../../util/vorlan_GridListView";
+import { makePopupFrame } from "../economy/popupFrame";
 import { drawPanel, makeBadge, makeIcon, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 import { ugcIcon } from "./ugcIcons";
@@ -50,7 +51,14 @@ function buildTile(): Node {
     h: 50,
     size: 32,
     color: palette.textLight,
+    shrink: true,
   }).node;
+  // The other notes (kept on the device, waiting for review, …): a banner the tile colours by its note.
+  const state = makeNode("imgState", bg, { y: 42, w: 184, h: 56 });
+  state.addComponent(Graphics);
+  item.imgState = state;
+  item.lbState = makeLabel(state, "lbState", "", { w: 176, h: 50, size: 30, color: palette.textLight, shrink: true });
+  state.active = false;
   const online = disc(bg, "imgOnline", 48, palette.green, { x: 80, y: 148 });
   makeIcon(online, "icon", "check", 30);
   item.imgOnline = online;
@@ -195,7 +203,8 @@ export function buildLevelListNode(): Node {
   const box = makeNode("input", field, { w: 440, h: 60 });
   const edit = box.addComponent(EditBox);
   edit.placeholder = "输入关卡编号";
-  edit.maxLength = 15;
+  // Long enough for a shared code pasted with the words around it.
+  edit.maxLength = 60;
   edit.fontSize = 30;
   edit.fontColor = palette.text.clone();
   c.editBoxSearch = edit;
@@ -246,5 +255,23 @@ export function buildLevelListNode(): Node {
   ugcButton(del, "btnDel", "删除", { x: 150, w: 240, h: 100, size: 40, style: "red" });
   c.delNode = del;
   c.roleItemNode = roleItems(root);
+  c.delConfirmNode = buildDelConfirm();
+  root.addChild(c.delConfirmNode);
+  return root;
+}
+
+/** Asked before deleting published levels: they are taken down from the server too. */
+function buildDelConfirm(): Node {
+  const { root, bg } = makePopupFrame("delConfirmNode", "提示", 600, 420);
+  makeLabel(bg, "lbText", "删除后，已发布的关卡会从服务器下架，确定删除吗？", {
+    y: 40,
+    w: 520,
+    h: 130,
+    size: 34,
+    lineHeight: 48,
+  });
+  ugcButton(bg, "btnDelCancel", "取消", { x: -130, y: -110, w: 220, h: 92, size: 34, style: "grey" });
+  ugcButton(bg, "btnDelConfirm", "删除", { x: 130, y: -110, w: 220, h: 92, size: 34, style: "red" });
+  root.active = false;
   return root;
 }

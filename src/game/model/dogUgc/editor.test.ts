@@ -83,12 +83,28 @@ describe("level editor", () => {
     expect(w.base.playParentNode!.children).toHaveLength(1);
   });
 
-  it("re-edits a level with every item on its cell", async () => {
-    w.store.setCurCreateDataArr(812, ownLevel(812));
+  it("re-edits a level with every item on its cell, and keeps its author, counts and state", async () => {
+    const rec = ownLevel(812);
+    rec[0] = [812, "小明", 40, 7, 2];
+    w.store.setCurCreateDataArr(812, rec);
     w.tap("btnBack");
     w.base.showCreateNode(true);
     await w.settle();
     expect(layout()).toEqual(["0 10 6", "1 0 0", "3 13 6"]);
     expect(editor._createId).toBe(812);
+    place(4, "18:0");
+    w.tap("btnCreate");
+    await w.settle();
+    expect(w.store.getCurCreateDataArr()[0]).toEqual([812, "小明", 40, 7, 2]);
+    expect(w.store.getCurCreateDataArr()[1]).toHaveLength(4);
+    // A new level after it starts from the placeholder again.
+    w.base.showLevelNode();
+    w.tap("btnCreateLevel");
+    await w.settle();
+    place(0, "10:7");
+    place(1, "1:1");
+    w.tap("btnCreate");
+    await w.settle();
+    expect(w.store.getCurCreateDataArr()[0]).toEqual(["2999999", "用户", 0, 0, 1]);
   });
 });

@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { Node } from "../../../engine/core/Node";
 import { Label } from "../../../engine/render/Label";
 import { storeKeys } from "../../common/dogUgc/dogUgc_levelData";
+import type { dogUgc_levelVO } from "../../common/dogUgc/dogUgc_levelVO";
 import { defaultAuthorName, dogUgc_successNode } from "../../common/dogUgc/dogUgc_successNode";
 import { msg, playKind } from "../../common/dogUgc/dogUgcMConstans";
+import { EDIT_KEPT_TEXT } from "../../common/dogUgc/dogUgcSync";
 import { type FactoryWorld, factoryWorld, ok, ownLevel, serverLevel } from "./testing/factoryFixture";
 
 let w: FactoryWorld;
@@ -110,6 +112,62 @@ describe("save panel", () => {
     expect(w.store.getNotUploadIdList("900")).toBe(false);
   });
 
+  it("proposes an owner key with an upload and, after an answer that never came, sends the same one again", async () => {
+    w = await factoryWorld({ routes: { antidirt: () => ok([false]), "add-level": () => null } });
+    w.store._levelDataId = 4;
+    await won(playKind.myList, -1);
+    w.tap("btnSaveLevel");
+    await w.settle();
+    const first = w.sent.find((s) => s.path === "add-level")!.fields.owner_key;
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    // The server had stored it: the retry claims that level (placements unchanged: nothing more to send).
+    w.route("add-level", (f) => ok({ ...serverLevel(900, ownLevel(4)[1]), author: f.author, owner_key: f.owner_key }));
+    await won(playKind.myList, 4, w.store._levelDataList["4"]);
+    w.tap("btnSaveLevel");
+    await w.settle();
+    expect(w.sent.filter((s) => s.path === "add-level").map((s) => s.fields.owner_key)).toEqual([first, first]);
+    expect(w.store.getOwnerKey("900")).toBe(first);
+    expect(w.sent.some((s) => s.path === "update-level")).toBe(false);
+    expect(w.game.storage.getItem(storeKeys.uploadKeys)).toBe("{}");
+  });
+
+  it("sends the edit of a published level kept with 保存并返回; offline it waits, marked, for the lists", async () => {
+    w = await factoryWorld({ routes: { "update-level": () => null } });
+    w.store._levelDataList = { 812: ownLevel(812) };
+    w.store.setOwnerKey("812", KEY);
+    w.tap("myNode1");
+    await w.settle();
+    const edited = ownLevel(812);
+    edited[1].push([4, 19, 0]);
+    w.store.setCurCreateDataArr(812, edited);
+    w.base.showSaveTipNode("play");
+    await w.settle(0.4);
+    w.tap("btnSave");
+    await w.settle();
+    const update = () => w.sent.filter((s) => s.path === "update-level");
+    expect(update().map((s) => [s.fields.id, s.fields.owner_key, s.fields.data])).toEqual([
+      ["812", KEY, JSON.stringify(edited[1])],
+    ]);
+    expect(w.tips().at(-1)).toBe(EDIT_KEPT_TEXT);
+    expect(w.store._levelDataList["812"]).toBe(edited);
+    expect(JSON.parse(w.game.storage.getItem(storeKeys.notUploaded)!)).toEqual(["812"]);
+    const tile = () =>
+      w.root.getChildByPath("levelListNode/myListNode/gridListView/view/content")!.getChildByName("812")!;
+    expect(tile().findDeep("lbState")!.getComponent(Label)!.string).toBe("修改未上传");
+    // A restart later, online: opening the lists sends it, and the mark goes.
+    w = await factoryWorld({
+      storage: Object.fromEntries(w.game.storage.keys().map((k) => [k, w.game.storage.getItem(k)!])),
+      routes: { "update-level": (f) => ok({ ...serverLevel(812, JSON.parse(String(f.data))), status: 1 }) },
+    });
+    w.tap("myNode1");
+    await w.settle();
+    expect(update()).toHaveLength(1);
+    expect(w.game.storage.getItem(storeKeys.notUploaded)).toBe("[]");
+    // The server's answer (back under review) shows on the tile.
+    expect(w.store._levelDataList["812"]![0][4]).toBe(1);
+    expect(tile().findDeep("lbState")!.getComponent(Label)!.string).toBe("审核中");
+  });
+
   it("spends a create count on save-and-edit-next, and with none opens the create-count popup", async () => {
     w = await factoryWorld({
       storage: { [storeKeys.createNum]: "0" },
@@ -139,13 +197,37 @@ describe("save panel", () => {
     await w.settle();
     expect(w.sent.find((s) => s.path === "add-digg-count")!.fields).toMatchObject({ id: "30", value: "1" });
     expect(w.base.levelListNode!.active).toBe(true);
+    // Won again: the level is liked already, so the button only goes back.
+    await won(playKind.hotList, 30, [[30, "别人", 5, 3, 2], ownLevel(30)[1]]);
+    expect(w.find("btnGood").getChildByName("Label")!.getComponent(Label)!.string).toBe("已点赞 并返回");
+    w.tap("btnGood");
+    await w.settle();
+    expect(w.sent.filter((s) => s.path === "add-digg-count")).toHaveLength(1);
+    expect(w.base.levelListNode!.active).toBe(true);
   });
 
-  it("draws default names from 1-9-0 with 1 and 0 half as likely", () => {
+  it("remembers a like the server refuses as a repeat, and lets a like that never arrived be given again", async () => {
+    w = await factoryWorld({ routes: { "add-digg-count": () => null } });
+    const rec = (): dogUgc_levelVO => [[31, "别人", 5, 2, 2], ownLevel(31)[1]];
+    await won(playKind.hotList, 31, rec());
+    w.tap("btnGood");
+    await w.settle();
+    expect(w.store.hasLiked("31")).toBe(false);
+    w.route("add-digg-count", () => ({ code: 10014, data: {}, msg: "今天已经为这个关卡点过赞了" }));
+    await won(playKind.hotList, 31, rec());
+    w.tap("btnGood");
+    await w.settle();
+    expect(w.store.hasLiked("31")).toBe(true);
+    expect(w.tips().at(-1)).toBe("今天已经为这个关卡点过赞了");
+  });
+
+  it("draws default names from 1-9-0 with 1 and 0 half as likely, in the player's language, within 8 characters", () => {
     // r × 9 rounded picks the digit: 0 and 0.05 give "1", 0.5 gives "6", 0.99 gives "0".
     const r = [0, 0.05, 0.06, 0.5, 0.99, 0.9];
     let i = 0;
-    expect(defaultAuthorName(() => r[i++]!)).toBe("用户112609");
+    expect(defaultAuthorName(() => r[i++]!, "用户")).toBe("用户112609");
+    expect(defaultAuthorName(() => 0.5, "玩家")).toBe("玩家666666");
+    expect(defaultAuthorName(() => 0.5, "Player")).toBe("Player66");
   });
 });
 
@@ -166,9 +248,14 @@ describe("container", () => {
     };
     w.tap("btnTicket");
     await w.settle(0.4);
+    // Opened by "+" with tickets left: nothing says they ran out.
+    expect(w.base.addTicketsView!.findDeep("lbShort")!.active).toBe(false);
     w.game.tap(w.base.addTicketsView!.findDeep("btnVideo")!);
     expect(w.store.getTickets()).toBe(3);
     (granted as unknown as () => void)();
     expect([w.store.getTickets(), w.base.addTicketsView!.active]).toEqual([6, false]);
+    w.store.setTickets(0);
+    w.tap("btnTicket");
+    expect(w.base.addTicketsView!.findDeep("lbShort")!.active).toBe(true);
   });
 });
