@@ -1,12 +1,15 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
-import { buildDefines } from "./tools/buildDefines.js";
+import { buildDefines, isNativePlatform } from "./tools/buildDefines.js";
 import { gameFontPlugin } from "./tools/font/viteFont.js";
+import { baselineCheckPlugin } from "./tools/hosted/baselineCheck.js";
 import { contentPlugin } from "./tools/viteContent.js";
 import { preloadChunksPlugin } from "./tools/web/preloadChunks.js";
 import { earlyListingPlugin, splashLogoPlugin, webAppPlugin } from "./tools/web/webApp.js";
 
 const root = import.meta.dirname;
+// A native shell's WebView may be as old as the engine baseline (Chrome 87, iOS 14).
+const native = isNativePlatform(process.env.BUILD_PLATFORM);
 
 // The web build: index.html at the root, output in dist/ with content/ copied beside it. Relative
 // base so the same files work from any folder of a static host.
@@ -25,11 +28,12 @@ export default defineConfig({
     webAppPlugin({ name: "切切分家", shortName: "切切分家", background: "#8fd3f4" }),
     // The game's boot code is a dynamic import of the entry: fetched beside it, not after it.
     preloadChunksPlugin(["src/game/boot.ts"]),
+    ...(native ? [baselineCheckPlugin()] : []),
   ],
   build: {
     outDir: "dist",
     emptyOutDir: true,
-    target: "es2022",
+    target: native ? ["chrome87", "safari14"] : "es2022",
     // A browser without module preloads still loads the chunks through the imports: the polyfill is not worth its bytes.
     modulePreload: { polyfill: false },
     sourcemap: false,

@@ -1,5 +1,6 @@
 // Web entry: starts the browser host, loads the game's font and shows the first scene.
-
+// The later built-ins first (native shells' WebViews can be older than the game): every module below may call them.
+import "./hosts/baseline/polyfills";
 import { installAutomation } from "./engine/automation/automation";
 import { Director, director } from "./engine/core/Director";
 import type { Scene } from "./engine/core/Scene";

@@ -21,6 +21,11 @@ const FROM_ENV: Record<string, string> = {
 
 export const DEFAULT_PLATFORM = "DEV";
 
+/** The native shells' builds (Android and iOS apps): the web build, hosted in the shell's WebView. */
+export function isNativePlatform(name: string | undefined): boolean {
+  return !!name && (name.startsWith("ANDROID") || name.startsWith("IOS"));
+}
+
 const SETTINGS_DIR = fileURLToPath(new URL("../build-settings/", import.meta.url));
 
 /** What a platform's build settings file (build-settings/<NAME>.json) holds. */

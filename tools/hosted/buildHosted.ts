@@ -4,6 +4,7 @@ import { dirname, join, resolve } from "node:path";
 import { build } from "vite";
 import { buildDefines, platformSettings } from "../buildDefines";
 import { ensureGameFont } from "../font/gameFont";
+import { baselineCheckPlugin } from "./baselineCheck";
 import { hostConfigFiles } from "./hostConfigs";
 import { iconPng, packContent, shippedContent } from "./hostedContent";
 import { HOST_TARGETS, MAIN_PACKAGE_GOAL } from "./hostTargets";
@@ -51,11 +52,12 @@ async function bundleScript(platform: string, configBaseUrl: string, automation:
       root,
       logLevel: "warn",
       publicDir: false,
+      plugins: [baselineCheckPlugin()],
       define: { ...buildDefines(env), __HOSTED_AUTOMATION__: JSON.stringify(automation) },
       build: {
         outDir: out,
         emptyOutDir: true,
-        // The hosts' engines (JavaScriptCore on older iPhones among them) get ES2018.
+        // The hosts' engines (JavaScriptCore on older iPhones among them) get ES2018 syntax.
         target: "es2018",
         minify: true,
         sourcemap: false,

@@ -32,10 +32,12 @@ describe.each(PLATFORMS)("the %s package in its simulated host", (platform) => {
     for (const s of subs) expect(existsSync(join(b.dir, s.root ?? s.resource, b.entry))).toBe(true);
   });
 
-  it("boots to the main screen, wins level 1 with touches, and keeps the progress over a relaunch", async () => {
+  it("boots to the main screen on a baseline engine, wins level 1 with touches, and keeps the progress over a relaunch", async () => {
     const storage = new Map<string, string>();
-    const first = new HostedGame(built.get(platform)!, storage);
+    // A phone's engine: iOS 14's JavaScriptCore or Chrome 87's V8, without the later built-ins.
+    const first = new HostedGame(built.get(platform)!, storage, { baselineEngine: true });
     await first.enterGame();
+    expect(first.host.fonts).toEqual([expect.stringMatching(/^content\/font\/kestra-sans\./)]);
     await first.tap("btnPlay");
     await first.waitFor("lbLevel", "第1关");
     await first.waitFor("Node Pattern");

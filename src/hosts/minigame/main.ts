@@ -1,4 +1,6 @@
 // Entry of the hosted (mini-game and quick-game) bundles: the host's API object as the engine's host.
+// The later built-ins first: every module below may call them.
+import "../baseline/polyfills";
 import { installAutomation } from "../../engine/automation/automation";
 import { director } from "../../engine/core/Director";
 import { runHost } from "../../engine/render/hostLoop";

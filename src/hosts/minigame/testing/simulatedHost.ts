@@ -11,6 +11,7 @@ import { join, normalize } from "node:path";
 import { createContext, Script } from "node:vm";
 import { type Canvas, createCanvas, GlobalFonts, Image } from "@napi-rs/canvas";
 import { fakeMiniHost } from "../../../game/common/MyPlatform/testing/fakeMiniHost";
+import { LATER_BUILT_INS } from "../../baseline/laterBuiltIns";
 import type { HostRect, HostTouch, HostTouchEvent, SystemInfo } from "../../types";
 import { HostWork } from "./hostWork";
 import { clockedDate, SimulatedClock, SimulatedTimers } from "./simulatedClock";
@@ -54,6 +55,8 @@ export interface SimulatedHostOptions {
   request?: SimulatedRequest;
   /** Leave these APIs out, as an older base library does. */
   without?: string[];
+  /** An engine at the baseline (iOS 14, Chrome 87): the later standard built-ins are taken away. */
+  baselineEngine?: boolean;
 }
 
 /** One audio context the game made, with what it was last asked to do. */
@@ -63,6 +66,18 @@ export interface SimulatedAudio {
   volume: number;
   playing: boolean;
   destroyed: boolean;
+}
+
+/** A script that deletes, in the context it runs in, every later built-in the context's engine has. */
+function withoutLaterBuiltIns(): string {
+  const { globals, statics, methods } = LATER_BUILT_INS;
+  const owners = ["Array.prototype", "String.prototype", "Object.getPrototypeOf(Int8Array.prototype)"];
+  owners.push("Set.prototype", "ArrayBuffer.prototype", "DataView.prototype", "Uint8Array.prototype");
+  return [
+    ...globals.map((g) => `delete globalThis.${g};`),
+    ...statics.map((s) => `try { delete ${s}; } catch {}`),
+    ...owners.flatMap((o) => methods.map((m) => `delete ${o}[${JSON.stringify(m)}];`)),
+  ].join("\n");
 }
 
 let fontCount = 0;
@@ -209,6 +224,7 @@ export class SimulatedHost {
     createContext(context);
     context.Date = clockedDate(new Script("Date").runInContext(context) as DateConstructor, this.clock);
     context.GameGlobal = context;
+    if (opts.baselineEngine) new Script(withoutLaterBuiltIns()).runInContext(context);
     this.context = context;
   }
 
