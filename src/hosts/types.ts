@@ -260,6 +260,13 @@ export interface MiniGameRuntime {
   createInnerAudioContext?(): HostAudioContext;
   getFileSystemManager?(): HostFileSystem;
   loadSubpackage?(opts: { name: string; success?(): void; fail?(err: HostError): void }): unknown;
+  /** Downloads a sub-package without running it (WeChat 3.4.9+ for normal packages, ByteDance). */
+  preDownloadSubpackage?(opts: {
+    packageType?: "normal";
+    name: string;
+    success?(): void;
+    fail?(err: HostError): void;
+  }): unknown;
   /** Registers a font file of the package; answers the family name to draw it with, or null. */
   loadFont?(path: string): string | null;
   showKeyboard?(opts: HostKeyboardOptions): void;

@@ -30,9 +30,17 @@ export async function picturesSettled(): Promise<void> {
 export class KestraPicture extends Component {
   static override componentName = "KestraPicture";
   path = "";
+  private settle: (shown: boolean) => void = () => {};
+  /** True once the picture shows (or there is none to load here), false when it could not be loaded. */
+  readonly ready: Promise<boolean> = new Promise((resolve) => {
+    this.settle = resolve;
+  });
 
   protected override onLoad(): void {
-    if (!this.path || !hasRenderPlatform()) return;
+    if (!this.path || !hasRenderPlatform()) {
+      this.settle(true);
+      return;
+    }
     const sprite = this.getComponent(Sprite) ?? this.addComponent(Sprite);
     const w = this.node.width;
     const h = this.node.height;
@@ -42,8 +50,12 @@ export class KestraPicture extends Component {
         if (!sprite.isValid) return;
         sprite.spriteFrame = frame;
         if (w > 0 && h > 0) this.node.setContentSize(w, h);
+        this.settle(true);
       },
-      (err: Error) => console.log("## picture not loaded:", this.path, err.message),
+      (err: Error) => {
+        console.log("## picture not loaded:", this.path, err.message);
+        this.settle(false);
+      },
     );
   }
 }

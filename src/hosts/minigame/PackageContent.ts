@@ -85,6 +85,36 @@ export class PackageContent implements ContentSource {
     return this.readPath(this.url(file), encoding);
   }
 
+  /**
+   * Downloads the sub-packages not loaded yet, one after another, where the host can do that without
+   * running them, so that a later first use (a hint picture after a video) does not wait on the network.
+   */
+  async predownload(): Promise<void> {
+    const api = this.api;
+    if (typeof api.preDownloadSubpackage !== "function") return;
+    for (const name of Object.keys((await this.listing()).subpackages)) {
+      if (this.loaded.has(name)) continue;
+      const ok = await new Promise<boolean>((resolve) => {
+        try {
+          api.preDownloadSubpackage!({
+            packageType: "normal",
+            name,
+            success: () => resolve(true),
+            fail: (err) => {
+              console.warn(`## sub-package "${name}" did not predownload: ${errText(err)}`);
+              resolve(false);
+            },
+          });
+        } catch (err) {
+          console.warn("## preDownloadSubpackage failed", err);
+          resolve(false);
+        }
+      });
+      // A host that refuses one (an older base library: workers only) refuses them all.
+      if (!ok) return;
+    }
+  }
+
   private ensureLoaded(sub: string | undefined): Promise<void> {
     if (!sub) return Promise.resolve();
     let p = this.loaded.get(sub);

@@ -8,6 +8,11 @@ import { type HostedServer, startHostedServer } from "./testing/hostedServer";
 import { SimulatedClock } from "./testing/simulatedClock";
 
 const PLATFORMS = Object.keys(HOST_TARGETS);
+
+/** Saves what the host's screen shows, for a person to look at (in the temporary folder). */
+function screenshot(g: HostedGame, name: string): void {
+  writeFileSync(join(tmpdir(), `hosted-${name}.png`), g.host.screen!.toBuffer("image/png"));
+}
 const built = new Map<string, BuiltPackage>();
 
 beforeAll(async () => {
@@ -127,6 +132,44 @@ describe("the WeChat package on a host that falls short", () => {
     );
   });
 
+  it("shows a failure screen with a retry when its package cannot be read, and starts on the retry", async () => {
+    let damaged = true;
+    const g = new HostedGame(wx(), new Map(), { unreadable: (p) => damaged && p === "content/index.json" });
+    await g.waitFor("lbBootFailure", "游戏没能加载出来");
+    await g.host.frames(10);
+    // Drawn, not a blank screen: the retry button's green face is on the canvas (the texts may lack a font here).
+    const btn = g.active("btnRetry", undefined, true)!.rect;
+    expect(g.pixels("btnRetry", (r, gr, b) => gr > r + 40 && gr > b + 40)).toBeGreaterThan(
+      btn.width * btn.height * 0.3,
+    );
+    screenshot(g, "wx-boot-failure");
+    damaged = false;
+    await g.tap("btnRetry");
+    await g.enterGame();
+    expect(g.host.fonts).toHaveLength(1);
+    // Behind the main screen the sub-packages download, ready for their first use.
+    await g.host.until(() => g.host.predownloaded.length === 2, "the sub-packages predownloaded");
+  });
+
+  it("says so when the hint picture's sub-package fails to download, and shows the picture on the retry", async () => {
+    let offline = true;
+    const g = new HostedGame(wx(), new Map([["gameData", JSON.stringify({ keyCount: 2 })]]), {
+      subpackageFails: () => offline,
+    });
+    await g.enterGame();
+    await g.tap("btnPlay");
+    await g.waitFor("Node Pattern");
+    await g.tap("btnTips");
+    await g.waitFor("lbLoadFailed", "提示图片没能加载出来");
+    await g.host.frames(20);
+    screenshot(g, "wx-hint-retry");
+    offline = false;
+    await g.tap("btnRetry");
+    await g.host.until(() => !g.active("lbLoadFailed") && !g.active("lbLoading"), "the hint picture");
+    expect(g.active("img", undefined, true)).toBeDefined();
+    expect(g.host.errors).toEqual([]);
+  });
+
   it("outside WeChat shows where to open it and never runs the game", async () => {
     const g = new HostedGame(wx(), new Map(), { globals: ["tt"] });
     await g.waitFor("lbHostMissing", "请在微信中打开本游戏");
@@ -175,8 +218,7 @@ describe.each(["WX", "HUAWEI"])("every play mode inside the %s package, against 
     await g.host.until(() => g.game.findText(winText).length > 0, `the win ("${winText}")`, 1500);
   };
   /** Saves what the host's screen shows, for a person to look at. */
-  const shoot = (g: HostedGame, name: string) =>
-    writeFileSync(join(tmpdir(), `hosted-${platform.toLowerCase()}-${name}.png`), g.host.screen!.toBuffer("image/png"));
+  const shoot = (g: HostedGame, name: string) => screenshot(g, `${platform.toLowerCase()}-${name}`);
 
   it("reaches the draw-line levels through 更多模式 and wins all three in turn with their hint strokes", async () => {
     const g = launch();

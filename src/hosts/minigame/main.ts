@@ -2,11 +2,12 @@
 // The later built-ins first: every module below may call them.
 import "../baseline/polyfills";
 import { installAutomation } from "../../engine/automation/automation";
-import { director } from "../../engine/core/Director";
+import { Director, director } from "../../engine/core/Director";
+import type { Scene } from "../../engine/core/Scene";
 import { runHost } from "../../engine/render/hostLoop";
 import { view } from "../../engine/render/view";
-import { setHostAdapter } from "../../engine/sys/hostAdapter";
-import { bootGame, showHostMissing } from "../../game/boot";
+import { type HostAdapter, setHostAdapter } from "../../engine/sys/hostAdapter";
+import { bootGame, showBootFailure, showHostMissing } from "../../game/boot";
 import { GAME_FONT_FILES, loadGameFont } from "../../game/gameFont";
 import { anyHostObject, findHostObject, HOST_DISPLAY } from "./hostGlobal";
 import { miniGameAdapter } from "./miniGameAdapter";
@@ -48,12 +49,42 @@ function start(): void {
   setHostAdapter(host);
   runHost({ clearColor: "#8fd3f4" });
   if (__HOSTED_AUTOMATION__) installAutomation(director, view);
-  // Never run the game without its own host: rewards would have no ads behind them.
-  // No label is made before the game's font is in (or known to be missing: system fonts then).
-  loadGameFont(GAME_FONT_FILES.otf).then(() => {
-    if (!own) showHostMissing(platform);
-    else bootGame();
-  });
+  // Once the first screen past the splash is up, the sub-packages download behind it.
+  const onLaunch = (scene: Scene) => {
+    if (scene.name === "splashScene" || scene.name === "huaweiLoadScene" || scene.name === "bootFailure") return;
+    director.off(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
+    host.predownload().catch((err) => console.warn("## sub-packages were not predownloaded", err));
+  };
+  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
+  boot(host, !!own);
+}
+
+/**
+ * Reads the package, loads the font and starts the game; whatever fails before the first scene shows the
+ * failure screen, whose retry runs this again (a listing that could not be read is read anew).
+ */
+function boot(host: HostAdapter, own: boolean): void {
+  const failed = (err: unknown) => {
+    console.error("## the game could not start", err);
+    showBootFailure(() => boot(host, own));
+  };
+  // The listing names every file: a package that cannot be read has nothing to start with.
+  host
+    .content()
+    .list("config")
+    .then(() =>
+      // No label is made before the game's font is in (or known to be missing: system fonts then).
+      loadGameFont(GAME_FONT_FILES.otf).catch((err) => {
+        console.warn("## the game's font did not load; system fonts draw the texts", err);
+        return false;
+      }),
+    )
+    .then(() => {
+      // Never run the game without its own host: rewards would have no ads behind them.
+      if (!own) showHostMissing(platform);
+      else bootGame(failed);
+    })
+    .catch(failed);
 }
 
 start();

@@ -68,7 +68,10 @@ function randomSource(): (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuf
  * through `createInnerAudioContext`, content from the package, HTTP through `request`, fonts through
  * `loadFont`. A missing API degrades that feature with a log line.
  */
-export function miniGameAdapter(api: MiniGameHost, opts: MiniGameAdapterOptions): HostAdapter {
+export function miniGameAdapter(
+  api: MiniGameHost,
+  opts: MiniGameAdapterOptions,
+): HostAdapter & { predownload(): Promise<void> } {
   const content = new PackageContent(api, opts.requireFile);
   const screen = miniGameScreen(api, opts.frames);
   const timers = { set: scope.setTimeout as typeof setTimeout, clear: scope.clearTimeout as typeof clearTimeout };
@@ -120,5 +123,6 @@ export function miniGameAdapter(api: MiniGameHost, opts: MiniGameAdapterOptions)
       scope[name] = value;
     },
     screen,
+    predownload: () => content.predownload(),
   };
 }

@@ -8,6 +8,7 @@ import { Mask } from "../../../engine/render/Mask";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { hideBanner, showBanner } from "../../common/vorlan_MyAdCtl";
 import { LevelData } from "../../data/LevelData";
+import { KestraPicture } from "../../level/KestraPicture";
 import { tipPrefabPath } from "../../level/levelPaths";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { drawPanel, makeButton, makeLabel, makeNode } from "../ui/build";
@@ -17,8 +18,6 @@ import { fillParent, guard } from "./screenKit";
 
 /** Scale of the hint picture in its frame. */
 export const TIP_SCALE = 0.65;
-/** Seconds before a failed hint load is tried again. */
-const RETRY_DELAY = 0.5;
 
 /** The hint popup: the level's hint text, or its hint picture at 0.65 in a frame. */
 export class popup_gameTips extends Component {
@@ -26,6 +25,10 @@ export class popup_gameTips extends Component {
   bg: Node | null = null;
   lbContent: Label | null = null;
   contentNode: Node | null = null;
+  /** Shows while the picture loads (its package may still be downloading). */
+  loadingNode: Node | null = null;
+  /** Shows when it could not load: a message and a retry button. */
+  failedNode: Node | null = null;
   _modelId = -1;
   _curLevel = -1;
 
@@ -71,10 +74,16 @@ export class popup_gameTips extends Component {
       return;
     }
     this.contentNode?.destroyAllChildren();
+    this.showLoadState(true, false);
+    // A hint that cannot load (its sub-package failed to download) says so, and the player retries.
+    const failed = (err: unknown) => {
+      console.warn("## hint picture failed to load", gid, err);
+      this.showLoadState(false, true);
+    };
     resources.load(tipPrefabPath(gid), Prefab, (err, prefab) => {
       if (!this.isValid) return;
       if (err || !prefab) {
-        this.scheduleOnce(() => this.loadTipsPrefab(), RETRY_DELAY);
+        failed(err);
         return;
       }
       if (!this.contentNode?.isValid) return;
@@ -82,7 +91,25 @@ export class popup_gameTips extends Component {
       tip.setPosition(0, 0);
       tip.setScale(TIP_SCALE);
       this.contentNode.addChild(tip);
+      Promise.all(tip.getComponentsInChildren(KestraPicture).map((p) => p.ready)).then((shown) => {
+        if (!this.isValid || !tip.isValid) return;
+        if (shown.every(Boolean)) this.showLoadState(false, false);
+        else {
+          tip.destroy();
+          failed("a picture of the hint");
+        }
+      });
     });
+  }
+
+  private showLoadState(loading: boolean, failed: boolean): void {
+    if (this.loadingNode?.isValid) this.loadingNode.active = loading;
+    if (this.failedNode?.isValid) this.failedNode.active = failed;
+  }
+
+  btnClick_retry(): void {
+    if (!guard(this, "btnRetry", 1)) return;
+    this.loadTipsPrefab();
   }
 
   btnClick_ok(): void {
@@ -108,6 +135,12 @@ export default function build(): Node {
   c.contentNode.addComponent(Mask);
   c.lbContent = makeLabel(frame, "lbContent", "", { w: FRAME_W - 40, h: FRAME_H - 40, size: 38, lineHeight: 54 });
   c.lbContent.node.active = false;
+  c.loadingNode = makeLabel(frame, "lbLoading", "努力加载中...", { w: FRAME_W - 40, size: 36 }).node;
+  c.loadingNode.active = false;
+  c.failedNode = makeNode("failedNode", frame, { w: FRAME_W, h: FRAME_H });
+  makeLabel(c.failedNode, "lbLoadFailed", "提示图片没能加载出来", { y: 60, w: FRAME_W - 40, size: 36 });
+  makeButton(c.failedNode, "btnRetry", "重试", () => c.btnClick_retry(), { y: -60, w: 260, h: 96, style: "orange" });
+  c.failedNode.active = false;
   makeButton(bg, "btnOk", "确 定", () => c.btnClick_ok(), { y: -H / 2 + 80, w: 300, h: 100, style: "green" });
   c.bg = bg;
   return root;

@@ -134,16 +134,21 @@ export class HostedGame {
     await this.host.frames(1);
   }
 
-  /** How many pixels of a node's box on the screen are darker than `below` (0–255 per channel), e.g. its text. */
-  darkPixels(name: string, below = 100): number {
+  /** How many pixels of a node's box on the screen `match` (r, g, b, 0–255): what was drawn there. */
+  pixels(name: string, match: (r: number, g: number, b: number) => boolean): number {
     const r = this.active(name, undefined, true)?.rect;
     const screen = this.host.screen;
     if (!r || !screen) throw new Error(`no ${name} on screen`);
     const k = screen.width / (this.host.api.getSystemInfoSync as () => { windowWidth: number })().windowWidth;
     const img = screen.getContext("2d").getImageData(r.x * k, r.y * k, r.width * k, r.height * k).data;
     let n = 0;
-    for (let i = 0; i < img.length; i += 4) if (img[i]! < below && img[i + 1]! < below && img[i + 2]! < below) n++;
+    for (let i = 0; i < img.length; i += 4) if (match(img[i]!, img[i + 1]!, img[i + 2]!)) n++;
     return n;
+  }
+
+  /** How many pixels of a node's box on the screen are darker than `below` (0–255 per channel), e.g. its text. */
+  darkPixels(name: string, below = 100): number {
+    return this.pixels(name, (r, g, b) => r < below && g < below && b < below);
   }
 
   /**

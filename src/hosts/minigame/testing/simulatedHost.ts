@@ -57,6 +57,10 @@ export interface SimulatedHostOptions {
   without?: string[];
   /** An engine at the baseline (iOS 14, Chrome 87): the later standard built-ins are taken away. */
   baselineEngine?: boolean;
+  /** Package files the host fails to read while this answers true (a damaged or half-written install). */
+  unreadable?: (path: string) => boolean;
+  /** Sub-packages whose download fails while this answers true (no network). */
+  subpackageFails?: (name: string) => boolean;
 }
 
 /** One audio context the game made, with what it was last asked to do. */
@@ -93,6 +97,8 @@ export class SimulatedHost {
   readonly fonts: string[] = [];
   readonly clock: SimulatedClock;
   readonly keyboard: SimulatedKeyboard;
+  /** Sub-packages downloaded ahead of their use. */
+  readonly predownloaded: string[] = [];
   /** The first canvas made: the screen. */
   screen: Canvas | null = null;
   private readonly work: HostWork;
@@ -157,8 +163,20 @@ export class SimulatedHost {
       loadSubpackage: (o: { name: string; success?(): void; fail?(e: unknown): void }) => {
         this.work.later(`loadSubpackage ${o.name}`, () => {
           if (!(o.name in this.subRoots)) o.fail?.({ errMsg: `loadSubpackage:fail no sub-package ${o.name}` });
+          else if (opts.subpackageFails?.(o.name)) o.fail?.({ errMsg: "loadSubpackage:fail network error" });
           else {
             this.loadedSubs.add(o.name);
+            o.success?.();
+          }
+        });
+        return {};
+      },
+      preDownloadSubpackage: (o: { name: string; success?(): void; fail?(e: unknown): void }) => {
+        this.work.later(`preDownloadSubpackage ${o.name}`, () => {
+          if (!(o.name in this.subRoots) || opts.subpackageFails?.(o.name))
+            o.fail?.({ errMsg: "preDownloadSubpackage:fail network error" });
+          else {
+            this.predownloaded.push(o.name);
             o.success?.();
           }
         });
@@ -230,7 +248,8 @@ export class SimulatedHost {
 
   /** Loads the entry script into the context, as the host does at launch. */
   launch(): void {
-    const index = JSON.parse(this.readPackage("content/index.json", "utf8") as string) as {
+    // The host knows its package's sub-packages from its own config, whatever the game can read.
+    const index = JSON.parse(readFileSync(join(this.opts.packageDir, "content/index.json"), "utf8")) as {
       subpackages: Record<string, string>;
     };
     this.subRoots = index.subpackages;
@@ -344,6 +363,7 @@ export class SimulatedHost {
   private packagePath(path: string): string {
     const rel = normalize(path).replace(/^\/+/, "");
     if (rel.startsWith("..")) throw new Error(`outside the package: ${path}`);
+    if (this.opts.unreadable?.(rel)) throw new Error(`cannot read ${path}`);
     const sub = Object.entries(this.subRoots).find(([, root]) => rel.startsWith(root));
     if (sub && !this.loadedSubs.has(sub[0]) && !this.opts.subpackagesInMain)
       throw new Error(`sub-package ${sub[0]} is not loaded: ${path}`);
