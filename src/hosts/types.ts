@@ -267,8 +267,11 @@ export interface MiniGameRuntime {
     success?(): void;
     fail?(err: HostError): void;
   }): unknown;
-  /** Registers a font file of the package; answers the family name to draw it with, or null. */
-  loadFont?(path: string): string | null;
+  /**
+   * Registers a font file of the package; answers the family name to draw it with, or null. WeChat's form
+   * is `loadFont(path)`; vivo's and Huawei's take the family first: `loadFont(family, path)`.
+   */
+  loadFont?(pathOrFamily: string, path?: string): string | null | undefined;
   showKeyboard?(opts: HostKeyboardOptions): void;
   hideKeyboard?(opts?: Record<string, unknown>): void;
   onKeyboardInput?: Listen<{ value: string }>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MiniGameStorage } from "./MiniGameStorage";
+import { vivoStorageApi } from "./testing/vivoStorage";
 
 /** The host's storage as WeChat keeps it: "" for a key it does not hold, a quota on writes. */
 function hostStorage(quota = Number.POSITIVE_INFINITY) {
@@ -49,6 +50,49 @@ describe("MiniGameStorage", () => {
     expect(s.keys().sort()).toEqual(["a", "b", "c"]);
     expect(host.map.has("b")).toBe(false);
     expect(warnings).toHaveLength(1);
+  });
+
+  it.each([
+    ["vivo, said by its provider", "vivo"],
+    ["vivo, found by the probe alone", ""],
+  ])("keeps records in vivo's documented form (%s), empty texts too, over a relaunch", (_what, vendor) => {
+    const map = new Map<string, string>();
+    const s = new MiniGameStorage(vivoStorageApi(map), () => {}, vendor);
+    expect(s.getItem("levelData")).toBeNull();
+    s.setItem("levelData", '{"curLevel":2}');
+    s.setItem("authorName", "");
+    s.setItem("gone", "x");
+    s.removeItem("gone");
+    const again = new MiniGameStorage(vivoStorageApi(map), () => {}, vendor);
+    expect([again.getItem("levelData"), again.getItem("authorName"), again.getItem("gone")]).toEqual([
+      '{"curLevel":2}',
+      "",
+      null,
+    ]);
+    expect([...map.keys()].sort()).toEqual(["authorName", "levelData"]);
+  });
+
+  it.each([
+    [
+      "throws on every call",
+      {
+        getStorageSync: () => {
+          throw new Error("boom");
+        },
+        setStorageSync: () => {
+          throw new Error("boom");
+        },
+      },
+    ],
+    ["answers objects for texts", { getStorageSync: () => ({}), setStorageSync: () => undefined }],
+  ])("a storage that %s runs from memory, saying so once in the log and on screen", (_what, api) => {
+    const warnings: string[] = [];
+    const toasts: string[] = [];
+    const s = new MiniGameStorage({ ...api, showToast: (o) => toasts.push(o.title) }, (m) => warnings.push(m));
+    s.setItem("gameData", "{}");
+    s.setItem("levelData", "{}");
+    expect([s.getItem("gameData"), s.keys().sort()]).toEqual(["{}", ["gameData", "levelData"]]);
+    expect([warnings.length, toasts]).toEqual([1, ["存档暂时无法保存"]]);
   });
 
   it("a host without storage runs from memory and says so", () => {

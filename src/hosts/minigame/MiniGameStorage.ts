@@ -1,32 +1,43 @@
 import type { KeyValueStorage } from "../../engine/sys/storage";
-import type { MiniGameRuntime } from "../types";
+import type { MiniGameHost } from "../types";
+import { detectStorageForm, type StorageForm } from "./storageForms";
+
+/** What the player reads when the host keeps nothing: the run goes on, its progress will not last. */
+const UNSAVED_NOTICE = "存档暂时无法保存";
 
 /**
- * The host's synchronous storage (`getStorageSync` / `setStorageSync`), which survives relaunches.
- * Hosts answer "" for a key they do not hold, so presence comes from the host's key list. A write
- * the host refuses (quota, an older base library) keeps the value in memory for this run and says so
- * in the log once; the game runs on.
+ * The host's synchronous storage, which survives relaunches, in the form this host accepts (WeChat's
+ * `getStorageSync(key)` or vivo's `getStorageSync({ key })`, found by a probe). A host whose storage
+ * answers in neither form, and a write the host refuses (quota), keep the data in memory for this run;
+ * the first such failure is logged and shown to the player once. The game runs on.
  */
 export class MiniGameStorage implements KeyValueStorage {
   private readonly memory = new Map<string, string | null>();
-  private known: Set<string> | null = null;
+  /** Keys read or written this run, for hosts that cannot list theirs. */
+  private readonly seen = new Set<string>();
+  private readonly form: StorageForm | null;
   private warned = false;
 
   constructor(
-    private readonly api: MiniGameRuntime,
+    private readonly api: MiniGameHost,
     private readonly warn: (msg: string, err?: unknown) => void = (m, e) => console.warn(m, e ?? ""),
+    vendor = "",
   ) {
-    if (typeof api.getStorageSync !== "function" || typeof api.setStorageSync !== "function")
-      this.failed("## host has no storage API; player data lasts for this run only");
+    this.form = typeof api.getStorageSync === "function" ? detectStorageForm(api, vendor) : null;
+    if (!this.form)
+      this.failed(
+        typeof api.getStorageSync === "function"
+          ? "## host storage answers in no known form; player data lasts for this run only"
+          : "## host has no storage API; player data lasts for this run only",
+      );
   }
 
   getItem(key: string): string | null {
-    if (this.memory.has(key)) return this.memory.get(key) ?? null;
+    if (this.memory.has(key) || !this.form) return this.memory.get(key) ?? null;
     try {
-      const v = this.api.getStorageSync?.(key);
-      if (v === undefined || v === null) return null;
-      if (v === "" && !this.keySet().has(key)) return null;
-      return typeof v === "string" ? v : JSON.stringify(v);
+      const v = this.form.get(key);
+      if (v !== null) this.seen.add(key);
+      return v;
     } catch (err) {
       this.failed("## storage read failed; keeping data in memory for this run", err);
       return null;
@@ -36,21 +47,22 @@ export class MiniGameStorage implements KeyValueStorage {
   setItem(key: string, value: string): void {
     const text = String(value);
     try {
-      if (typeof this.api.setStorageSync !== "function") throw new Error("no setStorageSync");
-      this.api.setStorageSync(key, text);
+      if (!this.form) throw new Error("no storage");
+      this.form.set(key, text);
       this.memory.delete(key);
-      this.known?.add(key);
+      this.seen.add(key);
     } catch (err) {
       this.memory.set(key, text);
-      this.failed(`## storage write of "${key}" failed; keeping it in memory for this run`, err);
+      if (this.form) this.failed(`## storage write of "${key}" failed; keeping it in memory for this run`, err);
     }
   }
 
   removeItem(key: string): void {
     this.memory.delete(key);
-    this.known?.delete(key);
+    this.seen.delete(key);
+    if (!this.form) return;
     try {
-      this.api.removeStorageSync?.(key);
+      this.form.remove(key);
     } catch (err) {
       this.memory.set(key, null);
       this.failed(`## storage removal of "${key}" failed`, err);
@@ -59,16 +71,22 @@ export class MiniGameStorage implements KeyValueStorage {
 
   clear(): void {
     this.memory.clear();
-    this.known = new Set();
+    this.seen.clear();
     try {
-      this.api.clearStorageSync?.();
+      this.form?.clear();
     } catch (err) {
       this.failed("## storage clear failed", err);
     }
   }
 
   keys(): string[] {
-    const out = new Set(this.keySet());
+    let stored: string[] = [];
+    try {
+      stored = this.form?.keys() ?? [];
+    } catch {
+      stored = [];
+    }
+    const out = new Set([...stored, ...this.seen]);
     for (const [k, v] of this.memory) {
       if (v === null) out.delete(k);
       else out.add(k);
@@ -76,20 +94,14 @@ export class MiniGameStorage implements KeyValueStorage {
     return [...out];
   }
 
-  private keySet(): Set<string> {
-    if (!this.known) {
-      try {
-        this.known = new Set(this.api.getStorageInfoSync?.().keys ?? []);
-      } catch {
-        this.known = new Set();
-      }
-    }
-    return this.known;
-  }
-
   private failed(msg: string, err?: unknown): void {
     if (this.warned) return;
     this.warned = true;
     this.warn(msg, err);
+    try {
+      this.api.showToast?.({ title: UNSAVED_NOTICE, icon: "none", duration: 3000 });
+    } catch {
+      // A host without a toast still has the log line.
+    }
   }
 }

@@ -46,6 +46,43 @@ function facts(api: MiniGameHost, name: string): HostFacts {
   };
 }
 
+/** The quick-game vendor in lower case ("vivo", "oppo", "huawei"), or "" on the other hosts. */
+function vendorOf(api: MiniGameHost): string {
+  try {
+    const p = (api as { getProvider?: () => unknown }).getProvider?.();
+    return typeof p === "string" ? p.toLowerCase() : "";
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * The font through the host's `loadFont` in the form its documentation gives (vivo and Huawei:
+ * `(family, path)`, the others: `(path)`), then the other form; the family to draw with, or null.
+ */
+function loadHostFont(api: MiniGameHost, family: string, path: string, vendor: string): string | null {
+  const familyFirst = () => {
+    const r = api.loadFont!(family, path);
+    // vivo's answers nothing: the font is registered under the family given.
+    return typeof r === "string" && r ? r : r === undefined ? family : null;
+  };
+  const pathOnly = () => {
+    const r = api.loadFont!(path);
+    return typeof r === "string" && r ? r : null;
+  };
+  const forms = /vivo|huawei/.test(vendor) ? [familyFirst, pathOnly] : [pathOnly, familyFirst];
+  for (const form of forms) {
+    try {
+      const name = form();
+      if (name) return name;
+    } catch (err) {
+      console.warn(`## loadFont refused ${path}`, err);
+    }
+  }
+  console.warn(`## the host did not load ${path}; ${family} falls back to the system font`);
+  return null;
+}
+
 /** Crypto-strength random values where the runtime has them; these hosts' APIs give them only asynchronously. */
 function randomSource(): (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer> {
   const c = scope.crypto as { getRandomValues?: (b: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer> } | undefined;
@@ -107,14 +144,13 @@ export function miniGameAdapter(
         return null;
       }
       await content.resolve(file, [""]);
-      const name = api.loadFont(content.url(file));
-      return typeof name === "string" && name ? name : null;
+      return loadHostFont(api, family, content.url(file), vendorOf(api));
     },
     now: () => Date.now(),
     setTimeout: (cb, ms) => timers.set(cb, ms),
     clearTimeout: (h) => timers.clear(h as ReturnType<typeof setTimeout>),
     getRandomValues: randomSource(),
-    storage: () => new MiniGameStorage(api),
+    storage: () => new MiniGameStorage(api, undefined, vendorOf(api)),
     request: miniGameTransport(api),
     content: () => content,
     audio: () => (hasAudio ? new MiniGameAudioBackend(api) : silence),

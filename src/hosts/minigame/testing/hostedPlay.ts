@@ -68,6 +68,8 @@ export class HostedGame {
       provider:
         pkg.platform === "OPPO" ? "OPPO" : pkg.platform === "VIVO" ? "vivo" : pkg.platform === "HUAWEI" ? "huawei" : "",
       storage,
+      // vivo's runtime answers only in its own documented forms.
+      vivoForms: pkg.platform === "VIVO",
       ...extra,
     });
     this.host.launch();

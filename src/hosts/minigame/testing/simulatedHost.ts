@@ -16,6 +16,7 @@ import type { HostRect, HostTouch, HostTouchEvent, SystemInfo } from "../../type
 import { HostWork } from "./hostWork";
 import { clockedDate, SimulatedClock, SimulatedTimers } from "./simulatedClock";
 import { SimulatedKeyboard } from "./simulatedKeyboard";
+import { vivoStorageApi } from "./vivoStorage";
 
 type Fn = (res?: unknown) => void;
 
@@ -61,6 +62,8 @@ export interface SimulatedHostOptions {
   unreadable?: (path: string) => boolean;
   /** Sub-packages whose download fails while this answers true (no network). */
   subpackageFails?: (name: string) => boolean;
+  /** vivo's documented forms: object-argument storage, `deleteStorageSync`, `loadFont(family, path)`. */
+  vivoForms?: boolean;
 }
 
 /** One audio context the game made, with what it was last asked to do. */
@@ -212,6 +215,19 @@ export class SimulatedHost {
     for (const phase of ["TouchStart", "TouchMove", "TouchEnd", "TouchCancel", "Show", "Hide"]) {
       api[`on${phase}`] = on(phase);
       api[`off${phase}`] = off(phase);
+    }
+    if (opts.vivoForms) {
+      delete api.removeStorageSync;
+      delete api.getStorageInfoSync;
+      Object.assign(api, vivoStorageApi(opts.storage), {
+        // vivo registers the font under the family it is given and answers nothing.
+        loadFont: (family: string, path?: string) => {
+          if (typeof path !== "string") return null;
+          this.fonts.push(path);
+          GlobalFonts.registerFromPath(this.packagePath(path), family);
+          return undefined;
+        },
+      });
     }
     for (const name of opts.without ?? []) delete api[name];
     this.api = api;
