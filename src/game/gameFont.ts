@@ -6,10 +6,14 @@ export const GAME_FONT_FAMILY = "Kestra Sans";
 
 /**
  * Content files of the game's font, subset at build time to the characters the game shows
- * (tools/font; generated, not committed): WOFF2 for browsers, OpenType (CFF) for Node and the
- * mini-game hosts' font loaders.
+ * (tools/font; generated, not committed): WOFF2 for browsers, OpenType (CFF) for Node, and the same
+ * OpenType file as ".ttf" in the hosted packages, whose upload whitelists take no ".otf".
  */
-export const GAME_FONT_FILES = { woff2: "font/kestra-sans.woff2", otf: "font/kestra-sans.otf" } as const;
+export const GAME_FONT_FILES = {
+  woff2: "font/kestra-sans.woff2",
+  otf: "font/kestra-sans.otf",
+  hosted: "font/kestra-sans.ttf",
+} as const;
 
 /**
  * Loads the game's font through the host and puts it in front of the labels' default fonts; call

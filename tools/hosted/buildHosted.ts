@@ -1,13 +1,13 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { dirname, extname, join, resolve } from "node:path";
 import { build } from "vite";
 import { buildDefines, platformSettings } from "../buildDefines";
 import { ensureGameFont } from "../font/gameFont";
 import { baselineCheckPlugin } from "./baselineCheck";
 import { hostConfigFiles } from "./hostConfigs";
 import { iconPng, packContent, shippedContent } from "./hostedContent";
-import { HOST_TARGETS, MAIN_PACKAGE_GOAL } from "./hostTargets";
+import { HOST_TARGETS, type HostTarget, MAIN_PACKAGE_GOAL } from "./hostTargets";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -82,6 +82,17 @@ function write(file: string, data: string | Buffer): number {
   return typeof data === "string" ? Buffer.byteLength(data) : data.length;
 }
 
+/** Throws naming every file whose extension the host's upload would drop. */
+export function checkUpload(platform: string, target: HostTarget, files: readonly string[]): void {
+  const allowed = target.uploadExtensions;
+  if (!allowed) return;
+  const dropped = files.filter((f) => !allowed.includes(extname(f).slice(1).toLowerCase()));
+  if (dropped.length)
+    throw new Error(
+      `${platform}: the host's upload drops files of these types, which the game needs:\n${dropped.map((f) => `  ${f}`).join("\n")}`,
+    );
+}
+
 /** Writes dist-hosted/<NAME>/: the folder the host's developer tool or packer opens as it is. */
 export async function buildHosted(platform: string, opts: HostedBuildOptions = {}): Promise<HostedBuildResult> {
   const target = HOST_TARGETS[platform];
@@ -107,7 +118,9 @@ export async function buildHosted(platform: string, opts: HostedBuildOptions = {
   rmSync(outDir, { recursive: true, force: true });
   let main = 0;
   let total = 0;
+  const written: string[] = [];
   const put = (rel: string, data: string | Buffer, inMain: boolean) => {
+    written.push(rel);
     const n = write(join(outDir, rel), data);
     total += n;
     if (inMain) main += n;
@@ -143,6 +156,7 @@ export async function buildHosted(platform: string, opts: HostedBuildOptions = {
     }
   }
   put("content/index.json", JSON.stringify(index), true);
+  checkUpload(platform, target, written);
   if (main > target.mainLimit)
     throw new Error(`${platform}: main package is ${main} bytes, over the host's ${target.mainLimit}`);
   if (total > target.totalLimit)

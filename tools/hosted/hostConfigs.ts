@@ -29,7 +29,7 @@ export function hostConfigFiles(
         deviceOrientation: "portrait",
         showStatusBar: false,
         networkTimeout: NETWORK_TIMEOUT,
-        ...(subs.length ? { subpackages: subs } : {}),
+        ...(subs.length ? { [target.subpackagesKey ?? "subpackages"]: subs } : {}),
       }),
     };
     if (target.projectIdField)

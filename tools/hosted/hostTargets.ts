@@ -9,14 +9,53 @@ export interface HostTarget {
   /** Largest main package and whole game the host accepts (bytes). */
   mainLimit: number;
   totalLimit: number;
+  /** game.json's key for the sub-package list (Douyin's tool reads the camel-case "subPackages"). */
+  subpackagesKey?: "subpackages" | "subPackages";
+  /** File extensions the host's upload keeps; others are dropped without a word (none: all are kept). */
+  uploadExtensions?: readonly string[];
 }
 
 const MB = 1024 * 1024;
 
+/**
+ * WeChat's upload whitelist (developers.weixin.qq.com/minigame/dev/guide/framework/code-package.html);
+ * QQ's tool applies the same list. `.js` and `game.json` are compiled and kept.
+ */
+export const WECHAT_UPLOAD_EXTENSIONS = [
+  ..."png jpg jpeg gif svg js json cer obj dae fbx mtl stl 3ds mp3 pvr wav plist ttf fnt gz ccz m4a mp4".split(" "),
+  ..."bmp atlas swf ani part proto bin sk mipmaps txt zip tt map ogg silk dbbin dbmv etc lmat lm ls lh".split(" "),
+  ..."lani lav lsani ltc aac astc br csv cur dat dds glb gltf ico ktx lmani lml pkm prefab scene skel".split(" "),
+  "wasm",
+  "xml",
+] as const;
+
 export const HOST_TARGETS: Record<string, HostTarget> = {
-  WX: { entry: "game.js", kind: "minigame", projectIdField: "appid", mainLimit: 4 * MB, totalLimit: 30 * MB },
-  QQ: { entry: "game.js", kind: "minigame", projectIdField: "qqappid", mainLimit: 4 * MB, totalLimit: 30 * MB },
-  ZJTD: { entry: "game.js", kind: "minigame", projectIdField: "appid", mainLimit: 4 * MB, totalLimit: 20 * MB },
+  // WeChat: 4 MB main package, 20 MB in all (30 MB only with virtual payment), same page.
+  WX: {
+    entry: "game.js",
+    kind: "minigame",
+    projectIdField: "appid",
+    mainLimit: 4 * MB,
+    totalLimit: 20 * MB,
+    uploadExtensions: WECHAT_UPLOAD_EXTENSIONS,
+  },
+  QQ: {
+    entry: "game.js",
+    kind: "minigame",
+    projectIdField: "qqappid",
+    mainLimit: 4 * MB,
+    totalLimit: 20 * MB,
+    uploadExtensions: WECHAT_UPLOAD_EXTENSIONS,
+  },
+  // Douyin: 4 MB main package, 20 MB in all; sub-packages under "subPackages".
+  ZJTD: {
+    entry: "game.js",
+    kind: "minigame",
+    projectIdField: "appid",
+    mainLimit: 4 * MB,
+    totalLimit: 20 * MB,
+    subpackagesKey: "subPackages",
+  },
   KS: { entry: "game.js", kind: "minigame", mainLimit: 4 * MB, totalLimit: 20 * MB },
   OPPO: { entry: "main.js", kind: "quickgame", mainLimit: 4 * MB, totalLimit: 20 * MB },
   VIVO: { entry: "game.js", kind: "quickgame", mainLimit: 4 * MB, totalLimit: 20 * MB },

@@ -49,7 +49,9 @@ export async function shippedContent(contentRoot: string): Promise<ShippedFile[]
     if (path.endsWith(".woff2")) continue;
     const bytes = readFileSync(join(contentRoot, path));
     const ext = extname(path);
-    if (ext === ".svg") {
+    // WeChat's and QQ's uploads drop ".otf"; every host's font engine reads the same file as ".ttf".
+    if (ext === ".otf") out.push({ path: `${path.slice(0, -ext.length)}.ttf`, bytes });
+    else if (ext === ".svg") {
       const { png, density } = await rasterise(bytes);
       out.push({ path: `${path.slice(0, -ext.length)}.png`, bytes: png, density });
     } else if (ext === ".json") {

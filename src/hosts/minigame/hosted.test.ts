@@ -32,7 +32,7 @@ describe.each(PLATFORMS)("the %s package in its simulated host", (platform) => {
     const configs = HOST_TARGETS[platform]!.kind === "minigame" ? ["game.json"] : ["manifest.json", "icon.png"];
     for (const f of configs) expect(existsSync(join(b.dir, f)), f).toBe(true);
     const config = JSON.parse(readFileSync(join(b.dir, configs[0]!), "utf8"));
-    const subs = config.subpackages ?? [];
+    const subs = config.subpackages ?? config.subPackages ?? [];
     expect(subs.length).toBeGreaterThan(0);
     for (const s of subs) expect(existsSync(join(b.dir, s.root ?? s.resource, b.entry))).toBe(true);
   });
@@ -42,7 +42,7 @@ describe.each(PLATFORMS)("the %s package in its simulated host", (platform) => {
     // A phone's engine: iOS 14's JavaScriptCore or Chrome 87's V8, without the later built-ins.
     const first = new HostedGame(built.get(platform)!, storage, { baselineEngine: true });
     await first.enterGame();
-    expect(first.host.fonts).toEqual([expect.stringMatching(/^content\/font\/kestra-sans\./)]);
+    expect(first.host.fonts).toEqual(["content/font/kestra-sans.ttf"]);
     await first.tap("btnPlay");
     await first.waitFor("lbLevel", "第1关");
     await first.waitFor("Node Pattern");
@@ -97,7 +97,7 @@ describe("the WeChat package on a host that falls short", () => {
     const g = new HostedGame(wx(), new Map());
     await g.enterGame();
     await g.host.until(() => playing(g).some((a) => a.loop), "the menu music");
-    expect(g.host.fonts).toEqual(["content/font/kestra-sans.otf"]);
+    expect(g.host.fonts).toEqual(["content/font/kestra-sans.ttf"]);
     g.host.hide();
     expect([playing(g), g.game.paused()]).toEqual([[], true]);
     await g.host.frames(5);

@@ -74,7 +74,7 @@ function boot(host: HostAdapter, own: boolean): void {
     .list("config")
     .then(() =>
       // No label is made before the game's font is in (or known to be missing: system fonts then).
-      loadGameFont(GAME_FONT_FILES.otf).catch((err) => {
+      loadGameFont(GAME_FONT_FILES.hosted).catch((err) => {
         console.warn("## the game's font did not load; system fonts draw the texts", err);
         return false;
       }),

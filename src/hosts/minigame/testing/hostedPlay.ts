@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
+import { HOST_TARGETS } from "../../../../tools/hosted/hostTargets";
 import type { HostRect, SystemInfo } from "../../types";
 import { HOST_GLOBALS } from "../hostGlobal";
 import { SimulatedHost, type SimulatedHostOptions } from "./simulatedHost";
@@ -68,8 +69,9 @@ export class HostedGame {
       provider:
         pkg.platform === "OPPO" ? "OPPO" : pkg.platform === "VIVO" ? "vivo" : pkg.platform === "HUAWEI" ? "huawei" : "",
       storage,
-      // vivo's runtime answers only in its own documented forms.
+      // vivo's runtime answers only in its own documented forms; a package holds what its upload kept.
       vivoForms: pkg.platform === "VIVO",
+      uploadExtensions: HOST_TARGETS[pkg.platform]?.uploadExtensions,
       ...extra,
     });
     this.host.launch();

@@ -7,7 +7,7 @@
  * Never shipped.
  */
 import { existsSync, readFileSync } from "node:fs";
-import { join, normalize } from "node:path";
+import { extname, join, normalize } from "node:path";
 import { createContext, Script } from "node:vm";
 import { type Canvas, createCanvas, GlobalFonts, Image } from "@napi-rs/canvas";
 import { fakeMiniHost } from "../../../game/common/MyPlatform/testing/fakeMiniHost";
@@ -64,6 +64,8 @@ export interface SimulatedHostOptions {
   subpackageFails?: (name: string) => boolean;
   /** vivo's documented forms: object-argument storage, `deleteStorageSync`, `loadFont(family, path)`. */
   vivoForms?: boolean;
+  /** The host's upload whitelist: files of other extensions never reached the player's phone. */
+  uploadExtensions?: readonly string[];
 }
 
 /** One audio context the game made, with what it was last asked to do. */
@@ -185,11 +187,13 @@ export class SimulatedHost {
         });
         return {};
       },
-      // Like WeChat's, the host names the font itself and answers that name.
-      loadFont: (path: string) => {
-        this.fonts.push(path);
-        const family = `HostFont${++fontCount}`;
-        return GlobalFonts.registerFromPath(this.packagePath(path), family) ? family : null;
+      // WeChat's `loadFont(path)` names the font itself and answers that name; Huawei's also takes
+      // `loadFont(family, path)` and answers the family given.
+      loadFont: (familyOrPath: string, path?: string) => {
+        const file = typeof path === "string" ? path : familyOrPath;
+        this.fonts.push(file);
+        const family = typeof path === "string" ? familyOrPath : `HostFont${++fontCount}`;
+        return GlobalFonts.registerFromPath(this.packagePath(file), family) ? family : null;
       },
       createInnerAudioContext: () => this.audioContext(),
       gameLoginWithReal: (o: { success?(d: unknown): void }) =>
@@ -380,6 +384,9 @@ export class SimulatedHost {
     const rel = normalize(path).replace(/^\/+/, "");
     if (rel.startsWith("..")) throw new Error(`outside the package: ${path}`);
     if (this.opts.unreadable?.(rel)) throw new Error(`cannot read ${path}`);
+    const ext = extname(rel).slice(1).toLowerCase();
+    if (this.opts.uploadExtensions && !this.opts.uploadExtensions.includes(ext))
+      throw new Error(`no such file: ${path} (not uploaded)`);
     const sub = Object.entries(this.subRoots).find(([, root]) => rel.startsWith(root));
     if (sub && !this.loadedSubs.has(sub[0]) && !this.opts.subpackagesInMain)
       throw new Error(`sub-package ${sub[0]} is not loaded: ${path}`);
