@@ -137,15 +137,6 @@ export class LevelData extends RecordService<levelVO> {
     return total;
   }
 
-  /** The mode after the current one in the mode table (wrapping), at level 1; modes without levels are skipped. */
-  getNextPlayInfo(): { modelId: number; level: number } {
-    const ids = Cfg.theme.getIds().filter((id) => this.getModelAllLevelByModelId(id) > 0);
-    if (!ids.length) return { modelId: this.vo.curPlayModelId, level: 1 };
-    // A current mode outside the list (none yet, or one without levels) moves on to the first.
-    const next = (ids.indexOf(this.vo.curPlayModelId) + 1) % ids.length;
-    return { modelId: ids[next], level: 1 };
-  }
-
   addContinuePassCount(): void {
     this.vo.continuePassCount += 1;
   }

@@ -23,15 +23,11 @@ function progress(curLevel: number, maxPassLevel: number): void {
 }
 
 describe("level progress", () => {
-  it("starts a fresh player on level 1 of the first mode, the draw-line mode next", () => {
+  it("starts a fresh player on level 1 of the first mode", () => {
     expect(levels.getLevelInfoByModelId(1)).toEqual({ allLevel: 45, curLevel: 1, maxPassLevel: 0 });
     expect(levels.getLevelIdByModelId(1)).toBe(-8348);
     expect(levels.getLevelInfoByModelId(7)).toEqual({ allLevel: 0, curLevel: 1, maxPassLevel: 0 });
     expect(levels.nextLevelByModelId(1)).toBeUndefined();
-    expect(levels.getNextPlayInfo()).toEqual({ modelId: 2, level: 1 });
-    // After the draw-line mode comes the first again: the factory has no levels to move on to.
-    levels.setCurModelId(2);
-    expect(levels.getNextPlayInfo()).toEqual({ modelId: 1, level: 1 });
     expect(levels.getLevelInfoByModelId(2).allLevel).toBe(3);
     expect(levels.getLevelInfoByModelId(3).allLevel).toBe(0);
   });
@@ -72,7 +68,6 @@ describe("level progress", () => {
     expect(levels.checkCurLevelIsPassLevel(1, 12)).toBe(false);
     levels.setCurModelId(9);
     expect(levels.getLevelConfigByLevelId(-1)).toBeUndefined();
-    expect(levels.getNextPlayInfo()).toEqual({ modelId: 1, level: 1 });
   });
 
   it("unlocks everything at level 1", () => {

@@ -65,16 +65,43 @@ describe("finish screen", () => {
     expect(UIManage.GetInstance().getUI("gameView")).toBeNull();
     expect(LevelData.GetInstance().getLevelInfoByModelId(1)).toMatchObject({ curLevel: 2, maxPassLevel: 1 });
   });
+});
 
-  it("winning the last cut level moves on to the draw-line mode at level 1", async () => {
-    const last = LevelData.GetInstance().getModelAllLevelByModelId(1) || 45;
-    const { w, content, finish } = await winLevel(last);
-    w.tap(finish.findDeep("btnNext")!);
+describe("finishing a mode", () => {
+  // Where each mode stands before the last level of the other is won: mode → [curLevel, maxPassLevel].
+  it.each([
+    ["the draw-line mode", 2, { 1: [10, 9], 2: [3, 2] }, "第10关"],
+    ["the cut mode", 1, { 1: [45, 44], 2: [2, 1] }, null],
+  ])("after %s says so, leads home, and leaves the other mode where it was", async (_, mode, before, play) => {
+    const w = await screensWorld();
+    const levels = LevelData.GetInstance();
+    for (const [id, [cur, best]] of Object.entries(before)) {
+      levels.setCurLevel(Number(id), cur);
+      levels.getModelDataInfo()[id]!.maxPassLevel = best;
+    }
+    levels.setCurLevel(mode, before[mode as 1 | 2][0]);
+    levels.saveData();
+    MyMsgCtl.GetInstance().emit("showGameView");
+    await w.view("game_content");
     await w.run(0.2);
-    expect(LevelData.GetInstance().getLevelInfoByModelId(1)).toMatchObject({ curLevel: 45, maxPassLevel: last });
-    expect(LevelData.GetInstance().getCurPlayModelId()).toBe(2);
-    expect(LevelData.GetInstance().getLevelIdByModelId(2)).toBe(-8536);
-    expect(labelOf(content.findDeep("lbLevel"))).toBe("第1关");
+    globalEvents.emit("game_success2");
+    const finish = await w.view("game_finish");
+    await w.run(0.1);
+    expect(finish.findDeep("lbModeDone")!.active).toBe(true);
+    expect(finish.findDeep("btnNext")!.active).toBe(false);
+    expect(finish.findDeep("btnVideo")!.active).toBe(false);
+    w.tap(finish.findDeep("btnHome")!);
+    await w.view("main_buttons");
+    const other = mode === 1 ? 2 : 1;
+    const [cur, best] = before[other as 1 | 2];
+    expect(levels.getLevelInfoByModelId(other)).toMatchObject({ curLevel: cur, maxPassLevel: best });
+    const stored = JSON.parse(w.game.storage.getItem("levelData")!).modelDataInfo;
+    expect(stored[other]).toMatchObject({ curLevel: cur, maxPassLevel: best });
+    expect(stored[mode]).toMatchObject({ maxPassLevel: levels.getModelAllLevelByModelId(mode) });
+    if (!play) return;
+    w.tap(w.find("main_buttons", "btnPlay"));
+    const content = await w.view("game_content");
+    expect(labelOf(content.findDeep("lbLevel"))).toBe(play);
   });
 });
 

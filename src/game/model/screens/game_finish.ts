@@ -67,6 +67,9 @@ export class game_finish extends Component {
   winParticleSystem: ParticleSystem | null = null;
   btnModeGame: Node | null = null;
   btnBack: Node | null = null;
+  /** Shown in place of next and video when the won level was the mode's last. */
+  btnHome: Node | null = null;
+  lbModeDone: Label | null = null;
   _modelId = -1;
   _curLevel = -1;
   _allPassFlag = false;
@@ -115,16 +118,27 @@ export class game_finish extends Component {
     modeEvent(this._modelId, "_Win", this._curLevel);
     if (this.lbEnd) this.lbEnd.string = levels.getLevelConfigByLevelId()?.pass ?? "";
     this._allPassFlag = !!levels.nextLevelByModelId(this._modelId);
-    const video = cfgNum("Power") > 0;
-    if (this.btnVideo) this.btnVideo.active = video;
-    if (!video && this.btnNext) this.btnNext.x = 0;
-    if (!this._allPassFlag) {
+    if (this._allPassFlag) this.showModeComplete();
+    else {
+      const video = cfgNum("Power") > 0;
+      if (this.btnVideo) this.btnVideo.active = video;
+      if (!video && this.btnNext) this.btnNext.x = 0;
       const gid = levels.getLevelIdByModelId(this._modelId);
       resources.load(levelPrefabPath(gid), Prefab, (err) => {
         if (!err) console.log("## 预加载 Lv", gid, " 成功");
       });
     }
     this.checkShowInsertAd();
+  }
+
+  /**
+   * The mode's last level is won: there is no next level, and moving into another mode would
+   * overwrite where that mode's player stands, so the way on leads home instead.
+   */
+  private showModeComplete(): void {
+    for (const n of [this.btnVideo, this.btnNext]) if (n) n.active = false;
+    if (this.btnHome) this.btnHome.active = true;
+    if (this.lbModeDone) this.lbModeDone.node.active = true;
   }
 
   checkShowInsertAd(): void {
@@ -205,10 +219,8 @@ export class game_finish extends Component {
 
   gotoNext(): void {
     if (this._allPassFlag) {
-      const levels = LevelData.GetInstance();
-      const next = levels.getNextPlayInfo();
-      levels.setCurModelId(next.modelId);
-      levels.setCurLevel(next.modelId, 1);
+      this.gotoHome();
+      return;
     }
     bus().emit(msg.gotoGameNextLevel);
     this.gotoClose();
@@ -227,6 +239,17 @@ export class game_finish extends Component {
 
   gotoClose(): void {
     this.hideAd();
+    UIManage.GetInstance().gotoDestroyUI("game_finish", this.node);
+  }
+
+  btnClick_home(): void {
+    if (!guard(this, "btnHome", 1)) return;
+    this.gotoHome();
+  }
+
+  gotoHome(): void {
+    this.hideAd();
+    bus().emit(msg.showMainView);
     UIManage.GetInstance().gotoDestroyUI("game_finish", this.node);
   }
 

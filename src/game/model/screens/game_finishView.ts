@@ -78,6 +78,24 @@ export function buildGameFinish(): Node {
     style: "green",
     icon: "play",
   });
+  c.lbModeDone = makeLabel(bg, "lbModeDone", "本模式已全部通关", {
+    y: -90,
+    w: W - 120,
+    h: 50,
+    size: 34,
+    color: palette.greenDark,
+    shrink: true,
+  });
+  c.lbModeDone.node.active = false;
+  c.btnHome = makeButton(bg, "btnHome", "返回主页", () => c.btnClick_home(), {
+    y: -195,
+    w: 300,
+    h: 110,
+    size: 44,
+    style: "green",
+    icon: "back",
+  });
+  c.btnHome.active = false;
   c.btnShare = makeButton(bg, "btnShare", "上热门", () => c.btnClick_share(), {
     x: 20,
     y: -320,
