@@ -5,6 +5,7 @@ import { flyGoldKind, MyConstans } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 import { LevelData } from "../../data/LevelData";
 import { common_flyGoldView } from "./common_flyGoldView";
+import { popup_addKeyView } from "./popup_addKeyView";
 import { economyWorld, tapButton } from "./testing/fixture";
 import { buildKeyNode, buildVITNode } from "./widgets";
 
@@ -76,6 +77,7 @@ describe("reward fly-in", () => {
 describe("key popup", () => {
   it("grants a key per video, again and again, and shows the count", async () => {
     const w = economyWorld();
+    w.root.inGameViewFlag = true;
     const data = gameData.GetInstance();
     buildKeyNode(w.canvas);
     const view = await w.open("popup_addKeyView");
@@ -107,6 +109,7 @@ describe("key popup", () => {
     const data = gameData.GetInstance();
     data.addKeyCount(keys);
     LevelData.GetInstance().setGameGetTipsFlag(got);
+    w.root.inGameViewFlag = true;
     w.listen(msg.showGameTipsView, msg.updateTipVideoIconShow);
     const view = await w.open("popup_addKeyView");
     tapButton(w, view, "btnUse");
@@ -116,5 +119,20 @@ describe("key popup", () => {
     expect(LevelData.GetInstance().getGameGetTipsFlag()).toBe(true);
     expect(w.sent.map(([n]) => n)).toEqual([msg.showGameTipsView, msg.updateTipVideoIconShow]);
     expect(view.isValid).toBe(false);
+  });
+
+  it("away from a level offers no use, and spends nothing, whatever the keys and the hint flag", async () => {
+    const w = economyWorld();
+    const data = gameData.GetInstance();
+    data.addKeyCount(3);
+    LevelData.GetInstance().setGameGetTipsFlag(true);
+    w.listen(msg.showGameTipsView);
+    const view = await w.open("popup_addKeyView");
+    w.tick(0.4);
+    expect(view.findDeep("btnUse")!.active).toBe(false);
+    expect(view.findDeep("btnVideo")!.active).toBe(true);
+    view.getComponent(popup_addKeyView)!.btnClick_use();
+    expect(data.getKeyCount()).toBe(3);
+    expect(w.sent).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import { formatStr } from "../../common/language/formatStr";
+import { ManageCtl } from "../../common/ManageCtl";
 import type { MsgHandler } from "../../common/MyMsgCtl";
 import { sendMsg } from "../../common/statsCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
@@ -41,10 +42,19 @@ export class popup_addKeyView extends Component {
     unsubscribeAll(this, this._handlers);
   }
 
+  /**
+   * Only the game screen opens a hint, for the level it plays; elsewhere (the sign-in popup on the
+   * main screen) a spent key would buy nothing but a flag the next level finds already set.
+   */
+  hintCanOpen(): boolean {
+    return !!ManageCtl.persistRootNode?.inGameViewFlag;
+  }
+
   redraw(): void {
     const keys = gameData.GetInstance().getKeyCount();
     if (this.lbCurKeyCount?.isValid) this.lbCurKeyCount.string = formatStr("（当前拥有钥匙：%d）", keys);
-    if (this.btnUse?.isValid) this.btnUse.active = LevelData.GetInstance().getGameGetTipsFlag() || keys >= 1;
+    if (this.btnUse?.isValid)
+      this.btnUse.active = this.hintCanOpen() && (LevelData.GetInstance().getGameGetTipsFlag() || keys >= 1);
   }
 
   btnClick_video(): void {
@@ -68,6 +78,7 @@ export class popup_addKeyView extends Component {
   btnClick_use(): void {
     if (!passGuard(`${this.node.name}btnUse`, 0.3)) return;
     sendMsg("QMX_Game_KeyButtonUse");
+    if (!this.hintCanOpen()) return;
     if (LevelData.GetInstance().getGameGetTipsFlag()) {
       console.log("## 提示已经看过视频 ");
       this.showTipsView();
