@@ -6,7 +6,7 @@ import { registerCommand } from "./commands";
 import { buildTipPrefab, hintSvg } from "./hints";
 import { buildLevelPrefab } from "./prefab";
 import { initialState, isWon, replay } from "./simulate";
-import { DEFAULT_SPACE, describeSpace, openings, solve, winRate } from "./solver";
+import { DEFAULT_SPACE, describeSpace, openings, solve, winRate, zoneOpenings } from "./solver";
 import { type Cut, type LevelSource, readLevelSource, SOURCE_DIR, SourceError, sourceFiles } from "./source";
 
 export const CONTENT_DIR = join(import.meta.dirname, "../../content");
@@ -153,12 +153,12 @@ registerCommand("solutions", {
 
 registerCommand("report", {
   summary:
-    "[--prove] [--samples=n]: per level cuts, pieces, zones, animals, the least cuts the solver proved and the share of random cut sequences that win",
+    "[--prove] [--samples=n]: per level cuts, pieces, zones, animals, the least cuts the solver proved, the share of random cut sequences that win, and the openings that win through a no-cut zone (a swipe starting or ending inside it)",
   run(args) {
     const samples = Number(args.find((a) => a.startsWith("--samples="))?.slice(10) ?? 400);
     const { levels, errors } = loadSources();
     for (const e of errors) console.error(`${e.file}: ${e.reason}`);
-    console.log("gid      cuts pieces zones animals least  winRate  openings  stored");
+    console.log("gid      cuts pieces zones animals least  winRate  openings  stored  viaZone");
     for (const l of levels) {
       const pieces = l.pieces.filter((p) => p.tag !== NO_CUT_TAG).length;
       const zones = l.pieces.length - pieces;
@@ -167,8 +167,9 @@ registerCommand("report", {
       const rate = winRate(l, samples);
       const open = openings(l);
       const stored = l.solution.length && isWon(replay(l, l.solution).state) ? "ok" : "none";
+      const viaZone = zones ? String(zoneOpenings(l)) : "-";
       console.log(
-        `${String(l.gid).padEnd(8)} ${String(l.cutTotal).padStart(4)} ${String(pieces).padStart(6)} ${String(zones).padStart(5)} ${String(l.animals.length).padStart(7)} ${String(least).padStart(5)} ${(rate * 100).toFixed(1).padStart(7)}%  ${`${open.winning}/${open.total}`.padStart(8)}  ${stored}`,
+        `${String(l.gid).padEnd(8)} ${String(l.cutTotal).padStart(4)} ${String(pieces).padStart(6)} ${String(zones).padStart(5)} ${String(l.animals.length).padStart(7)} ${String(least).padStart(5)} ${(rate * 100).toFixed(1).padStart(7)}%  ${`${open.winning}/${open.total}`.padStart(8)}  ${stored.padEnd(6)}  ${viaZone.padStart(7)}`,
       );
     }
     return errors.length ? 1 : 0;

@@ -60,6 +60,11 @@ export function blockedByZone(s: Point, e: Point, zones: readonly Point[][]): bo
   );
 }
 
+/** True when an end of the swipe lies inside a no-cut zone, which then lets the swipe through. */
+export function endInZone(s: Point, e: Point, zones: readonly Point[][]): boolean {
+  return zones.some((z) => relationPointToPolygon(s, z) === 0 || relationPointToPolygon(e, z) === 0);
+}
+
 /** True when the point is on the level (its root box). */
 export function onLevel(p: Point): boolean {
   return Math.abs(p.x) <= HALF_W && Math.abs(p.y) <= HALF_H;

@@ -1,7 +1,7 @@
 import { cutPiece, isPieceTag, standsInside } from "../../src/game/level/cutRules";
-import { distanceToSegment, type Point } from "../../src/game/util/polygon";
-import { segmentDistance, segmentToOutline } from "./geometry";
-import { applyCut, crowdedPieces, initialState, isWon, type SimState } from "./simulate";
+import { distanceToSegment, type Point, relationPointToPolygon } from "../../src/game/util/polygon";
+import { pointToOutline, segmentDistance, segmentToOutline } from "./geometry";
+import { applyCut, crowdedPieces, endInZone, initialState, isWon, type SimState } from "./simulate";
 import { type Cut, HALF_H, HALF_W, type LevelSource } from "./source";
 
 /**
@@ -9,6 +9,10 @@ import { type Cut, HALF_H, HALF_W, type LevelSource } from "./source";
  * units; on each line, swipes that start and end in the gaps between pieces. A swipe is kept only
  * when it passes at least `animalClear` from every animal, `vertexClear` from every piece corner and
  * no-cut zone, so that a stored solution survives the small errors of real touch input.
+ *
+ * The game lets a swipe that starts or ends inside a no-cut zone through that zone. Solutions are
+ * searched without such swipes (a zone means what it shows); `zoneBypass` looks for the others,
+ * whose ends lie inside zones, at least `vertexClear` from the zone's outline.
  */
 export interface SearchSpace {
   angleStep: number;
@@ -82,9 +86,25 @@ function animalClearance(s: Point, e: Point, animals: readonly Point[]): number 
 function robust(s: Point, e: Point, state: SimState, space: SearchSpace): boolean {
   if (animalClearance(s, e, state.animals) < space.animalClear) return false;
   for (const p of state.pieces)
-    for (const q of p.points)
-      if (distanceToSegment({ x: q.x + p.x, y: q.y + p.y }, s, e) < space.vertexClear) return false;
-  for (const z of state.zones) if (segmentToOutline(s, e, z) < space.vertexClear) return false;
+    for (const q of p.points) {
+      const corner = { x: q.x + p.x, y: q.y + p.y };
+      if (distanceToSegment(corner, s, e) < space.vertexClear) return false;
+    }
+  for (const z of state.zones) {
+    const inside = [s, e].filter((q) => relationPointToPolygon(q, z) === 0);
+    if (inside.length === 0) {
+      if (segmentToOutline(s, e, z) < space.vertexClear) return false;
+      continue;
+    }
+    // An end inside the zone lets the swipe through it: that end must be plainly inside, and the
+    // swipe must leave the zone clear of its corners.
+    if (inside.some((q) => pointToOutline(q, z) < space.vertexClear)) return false;
+    if (z.some((q) => distanceToSegment(q, s, e) < space.vertexClear)) return false;
+  }
+  if (endInZone(s, e, state.zones))
+    for (const p of state.pieces)
+      for (const q of [s, e])
+        if (pointToOutline({ x: q.x - p.x, y: q.y - p.y }, p.points) < space.vertexClear) return false;
   return true;
 }
 
@@ -94,8 +114,43 @@ function outlinePoints(state: SimState): Point[] {
   return all;
 }
 
-/** Swipes along one line (angle in degrees, offset along its normal) that start and end in gaps. */
-function lineSwipes(state: SimState, deg: number, off: number, space: SearchSpace, out: Array<[Point, Point]>): void {
+/** Which swipes a search takes: only those clear of every zone, only those with an end inside one, or both. */
+export type ZoneUse = "clear" | "through" | "any";
+
+function allowed(s: Point, e: Point, state: SimState, use: ZoneUse): boolean {
+  if (use === "any") return true;
+  return endInZone(s, e, state.zones) === (use === "through");
+}
+
+/**
+ * Swipe ends inside the zones along a line: the middle of every stretch of a zone's span that no
+ * outline crosses, when it is wide enough to be a robust end.
+ */
+function zoneEnds(
+  spans: ReadonlyArray<[number, number]>,
+  zoneSpans: ReadonlyArray<[number, number]>,
+  clear: number,
+): number[] {
+  const cuts = spans.flat();
+  const out: number[] = [];
+  for (const [a, b] of zoneSpans) {
+    const inner = cuts.filter((t) => t > a && t < b).sort((p, q) => p - q);
+    const stops = [a, ...inner, b];
+    for (let i = 0; i + 1 < stops.length; i++)
+      if (stops[i + 1]! - stops[i]! >= 2 * clear) out.push((stops[i]! + stops[i + 1]!) / 2);
+  }
+  return out;
+}
+
+/** Swipes along one line (angle in degrees, offset along its normal) that start and end in gaps (or zones). */
+function lineSwipes(
+  state: SimState,
+  deg: number,
+  off: number,
+  space: SearchSpace,
+  out: Array<[Point, Point]>,
+  use: ZoneUse = "clear",
+): void {
   const r = (deg * Math.PI) / 180;
   const d = { x: Math.cos(r), y: Math.sin(r) };
   const o = { x: -d.y * off, y: d.x * off };
@@ -103,7 +158,9 @@ function lineSwipes(state: SimState, deg: number, off: number, space: SearchSpac
   if (ta >= tb) return;
   const spans: Array<[number, number]> = [];
   for (const p of state.pieces) spans.push(...lineIntervals(o, d, p.points, p.x, p.y));
-  for (const z of state.zones) spans.push(...lineIntervals(o, d, z, 0, 0));
+  const zoneSpans: Array<[number, number]> = [];
+  for (const z of state.zones) zoneSpans.push(...lineIntervals(o, d, z, 0, 0));
+  spans.push(...zoneSpans);
   if (!spans.length) return;
   spans.sort((p, q) => p[0] - q[0]);
   const clusters: Array<[number, number]> = [];
@@ -120,11 +177,15 @@ function lineSwipes(state: SimState, deg: number, off: number, space: SearchSpac
   const ends = [first];
   for (let i = 0; i + 1 < clusters.length; i++) ends.push((clusters[i]![1] + clusters[i + 1]![0]) / 2);
   ends.push(last);
+  if (use !== "clear") {
+    ends.push(...zoneEnds(spans, zoneSpans, space.vertexClear).filter((t) => t > ta && t < tb));
+    ends.sort((p, q) => p - q);
+  }
   for (let i = 0; i < ends.length; i++)
     for (let j = i + 1; j < ends.length; j++) {
       const s = { x: o.x + d.x * ends[i]!, y: o.y + d.y * ends[i]! };
       const e = { x: o.x + d.x * ends[j]!, y: o.y + d.y * ends[j]! };
-      if (robust(s, e, state, space)) out.push([s, e]);
+      if (allowed(s, e, state, use) && robust(s, e, state, space)) out.push([s, e]);
     }
 }
 
@@ -141,23 +202,27 @@ function normalRange(all: readonly Point[], deg: number): [number, number] {
 }
 
 /** Every swipe of the search space in this state (not yet checked for making a cut). */
-export function candidateCuts(state: SimState, space: SearchSpace = DEFAULT_SPACE): Array<[Point, Point]> {
+export function candidateCuts(
+  state: SimState,
+  space: SearchSpace = DEFAULT_SPACE,
+  use: ZoneUse = "clear",
+): Array<[Point, Point]> {
   const out: Array<[Point, Point]> = [];
   const all = outlinePoints(state);
   for (let deg = 0; deg < 180; deg += space.angleStep) {
     const [lo, hi] = normalRange(all, deg);
     for (let off = lo + space.offsetStep / 2; off < hi; off += space.offsetStep)
-      lineSwipes(state, deg, off, space, out);
+      lineSwipes(state, deg, off, space, out, use);
   }
   return out;
 }
 
-/** One swipe along a random line through the pieces, or null when that line gives none. */
+/** One swipe along a random line through the pieces (any the game takes), or null when that line gives none. */
 function randomSwipe(state: SimState, rnd: () => number, space: SearchSpace): [Point, Point] | null {
   const deg = rnd() * 180;
   const [lo, hi] = normalRange(outlinePoints(state), deg);
   const out: Array<[Point, Point]> = [];
-  lineSwipes(state, deg, lo + rnd() * (hi - lo), space, out);
+  lineSwipes(state, deg, lo + rnd() * (hi - lo), space, out, "any");
   return out.length ? out[Math.floor(rnd() * out.length)]! : null;
 }
 
@@ -188,27 +253,36 @@ function touchesCrowd(state: SimState, s: Point, e: Point, scratch: Point[]): bo
   return false;
 }
 
-/** The cuts that lessen the crowding from this state, best first, with the states they lead to. */
-export function usefulCuts(state: SimState, space: SearchSpace): Array<{ cut: Cut; next: SimState }> {
+/** A cut of the search and the state it leads to; `through` when it passes a zone by an end inside it. */
+export interface UsefulCut {
+  cut: Cut;
+  next: SimState;
+  through: boolean;
+}
+
+/**
+ * The cuts that lessen the crowding from this state, best first, with the states they lead to.
+ * Under "any", cuts that pass a zone by an end inside it are kept apart from those that do not.
+ */
+export function usefulCuts(state: SimState, space: SearchSpace, use: ZoneUse = "clear"): UsefulCut[] {
   const scratch: Point[] = [];
   const before = crowding(state);
-  const seen = new Map<string, { cut: Cut; next: SimState; score: number; clear: number }>();
-  const out: Array<{ cut: Cut; next: SimState; score: number; clear: number }> = [];
-  for (const [s, e] of candidateCuts(state, space)) {
+  const seen = new Map<string, UsefulCut & { score: number; clear: number }>();
+  for (const [s, e] of candidateCuts(state, space, use)) {
     if (!touchesCrowd(state, s, e, scratch)) continue;
     const next = applyCut(state, s, e);
     if (!next) continue;
     const score = crowding(next);
     if (score >= before) continue;
-    const sig = signature(next);
+    const through = endInZone(s, e, state.zones);
+    const sig = `${signature(next)}${through ? "#z" : ""}`;
     const clear = animalClearance(s, e, state.animals);
     const prev = seen.get(sig);
     if (prev && prev.clear >= clear) continue;
     // Of cuts that come to the same, keep the one farthest from the animals.
-    const entry = { cut: { x1: s.x, y1: s.y, x2: e.x, y2: e.y }, next, score, clear };
-    seen.set(sig, entry);
+    seen.set(sig, { cut: { x1: s.x, y1: s.y, x2: e.x, y2: e.y }, next, through, score, clear });
   }
-  out.push(...seen.values());
+  const out = [...seen.values()];
   // Fewest pairs left first; among equals, the cut that keeps farthest from the animals.
   out.sort((a, b) => a.score - b.score || b.clear - a.clear);
   return out;
@@ -250,13 +324,13 @@ function beyondReach(state: SimState, d: number): boolean {
 }
 
 /** The last cut: it must divide every crowded piece, so others are not even tried. */
-function winningCut(state: SimState, space: SearchSpace): Cut | null {
+function winningCut(state: SimState, space: SearchSpace, use: ZoneUse): Cut | null {
   const scratch: Point[] = [];
   const crowded = state.pieces.filter(
     (p) => isPieceTag(p.tag) && state.animals.filter((a) => standsInside(a, p.points, p.x, p.y)).length >= 2,
   );
   let best: { cut: Cut; clear: number } | null = null;
-  for (const [s, e] of candidateCuts(state, space)) {
+  for (const [s, e] of candidateCuts(state, space, use)) {
     if (!crowded.every((p) => cutPiece(s, e, p.points, p.x, p.y, scratch).length > 0)) continue;
     const next = applyCut(state, s, e);
     if (!next || !isWon(next)) continue;
@@ -266,25 +340,35 @@ function winningCut(state: SimState, space: SearchSpace): Cut | null {
   return best?.cut ?? null;
 }
 
+/**
+ * A winning sequence of at most `depth` cuts from `state` made of the swipes `use` takes; with
+ * `needThrough`, one of them at least must pass a zone by an end inside it.
+ */
 function search(
   state: SimState,
   depth: number,
   space: SearchSpace,
   stats: SearchStats,
   memo: Set<string>,
+  use: ZoneUse = "clear",
+  needThrough = false,
 ): Cut[] | null {
   stats.states++;
   if (depth === 0 || beyondReach(state, depth)) return null;
   if (depth === 1) {
-    const last = winningCut(state, space);
+    const last = winningCut(state, space, needThrough ? "through" : use);
     return last ? [last] : null;
   }
-  for (const { cut, next } of usefulCuts(state, space)) {
-    if (isWon(next)) return [cut];
-    const key = `${depth - 1}#${signature(next)}`;
+  for (const { cut, next, through } of usefulCuts(state, space, use)) {
+    const need = needThrough && !through;
+    if (isWon(next)) {
+      if (!need) return [cut];
+      continue;
+    }
+    const key = `${depth - 1}#${need ? "z" : ""}${signature(next)}`;
     if (memo.has(key)) continue;
     memo.add(key);
-    const rest = search(next, depth - 1, space, stats, memo);
+    const rest = search(next, depth - 1, space, stats, memo, use, need);
     if (rest) return [cut, ...rest];
   }
   return null;
@@ -335,6 +419,41 @@ export function winRate(level: LevelSource, samples: number, seed = 1, space: Se
     if (st.cutsLeft === 0 && isWon(st)) wins++;
   }
   return wins / samples;
+}
+
+/**
+ * A winning sequence of at most `cutTotal` cuts in which some swipe starts or ends inside a no-cut
+ * zone and so passes through it, or null. The game takes such swipes, so a level where one wins
+ * has zones that do not mean what they show.
+ */
+export function zoneBypass(
+  level: LevelSource,
+  space: SearchSpace = DEFAULT_SPACE,
+  stats: SearchStats = { states: 0 },
+): Cut[] | null {
+  const start = initialState(level);
+  if (start.zones.length === 0 || isWon(start)) return null;
+  for (let k = 1; k <= level.cutTotal; k++) {
+    const found = search({ ...start, cutsLeft: k }, k, space, stats, new Set(), "any", true);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** How many of the level's openings (first cuts, either kind) lead to a win that passes a zone by an end inside it. */
+export function zoneOpenings(level: LevelSource, space: SearchSpace = DEFAULT_SPACE): number {
+  const start = initialState(level);
+  if (start.zones.length === 0) return 0;
+  let n = 0;
+  for (const { next, through } of usefulCuts(start, space, "any")) {
+    const won =
+      next.cutsLeft === 0
+        ? through && isWon(next)
+        : (through && isWon(next)) ||
+          search(next, next.cutsLeft, space, { states: 0 }, new Set(), "any", !through) !== null;
+    if (won) n++;
+  }
+  return n;
 }
 
 /**
