@@ -1,4 +1,5 @@
-import { getRenderPlatform, type OffscreenCanvasLike } from "./platform";
+import { acquireCanvas, canvasFits, releaseCanvas } from "./canvasPool";
+import type { OffscreenCanvasLike } from "./platform";
 import { type LocalBounds, type RenderContext, resetTransform } from "./RenderComponent";
 
 /** Drawings bigger than this (device pixels) draw live: a few large ones cost little, their memory a lot. */
@@ -44,15 +45,23 @@ export class BitmapCache {
       const sameW = this.w === w;
       const sameH = this.h === h;
       let c = this.canvas;
-      if (!c || !sameW || !sameH) {
-        c = getRenderPlatform().createCanvas(w, h);
-        this.w = w;
-        this.h = h;
+      // The corner the last drawing used: it may have been larger than this one.
+      let usedW = Math.max(w, this.w);
+      let usedH = Math.max(h, this.h);
+      // A drawing whose size changes keeps its canvas while it fits: its sides are bucketed.
+      if (!c || ((!sameW || !sameH) && !canvasFits(c, w, h))) {
+        if (c) releaseCanvas(c);
+        c = acquireCanvas(w, h);
+        // A pooled canvas holds some earlier bitmap anywhere on it.
+        usedW = c.width;
+        usedH = c.height;
       }
       const ctx = c.getContext("2d")!;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
-      ctx.clearRect(0, 0, w, h);
+      ctx.clearRect(0, 0, usedW, usedH);
+      this.w = w;
+      this.h = h;
       // Local y-down frame: x from the bounds' left, y from their top (the bounds are y up).
       ctx.setTransform(sx, 0, 0, sy, -x0 * sx, y1 * sy);
       paint(ctx);
@@ -64,13 +73,19 @@ export class BitmapCache {
     const c = this.canvas;
     const ctx = rc.ctx;
     resetTransform(rc);
-    ctx.drawImage(c as unknown as CanvasImageSource, Math.round(m.tx + x0 * sx), Math.round(m.ty - y1 * sy));
+    const dx = Math.round(m.tx + x0 * sx);
+    const dy = Math.round(m.ty - y1 * sy);
+    if (c.width === this.w && c.height === this.h) ctx.drawImage(c as unknown as CanvasImageSource, dx, dy);
+    else ctx.drawImage(c as unknown as CanvasImageSource, 0, 0, this.w, this.h, dx, dy, this.w, this.h);
     return true;
   }
 
-  /** Frees the bitmap. */
+  /** Gives the bitmap's canvas back to the pool. */
   clear(): void {
+    if (this.canvas) releaseCanvas(this.canvas);
     this.canvas = null;
     this.key = Number.NaN;
+    this.w = 0;
+    this.h = 0;
   }
 }

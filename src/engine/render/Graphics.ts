@@ -155,6 +155,9 @@ export class Graphics extends RenderComponent {
 
   private _bounds: LocalBounds | null = null;
   private _bitmap = new BitmapCache();
+  protected override onDestroy(): void {
+    this._bitmap.clear();
+  }
   private _drawnVersion = -1;
   private _stable = 0;
   private _drawnScaleX = 0;

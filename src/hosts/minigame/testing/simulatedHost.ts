@@ -89,6 +89,11 @@ function withoutLaterBuiltIns(): string {
   ].join("\n");
 }
 
+/** Counts the host canvases the collector has taken, per host. */
+const collected = new FinalizationRegistry<{ collected: number }>((count) => {
+  count.collected++;
+});
+
 let fontCount = 0;
 const FRAME_MS = 1000 / 60;
 
@@ -104,6 +109,9 @@ export class SimulatedHost {
   readonly keyboard: SimulatedKeyboard;
   /** Sub-packages downloaded ahead of their use. */
   readonly predownloaded: string[] = [];
+  /** Host canvases the game made (the screen among them). */
+  canvasesMade = 0;
+  private readonly canvasCount = { collected: 0 };
   /** The first canvas made: the screen. */
   screen: Canvas | null = null;
   private readonly work: HostWork;
@@ -139,6 +147,8 @@ export class SimulatedHost {
       createCanvas: () => {
         const c = createCanvas(1, 1);
         this.screen ??= c;
+        this.canvasesMade++;
+        collected.register(c, this.canvasCount);
         return c;
       },
       createImage: () => this.image(),
@@ -315,6 +325,19 @@ export class SimulatedHost {
       changedTouches: touches,
     };
     for (const cb of this.listeners.get(`Touch${phase}`) ?? []) cb(ev);
+  }
+
+  /**
+   * Host canvases the game still holds: those made, less those the collector has taken after `gc`
+   * (the process's collector, exposed by the caller) has run.
+   */
+  async liveCanvases(gc: () => void): Promise<number> {
+    for (let i = 0; i < 3; i++) {
+      gc();
+      // Finalisation callbacks run on a later turn.
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    return this.canvasesMade - this.canvasCount.collected;
   }
 
   /** Ends the frame loop and the game's timers (real-time mode keeps a timer running otherwise). */
