@@ -15,7 +15,7 @@ import { NonceStore, TIMESTAMP_WINDOW } from "./nonceStore";
 import { configRoutes } from "./routes/config";
 import { levelRoutes } from "./routes/levels";
 import { textCheckRoutes } from "./routes/textCheck";
-import type { ReviewMode, TrustProxy } from "./settings";
+import type { AppSettings, TrustProxy } from "./settings";
 import { hasBuild, serveBuild } from "./static";
 import { TextChecker } from "./textCheck";
 
@@ -29,25 +29,16 @@ declare module "fastify" {
   }
 }
 
-export interface AppOptions {
+/**
+ * What the app is built from: every setting of `AppSettings` (so a new setting cannot be left out of
+ * here), each optional with its default, and what tests and tools add.
+ */
+export interface AppOptions extends Partial<AppSettings> {
   /** Opened storage; closed when the app closes. */
   repo: Repository;
   signSecret: string;
   operatorPassword: string;
   ios: IosCipherKeys;
-  words?: readonly string[];
-  /** "auto" (default): new levels are online at once; "manual": they wait for an operator. */
-  reviewMode?: ReviewMode;
-  /** Writes per address per minute on the level and text-check paths; 0 = no limit. Default 120. */
-  writeRateLimit?: number;
-  /** Proxies whose `X-Forwarded-For` is believed: none (default), a hop count, or their addresses and ranges. */
-  trustProxy?: TrustProxy;
-  /** Signed-write nonces kept at most; past it, writes are answered "busy". Default 1,000,000. */
-  nonceCapacity?: number;
-  /** Folder of the built game, served at "/" when it holds an index.html (see static.ts). */
-  distDir?: string;
-  /** The data folder: never served, even when it lies inside the build folder. */
-  dataDir?: string;
   logger?: FastifyServerOptions["logger"];
   /** Milliseconds since the epoch; tests move it. */
   now?: () => number;

@@ -1,48 +1,10 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Code } from "./envelope";
 import { OPERATOR_PASSWORD_FILE } from "./settings";
 import { addFields, Clock, DATABASES, LEVEL_PATH, query, SECRET, signed, type TestDatabase } from "./testing/harness";
-
-const ROOT = join(import.meta.dirname, "..");
-
-interface Server {
-  child: ChildProcess;
-  base: string;
-  output: () => string;
-}
-
-async function startServer(env: Record<string, string>): Promise<Server> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LEVEL_SIGN_SECRET: SECRET, WRITE_RATE_LIMIT: "0", ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let out = "";
-  child.stdout!.on("data", (b) => (out += b));
-  child.stderr!.on("data", (b) => (out += b));
-  const base = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000);
-    const look = () => {
-      const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]!);
-      }
-    };
-    child.stdout!.on("data", look);
-    child.on("exit", () => reject(new Error(`server exited:\n${out}`)));
-  });
-  return { child, base, output: () => out };
-}
-
-const kill = (s: Server) =>
-  new Promise<void>((resolve) => {
-    s.child.once("exit", () => resolve());
-    s.child.kill("SIGKILL");
-  });
+import { startServer } from "./testing/server";
 
 describe.each(DATABASES)("crash on $name", ({ name, make }) => {
   let db: TestDatabase;
@@ -57,6 +19,8 @@ describe.each(DATABASES)("crash on $name", ({ name, make }) => {
     const clock = new Clock(Date.now());
     const acked: { id: number; body: string }[] = [];
     const sent: string[] = [];
+    let reached200 = () => {};
+    const twoHundred = new Promise<void>((resolve) => (reached200 = resolve));
     const post = (base: string, body: string) =>
       fetch(`${base}${LEVEL_PATH}/add-level`, {
         method: "POST",
@@ -68,7 +32,7 @@ describe.each(DATABASES)("crash on $name", ({ name, make }) => {
       sent.push(body);
       return post(first.base, body)
         .then((a) => {
-          if (a.code === 0) acked.push({ id: a.data.id, body });
+          if (a.code === 0 && acked.push({ id: a.data.id, body }) === 200) reached200();
         })
         .catch(() => undefined);
     };
@@ -76,8 +40,8 @@ describe.each(DATABASES)("crash on $name", ({ name, make }) => {
     expect(acked).toHaveLength(150);
     // A second wave still in flight when the process dies: whatever was answered must survive.
     const wave = Array.from({ length: 600 }, (_, i) => add(150 + i));
-    while (acked.length < 200) await new Promise((r) => setTimeout(r, 1));
-    await kill(first);
+    await Promise.race([twoHundred, Promise.all(wave)]);
+    await first.kill();
     await Promise.all(wave);
     expect(acked.length).toBeGreaterThanOrEqual(200);
 
@@ -115,7 +79,7 @@ describe.each(DATABASES)("crash on $name", ({ name, make }) => {
       // PostgreSQL the nonce commits first, and a request cut off in between stays refused (never answered).
       if (name === "sqlite") expect(authors.length).toBe(sent.length);
     } finally {
-      await kill(second);
+      await second.kill();
     }
   }, 90_000);
 });

@@ -343,8 +343,27 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
     expect(ids(await t.get("all-level-list", { namespace_arr: "page", status_arr: "2,3" }))).toEqual(
       mine.slice(0, 3).reverse(),
     );
-    expect((await t.get("all-level-list", { order_arr: "author; DROP TABLE levels" })).code).toBe(Code.badField);
     expect((await t.get("all-level-list", { status_arr: "9" })).code).toBe(Code.badField);
+    // Repeats of a column count once, so three distinct terms pass however often they are repeated.
+    const repeated = await t.get("all-level-list", {
+      namespace_arr: "page,page",
+      order_arr: "play_count desc,-play_count,hot,id,hot desc,id",
+    });
+    expect(ids(repeated)).toEqual(mine.slice(0, 3));
+  });
+
+  it.each([
+    ["a term that is no column", { order_arr: "author; DROP TABLE levels" }, "不能按"],
+    ["an undocumented spelling", { order_arr: "playcount" }, "不能按"],
+    ["a sign and a direction at once", { order_arr: "-id desc" }, "不能按"],
+    ["four distinct terms", { order_arr: "id,hot,play_count,digg_count" }, "最多按 3 项"],
+    ["a page deeper than 10,000 rows", { page: 102, limit: 100 }, "最多翻到第 101 页"],
+    ["eleven namespaces", { namespace_arr: Array.from({ length: 11 }, (_, i) => `n${i}`).join(",") }, "最多 10 个"],
+    ["a namespace with a quote", { namespace_arr: "ugc'" }, "namespace"],
+  ])("refuses an all-level list with %s", async (_name, fields, reason) => {
+    const a = await t.get("all-level-list", fields);
+    expect(a.code).toBe(Code.badField);
+    expect(a.data.reason).toContain(reason);
   });
 });
 

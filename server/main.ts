@@ -5,23 +5,12 @@ import { loadSettings } from "./settings";
 
 const settings = loadSettings();
 const repo = await openRepository(settings);
-const app = await buildApp({
-  repo,
-  signSecret: settings.signSecret,
-  operatorPassword: settings.operatorPassword,
-  ios: settings.ios,
-  words: settings.words,
-  reviewMode: settings.reviewMode,
-  writeRateLimit: settings.writeRateLimit,
-  trustProxy: settings.trustProxy,
-  distDir: settings.distDir,
-  dataDir: settings.dataDir,
-  logger: { level: process.env.LOG_LEVEL || "info" },
-});
+const { port, host, databaseUrl, databaseSchema, operatorPasswordFile, logLevel, ...appSettings } = settings;
+const app = await buildApp({ repo, ...appSettings, logger: { level: logLevel } });
 
 app.log.info(
   {
-    database: repo.kind,
+    database: databaseUrl ? `postgres${databaseSchema ? ` (schema ${databaseSchema})` : ""}` : repo.kind,
     dataDir: settings.dataDir,
     reviewMode: settings.reviewMode,
     words: settings.words.length,
@@ -29,9 +18,7 @@ app.log.info(
   },
   "starting",
 );
-if (settings.operatorPasswordFile) {
-  app.log.info(`operator password for /console/ is kept in ${settings.operatorPasswordFile}`);
-}
+if (operatorPasswordFile) app.log.info(`operator password for /console/ is kept in ${operatorPasswordFile}`);
 
 let stopping = false;
 const stop = async (signal: string) => {
@@ -44,4 +31,6 @@ const stop = async (signal: string) => {
 process.on("SIGINT", () => void stop("SIGINT"));
 process.on("SIGTERM", () => void stop("SIGTERM"));
 
-await app.listen({ port: settings.port, host: settings.host });
+await app.listen({ port, host });
+// A process manager that waits for the server to be up (PM2's wait_ready, a test) hears it here.
+process.send?.("ready");

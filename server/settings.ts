@@ -37,7 +37,15 @@ export interface Settings {
   /** Writes one address may make per minute on the level and text-check paths; 0 switches the limit off. */
   writeRateLimit: number;
   distDir: string;
+  /** pino's level name. */
+  logLevel: string;
 }
+
+/** The settings that shape the application itself (all but where it listens, its database and its log). */
+export type AppSettings = Omit<
+  Settings,
+  "port" | "host" | "databaseUrl" | "databaseSchema" | "operatorPasswordFile" | "logLevel"
+>;
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -118,5 +126,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     nonceCapacity: intSetting(env, "NONCE_CAPACITY", 1_000_000, 1, 100_000_000),
     writeRateLimit: intSetting(env, "WRITE_RATE_LIMIT", 120, 0, 1_000_000),
     distDir: resolve(env.DIST_DIR || "./dist"),
+    logLevel: env.LOG_LEVEL || "info",
   };
 }

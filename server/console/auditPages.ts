@@ -4,7 +4,7 @@ import { AUDIT_ACTIONS, type AuditAction, type AuditRecord, findAudit } from "..
 import type { ConfigKind } from "../db/versions";
 import { diffBodies } from "./configDiff";
 import { APP_RE } from "./configRules";
-import { dataTable, enc, type Html, html, pager, utc } from "./html";
+import { dataTable, enc, type Html, html, pageNumber, pager, utc } from "./html";
 import { historyHref } from "./publish";
 import { consolePage, q, sendPage } from "./routes";
 
@@ -87,7 +87,7 @@ export function auditPages(app: FastifyInstance, ctx: AppContext): void {
     const levelId = /^\d{1,15}$/.test(levelText) ? Number(levelText) : undefined;
     const appText = q(req, "app").trim();
     const appName = appText && APP_RE.test(appText) ? appText : undefined;
-    const p = Math.max(1, Math.min(100000, Number.parseInt(q(req, "page"), 10) || 1));
+    const p = pageNumber(q(req, "page"), PAGE_SIZE);
     const { list, total } = await findAudit(ctx.repo, { action, levelId, appName, page: p, limit: PAGE_SIZE });
     const problems = [
       levelText && levelId === undefined ? "A level id is a number." : "",

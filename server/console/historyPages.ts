@@ -12,7 +12,7 @@ import {
 } from "../db/versions";
 import { diffBodies, readingNote } from "./configDiff";
 import { APP_RE, CONFIG_RULES, MAX_NOTE_LENGTH, VERSION_RE } from "./configRules";
-import { csrfField, dataTable, enc, type Html, html, pager, utc } from "./html";
+import { csrfField, dataTable, enc, type Html, html, pageNumber, pager, utc } from "./html";
 import { conflictText, historyHref, publish, savedBy, saveMeta } from "./publish";
 import { consolePage, formOf, NOTES, one, q, sendPage } from "./routes";
 
@@ -79,7 +79,7 @@ export function historyPages(app: FastifyInstance, ctx: AppContext, store: Confi
     const csrf = req.operator!.csrf;
     const key = keyOf(req);
     if (!key) return refuse(req, reply, "No such history", "That is not a configuration the console keeps.", 400);
-    const p = Math.max(1, Math.min(100000, Number.parseInt(q(req, "page"), 10) || 1));
+    const p = pageNumber(q(req, "page"), PAGE_SIZE);
     const [{ list, total }, latest] = await Promise.all([
       configHistory(ctx.repo, key, PAGE_SIZE, (p - 1) * PAGE_SIZE),
       latestVersion(ctx.repo, key),

@@ -1,3 +1,5 @@
+import { lastPage } from "../db/sql";
+
 /** Escapes text for HTML element content and attribute values. */
 export function esc(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -43,9 +45,15 @@ export function dataTable(
   )}</table></div>`;
 }
 
-/** Links to the pages before and after this one of a paged list. */
+/** The page number a query asks for, from 1 to the deepest page of `size` rows a list offers. */
+export function pageNumber(text: unknown, size: number): number {
+  const p = Number(text);
+  return Number.isInteger(p) && p >= 1 ? Math.min(p, lastPage(size)) : 1;
+}
+
+/** Links to the pages before and after this one of a paged list; the pages stop at the deepest one offered. */
 export function pager(href: (page: number) => string, pageNo: number, total: number, size: number, noun: string): Html {
-  const pages = Math.max(1, Math.ceil(total / size));
+  const pages = Math.max(1, Math.min(lastPage(size), Math.ceil(total / size)));
   const link = (p: number, label: string) => html`<a class="button plain" href="${href(p)}">${label}</a>`;
   return html`<div class="pager">${pageNo > 1 ? link(pageNo - 1, "← Newer") : ""}<span class="muted">page ${pageNo} of ${pages} · ${total} ${noun}</span>${pageNo < pages ? link(pageNo + 1, "Older →") : ""}</div>`;
 }

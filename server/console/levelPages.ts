@@ -7,7 +7,7 @@ import { type LevelRecord, LevelStatus } from "../db/types";
 import { MAX_AUTHOR_LENGTH } from "../levels/author";
 import { LIST_SIZE } from "../levels/service";
 import { auditTable } from "./auditPages";
-import { csrfField, type Html, html, pager, utc as when } from "./html";
+import { csrfField, type Html, html, pageNumber, pager, utc as when } from "./html";
 import { dailyChart } from "./levelChart";
 import { miniature } from "./miniature";
 import { consolePage, formOf, NOTES, one, sendPage } from "./routes";
@@ -57,17 +57,14 @@ const tabs = (active: LevelStatus | "hot" | "author" | undefined) =>
 const levelPager = (base: string, pageNo: number, total: number) =>
   pager((p) => `${base}${base.includes("?") ? "&" : "?"}page=${p}`, pageNo, total, PAGE_SIZE, "levels");
 
-const pageNumber = (req: FastifyRequest) => {
-  const p = Number((req.query as Record<string, string>).page);
-  return Number.isInteger(p) && p >= 1 && p <= 100000 ? p : 1;
-};
+const pageOf = (req: FastifyRequest) => pageNumber((req.query as Record<string, string>).page, PAGE_SIZE);
 const noteOf = (req: FastifyRequest) => NOTES[String((req.query as Record<string, string>).note ?? "")];
 
 /** Review queue, level browser, level detail and status changes. */
 export function levelPages(app: FastifyInstance, ctx: AppContext): void {
   app.get("/", async (req, reply) => {
     const csrf = req.operator!.csrf;
-    const p = pageNumber(req);
+    const p = pageOf(req);
     const counts = await ctx.repo.countByStatus();
     const queue = await ctx.repo.findLevels({
       statuses: [LevelStatus.auditing],
@@ -90,7 +87,7 @@ ${queue.list.length ? html`<div class="grid">${queue.list.map((l) => card(l, csr
     const csrf = req.operator!.csrf;
     const query = req.query as Record<string, string>;
     if (query.view === "hot") return hotPage(req, reply);
-    const p = pageNumber(req);
+    const p = pageOf(req);
     const s = Number(query.status);
     const status = [1, 2, 3, 4].includes(s) ? (s as LevelStatus) : undefined;
     const author = String(query.author ?? "").trim();

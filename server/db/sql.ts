@@ -15,6 +15,15 @@ export const HOT_EXPR =
 export const hotScore = (l: { playCount: number; diggCount: number; createdAt: number }) =>
   Math.log10(1 + l.playCount + 5 * l.diggCount) + l.createdAt / 45000;
 
+/**
+ * Rows a paged query may skip at most: an offset costs a walk over every row it skips, so the depth a
+ * client can ask for is what bounds the work of one request.
+ */
+export const MAX_ROWS_SKIPPED = 10_000;
+
+/** The last page of `size` rows that stays within `MAX_ROWS_SKIPPED`. */
+export const lastPage = (size: number) => Math.floor(MAX_ROWS_SKIPPED / size) + 1;
+
 export const LEVEL_COLUMNS = "id, namespace, author, data, status, play_count, digg_count, created_at, updated_at";
 
 export const SQL = {

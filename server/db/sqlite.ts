@@ -2,6 +2,7 @@ import { chmodSync, closeSync, existsSync, openSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { privateDir } from "../dataSecret";
+import { Lru } from "../lru";
 import { type NonceStore, TIMESTAMP_WINDOW } from "../nonceStore";
 import { DAY_SQL, dayOf } from "./levelDays";
 import { deletePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
@@ -14,6 +15,9 @@ import { saveConfig } from "./versions";
 
 /** $1-style parameters bind by name in better-sqlite3: { 1: first, 2: second, ... }. */
 const bind = (args: unknown[]) => Object.fromEntries(args.map((v, i) => [i + 1, v]));
+
+/** Prepared statements kept at most: the fixed ones and the shapes of the queries in use. */
+const STATEMENT_CACHE = 256;
 
 type Job = { run: () => unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void; whole: boolean };
 
@@ -95,7 +99,8 @@ class WriteQueue {
 export class SqliteRepository implements Repository {
   readonly kind = "sqlite" as const;
   private readonly db: Database.Database;
-  private readonly stmts = new Map<string, Database.Statement>();
+  // Query texts vary with what a client asks for (filters, order): kept prepared only while in use.
+  private readonly stmts = new Lru<string, Database.Statement>(STATEMENT_CACHE);
   private readonly writes: WriteQueue;
 
   constructor(file: string) {

@@ -1,5 +1,6 @@
 import { type LevelChanges, type LevelRecord, LevelStatus, type NewLevel, type Repository } from "../db/types";
 import { type EncodedAnswer, encodeAnswer, envelopeJson } from "../envelope";
+import { Lru } from "../lru";
 import { levelJson, levelListJson } from "./wire";
 
 /** Length of the hot and newest lists. */
@@ -8,6 +9,8 @@ export const LIST_SIZE = 50;
 export const LIST_TTL = 2;
 /** Levels whose get-level answer is kept at most. */
 const MAX_KEPT_LEVELS = 10_000;
+/** Lists (hot and newest, per namespace) kept at most; the ones asked for least recently make room. */
+const MAX_KEPT_LISTS = 1000;
 
 type Built = { answer: EncodedAnswer; generation: number; builtAt: number };
 type Kept = { body: Buffer; until: number };
@@ -20,9 +23,9 @@ type Kept = { body: Buffer; until: number };
  * rebuilt every couple of seconds to take in the others' changes. Every level write goes through here.
  */
 export class LevelService {
-  private readonly lists = new Map<string, Built>();
+  private readonly lists = new Lru<string, Built>(MAX_KEPT_LISTS);
   private readonly building = new Map<string, Promise<EncodedAnswer>>();
-  private readonly kept = new Map<number, Kept>();
+  private readonly kept = new Lru<number, Kept>(MAX_KEPT_LEVELS);
   /** Counts the changes to levels made through this process. */
   private generation = 0;
   private readonly shared: boolean;
@@ -49,10 +52,7 @@ export class LevelService {
     if (!level || level.status === LevelStatus.outline) return undefined;
     const body = Buffer.from(envelopeJson(levelJson(level)));
     // A change that landed while the level was read would be undone by keeping what was read.
-    if (generation === this.generation) {
-      if (this.kept.size >= MAX_KEPT_LEVELS) this.kept.clear();
-      this.kept.set(id, { body, until });
-    }
+    if (generation === this.generation) this.kept.set(id, { body, until });
     return body;
   }
 
@@ -85,7 +85,6 @@ export class LevelService {
     const levels =
       kind === "hot" ? await this.repo.hotList(namespace, LIST_SIZE) : await this.repo.newList(namespace, LIST_SIZE);
     const answer = encodeAnswer(envelopeJson(levelListJson(levels)));
-    if (this.lists.size > 1000) this.lists.clear();
     this.lists.set(key, { answer, generation, builtAt });
     return answer;
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
+import { lastPage } from "../db/sql";
 import { type LevelOrderColumn, type LevelRecord, LevelStatus } from "../db/types";
 import { Code, Msg, Refusal, sendEncoded, sendJson, sendJsonPayload } from "../envelope";
 import { authorName } from "../levels/author";
@@ -13,23 +14,37 @@ const MAX_ID = 2 ** 52;
 /** Body limit of the level paths, in bytes. */
 export const LEVEL_BODY_LIMIT = 64 * 1024;
 
-const ORDER_NAMES: Record<string, LevelOrderColumn> = {
-  id: "id",
-  play_count: "play_count",
-  playcount: "play_count",
-  digg_count: "digg_count",
-  diggcount: "digg_count",
-  created_at: "created_at",
-  createdat: "created_at",
-  create_time: "created_at",
-  updated_at: "updated_at",
-  updatedat: "updated_at",
-  hot: "hot",
-};
+/** Columns all-level-list may sort by, each as `name`, `-name`, `name asc` or `name desc`. */
+const ORDER_COLUMNS: ReadonlySet<string> = new Set<LevelOrderColumn>([
+  "id",
+  "play_count",
+  "digg_count",
+  "created_at",
+  "updated_at",
+  "hot",
+]);
+/** Distinct sort terms a list may ask for: each one more is another query shape and a costlier sort. */
+const MAX_ORDER_TERMS = 3;
+const MAX_NAMESPACES = 10;
+const NAMESPACE_RE = /^[A-Za-z0-9_.-]{1,32}$/;
+
+/** The sort terms of `order_arr`, repeats of a column dropped (the first one counts). */
+function orderField(fields: Fields): { column: LevelOrderColumn; desc: boolean }[] {
+  const order: { column: LevelOrderColumn; desc: boolean }[] = [];
+  for (const entry of listField(fields, "order_arr") ?? []) {
+    const m = /^(-)?([A-Za-z_]{2,10})(?: (asc|desc))?$/i.exec(entry);
+    const column = m?.[2]?.toLowerCase() ?? "";
+    if (!m || !ORDER_COLUMNS.has(column) || (m[1] && m[3])) throw badField(`不能按 ${entry.slice(0, 32)} 排序`);
+    if (order.some((o) => o.column === column)) continue;
+    if (order.length === MAX_ORDER_TERMS) throw badField(`最多按 ${MAX_ORDER_TERMS} 项排序`);
+    order.push({ column: column as LevelOrderColumn, desc: m[1] === "-" || m[3]?.toLowerCase() === "desc" });
+  }
+  return order;
+}
 
 function namespaceField(fields: Fields): string {
   const ns = textField(fields, "namespace", 32)!;
-  if (!/^[A-Za-z0-9_.-]+$/.test(ns)) throw badField("namespace 只能含字母、数字和 _ . -");
+  if (!NAMESPACE_RE.test(ns)) throw badField("namespace 只能含字母、数字和 _ . -");
   return ns;
 }
 
@@ -165,24 +180,28 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(`${BASE}/all-level-list`, async (req, reply) => {
     const f = await signed(req);
-    const namespaces = listField(f, "namespace_arr");
+    const namespaces = [...new Set(listField(f, "namespace_arr"))];
+    if (namespaces.length > MAX_NAMESPACES) throw badField(`namespace_arr 最多 ${MAX_NAMESPACES} 个`);
+    if (!namespaces.every((ns) => NAMESPACE_RE.test(ns))) throw badField("namespace 只能含字母、数字和 _ . -");
     const statuses = listField(f, "status_arr")?.map((s) => {
       if (!/^[1-4]$/.test(s)) throw badField("status_arr 只能含 1 到 4");
       return Number(s) as LevelStatus;
     });
-    const order = (listField(f, "order_arr") ?? []).map((entry) => {
-      const m = /^(-)?([A-Za-z_]+)(?:[ :](asc|desc))?$/i.exec(entry);
-      const column = m && ORDER_NAMES[m[2]!.toLowerCase()];
-      if (!m || !column) throw badField(`不能按 ${entry.slice(0, 32)} 排序`);
-      return { column, desc: m[1] === "-" || m[3]?.toLowerCase() === "desc" };
-    });
-    const page = intField(f, "page", 1, 1_000_000, true) ?? 1;
+    const order = orderField(f);
     const limit = intField(f, "limit", 1, 100, true) ?? 20;
+    const page = intField(f, "page", 1, 1_000_000, true) ?? 1;
+    if (page > lastPage(limit)) throw badField(`最多翻到第 ${lastPage(limit)} 页`);
     // Players see online levels only; the console has the full view. Asking for other statuses finds none.
     const result =
       statuses && !statuses.includes(LevelStatus.online)
         ? { list: [], total: 0 }
-        : await ctx.repo.findLevels({ namespaces, statuses: [LevelStatus.online], page, limit, order });
+        : await ctx.repo.findLevels({
+            namespaces: namespaces.length ? namespaces : undefined,
+            statuses: [LevelStatus.online],
+            page,
+            limit,
+            order,
+          });
     return sendJsonPayload(
       reply,
       levelListJson(result.list, `,"total":${result.total},"page":${page},"limit":${limit}`),
