@@ -3,6 +3,7 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import { clientKey } from "./clientAddress";
 import { ConfigStore } from "./configStore";
+import { MemorySignInGuard } from "./console/loginGuard";
 import { consoleRoutes } from "./console/routes";
 import type { AppContext } from "./context";
 import type { Repository } from "./db/types";
@@ -76,6 +77,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reviewMode: options.reviewMode ?? "auto",
     now,
     nonces: new NonceStore(options.nonceCapacity ?? 1_000_000),
+    signIns: new MemorySignInGuard(),
     writeLimit: writeRateLimit > 0 ? { rateLimit: { max: writeRateLimit, timeWindow: 60_000 } } : {},
   };
   const store = new ConfigStore(options.repo, now);

@@ -61,7 +61,7 @@ describe("audit log", { shuffle: false }, () => {
       const wx = { target: "launch", appName: "wx" };
       const level = (id: number) => ({ target: "level", levelId: id });
       expect(log).toEqual([
-        expect.objectContaining({ actor: "admin", action: "sign-in-refused", target: "console" }),
+        expect.objectContaining({ actor: "typed:admin", action: "sign-in-refused", target: "console" }),
         expect.objectContaining({ actor: "admin", action: "sign-in", target: "console" }),
         expect.objectContaining({ actor: "admin", action: "save", ...wx, before: null, after: { Power: 40 } }),
         expect.objectContaining({ actor: "admin", action: "save", ...wx, before: { Power: 40 }, after: { Power: 20 } }),
@@ -148,9 +148,13 @@ describe("audit log", { shuffle: false }, () => {
       expect(bad.body).toContain("A level id is a number.");
       expect(bad.body).toContain("&#60;b&#62;");
       expect(bad.body).not.toContain("<b><");
+      // A typed name is shown as typed: quoted, escaped, its bidi and control characters made visible.
       expect((await trySignIn(t, "<i>x</i>", PASSWORD)).statusCode).toBe(401);
+      expect((await trySignIn(t, "evil\u202Egnp.exe\u0007", PASSWORD)).statusCode).toBe(401);
       const refused = await op.get("/console/audit?kind=sign-in-refused");
-      expect(refused.body).toContain("&#60;i&#62;x&#60;/i&#62;");
+      expect(refused.body).toContain("<code>&#34;&#60;i&#62;x&#60;/i&#62;&#34;</code>");
+      expect(refused.body).toContain("<code>&#34;evil\\u{202E}gnp.exe\\u{0007}&#34;</code>");
+      for (const hidden of ["\u202E", "\u0007"]) expect(refused.body).not.toContain(hidden);
     });
   });
 });

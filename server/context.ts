@@ -1,3 +1,4 @@
+import type { SignInGuard } from "./console/loginGuard";
 import type { Repository } from "./db/types";
 import type { IosCipherKeys } from "./iosCipher";
 import type { LevelService } from "./levels/service";
@@ -18,6 +19,8 @@ export interface AppContext {
   now: () => number;
   /** Nonces of recent signed writes. */
   nonces: NonceStore;
+  /** Console sign-in attempts by address and operator name. */
+  signIns: SignInGuard;
   /** Route option that applies the per-address write limit (empty when the limit is off). */
   writeLimit: Record<string, unknown>;
 }

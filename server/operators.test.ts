@@ -46,8 +46,8 @@ describe.each(DATABASES)("named operators on $name", ({ make }) => {
     expect(log.slice(0, 4).map((e) => [e.actor, e.action])).toEqual([
       ["mia", "save"],
       ["mia", "sign-in"],
-      ["nobody", "sign-in-refused"],
-      ["mia", "sign-in-refused"],
+      ["typed:nobody", "sign-in-refused"],
+      ["typed:mia", "sign-in-refused"],
     ]);
     expect(JSON.stringify(log)).not.toContain(MIA);
 

@@ -1,20 +1,27 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context";
-import { AUDIT_ACTIONS, type AuditAction, type AuditRecord, findAudit } from "../db/audit";
+import { AUDIT_ACTIONS, type AuditAction, type AuditRecord, findAudit, TYPED } from "../db/audit";
 import type { ConfigKind } from "../db/versions";
+import { q } from "../form";
 import { diffBodies } from "./configDiff";
 import { APP_RE } from "./configRules";
-import { dataTable, enc, type Html, html, pageNumber, pager, utc } from "./html";
+import { dataTable, enc, type Html, html, pageNumber, pager, untrusted, utc } from "./html";
+import { consolePage, sendPage } from "./pages";
 import { historyHref } from "./publish";
-import { consolePage, q, sendPage } from "./routes";
 
 const PAGE_SIZE = 50;
 const STATUS_NAMES: Record<number, string> = { 1: "auditing", 2: "online", 3: "refused", 4: "withdrawn" };
 const CONFIG_TARGETS = new Set(["launch", "share", "ads", "shield"]);
 const SHOWN_FIELDS = 8;
 
-/** Who did it: an operator's name, a level's author, a player, or a tool. */
-function actorLabel(actor: string): Html {
+/** Who did it: an operator's name, a level's author, a player, a tool, or a name someone typed. */
+function actorLabel(e: AuditRecord): Html {
+  const actor = e.actor;
+  // Entries logged before typed names were marked hold the typed name bare.
+  if (actor.startsWith(TYPED) || e.action === "sign-in-refused") {
+    const typed = actor.startsWith(TYPED) ? actor.slice(TYPED.length) : actor;
+    return html`<span class="muted">someone typing</span> <code>${untrusted(typed)}</code>`;
+  }
   if (actor.startsWith("author:")) return html`${actor.slice(7)} <span class="muted">(author)</span>`;
   if (actor === "player") return html`<span class="muted">a player</span>`;
   if (actor === "") return html`<span class="muted">a tool</span>`;
@@ -68,7 +75,7 @@ export function auditTable(list: readonly AuditRecord[]): Html {
     ["Time (UTC)", "Who", "Did", "To", "Before → after", "Detail"],
     list.map((e) => [
       utc(e.at),
-      actorLabel(e.actor),
+      actorLabel(e),
       e.action,
       targetLabel(e),
       changeOf(e),

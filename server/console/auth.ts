@@ -2,7 +2,8 @@ import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { getOperator } from "../db/operators";
 import type { Repository } from "../db/types";
-import { hashPassword, verifyPassword } from "./passwords";
+import { verifyPassword } from "./passwords";
+import type { ScryptTicket } from "./scryptPool";
 
 export const SESSION_COOKIE = "kestra_console";
 export const LOGIN_COOKIE = "kestra_login";
@@ -38,24 +39,31 @@ export async function operatorOf(req: FastifyRequest, repo: Repository, now: num
   return row && { csrf: row.csrf, name: row.operator };
 }
 
-// Unknown names cost as much as known ones, so the sign-in page does not tell which names exist.
-let dummyHash: Promise<string> | undefined;
+// Unknown names cost as much as known ones, so the sign-in page does not tell which names exist: their
+// guess is checked against a hash of nothing, made up once per process.
+const unknownName = `scrypt$${2 ** 15}$8$1$${newToken()}$${newToken()}`;
 
-/** Whether the password is the operator's: the setting for the first operator, the stored hash for the others. */
+/**
+ * Whether the password is the operator's: the setting for the first operator, the stored hash for the
+ * others. Checking a named operator's hash uses `ticket` (a place in the hashing queue).
+ */
 export async function passwordMatches(
   repo: Repository,
   firstPassword: string,
   name: string,
   password: string,
+  ticket?: ScryptTicket,
 ): Promise<boolean> {
-  if (name === FIRST_OPERATOR) return sameText(password, firstPassword);
+  if (name === FIRST_OPERATOR) {
+    ticket?.release();
+    return sameText(password, firstPassword);
+  }
   const stored = OPERATOR_NAME_RE.test(name) ? await getOperator(repo, name) : undefined;
   if (!stored) {
-    dummyHash ??= hashPassword(newToken());
-    await verifyPassword(password, await dummyHash);
+    await verifyPassword(password, unknownName, ticket);
     return false;
   }
-  return verifyPassword(password, stored.passwordHash);
+  return verifyPassword(password, stored.passwordHash, ticket);
 }
 
 export async function startSession(reply: FastifyReply, repo: Repository, now: number, name: string): Promise<void> {

@@ -2,11 +2,12 @@ import type { FastifyInstance } from "fastify";
 import type { ConfigStore } from "../configStore";
 import type { AppContext } from "../context";
 import { type ConfigKey, configHeads, latestVersion } from "../db/versions";
+import { formOf, many, one, q } from "../form";
 import { DEFAULT_LAUNCH_CONFIG, LAUNCH_KEY_NOTES } from "../launchDefaults";
 import { APP_RE, checkLaunchConfig, VERSION_RE } from "./configRules";
 import { csrfField, dataTable, enc, type Html, html, utc } from "./html";
+import { consolePage, NOTES, sendPage } from "./pages";
 import { conflictText, historyHref, publish, savedBy, saveFields, saveMeta } from "./publish";
-import { consolePage, formOf, many, NOTES, one, q, sendPage } from "./routes";
 
 /** A launch value as the editor shows it: JSON, with plain texts unquoted. */
 const showValue = (v: unknown) =>

@@ -10,11 +10,12 @@ import {
   configVersion,
   latestVersion,
 } from "../db/versions";
+import { formOf, one, q } from "../form";
 import { diffBodies, readingNote } from "./configDiff";
 import { APP_RE, CONFIG_RULES, MAX_NOTE_LENGTH, VERSION_RE } from "./configRules";
 import { csrfField, dataTable, enc, type Html, html, pageNumber, pager, utc } from "./html";
+import { consolePage, NOTES, sendPage } from "./pages";
 import { conflictText, historyHref, publish, savedBy, saveMeta } from "./publish";
-import { consolePage, formOf, NOTES, one, q, sendPage } from "./routes";
 
 const PAGE_SIZE = 50;
 export const KIND_NAMES: Record<ConfigKind, string> = {

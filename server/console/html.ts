@@ -5,6 +5,21 @@ export function esc(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+// Characters that show nothing or move the text around them: controls, format characters (bidirectional
+// controls, zero-width characters), separators, other default-ignorables and lone surrogates.
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\p{Cs}\\]/gu;
+
+/**
+ * Text from outside shown as what it is: in quotes, every character that would hide or reorder
+ * something written as \u{…} (and a backslash doubled, so the two cannot be confused).
+ */
+export function untrusted(text: string): string {
+  const shown = text.replace(HIDDEN, (c) =>
+    c === "\\" ? "\\\\" : `\\u{${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0")}}`,
+  );
+  return `"${shown}"`;
+}
+
 /** A tagged template whose interpolations are escaped unless they are `Html` already. */
 export class Html {
   constructor(readonly text: string) {}

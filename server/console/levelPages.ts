@@ -4,13 +4,14 @@ import { findAudit } from "../db/audit";
 import { dayOf, levelDays } from "../db/levelDays";
 import { hotScore } from "../db/sql";
 import { type LevelRecord, LevelStatus } from "../db/types";
+import { formOf, one } from "../form";
 import { MAX_AUTHOR_LENGTH } from "../levels/author";
 import { LIST_SIZE } from "../levels/service";
 import { auditTable } from "./auditPages";
 import { csrfField, type Html, html, pageNumber, pager, utc as when } from "./html";
 import { dailyChart } from "./levelChart";
 import { miniature } from "./miniature";
-import { consolePage, formOf, NOTES, one, sendPage } from "./routes";
+import { consolePage, NOTES, sendPage } from "./pages";
 
 const STATUS_NAMES: Record<number, string> = { 1: "auditing", 2: "online", 3: "refused", 4: "withdrawn" };
 const PAGE_SIZE = 24;

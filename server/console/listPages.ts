@@ -3,10 +3,11 @@ import type { ConfigStore } from "../configStore";
 import type { AppContext } from "../context";
 import type { AppListKind } from "../db/types";
 import { type ConfigKey, type ConfigVersion, configHeads, latestVersion } from "../db/versions";
+import { type Form, formOf, many, one, q } from "../form";
 import { APP_RE, checkAdsList, checkShareList, checkShieldList } from "./configRules";
 import { csrfField, enc, type Html, html, utc } from "./html";
+import { consolePage, NOTES, sendPage } from "./pages";
 import { conflictText, historyHref, publish, savedBy, saveFields, saveMeta } from "./publish";
-import { consolePage, type Form, formOf, many, NOTES, one, q, sendPage } from "./routes";
 
 const appLabel = (app: string) => (app === "" ? "(every application)" : app);
 const SHARE_FIELDS = ["id", "position", "title", "image", "weight"] as const;

@@ -1,14 +1,25 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
 import { addOperator, getOperator, listOperators, removeOperator, setOperatorPassword } from "../db/operators";
-import { FIRST_OPERATOR, OPERATOR_NAME_RE, passwordMatches } from "./auth";
+import { type Form, formOf, one, q } from "../form";
+import { FIRST_OPERATOR, OPERATOR_NAME_RE } from "./auth";
 import { csrfField, dataTable, html, utc } from "./html";
+import { consolePage, NOTES, sendPage } from "./pages";
 import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, passwordProblem } from "./passwords";
-import { consolePage, type Form, formOf, NOTES, one, q, sendPage } from "./routes";
+import { scryptPool } from "./scryptPool";
+import { checkPassword, tryAgainText } from "./signIn";
 
 const passwordInputs = (label: string) =>
   html`<label>${label} <input type="password" name="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD_LENGTH}" required></label>
 <label>Again <input type="password" name="password2" autocomplete="new-password" required></label>`;
+
+const BUSY = "The server is busy checking passwords. Try again in a moment.";
+
+/** The hash of a new password, or nothing while the hashing queue is full. */
+function hashOrBusy(password: string): Promise<string | undefined> {
+  const ticket = scryptPool.reserve();
+  return ticket ? hashPassword(password, ticket) : Promise.resolve(undefined);
+}
 
 /** The new password of a form, or the reason it is refused. */
 function newPassword(form: Form): string | { problem: string } {
@@ -76,7 +87,9 @@ ${dataTable(["Name", "Added", "Password set (UTC)", ""], rows)}${add}${own}`;
     if (name.toLowerCase() === FIRST_OPERATOR) return refuse(req, reply, `"${FIRST_OPERATOR}" is the first operator.`);
     const password = newPassword(form);
     if (typeof password !== "string") return refuse(req, reply, password.problem);
-    const added = await addOperator(ctx.repo, name, await hashPassword(password), req.operator!.name, ctx.now());
+    const hash = await hashOrBusy(password);
+    if (!hash) return refuse(req, reply, BUSY, 503);
+    const added = await addOperator(ctx.repo, name, hash, req.operator!.name, ctx.now());
     return added ? done(reply, "added") : refuse(req, reply, `There is an operator named ${name} already.`, 409);
   });
 
@@ -94,12 +107,19 @@ ${dataTable(["Name", "Added", "Password set (UTC)", ""], rows)}${add}${own}`;
     if (name === FIRST_OPERATOR)
       return refuse(req, reply, "The first operator's password is the OPERATOR_PASSWORD setting.");
     if (!(await getOperator(ctx.repo, name))) return refuse(req, reply, "There is no such operator.", 404);
-    if (name === me && !(await passwordMatches(ctx.repo, ctx.operatorPassword, me, one(form.current)))) {
-      return refuse(req, reply, "The current password is wrong.", 401);
-    }
     const password = newPassword(form);
     if (typeof password !== "string") return refuse(req, reply, password.problem);
-    await setOperatorPassword(ctx.repo, name, await hashPassword(password), me, ctx.now());
+    if (name === me) {
+      // The current password is a guess like any other: same delay, same queue as signing in.
+      const check = await checkPassword(ctx, req, me, one(form.current));
+      if (!check.right) {
+        if (check.status === 429) reply.header("retry-after", String(check.wait));
+        return refuse(req, reply, tryAgainText(check, "The current password is wrong."), check.status);
+      }
+    }
+    const hash = await hashOrBusy(password);
+    if (!hash) return refuse(req, reply, BUSY, 503);
+    await setOperatorPassword(ctx.repo, name, hash, me, ctx.now());
     return done(reply, "password");
   });
 }

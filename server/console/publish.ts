@@ -4,9 +4,9 @@ import type { FastifyRequest } from "fastify";
 import type { ConfigStore } from "../configStore";
 import type { AppContext } from "../context";
 import { type ConfigKey, type ConfigVersion, latestVersion, saveConfig } from "../db/versions";
+import { type Form, one } from "../form";
 import { MAX_NOTE_LENGTH, readNote } from "./configRules";
 import { enc, type Html, html, utc } from "./html";
-import { type Form, one } from "./routes";
 
 /** Where a key's history lives. */
 export const historyHref = (k: ConfigKey) =>

@@ -1,79 +1,18 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { ConfigStore } from "../configStore";
 import type { AppContext } from "../context";
-import { addAudit } from "../db/audit";
+import { addAudit, typedActor } from "../db/audit";
+import { formOf, one } from "../form";
 import { auditPages } from "./auditPages";
-import {
-  endSession,
-  FIRST_OPERATOR,
-  LOGIN_COOKIE,
-  loginToken,
-  type Operator,
-  operatorOf,
-  passwordMatches,
-  sameText,
-  startSession,
-} from "./auth";
+import { endSession, FIRST_OPERATOR, LOGIN_COOKIE, loginToken, operatorOf, sameText, startSession } from "./auth";
 import { configPages } from "./configPages";
 import { historyPages } from "./historyPages";
-import { CONSOLE_CSS, type Html, html, type PageOptions, page } from "./html";
+import { CONSOLE_CSS, html, page } from "./html";
 import { levelPages } from "./levelPages";
 import { listPages } from "./listPages";
-import { LoginGuard } from "./loginGuard";
 import { operatorPages } from "./operatorPages";
-
-declare module "fastify" {
-  interface FastifyRequest {
-    operator?: Operator;
-  }
-}
-
-/** Form fields of a console post. */
-export type Form = Record<string, string | string[] | undefined>;
-
-export const formOf = (req: FastifyRequest): Form =>
-  req.body && typeof req.body === "object" ? (req.body as Form) : {};
-export const one = (v: string | string[] | undefined): string => (Array.isArray(v) ? (v[0] ?? "") : (v ?? ""));
-/** A query field as text ("" when absent). */
-export const q = (req: FastifyRequest, name: string) => String((req.query as Record<string, unknown>)[name] ?? "");
-export const many = (v: string | string[] | undefined): string[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
-
-export function sendPage(reply: FastifyReply, body: string, status = 200): FastifyReply {
-  return reply
-    .status(status)
-    .header(
-      "content-security-policy",
-      "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-    )
-    .header("cache-control", "no-store")
-    .header("referrer-policy", "same-origin")
-    .header("x-content-type-options", "nosniff")
-    .type("text/html; charset=utf-8")
-    .send(body);
-}
-
-/** A page for the signed-in operator of the request. */
-export function consolePage(
-  req: FastifyRequest,
-  title: string,
-  body: Html,
-  opts: Omit<PageOptions, "csrf" | "who"> = {},
-) {
-  return page(title, body, { ...opts, csrf: req.operator?.csrf, who: req.operator?.name });
-}
-
-/** Notes a redirect may ask a page to show; only these fixed texts are ever shown. */
-export const NOTES: Record<string, string> = {
-  saved: "Saved.",
-  deleted: "Deleted.",
-  unchanged: "Nothing changed, so no new version was saved.",
-  rolledback: "Rolled back: the earlier version is published again as a new version.",
-  status: "Level status changed.",
-  missing: "No level has that id.",
-  added: "Operator added.",
-  removed: "Operator removed.",
-  password: "Password changed.",
-};
+import { sendPage } from "./pages";
+import { checkPassword, tryAgainText } from "./signIn";
 
 function loginPage(token: string, name: string, error?: string): string {
   return page(
@@ -89,7 +28,6 @@ ${error ? html`<p class="error">${error}</p>` : ""}
 
 /** The operator console under /console. */
 export function consoleRoutes(app: FastifyInstance, ctx: AppContext, store: ConfigStore): void {
-  const guard = new LoginGuard();
   app.setNotFoundHandler((_req, reply) =>
     sendPage(reply, page("Not found", html`<p>No such page. Back to <a href="/console/">the console</a>.</p>`), 404),
   );
@@ -107,25 +45,34 @@ export function consoleRoutes(app: FastifyInstance, ctx: AppContext, store: Conf
       return sendPage(reply, loginPage(loginToken(req, reply), "", "The form expired. Please try again."), 403);
     }
     const typed = one(form.name).trim();
-    // Checked before the password, so that guesses during the wait cost nothing and learn nothing.
-    const wait = guard.wait(req.ip, ctx.now());
-    if (wait > 0) {
-      reply.header("retry-after", String(wait));
-      return sendPage(reply, loginPage(cookie, typed, `Too many wrong passwords. Try again in ${wait} s.`), 429);
-    }
     const name = typed || FIRST_OPERATOR;
-    const entry = { at: ctx.now(), actor: name.slice(0, 40), target: "console" as const, detail: `from ${req.ip}` };
-    if (!(await passwordMatches(ctx.repo, ctx.operatorPassword, name, one(form.password)))) {
-      const next = guard.failed(req.ip, ctx.now());
-      req.log.warn({ ip: req.ip }, "console sign-in refused");
-      await addAudit(ctx.repo, { ...entry, action: "sign-in-refused" });
-      const error = next > 0 ? `Wrong name or password. The next try must wait ${next} s.` : "Wrong name or password.";
-      return sendPage(reply, loginPage(cookie, typed, error), 401);
+    const check = await checkPassword(ctx, req, name, one(form.password));
+    if (check.right) {
+      await startSession(reply, ctx.repo, ctx.now(), name);
+      await addAudit(ctx.repo, {
+        at: ctx.now(),
+        actor: name,
+        action: "sign-in",
+        target: "console",
+        detail: `from ${req.ip}`,
+      });
+      return reply.redirect("/console/", 303);
     }
-    guard.succeeded(req.ip);
-    await startSession(reply, ctx.repo, ctx.now(), name);
-    await addAudit(ctx.repo, { ...entry, action: "sign-in" });
-    return reply.redirect("/console/", 303);
+    const error = tryAgainText(check, "Wrong name or password.");
+    if (check.status === 429) {
+      reply.header("retry-after", String(check.wait));
+      return sendPage(reply, loginPage(cookie, typed, error), 429);
+    }
+    req.log.warn({ ip: req.ip }, "console sign-in refused");
+    // Nobody has shown who they are: the typed name is kept as what was typed, never as an operator's.
+    await addAudit(ctx.repo, {
+      at: ctx.now(),
+      actor: typedActor(name),
+      action: "sign-in-refused",
+      target: "console",
+      detail: `from ${req.ip}`,
+    });
+    return sendPage(reply, loginPage(cookie, typed, error), 401);
   });
 
   // Everything below needs a signed-in operator; posts also need the session's CSRF token.

@@ -22,10 +22,14 @@ export type AuditAction = (typeof AUDIT_ACTIONS)[number];
 /** What an entry is about: the console itself (sign-in), a level, a configuration kind, an operator. */
 export type AuditTarget = "console" | "level" | "launch" | "share" | "ads" | "shield" | "operator";
 
+/** What a refused sign-in is logged as: the name as it was typed, marked so nobody reads it as an operator's. */
+export const typedActor = (name: string) => `${TYPED}${[...name].slice(0, 40).join("")}`;
+export const TYPED = "typed:";
+
 export interface AuditEntry {
   /** Whole seconds since the epoch. */
   at: number;
-  /** An operator's name, or "author:<name>" / "player" for a player's own change. */
+  /** An operator's name, "author:<name>" / "player" for a player's own change, "typed:<name>" for a refused sign-in. */
   actor: string;
   action: AuditAction;
   target: AuditTarget;

@@ -20,38 +20,44 @@ export interface ConsoleUser {
   session: Record<string, string>;
   csrf: string;
   get(url: string): Promise<Page>;
-  /** Posts a form; the CSRF token is added unless the fields carry one. */
-  post(url: string, fields: FormFields): Promise<Page>;
+  /** Posts a form (from `address`, the test address unless given); the CSRF token is added unless the fields carry one. */
+  post(url: string, fields: FormFields, address?: string): Promise<Page>;
 }
 
 export function getPage(t: TestApp, url: string, cookies: Record<string, string> = {}): Promise<Page> {
   return t.app.inject({ method: "GET", url, cookies }) as unknown as Promise<Page>;
 }
 
+/** The address requests come from unless a test names another. */
+export const TEST_ADDRESS = "127.0.0.1";
+
 export function postForm(
   t: TestApp,
   url: string,
   fields: FormFields,
   cookies: Record<string, string> = {},
+  address = TEST_ADDRESS,
 ): Promise<Page> {
   return t.app.inject({
     method: "POST",
     url,
     cookies,
+    remoteAddress: address,
     headers: { "content-type": "application/x-www-form-urlencoded" },
     payload: new URLSearchParams(fields).toString(),
   }) as unknown as Promise<Page>;
 }
 
-/** Submits the sign-in form; answers the response. */
-export async function trySignIn(t: TestApp, name: string, password: string): Promise<Page> {
+/** Submits the sign-in form from `address`; answers the response. */
+export async function trySignIn(t: TestApp, name: string, password: string, address = TEST_ADDRESS): Promise<Page> {
   const page = await getPage(t, "/console/login");
   const login = page.cookies.find((c) => c.name === "kestra_login")!;
-  return postForm(t, "/console/login", { csrf: csrfIn(page.body), name, password }, { kestra_login: login.value });
+  const fields = { csrf: csrfIn(page.body), name, password };
+  return postForm(t, "/console/login", fields, { kestra_login: login.value }, address);
 }
 
-export async function signIn(t: TestApp, name = "", password = PASSWORD): Promise<ConsoleUser> {
-  const res = await trySignIn(t, name, password);
+export async function signIn(t: TestApp, name = "", password = PASSWORD, address?: string): Promise<ConsoleUser> {
+  const res = await trySignIn(t, name, password, address);
   expect(res.statusCode).toBe(303);
   const cookie = res.cookies.find((c) => c.name === "kestra_console")!;
   const session = { kestra_console: cookie.value };
@@ -60,10 +66,10 @@ export async function signIn(t: TestApp, name = "", password = PASSWORD): Promis
     session,
     csrf,
     get: (url) => getPage(t, url, session),
-    post: (url, fields) => {
+    post: (url, fields, address) => {
       const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
       const withToken = pairs.some(([k]) => k === "csrf") ? pairs : [["csrf", csrf] as [string, string], ...pairs];
-      return postForm(t, url, withToken, session);
+      return postForm(t, url, withToken, session, address);
     },
   };
 }
