@@ -48,7 +48,7 @@ describe.each(DATABASES)("operator console on $name", ({ make }) => {
 
     const forged = await op.post(`/console/levels/${id}/status`, { status: "2", csrf: "nope" });
     expect(forged.statusCode).toBe(403);
-    expect((await t.get("get-level", { id })).data.status).toBe(1);
+    expect((await t.get("get-level", { id, owner_key: level.data.owner_key })).data.status).toBe(1);
     const noSession = await postForm(t, `/console/levels/${id}/status`, { status: "2", csrf: op.csrf });
     expect(noSession.statusCode).toBe(401);
 

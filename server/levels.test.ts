@@ -187,20 +187,23 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
     const id: number = added.data.id;
     const owner_key: string = added.data.owner_key;
     expect(added.data.status).toBe(1);
+    // Only its author reaches a level that waits for review or was refused; to others it does not exist.
     const seen = async () => ({
       hot: (await hot()).includes(id),
       fresh: (await fresh()).includes(id),
-      get: (await t.get("get-level", { id })).data.status,
+      get: (await t.get("get-level", { id, owner_key })).data.status,
+      stranger: (await t.get("get-level", { id })).code,
+      wrongKey: (await t.get("get-level", { id, owner_key: "0".repeat(32) })).code,
     });
-    expect(await seen()).toEqual({ hot: false, fresh: false, get: 1 });
+    expect(await seen()).toEqual({ hot: false, fresh: false, get: 1, stranger: 20001, wrongKey: 20001 });
 
     await setStatus(t, id, 2);
     t.clock.advance(3);
-    expect(await seen()).toEqual({ hot: true, fresh: true, get: 2 });
+    expect(await seen()).toEqual({ hot: true, fresh: true, get: 2, stranger: 0, wrongKey: 0 });
 
     await setStatus(t, id, 3);
     t.clock.advance(3);
-    expect(await seen()).toEqual({ hot: false, fresh: false, get: 3 });
+    expect(await seen()).toEqual({ hot: false, fresh: false, get: 3, stranger: 20001, wrongKey: 20001 });
 
     // New placements from the author send a refused level back to review.
     const edited = await t.post("update-level", {
@@ -221,22 +224,24 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
     );
   });
 
-  it("lets players only withdraw, never approve; changed online placements go back to review in manual mode", async () => {
+  it("lets players only withdraw, never approve; in manual mode any change to an approved level goes back to review", async () => {
     const { id, owner_key } = (await t.post("add-level", addFields())).data;
     for (const status of [1, 2, 3]) {
       expect((await t.post("update-level", { namespace: "ugc", id, owner_key, status })).code).toBe(Code.badStatus);
     }
+    const update = (fields: Record<string, string>) =>
+      t.post("update-level", { namespace: "ugc", id, owner_key, ...fields });
     await setStatus(t, id, 2);
-    const renamed = await t.post("update-level", {
-      namespace: "ugc",
-      id,
-      owner_key,
-      author: "新名字",
-      play_count: "5000",
+    // The same name again changes nothing; counts are never the author's to set.
+    expect((await update({ author: addFields().author as string, play_count: "5000" })).data).toMatchObject({
+      status: 2,
+      playCount: 0,
     });
-    expect(renamed.data).toMatchObject({ author: "新名字", status: 2, playCount: 0 });
-    const edited = await t.post("update-level", { namespace: "ugc", id, owner_key, data: JSON.stringify(LEVEL) });
-    expect(edited.data.status).toBe(1);
+    expect((await update({ author: "新名字" })).data).toMatchObject({ author: "新名字", status: 1 });
+    t.clock.advance(3);
+    expect(await ids().hot()).not.toContain(id);
+    await setStatus(t, id, 2);
+    expect((await update({ data: JSON.stringify(LEVEL) })).data.status).toBe(1);
     expect((await t.post("update-level", { namespace: "other", id, owner_key, author: "x" })).code).toBe(Code.notFound);
   });
 

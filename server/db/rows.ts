@@ -11,6 +11,7 @@ export interface LevelRow {
   digg_count: number | string;
   created_at: number | string;
   updated_at: number | string;
+  owner_key_hash?: string | null;
 }
 
 export function toLevel(row: LevelRow): LevelRecord {
@@ -24,5 +25,6 @@ export function toLevel(row: LevelRow): LevelRecord {
     diggCount: Number(row.digg_count),
     createdAt: Number(row.created_at),
     updatedAt: Number(row.updated_at),
+    ownerKeyHash: row.owner_key_hash ?? undefined,
   };
 }

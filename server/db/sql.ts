@@ -24,7 +24,8 @@ export const MAX_ROWS_SKIPPED = 10_000;
 /** The last page of `size` rows that stays within `MAX_ROWS_SKIPPED`. */
 export const lastPage = (size: number) => Math.floor(MAX_ROWS_SKIPPED / size) + 1;
 
-export const LEVEL_COLUMNS = "id, namespace, author, data, status, play_count, digg_count, created_at, updated_at";
+export const LEVEL_COLUMNS =
+  "id, namespace, author, data, status, play_count, digg_count, created_at, updated_at, owner_key_hash";
 
 export const SQL = {
   claimNonce:
@@ -40,7 +41,8 @@ export const SQL = {
   updateLevel: `UPDATE levels SET
       author = COALESCE($3, author),
       data = COALESCE($4, data),
-      status = CASE WHEN $5 = 1 THEN 4 WHEN $4 IS NOT NULL AND (status = 3 OR $6 = 1) THEN 1 ELSE status END,
+      status = CASE WHEN $5 = 1 THEN 4 WHEN $4 IS NOT NULL AND (status = 3 OR $6 = 1) THEN 1
+        WHEN $6 = 1 AND $3 IS NOT NULL AND $3 <> author THEN 1 ELSE status END,
       updated_at = $7
     WHERE id = $1 AND namespace = $2 AND status IN (1, 2, 3) AND owner_key_hash = $8 RETURNING ${LEVEL_COLUMNS}`,
   setStatus: `UPDATE levels SET status = $2, updated_at = $3 WHERE id = $1 RETURNING ${LEVEL_COLUMNS}`,

@@ -23,6 +23,8 @@ export interface LevelRecord {
   diggCount: number;
   createdAt: number;
   updatedAt: number;
+  /** Digest of the author's owner key; absent for levels stored before owner keys existed. */
+  ownerKeyHash?: string;
 }
 
 export interface NewLevel {
@@ -35,7 +37,10 @@ export interface NewLevel {
   now: number;
 }
 
-/** An author's changes. Changed placements send a refused level, or any level when `reReview`, back to auditing. */
+/**
+ * An author's changes. New placements send a refused level back to auditing; with `reReview` (manual
+ * review) so do new placements or a new author name of any level, an approved one included.
+ */
 export interface LevelChanges {
   /** Digest of the owner key the request carries; only the level's author has the matching one. */
   ownerKeyHash: string;

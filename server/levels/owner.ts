@@ -12,10 +12,13 @@ export function ownerKeyHash(key: string): string {
   return createHash("sha256").update(key).digest("hex");
 }
 
+/** The shape of an owner key. */
+export const OWNER_KEY_RE = /^[0-9a-f]{32}$/;
+
 /** The digest of the request's `owner_key`; a missing or malformed key is refused as not the author. */
 export function ownerKeyField(fields: Fields): string {
   const key = String(fields.owner_key ?? "");
-  if (!/^[0-9a-f]{32}$/.test(key)) throw notOwner();
+  if (!OWNER_KEY_RE.test(key)) throw notOwner();
   return ownerKeyHash(key);
 }
 

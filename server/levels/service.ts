@@ -13,7 +13,7 @@ const MAX_KEPT_LEVELS = 10_000;
 const MAX_KEPT_LISTS = 1000;
 
 type Built = { answer: EncodedAnswer; generation: number; builtAt: number };
-type Kept = { body: Buffer; until: number };
+type Kept = { body: Buffer; until: number; level: LevelRecord };
 
 /**
  * Level operations shared by the level paths and the console. The hot and newest lists are kept as
@@ -42,18 +42,26 @@ export class LevelService {
     if (id !== undefined) this.kept.delete(id);
   }
 
-  /** The whole get-level answer of a level a player may reach (auditing, online or refused), as encoded JSON. */
-  async levelBody(id: number): Promise<Buffer | undefined> {
-    const hit = this.kept.get(id);
-    if (hit && (!this.shared || hit.until > this.now())) return hit.body;
-    const generation = this.generation;
-    const until = this.now() + LIST_TTL;
-    const level = await this.repo.getLevel(id);
-    if (!level || level.status === LevelStatus.outline) return undefined;
-    const body = Buffer.from(envelopeJson(levelJson(level)));
-    // A change that landed while the level was read would be undone by keeping what was read.
-    if (generation === this.generation) this.kept.set(id, { body, until });
-    return body;
+  /**
+   * The whole get-level answer of a level a player may reach, as encoded JSON: an online level for
+   * anyone, one that waits for review or was refused only for the holder of its owner key (`ownerKey`
+   * gives its digest on demand, so the digest is made only for such a level).
+   */
+  async levelBody(id: number, ownerKey?: () => string | undefined): Promise<Buffer | undefined> {
+    let kept = this.kept.get(id);
+    if (!kept || (this.shared && kept.until <= this.now())) {
+      const generation = this.generation;
+      const until = this.now() + LIST_TTL;
+      const level = await this.repo.getLevel(id);
+      if (!level || level.status === LevelStatus.outline) return undefined;
+      kept = { body: Buffer.from(envelopeJson(levelJson(level))), until, level };
+      // A change that landed while the level was read would be undone by keeping what was read.
+      if (generation === this.generation) this.kept.set(id, kept);
+    }
+    const { level } = kept;
+    if (level.status === LevelStatus.online) return kept.body;
+    const digest = level.ownerKeyHash && ownerKey?.();
+    return digest === level.ownerKeyHash ? kept.body : undefined;
   }
 
   private list(kind: "hot" | "new", namespace: string): Promise<EncodedAnswer> | EncodedAnswer {

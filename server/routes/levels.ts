@@ -4,7 +4,7 @@ import { lastPage } from "../db/sql";
 import { type LevelOrderColumn, type LevelRecord, LevelStatus } from "../db/types";
 import { Code, Msg, Refusal, sendEncoded, sendJson, sendJsonPayload } from "../envelope";
 import { authorName } from "../levels/author";
-import { newOwnerKey, notOwner, ownerKeyField, ownerKeyHash } from "../levels/owner";
+import { newOwnerKey, notOwner, OWNER_KEY_RE, ownerKeyField, ownerKeyHash } from "../levels/owner";
 import { checkPlacements } from "../levels/placements";
 import { levelJson, levelListJson } from "../levels/wire";
 import { badField, checkSigned, type Fields, intField, listField, requestFields, textField } from "../signedRequest";
@@ -130,7 +130,10 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
     const f = await signed(req);
     // A search for text that is no level id finds nothing, and the game says so.
     const id = /^\d{1,15}$/.test(String(f.id ?? "")) ? Number(f.id) : 0;
-    const body = id > 0 ? await ctx.levels.levelBody(id) : undefined;
+    // Waiting and refused levels go to their author only; to anyone else they do not exist.
+    const key = String(f.owner_key ?? "");
+    const digest = () => (OWNER_KEY_RE.test(key) ? ownerKeyHash(key) : undefined);
+    const body = id > 0 ? await ctx.levels.levelBody(id, digest) : undefined;
     if (!body) throw new Refusal(Code.notFound, Msg.notFound);
     return sendJson(reply, body);
   });
