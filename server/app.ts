@@ -1,17 +1,17 @@
 import fastifyCookie from "@fastify/cookie";
-import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
-import { clientKey } from "./clientAddress";
 import { ConfigStore } from "./configStore";
 import { MemorySignInGuard } from "./console/loginGuard";
 import { consoleRoutes } from "./console/routes";
 import type { AppContext } from "./context";
 import type { Repository } from "./db/types";
-import { Code, Msg, ok, Refusal } from "./envelope";
+import { ok } from "./envelope";
 import { clientErrorHandler, frameworkErrors, installErrorAnswers, statusBody } from "./errors";
 import { parseForm } from "./form";
 import type { IosCipherKeys } from "./iosCipher";
 import { LevelService } from "./levels/service";
+import { Budget, MemoryRateStore } from "./limits/rate";
+import { type BudgetKind, installBudgets } from "./limits/requests";
 import { NonceStore, TIMESTAMP_WINDOW } from "./nonceStore";
 import { configRoutes } from "./routes/config";
 import { levelRoutes } from "./routes/levels";
@@ -47,6 +47,21 @@ export interface AppOptions extends Partial<AppSettings> {
   benchHello?: boolean;
 }
 
+/** Units a process takes at a time from a shared read budget: one statement per that many reads. */
+const READ_LEASE_SHARE = 50;
+
+/** The per-address budgets that are on (a limit of 0 is off), counted where the database says. */
+function budgets(options: AppOptions): Partial<Record<BudgetKind, Budget>> {
+  const shared = options.repo.sharedLimits();
+  const store = shared?.rates ?? new MemoryRateStore();
+  const out: Partial<Record<BudgetKind, Budget>> = {};
+  const writes = options.writeRateLimit ?? 120;
+  const reads = options.readRateLimit ?? 1200;
+  if (writes > 0) out.write = new Budget(store, "write", writes);
+  if (reads > 0) out.read = new Budget(store, "read", reads, Math.max(1, Math.floor(reads / READ_LEASE_SHARE)));
+  return out;
+}
+
 /** Fastify's form of the setting: a hop count becomes "the first n hops from this server". */
 function proxyTrust(t: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
   return typeof t === "number" ? (_address, hop) => hop < t : t;
@@ -66,7 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors,
   });
   const now = () => Math.floor(nowMs() / 1000);
-  const writeRateLimit = options.writeRateLimit ?? 120;
+  const shared = options.repo.sharedLimits();
   const ctx: AppContext = {
     repo: options.repo,
     levels: new LevelService(options.repo, now),
@@ -77,8 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reviewMode: options.reviewMode ?? "auto",
     now,
     nonces: new NonceStore(options.nonceCapacity ?? 1_000_000),
-    signIns: new MemorySignInGuard(),
-    writeLimit: writeRateLimit > 0 ? { rateLimit: { max: writeRateLimit, timeWindow: 60_000 } } : {},
+    signIns: shared?.signIns ?? new MemorySignInGuard(),
   };
   const store = new ConfigStore(options.repo, now);
   app.decorate("kestra", { repo: options.repo, levels: ctx.levels, config: store });
@@ -90,11 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
     done(null, parseForm(body as string));
   });
-  await app.register(fastifyRateLimit, {
-    global: false,
-    keyGenerator: (req) => clientKey(req.ip),
-    errorResponseBuilder: () => new Refusal(Code.rateLimited, Msg.rateLimited, {}, 429),
-  });
+  installBudgets(app, budgets(options), nowMs);
   installErrorAnswers(app);
   let closing = false;
   app.addHook("preClose", async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AuditRecord, findAudit } from "./db/audit";
 import { configHistory } from "./db/versions";
 import { launchForm, signIn, trySignIn } from "./testing/console";
-import { addFields, DATABASES, PASSWORD, startApp, type TestApp, type TestDatabase } from "./testing/harness";
+import { addFields, DATABASES, PASSWORD, play, startApp, type TestApp, type TestDatabase } from "./testing/harness";
 
 // In order, also in shuffled runs: the second test reads the log the first one writes.
 describe("audit log", { shuffle: false }, () => {
@@ -50,7 +50,7 @@ describe("audit log", { shuffle: false }, () => {
       expect(
         (await t.post("update-level", { namespace: "ugc", id: b.id, owner_key: b.owner_key, status: 4 })).code,
       ).toBe(0);
-      await t.post("add-play-count", { id: c.id, value: 2 });
+      await play(t, c.id, 2);
       expect((await t.get("del-level", { id: c.id, owner_key: c.owner_key })).code).toBe(0);
       await op.post("/console/logout", {});
 

@@ -21,6 +21,4 @@ export interface AppContext {
   nonces: NonceStore;
   /** Console sign-in attempts by address and operator name. */
   signIns: SignInGuard;
-  /** Route option that applies the per-address write limit (empty when the limit is off). */
-  writeLimit: Record<string, unknown>;
 }

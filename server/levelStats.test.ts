@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dayOf, levelDays } from "./db/levelDays";
 import { type ConsoleUser, signIn } from "./testing/console";
-import { addFields, DATABASES, startApp, type TestApp, type TestDatabase } from "./testing/harness";
+import { addFields, DATABASES, like, play, startApp, type TestApp, type TestDatabase } from "./testing/harness";
 
 describe.each(DATABASES)("level statistics on $name", ({ make }) => {
   let db: TestDatabase;
@@ -20,11 +20,11 @@ describe.each(DATABASES)("level statistics on $name", ({ make }) => {
   it("counts plays and likes per UTC day and charts them on the level's page", async () => {
     const { id } = (await t.post("add-level", addFields())).data;
     const today = dayOf(t.clock.seconds);
-    await t.post("add-play-count", { id, value: 3 });
-    await t.post("add-digg-count", { id, value: 1 });
-    await t.post("add-play-count", { id, value: 1 });
+    await play(t, id, 3);
+    await like(t, id);
+    await play(t, id);
     t.clock.advance(86400);
-    await t.post("add-play-count", { id, value: 2 });
+    await play(t, id, 2);
     expect(await levelDays(t.app.kestra.repo, id, today - 1)).toEqual([
       { day: today, plays: 4, likes: 1 },
       { day: today + 1, plays: 2, likes: 0 },
@@ -50,8 +50,8 @@ describe.each(DATABASES)("level statistics on $name", ({ make }) => {
       [5, 1],
     ]) {
       const { id } = (await t.post("add-level", addFields())).data;
-      if (plays) await t.post("add-play-count", { id, value: plays });
-      if (likes) await t.post("add-digg-count", { id, value: likes });
+      await play(t, id, plays);
+      await like(t, id, likes);
       ids.push(id);
       t.clock.advance(600);
     }

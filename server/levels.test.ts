@@ -6,6 +6,8 @@ import {
   DATABASES,
   LEVEL,
   LEVEL_PATH,
+  like,
+  play,
   query,
   signed,
   startApp,
@@ -149,16 +151,12 @@ describe.each(DATABASES)("levels on $name", ({ make }) => {
     expect(a.data.id).toBeGreaterThan(10000);
   });
 
-  it("refuses a missing namespace and bad counter values with their field", async () => {
+  it("refuses a missing namespace with its field", async () => {
     const { namespace: _n, ...rest } = addFields();
     expect(await t.post("add-level", rest)).toMatchObject({
       code: Code.badField,
       msg: expect.stringContaining("namespace"),
     });
-    const id = (await t.post("add-level", addFields())).data.id;
-    for (const value of [0, 101, "x"]) {
-      expect((await t.post("add-digg-count", { id, value })).code).toBe(Code.badField);
-    }
   });
 });
 
@@ -253,12 +251,12 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
       return id;
     };
     const old = await make();
-    await t.post("add-play-count", { id: old, value: 100 });
+    await play(t, old, 100);
     t.clock.advance(12.5 * 3600);
     const young = await make();
-    await t.post("add-play-count", { id: young, value: 5 });
+    await play(t, young, 5);
     const liked = await make();
-    await t.post("add-digg-count", { id: liked, value: 2 });
+    await like(t, liked, 2);
     t.clock.advance(3);
     const rank = async (path: string) =>
       ((await t.get(path, { namespace: "rank" })).data.list as { id: number }[]).map((l) => l.id);
@@ -281,7 +279,7 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
     try {
       expect([await plays(), await plays(), await level(), await level()]).toEqual([0, 0, 0, 0]);
       expect([built.mock.calls.length, read.mock.calls.length]).toEqual([1, 1]);
-      await t.post("add-play-count", { id, value: 2 });
+      await play(t, id, 2);
       expect(await level()).toBe(2); // a level's own answer is dropped at once
       expect(await plays()).toBe(0); // the list waits out the second it was built in
       t.clock.advance(1);
@@ -303,8 +301,14 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
 
   it("counts plays and likes, deletes, and answers 20001 for what is gone", async () => {
     const { id, owner_key } = (await t.post("add-level", addFields())).data;
-    expect((await t.post("add-play-count", { id, value: 3 })).data.playCount).toBe(3);
-    expect((await t.post("add-digg-count", { id, value: 1 })).data).toMatchObject({ playCount: 3, diggCount: 1 });
+    // A play or a like counts one whatever `value` says, and an address likes a level once a day.
+    expect((await t.post("add-play-count", { id, value: 3 })).data.playCount).toBe(1);
+    expect((await t.post("add-play-count", { id })).data.playCount).toBe(2);
+    expect((await t.post("add-digg-count", { id, value: 100 })).data).toMatchObject({ playCount: 2, diggCount: 1 });
+    expect(await t.post("add-digg-count", { id })).toMatchObject({ code: Code.alreadyLiked, data: { id } });
+    expect((await t.post("add-digg-count", { id }, {}, "198.51.100.9")).data.diggCount).toBe(2);
+    t.clock.advance(24 * 3600);
+    expect((await t.post("add-digg-count", { id })).data.diggCount).toBe(3);
     expect((await t.get("del-level", { id, owner_key })).data).toEqual({ id });
     for (const [method, path, fields] of [
       ["get", "get-level", { id }],
@@ -322,7 +326,7 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
     const mine: number[] = [];
     for (let i = 0; i < 5; i++) {
       const id = (await t.post("add-level", { ...addFields(), namespace: "page" })).data.id;
-      await t.post("add-play-count", { id, value: 5 - i });
+      await play(t, id, 5 - i);
       mine.push(id);
     }
     for (const id of mine.slice(0, 3)) await setStatus(t, id, 2);

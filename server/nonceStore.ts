@@ -6,6 +6,11 @@ export const TIMESTAMP_WINDOW = 300;
 /** Width of one time bucket of nonces, in seconds of their expiry. */
 const BUCKET_SECONDS = 30;
 
+/** The bucket of a nonce whose request is stamped `timestamp`: by when it stops being acceptable. */
+export const nonceBucket = (timestamp: number) => Math.floor((timestamp + TIMESTAMP_WINDOW) / BUCKET_SECONDS);
+/** The oldest bucket whose nonces still matter at `now`. */
+export const firstLiveBucket = (now: number) => Math.floor(now / BUCKET_SECONDS);
+
 /** Outcome of claiming a nonce. */
 export type NonceClaim = "fresh" | "seen" | "full";
 
@@ -118,7 +123,7 @@ export class NonceStore {
     pack(nonce, w);
     for (const set of this.buckets.values()) if (set.has(w)) return "seen";
     if (this.count >= capacity) return "full";
-    const key = Math.floor((timestamp + TIMESTAMP_WINDOW) / BUCKET_SECONDS);
+    const key = nonceBucket(timestamp);
     let set = this.buckets.get(key);
     if (!set) {
       set = new PackedSet(this.seed);
@@ -131,7 +136,7 @@ export class NonceStore {
 
   private expire(now: number): void {
     for (const [key, set] of this.buckets) {
-      if ((key + 1) * BUCKET_SECONDS > now) continue;
+      if (key >= firstLiveBucket(now)) continue;
       this.count -= set.size;
       this.buckets.delete(key);
     }

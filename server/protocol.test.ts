@@ -108,7 +108,7 @@ describe.each(DATABASES)("signed requests on $name", ({ name, make }) => {
       headers: { "content-type": "application/x-www-form-urlencoded" },
       payload: query(form),
     });
-    expect(JSON.parse(res.body)).toMatchObject({ code: 0, data: { playCount: before + 2 } });
+    expect(JSON.parse(res.body)).toMatchObject({ code: 0, data: { playCount: before + 1 } });
   });
 });
 

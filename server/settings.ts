@@ -34,8 +34,10 @@ export interface Settings {
   trustProxy: TrustProxy;
   /** Signed-write nonces one process keeps at most; past it, writes are answered "busy". */
   nonceCapacity: number;
-  /** Writes one address may make per minute on the level and text-check paths; 0 switches the limit off. */
+  /** Writes one address may make per minute on the level and text-check paths together; 0 switches the limit off. */
   writeRateLimit: number;
+  /** Reads one address may make per minute on the level and configuration paths together; 0 switches the limit off. */
+  readRateLimit: number;
   distDir: string;
   /** pino's level name. */
   logLevel: string;
@@ -125,6 +127,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     nonceCapacity: intSetting(env, "NONCE_CAPACITY", 1_000_000, 1, 100_000_000),
     writeRateLimit: intSetting(env, "WRITE_RATE_LIMIT", 120, 0, 1_000_000),
+    readRateLimit: intSetting(env, "READ_RATE_LIMIT", 1200, 0, 1_000_000),
     distDir: resolve(env.DIST_DIR || "./dist"),
     logLevel: env.LOG_LEVEL || "info",
   };

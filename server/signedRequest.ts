@@ -63,11 +63,9 @@ export async function checkSigned(fields: Fields, check: SignCheck, write: boole
   const nonce = String(fields.nonce);
   if (!NONCE_RE.test(nonce)) throw badField("nonce 应为 16 个字符");
   if (!write) return;
-  const claim = check.nonces.claim(nonce, Number(ts), now);
+  const claim = await check.repo.claimNonce(nonce, Number(ts), now, check.nonces);
   if (claim === "full") throw new Refusal(Code.busy, Msg.busy, {}, 503);
-  if (claim === "seen" || !(await check.repo.recordNonce(nonce, Number(ts), now))) {
-    throw new Refusal(Code.replayed, Msg.replayed);
-  }
+  if (claim === "seen") throw new Refusal(Code.replayed, Msg.replayed);
 }
 
 /** A text field, required unless `optional`; at most `max` characters. */

@@ -1,11 +1,13 @@
 // Level writes that go into the audit log with the change: an operator's decision, an author's
 // withdrawal and deletion.
+
+import { LIKE_SECONDS } from "../levels/likes";
 import { type AuditAction, auditStep } from "./audit";
-import { DAY_SQL } from "./levelDays";
+import { DAY_SQL, dayOf } from "./levelDays";
 import { lockStep, type Plan, step } from "./plan";
 import { type LevelRow, toLevel } from "./rows";
 import { SQL, updateLevelArgs } from "./sql";
-import type { LevelChanges, LevelRecord, LevelStatus } from "./types";
+import { type LevelChanges, type LevelRecord, type LevelStatus, VISIBLE_STATUSES } from "./types";
 
 const STATUS_ACTIONS: Record<LevelStatus, AuditAction> = { 1: "re-review", 2: "approve", 3: "refuse", 4: "withdraw" };
 
@@ -63,6 +65,7 @@ export function* deletePlan(id: number, ownerKeyHash: string, now: number): Plan
   const [gone] = yield step(SQL.deleteLevel, id, ownerKeyHash);
   if (!old || !gone) return false;
   yield step(DAY_SQL.forget, id);
+  yield step(SQL.forgetLikes, id);
   const l = level(old);
   yield auditStep({
     at: now,
@@ -81,4 +84,15 @@ export function* deletePlan(id: number, ownerKeyHash: string, now: number): Plan
     after: null,
   });
   return true;
+}
+
+/** A like of a level a player may reach, counted unless the same liker liked it within a day. */
+export function* likePlan(id: number, liker: string, now: number): Plan<LevelRecord | "again" | undefined> {
+  const [old] = yield lockStep(SQL.getLevel, id);
+  if (!old || !VISIBLE_STATUSES.includes(level(old).status)) return undefined;
+  const [counted] = yield step(SQL.like, id, liker, now, now - LIKE_SECONDS);
+  if (!counted) return "again";
+  const [row] = yield step(SQL.addCounts, id, 0, 1);
+  yield step(DAY_SQL.count, id, dayOf(now), 0, 1);
+  return level(row);
 }

@@ -1,10 +1,14 @@
 import pg from "pg";
-import { TIMESTAMP_WINDOW } from "../nonceStore";
+import type { SignInGuard } from "../console/loginGuard";
+import { LIKE_SECONDS } from "../levels/likes";
+import type { RateStore } from "../limits/rate";
+import { firstLiveBucket, type NonceClaim, type NonceStore, nonceBucket, TIMESTAMP_WINDOW } from "../nonceStore";
 import { dayOf, PG_ADD_COUNTS } from "./levelDays";
-import { deletePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
+import { deletePlan, likePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
 import { type Plan, type Row, runPlanAsync } from "./plan";
 import { type LevelRow, toLevel } from "./rows";
 import { POSTGRES_SCHEMA } from "./schema";
+import { PRUNE_SHARED_LIMITS, SharedRateStore, SharedSignInGuard } from "./sharedLimits";
 import { LEVEL_COLUMNS, levelQuerySql, SQL, updateLevelArgs } from "./sql";
 import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, LevelStatus, NewLevel, Repository } from "./types";
 import { saveConfig } from "./versions";
@@ -19,7 +23,19 @@ export interface PostgresOptions {
 /** PostgreSQL for several stateless processes: every write is committed (and flushed to the log) before it answers. */
 export class PostgresRepository implements Repository {
   readonly kind = "postgres" as const;
-  private constructor(private readonly pool: pg.Pool) {}
+  private readonly limits: { rates: RateStore; signIns: SignInGuard };
+
+  private constructor(private readonly pool: pg.Pool) {
+    const db = {
+      query: (sql: string, args: unknown[]) => this.rows<Row>(sql, args),
+      transact: this.transact.bind(this),
+    };
+    this.limits = { rates: new SharedRateStore(db), signIns: new SharedSignInGuard(db) };
+  }
+
+  sharedLimits() {
+    return this.limits;
+  }
 
   static async open(options: PostgresOptions): Promise<PostgresRepository> {
     const schema = options.schema;
@@ -54,8 +70,17 @@ export class PostgresRepository implements Repository {
     return row && toLevel(row);
   }
 
-  async recordNonce(nonce: string, timestamp: number, now: number): Promise<boolean> {
-    return (await this.rows(SQL.claimNonce, [nonce, timestamp, now - TIMESTAMP_WINDOW])).length === 1;
+  async claimNonce(nonce: string, timestamp: number, now: number, store: NonceStore): Promise<NonceClaim> {
+    const [row] = await this.rows<{ stored: string; seen: boolean }>(SQL.claimSharedNonce, [
+      nonce,
+      timestamp,
+      now - TIMESTAMP_WINDOW,
+      store.capacity,
+      firstLiveBucket(now),
+      nonceBucket(timestamp),
+    ]);
+    if (Number(row!.stored) === 1) return "fresh";
+    return row!.seen ? "seen" : "full";
   }
 
   async warmNonces(): Promise<void> {
@@ -81,6 +106,10 @@ export class PostgresRepository implements Repository {
   updateLevel(id: number, namespace: string, c: LevelChanges, now: number): Promise<LevelRecord | undefined> {
     if (c.withdraw) return this.transact(withdrawPlan(id, namespace, c, now));
     return this.level(SQL.updateLevel, updateLevelArgs(id, namespace, c, now));
+  }
+
+  like(id: number, liker: string, now: number): Promise<LevelRecord | "again" | undefined> {
+    return this.transact(likePlan(id, liker, now));
   }
 
   setStatus(id: number, status: LevelStatus, now: number, actor: string): Promise<LevelRecord | undefined> {
@@ -157,6 +186,11 @@ export class PostgresRepository implements Repository {
   async prune(now: number, nonceRetention: number): Promise<void> {
     await this.pool.query(SQL.pruneNonces, [now - nonceRetention]);
     await this.pool.query(SQL.pruneSessions, [now]);
+    await this.pool.query(SQL.pruneLikes, [now - LIKE_SECONDS]);
+    const [attempts, rates, buckets] = PRUNE_SHARED_LIMITS;
+    await this.pool.query(attempts, [now]);
+    await this.pool.query(rates, [now * 1000]);
+    await this.pool.query(buckets, [firstLiveBucket(now)]);
   }
 
   async transact<T>(plan: Plan<T>): Promise<T> {

@@ -28,13 +28,26 @@ export const LEVEL_COLUMNS =
   "id, namespace, author, data, status, play_count, digg_count, created_at, updated_at, owner_key_hash";
 
 export const SQL = {
-  claimNonce:
-    "INSERT INTO nonces (nonce, seen_at) VALUES ($1, $2) ON CONFLICT (nonce) DO UPDATE SET seen_at = excluded.seen_at WHERE nonces.seen_at < $3 RETURNING nonce",
+  /**
+   * A nonce of a deployment, kept only while fewer than $4 are ($5 the first live bucket of nonce_counts,
+   * $6 this one's): answers whether it was stored and whether a live copy was there already.
+   */
+  claimSharedNonce: `WITH live AS (SELECT COALESCE(SUM(n), 0) AS n FROM nonce_counts WHERE bucket >= $5),
+    stored AS (INSERT INTO nonces (nonce, seen_at) SELECT $1::text, $2::bigint WHERE (SELECT n FROM live) < $4
+      ON CONFLICT (nonce) DO UPDATE SET seen_at = excluded.seen_at WHERE nonces.seen_at < $3 RETURNING nonce),
+    counted AS (INSERT INTO nonce_counts (bucket, n) SELECT $6::bigint, 1 FROM stored
+      ON CONFLICT (bucket) DO UPDATE SET n = nonce_counts.n + 1)
+    SELECT (SELECT count(*) FROM stored) AS stored, EXISTS (SELECT 1 FROM nonces WHERE nonce = $1 AND seen_at >= $3) AS seen`,
   saveNonce:
     "INSERT INTO nonces (nonce, seen_at) VALUES ($1, $2) ON CONFLICT (nonce) DO UPDATE SET seen_at = excluded.seen_at",
   recentNonces: "SELECT nonce, seen_at FROM nonces WHERE seen_at >= $1 ORDER BY seen_at",
   pruneNonces: "DELETE FROM nonces WHERE seen_at < $1",
   pruneSessions: "DELETE FROM sessions WHERE expires_at < $1",
+  /** A like of level $1 by $2 at $3, unless that liker liked it after $4: answers a row when it counts. */
+  like: `INSERT INTO level_likes (level_id, liker, at) VALUES ($1, $2, $3)
+    ON CONFLICT (level_id, liker) DO UPDATE SET at = excluded.at WHERE level_likes.at <= $4 RETURNING at`,
+  pruneLikes: "DELETE FROM level_likes WHERE at < $1",
+  forgetLikes: "DELETE FROM level_likes WHERE level_id = $1",
   addLevel: `INSERT INTO levels (namespace, author, data, status, play_count, digg_count, hot, created_at, updated_at, owner_key_hash)
     VALUES ($1, $2, $3, $4, 0, 0, $6, $5, $5, $7) RETURNING ${LEVEL_COLUMNS}`,
   getLevel: `SELECT ${LEVEL_COLUMNS} FROM levels WHERE id = $1`,

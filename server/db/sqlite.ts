@@ -2,10 +2,11 @@ import { chmodSync, closeSync, existsSync, openSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { privateDir } from "../dataSecret";
+import { LIKE_SECONDS } from "../levels/likes";
 import { Lru } from "../lru";
-import { type NonceStore, TIMESTAMP_WINDOW } from "../nonceStore";
+import { type NonceClaim, type NonceStore, TIMESTAMP_WINDOW } from "../nonceStore";
 import { DAY_SQL, dayOf } from "./levelDays";
-import { deletePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
+import { deletePlan, likePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
 import { type Plan, type Row, runPlanSync, type Step } from "./plan";
 import { type LevelRow, toLevel } from "./rows";
 import { ADDED_COLUMNS, SQLITE_SCHEMA } from "./schema";
@@ -163,10 +164,11 @@ export class SqliteRepository implements Repository {
     return this.writes.push(run, whole);
   }
 
-  recordNonce(nonce: string, timestamp: number): Promise<boolean> {
+  async claimNonce(nonce: string, timestamp: number, now: number, store: NonceStore): Promise<NonceClaim> {
+    const claim = store.claim(nonce, timestamp, now);
     // Not waited for: the request's own write joins the same transaction, and both answer after its commit.
-    this.write(() => this.run(SQL.saveNonce, nonce, timestamp), true).catch(() => undefined);
-    return Promise.resolve(true);
+    if (claim === "fresh") this.write(() => this.run(SQL.saveNonce, nonce, timestamp), true).catch(() => undefined);
+    return claim;
   }
 
   async warmNonces(store: NonceStore, now: number): Promise<void> {
@@ -203,6 +205,10 @@ export class SqliteRepository implements Repository {
       const row = this.get(SQL.updateLevel, ...updateLevelArgs(id, namespace, c, now)) as LevelRow | undefined;
       return row && toLevel(row);
     });
+  }
+
+  like(id: number, liker: string, now: number): Promise<LevelRecord | "again" | undefined> {
+    return this.transact(likePlan(id, liker, now));
   }
 
   setStatus(id: number, status: LevelStatus, now: number, actor: string): Promise<LevelRecord | undefined> {
@@ -285,6 +291,7 @@ export class SqliteRepository implements Repository {
     return this.write(() => {
       this.run(SQL.pruneNonces, now - nonceRetention);
       this.run(SQL.pruneSessions, now);
+      this.run(SQL.pruneLikes, now - LIKE_SECONDS);
     });
   }
 
@@ -302,6 +309,10 @@ export class SqliteRepository implements Repository {
 
   async select(sql: string, args: unknown[]): Promise<Row[]> {
     return this.all(sql, ...args) as Row[];
+  }
+
+  sharedLimits(): undefined {
+    return undefined;
   }
 
   async ping(): Promise<void> {

@@ -1,4 +1,6 @@
-import type { NonceStore } from "../nonceStore";
+import type { SignInGuard } from "../console/loginGuard";
+import type { RateStore } from "../limits/rate";
+import type { NonceClaim, NonceStore } from "../nonceStore";
 import type { Plan, Row } from "./plan";
 
 /** Review state of a level: auditing 1, online 2, refuse 3, outline 4 (withdrawn). */
@@ -77,10 +79,12 @@ export interface SessionRow {
 export interface Repository {
   readonly kind: "sqlite" | "postgres";
   /**
-   * Stores a signed write's nonce with its request's timestamp; false when another process stored it
-   * while it still mattered. SQLite commits it with the next write (the request's own).
+   * Claims a signed write's nonce, stamped `timestamp`: "seen" when it was claimed while it still
+   * matters, "full" when `store.capacity` nonces are kept already. SQLite keeps them in `store` and
+   * commits each with the next write (the request's own); PostgreSQL keeps them, and counts the
+   * capacity, for every process together.
    */
-  recordNonce(nonce: string, timestamp: number, now: number): Promise<boolean>;
+  claimNonce(nonce: string, timestamp: number, now: number, store: NonceStore): Promise<NonceClaim>;
   /** Fills the store with the nonces this process alone must refuse after a restart (none on PostgreSQL). */
   warmNonces(store: NonceStore, now: number): Promise<void>;
   addLevel(level: NewLevel): Promise<LevelRecord>;
@@ -94,6 +98,8 @@ export interface Repository {
   setStatus(id: number, status: LevelStatus, now: number, actor: string): Promise<LevelRecord | undefined>;
   /** Deletes a level whose owner key digest is `ownerKeyHash`, and its daily counts; logged as its author's. */
   deleteLevel(id: number, ownerKeyHash: string, now: number): Promise<boolean>;
+  /** A like of a level that is auditing, online or refuse by `liker`: "again" when they liked it within a day. */
+  like(id: number, liker: string, now: number): Promise<LevelRecord | "again" | undefined>;
   /** Adds to the counts of a level that is auditing, online or refuse, and to its counts of the day. */
   addCounts(id: number, plays: number, diggs: number, now: number): Promise<LevelRecord | undefined>;
   /** Online levels of a namespace by the hot score, best first. */
@@ -113,13 +119,16 @@ export interface Repository {
   createSession(tokenHash: string, csrf: string, expiresAt: number, operator: string): Promise<void>;
   getSession(tokenHash: string, now: number): Promise<SessionRow | undefined>;
   deleteSession(tokenHash: string): Promise<void>;
-  /** Drops nonces and sessions that can no longer matter. */
+  /** Drops nonces, sessions, likes and limits that can no longer matter. */
   prune(now: number, nonceRetention: number): Promise<void>;
 
   /** Runs a plan of several statements in one transaction (see plan.ts). */
   transact<T>(plan: Plan<T>): Promise<T>;
   /** Runs one read-only statement. */
   select(sql: string, args: unknown[]): Promise<Row[]>;
+
+  /** Limits kept for every process of the deployment; none when the database serves one process (SQLite). */
+  sharedLimits(): { rates: RateStore; signIns: SignInGuard } | undefined;
 
   ping(): Promise<void>;
   close(): Promise<void>;

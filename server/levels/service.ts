@@ -137,6 +137,13 @@ export class LevelService {
     return gone;
   }
 
+  /** A like by `liker`; "again" when they liked the level within a day. */
+  async like(id: number, liker: string): Promise<LevelRecord | "again" | undefined> {
+    const l = await this.repo.like(id, liker, this.now());
+    if (l && l !== "again") this.changed(id);
+    return l;
+  }
+
   /** Adds plays and likes; the lists show the counts and rank by them. */
   async addCounts(id: number, plays: number, diggs: number): Promise<LevelRecord | undefined> {
     const l = await this.repo.addCounts(id, plays, diggs, this.now());

@@ -3,6 +3,7 @@ import type { ConfigStore } from "../configStore";
 import type { AppContext } from "../context";
 import { sendJsonPayload } from "../envelope";
 import { encryptIosPayload } from "../iosCipher";
+import { READS } from "../limits/requests";
 import { badField } from "../signedRequest";
 
 function query(req: FastifyRequest, name: string, max: number): string {
@@ -17,30 +18,30 @@ const appName = (req: FastifyRequest) => query(req, "app_name", 64);
 
 /** The configuration server's paths. */
 export function configRoutes(app: FastifyInstance, ctx: AppContext, store: ConfigStore): void {
-  app.get("/common/config/info", async (req, reply) => {
+  app.get("/common/config/info", READS, async (req, reply) => {
     const json = await store.launchConfigJson(appName(req), query(req, "version", 32));
     return sendJsonPayload(reply, json);
   });
 
-  app.get("/common/stat-info/info", async (req, reply) => {
+  app.get("/common/stat-info/info", READS, async (req, reply) => {
     const json = await store.launchConfigJson(appName(req), query(req, "version", 32));
     return sendJsonPayload(reply, JSON.stringify(encryptIosPayload(json, ctx.ios)));
   });
 
-  app.get("/common/game/share_list", async (req, reply) => {
+  app.get("/common/game/share_list", READS, async (req, reply) => {
     return sendJsonPayload(reply, JSON.stringify({ list: await store.list(appName(req), "share") }));
   });
 
-  app.get("/common/game/v2/ads", async (req, reply) => {
+  app.get("/common/game/v2/ads", READS, async (req, reply) => {
     return sendJsonPayload(reply, JSON.stringify({ list: await store.list(appName(req), "ads") }));
   });
 
-  app.get("/common/ip/is_enable", async (req, reply) => {
+  app.get("/common/ip/is_enable", READS, async (req, reply) => {
     const shielded = await store.isShielded(appName(req), req.ip);
     return sendJsonPayload(reply, `{"is_enable":${shielded ? 1 : 0}}`);
   });
 
-  app.get("/common/common/time", async (req, reply) => {
+  app.get("/common/common/time", READS, async (req, reply) => {
     appName(req);
     return sendJsonPayload(reply, `{"time":${ctx.now()}}`);
   });

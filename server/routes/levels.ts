@@ -4,9 +4,11 @@ import { lastPage } from "../db/sql";
 import { type LevelOrderColumn, type LevelRecord, LevelStatus } from "../db/types";
 import { Code, Msg, Refusal, sendEncoded, sendJson, sendJsonPayload } from "../envelope";
 import { authorName } from "../levels/author";
+import { likerOf } from "../levels/likes";
 import { newOwnerKey, notOwner, OWNER_KEY_RE, ownerKeyField, ownerKeyHash } from "../levels/owner";
 import { checkPlacements } from "../levels/placements";
 import { levelJson, levelListJson } from "../levels/wire";
+import { READS, WRITES } from "../limits/requests";
 import { badField, checkSigned, type Fields, intField, listField, requestFields, textField } from "../signedRequest";
 
 const BASE = "/common/dog-game-ugc";
@@ -98,7 +100,7 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
   const signed = (req: FastifyRequest) => check(req, false);
   const signedWrite = (req: FastifyRequest) => check(req, true);
-  const write = { bodyLimit: LEVEL_BODY_LIMIT, config: ctx.writeLimit };
+  const write = { bodyLimit: LEVEL_BODY_LIMIT, ...WRITES };
 
   app.post(`${BASE}/add-level`, write, async (req, reply) => {
     const f = await signedWrite(req);
@@ -116,17 +118,17 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
     return sendJsonPayload(reply, levelJson(level, `,"owner_key":"${ownerKey}"`));
   });
 
-  app.get(`${BASE}/hot-level-list`, async (req, reply) => {
+  app.get(`${BASE}/hot-level-list`, READS, async (req, reply) => {
     const f = await signed(req);
     return sendEncoded(req, reply, await ctx.levels.hotListBody(namespaceField(f)));
   });
 
-  app.get(`${BASE}/new-level-list`, async (req, reply) => {
+  app.get(`${BASE}/new-level-list`, READS, async (req, reply) => {
     const f = await signed(req);
     return sendEncoded(req, reply, await ctx.levels.newListBody(namespaceField(f)));
   });
 
-  app.get(`${BASE}/get-level`, async (req, reply) => {
+  app.get(`${BASE}/get-level`, READS, async (req, reply) => {
     const f = await signed(req);
     // A search for text that is no level id finds nothing, and the game says so.
     const id = /^\d{1,15}$/.test(String(f.id ?? "")) ? Number(f.id) : 0;
@@ -163,25 +165,27 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
     return sendJsonPayload(reply, levelJson(level));
   });
 
-  app.get(`${BASE}/del-level`, { config: ctx.writeLimit }, async (req, reply) => {
+  app.get(`${BASE}/del-level`, WRITES, async (req, reply) => {
     const f = await signedWrite(req);
     const id = levelId(f);
     if (!(await ctx.levels.delete(id, ownerKeyField(f)))) throw await ownerRefusal(ctx, id);
     return sendJsonPayload(reply, `{"id":${id}}`);
   });
 
-  const counter = (path: string, plays: number, diggs: number) =>
-    app.post(`${BASE}/${path}`, write, async (req, reply) => {
-      const f = await signedWrite(req);
-      const id = levelId(f);
-      const value = intField(f, "value", 1, 100)!;
-      const level = await ctx.levels.addCounts(id, plays * value, diggs * value);
-      return sendJsonPayload(reply, levelJson(found(level)));
-    });
-  counter("add-play-count", 1, 0);
-  counter("add-digg-count", 0, 1);
+  // A play or a like counts one, whatever `value` says; a like counts once a day per address.
+  app.post(`${BASE}/add-play-count`, write, async (req, reply) => {
+    const id = levelId(await signedWrite(req));
+    return sendJsonPayload(reply, levelJson(found(await ctx.levels.addCounts(id, 1, 0))));
+  });
 
-  app.get(`${BASE}/all-level-list`, async (req, reply) => {
+  app.post(`${BASE}/add-digg-count`, write, async (req, reply) => {
+    const id = levelId(await signedWrite(req));
+    const liked = await ctx.levels.like(id, likerOf(req.ip));
+    if (liked === "again") throw new Refusal(Code.alreadyLiked, Msg.alreadyLiked, { id });
+    return sendJsonPayload(reply, levelJson(found(liked)));
+  });
+
+  app.get(`${BASE}/all-level-list`, READS, async (req, reply) => {
     const f = await signed(req);
     const namespaces = [...new Set(listField(f, "namespace_arr"))];
     if (namespaces.length > MAX_NAMESPACES) throw badField(`namespace_arr 最多 ${MAX_NAMESPACES} 个`);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context";
 import { ok } from "../envelope";
+import { WRITES } from "../limits/requests";
 import { badField, requestFields, textField } from "../signedRequest";
 
 const MAX_TEXTS = 100;
@@ -23,7 +24,7 @@ function contentsOf(value: unknown): string[] {
 
 /** The text check: one boolean per submitted text, true when the text is rejected. */
 export function textCheckRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post("/common/toutiao/antidirt", { bodyLimit: 128 * 1024, config: ctx.writeLimit }, async (req) => {
+  app.post("/common/toutiao/antidirt", { bodyLimit: 128 * 1024, ...WRITES }, async (req) => {
     const fields = requestFields(req);
     textField(fields, "app_name", 64, true);
     const texts = contentsOf(fields.contents);

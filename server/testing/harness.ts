@@ -89,8 +89,8 @@ export interface TestApp {
   clock: Clock;
   /** Signed GET; answers the parsed envelope and the HTTP status. */
   get(path: string, fields: Fields, extra?: Partial<Fields>): Promise<Answer>;
-  /** Signed POST with a JSON body. */
-  post(path: string, fields: Fields, extra?: Partial<Fields>): Promise<Answer>;
+  /** Signed POST with a JSON body, from `from` (the test address unless given). */
+  post(path: string, fields: Fields, extra?: Partial<Fields>, from?: string): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -123,6 +123,7 @@ export async function startApp(
     ios: IOS,
     now: clock.now,
     writeRateLimit: 0,
+    readRateLimit: 0,
     ...options,
   });
   const answer = (res: { statusCode: number; body: string }): Answer => ({
@@ -139,12 +140,13 @@ export async function startApp(
           url: `${LEVEL_PATH}/${path}?${query(signed(fields, clock, SECRET, extra))}`,
         }),
       ),
-    post: async (path, fields, extra) =>
+    post: async (path, fields, extra, from) =>
       answer(
         await app.inject({
           method: "POST",
           url: `${LEVEL_PATH}/${path}`,
           payload: signed(fields, clock, SECRET, extra),
+          ...(from ? { remoteAddress: from } : {}),
         }),
       ),
     close: () => app.close(),
@@ -168,3 +170,17 @@ export const addFields = (author = "小明", data: unknown = LEVEL): Fields => (
   status: "1",
   data: JSON.stringify(data),
 });
+
+/** `n` plays of a level; answers the last answer. */
+export async function play(t: TestApp, id: number, n = 1): Promise<Answer | undefined> {
+  let last: Answer | undefined;
+  for (let i = 0; i < n; i++) last = await t.post("add-play-count", { id });
+  return last;
+}
+
+/** `n` likes of a level, each from an address of its own (an address likes a level once a day). */
+export async function like(t: TestApp, id: number, n = 1): Promise<Answer | undefined> {
+  let last: Answer | undefined;
+  for (let i = 0; i < n; i++) last = await t.post("add-digg-count", { id }, {}, `198.18.${i >> 8}.${i & 255}`);
+  return last;
+}

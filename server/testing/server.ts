@@ -30,12 +30,20 @@ export function freePort(): Promise<number> {
 
 /**
  * Starts main.ts with `env` on top of a test environment (loopback, any free port, the tests' secret,
- * no write limit) and resolves once it listens: main.ts says so over the IPC channel.
+ * no read or write limit) and resolves once it listens: main.ts says so over the IPC channel.
  */
 export function startServer(env: Record<string, string>): Promise<ServerProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: ROOT,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LEVEL_SIGN_SECRET: SECRET, WRITE_RATE_LIMIT: "0", ...env },
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      LEVEL_SIGN_SECRET: SECRET,
+      WRITE_RATE_LIMIT: "0",
+      READ_RATE_LIMIT: "0",
+      ...env,
+    },
     stdio: ["ignore", "pipe", "pipe", "ipc"],
   });
   let out = "";
