@@ -18,7 +18,11 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   // The web build: mini-game hosts run their own bundles (tools/hosted), never this page.
-  define: { ...buildDefines(), __WEB_BUILD__: "true" },
+  define: {
+    ...buildDefines(),
+    __WEB_BUILD__: "true",
+    __WEB_AUTOMATION__: JSON.stringify(process.env.WEB_AUTOMATION === "1"),
+  },
   plugins: [
     // The OpenType copy of the font is for Node and the mini-game hosts; pages take the WOFF2.
     contentPlugin(resolve(root, "content"), (f) => f.endsWith(".otf")),
@@ -31,7 +35,8 @@ export default defineConfig({
     ...(native ? [baselineCheckPlugin()] : []),
   ],
   build: {
-    outDir: "dist",
+    // Another folder for builds made beside the served one (the native shell's browser test).
+    outDir: process.env.WEB_OUT_DIR || "dist",
     emptyOutDir: true,
     target: native ? ["chrome87", "safari14"] : "es2022",
     // A browser without module preloads still loads the chunks through the imports: the polyfill is not worth its bytes.

@@ -51,12 +51,20 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a built folder on a free loopback port; unknown paths get index.html. */
-export async function serveDir(dir = "dist"): Promise<StaticServer> {
+/**
+ * Serves a built folder on a free loopback port under `base` (a native shell's asset loader serves it
+ * under a sub-path); unknown paths get index.html, paths outside `base` nothing.
+ */
+export async function serveDir(dir = "dist", base = "/"): Promise<StaticServer> {
   const root = resolve(dir);
   if (!existsSync(join(root, "index.html"))) throw new Error(`${root}/index.html missing: run npm run build first`);
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? "/").split("?")[0]!);
+    const full = decodeURIComponent((req.url ?? "/").split("?")[0]!);
+    if (!full.startsWith(base)) {
+      res.writeHead(404).end();
+      return;
+    }
+    const path = full.slice(base.length - 1);
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
@@ -69,7 +77,7 @@ export async function serveDir(dir = "dist"): Promise<StaticServer> {
   await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${port}${base}`,
     close: () => new Promise((ok) => server.close(() => ok())),
   };
 }

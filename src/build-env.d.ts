@@ -9,3 +9,5 @@ declare const __CONFIG_BASE_URL__: string;
 declare const __LEVEL_SIGN_SECRET__: string;
 /** Application and ad-unit ids by platform name, from build-settings/<NAME>.json. */
 declare const __HOST_IDS__: Record<string, Record<string, string>>;
+/** A web build that carries the automation surface (`__game`) for its browser tests, whatever its platform. */
+declare const __WEB_AUTOMATION__: boolean | undefined;

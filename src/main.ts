@@ -14,7 +14,8 @@ import { handOverPageSplash, registerServiceWorker } from "./hosts/browser/pageS
 const platform = typeof __BUILD_PLATFORM__ !== "undefined" ? __BUILD_PLATFORM__ : "DEV";
 
 startBrowserHost({ container: document.getElementById("game") ?? document.body, clearColor: "#8fd3f4" });
-if (platform === "DEV") installAutomation(director, view);
+if (platform === "DEV" || (typeof __WEB_AUTOMATION__ !== "undefined" && __WEB_AUTOMATION__))
+  installAutomation(director, view);
 
 // The font (asked for by index.html) downloads beside the scene's code; no label is made before both are here.
 const fontReady = loadGameFont();

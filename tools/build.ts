@@ -2,8 +2,8 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { PLATFORM } from "../src/game/config/MyConstans";
-import { DEFAULT_PLATFORM } from "./buildDefines";
-import { buildHosted } from "./hosted/buildHosted";
+import { DEFAULT_PLATFORM, isNativePlatform } from "./buildDefines";
+import { buildHosted, hostedConfigBaseUrl } from "./hosted/buildHosted";
 import { isHostedPlatform } from "./hosted/hostTargets";
 import { checkTexts } from "./texts/checkTexts";
 
@@ -33,6 +33,26 @@ const signSecretModule = fileURLToPath(new URL("../server/signSecret.ts", import
 if (existsSync(signSecretModule)) {
   const { resolveSignSecret } = (await import(signSecretModule)) as { resolveSignSecret(): string };
   process.env.LEVEL_SIGN_SECRET = resolveSignSecret();
+}
+
+if (isNativePlatform(platform)) {
+  try {
+    // A shell's WebView serves the page from the app's files: the server must be named.
+    process.env.CONFIG_BASE_URL = hostedConfigBaseUrl(platform, process.env.CONFIG_BASE_URL);
+  } catch (err) {
+    console.error(`build: ${(err as Error).message}`);
+    process.exit(2);
+  }
+  // The iOS shell decrypts its launch configuration with the key and IV the server encrypts with.
+  const iosKeysModule = fileURLToPath(new URL("../server/iosCipher.ts", import.meta.url));
+  if (platform.startsWith("IOS") && existsSync(iosKeysModule)) {
+    const { resolveIosCipherKeys } = (await import(iosKeysModule)) as {
+      resolveIosCipherKeys(): { key: string; iv: string };
+    };
+    const keys = resolveIosCipherKeys();
+    process.env.IOS_CONFIG_KEY = keys.key;
+    process.env.IOS_CONFIG_IV = keys.iv;
+  }
 }
 
 // Every Chinese text the game shows needs its row in the language table before it ships.
@@ -66,4 +86,4 @@ try {
   process.exit(1);
 }
 const ms = Number(process.hrtime.bigint() - started) / 1e6;
-console.error(`build: platform ${platform}, dist/ in ${Math.round(ms)} ms`);
+console.error(`build: platform ${platform}, ${process.env.WEB_OUT_DIR || "dist/"} in ${Math.round(ms)} ms`);

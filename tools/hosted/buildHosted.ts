@@ -37,7 +37,7 @@ export function hostedConfigBaseUrl(platform: string, value: string | undefined)
   }
   if (url?.protocol !== "https:")
     throw new Error(
-      `a ${platform} build needs CONFIG_BASE_URL, the configuration and level server's absolute https:// address (got ${value ? JSON.stringify(value) : "nothing"}); mini-game hosts only reach https servers listed for the game`,
+      `a ${platform} build needs CONFIG_BASE_URL, the configuration and level server's absolute https:// address (got ${value ? JSON.stringify(value) : "nothing"}); mini-game hosts only reach https servers listed for the game, and inside a native shell's WebView the page's own origin is the app's files`,
     );
   return url.href.endsWith("/") ? url.href : `${url.href}/`;
 }

@@ -2,7 +2,7 @@
 // with its precache list, and precompressed copies of every text file.
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
 import { CONTENT_MANIFEST } from "../../src/engine/assets/ContentSource";
@@ -75,7 +75,7 @@ export function webAppPlugin(opts: WebAppOptions): Plugin {
     name: "web-app",
     apply: "build",
     configResolved(cfg) {
-      outDir = join(cfg.root, cfg.build.outDir);
+      outDir = resolve(cfg.root, cfg.build.outDir);
     },
     async buildStart() {
       icons.length = 0;

@@ -1,8 +1,7 @@
 import { globalEvents } from "../../engine/core/globalEvents";
-import { buildSettings } from "../../hosts/build-settings";
 import { hostObjects, runtimeFacts } from "../../hosts/minigame/hostObjects";
-import { callStatic } from "../../hosts/native/bridge";
 import { processRegistry } from "../../hosts/native/processRegistry";
+import { androidSignIn } from "../../hosts/native/shellCalls";
 import { projectConst } from "../config/MyConstans";
 import { ManageCtl } from "./ManageCtl";
 import { MyPlatform } from "./MyPlatform/MyPlatform";
@@ -61,7 +60,7 @@ export class HuaWeiLoginCtl {
 
   /** Asks the Huawei Android shell to sign in; it answers through the installed callbacks. */
   shellSignIn(): void {
-    callStatic(buildSettings.androidAppActivity, "signIn", "()V");
+    androidSignIn();
   }
 
   androidSignInSuc(): void {

@@ -5,8 +5,7 @@ import { globalEvents } from "../../../engine/core/globalEvents";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import type { ParticleSystem } from "../../../engine/ui/ParticleSystem";
-import { buildSettings } from "../../../hosts/build-settings";
-import { callStatic } from "../../../hosts/native/bridge";
+import { androidJumpLeisureSubject } from "../../../hosts/native/shellCalls";
 import { AudioManager } from "../../common/AudioManager/AudioManager";
 import { formatStr } from "../../common/language/formatStr";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
@@ -214,7 +213,7 @@ export class game_finish extends Component {
 
   btnClick_modeGame(): void {
     if (!guard(this, "btnModeGame", 1)) return;
-    if (MyPlatform.isANDROID_OPPO) callStatic(buildSettings.androidSdkBridge, "jumpLeisureSubject", "()V");
+    if (MyPlatform.isANDROID_OPPO) androidJumpLeisureSubject();
   }
 
   gotoNext(): void {

@@ -2,8 +2,7 @@ import { Component } from "../../../engine/core/Component";
 import { Vec2 } from "../../../engine/core/math";
 import { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
-import { buildSettings } from "../../../hosts/build-settings";
-import { callStatic } from "../../../hosts/native/bridge";
+import { androidLookPrivacyPolicy } from "../../../hosts/native/shellCalls";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { sendMsg } from "../../common/statsCtl";
 import { LevelData } from "../../data/LevelData";
@@ -83,7 +82,7 @@ export class main_buttons extends Component {
 
   btnClick_privacy(): void {
     if (!guard(this, "btnOppoPrivacy", 0.3)) return;
-    if (privacyByShell()) callStatic(buildSettings.androidAppActivity, "lookPrivacyPolicy", "()V");
+    if (privacyByShell()) androidLookPrivacyPolicy();
     else if (privacyByView()) bus().emit(msg.showPrivacyPolicyView, true, false);
   }
 
