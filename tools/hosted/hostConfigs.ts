@@ -49,7 +49,8 @@ export function hostConfigFiles(
     versionName,
     versionCode,
     minPlatformVersion: s.minPlatformVersion ?? 1060,
-    config: { logLevel: "log" },
+    // Release packages: the runtime's own log shows warnings and errors only.
+    config: { logLevel: "warn" },
   };
   if (platform === "HUAWEI")
     return {

@@ -1,5 +1,6 @@
 import { Color } from "../core/math";
 import { BitmapCache } from "./BitmapCache";
+import { ellipsePath } from "./canvasFeatures";
 import { type StyleState, setFill, setStroke } from "./ctxState";
 import type { Ctx2D } from "./platform";
 import type { SignatureSink } from "./RenderCache";
@@ -281,7 +282,7 @@ function tracePath(ctx: Ctx2D, p: number[]): void {
         break;
       case ELLIPSE:
         ctx.moveTo(p[i + 1]! + p[i + 3]!, p[i + 2]!);
-        ctx.ellipse(p[i + 1]!, p[i + 2]!, Math.abs(p[i + 3]!), Math.abs(p[i + 4]!), 0, 0, Math.PI * 2);
+        ellipsePath(ctx, p[i + 1]!, p[i + 2]!, Math.abs(p[i + 3]!), Math.abs(p[i + 4]!));
         ctx.closePath();
         i += 5;
         break;

@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { ellipsePath } from "./canvasFeatures";
 import { Graphics } from "./Graphics";
 import { applyTransform, type RenderContext } from "./RenderComponent";
 
@@ -40,7 +41,7 @@ export class Mask extends Component {
     ctx.beginPath();
     if (this.type === MaskType.RECT) ctx.rect(x0, y0, n.width, n.height);
     else if (this.type === MaskType.ELLIPSE)
-      ctx.ellipse(x0 + n.width / 2, y0 + n.height / 2, n.width / 2, n.height / 2, 0, 0, Math.PI * 2);
+      ellipsePath(ctx, x0 + n.width / 2, y0 + n.height / 2, n.width / 2, n.height / 2);
     else this.stencil?.tracePaths(ctx);
     ctx.clip();
   }

@@ -2,6 +2,7 @@ import type { Component } from "../core/Component";
 import { Mat2D } from "../core/math";
 import type { Node } from "../core/Node";
 import { childrenInDrawOrder } from "../core/touch";
+import { setLowSmoothing } from "./canvasFeatures";
 import { StyleState, setFill } from "./ctxState";
 import { DirtyRegion } from "./DirtyRegion";
 import {
@@ -158,7 +159,7 @@ export class Renderer {
     // Others may have drawn on the context since the last frame.
     this.rc._style.reset();
     // The browsers' default; @napi-rs/canvas otherwise filters scaled images at a far higher cost.
-    ctx.imageSmoothingQuality = "low";
+    setLowSmoothing(ctx);
     if (redrawAll) {
       this.clearRect(0, 0, cw, ch);
       this.drawList(this.list, null);
@@ -406,7 +407,7 @@ export class Renderer {
     let canvas = cache._canvas;
     if (!canvas || canvas.width !== w || canvas.height !== h) canvas = getRenderPlatform().createCanvas(w, h);
     const off = canvas.getContext("2d")!;
-    off.imageSmoothingQuality = "low";
+    setLowSmoothing(off);
     off.setTransform(1, 0, 0, 1, 0, 0);
     off.clearRect(0, 0, w, h);
     // Local space (y up) to bitmap pixels (y down, top-left at the bounds' top-left).

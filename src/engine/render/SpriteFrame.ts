@@ -1,3 +1,4 @@
+import { multiplyPixels, supportsComposite } from "./canvasFeatures";
 import { getRenderPlatform, type ImageLike, type OffscreenCanvasLike } from "./platform";
 
 export interface FrameRect {
@@ -126,13 +127,13 @@ export class SpriteFrame {
     const key = (r << 16) | (g << 8) | b;
     let c = this.tinted.get(key);
     if (c) return c;
-    c = this.paint(d, `rgb(${r},${g},${b})`);
+    c = this.paint(d, [r, g, b]);
     if (this.tinted.size >= 16) this.tinted.clear();
     this.tinted.set(key, c);
     return c;
   }
 
-  private paint(k: number, tint: string | null): OffscreenCanvasLike {
+  private paint(k: number, tint: readonly [number, number, number] | null): OffscreenCanvasLike {
     const { x, y, width, height } = this.rect;
     const w = Math.max(1, Math.ceil(width * k));
     const h = Math.max(1, Math.ceil(height * k));
@@ -140,14 +141,15 @@ export class SpriteFrame {
     const ctx = c.getContext("2d")!;
     const img = this.image as CanvasImageSource;
     ctx.drawImage(img, x, y, width, height, 0, 0, w, h);
-    if (tint) {
+    if (tint && supportsComposite(ctx, "multiply")) {
       ctx.globalCompositeOperation = "multiply";
-      ctx.fillStyle = tint;
+      ctx.fillStyle = `rgb(${tint[0]},${tint[1]},${tint[2]})`;
       ctx.fillRect(0, 0, w, h);
       ctx.globalCompositeOperation = "destination-in";
       ctx.drawImage(img, x, y, width, height, 0, 0, w, h);
       ctx.globalCompositeOperation = "source-over";
-    }
+    } else if (tint && !multiplyPixels(ctx, w, h, tint[0], tint[1], tint[2]))
+      console.warn("## this canvas can neither multiply nor read pixels: tinted pictures show untinted");
     return c;
   }
 

@@ -13,7 +13,7 @@ import { splashScene } from "../splashScene";
 import { vorlan_MyTool } from "../util/vorlan_MyTool";
 
 /** Copyright line of this build (rights holder and software registration number). */
-export const COPYRIGHT_TEXT = "著作权人：Kestra Games 工作室    软著登记号：2026SR0000000";
+export const COPYRIGHT_TEXT = "著作权人：青鹿互动工作室    软著登记号：2026SR0000000";
 
 const HEALTH_TITLE = "《健康游戏忠告》";
 const HEALTH_TEXT =

@@ -19,6 +19,13 @@ declare const __HOSTED_AUTOMATION__: boolean;
 const scope = globalThis as unknown as Record<string, unknown>;
 const platform = __BUILD_PLATFORM__;
 
+// A shipped package logs warnings and errors only; the tests' builds keep every line.
+if (!__HOSTED_AUTOMATION__) {
+  const quiet = () => {};
+  const c = console as unknown as Record<string, unknown>;
+  for (const level of ["log", "info", "debug"]) c[level] = quiet;
+}
+
 function frameFunctions(api: Record<string, unknown>): FrameFunctions {
   const raf = (scope.requestAnimationFrame ?? api.requestAnimationFrame) as
     | ((cb: (t: number) => void) => number)

@@ -8,6 +8,7 @@ import { MiniGameAudioBackend } from "./MiniGameAudio";
 import { MiniGameStorage } from "./MiniGameStorage";
 import { type FrameFunctions, miniGameScreen } from "./miniGameScreen";
 import { PackageContent } from "./PackageContent";
+import { systemInfo } from "./systemInfo";
 
 export interface MiniGameAdapterOptions {
   /** The host object's name ("wx", "tt", "qg", …). */
@@ -31,7 +32,7 @@ const silence: AudioBackend = {
 };
 
 function facts(api: MiniGameHost, name: string): HostFacts {
-  const info = api.getSystemInfoSync?.();
+  const info = systemInfo(api);
   const p = String(info?.platform ?? "").toLowerCase();
   const sys = String(info?.system ?? "").toLowerCase();
   const os =

@@ -1,6 +1,7 @@
 import type { HostScreen, HostTouchPhase, ScreenMetrics } from "../../engine/sys/hostAdapter";
 import type { TextInputHost } from "../../engine/ui/EditBox";
 import type { HostRect, HostTouchEvent, MiniGameHost } from "../types";
+import { systemInfo } from "./systemInfo";
 
 /** The frame callback of the runtime (a global in every mini-game host). */
 export interface FrameFunctions {
@@ -35,7 +36,7 @@ function menuButtonBottom(api: MiniGameHost, h: number): number {
 }
 
 function metricsOf(api: MiniGameHost): ScreenMetrics {
-  const info = api.getSystemInfoSync?.() ?? { windowWidth: 375, windowHeight: 667 };
+  const info = systemInfo(api);
   const w = info.windowWidth;
   const h = info.windowHeight;
   const sa = info.safeArea;

@@ -54,16 +54,27 @@ export class Platform_WX implements PlatformAdapter {
     this.insert.show(this._config.insertId);
   }
 
-  /** Shows the grid ad of `blockAdId`, when configured. */
+  /**
+   * Shows the block ad of `blockAdId`, when configured: a custom (template) ad where the base library has
+   * one, the grid ad it replaces (deprecated) on older ones.
+   */
   showBlockAds(): void {
     const sdk = this.sdk;
-    const create = sdk?.createGridAd;
     const unit = this._config.blockAdId;
-    if (this._blockAd || !unit || typeof create !== "function") return;
-    this._blockAd = createSelfShowingAd(
-      () => create.call(sdk, { adUnitId: unit, adIntervals: 60, gridCount: 5, style: { left: 0, top: 0, width: 330 } }),
-      "## wx showBlockAds err:",
-    );
+    if (this._blockAd || !unit || !sdk) return;
+    const custom = sdk.createCustomAd;
+    const grid = sdk.createGridAd;
+    const style = { left: 0, top: 0, width: 330 };
+    if (typeof custom === "function")
+      this._blockAd = createSelfShowingAd(
+        () => custom.call(sdk, { adUnitId: unit, adIntervals: 60, style }),
+        "## wx showBlockAds err:",
+      );
+    else if (typeof grid === "function")
+      this._blockAd = createSelfShowingAd(
+        () => grid.call(sdk, { adUnitId: unit, adIntervals: 60, gridCount: 5, style }),
+        "## wx showBlockAds err:",
+      );
   }
 
   hideBlockAds(): void {

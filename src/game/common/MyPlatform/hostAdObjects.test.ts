@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 /** A host block or grid ad whose load the test fires; its show rejects, as a host's may. */
-function boxAdHost(creator: "createBlockAd" | "createGridAd") {
+function boxAdHost(creator: "createBlockAd" | "createGridAd" | "createCustomAd") {
   const fake = fakeMiniHost();
   const made: { opts: unknown; onThisHost: boolean; shows: number; destroyed: boolean; load?: () => void }[] = [];
   fake.host[creator] = function (this: unknown, opts: unknown) {
@@ -46,8 +46,9 @@ function boxAdHost(creator: "createBlockAd" | "createGridAd") {
 describe("QQ block ad and WeChat grid ad", () => {
   it.each([
     ["QQ", "qq", "createBlockAd", { adUnitId: "blk", size: 5, orientation: "landscape", style: { left: 0, top: 0 } }],
+    ["WeChat", "wx", "createCustomAd", { adUnitId: "blk", adIntervals: 60, style: { left: 0, top: 0, width: 330 } }],
     [
-      "WeChat",
+      "WeChat before custom ads",
       "wx",
       "createGridAd",
       { adUnitId: "blk", adIntervals: 60, gridCount: 5, style: { left: 0, top: 0, width: 330 } },

@@ -143,6 +143,17 @@ export class SimulatedHost {
     const api: Record<string, unknown> = {
       ...fake.host,
       getSystemInfoSync: () => this.systemInfo(),
+      // WeChat's current calls (base library 2.20.1): the same facts, split three ways.
+      ...(opts.vivoForms
+        ? {}
+        : {
+            getWindowInfo: () => {
+              const { windowWidth, windowHeight, screenWidth, screenHeight, pixelRatio, safeArea } = this.systemInfo();
+              return { windowWidth, windowHeight, screenWidth, screenHeight, pixelRatio, safeArea };
+            },
+            getDeviceInfo: () => ({ platform: this.systemInfo().platform, system: this.systemInfo().system }),
+            getAppBaseInfo: () => ({ language: this.systemInfo().language }),
+          }),
       ...(opts.menuButton ? { getMenuButtonBoundingClientRect: () => ({ ...opts.menuButton! }) } : {}),
       createCanvas: () => {
         const c = createCanvas(1, 1);
