@@ -47,7 +47,7 @@ export const HOST_TARGETS: Record<string, HostTarget> = {
     totalLimit: 20 * MB,
     uploadExtensions: WECHAT_UPLOAD_EXTENSIONS,
   },
-  // Douyin: 4 MB main package, 20 MB in all; sub-packages under "subPackages".
+  // Douyin's tool reads its sub-packages under "subPackages" (its sub-package guide).
   ZJTD: {
     entry: "game.js",
     kind: "minigame",
