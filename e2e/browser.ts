@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { findChromium } from "./chromium";
+import { driveClock } from "./pageClock";
 
 /** The browser language of test pages unless a test asks for another: the game picks its language from it. */
 export const TEST_LOCALE = "zh-CN";
@@ -26,8 +27,17 @@ export async function launchChromium(): Promise<Browser> {
   });
   const newContext = browser.newContext.bind(browser);
   const newPage = browser.newPage.bind(browser);
-  browser.newContext = (options) => newContext({ locale: TEST_LOCALE, ...options });
-  browser.newPage = (options) => newPage({ locale: TEST_LOCALE, ...options });
+  // Every page runs on the test's clock (see pageClock.ts).
+  browser.newContext = async (options) => {
+    const context = await newContext({ locale: TEST_LOCALE, ...options });
+    await driveClock(context);
+    return context;
+  };
+  browser.newPage = async (options) => {
+    const page = await newPage({ locale: TEST_LOCALE, ...options });
+    await driveClock(page.context());
+    return page;
+  };
   return browser;
 }
 

@@ -1,15 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { liveGame, solution, swipe, tap, texts, views, waitFor, waitInView, waitNoView, waitText } from "./gameWorld";
+import { frames, seconds, until } from "./pageClock";
 
 const live = liveGame();
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null") as Record<string, unknown> | null, key);
 
-/** Waits a moment and says whether any offer popup is up. */
+/** Lets 1.2 s of game time pass (offers pop up at once) and says whether any offer popup is up. */
 async function offerShown(page: Page): Promise<boolean> {
-  await page.waitForTimeout(1200);
+  await frames(page, seconds(1.2));
   const live = await views(page);
   return live.some((v) => v === "popup_infiniteVITView" || v === "popup_addVITView");
 }
@@ -18,10 +19,8 @@ async function offerShown(page: Page): Promise<boolean> {
 async function reenterLevel1(page: Page): Promise<void> {
   await tap(page, "btnBack");
   await waitFor(page, "curNode");
-  await page.waitForTimeout(300);
   await tap(page, "curNode");
   await waitText(page, "lbLevel", "第1关");
-  await page.waitForTimeout(600);
 }
 
 describe("a first run with the configuration server cut, in Chromium", () => {
@@ -38,7 +37,11 @@ describe("a first run with the configuration server cut, in Chromium", () => {
     await page.goto(live.backend.url);
     await waitFor(page, "btnPlay");
     await waitText(page, "lbVITCount", "30");
-    await expect.poll(() => stored(page, "gameData").then((g) => g?.flagData)).toHaveProperty("firstPlayGame");
+    await until(
+      page,
+      async () => "firstPlayGame" in (((await stored(page, "gameData"))?.flagData ?? {}) as object),
+      "the first-run mark stored",
+    );
     expect(cut).toContain("/common/config/info");
 
     // A first launch offers nothing by itself, also when the player comes back to the main screen.

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { projectConst } from "../src/game/config/projectConst";
 import { liveGame, OPERATOR_PASSWORD } from "./gameWorld";
+import { answered, until } from "./pageClock";
 
 const live = liveGame();
 
@@ -11,6 +12,7 @@ const APP = projectConst.DEV.bms_name;
 async function gameConfig(page: Page): Promise<Record<string, unknown>> {
   const answer = page.waitForResponse((r) => r.url().includes("/common/config/info"));
   await page.goto(live.backend.url);
+  await until(page, () => answered(page, "/common/config/info"), "the launch configuration");
   return (await (await answer).json()).data;
 }
 
@@ -40,7 +42,7 @@ describe("the operator console in a browser", () => {
     await page.goto(`${live.backend.url}console/config`);
     await page.click("a:text('History')");
     const rows = page.locator("table.stack tr");
-    await expect.poll(() => rows.count()).toBe(3);
+    expect(await rows.count()).toBe(3);
     expect(await rows.nth(1).innerText()).toMatch(/v2[\s\S]*admin[\s\S]*too generous[\s\S]*live/);
     expect(await rows.nth(2).innerText()).toMatch(/v1[\s\S]*admin[\s\S]*weekend stamina/);
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { swipe } from "./gameWorld";
+import { stillRect, swipe, waitEvent, waitFor } from "./gameWorld";
 import { servedBuild } from "./servedBuild";
 
 interface Cut {
@@ -13,6 +13,7 @@ interface Cut {
 interface Found {
   path: string;
   active: boolean;
+  rect: { x: number; y: number; width: number; height: number };
 }
 type Game = {
   find(n: string): Found[];
@@ -33,17 +34,25 @@ async function openLevel(gid: number): Promise<Page> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(`${live.server.url}?cutLevel=${gid}`);
-  await page.waitForFunction(
-    () => ((globalThis as unknown as { __game?: Game }).__game?.find("Node Pattern").length ?? 0) > 0,
-    null,
-    {
-      timeout: 15000,
-    },
-  );
-  await page.waitForTimeout(300);
+  await waitFor(page, "Node Pattern");
   expect(errors).toEqual([]);
   return page;
 }
+
+/** The box around every piece of the level on the page. */
+const piecesBox = (page: Page) =>
+  page.evaluate(() => {
+    const rects = (globalThis as unknown as { __game: Game }).__game
+      .find("Node Pattern")
+      .filter((f) => f.active)
+      .map((f) => f.rect);
+    if (!rects.length) return null;
+    const x = Math.min(...rects.map((r) => r.x));
+    const y = Math.min(...rects.map((r) => r.y));
+    const right = Math.max(...rects.map((r) => r.x + r.width));
+    const bottom = Math.max(...rects.map((r) => r.y + r.height));
+    return { x, y, width: right - x, height: bottom - y };
+  });
 
 const events = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __game: Game }).__game.events().map((e) => e.name));
@@ -60,15 +69,10 @@ async function playSolution(gid: number): Promise<void> {
   const page = await openLevel(gid);
   for (const c of source(gid).solution) {
     await swipe(page, c);
-    await page.waitForTimeout(400);
+    // A player swipes again once the cut pieces have slid apart.
+    await stillRect(page, () => piecesBox(page), "the pieces at rest");
   }
-  await page.waitForFunction(
-    () => (globalThis as unknown as { __game: Game }).__game.events().some((e) => e.name === "game_success2"),
-    null,
-    {
-      timeout: 5000,
-    },
-  );
+  await waitEvent(page, "game_success2");
   expect(await active(page, "imgRight")).toBe(true);
   await page.close();
 }
@@ -83,16 +87,8 @@ describe("cut level in Chromium", () => {
     const page = await openLevel(-8348);
     // Cuts a strip off the right edge: both apes stay on the big piece.
     await swipe(page, { x1: 215, y1: 200, x2: 215, y2: -350 });
-    await page.waitForTimeout(400);
-    await page.waitForTimeout(600);
-    expect(await active(page, "Node Effect")).toBe(true);
-    await page.waitForFunction(
-      () => (globalThis as unknown as { __game: Game }).__game.find("errorNode").some((f) => f.active),
-      null,
-      {
-        timeout: 5000,
-      },
-    );
+    await waitFor(page, "Node Effect");
+    await waitFor(page, "errorNode");
     expect(await events(page)).not.toContain("game_success2");
     await page.close();
   });

@@ -1,6 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type Game, liveGame, texts, waitFor, waitInView, waitNoView, waitText } from "./gameWorld";
+import {
+  clickRect,
+  type Game,
+  liveGame,
+  stillRect,
+  texts,
+  waitFor,
+  waitInView,
+  waitNoView,
+  waitText,
+} from "./gameWorld";
+import { answered, frames, seconds, until } from "./pageClock";
 
 const live = liveGame();
 
@@ -10,11 +21,9 @@ async function openGame(): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
   await page.goto(live.backend.url);
-  await config;
+  await until(page, () => answered(page, "/common/config/info"), "the launch configuration");
   await waitFor(page, "btnPlay");
-  await page.waitForTimeout(300);
   return { page, errors };
 }
 
@@ -31,23 +40,7 @@ async function rectIn(page: Page, inside: string, name: string) {
 
 /** Clicks the node `name` inside `inside` once its pop-in has settled. */
 async function tapIn(page: Page, inside: string, name: string): Promise<void> {
-  await page.waitForFunction(
-    ([v, n]) =>
-      (globalThis as unknown as { __game: Game }).__game
-        .find(n!)
-        .some((f) => f.active && f.rect.width > 0 && f.path.includes(`/${v}`)),
-    [inside, name] as const,
-    { timeout: 15000 },
-  );
-  let r = await rectIn(page, inside, name);
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const next = await rectIn(page, inside, name);
-    if (r && next && JSON.stringify(next) === JSON.stringify(r)) break;
-    r = next;
-  }
-  if (!r) throw new Error(`${inside}/${name} is not on screen`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await clickRect(page, await stillRect(page, () => rectIn(page, inside, name), `${inside}/${name}`));
 }
 
 /** Active nodes named `name` under `inside`. */
@@ -70,20 +63,21 @@ describe("the economy in Chromium", () => {
     await tapIn(page, "popup_addVITView", "btnVideo");
     await waitText(page, "lbContent", "恭喜获得20体力");
     await waitNoView(page, "popup_addVITView");
-    await expect.poll(() => countIn(page, "common_flyGoldView", "VITNode")).toBeGreaterThan(10);
-    await expect.poll(() => countIn(page, "common_flyGoldView", "VITNode"), { timeout: 5000 }).toBe(0);
+    const flying = () => countIn(page, "common_flyGoldView", "VITNode");
+    await until(page, async () => (await flying()) > 10, "more than ten stamina icons flying");
+    await until(page, async () => (await flying()) === 0, "the flying icons landed");
     expect(await texts(page, "lbVITCount")).toContain("50");
     expect(errors).toEqual([]);
   });
 
   it("three videos of the ladder turn on infinite stamina and the widget shows its icon", async () => {
     const { page, errors } = await openGame();
-    await page.waitForTimeout(3000);
     await tapIn(page, "main_buttons", "btnInfiniteVIT");
     await waitInView(page, "popup_infiniteVITView", "btnVideo");
     for (let i = 0; i < 3; i++) {
       await tapIn(page, "popup_infiniteVITView", "btnVideo");
-      await page.waitForTimeout(1100);
+      // The next press comes after the button's 1 s guard, as a player's would.
+      await frames(page, seconds(1.1));
     }
     await waitNoView(page, "popup_infiniteVITView");
     await waitInView(page, "main_buttons", "imgInfiniteNode");
@@ -115,15 +109,15 @@ describe("the economy in Chromium", () => {
     await waitInView(page, "popup_seting", "btnSoundOFF");
     await tapIn(page, "popup_seting", "btnBack");
     await waitNoView(page, "popup_seting");
-    const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
     await page.reload();
-    await config;
+    await until(page, () => answered(page, "/common/config/info"), "the launch configuration");
     await waitFor(page, "btnPlay");
     // The day's second start brings the daily sign-in (the visit's one popup by itself); it is closed.
     await tapIn(page, "popup_signInView", "btnClose");
     await waitNoView(page, "popup_signInView");
     await tapIn(page, "main_buttons", "btnSetting");
-    await waitInView(page, "popup_seting", "btnMusicOFF");
+    // Read once the popup has popped in (its switches show the stored state from its first frame on).
+    await stillRect(page, () => rectIn(page, "popup_seting", "btnMusicOFF"), "the music switch");
     expect(await countIn(page, "popup_seting", "btnSoundOFF")).toBe(1);
     expect(await countIn(page, "popup_seting", "btnMusicON")).toBe(0);
     expect(errors).toEqual([]);
@@ -136,13 +130,12 @@ describe("the economy in Chromium", () => {
       const area = (await rectIn(page, "main_content", "vorlan_myDebugTouchNode"))!;
       for (let i = 0; i < 5; i++) {
         await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
-        await page.waitForTimeout(120);
+        await frames(page, 1);
       }
       await waitInView(page, "debugNode", "btnTest");
       await tapIn(page, "debugNode", "btnTest");
-      await page.waitForTimeout(400);
       await tapIn(page, "debugNode", "editBoxLevel");
-      await expect.poll(() => page.locator("input").count()).toBe(1);
+      await until(page, async () => (await page.locator("input").count()) === 1, "the level number's text field");
       await page.keyboard.type("-8349");
       await page.keyboard.press("Enter");
       await tapIn(page, "debugNode", "btnJump");

@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { drag, stillRect, waitFor } from "./gameWorld";
+import { until } from "./pageClock";
 import { servedBuild } from "./servedBuild";
 
 interface Found {
@@ -19,12 +21,7 @@ async function open(viewport: { width: number; height: number }): Promise<Page> 
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(`${live.server.url}?demo`);
-  await page.waitForFunction(
-    () =>
-      ((globalThis as unknown as { __game?: { find(n: string): unknown[] } }).__game?.find("btnStart").length ?? 0) > 0,
-    null,
-    { timeout: 15000 },
-  );
+  await waitFor(page, "btnStart");
   expect(errors).toEqual([]);
   return page;
 }
@@ -58,9 +55,8 @@ describe("web shell", () => {
       page.evaluate(() => [document.querySelector("canvas")!.width, document.querySelector("canvas")!.height]);
     expect(await backing()).toEqual([780, 1688]);
     await page.setViewportSize({ width: 1000, height: 640 });
-    await expect
-      .poll(async () => (await find(page, "Canvas"))[0]!.rect)
-      .toEqual({ x: 260, y: 0, width: 480, height: 640 });
+    await until(page, async () => (await find(page, "Canvas"))[0]!.rect.width === 480, "the view re-fitted");
+    expect((await find(page, "Canvas"))[0]!.rect).toEqual({ x: 260, y: 0, width: 480, height: 640 });
     expect(await backing()).toEqual([960, 1280]);
     const t = (await find(page, "title"))[0]!.rect;
     // Fit height: 1280 design units over 640 px, so the title is half its design size.
@@ -74,13 +70,10 @@ describe("web shell", () => {
     const before = (await find(page, "statusLabel"))[0]!.text;
     const btn = centre((await find(page, "btnStart"))[0]!.rect);
     // Pressed, dragged away, released: no click.
-    await page.mouse.move(btn.x, btn.y);
-    await page.mouse.down();
-    await page.mouse.move(btn.x, btn.y - 300, { steps: 4 });
-    await page.mouse.up();
+    await drag(page, [btn, { x: btn.x, y: btn.y - 300 }], 4);
     expect((await find(page, "statusLabel"))[0]!.text).toBe(before);
     await page.mouse.click(btn.x, btn.y);
-    await expect.poll(async () => (await find(page, "statusLabel"))[0]!.text).toBe("切开了！两只猩猩分开了（第 1 刀）");
+    await waitFor(page, "statusLabel", "切开了！两只猩猩分开了（第 1 刀）");
     expect((await find(page, "staminaLabel"))[0]!.text).toBe("体力 23/30");
     await page.close();
   });
@@ -88,30 +81,22 @@ describe("web shell", () => {
   it("drags the level list and taps a tile in it with touches", async () => {
     const page = await live.browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     await page.goto(`${live.server.url}?demo`);
-    await page.waitForFunction(() => (globalThis as unknown as { __game?: unknown }).__game !== undefined);
-    await expect.poll(async () => (await find(page, "level1")).length).toBe(1);
+    await waitFor(page, "level1");
     const first = (await find(page, "level1"))[0]!.rect;
     // A mouse drag to the left scrolls the list; the tile under the pointer is not picked.
     const start = centre(first);
-    await page.mouse.move(start.x + 100, start.y);
-    await page.mouse.down();
-    await page.mouse.move(start.x - 100, start.y, { steps: 8 });
-    await page.mouse.up();
-    await expect.poll(async () => (await find(page, "level1"))[0]!.rect.x).toBeLessThan(first.x - 100);
+    await drag(
+      page,
+      [
+        { x: start.x + 100, y: start.y },
+        { x: start.x - 100, y: start.y },
+      ],
+      8,
+    );
+    expect((await find(page, "level1"))[0]!.rect.x).toBeLessThan(first.x - 100);
     expect((await find(page, "statusLabel"))[0]!.text).toBe("点按钮，切开地面");
     // Let the list coast to a stop before aiming at a tile.
-    let last = Number.NaN;
-    await expect
-      .poll(
-        async () => {
-          const x = (await find(page, "level1"))[0]!.rect.x;
-          const still = x === last;
-          last = x;
-          return still;
-        },
-        { timeout: 5000, interval: 100 },
-      )
-      .toBe(true);
+    await stillRect(page, async () => (await find(page, "level1"))[0]!.rect, "the list at rest");
     let shown = 0;
     for (let i = 1; i <= 12 && !shown; i++) {
       const c = centre((await find(page, `level${i}`))[0]!.rect);
@@ -120,7 +105,7 @@ describe("web shell", () => {
     expect(shown).toBeGreaterThan(3);
     const tile = centre((await find(page, `level${shown}`))[0]!.rect);
     await page.touchscreen.tap(tile.x, tile.y);
-    await expect.poll(async () => (await find(page, "statusLabel"))[0]!.text).toBe(`选择了第 ${shown} 关`);
+    await waitFor(page, "statusLabel", `选择了第 ${shown} 关`);
     await page.close();
   });
 
@@ -131,16 +116,20 @@ describe("web shell", () => {
     const c = centre(box.rect);
     await page.mouse.click(c.x, c.y);
     const input = page.locator("input");
-    await expect.poll(() => input.count()).toBe(1);
+    await until(page, async () => (await input.count()) === 1, "the text field over the box");
     const r = (await input.boundingBox())!;
     expect(Math.abs(r.x - box.rect.x)).toBeLessThan(1);
     expect(Math.abs(r.y - box.rect.y)).toBeLessThan(1);
     expect(Math.abs(r.width - box.rect.width)).toBeLessThan(1);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("INPUT");
+    await until(
+      page,
+      async () => (await page.evaluate(() => document.activeElement?.tagName)) === "INPUT",
+      "the field focused",
+    );
     // maxLength 8 holds typed text to eight characters.
     await page.keyboard.type("小猩猩爱吃香蕉和苹果");
     await page.keyboard.press("Enter");
-    await expect.poll(() => input.count()).toBe(0);
+    await until(page, async () => (await input.count()) === 0, "the text field gone");
     expect((await find(page, "nameBox"))[0]!.text).toBe("小猩猩爱吃香蕉和");
     expect((await find(page, "statusLabel"))[0]!.text).toBe("你好，小猩猩爱吃香蕉和！");
     await page.close();

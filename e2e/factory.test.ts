@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { drawStroke, type Game, liveGame, tap, tapText, texts, waitFor, waitText } from "./gameWorld";
+import { drawStroke, type Game, liveGame, tap, tapText, texts, waitEvent, waitFor, waitText } from "./gameWorld";
+import { answered, until } from "./pageClock";
 
 const live = liveGame();
 
@@ -16,11 +17,9 @@ async function player(): Promise<{ context: BrowserContext; page: Page; errors: 
 }
 
 async function open(page: Page): Promise<void> {
-  const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
   await page.goto(live.backend.url);
-  await config;
+  await until(page, () => answered(page, "/common/config/info"), "the launch configuration");
   await waitFor(page, "btnPlay");
-  await page.waitForTimeout(200);
 }
 
 async function openFactory(page: Page): Promise<void> {
@@ -43,12 +42,10 @@ const ANY_LINE = [
 async function surviveTenSeconds(page: Page, winText: string): Promise<void> {
   await waitFor(page, "pointNode");
   await drawStroke(page, "element", ANY_LINE);
-  await page.waitForFunction(
-    (t) => (globalThis as unknown as { __game: Game }).__game.findText(t).length > 0,
-    winText,
-    {
-      timeout: 25000,
-    },
+  await until(
+    page,
+    () => page.evaluate((t) => (globalThis as unknown as { __game: Game }).__game.findText(t).length > 0, winText),
+    `the win ("${winText}")`,
   );
 }
 
@@ -73,7 +70,7 @@ describe("the level factory in Chromium, against the real backend", () => {
     expect(name).toMatch(/^用户\d{6}$/);
     await tapText(a.page, "保存并选择 其他关卡");
     const published = async () => (await live.backend.repo.findLevels({ page: 1, limit: 10, order: [] })).list;
-    await expect.poll(async () => (await published()).length, { timeout: 10000 }).toBe(1);
+    await until(a.page, async () => (await published()).length === 1, "the level published");
     const [level] = await published();
     expect(level).toMatchObject({ author: name, status: 2 });
     const tile = `编号 ${level!.id}`;
@@ -89,7 +86,7 @@ describe("the level factory in Chromium, against the real backend", () => {
     await surviveTenSeconds(b.page, "点赞关卡 并返回");
     await tapText(b.page, "点赞关卡 并返回");
     await waitText(b.page, "lbTitle", "关卡工厂");
-    await expect.poll(async () => (await live.backend.repo.getLevel(level!.id))?.diggCount, { timeout: 5000 }).toBe(1);
+    await until(b.page, async () => (await live.backend.repo.getLevel(level!.id))?.diggCount === 1, "the like stored");
     expect(b.errors).toEqual([]);
 
     // The maker comes back: the level, the tickets and the spent creation are still there.
@@ -111,19 +108,11 @@ describe("the level factory in Chromium, against the real backend", () => {
     await tapText(p.page, "更多模式");
     await tapText(p.page, "救救狗狗");
     await waitFor(p.page, "roleRoot");
-    await p.page.waitForTimeout(500);
     const tips = JSON.parse(
       readFileSync(new URL("../src/game/common/drawGame/tipsData.json", import.meta.url), "utf8"),
     ) as Record<string, { x: number; y: number }[]>;
     await drawStroke(p.page, "element", tips["-8536"]!);
-    await p.page.waitForFunction(
-      () =>
-        (globalThis as unknown as { __game: { events(): { name: string }[] } }).__game
-          .events()
-          .some((e) => e.name === "game_success2"),
-      null,
-      { timeout: 20000 },
-    );
+    await waitEvent(p.page, "game_success2");
     await waitFor(p.page, "btnNext");
     expect(p.errors).toEqual([]);
     await p.context.close();

@@ -13,6 +13,7 @@ import {
   waitNoView,
   waitText,
 } from "./gameWorld";
+import { answered, until } from "./pageClock";
 
 const live = liveGame();
 
@@ -26,12 +27,10 @@ async function openGame(seed?: (arg: string) => void, seedArg = ""): Promise<{ p
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
   await page.goto(live.backend.url);
   await waitFor(page, "progressBar");
-  await config;
+  await until(page, () => answered(page, "/common/config/info"), "the launch configuration");
   await waitFor(page, "btnPlay");
-  await page.waitForTimeout(100);
   return { page, errors };
 }
 
@@ -58,7 +57,6 @@ describe("the game loop in Chromium", () => {
     await waitText(page, "lbLevel", "第2关");
     await waitText(page, "lbVITCount", "20");
 
-    await page.waitForTimeout(1100);
     await tap(page, "btnBack");
     await waitFor(page, "curNode");
     expect(await tileLooks(page)).toMatchObject({ 1: "done", 2: "cur", 3: "lock" });
@@ -90,12 +88,10 @@ describe("the game loop in Chromium", () => {
     await fail();
     expect(await texts(page, "tipTopNode")).toEqual([]);
     await tap(page, "btnReplay");
-    await page.waitForTimeout(400);
     await fail();
     await waitFor(page, "tipTopNode");
     expect(await views(page)).not.toContain("popup_gamePassHelper");
     await tap(page, "btnReplay");
-    await page.waitForTimeout(400);
     await fail();
     await waitInView(page, "popup_gamePassHelper", "btnClose");
     await waitText(page, "lbCurKeyCount", "（当前拥有钥匙：0）");
@@ -104,7 +100,6 @@ describe("the game loop in Chromium", () => {
     await waitNoView(page, "popup_gamePassHelper");
     await tap(page, "btnGetKey");
     await waitText(page, "lbKeyCount", "1");
-    await page.waitForTimeout(400);
     await tap(page, "btnTips");
     await waitInView(page, "popup_gameTips", "img");
     expect(await texts(page, "lbKeyCount")).toEqual(["0"]);
@@ -112,7 +107,6 @@ describe("the game loop in Chromium", () => {
     await waitNoView(page, "popup_gameTips");
 
     await tap(page, "btnReplay");
-    await page.waitForTimeout(400);
     await tap(page, "btnTips");
     await waitInView(page, "popup_gameTips", "img");
     expect(await texts(page, "lbKeyCount")).toEqual(["0"]);

@@ -12,6 +12,7 @@ import { DEFAULT_LAUNCH_CONFIG } from "../server/launchDefaults";
 import { resolveSignSecret } from "../server/signSecret";
 import { projectConst } from "../src/game/config/projectConst";
 import { launchChromium } from "./browser";
+import { frames, until, worldNow } from "./pageClock";
 
 interface Found {
   path: string;
@@ -24,6 +25,7 @@ export type Game = {
   findText(t: string): Found[];
   toPage(p: string, x: number, y: number): { x: number; y: number } | null;
   views(): string[];
+  busy(): boolean;
 };
 
 export interface Backend {
@@ -49,6 +51,8 @@ export async function startBackend(): Promise<Backend> {
     operatorPassword: OPERATOR_PASSWORD,
     ios: { key: "0123456789abcdef", iv: "fedcba9876543210" },
     distDir: resolve("dist"),
+    // The pages' clocks are the test's: the server keeps the same time, so signed requests are on time.
+    now: worldNow,
   });
   const sockets = new Set<Socket>();
   app.server.on("connection", (socket: Socket) => sockets.add(socket));
@@ -60,7 +64,7 @@ export async function startBackend(): Promise<Backend> {
     repo,
     bytesSent: () => [...sockets].reduce((sum, s) => sum + s.bytesWritten, 0),
     async setLaunchConfig(values) {
-      await repo.putLaunchConfig(appName, "", { ...DEFAULT_LAUNCH_CONFIG, ...values }, Date.now());
+      await repo.putLaunchConfig(appName, "", { ...DEFAULT_LAUNCH_CONFIG, ...values }, worldNow());
       app.kestra.config.forget();
     },
     async close() {
@@ -91,34 +95,66 @@ export function solution(gid: number): { x1: number; y1: number; x2: number; y2:
   return src.solution;
 }
 
-/** Waits until an active node named `name` exists (with `text` when given). */
-export async function waitFor(page: Page, name: string, text?: string, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    ([n, t]) =>
-      ((globalThis as unknown as { __game?: Game }).__game?.find(n!) ?? []).some(
-        (f) => f.active && (t === null || f.text === t),
+type Rect = Found["rect"];
+
+/** Runs frames until an active node named `name` exists (with `text` when given). */
+export async function waitFor(page: Page, name: string, text?: string, maxFrames?: number): Promise<void> {
+  await until(
+    page,
+    () =>
+      page.evaluate(
+        ([n, t]) =>
+          ((globalThis as unknown as { __game?: Game }).__game?.find(n!) ?? []).some(
+            (f) => f.active && (t === null || f.text === t),
+          ),
+        [name, text ?? null] as const,
       ),
-    [name, text ?? null] as const,
-    { timeout },
+    `${name}${text === undefined ? "" : ` showing "${text}"`}`,
+    maxFrames,
   );
 }
 
-/** Waits until an active node named `name` exists inside the live view `viewName`. */
-export async function waitInView(page: Page, viewName: string, name: string, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    ([v, n]) => {
-      const game = (globalThis as unknown as { __game?: Game }).__game;
-      return !!game?.views().includes(v!) && game.find(n!).some((f) => f.active && f.path.includes(`/${v}/`));
-    },
-    [viewName, name] as const,
-    { timeout },
+/** Runs frames until an active node named `name` exists inside the live view `viewName`. */
+export async function waitInView(page: Page, viewName: string, name: string, maxFrames?: number): Promise<void> {
+  await until(
+    page,
+    () =>
+      page.evaluate(
+        ([v, n]) => {
+          const game = (globalThis as unknown as { __game?: Game }).__game;
+          return !!game?.views().includes(v!) && game.find(n!).some((f) => f.active && f.path.includes(`/${v}/`));
+        },
+        [viewName, name] as const,
+      ),
+    `${name} in the view ${viewName}`,
+    maxFrames,
   );
 }
 
-export async function waitNoView(page: Page, viewName: string, timeout = 15000): Promise<void> {
-  await page.waitForFunction((v) => !(globalThis as unknown as { __game: Game }).__game.views().includes(v), viewName, {
-    timeout,
-  });
+export async function waitNoView(page: Page, viewName: string, maxFrames?: number): Promise<void> {
+  await until(
+    page,
+    () => page.evaluate((v) => !(globalThis as unknown as { __game: Game }).__game.views().includes(v), viewName),
+    `the view ${viewName} gone`,
+    maxFrames,
+  );
+}
+
+/** Runs frames until the game has sent the global event `name` (at least `count` times). */
+export async function waitEvent(page: Page, name: string, count = 1, maxFrames?: number): Promise<void> {
+  await until(
+    page,
+    () =>
+      page.evaluate(
+        ([n, c]) =>
+          (globalThis as unknown as { __game: { events(): { name: string }[] } }).__game
+            .events()
+            .filter((e) => e.name === n).length >= c!,
+        [name, count] as const,
+      ),
+    `the event ${name}${count > 1 ? ` ×${count}` : ""}`,
+    maxFrames,
+  );
 }
 
 /** Texts of the active nodes named `name`. */
@@ -133,52 +169,104 @@ export function texts(page: Page, name: string): Promise<string[]> {
   );
 }
 
-export async function waitText(page: Page, name: string, text: string, timeout = 15000): Promise<void> {
-  await waitFor(page, name, text, timeout);
+export async function waitText(page: Page, name: string, text: string, maxFrames?: number): Promise<void> {
+  await waitFor(page, name, text, maxFrames);
 }
 
-/** Clicks the middle of the first active node named `name` once it has stopped moving (pop-ins). */
+/**
+ * The box of what `rectOf` finds once it is on screen and has stopped moving (pop-ins, slides): the
+ * same box two frames apart, or the last one after two seconds of game time.
+ */
+export async function stillRect(page: Page, rectOf: () => Promise<Rect | null>, what: string): Promise<Rect> {
+  let r: Rect | null = null;
+  await until(
+    page,
+    async () => {
+      r = await rectOf();
+      return r !== null;
+    },
+    `${what} on screen`,
+  );
+  for (let i = 0; i < 60; i++) {
+    await frames(page, 2);
+    const next = await rectOf();
+    if (next && JSON.stringify(next) === JSON.stringify(r)) break;
+    if (next) r = next;
+  }
+  return r!;
+}
+
+/** Runs frames until the game takes taps (no screen change under way). */
+export async function waitTakingTaps(page: Page): Promise<void> {
+  await until(
+    page,
+    () => page.evaluate(() => !(globalThis as unknown as { __game: Game }).__game.busy()),
+    "the game taking taps",
+  );
+}
+
+/** Clicks the middle of a box once the game takes taps, then runs a frame. */
+export async function clickRect(page: Page, r: Rect): Promise<void> {
+  await waitTakingTaps(page);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await frames(page, 1);
+}
+
+/** Clicks the middle of the first active node named `name` once it has stopped moving. */
 export async function tap(page: Page, name: string): Promise<void> {
-  await waitFor(page, name);
   const rectOf = () =>
     page.evaluate(
       (n) =>
-        (globalThis as unknown as { __game: Game }).__game.find(n).find((f) => f.active && f.rect.width > 0)?.rect ??
+        (globalThis as unknown as { __game?: Game }).__game?.find(n).find((f) => f.active && f.rect.width > 0)?.rect ??
         null,
       name,
     );
-  let r = await rectOf();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const next = await rectOf();
-    if (r && next && JSON.stringify(next) === JSON.stringify(r)) break;
-    r = next;
-  }
-  if (!r) throw new Error(`${name} is not on screen`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await clickRect(page, await stillRect(page, rectOf, name));
 }
 
 /** Clicks the middle of the first active node showing `text` once it has stopped moving. */
-export async function tapText(page: Page, text: string, timeout = 15000): Promise<void> {
+export async function tapText(page: Page, text: string): Promise<void> {
   const rectOf = () =>
     page.evaluate(
-      (t) => (globalThis as unknown as { __game: Game }).__game.findText(t).find((f) => f.rect.width > 0)?.rect ?? null,
+      (t) =>
+        (globalThis as unknown as { __game?: Game }).__game?.findText(t).find((f) => f.rect.width > 0)?.rect ?? null,
       text,
     );
-  await page.waitForFunction(
-    (t) => ((globalThis as unknown as { __game?: Game }).__game?.findText(t) ?? []).some((f) => f.rect.width > 0),
-    text,
-    { timeout },
-  );
-  let r = await rectOf();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const next = await rectOf();
-    if (r && next && JSON.stringify(next) === JSON.stringify(r)) break;
-    r = next;
+  await clickRect(page, await stillRect(page, rectOf, `"${text}"`));
+}
+
+/** Presses at `from`, moves through `points` (`steps` pointer moves per segment, a frame each) and lifts. */
+export async function drag(page: Page, points: readonly { x: number; y: number }[], steps: number): Promise<void> {
+  await page.mouse.move(points[0]!.x, points[0]!.y);
+  await page.mouse.down();
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    for (let s = 1; s <= steps; s++) {
+      await frames(page, 1);
+      await page.mouse.move(a.x + ((b.x - a.x) * s) / steps, a.y + ((b.y - a.y) * s) / steps);
+    }
   }
-  if (!r) throw new Error(`"${text}" is not on screen`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await page.mouse.up();
+  await frames(page, 1);
+}
+
+/** Page points of points in the space of the active node named `space`, once that node has stopped moving. */
+async function pagePoints(page: Page, space: string, points: readonly { x: number; y: number }[]) {
+  const rectOf = () =>
+    page.evaluate(
+      (n) => (globalThis as unknown as { __game?: Game }).__game?.find(n).find((f) => f.active)?.rect ?? null,
+      space,
+    );
+  await stillRect(page, rectOf, space);
+  return page.evaluate(
+    ([name, pts]) => {
+      const game = (globalThis as unknown as { __game: Game }).__game;
+      const node = game.find(name as string).find((f) => f.active)!.path;
+      return (pts as { x: number; y: number }[]).map((p) => game.toPage(node, p.x, p.y)!);
+    },
+    [space, points] as const,
+  );
 }
 
 /** Draws a stroke given in the space of the active node named `space`, with real pointer events. */
@@ -187,37 +275,16 @@ export async function drawStroke(
   space: string,
   points: readonly { x: number; y: number }[],
 ): Promise<void> {
-  const onPage = await page.evaluate(
-    ([name, pts]) => {
-      const game = (globalThis as unknown as { __game: Game }).__game;
-      const node = game.find(name as string).find((f) => f.active)!.path;
-      return (pts as { x: number; y: number }[]).map((p) => game.toPage(node, p.x, p.y)!);
-    },
-    [space, points] as const,
-  );
-  await page.mouse.move(onPage[0]!.x, onPage[0]!.y);
-  await page.mouse.down();
-  for (const p of onPage.slice(1)) await page.mouse.move(p.x, p.y, { steps: 3 });
-  await page.mouse.up();
+  await drag(page, await pagePoints(page, space, points), 3);
 }
 
 /** Swipes a cut given in the level root's space. */
 export async function swipe(page: Page, c: { x1: number; y1: number; x2: number; y2: number }): Promise<void> {
-  const at = (x: number, y: number) =>
-    page.evaluate(
-      ([px, py]) => {
-        const game = (globalThis as unknown as { __game: Game }).__game;
-        const level = game.find("Node Level").find((f) => f.active);
-        return level ? game.toPage(level.path, px!, py!) : null;
-      },
-      [x, y],
-    );
-  const a = (await at(c.x1, c.y1))!;
-  const b = (await at(c.x2, c.y2))!;
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 12 });
-  await page.mouse.up();
+  const ends = [
+    { x: c.x1, y: c.y1 },
+    { x: c.x2, y: c.y2 },
+  ];
+  await drag(page, await pagePoints(page, "Node Level", ends), 12);
 }
 
 export const views = (page: Page) => page.evaluate(() => (globalThis as unknown as { __game: Game }).__game.views());

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BuiltPackage, buildPackage, HostedGame } from "../src/hosts/minigame/testing/hostedPlay";
 import { launchChromium } from "./browser";
 import { type Backend, startBackend, waitFor } from "./gameWorld";
+import { frames, seconds } from "./pageClock";
 
 let backend: Backend;
 let browser: Browser;
@@ -45,7 +46,8 @@ describe("the WeChat main screen", () => {
     const page = await context.newPage();
     await page.goto(backend.url);
     await waitFor(page, "btnPlay");
-    await page.waitForTimeout(1500);
+    // As long as the hosted run below lets its screen settle: 1.5 s of game time.
+    await frames(page, seconds(1.5));
     const web = await page.locator("canvas").screenshot();
     const rectsOf = (names: string[]) =>
       page.evaluate(

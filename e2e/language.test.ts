@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LANGUAGE_NAMES } from "../src/game/common/language/Language";
-import { liveGame, solution, swipe, tap, waitFor, waitInView, waitNoView } from "./gameWorld";
+import { liveGame, solution, swipe, tap, tapText, waitFor, waitInView, waitNoView, waitTakingTaps } from "./gameWorld";
+import { answered, frames, seconds, until } from "./pageClock";
 
 interface Row {
   zh: string;
@@ -44,19 +45,35 @@ async function openGame(locale: string): Promise<{ page: Page; errors: string[] 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
   await page.goto(live.backend.url);
-  await config;
+  await until(page, () => answered(page, "/common/config/info"), "the launch configuration");
   await waitFor(page, "btnPlay");
-  await page.waitForTimeout(300);
   return { page, errors };
+}
+
+/** Runs frames until the screen takes taps and its texts read the same two frames apart (pop-ins and count-ups over). */
+async function settledTexts(page: Page): Promise<void> {
+  await waitTakingTaps(page);
+  let before = JSON.stringify(await shown(page));
+  await until(
+    page,
+    async () => {
+      await frames(page, 2);
+      const now = JSON.stringify(await shown(page));
+      const same = now === before;
+      before = now;
+      return same;
+    },
+    "the screen's texts settled",
+  );
 }
 
 const CLOSE_BUTTONS = ["btnCancel", "btnClose", "btnOk", "btnBack"];
 
 /** Closes the offers the main screen may put on top (after `look` has read them). */
 async function closeOffers(page: Page, look: () => Promise<void>): Promise<void> {
-  await page.waitForTimeout(1200);
+  // Offers pop up at once: 1.2 s of game time on the main screen shows every one there is.
+  await frames(page, seconds(1.2));
   for (let i = 0; i < 3; i++) {
     const popup = (
       await page.evaluate(() => (globalThis as unknown as { __game: { views(): string[] } }).__game.views())
@@ -84,7 +101,7 @@ async function closeOffers(page: Page, look: () => Promise<void>): Promise<void>
 async function playLoop(page: Page, lan: "en" | "tw"): Promise<Shown> {
   const seen: Shown = [];
   const look = async () => {
-    await page.waitForTimeout(400);
+    await settledTexts(page);
     seen.push(...(await foreign(page, lan)));
   };
   await look();
@@ -97,11 +114,9 @@ async function playLoop(page: Page, lan: "en" | "tw"): Promise<Shown> {
   await tap(page, "btnNext");
   await waitNoView(page, "game_finish");
   await look();
-  await page.waitForTimeout(1100);
   await tap(page, "btnBack");
   await waitFor(page, "curNode");
   await look();
-  await page.waitForTimeout(1100);
   await tap(page, "btnBack");
   await waitFor(page, "btnSetting");
   await closeOffers(page, look);
@@ -119,29 +134,10 @@ describe("the game in three languages", () => {
     // The other modes and the level factory's browser read in English too.
     await tap(page, "btnBack");
     await waitNoView(page, "popup_seting");
-    // The list toggles on each press; a press while the popup's close still runs is refused, so press until it shows.
-    const factoryShown = () =>
-      page.evaluate(
-        () =>
-          (globalThis as unknown as { __game: { findText(t: string): unknown[] } }).__game.findText("Level Factory")
-            .length > 0,
-      );
-    for (let i = 0; i < 5 && !(await factoryShown()); i++) {
-      await page.waitForTimeout(600);
-      if (!(await factoryShown())) await tap(page, "btnOtherModel");
-      await page.waitForTimeout(600);
-    }
-    await page.waitForTimeout(400);
-    const factory = await page.evaluate(
-      () =>
-        (globalThis as unknown as { __game: { findText(t: string): { rect: DOMRect }[] } }).__game.findText(
-          "Level Factory",
-        )[0]!.rect,
-    );
-    expect(await foreign(page, "en")).toEqual([]);
-    await page.mouse.click(factory.x + factory.width / 2, factory.y + factory.height / 2);
+    await tap(page, "btnOtherModel");
+    await tapText(page, "Level Factory");
     await waitFor(page, "btnCreateLevel");
-    await page.waitForTimeout(400);
+    await settledTexts(page);
     expect(await foreign(page, "en")).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -158,9 +154,7 @@ describe("the game in three languages", () => {
     await tap(page, "btnSetting");
     await waitInView(page, "popup_seting", "btnLan_tw");
     await tap(page, "btnLan_tw");
-    await page.waitForFunction(() =>
-      (globalThis as unknown as { __game: { texts(): Shown } }).__game.texts().some((t) => t.text === "語言"),
-    );
+    await until(page, async () => (await shown(page)).some((t) => t.text === "語言"), "the settings in Traditional");
     // Every label on screen, the main screen behind the popup included, changed without a reload.
     expect(await foreign(page, "tw")).toEqual([]);
     expect((await shown(page)).map((s) => s.text)).toEqual(expect.arrayContaining(["開始遊戲", "設置"]));
@@ -174,9 +168,7 @@ describe("the game in three languages", () => {
     await tap(page, "btnSetting");
     await waitInView(page, "popup_seting", "btnLan_en");
     await tap(page, "btnLan_en");
-    await page.waitForFunction(() =>
-      (globalThis as unknown as { __game: { texts(): Shown } }).__game.texts().some((t) => t.text === "Language"),
-    );
+    await until(page, async () => (await shown(page)).some((t) => t.text === "Language"), "the settings in English");
     expect(await foreign(page, "en")).toEqual([]);
     expect(errors).toEqual([]);
   });

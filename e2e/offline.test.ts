@@ -1,5 +1,6 @@
 import { expect, it } from "vitest";
 import { liveGame, solution, swipe, tap, waitFor, waitInView, waitNoView, waitText } from "./gameWorld";
+import { until } from "./pageClock";
 
 const live = liveGame();
 
@@ -11,20 +12,18 @@ it("after one visit the game starts and level 1 is played and won with no networ
   await page.goto(live.backend.url);
   await waitFor(page, "btnPlay");
   // The worker registers once the main screen is up; wait until it has kept the build and controls the page.
-  const version = await page.evaluate(async () => {
-    const reg = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((ok) => navigator.serviceWorker.addEventListener("controllerchange", ok, { once: true }));
-    }
-    return (await caches.keys()).find((k) => reg.active && k.startsWith("kestra-"));
-  });
-  expect(version).toMatch(/^kestra-[0-9a-f]{12}$/);
+  const kept = () =>
+    page.evaluate(async () =>
+      navigator.serviceWorker.controller ? ((await caches.keys()).find((k) => k.startsWith("kestra-")) ?? null) : null,
+    );
+  await until(page, async () => !!(await kept()), "the service worker keeping the build and controlling the page");
+  expect(await kept()).toMatch(/^kestra-[0-9a-f]{12}$/);
 
   await context.setOffline(true);
   // Nothing answers at all from here on, whatever the worker's own requests do.
   await live.backend.close();
   await page.reload();
-  await waitFor(page, "btnPlay", undefined, 30000);
+  await waitFor(page, "btnPlay");
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   // The day's second start brings the daily sign-in (which takes the visit's one offer); it is claimed.
   await waitInView(page, "popup_signInView", "btnClaim");

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { liveGame, tap, texts, waitFor, waitText } from "./gameWorld";
+import { answered, until } from "./pageClock";
 
 const live = liveGame();
 
@@ -8,14 +9,12 @@ describe("the test build in a desktop browser", () => {
     const page = await live.browser.newPage({ viewport: { width: 1280, height: 800 } });
     const logs: string[] = [];
     page.on("console", (m) => logs.push(m.text()));
-    const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
     await page.goto(live.backend.url);
-    await config;
+    await until(page, () => answered(page, "/common/config/info"), "the launch configuration");
     await waitFor(page, "btnPlay");
     expect(logs).toContain("[platform] 测试平台");
     await tap(page, "btnPlay");
     await waitFor(page, "btnGetKey");
-    await page.waitForTimeout(300);
     expect(await texts(page, "lbKeyCount")).toContain("0");
     await tap(page, "btnGetKey");
     await waitText(page, "lbKeyCount", "1");

@@ -1,6 +1,19 @@
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type Game, liveGame, solution, tap, tapText, views, waitFor, waitInView } from "./gameWorld";
+import {
+  type Game,
+  liveGame,
+  solution,
+  stillRect,
+  tap,
+  tapText,
+  views,
+  waitEvent,
+  waitFor,
+  waitInView,
+  waitTakingTaps,
+} from "./gameWorld";
+import { answered, frames, seconds, until } from "./pageClock";
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Automation = Game & {
@@ -26,19 +39,25 @@ async function openGame(size = { width: 390, height: 844 }, level = 1, mode = 1)
     [level, mode],
   );
   const page = await context.newPage();
-  const config = page.waitForResponse((r) => r.url().includes("/common/config/info"));
   await page.goto(live.backend.url);
-  await config;
+  await until(page, () => answered(page, "/common/config/info"), "the launch configuration");
   await waitFor(page, "btnPlay");
-  await page.waitForTimeout(400);
   return page;
 }
 
+/** Opens the level and waits until it stands still on screen (its pop-in over) and takes taps. */
 async function openLevel(page: Page): Promise<void> {
   await tap(page, "btnPlay");
   await waitInView(page, "game_content", "Node Pattern");
-  await page.waitForTimeout(600);
+  await stillRect(page, () => activeRect(page, "Node Level"), "the level");
+  await waitTakingTaps(page);
 }
+
+const activeRect = (page: Page, name: string) =>
+  page.evaluate(
+    (n) => (globalThis as unknown as { __game: Game }).__game.find(n).find((f) => f.active)?.rect ?? null,
+    name,
+  );
 
 /** A point of the level root's space on the page. */
 function levelPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
@@ -70,10 +89,19 @@ function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd" | 
   });
 }
 
-async function moveAlong(cdp: CDPSession, from: Point, to: Point, others: Point[] = [], steps = 8): Promise<void> {
+/** Moves finger `from` to `to` in `steps` moves, a frame each; `others` stay down where they are. */
+async function moveAlong(
+  page: Page,
+  cdp: CDPSession,
+  from: Point,
+  to: Point,
+  others: Point[] = [],
+  steps = 8,
+): Promise<void> {
   for (let i = 1; i <= steps; i++) {
     const k = i / steps;
     const p = { id: from.id, x: from.x + (to.x - from.x) * k, y: from.y + (to.y - from.y) * k };
+    await frames(page, 1);
     await touch(cdp, "touchMove", [p, ...others]);
   }
 }
@@ -97,19 +125,16 @@ describe("honest touch on the cut level", () => {
     const c = { id: 2, ...(await levelPoint(page, -250, 220)) };
     const d = { id: 2, ...(await levelPoint(page, -250, -380)) };
     await touch(cdp, "touchStart", [a]);
-    await moveAlong(cdp, a, mid);
+    await moveAlong(page, cdp, a, mid);
     await touch(cdp, "touchStart", [mid, c]);
-    await moveAlong(cdp, c, d, [mid]);
+    await moveAlong(page, cdp, c, d, [mid]);
     // touchEnd lists the fingers lifted.
     await touch(cdp, "touchEnd", [d]);
+    await frames(page, 1);
     expect(await counter(page)).toBe("次数：1/1");
-    await moveAlong(cdp, mid, b);
+    await moveAlong(page, cdp, mid, b);
     await touch(cdp, "touchEnd", [b]);
-    await page.waitForFunction(
-      () => (globalThis as unknown as { __game: Automation }).__game.events().some((e) => e.name === "game_success2"),
-      null,
-      { timeout: 5000 },
-    );
+    await waitEvent(page, "game_success2");
     expect(await counter(page)).toBe("次数：0/1");
     await page.context().close();
   });
@@ -117,9 +142,10 @@ describe("honest touch on the cut level", () => {
   it("cuts nothing when the touch is cancelled", async () => {
     const { page, cdp, a, b } = await firstLevelWithWinningSwipe();
     await touch(cdp, "touchStart", [a]);
-    await moveAlong(cdp, a, b);
+    await moveAlong(page, cdp, a, b);
     await touch(cdp, "touchCancel", []);
-    await page.waitForTimeout(1000);
+    // A cut, had one been made, would have won within a second.
+    await frames(page, seconds(1));
     expect(await counter(page)).toBe("次数：1/1");
     expect(await events(page)).not.toContain("game_success2");
     await page.context().close();
@@ -137,7 +163,9 @@ describe("screen changes", () => {
           .find((f) => f.path.includes("/game_buttons/"))?.rect,
     )) as Rect;
     for (let i = 0; i < 6; i++) await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
-    await page.waitForTimeout(1500);
+    await waitFor(page, "curNode");
+    // Taps that started a second screen change would show it now: a change runs until it takes taps again.
+    await waitTakingTaps(page);
     const live = await views(page);
     expect(live).toContain("levelView");
     expect(live).not.toContain("mainView");
@@ -236,7 +264,7 @@ describe("layout of the draw-line levels on short phones", () => {
     await tapText(page, "更多模式");
     await tapText(page, "救救狗狗");
     await waitInView(page, "game_content", "roleRoot");
-    await page.waitForTimeout(600);
+    await stillRect(page, () => activeRect(page, "roleRoot"), "the level");
     // The stamina shortage notice, when it shows, covers the board on purpose.
     const labels = (await labelBoxes(page)).filter(
       (l) => l.path.includes("/game_content/") && !l.path.includes("/notEnoughVITNode/"),

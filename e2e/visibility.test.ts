@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { liveGame, waitFor } from "./gameWorld";
+import { until } from "./pageClock";
 
 const live = liveGame();
 
@@ -47,16 +48,14 @@ describe("page visibility", () => {
     await waitFor(page, "btnPlay");
     // A key press is the user gesture that lets the page's audio start.
     await page.keyboard.press("Shift");
-    await page.waitForFunction(() => (window as unknown as { __loops: () => number }).__loops() === 1, null, {
-      timeout: 15000,
-    });
+    await until(page, async () => (await state(page)).loops === 1, "the music playing");
     expect(await state(page)).toEqual({ loops: 1, paused: false });
 
     await setHidden(page, true);
     expect(await state(page)).toEqual({ loops: 0, paused: true });
 
     await setHidden(page, false);
-    await page.waitForFunction(() => (window as unknown as { __loops: () => number }).__loops() === 1);
+    await until(page, async () => (await state(page)).loops === 1, "the music back");
     expect(await state(page)).toEqual({ loops: 1, paused: false });
     await context.close();
   });

@@ -37,14 +37,22 @@ export interface GameAutomation {
   views(): string[];
   /** True while the director is paused (the host hid the game, or the game paused it). */
   paused(): boolean;
+  /** True while the game drops taps (for example while a screen change plays), as the game reports it. */
+  busy(): boolean;
 }
 
 const MAX_EVENTS = 200;
 let viewsProvider: () => string[] = () => [];
+let busyProvider: () => boolean = () => false;
 
 /** Lets the view manager report the names of its live views. */
 export function setViewsProvider(fn: (() => string[]) | null): void {
   viewsProvider = fn ?? (() => []);
+}
+
+/** Lets the game report when it drops taps, so a test taps when a player's tap would count. */
+export function setBusyProvider(fn: (() => boolean) | null): void {
+  busyProvider = fn ?? (() => false);
 }
 
 function describe(n: Node, view: View): FoundNode {
@@ -120,6 +128,7 @@ export function installAutomation(director: Director, view: View = defaultView):
     },
     views: () => [...viewsProvider()],
     paused: () => director.isPaused(),
+    busy: () => busyProvider(),
   };
   hostAdapter().setGlobal("__game", api);
   installed = api;

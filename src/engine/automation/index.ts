@@ -3,5 +3,6 @@ export {
   type GameAutomation,
   installAutomation,
   type RecordedEvent,
+  setBusyProvider,
   setViewsProvider,
 } from "./automation";

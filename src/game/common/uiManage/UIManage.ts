@@ -1,8 +1,9 @@
-import { setViewsProvider } from "../../../engine/automation/automation";
+import { setBusyProvider, setViewsProvider } from "../../../engine/automation/automation";
 import { director } from "../../../engine/core/Director";
 import type { Node } from "../../../engine/core/Node";
 import { MyConstans } from "../../config/MyConstans";
 import { defaultUILoader } from "./defaultUILoader";
+import { screenTransition } from "./screenTransition";
 import type { UILoader } from "./uiLoader";
 import { layerOf } from "./uiPathManage";
 
@@ -20,8 +21,9 @@ export class UIManage {
     if (!UIManage._instance) {
       const ui = new UIManage();
       UIManage._instance = ui;
-      // Test builds list the live views through their automation surface.
+      // Test builds list the live views, and whether a screen change drops taps, through their automation surface.
       setViewsProvider(() => ui.liveViewNames());
+      setBusyProvider(() => screenTransition.running());
     }
     return UIManage._instance;
   }
