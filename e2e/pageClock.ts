@@ -18,6 +18,8 @@ const LOG_LINES = 20;
 
 interface Driver {
   inFlight: Set<Request>;
+  /** A request finished since the last frame: the page has its answer to handle first. */
+  landed: boolean;
   /** URLs of the requests answered since the page last loaded, in order. */
   answered: string[];
   log: string[];
@@ -43,7 +45,7 @@ function advance(context: BrowserContext, ms: number): void {
 
 function attach(page: Page): void {
   if (drivers.has(page)) return;
-  const d: Driver = { inFlight: new Set(), answered: [], log: [] };
+  const d: Driver = { inFlight: new Set(), landed: false, answered: [], log: [] };
   drivers.set(page, d);
   const keep = (line: string) => {
     d.log.push(line);
@@ -52,10 +54,12 @@ function attach(page: Page): void {
   page.on("request", (r) => d.inFlight.add(r));
   page.on("requestfinished", (r) => {
     d.inFlight.delete(r);
+    d.landed = true;
     d.answered.push(r.url());
   });
   page.on("requestfailed", (r) => {
     d.inFlight.delete(r);
+    d.landed = true;
     keep(`request failed: ${r.url()} ${r.failure()?.errorText ?? ""}`);
   });
   page.on("framenavigated", (f) => {
@@ -80,16 +84,28 @@ function driverOf(page: Page): Driver {
   return d;
 }
 
-/** Waits until the page has no request in flight. */
+/** Waits until the page has no request in flight and has had a turn to take in the answers that came. */
 async function settle(page: Page, d: Driver): Promise<void> {
   const since = Date.now();
-  while (d.inFlight.size > 0) {
-    if (Date.now() - since > STUCK_MS)
-      throw new Error(`requests still in flight: ${[...d.inFlight].map((r) => r.url()).join(", ")}`);
-    // Polls the test's own event loop while the browser answers; the page's clock stands still.
-    await new Promise((r) => setTimeout(r, 2));
+  for (;;) {
+    while (d.inFlight.size > 0) {
+      if (Date.now() - since > STUCK_MS)
+        throw new Error(`requests still in flight: ${[...d.inFlight].map((r) => r.url()).join(", ")}`);
+      // Polls the test's own event loop while the browser answers; the page's clock stands still.
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    if (!d.landed) return;
+    d.landed = false;
+    // A task of the page's own (timers are the test's), queued behind the answers' callbacks.
+    await page.evaluate(
+      () =>
+        new Promise<void>((r) => {
+          const c = new MessageChannel();
+          c.port1.onmessage = () => r();
+          c.port2.postMessage(0);
+        }),
+    );
   }
-  if (page.isClosed()) throw new Error("the page is closed");
 }
 
 /** Runs `n` frames of the page's game, each once the page's requests have been answered. */

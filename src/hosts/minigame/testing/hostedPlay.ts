@@ -24,6 +24,7 @@ interface Automation {
   toPage(path: string, x: number, y: number): { x: number; y: number } | null;
   storage(): Record<string, string>;
   paused(): boolean;
+  busy(): boolean;
 }
 
 export interface BuiltPackage {
@@ -130,6 +131,8 @@ export class HostedGame {
 
   private async tapFound(find: () => Found | undefined, what: string): Promise<void> {
     const r = (await this.still(find, what)).rect;
+    // A player's tap counts once no screen change drops it.
+    await this.host.until(() => !this.game.busy(), "the game taking taps");
     const x = r.x + r.width / 2;
     const y = r.y + r.height / 2;
     this.host.touch("Start", [{ identifier: 0, clientX: x, clientY: y }]);
