@@ -9,6 +9,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { launchChromium, type StaticServer, serveDir } from "./browser";
 import { type Backend, type Game, solution, startBackend, swipe, tap, waitFor } from "./gameWorld";
+import { until } from "./pageClock";
 
 const CONFIG_BASE = "https://config.example.test/";
 const BASE_PATH = "/assets/www/";
@@ -114,16 +115,16 @@ it("plays level 1 and a rewarded video through the documented shell, asking only
   page.on("pageerror", (e) => errors.push(e.message));
 
   await page.goto(files.url);
-  await waitFor(page, "btnPlay", undefined, 30000);
+  await waitFor(page, "btnPlay");
   await tap(page, "btnPlay");
   await waitFor(page, "Node Pattern");
   for (const cut of solution(-8348)) await swipe(page, cut);
   await waitFor(page, "lbEnd", "你太棒了！");
   await tap(page, "btnVideo");
-  await page.waitForFunction(
-    () => (globalThis as unknown as { __game: Game }).__game.findText("恭喜获得20体力").length > 0,
-    undefined,
-    { timeout: 15000 },
+  await until(
+    page,
+    () => page.evaluate(() => (globalThis as unknown as { __game: Game }).__game.findText("恭喜获得20体力").length > 0),
+    "the reward's notice",
   );
   writeFileSync(join(tmpdir(), "native-android-oppo.png"), await page.screenshot());
 
