@@ -4,6 +4,7 @@ import { ConfigStore } from "./configStore";
 import { MemorySignInGuard } from "./console/loginGuard";
 import { consoleRoutes } from "./console/routes";
 import type { AppContext } from "./context";
+import { installApiCors } from "./cors";
 import type { Repository } from "./db/types";
 import { ok } from "./envelope";
 import { clientErrorHandler, frameworkErrors, installErrorAnswers, statusBody } from "./errors";
@@ -115,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.status(503).header("connection", "close").type("application/json; charset=utf-8").send(statusBody(503));
   });
 
+  installApiCors(app);
   configRoutes(app, ctx, store);
   levelRoutes(app, ctx);
   textCheckRoutes(app, ctx);
