@@ -4,9 +4,8 @@ import { AudioClip } from "../../../engine/assets/Asset";
 import { createTestGame, type TestGame } from "../../../engine/testing";
 import { AudioManager } from "./AudioManager";
 
-/** Resource loads answer asynchronously; let them land. */
-const settle = () => new Promise((r) => setTimeout(r, 30));
-/** Waits for these tracks' loads (joining the ones in flight), then for their callbacks. */
+/** Waits for these tracks' loads (joining the ones in flight, so a load the code under test started has
+ * landed too), then for their callbacks. */
 const landed = async (...names: string[]) => {
   await Promise.allSettled(names.map((n) => resources.loadAsync(`vorlan/audio/${n}`, AudioClip)));
   await new Promise((r) => setImmediate(r));
@@ -39,11 +38,11 @@ describe("AudioManager", () => {
 
   it("remembers a track asked for while music is off and starts it on resume", async () => {
     am.resumeBGM();
-    await settle();
+    await landed("kestra_plom_bgmusic");
     expect(plays("music")).toHaveLength(0);
     AudioManager.isMusicOn = false;
     am.PlayBGM("a_homeBg");
-    await settle();
+    await landed("kestra_plom_bgmusic");
     expect(plays("music")).toHaveLength(0);
     AudioManager.isMusicOn = true;
     am.resumeBGM();
@@ -55,7 +54,7 @@ describe("AudioManager", () => {
     const ids: number[] = [];
     AudioManager.isAudioOn = false;
     am.PlayEffect("a_success", false, 1, (id) => ids.push(id));
-    await settle();
+    await landed("victory");
     expect(ids).toEqual([]);
     AudioManager.isAudioOn = true;
     am.PlayBGM("a_homeBg");
@@ -89,7 +88,7 @@ describe("AudioManager", () => {
     mgr.InitAudioClip("a_gift", () => {
       called = true;
     });
-    await settle();
+    await landed("no_such_file");
     expect(called).toBe(false);
   });
 });

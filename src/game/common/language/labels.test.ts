@@ -167,7 +167,8 @@ describe("language pictures", () => {
     vorlan_MyTool.loadImg("pics/other", dead);
     vorlan_MyTool.loadImg("pics/none", live);
     await until(() => !!live.spriteFrame && error.mock.calls.length > 0);
-    await new Promise((r) => setTimeout(r, 10));
+    // The dead sprite's load is the live one's (one path, one load): its callback has run too.
+    await new Promise((r) => setImmediate(r));
     expect(live.spriteFrame?.width).toBe(12);
     expect(dead.spriteFrame).toBeNull();
     expect(error).toHaveBeenCalledWith("## loadImg err： ", expect.anything());
