@@ -14,6 +14,7 @@ import {
   XIAOMI_REVIEW_ZERO_KEYS,
 } from "./MyPlatform/bmsDefaults";
 import { platformFlags } from "./MyPlatform/platformFlags";
+import { lazyService } from "./services";
 
 /** One share card of the remote share list. */
 export interface ShareEntry {
@@ -49,10 +50,9 @@ export function randomString(length = 32): string {
 
 /** Client of the configuration server: launch configuration, address check, share and ad lists. */
 export class BmsCtl {
-  private static _instance: BmsCtl | null = null;
+  private static readonly single = lazyService(() => new BmsCtl());
   static GetInstance(): BmsCtl {
-    if (!BmsCtl._instance) BmsCtl._instance = new BmsCtl();
-    return BmsCtl._instance;
+    return BmsCtl.single();
   }
 
   readonly _url = {

@@ -5,6 +5,7 @@ import { androidSignIn } from "../../hosts/native/shellCalls";
 import { projectConst } from "../config/MyConstans";
 import { ManageCtl } from "./ManageCtl";
 import { MyPlatform } from "./MyPlatform/MyPlatform";
+import { lazyService, onServiceReset } from "./services";
 
 /** The callback the Huawei login calls when it ends; the scenes replace it (boot: load the splash). */
 export const huaweiLoginHooks: { hauweiLoginDone: () => void } = { hauweiLoginDone: () => {} };
@@ -16,10 +17,9 @@ export function isHuaweiQuickGameHost(): boolean {
 
 /** Huawei sign-in: the quick-game host's real-name login or the Android shell's own, and the data-loaded mark. */
 export class HuaWeiLoginCtl {
-  private static _instance: HuaWeiLoginCtl | null = null;
+  private static readonly single = lazyService(() => new HuaWeiLoginCtl());
   static GetInstance(): HuaWeiLoginCtl {
-    if (!HuaWeiLoginCtl._instance) HuaWeiLoginCtl._instance = new HuaWeiLoginCtl();
-    return HuaWeiLoginCtl._instance;
+    return HuaWeiLoginCtl.single();
   }
 
   /** The sign-in succeeded in this run. */
@@ -91,3 +91,8 @@ export function registerHuaWeiLogin(): void {
     },
   });
 }
+
+onServiceReset(() => {
+  HuaWeiLoginCtl.loginSuccessFlag = false;
+  HuaWeiLoginCtl.loginFailCount = 0;
+});

@@ -12,6 +12,7 @@ import { BmsCtl } from "./BmsCtl";
 import { type LoginHookup, ManageCtl } from "./ManageCtl";
 import { MyMsgCtl } from "./MyMsgCtl";
 import { MyPlatform } from "./MyPlatform/MyPlatform";
+import { resetServices } from "./services";
 import { UIManage } from "./uiManage/UIManage";
 
 let store: MemoryStorage;
@@ -19,13 +20,16 @@ let order: string[];
 let huawei = false;
 let switches: [boolean, boolean][];
 
-function trace<T extends object>(target: T, method: keyof T & string, label: string): void {
+/** Records `label` on each call of `method`, or with `once` on the first only (the moment a service is made). */
+function trace<T extends object>(target: T, method: keyof T & string, label: string, once = false): void {
   const original = target[method] as (...a: unknown[]) => unknown;
+  let called = false;
   vi.spyOn(target as Record<string, (...a: unknown[]) => unknown>, method).mockImplementation(function (
     this: unknown,
     ...args: unknown[]
   ) {
-    order.push(label);
+    if (!once || !called) order.push(label);
+    called = true;
     return original.apply(this, args);
   });
 }
@@ -37,15 +41,14 @@ beforeEach(() => {
   order = [];
   switches = [];
   huawei = false;
-  // Fresh singletons: each test is a new run of the program.
-  for (const cls of [dateData, LevelData, gameData, signInData])
-    (cls as unknown as { _instance: null })._instance = null;
-  trace(MyMsgCtl, "GetInstance", "myMsgCtl");
-  trace(UIManage, "GetInstance", "uiManage");
-  trace(dateData, "GetInstance", "dateData");
-  trace(LevelData, "GetInstance", "levelData");
-  trace(gameData, "GetInstance", "gameData");
-  trace(signInData, "GetInstance", "signInData");
+  // Fresh services: each test is a new run of the program.
+  resetServices();
+  trace(MyMsgCtl, "GetInstance", "myMsgCtl", true);
+  trace(UIManage, "GetInstance", "uiManage", true);
+  trace(dateData, "GetInstance", "dateData", true);
+  trace(LevelData, "GetInstance", "levelData", true);
+  trace(gameData, "GetInstance", "gameData", true);
+  trace(signInData, "GetInstance", "signInData", true);
   trace(dateData.prototype, "loadData", "load dateData");
   trace(LevelData.prototype, "loadData", "load levelData");
   trace(gameData.prototype, "loadData", "load gameData");
@@ -95,10 +98,8 @@ describe("ManageCtl.init", () => {
       "load gameData",
       "load signInData",
     ]);
-    expect(ManageCtl.gameData?.getOpenGameCount()).toBe(3);
+    expect(gameData.GetInstance().getOpenGameCount()).toBe(3);
     expect(switches).toEqual([[false, true]]);
-    expect(ManageCtl.audioManager).toBe(AudioManager.instance);
-    expect(ManageCtl.bmsCtl).toBe(BmsCtl.GetInstance());
     expect(ManageCtl.getTheme().get(1)?.model).toBe("normal");
     expect(ManageCtl.isDataLoaded()).toBe(true);
   });
@@ -111,10 +112,10 @@ describe("ManageCtl.init", () => {
     store.setItem("signInData", '{"signInInfo":{"doneCount":5,"signIntime":0}}');
     ManageCtl.init();
     expect(store.getItem("gameData_corrupt")).toBe("{broken");
-    expect(ManageCtl.dateData?.getOpenMainCountByDay()).toBe(1);
-    expect(ManageCtl.levelData?.getLevelInfoByModelId(1).maxPassLevel).toBe(3);
-    expect(ManageCtl.signInData?.getSignInInfo().doneCount).toBe(5);
-    expect(ManageCtl.gameData?.getOpenGameCount()).toBe(1);
+    expect(dateData.GetInstance().getOpenMainCountByDay()).toBe(1);
+    expect(LevelData.GetInstance().getLevelInfoByModelId(1).maxPassLevel).toBe(3);
+    expect(signInData.GetInstance().getSignInInfo().doneCount).toBe(5);
+    expect(gameData.GetInstance().getOpenGameCount()).toBe(1);
     expect(error).toHaveBeenCalled();
   });
 
@@ -149,7 +150,5 @@ describe("ManageCtl.init", () => {
     expect(MyPlatform.isH5_NOADS).toBe(true);
     expect(MyPlatform.instance.is(PLATFORM.H5_NO_ADS)).toBe(true);
     expect([AudioManager.isMusicOn, AudioManager.isAudioOn]).toEqual([false, true]);
-    expect(ManageCtl.audioManager).toBe(AudioManager.instance);
-    expect(ManageCtl.bmsCtl).toBe(BmsCtl.GetInstance());
   });
 });

@@ -76,36 +76,32 @@ const builtInServices: ManageCtlServices = {
 let services: ManageCtlServices = { ...builtInServices };
 let dataLoaded = false;
 
-/** The service locator: every screen reaches the singletons through it. */
+/** Starts the services in their order, loads the saved data and holds the persistent root. */
 export const ManageCtl = {
   /** The build's platform as the splash published it. */
   splashCustomPlatform: PLATFORM.DEV as PLATFORM,
+  /** The persistent root, once its node has started (it is a node, not a service). */
   persistRootNode: null as PersistRootLike | null,
-  myMsgCtl: null as MyMsgCtl | null,
-  uiManage: null as UIManage | null,
-  levelData: null as LevelData | null,
-  gameData: null as gameData | null,
-  signInData: null as signInData | null,
-  dateData: null as dateData | null,
-  audioManager: null as AudioManager | null,
-  bmsCtl: null as BmsCtl | null,
 
   /** Plugs in or replaces services; `null` goes back to the built-in ones. */
   register(more: ManageCtlServices | null): void {
     services = more ? { ...services, ...more } : { ...builtInServices };
   },
 
-  /** Starts the services in their fixed order, then loads the saved data (Huawei: once signed in). */
+  /**
+   * Starts the services in their fixed order, then loads the saved data (Huawei: once signed in).
+   * Screens reach each service through its own `GetInstance()` (or `instance`); this only fixes the order.
+   */
   init(): void {
     services.platform?.init(ManageCtl.splashCustomPlatform);
-    ManageCtl.myMsgCtl = MyMsgCtl.GetInstance();
-    ManageCtl.uiManage = UIManage.GetInstance();
-    ManageCtl.dateData = dateData.GetInstance();
-    ManageCtl.levelData = LevelData.GetInstance();
-    ManageCtl.gameData = gameData.GetInstance();
-    ManageCtl.signInData = signInData.GetInstance();
-    ManageCtl.audioManager = services.audio?.instance() ?? null;
-    ManageCtl.bmsCtl = services.bms?.() ?? null;
+    MyMsgCtl.GetInstance();
+    UIManage.GetInstance();
+    dateData.GetInstance();
+    LevelData.GetInstance();
+    gameData.GetInstance();
+    signInData.GetInstance();
+    services.audio?.instance();
+    services.bms?.();
     if (services.platform?.isHuaweiQuickGame()) {
       if (services.login?.loginSucceeded() && !ManageCtl.isDataLoaded()) ManageCtl.loadPlayerData();
     } else {
@@ -115,24 +111,22 @@ export const ManageCtl = {
 
   /** Loads the four records in order, each on its own so one unreadable record never stops the rest. */
   loadPlayerData(): void {
-    const records: [string, { loadData(): void } | null][] = [
-      ["dateData", ManageCtl.dateData],
-      ["levelData", ManageCtl.levelData],
-      ["gameData", ManageCtl.gameData],
-      ["signInData", ManageCtl.signInData],
+    const records: [string, { loadData(): void }][] = [
+      ["dateData", dateData.GetInstance()],
+      ["levelData", LevelData.GetInstance()],
+      ["gameData", gameData.GetInstance()],
+      ["signInData", signInData.GetInstance()],
     ];
     for (const [name, record] of records) {
       try {
-        record?.loadData();
+        record.loadData();
       } catch (err) {
         console.error(`## load ${name} failed`, err);
       }
     }
-    const game = ManageCtl.gameData;
-    if (game) {
-      game.addOpenGameCount();
-      services.audio?.applySwitches(game.getMusicSwitch(), game.getSoundSwitch());
-    }
+    const game = gameData.GetInstance();
+    game.addOpenGameCount();
+    services.audio?.applySwitches(game.getMusicSwitch(), game.getSoundSwitch());
     dataLoaded = true;
     services.login?.markDataLoaded();
   },

@@ -1,3 +1,4 @@
+import { lazyService } from "./services";
 // biome-ignore lint/suspicious/noExplicitAny: handlers take the message's own arguments
 export type MsgHandler = (...args: any[]) => void;
 
@@ -8,10 +9,9 @@ interface Registration {
 
 /** The game's message bus: named messages, handlers run in registration order on their caller. */
 export class MyMsgCtl {
-  private static _instance: MyMsgCtl | null = null;
+  private static readonly single = lazyService(() => new MyMsgCtl());
   static GetInstance(): MyMsgCtl {
-    if (!MyMsgCtl._instance) MyMsgCtl._instance = new MyMsgCtl();
-    return MyMsgCtl._instance;
+    return MyMsgCtl.single();
   }
 
   private _msgMap = new Map<string, Registration[]>();

@@ -1,5 +1,6 @@
 import { now } from "../../engine/core/clock";
 import { ManageCtl } from "./ManageCtl";
+import { onServiceReset } from "./services";
 import { screenTransition } from "./uiManage/screenTransition";
 
 /** The click guard: plays the click sound and refuses the same key again for a short lock time. */
@@ -26,4 +27,11 @@ export class myBtnClick {
     this._btnClickList.set(key, t + seconds * 1000);
     return true;
   }
+
+  /** Unlocks every key (a new run). */
+  unlockAll(): void {
+    this._btnClickList.clear();
+  }
 }
+
+onServiceReset(() => myBtnClick.instance.unlockAll());

@@ -1,3 +1,4 @@
+import { lazyService } from "../common/services";
 import { Cfg } from "../config/Cfg";
 import { catalogueOf } from "../config/catalogues";
 import type { INormalRow } from "../config/IConfig";
@@ -10,10 +11,9 @@ function newProgress(curLevel: number, maxPassLevel: number): ModelProgress {
 
 /** Per-mode progress, the current level and the game screen's run-time values. */
 export class LevelData extends RecordService<levelVO> {
-  private static _instance: LevelData | null = null;
+  private static readonly single = lazyService(() => new LevelData());
   static GetInstance(): LevelData {
-    if (!LevelData._instance) LevelData._instance = new LevelData();
-    return LevelData._instance;
+    return LevelData.single();
   }
 
   readonly vo = new levelVO();

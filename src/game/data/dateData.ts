@@ -1,12 +1,12 @@
+import { lazyService } from "../common/services";
 import { dateVO } from "./dateVO";
 import { RecordService } from "./recordService";
 
 /** The day record's service, as the screens use it. */
 export class dateData extends RecordService<dateVO> {
-  private static _instance: dateData | null = null;
+  private static readonly single = lazyService(() => new dateData());
   static GetInstance(): dateData {
-    if (!dateData._instance) dateData._instance = new dateData();
-    return dateData._instance;
+    return dateData.single();
   }
 
   readonly vo = new dateVO();

@@ -1,3 +1,4 @@
+import { lazyService } from "../common/services";
 import { MyConstans } from "../config/MyConstans";
 import { gameVO, type InfiniteVITInfo, type NodeLocationEntry } from "./gameVO";
 import { LevelData } from "./LevelData";
@@ -6,10 +7,9 @@ import { nowSeconds } from "./recordStore";
 
 /** Stamina, keys, the infinite-stamina offer, flags and switches; every stored change saves at once. */
 export class gameData extends RecordService<gameVO> {
-  private static _instance: gameData | null = null;
+  private static readonly single = lazyService(() => new gameData());
   static GetInstance(): gameData {
-    if (!gameData._instance) gameData._instance = new gameData();
-    return gameData._instance;
+    return gameData.single();
   }
 
   readonly vo = new gameVO();

@@ -1,13 +1,13 @@
+import { lazyService } from "../common/services";
 import { vorlan_MyTimeTool } from "../util/vorlan_MyTimeTool";
 import { RecordService } from "./recordService";
 import { type SignInInfo, signInVO } from "./signInVO";
 
 /** Sign-ins towards a cycle of 7, each followed by a cool-down. */
 export class signInData extends RecordService<signInVO> {
-  private static _instance: signInData | null = null;
+  private static readonly single = lazyService(() => new signInData());
   static GetInstance(): signInData {
-    if (!signInData._instance) signInData._instance = new signInData();
-    return signInData._instance;
+    return signInData.single();
   }
 
   readonly vo = new signInVO();

@@ -1,6 +1,7 @@
 import { globalEvents } from "../../../engine/core/globalEvents";
 import { sys } from "../../../engine/sys";
 import { CORRUPT_SUFFIX } from "../../data/recordStore";
+import { lazyService } from "../services";
 import { type dogUgc_levelVO, isLevelRecord, type Placement } from "./dogUgc_levelVO";
 import { msg, playKind } from "./dogUgcMConstans";
 
@@ -106,10 +107,9 @@ function newOwnerKey(): string {
  * server, the current level, the tickets and create counts, and the owner keys of uploaded levels.
  */
 export class dogUgc_levelData {
-  private static _instance: dogUgc_levelData | null = null;
+  private static readonly single = lazyService(() => new dogUgc_levelData());
   static GetInstance(): dogUgc_levelData {
-    if (!dogUgc_levelData._instance) dogUgc_levelData._instance = new dogUgc_levelData();
-    return dogUgc_levelData._instance;
+    return dogUgc_levelData.single();
   }
 
   _levelDataList: LevelMap = {};

@@ -1,6 +1,7 @@
 import { sys } from "../../../engine/sys";
 import { processRegistry } from "../../../hosts/native/processRegistry";
 import { Cfg } from "../../config/Cfg";
+import { lazyService } from "../services";
 import { formatStr } from "./formatStr";
 import { GameLanguage, languageGlobals } from "./GameLanguage";
 import { installLanguageLabelHook, relabelAll } from "./labelHook";
@@ -48,10 +49,9 @@ export function languageOfHost(language: string, code: string): LanguageCode {
 
 /** Current language and the translation of every live label. */
 export class Language {
-  private static _instance: Language | null = null;
+  private static readonly single = lazyService(() => new Language());
   static get instance(): Language {
-    if (!Language._instance) Language._instance = new Language();
-    return Language._instance;
+    return Language.single();
   }
 
   _lan: LanguageCode = "zh";

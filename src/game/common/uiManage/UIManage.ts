@@ -2,6 +2,7 @@ import { setBusyProvider, setViewsProvider } from "../../../engine/automation/au
 import { director } from "../../../engine/core/Director";
 import type { Node } from "../../../engine/core/Node";
 import { MyConstans } from "../../config/MyConstans";
+import { lazyService } from "../services";
 import { defaultUILoader } from "./defaultUILoader";
 import { screenTransition } from "./screenTransition";
 import type { UILoader } from "./uiLoader";
@@ -16,16 +17,15 @@ function live(node: Node | null | undefined): node is Node {
 
 /** Loads views by name, attaches them at their layer, re-shows live ones and destroys them. */
 export class UIManage {
-  private static _instance: UIManage | null = null;
+  private static readonly single = lazyService(() => {
+    const ui = new UIManage();
+    // Test builds list the live views, and whether a screen change drops taps, through their automation surface.
+    setViewsProvider(() => ui.liveViewNames());
+    setBusyProvider(() => screenTransition.running());
+    return ui;
+  });
   static GetInstance(): UIManage {
-    if (!UIManage._instance) {
-      const ui = new UIManage();
-      UIManage._instance = ui;
-      // Test builds list the live views, and whether a screen change drops taps, through their automation surface.
-      setViewsProvider(() => ui.liveViewNames());
-      setBusyProvider(() => screenTransition.running());
-    }
-    return UIManage._instance;
+    return UIManage.single();
   }
 
   /** Prefab folder, with its leading slash. */

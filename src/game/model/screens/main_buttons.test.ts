@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Label } from "../../../engine/render/Label";
 import { Label as LabelClass } from "../../../engine/render/Label";
 import { ManageCtl } from "../../common/ManageCtl";
+import { MyMsgCtl } from "../../common/MyMsgCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { gameData } from "../../data/gameData";
 import { LevelData } from "../../data/LevelData";
@@ -39,7 +40,7 @@ describe("main screen play button", () => {
     const overlay = content.findDeep("notEnoughVITNode")!;
     expect(overlay.active).toBe(true);
     gameData.GetInstance().setVITCount(5);
-    ManageCtl.myMsgCtl?.emit("updateAssets");
+    MyMsgCtl.GetInstance().emit("updateAssets");
     expect(overlay.active).toBe(false);
     expect(gameData.GetInstance().getVITCount()).toBe(5);
   });

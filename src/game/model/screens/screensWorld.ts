@@ -12,13 +12,9 @@ import { BmsCtl } from "../../common/BmsCtl";
 import { ManageCtl } from "../../common/ManageCtl";
 import { MyMsgCtl } from "../../common/MyMsgCtl";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
-import { myBtnClick } from "../../common/myBtnClick";
+import { resetServices } from "../../common/services";
 import { screenTransition } from "../../common/uiManage/screenTransition";
 import { UIManage } from "../../common/uiManage/UIManage";
-import { dateData } from "../../data/dateData";
-import { gameData } from "../../data/gameData";
-import { LevelData } from "../../data/LevelData";
-import { signInData } from "../../data/signInData";
 import { buildMainScene } from "../../scenes/buildMain";
 import { economyViews } from "../economy/viewTable";
 import { screenViews } from "./viewTable";
@@ -59,9 +55,7 @@ export async function screensWorld(
     const signedAt = Math.round(Date.UTC(2026, 5, 1, 12) / 1000);
     game.storage.setItem("signInData", JSON.stringify({ signInInfo: { doneCount: 1, signIntime: signedAt } }));
   }
-  for (const cls of [dateData, LevelData, gameData, signInData, BmsCtl, UIManage, MyMsgCtl])
-    (cls as unknown as { _instance: null })._instance = null;
-  (myBtnClick.instance as unknown as { _btnClickList: Map<string, number> })._btnClickList.clear();
+  resetServices();
   if (!setUp) {
     setUpGame();
     // Views load lazily; importing them up front keeps the first test's frames from outrunning the loader.

@@ -8,6 +8,7 @@ import { dogUgc_levelData } from "../../../common/dogUgc/dogUgc_levelData";
 import type { dogUgc_levelVO } from "../../../common/dogUgc/dogUgc_levelVO";
 import { dogUgcBase } from "../../../common/dogUgc/dogUgcBase";
 import { msg } from "../../../common/dogUgc/dogUgcMConstans";
+import { resetServices } from "../../../common/services";
 import buildFactoryPrefab from "../factoryPrefab";
 
 export interface Sent {
@@ -70,7 +71,7 @@ export async function factoryWorld(
 ): Promise<FactoryWorld> {
   const game = createTestGame();
   for (const [k, v] of Object.entries(opts.storage ?? {})) game.storage.setItem(k, v);
-  (dogUgc_levelData as unknown as { _instance: null })._instance = null;
+  resetServices();
   const routes = new Map<string, Route>(Object.entries(opts.routes ?? {}));
   const sent: Sent[] = [];
   const transport: HttpTransport = async (_method, url, body) => {

@@ -7,12 +7,11 @@ import { registerPrefab } from "../../../../engine/assets/Prefab";
 import { Node } from "../../../../engine/core/Node";
 import { createTestGame, type TestGame } from "../../../../engine/testing";
 import { AudioManager } from "../../../common/AudioManager/AudioManager";
-import { BmsCtl } from "../../../common/BmsCtl";
 import { ManageCtl } from "../../../common/ManageCtl";
 import { MyMsgCtl } from "../../../common/MyMsgCtl";
 import { MyPlatform } from "../../../common/MyPlatform/MyPlatform";
-import { myBtnClick } from "../../../common/myBtnClick";
 import { myPersistRootNode } from "../../../common/myPersistRootNode";
+import { resetServices } from "../../../common/services";
 import { tipsNode } from "../../../common/tipsNode";
 import { UIManage } from "../../../common/uiManage/UIManage";
 import { dateData } from "../../../data/dateData";
@@ -46,17 +45,11 @@ export interface EconomyWorld {
 let registered = false;
 const LOAD_WAIT_MS = 10_000;
 
-function resetSingletons(): void {
-  for (const cls of [dateData, LevelData, gameData, signInData, BmsCtl, UIManage, MyMsgCtl])
-    (cls as unknown as { _instance: null })._instance = null;
-  (myBtnClick.instance as unknown as { _btnClickList: Map<string, number> })._btnClickList.clear();
-}
-
 /** A fresh world; `storage` seeds local storage before the records load. */
 export function economyWorld(opts: { clockStart?: number; storage?: Record<string, string> } = {}): EconomyWorld {
   const game = createTestGame({ clockStart: opts.clockStart ?? Date.UTC(2026, 2, 15, 12) });
   for (const [k, v] of Object.entries(opts.storage ?? {})) game.storage.setItem(k, v);
-  resetSingletons();
+  resetServices();
   if (!registered) {
     for (const [name, load] of Object.entries(economyViews))
       registerPrefab(`vorlan/prefab/${name}`, async () => (await load()).default);
