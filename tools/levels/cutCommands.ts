@@ -7,19 +7,21 @@ import { buildTipPrefab, hintSvg } from "./hints";
 import { buildLevelPrefab } from "./prefab";
 import { initialState, isWon, replay } from "./simulate";
 import { DEFAULT_SPACE, describeSpace, openings, solve, winRate, zoneOpenings } from "./solver";
-import { type Cut, type LevelSource, readLevelSource, SOURCE_DIR, SourceError, sourceFiles } from "./source";
+import {
+  type Cut,
+  type LevelSource,
+  readLevelSource,
+  SOURCE_DIR,
+  SourceError,
+  sourceFiles,
+  stringifyLevel,
+  writeSourceFile,
+} from "./source";
 
 export const CONTENT_DIR = join(import.meta.dirname, "../../content");
 export const LEVEL_PREFAB_DIR = join(CONTENT_DIR, "kestra_plom/prefab/level");
 export const TIP_PREFAB_DIR = join(CONTENT_DIR, "kestra_plom/prefab/tips");
 export const TIP_PICTURE_DIR = join(CONTENT_DIR, "kestra_plom/texture/tips");
-
-/** JSON with every {x, y} point on one line, so level files stay readable. */
-export function stringifyLevel(value: unknown): string {
-  return `${JSON.stringify(value, null, 2)
-    .replace(/\{\s*"x": ([^,\s]+),\s*"y": ([^\s}]+)\s*\}/g, '{ "x": $1, "y": $2 }')
-    .replace(/\[\s*(-?[\d.e+-]+),\s*(-?[\d.e+-]+)\s*\]/g, "[$1, $2]")}\n`;
-}
 
 /** Every level source, or the failures of those that cannot be read. */
 export function loadSources(): { levels: LevelSource[]; errors: SourceError[] } {
@@ -96,13 +98,7 @@ export function writeSolution(level: LevelSource, cuts: Cut[], proof?: Proof): v
     json.cutTotal = proof.least;
     json.proof = proof;
   }
-  writeFileSync(
-    path,
-    stringifyLevel(json).replace(
-      /\{\s*"x1": ([^,\s]+),\s*"y1": ([^,\s]+),\s*"x2": ([^,\s]+),\s*"y2": ([^\s}]+)\s*\}/g,
-      '{ "x1": $1, "y1": $2, "x2": $3, "y2": $4 }',
-    ),
-  );
+  writeSourceFile(path, json);
 }
 
 registerCommand("solve", {

@@ -7,6 +7,7 @@ import { allVerifiers, registerCommand, registerVerifier, type VerifyLine } from
 import { catalogueCheck, loadSources, proofOf, simulatedCheck } from "./cutCommands";
 import { levelPrefabPath } from "./prefab";
 import type { Cut, LevelSource } from "./source";
+import { zoneProofOf, zoneProofProblem } from "./zoneProof";
 
 /** Where the level root sits in a bare scene: the middle of the design resolution. */
 export const ROOT_AT = { x: 360, y: 640 };
@@ -35,7 +36,8 @@ export async function verifyCutLevel(level: LevelSource): Promise<VerifyLine> {
     ok,
     text: `${level.gid} cut ${ok ? "ok" : "FAIL"}: ${text}`,
   });
-  const sim = simulatedCheck(level) ?? catalogueCheck(level, proofOf(level));
+  const sim =
+    simulatedCheck(level) ?? catalogueCheck(level, proofOf(level)) ?? zoneProofProblem(level, zoneProofOf(level));
   if (sim) return line(false, sim);
   let won = 0;
   const onWin = () => {

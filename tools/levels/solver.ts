@@ -3,6 +3,7 @@ import { distanceToSegment, type Point, relationPointToPolygon } from "../../src
 import { pointToOutline, segmentDistance, segmentToOutline } from "./geometry";
 import { applyCut, crowdedPieces, endInZone, initialState, isWon, type SimState } from "./simulate";
 import { type Cut, HALF_H, HALF_W, type LevelSource } from "./source";
+import { passesZone } from "./zonePass";
 
 /**
  * The solver's search space: straight lines sampled every `angleStep` degrees and `offsetStep`
@@ -11,8 +12,9 @@ import { type Cut, HALF_H, HALF_W, type LevelSource } from "./source";
  * no-cut zone, so that a stored solution survives the small errors of real touch input.
  *
  * The game lets a swipe that starts or ends inside a no-cut zone through that zone. Solutions are
- * searched without such swipes (a zone means what it shows); `zoneBypass` looks for the others,
- * whose ends lie inside zones, at least `vertexClear` from the zone's outline.
+ * searched without such swipes (a zone means what it shows); `zoneBypass` looks for wins with the
+ * others, whose ends lie inside zones at least `vertexClear` from the zone's outline, that cut what
+ * no swipe clear of the zones does (`passesZone`).
  */
 export interface SearchSpace {
   angleStep: number;
@@ -114,7 +116,10 @@ function outlinePoints(state: SimState): Point[] {
   return all;
 }
 
-/** Which swipes a search takes: only those clear of every zone, only those with an end inside one, or both. */
+/**
+ * Which swipes a search takes: only those clear of every zone, only those with an end inside one
+ * (of which the searches keep those that pass the zone), or both.
+ */
 export type ZoneUse = "clear" | "through" | "any";
 
 function allowed(s: Point, e: Point, state: SimState, use: ZoneUse): boolean {
@@ -253,7 +258,7 @@ function touchesCrowd(state: SimState, s: Point, e: Point, scratch: Point[]): bo
   return false;
 }
 
-/** A cut of the search and the state it leads to; `through` when it passes a zone by an end inside it. */
+/** A cut of the search and the state it leads to; `through` when it passes a zone (`passesZone`). */
 export interface UsefulCut {
   cut: Cut;
   next: SimState;
@@ -274,7 +279,7 @@ export function usefulCuts(state: SimState, space: SearchSpace, use: ZoneUse = "
     if (!next) continue;
     const score = crowding(next);
     if (score >= before) continue;
-    const through = endInZone(s, e, state.zones);
+    const through = use !== "clear" && passesZone(state, s, e, next, space.vertexClear);
     const sig = `${signature(next)}${through ? "#z" : ""}`;
     const clear = animalClearance(s, e, state.animals);
     const prev = seen.get(sig);
@@ -334,6 +339,7 @@ function winningCut(state: SimState, space: SearchSpace, use: ZoneUse): Cut | nu
     if (!crowded.every((p) => cutPiece(s, e, p.points, p.x, p.y, scratch).length > 0)) continue;
     const next = applyCut(state, s, e);
     if (!next || !isWon(next)) continue;
+    if (use === "through" && !passesZone(state, s, e, next, space.vertexClear)) continue;
     const clear = animalClearance(s, e, state.animals);
     if (!best || clear > best.clear) best = { cut: { x1: s.x, y1: s.y, x2: e.x, y2: e.y }, clear };
   }
@@ -423,8 +429,8 @@ export function winRate(level: LevelSource, samples: number, seed = 1, space: Se
 
 /**
  * A winning sequence of at most `cutTotal` cuts in which some swipe starts or ends inside a no-cut
- * zone and so passes through it, or null. The game takes such swipes, so a level where one wins
- * has zones that do not mean what they show.
+ * zone and cuts what no swipe clear of the zones does (`passesZone`), or null. The game takes such
+ * swipes, so a level where one wins has zones that do not mean what they show.
  */
 export function zoneBypass(
   level: LevelSource,
@@ -433,14 +439,16 @@ export function zoneBypass(
 ): Cut[] | null {
   const start = initialState(level);
   if (start.zones.length === 0 || isWon(start)) return null;
-  for (let k = 1; k <= level.cutTotal; k++) {
-    const found = search({ ...start, cutsLeft: k }, k, space, stats, new Set(), "any", true);
-    if (found) return found;
-  }
-  return null;
+  // One search covers the shorter wins too: a cut that wins returns at once.
+  return search(start, level.cutTotal, space, stats, new Set(), "any", true);
 }
 
-/** How many of the level's openings (first cuts, either kind) lead to a win that passes a zone by an end inside it. */
+/** What the zone check searched, for the record it leaves in a level's proof. */
+export function describeZoneCheck(s: SearchSpace): string {
+  return `${describeSpace(s)}; swipes may also start or end inside a no-cut zone, ${s.vertexClear} inside it; such a swipe passes the zone when, shortened along its line into the nearest gap, it no longer makes the same cut`;
+}
+
+/** How many of the level's openings (first cuts, either kind) lead to a win that passes a zone (`passesZone`). */
 export function zoneOpenings(level: LevelSource, space: SearchSpace = DEFAULT_SPACE): number {
   const start = initialState(level);
   if (start.zones.length === 0) return 0;

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import { isPieceTag, NO_CUT_TAG } from "../../src/game/level/cutRules";
 import { type Point, polygonArea, relationPointToPolygon } from "../../src/game/util/polygon";
@@ -143,4 +143,22 @@ export function sourceFiles(dir = SOURCE_DIR): string[] {
     .filter((f) => /^-\d+\.json$/.test(f))
     .sort((a, b) => Number.parseInt(b, 10) - Number.parseInt(a, 10))
     .map((f) => join(dir, f));
+}
+
+/** JSON with every {x, y} point on one line, so level files stay readable. */
+export function stringifyLevel(value: unknown): string {
+  return `${JSON.stringify(value, null, 2)
+    .replace(/\{\s*"x": ([^,\s]+),\s*"y": ([^\s}]+)\s*\}/g, '{ "x": $1, "y": $2 }')
+    .replace(/\[\s*(-?[\d.e+-]+),\s*(-?[\d.e+-]+)\s*\]/g, "[$1, $2]")}\n`;
+}
+
+/** Writes a level source as designers read it: points and cuts each on one line. */
+export function writeSourceFile(path: string, json: unknown): void {
+  writeFileSync(
+    path,
+    stringifyLevel(json).replace(
+      /\{\s*"x1": ([^,\s]+),\s*"y1": ([^,\s]+),\s*"x2": ([^,\s]+),\s*"y2": ([^\s}]+)\s*\}/g,
+      '{ "x1": $1, "y1": $2, "x2": $3, "y2": $4 }',
+    ),
+  );
 }

@@ -7,6 +7,7 @@ import { buildLevelPrefab } from "./prefab";
 import { applyCut, initialState } from "./simulate";
 import { solve, zoneBypass, zoneOpenings } from "./solver";
 import { type LevelSource, parseLevelSource } from "./source";
+import { checkZones, zoneProofProblem } from "./zoneProof";
 
 const square = (x0: number, y0: number, x1: number, y1: number) => [
   [x0, y0],
@@ -67,16 +68,18 @@ describe("the no-cut zone rule, in the level and in the solver's simulation", ()
 });
 
 describe("zone bypasses", () => {
-  // The animals sit either side of the band the zones cover, so the band's cut would win.
+  // The animals sit either side of the band the zones cover, so a cut along the band would win.
   const band = [-100, 100, 100, -100];
   it.each([
-    ["zones beside the ground", true, [square(-320, -40, -240, 40), square(240, -40, 320, 40)]],
-    ["a zone over the ground's edge", true, [square(160, -40, 260, 40)]],
+    // Starting on the sign is no more than starting in the gap beside it.
+    ["signs beside the ground, a wide gap between", false, [square(-320, -40, -240, 40), square(240, -40, 320, 40)]],
     [
-      "zones painted on the ground, flush with its edges",
-      false,
-      [square(-200, -40, -120, 40), square(120, -40, 200, 40)],
+      "signs beside the ground, too close for a swipe between",
+      true,
+      [square(-320, -40, -205, 40), square(205, -40, 320, 40)],
     ],
+    ["a zone over the ground's edge", true, [square(160, -40, 260, 40)]],
+    ["zones painted on the ground, at its edges", false, [square(-195, -40, -120, 40), square(120, -40, 195, 40)]],
   ])("with %s: a win through a zone is %s", (_, found, zones) => {
     const l = level(zones, band);
     const bypass = zoneBypass(l);
@@ -89,5 +92,19 @@ describe("zone bypasses", () => {
     let st = initialState(l);
     for (const c of bypass) st = applyCut(st, { x: c.x1, y: c.y1 }, { x: c.x2, y: c.y2 })!;
     expect(st.cutsLeft).toBe(0);
+  });
+});
+
+describe("the zone check verify relies on", () => {
+  it("holds only for the level it was made for, and is refused where a win passes a zone", () => {
+    const painted = level([square(-195, -40, -120, 40)], [-100, 100, 100, -100]);
+    const result = checkZones(painted);
+    if (!("proof" in result)) throw new Error("expected no pass");
+    expect(zoneProofProblem(painted, result.proof)).toBeNull();
+    expect(zoneProofProblem(painted, undefined)).toContain("no proof");
+    const moved = level([square(-185, -40, -110, 40)], [-100, 100, 100, -100]);
+    expect(zoneProofProblem(moved, result.proof)).toContain("changed");
+    expect(zoneProofProblem(level([]), undefined)).toBeNull();
+    expect("passes" in checkZones(level([square(160, -40, 260, 40)], [-100, 100, 100, -100]))).toBe(true);
   });
 });
