@@ -30,13 +30,31 @@ function inner(svgText: string): { body: string; w: number; h: number } {
   return { w: Number(m[1]), h: Number(m[2]), body: m[3]! };
 }
 
+/** Radius of the numbered disc, with half its white ring. */
+const DISC = 26 + 3;
+
+/**
+ * Where the numbered disc of a cut sits: at its start, or moved along the cut just far enough to
+ * lie wholly inside the picture (a cut that starts at the level's edge would cut its number in half).
+ */
+function discAt(c: Cut, ux: number, uy: number, len: number): Point {
+  const inside = (x: number, y: number) =>
+    x + 360 >= DISC && x + 360 <= W - DISC && TOP - y >= DISC && TOP - y <= H - DISC;
+  for (let k = 0; k <= len / 2; k += 1) {
+    const p = { x: c.x1 + ux * k, y: c.y1 + uy * k };
+    if (inside(p.x, p.y)) return p;
+  }
+  return { x: c.x1, y: c.y1 };
+}
+
 function arrow(c: Cut, n: number): string {
   const dx = c.x2 - c.x1;
   const dy = c.y2 - c.y1;
   const len = Math.hypot(dx, dy) || 1;
   const ux = dx / len;
   const uy = dy / len;
-  // Arrow head at the end, number in a disc at the start.
+  const disc = discAt(c, ux, uy, len);
+  // Arrow head at the end, number in a disc at the start (see discAt).
   const hx = c.x2 - ux * 34;
   const hy = c.y2 - uy * 34;
   const head = [
@@ -48,8 +66,8 @@ function arrow(c: Cut, n: number): string {
     `<path d="M${sx(c.x1)} ${sy(c.y1)}L${sx(hx)} ${sy(hy)}" stroke="#ffffff" stroke-width="16" stroke-linecap="round"/>` +
     `<path d="M${sx(c.x1)} ${sy(c.y1)}L${sx(hx)} ${sy(hy)}" stroke="${CUT_COLOUR}" stroke-width="9" stroke-dasharray="26 14" stroke-linecap="round"/>` +
     `<path d="${path(head)}" fill="${CUT_COLOUR}" stroke="#ffffff" stroke-width="4" stroke-linejoin="round"/>` +
-    `<circle cx="${sx(c.x1)}" cy="${sy(c.y1)}" r="26" fill="${CUT_COLOUR}" stroke="#ffffff" stroke-width="5"/>` +
-    `<text x="${sx(c.x1)}" y="${(TOP - c.y1 + 12).toFixed(1)}" font-family="Arial, sans-serif" font-size="34" font-weight="bold" fill="#ffffff" text-anchor="middle">${n}</text>`
+    `<circle cx="${sx(disc.x)}" cy="${sy(disc.y)}" r="26" fill="${CUT_COLOUR}" stroke="#ffffff" stroke-width="5"/>` +
+    `<text x="${sx(disc.x)}" y="${(TOP - disc.y + 12).toFixed(1)}" font-family="Arial, sans-serif" font-size="34" font-weight="bold" fill="#ffffff" text-anchor="middle">${n}</text>`
   );
 }
 
