@@ -9,6 +9,8 @@ import type { AnimalKind, LevelSource } from "./source";
 export { levelPrefabPath, tipPrefabPath } from "../../src/game/level/levelPaths";
 
 export const TITLES: Record<AnimalKind, string> = { ape: "切割地面，分开猩猩", tiger: "切割地面，分开老虎" };
+/** How the loss line names the animals. */
+const ANIMAL_NAMES: Record<AnimalKind, string> = { ape: "猩猩", tiger: "老虎" };
 const TEX = "kestra_plom/texture/";
 /** Animals are drawn facing right at this scale; the fight flips the sign to face left. */
 const ANIMAL_SCALE = 0.6;
@@ -188,6 +190,7 @@ export function buildLevelPrefab(level: LevelSource): PrefabNodeJson {
           labelCutTotal: ref("Label Total", "Label"),
           cutTotal: level.cutTotal,
           showHandFlag: level.hand,
+          animalName: ANIMAL_NAMES[level.animal],
           ...(level.hand ? { imgHand: ref("imgHand") } : {}),
         },
       },

@@ -4,8 +4,9 @@ import { registerComponent } from "../../engine/assets/registry";
 import { resources } from "../../engine/assets/resources";
 import { Component } from "../../engine/core/Component";
 import { globalEvents } from "../../engine/core/globalEvents";
-import type { Node } from "../../engine/core/Node";
-import { NodeEvent } from "../../engine/core/Node";
+import { Color } from "../../engine/core/math";
+import { Node, NodeEvent } from "../../engine/core/Node";
+import { HorizontalAlign, Label, Overflow, VerticalAlign } from "../../engine/render/Label";
 import { AudioManager } from "./AudioManager/AudioManager";
 
 /** Process-wide registrations that level code reads. */
@@ -44,6 +45,12 @@ export const LEVEL_SUCCESS_EVENT = "game_success2";
 export const LEVEL_RESTART_EVENT = "onRestartBtn";
 /** Name of the node inside `wrongNode` that restarts the level when tapped. */
 export const RESTART_BUTTON = "btnRestart";
+/** Name of the line shown with the loss picture that says why the level was lost. */
+export const LOSS_LINE = "lbWhy";
+const LOSS_LINE_W = 620;
+const LOSS_LINE_SIZE = 40;
+const LOSS_LINE_INK = Color.fromHEX("#ffffff");
+const LOSS_LINE_OUTLINE = Color.fromHEX("#5b3a1e");
 
 /**
  * Sits on the root of every level: outcome feedback (pictures and sounds), the click sound, a
@@ -100,16 +107,42 @@ export class kestra_level_base extends Component {
 
   /**
    * Declares the level lost: the wrong sound plays `count` times (at least once) and the loss
-   * picture shows; `flag` offers the restart control with it. `detail` is kept for callers' logs.
+   * picture shows, with `why` (a line for the player, translated like any label) above it; `flag`
+   * offers the restart control with it.
    */
-  showWrong(detail?: unknown, count = 1, flag = true): void {
+  showWrong(why?: string, count = 1, flag = true): void {
     if (this._verdict) return;
     this._verdict = "wrong";
-    if (detail !== undefined && detail !== null) console.log("## level lost:", detail);
+    if (why) console.log("## level lost:", why);
     for (let i = 0; i < Math.max(1, count); i++) this.scheduleOnce(() => playSound(this, this.wrongSound), i * 0.4);
+    if (why) this.showWhy(why);
     popIn(this.wrongNode);
     const restart = this.wrongNode?.getChildByName(RESTART_BUTTON);
     if (restart) restart.active = flag;
+  }
+
+  private showWhy(text: string): void {
+    const host = this.wrongNode;
+    if (!host) return;
+    let node = host.getChildByName(LOSS_LINE);
+    if (!node) {
+      node = new Node(LOSS_LINE);
+      host.addChild(node);
+      const l = node.addComponent(Label);
+      l.overflow = Overflow.SHRINK;
+      l.fontSize = LOSS_LINE_SIZE;
+      l.lineHeight = Math.round(LOSS_LINE_SIZE * 1.25);
+      l.enableBold = true;
+      l.horizontalAlign = HorizontalAlign.CENTER;
+      l.verticalAlign = VerticalAlign.CENTER;
+      l.color = LOSS_LINE_INK.clone();
+      l.outlineWidth = 4;
+      l.outlineColor = LOSS_LINE_OUTLINE.clone();
+      node.setContentSize(LOSS_LINE_W, LOSS_LINE_SIZE * 1.5);
+      node.setPosition(0, host.height / 2 + LOSS_LINE_SIZE * 1.2);
+    }
+    const label = node.getComponent(Label);
+    if (label) label.string = text;
   }
 
   /** Distance between two nodes in world coordinates. */

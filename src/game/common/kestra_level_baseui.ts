@@ -44,9 +44,13 @@ export class kestra_level_baseui extends Component {
     this.gameBase?.gameRight(Time_sucDelay);
   }
 
-  /** Declares the level lost (unless a verdict was given already); the kill zone passes code 2. */
-  fail(code?: number): void {
+  /**
+   * Declares the level lost (unless a verdict was given already), `why` shown with the loss picture
+   * (one of `lossLine`); the kill zone passes code 2.
+   */
+  fail(code?: number, why?: string): void {
     if (!this.takeVerdict()) return;
-    this.gameBase?.showWrong(code === undefined ? undefined : `code ${code}`, 1, true);
+    if (code !== undefined) console.log("## level lost, code", code);
+    this.gameBase?.showWrong(why, 1, true);
   }
 }

@@ -1,7 +1,9 @@
 import { tween } from "../../engine/action/Tween";
 import type { Component } from "../../engine/core/Component";
 import { instantiate } from "../../engine/core/instantiate";
+import { Vec2, type XY } from "../../engine/core/math";
 import type { Node } from "../../engine/core/Node";
+import { view } from "../../engine/render/view";
 import { AnimationPlayer } from "../../engine/ui/AnimationPlayer";
 import { playSound } from "../common/kestra_level_base";
 import { markClash } from "./cutFeedback";
@@ -75,8 +77,9 @@ export function playFight(
       }
       const fx = instantiate(effect);
       fx.active = true;
-      fx.setPosition(owner.node.convertToNodeSpaceAR(first.worldPosition));
+      const at = owner.node.convertToNodeSpaceAR(first.worldPosition);
       fx.scale = EFFECT_SCALE;
+      fx.setPosition(onScreen(owner.node, at, (fx.width * EFFECT_SCALE) / 2, (fx.height * EFFECT_SCALE) / 2));
       fx.zIndex = 200;
       owner.node.addChild(fx);
       playSound(owner, audioFight);
@@ -102,6 +105,22 @@ export function playFight(
     fights++;
     if (fights === firsts.length) owner.scheduleOnce(done, Time_afterFight);
   };
+}
+
+/**
+ * `at` (in `root`'s space) moved just enough that a box of half-size hw × hh around it stays on the
+ * visible screen: a fight next to the screen's edge is not cut off by it.
+ */
+function onScreen(root: Node, at: XY, hw: number, hh: number): Vec2 {
+  const size = view.getVisibleSize();
+  const lo = root.convertToNodeSpaceAR({ x: 0, y: 0 });
+  const hi = root.convertToNodeSpaceAR({ x: size.width, y: size.height });
+  const clamp = (v: number, a: number, b: number, half: number) => {
+    const min = Math.min(a, b) + half;
+    const max = Math.max(a, b) - half;
+    return min > max ? (a + b) / 2 : Math.min(Math.max(v, min), max);
+  };
+  return new Vec2(clamp(at.x, lo.x, hi.x, hw), clamp(at.y, lo.y, hi.y, hh));
 }
 
 /** Gap between animals standing dazed side by side after their fight. */

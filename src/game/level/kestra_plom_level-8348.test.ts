@@ -205,7 +205,24 @@ describe("cut level", () => {
     game.tick(1.6);
     await vi.waitFor(() => expect(wrongSounds()).toBe(1));
     expect(root.getChildByName("errorNode")!.active).toBe(true);
+    expect(root.getChildByPath("errorNode/lbWhy")!.getComponent<Label>("Label")!.string).toBe("还有2只猩猩没分开");
     expect(events).toEqual([]);
+  });
+
+  it.each([
+    ["the right edge", square(150, -100, 355, 100), [320, -50], [320, 50], [140, -80, 358, -80]],
+    ["the bottom-left corner", square(-355, -635, -150, -435), [-320, -600], [-320, -500], [-358, -620, -140, -620]],
+  ])("keeps a fight next to %s on screen", (_, ground, a, b, cut) => {
+    open(1, { pieces: [{ tag: 1, points: ground }], animals: [a, b] });
+    swipe(cut[0]!, cut[1]!, cut[2]!, cut[3]!);
+    game.tick(0.9);
+    const fx = root.children.find((c) => c.name === "Node Effect" && c.active)!;
+    const half = { w: (fx.width * fx.scale) / 2, h: (fx.height * fx.scale) / 2 };
+    const at = fx.worldPosition;
+    expect(at.x - half.w).toBeGreaterThanOrEqual(0);
+    expect(at.x + half.w).toBeLessThanOrEqual(720);
+    expect(at.y - half.h).toBeGreaterThanOrEqual(0);
+    expect(at.y + half.h).toBeLessThanOrEqual(1280);
   });
 
   it("hides the guide hand at the first touch for good", () => {

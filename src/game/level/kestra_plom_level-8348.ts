@@ -9,6 +9,7 @@ import { PolygonCollider } from "../../engine/physics";
 import type { Label } from "../../engine/render/Label";
 import { kestra_level_base } from "../common/kestra_level_base";
 import { formatStr } from "../common/language/formatStr";
+import { CUT_LOSS_LINE } from "../common/lossLines";
 import type { Point } from "../util/polygon";
 import { cheer, cutDustAndSplash, refuseByZone, slashAlong } from "./cutFeedback";
 import { playFight } from "./cutFight";
@@ -67,6 +68,8 @@ export class kestra_plom_level_8348 extends Component {
   audioFight = "kestra_plom/audio/kestra_plom_fight";
   showHandFlag = false;
   imgHand: Node | null = null;
+  /** The level's animals, as the loss line names them ("猩猩" or "老虎"). */
+  animalName = "猩猩";
 
   _cutCount = 0;
   _animCount = 0;
@@ -367,9 +370,10 @@ export class kestra_plom_level_8348 extends Component {
       this.gameBase?.gameRight(0.5);
       return;
     }
+    const together = crowded.reduce((n, on) => n + on.length, 0);
     playFight(this, crowded, this.nodeEffect, this.audioFight, () => {
       console.log("游戏失败");
-      this.gameBase?.showWrong(undefined, 1, true);
+      this.gameBase?.showWrong(formatStr(CUT_LOSS_LINE, together, this.animalName), 1, true);
     });
   }
 }

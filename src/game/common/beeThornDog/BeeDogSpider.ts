@@ -6,6 +6,7 @@ import { DrawPhysicsLineContact } from "../drawGame/DrawPhysicsLineContact";
 import { DrawPhysicsLineCowGame } from "../drawGame/DrawPhysicsLineCowGame";
 import { kestra_level_base } from "../kestra_level_base";
 import { kestra_level_baseui } from "../kestra_level_baseui";
+import { lossLine } from "../lossLines";
 import { BeeThornDogTag } from "./BeeThornDogTag";
 import { hurtDog } from "./dogHurt";
 import { releaseBees } from "./releaseBees";
@@ -88,7 +89,7 @@ export class BeeDogSpider extends kestra_level_baseui {
       dog.isFall = true;
       this.thornAmount[Number(dog.name)] = (this.thornAmount[Number(dog.name)] ?? 0) + 1;
       playAnim(dog.getChildByName("spine") ?? dog, "animation2", false);
-      this.fail();
+      this.fail(undefined, lossLine.stung);
     } else if (
       other.tag === BeeThornDogTag.magma ||
       other.tag === BeeThornDogTag.thorn ||
@@ -97,8 +98,8 @@ export class BeeDogSpider extends kestra_level_baseui {
       if (dog.isDie) return;
       dog.isDie = true;
       hurtDog(dog);
-      this.fail();
-    } else if (other.tag === BeeThornDogTag.die) this.fail(2);
+      this.fail(undefined, lossLine.hurt);
+    } else if (other.tag === BeeThornDogTag.die) this.fail(2, lossLine.fell);
   }
 
   private onSpiderTouchDog(dog: Node): void {
@@ -108,7 +109,7 @@ export class BeeDogSpider extends kestra_level_baseui {
       d.isDie = true;
       hurtDog(dog);
     }
-    this.fail();
+    this.fail(undefined, lossLine.bitten);
   }
 
   playClickAudio(): void {

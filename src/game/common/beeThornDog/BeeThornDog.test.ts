@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Node } from "../../../engine/core/Node";
 import { RigidBody, RopeJoint } from "../../../engine/physics";
+import { Label } from "../../../engine/render/Label";
+import { kestra_level_base, LOSS_LINE } from "../kestra_level_base";
+import { lossLine } from "../lossLines";
 import { BeeItem } from "./BeeItem";
 import { BeeLevelMethod, BeeThornDog } from "./BeeThornDog";
 import { BeeThornDogTag } from "./BeeThornDogTag";
@@ -13,7 +16,7 @@ function beeTemplate(): Node {
   return bee;
 }
 
-function level(dogs: number, hives: number, setup?: (s: BeeThornDog) => void) {
+function level(dogs: number, hives: number, setup?: (s: BeeThornDog, root: Node) => void) {
   return beeLevel(
     BeeThornDog,
     { dogs, hives: Array.from({ length: hives }, (_, i) => `hive${i}`), templates: () => [beeTemplate()] },
@@ -108,6 +111,68 @@ describe("BeeThornDog verdicts", () => {
     expect(dog.getChildByName("spine")!.active).toBe(false);
     expect(dog.getChildByName("die")!.active).toBe(true);
     expect(f.base.verdict).toBe("wrong");
+  });
+});
+
+describe("BeeThornDog loss lines", () => {
+  /** A level whose loss picture is there to carry the line. */
+  const withLoss = (method: BeeLevelMethod) =>
+    level(1, 1, (s, root) => {
+      s.method = method;
+      const wrong = new Node("errorNode");
+      wrong.setContentSize(160, 160);
+      root.addChild(wrong);
+      root.getComponent(kestra_level_base)!.wrongNode = wrong;
+    });
+  const why = (f: ReturnType<typeof withLoss>) =>
+    f.base.wrongNode!.getChildByName(LOSS_LINE)?.getComponent(Label)?.string;
+  const touch = (f: ReturnType<typeof withLoss>, tag: number) =>
+    f.script.onBeginContact_role(contactAt(0, 0), col(0, f.roleRoot.children[0]!), col(tag, new Node("o")));
+
+  it.each([
+    [
+      "a sting",
+      BeeLevelMethod.normal,
+      (f: ReturnType<typeof withLoss>) => touch(f, BeeThornDogTag.bee),
+      lossLine.stung,
+    ],
+    [
+      "thorns",
+      BeeLevelMethod.normal,
+      (f: ReturnType<typeof withLoss>) => touch(f, BeeThornDogTag.thorn),
+      lossLine.hurt,
+    ],
+    [
+      "the kill zone",
+      BeeLevelMethod.normal,
+      (f: ReturnType<typeof withLoss>) => touch(f, BeeThornDogTag.die),
+      lossLine.fell,
+    ],
+    [
+      "the water rule",
+      BeeLevelMethod.water,
+      (f: ReturnType<typeof withLoss>) => {
+        f.script.inWater = true;
+        f.script.onTimeEndCallBack();
+      },
+      lossLine.drowned,
+    ],
+    [
+      "the bone rule",
+      BeeLevelMethod.bone,
+      (f: ReturnType<typeof withLoss>) => f.script.onTimeEndCallBack(),
+      lossLine.noBone,
+    ],
+  ])("after %s says why, and the countdown stops where the loss came", (_, method, lose, line) => {
+    const f = withLoss(method);
+    f.controller.isCounting = true;
+    f.game.tick(1);
+    const left = f.controller.timeLeft;
+    lose(f);
+    f.game.tick(2);
+    expect(f.base.verdict).toBe("wrong");
+    expect(why(f)).toBe(line);
+    expect(f.controller.timeLeft).toBe(left);
   });
 });
 

@@ -7,6 +7,7 @@ import { DrawPhysicsLineCowGame } from "../drawGame/DrawPhysicsLineCowGame";
 import type { SoundRef } from "../drawGame/sound";
 import { kestra_level_base } from "../kestra_level_base";
 import { kestra_level_baseui } from "../kestra_level_baseui";
+import { lossLine } from "../lossLines";
 import { BeeThornDogTag } from "./BeeThornDogTag";
 import { hurtDog } from "./dogHurt";
 import { releaseBees } from "./releaseBees";
@@ -121,7 +122,7 @@ export class BeeThornDog extends kestra_level_baseui {
         this.suc();
         break;
       case BeeLevelMethod.lover:
-        if (this.thornAmount.some((n) => n !== 0)) this.fail();
+        if (this.thornAmount.some((n) => n !== 0)) this.fail(undefined, lossLine.stung);
         else this.suc();
         break;
       case BeeLevelMethod.water:
@@ -130,12 +131,12 @@ export class BeeThornDog extends kestra_level_baseui {
             const first = dog.children[0];
             if (first) playAnim(first, "animation6", true);
           }
-          this.fail();
+          this.fail(undefined, lossLine.drowned);
         } else this.suc();
         break;
       case BeeLevelMethod.bone:
         if (this.eatBone) this.suc();
-        else this.fail();
+        else this.fail(undefined, lossLine.noBone);
         break;
     }
   }
@@ -151,7 +152,7 @@ export class BeeThornDog extends kestra_level_baseui {
         dog.isFall = true;
         this.thornAmount[index] = (this.thornAmount[index] ?? 0) + 1;
         playAnim(dog.getChildByName("spine") ?? dog, "animation2", false);
-        if (this.method === BeeLevelMethod.normal) this.fail();
+        if (this.method === BeeLevelMethod.normal) this.fail(undefined, lossLine.stung);
         break;
       case BeeThornDogTag.magma:
       case BeeThornDogTag.thorn:
@@ -159,10 +160,10 @@ export class BeeThornDog extends kestra_level_baseui {
         if (dog.isDie) return;
         dog.isDie = true;
         hurtDog(dog);
-        this.fail();
+        this.fail(undefined, lossLine.hurt);
         break;
       case BeeThornDogTag.die:
-        this.fail(2);
+        this.fail(2, lossLine.fell);
         break;
     }
   }
@@ -192,7 +193,7 @@ export class BeeThornDog extends kestra_level_baseui {
       if (this.method !== BeeLevelMethod.water && !dog.isDie) {
         dog.isDie = true;
         hurtDog(dog);
-        this.fail();
+        this.fail(undefined, lossLine.drowned);
         return;
       }
     }

@@ -51,9 +51,9 @@ export class dogUgc_BeeThornDog extends BeeThornDog {
     this.feedback(this.rightNode, this.rightSound, msg.showSuccessNode);
   }
 
-  override fail(code?: number): void {
+  override fail(code?: number, why?: string): void {
     if (this.isOver) return;
-    super.fail(code);
+    super.fail(code, why);
     this.feedback(this.wrongNode, this.wrongSound, msg.gameWrong);
   }
 

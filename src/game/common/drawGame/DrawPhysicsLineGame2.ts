@@ -4,6 +4,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/core/touch";
 import type { Collider, PhysicsContact, RigidBody } from "../../../engine/physics";
 import { RigidBodyType } from "../../../engine/physics";
+import { kestra_level_base } from "../kestra_level_base";
 import type { DrawPhysicsLineBody } from "./DrawPhysicsLineBody";
 import type { ContactHandler, DrawPhysicsLineContact } from "./DrawPhysicsLineContact";
 import { playEffect, type SoundRef } from "./sound";
@@ -34,6 +35,7 @@ export class DrawPhysicsLineGame2 extends Component {
     "onBreakObjEndContact",
     "onTimeEnd",
     "heldTypes",
+    "levelBase",
   ];
 
   drawLineCom: DrawPhysicsLineBody | null = null;
@@ -62,8 +64,10 @@ export class DrawPhysicsLineGame2 extends Component {
   onTimeEnd: () => void = none;
 
   private heldTypes = new Map<RigidBody, RigidBodyType>();
+  private levelBase: kestra_level_base | null = null;
 
   protected override onLoad(): void {
+    this.levelBase = this.getComponent(kestra_level_base);
     this.timeLeft = this.resultTime;
     this.showTime();
     // Held bodies wait as static bodies and get their own type back with the first line.
@@ -113,6 +117,11 @@ export class DrawPhysicsLineGame2 extends Component {
 
   override update(dt: number): void {
     if (!this.isGame || !this.isCounting) return;
+    // A lost level's countdown stops where the loss came.
+    if (this.levelBase?.verdict === "wrong") {
+      this.isCounting = false;
+      return;
+    }
     this.timeLeft = Math.max(0, this.timeLeft - dt);
     this.showTime();
     if (this.timeLeft <= 0) {

@@ -12,6 +12,7 @@ import { DrawPhysicsLineCowGame } from "../drawGame/DrawPhysicsLineCowGame";
 import type { SoundRef } from "../drawGame/sound";
 import { kestra_level_base } from "../kestra_level_base";
 import { kestra_level_baseui } from "../kestra_level_baseui";
+import { lossLine } from "../lossLines";
 import type { MapData } from "../surroundThief/AStar";
 import { SmartBeeItem, type SmartBeeLevel } from "./SmartBeeItem";
 import { addAllPolygonCollider, buildMapData, cellCentres, markLine } from "./smartBeeGrid";
@@ -296,7 +297,7 @@ export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLe
         if (spine) playAnim(spine, "animation2", false);
         this.scheduleOnce(() => {
           if (spine) playAnim(spine, "animation3", false);
-          this.fail();
+          this.fail(undefined, lossLine.stung);
         }, 1);
         break;
       }
@@ -308,7 +309,7 @@ export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLe
           const rb = dog.getComponent(RigidBody);
           if (rb) rb.type = RigidBodyType.Static;
         }, 0);
-        this.fail();
+        this.fail(undefined, lossLine.hurt);
         break;
       case BeeThornDogTag.thorn: {
         if (dog.isDie) return;
@@ -324,7 +325,7 @@ export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLe
           this.node.addChild(copy);
           this.scheduleOnce(() => (copy.active = true), 0.2);
         }
-        this.fail();
+        this.fail(undefined, lossLine.hurt);
         break;
       }
       case BeeThornDogTag.laser: {
@@ -333,11 +334,11 @@ export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLe
         this.showDead(dog);
         const grey = dog.getChildByName("grey");
         if (grey) this.scheduleOnce(() => (grey.active = true), 0.2);
-        this.fail();
+        this.fail(undefined, lossLine.hurt);
         break;
       }
       case BeeThornDogTag.die:
-        this.fail(2);
+        this.fail(2, lossLine.fell);
         break;
     }
   }
