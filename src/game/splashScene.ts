@@ -7,13 +7,13 @@ import type { Label } from "../engine/render/Label";
 import type { Sprite } from "../engine/render/Sprite";
 import { sys } from "../engine/sys";
 import type { ProgressBar } from "../engine/ui/ProgressBar";
-import { hostObjects, runtimeFacts } from "../hosts/minigame/hostObjects";
-import { processRegistry } from "../hosts/native/processRegistry";
 import { buildPlatform } from "./buildPlatform";
 import { HuaWeiLoginCtl } from "./common/HuaWeiLoginCtl";
 import { formatStr } from "./common/language/formatStr";
 import { Language } from "./common/language/Language";
 import { ManageCtl } from "./common/ManageCtl";
+import { hostRuntime } from "./common/MyPlatform/hostRuntime";
+import { processGlobals } from "./common/MyPlatform/processGlobals";
 import { PLATFORM } from "./config/MyConstans";
 import { loadGateView } from "./util/loadGateView";
 import { vorlan_MyTool } from "./util/vorlan_MyTool";
@@ -48,19 +48,19 @@ export class splashScene extends Component {
 
   protected override onLoad(): void {
     ManageCtl.splashCustomPlatform = this.customPlatform;
-    processRegistry.set("splashCustomPlatform", this.customPlatform);
+    processGlobals.set("splashCustomPlatform", this.customPlatform);
     this.chooseDelayAndBadge();
     this._showCopyrightFlag = true;
     // The Huawei Android shell answers its sign-in through callbacks that must exist from now on.
     if (this.customPlatform === PLATFORM.ANDROID_HUAWEI) HuaWeiLoginCtl.GetInstance().init();
     Language.instance.init();
-    vorlan_MyTool.loadImg(hostObjects().tt ? "vorlan/logo/logo2" : "vorlan/logo/logo", this.imgLogo);
+    vorlan_MyTool.loadImg(hostRuntime.isByteDance() ? "vorlan/logo/logo2" : "vorlan/logo/logo", this.imgLogo);
   }
 
   /** Minimum time and the age badge, by the first matching build. */
   private chooseDelayAndBadge(): void {
     const p = this.customPlatform;
-    const qg = runtimeFacts().quickGame;
+    const qg = hostRuntime.quickGameVendor();
     const rows: [boolean, number, boolean, boolean][] = [
       [
         [PLATFORM.ANDROID_OPPO, PLATFORM.ANDROID_VIVO, PLATFORM.ANDROID_233, PLATFORM.ANDROID_XIAOMI].includes(p),
@@ -83,8 +83,8 @@ export class splashScene extends Component {
     vorlan_MyTool.screenAdaptation();
     if (this.node12) this.node12.active = this.showAgeFlag;
     if (this.lbCopyright) this.lbCopyright.active = this._showCopyrightFlag;
-    const qg = runtimeFacts().quickGame;
-    const qq = hostObjects().qq !== undefined;
+    const qg = hostRuntime.quickGameVendor();
+    const qq = hostRuntime.isQQ();
     if (qg === "oppo" || qg === "vivo" || qq) {
       this._delayTime = qq ? 1 : 2.5;
       if (sys.localStorage.getItem("privacypolicy") !== "1") {

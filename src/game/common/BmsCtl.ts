@@ -1,7 +1,5 @@
 import { http } from "../../engine/sys/http";
 import { sys } from "../../engine/sys/sys";
-import { buildSettings } from "../../hosts/build-settings";
-import { callStatic } from "../../hosts/native/bridge";
 import { MyConstans } from "../config/MyConstans";
 import { gameData } from "../data/gameData";
 import { MyMsgCtl } from "./MyMsgCtl";
@@ -13,7 +11,9 @@ import {
   videoIconConditionOf,
   XIAOMI_REVIEW_ZERO_KEYS,
 } from "./MyPlatform/bmsDefaults";
+import { nativeShell } from "./MyPlatform/nativeShell";
 import { platformFlags } from "./MyPlatform/platformFlags";
+import { platformSettings } from "./MyPlatform/platformSettings";
 import { lazyService } from "./services";
 
 /** One share card of the remote share list. */
@@ -80,7 +80,7 @@ export class BmsCtl {
 
   /** GET base + path + "?" + name=value& for each field; the handler gets the parsed body or nothing. */
   private get(path: string, query: Record<string, string>, handler: Handler): void {
-    let url = `${buildSettings.configBaseUrl}${path}?`;
+    let url = `${platformSettings.configBaseUrl}${path}?`;
     for (const [name, value] of Object.entries(query)) url += `${name}=${value}&`;
     http.get(url, { timeout: this.requestTimeoutMs }, (err, res) => {
       let data: { data?: unknown } | undefined;
@@ -182,7 +182,7 @@ export class BmsCtl {
   private openIosPayload(Encrypt: typeof import("../util/Encrypt").Encrypt, raw: unknown): Payload | undefined {
     if (typeof raw !== "string") return undefined;
     try {
-      const plain = Encrypt.decryptWithIv(raw, buildSettings.iosConfigKey, buildSettings.iosConfigIv);
+      const plain = Encrypt.decryptWithIv(raw, platformSettings.iosConfigKey, platformSettings.iosConfigIv);
       const parsed: unknown = JSON.parse(plain);
       return isRecord(parsed) ? parsed : undefined;
     } catch (e) {
@@ -288,7 +288,7 @@ export class BmsCtl {
     bus.emit(MyConstans.msg.updateAssets);
     if (platformFlags.isIOS && !this.m_loadAdTraceFlag && this.getConditionByTagOutAudit("isAdsTrack")) {
       this.m_loadAdTraceFlag = true;
-      callStatic(buildSettings.iosAppController, "adTrace");
+      nativeShell.adTrace();
     }
     if (platformFlags.isANDROID_XIAOMI && looseEq(this.getConditionValueByType("isCheck"), 1)) {
       this._lauchConfig.DownDT = [0, 0];

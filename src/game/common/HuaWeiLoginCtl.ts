@@ -1,10 +1,10 @@
 import { globalEvents } from "../../engine/core/globalEvents";
-import { hostObjects, runtimeFacts } from "../../hosts/minigame/hostObjects";
-import { processRegistry } from "../../hosts/native/processRegistry";
-import { androidSignIn } from "../../hosts/native/shellCalls";
 import { projectConst } from "../config/MyConstans";
 import { ManageCtl } from "./ManageCtl";
+import { hostRuntime } from "./MyPlatform/hostRuntime";
 import { MyPlatform } from "./MyPlatform/MyPlatform";
+import { nativeShell } from "./MyPlatform/nativeShell";
+import { processGlobals } from "./MyPlatform/processGlobals";
 import { lazyService, onServiceReset } from "./services";
 
 /** The callback the Huawei login calls when it ends; the scenes replace it (boot: load the splash). */
@@ -12,7 +12,7 @@ export const huaweiLoginHooks: { hauweiLoginDone: () => void } = { hauweiLoginDo
 
 /** True on the Huawei quick-game host, also before the platform facade has chosen its adapter. */
 export function isHuaweiQuickGameHost(): boolean {
-  return MyPlatform.isHUAWEI || runtimeFacts().quickGame === "huawei";
+  return MyPlatform.isHUAWEI || hostRuntime.quickGameVendor() === "huawei";
 }
 
 /** Huawei sign-in: the quick-game host's real-name login or the Android shell's own, and the data-loaded mark. */
@@ -32,13 +32,13 @@ export class HuaWeiLoginCtl {
   /** Installs the two callbacks the Android shell (and the quick-game login) answer through. */
   init(): void {
     console.log("## HuaWeiLoginCtl init");
-    processRegistry.set("androidSignInSuc", () => this.androidSignInSuc());
-    processRegistry.set("androidSignInClose", () => this.androidSignInClose());
+    processGlobals.set("androidSignInSuc", () => this.androidSignInSuc());
+    processGlobals.set("androidSignInClose", () => this.androidSignInClose());
   }
 
   /** The quick-game host's real-name login, forced, with the build's app id. */
   login(): void {
-    const qg = hostObjects().qg;
+    const qg = hostRuntime.quickGameApi();
     if (!qg?.gameLoginWithReal) {
       console.error("## gameLoginWithReal missing");
       this.androidSignInClose();
@@ -60,7 +60,7 @@ export class HuaWeiLoginCtl {
 
   /** Asks the Huawei Android shell to sign in; it answers through the installed callbacks. */
   shellSignIn(): void {
-    androidSignIn();
+    nativeShell.signIn();
   }
 
   androidSignInSuc(): void {

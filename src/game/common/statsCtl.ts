@@ -1,7 +1,6 @@
-import { buildSettings } from "../../hosts/build-settings";
-import { callStatic } from "../../hosts/native/bridge";
 import { Cfg } from "../config/Cfg";
 import { MyConstans } from "../config/MyConstans";
+import { nativeShell } from "./MyPlatform/nativeShell";
 import { platformFlags } from "./MyPlatform/platformFlags";
 
 /** Three-digit level number for event names ("007", "012", "105"). */
@@ -18,18 +17,12 @@ export function getLevelReportNum2(n: number): string {
 
 /** Android sink: `AppActivity.sendMsg(name, {"value": data})`. */
 export function subEvent(name: string, data: unknown): void {
-  callStatic(
-    buildSettings.androidAppActivity,
-    "sendMsg",
-    "(Ljava/lang/String;Ljava/lang/String;)V",
-    name,
-    JSON.stringify({ value: data }),
-  );
+  nativeShell.sendMsg(name, JSON.stringify({ value: data }));
 }
 
 /** iOS sink: `AppController customTrackerWithName:andDictString:` with the data as JSON text. */
 export function iOSCustomTrackerWithName(name: string, data: unknown): void {
-  callStatic(buildSettings.iosAppController, "customTrackerWithName:andDictString:", name, JSON.stringify(data));
+  nativeShell.customTrackerWithName(name, JSON.stringify(data));
 }
 
 /** Mini-game sink: no analytics service is attached there, so the event stays on the device. */

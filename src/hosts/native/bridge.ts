@@ -52,12 +52,3 @@ export function callStaticResult(className: string, method: string, ...args: Bri
 export function callStatic(className: string, method: string, ...args: BridgeArg[]): unknown {
   return callStaticResult(className, method, ...args).value;
 }
-
-/** Runs `cb` whenever the app comes back to the foreground. */
-export function onAppForeground(cb: () => void): void {
-  const doc = (globalThis as { document?: Document }).document;
-  if (!doc || typeof doc.addEventListener !== "function") return;
-  doc.addEventListener("visibilitychange", () => {
-    if (doc.visibilityState === "visible") cb();
-  });
-}

@@ -1,6 +1,6 @@
 import { AudioClip, resources } from "../../../engine/assets";
 import { audioEngine } from "../../../engine/sys";
-import { processRegistry } from "../../../hosts/native/processRegistry";
+import { processGlobals } from "../MyPlatform/processGlobals";
 import { AUDIO_ROOT, type MusicName, musicCofig } from "./musicCofig";
 
 interface CachedClip {
@@ -114,4 +114,4 @@ export class AudioManager {
   }
 }
 
-processRegistry.set("AudioManager", AudioManager.instance);
+processGlobals.set("AudioManager", AudioManager.instance);

@@ -172,22 +172,6 @@ describe("MyPlatform.init", () => {
   });
 });
 
-it("a hosted platform sends the game's HTTP through the host's request API", async () => {
-  const fake = fakeMiniHost();
-  const asked: unknown[] = [];
-  fake.host.request = (o: { url: string; method: string; success(res: unknown): void }) => {
-    asked.push([o.method, o.url]);
-    o.success({ statusCode: 200, data: { code: 0, data: {} } });
-  };
-  installHosts({ wx: fake.host });
-  const MyPlatform = await freshFacade();
-  MyPlatform.instance.init(PLATFORM.DEV);
-  const { http } = await import("../../../engine/sys/http");
-  const res = await http.get("https://config.example.test/common/config/info?app_name=a&");
-  expect(asked).toEqual([["GET", "https://config.example.test/common/config/info?app_name=a&"]]);
-  expect(res).toEqual({ status: 200, text: '{"code":0,"data":{}}' });
-});
-
 describe("MyPlatform forwarding", () => {
   it("the test platform answers 0 synchronously", async () => {
     const MyPlatform = await freshFacade();
@@ -224,5 +208,23 @@ describe("MyPlatform forwarding", () => {
     MyPlatform.instance.showRewardAds((r) => got.push(r));
     expect(() => MyPlatform.instance.showBanner()).not.toThrow();
     expect(got).toEqual([1]);
+  });
+});
+
+describe("MyPlatform shell pages", () => {
+  it.each([
+    ["ANDROID_OPPO", PLATFORM.ANDROID_OPPO, "shell", ["lookPrivacyPolicy", "jumpLeisureSubject"]],
+    ["ANDROID_VIVO", PLATFORM.ANDROID_VIVO, "shell", ["lookPrivacyPolicy"]],
+    ["ANDROID_TAPTAP", PLATFORM.ANDROID_TAPTAP, null, []],
+    ["H5_NO_ADS", PLATFORM.H5_NO_ADS, null, []],
+  ] as const)("%s: privacy page %s, shell calls %j", async (_name, platform, page, calls) => {
+    const shell = installFakeShell("Android");
+    const MyPlatform = await freshFacade();
+    MyPlatform.instance.init(platform);
+    const asked = MyPlatform.instance.privacyPolicyPage();
+    if (asked === "shell") MyPlatform.instance.lookPrivacyPolicy();
+    MyPlatform.instance.jumpLeisureSubject();
+    expect(asked).toBe(page);
+    expect(shell.methods().filter((m) => m === "lookPrivacyPolicy" || m === "jumpLeisureSubject")).toEqual(calls);
   });
 });

@@ -1,10 +1,8 @@
-import { setHttpTransport, sys } from "../../../engine/sys";
-import { buildSettings } from "../../../hosts/build-settings";
+import { sys } from "../../../engine/sys";
 import { hostObjects, runtimeFacts } from "../../../hosts/minigame/hostObjects";
-import { miniGameTransport } from "../../../hosts/minigame/http";
-import { callStatic, nativeOS } from "../../../hosts/native/bridge";
-import type { MiniGameHost } from "../../../hosts/types";
+import { nativeOS } from "../../../hosts/native/bridge";
 import { PLATFORM, type ProjectConstEntry, projectConst, setIOSBMSVersionReader } from "../../config/MyConstans";
+import { nativeShell } from "./nativeShell";
 import type {
   BannerOptions,
   NativeAdCallback,
@@ -63,16 +61,44 @@ export class MyPlatform {
     const name = PLATFORM[choice.platform] as PlatformName;
     for (const flag of choice.flags) MyPlatform[flag] = true;
     if (choice.platform === PLATFORM.IOS_HW) {
-      setIOSBMSVersionReader(() => String(callStatic(buildSettings.iosAppController, "gainIOSBMSVersion") ?? ""));
+      setIOSBMSVersionReader(() => nativeShell.gainIOSBMSVersion());
     }
     const entry = (projectConst as Record<string, ProjectConstEntry>)[name];
     if (!entry) return;
     this._config = entry;
     MyPlatform.BMS_APP_NAME = entry.bms_name;
     MyPlatform.BMS_VERSION = entry.bms_version;
+    // The game's HTTP needs nothing here: a hosted build's host adapter already sends it through the host.
     this.platfromScript = createAdapter(choice.adapter ?? choice.platform, entry);
-    const host = hostedObject(choice.platform);
-    if (typeof host?.request === "function") setHttpTransport(miniGameTransport(host));
+  }
+
+  /** The finish screen can share the level's clip (ByteDance, Kuaishou). */
+  sharesClips(): boolean {
+    return MyPlatform.isZJTD || MyPlatform.isKS;
+  }
+
+  /** The shell has a page of more games to open (the OPPO store shell): `jumpLeisureSubject`. */
+  hasMoreGamesPage(): boolean {
+    return MyPlatform.isANDROID_OPPO;
+  }
+
+  /** Where the privacy policy opens: the Android store shell's own page, the game's popup, or nowhere. */
+  privacyPolicyPage(): "shell" | "view" | null {
+    const P = MyPlatform;
+    if (P.isANDROID_VIVO || P.isANDROID_OPPO || P.isANDROID_XIAOMI || P.isANDROID_4399 || P.isANDROID_HUAWEI)
+      return "shell";
+    if (P.isOPPO || P.isVIVO || P.isHUAWEI || P.isQQ) return "view";
+    return null;
+  }
+
+  /** Opens the shell's privacy-policy page (nothing outside an Android shell). */
+  lookPrivacyPolicy(): void {
+    nativeShell.lookPrivacyPolicy();
+  }
+
+  /** Opens the shell's page of more games, where the adapter has one. */
+  jumpLeisureSubject(): void {
+    this.forward("jumpLeisureSubject", (a) => a.jumpLeisureSubject?.());
   }
 
   /** True when the chosen platform is any of `platforms`. */
@@ -244,27 +270,6 @@ function detectHost(custom: PLATFORM): Choice {
     return pick("[platform] 原生IOS", { platform: PLATFORM.IOS_HW, flags: ["isIOS_HW", "isIOS"], keepCustom: true });
   if (custom !== PLATFORM.DEV) return pick(`[platform] 未知平台 ${PLATFORM[custom] ?? custom}`, { flags: [] });
   return pick("[platform] 测试平台", { platform: PLATFORM.DEV, flags: [] });
-}
-
-/** The host API object of a hosted platform, whose request API then carries the game's HTTP. */
-function hostedObject(p: PLATFORM): MiniGameHost | undefined {
-  const hosts = hostObjects();
-  switch (p) {
-    case PLATFORM.ZJTD:
-      return hosts.tt;
-    case PLATFORM.WX:
-      return hosts.wx;
-    case PLATFORM.QQ:
-      return hosts.qq;
-    case PLATFORM.KS:
-      return hosts.kwaigame;
-    case PLATFORM.OPPO:
-    case PLATFORM.VIVO:
-    case PLATFORM.HUAWEI:
-      return hosts.qg;
-    default:
-      return undefined;
-  }
 }
 
 /** OS of a native app runtime, from the bridge's native object or the engine's host facts. */

@@ -42,6 +42,8 @@ export interface PlatformAdapter {
   hideLargeFeed?(): void;
   showInterstitialFeed?(closeCb?: () => void, failCb?: () => void): void;
   hideInterstitialFeed?(): void;
+  /** The shell's page of more games (OPPO store shell). */
+  jumpLeisureSubject?(): void;
 }
 
 /** Text of a host error for logs. */

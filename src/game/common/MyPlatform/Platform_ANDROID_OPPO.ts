@@ -1,6 +1,6 @@
-import { androidJumpLeisureSubject } from "../../../hosts/native/shellCalls";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { AndroidShell, type UnionHandlers } from "./androidShell";
+import { nativeShell } from "./nativeShell";
 import { OPPO_ONLY_SILENT, OPPO_VIVO_SILENT, SdkBridgeShell } from "./sdkBridgeShell";
 
 /** OPPO store shell. */
@@ -17,7 +17,7 @@ export class Platform_ANDROID_OPPO extends SdkBridgeShell {
 
   /** The shell's page of more games (finish screen). */
   jumpLeisureSubject(): void {
-    androidJumpLeisureSubject();
+    nativeShell.jumpLeisureSubject();
   }
 
   protected unionHandlers(): UnionHandlers {

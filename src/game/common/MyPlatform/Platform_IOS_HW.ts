@@ -1,6 +1,7 @@
 import { director } from "../../../engine/core";
+import { hostAdapter } from "../../../engine/sys/hostAdapter";
 import { buildSettings } from "../../../hosts/build-settings";
-import { callStaticResult, onAppForeground } from "../../../hosts/native/bridge";
+import { callStaticResult } from "../../../hosts/native/bridge";
 import { processRegistry } from "../../../hosts/native/processRegistry";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { sendMsg } from "../statsCtl";
@@ -21,7 +22,10 @@ export class Platform_IOS_HW implements PlatformAdapter {
 
   constructor(readonly _config: ProjectConstEntry) {
     processRegistry.set("iOSSendMsg", (message: unknown) => this.iOSSendMsg(String(message)));
-    onAppForeground(() => director.resume());
+    // Back in the foreground the iOS app always runs on, also when the game had paused the director.
+    hostAdapter().screen?.onVisibilityChange((visible) => {
+      if (visible) director.resume();
+    });
   }
 
   private call(method: string): boolean {

@@ -3,10 +3,10 @@ import { bytesToHex } from "@noble/hashes/utils.js";
 import { globalEvents } from "../../../engine/core/globalEvents";
 import { utf8Encode } from "../../../engine/core/utf8";
 import { http } from "../../../engine/sys/http";
-import { buildSettings } from "../../../hosts/build-settings";
 import { vorlan_MyTimeTool } from "../../util/vorlan_MyTimeTool";
 import { randomString } from "../BmsCtl";
 import { platformFlags } from "../MyPlatform/platformFlags";
+import { platformSettings } from "../MyPlatform/platformSettings";
 import type { Placement } from "./dogUgc_levelVO";
 import { msg } from "./dogUgcMConstans";
 import { gameValue } from "./dogUgcRegistry";
@@ -53,7 +53,7 @@ export type Failure = { offline: true } | { offline: false; code: number; msg: s
 
 /** Where requests go and how they are signed; tests and hosts replace members. */
 export const dogUgcConfig = {
-  baseUrl: buildSettings.configBaseUrl,
+  baseUrl: platformSettings.configBaseUrl,
   signSecret: typeof __LEVEL_SIGN_SECRET__ === "string" ? __LEVEL_SIGN_SECRET__ : "",
   /** The text-check service's application name. */
   checkNameAppName: () => platformFlags.BMS_APP_NAME || "ugc",

@@ -1,6 +1,6 @@
 import { sys } from "../../../engine/sys";
-import { processRegistry } from "../../../hosts/native/processRegistry";
 import { Cfg } from "../../config/Cfg";
+import { processGlobals } from "../MyPlatform/processGlobals";
 import { lazyService } from "../services";
 import { formatStr } from "./formatStr";
 import { GameLanguage, languageGlobals } from "./GameLanguage";
@@ -73,8 +73,8 @@ export class Language {
    */
   init(): void {
     // A host page may set these process-wide names before the game starts.
-    languageGlobals.GameLanguageIsEn ??= processRegistry.get<boolean>("GameLanguageIsEn");
-    languageGlobals.language ??= processRegistry.get<{ font?: unknown }>("language");
+    languageGlobals.GameLanguageIsEn ??= processGlobals.get<boolean>("GameLanguageIsEn");
+    languageGlobals.language ??= processGlobals.get<{ font?: unknown }>("language");
     installLanguageLabelHook(() => this._lan);
     let choice: LanguageCode = this._lan;
     try {

@@ -5,7 +5,6 @@ import { globalEvents } from "../../../engine/core/globalEvents";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import type { ParticleSystem } from "../../../engine/ui/ParticleSystem";
-import { androidJumpLeisureSubject } from "../../../hosts/native/shellCalls";
 import { AudioManager } from "../../common/AudioManager/AudioManager";
 import { formatStr } from "../../common/language/formatStr";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
@@ -74,12 +73,12 @@ export class game_finish extends Component {
   _allPassFlag = false;
 
   protected override start(): void {
-    if (this.btnModeGame) this.btnModeGame.active = MyPlatform.isANDROID_OPPO;
-    const share = MyPlatform.isZJTD || MyPlatform.isKS;
+    if (this.btnModeGame) this.btnModeGame.active = MyPlatform.instance.hasMoreGamesPage();
+    const share = MyPlatform.instance.sharesClips();
     if (this.btnShare) this.btnShare.active = share;
     if (!share && this.bg) this.bg.y -= 100;
     // Alone in its row, the back button sits in the middle.
-    if (!share && !MyPlatform.isANDROID_OPPO && this.btnBack) this.btnBack.x = 0;
+    if (!share && !MyPlatform.instance.hasMoreGamesPage() && this.btnBack) this.btnBack.x = 0;
     if (MyPlatform.isKS && this.btnBack) this.btnBack.x += 114;
   }
 
@@ -213,7 +212,7 @@ export class game_finish extends Component {
 
   btnClick_modeGame(): void {
     if (!guard(this, "btnModeGame", 1)) return;
-    if (MyPlatform.isANDROID_OPPO) androidJumpLeisureSubject();
+    MyPlatform.instance.jumpLeisureSubject();
   }
 
   gotoNext(): void {

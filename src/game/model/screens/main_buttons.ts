@@ -2,7 +2,6 @@ import { Component } from "../../../engine/core/Component";
 import { Vec2 } from "../../../engine/core/math";
 import { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
-import { androidLookPrivacyPolicy } from "../../../hosts/native/shellCalls";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { sendMsg } from "../../common/statsCtl";
 import { LevelData } from "../../data/LevelData";
@@ -22,14 +21,6 @@ export function versionText(version: string): string {
   const at = version.indexOf("oppo");
   return at < 0 ? version : version.slice(0, at + 2);
 }
-
-const privacyByShell = () =>
-  MyPlatform.isANDROID_VIVO ||
-  MyPlatform.isANDROID_OPPO ||
-  MyPlatform.isANDROID_XIAOMI ||
-  MyPlatform.isANDROID_4399 ||
-  MyPlatform.isANDROID_HUAWEI;
-const privacyByView = () => MyPlatform.isOPPO || MyPlatform.isVIVO || MyPlatform.isHUAWEI || MyPlatform.isQQ;
 
 /** The main menu's buttons: play (pays stamina and flies the icon), level list, age badge, version, privacy. */
 export class main_buttons extends Component {
@@ -54,7 +45,7 @@ export class main_buttons extends Component {
     if (this.btnPlayNode) vorlan_MyAnimationTool.scaleAnimation_continue(this.btnPlayNode, 0.1, 0.1);
     if (this.lbVersion) this.lbVersion.string = versionText(MyPlatform.BMS_VERSION ?? "");
     if (this.node12) this.node12.active = MyPlatform.isANDROID;
-    if (this.btnOppoPrivacy) this.btnOppoPrivacy.active = privacyByView() || privacyByShell();
+    if (this.btnOppoPrivacy) this.btnOppoPrivacy.active = MyPlatform.instance.privacyPolicyPage() !== null;
     if (this.btnOppoPrivacyUser) this.btnOppoPrivacyUser.active = MyPlatform.isQQ;
   }
 
@@ -82,8 +73,9 @@ export class main_buttons extends Component {
 
   btnClick_privacy(): void {
     if (!guard(this, "btnOppoPrivacy", 0.3)) return;
-    if (privacyByShell()) androidLookPrivacyPolicy();
-    else if (privacyByView()) bus().emit(msg.showPrivacyPolicyView, true, false);
+    const page = MyPlatform.instance.privacyPolicyPage();
+    if (page === "shell") MyPlatform.instance.lookPrivacyPolicy();
+    else if (page === "view") bus().emit(msg.showPrivacyPolicyView, true, false);
   }
 
   btnClick_user(): void {

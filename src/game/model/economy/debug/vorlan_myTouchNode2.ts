@@ -2,7 +2,7 @@ import { Component } from "../../../../engine/core/Component";
 import { globalEvents } from "../../../../engine/core/globalEvents";
 import { Vec2 } from "../../../../engine/core/math";
 import type { EventTouch } from "../../../../engine/core/touch";
-import { processRegistry } from "../../../../hosts/native/processRegistry";
+import { processGlobals } from "../../../common/MyPlatform/processGlobals";
 import { debugConfig, loadDebugConfig, touchkind } from "./debugConfig";
 
 /** The hidden gesture area of the second panel: a configured run of swipes and taps opens it. */
@@ -25,12 +25,12 @@ export class vorlan_myTouchNode2 extends Component {
     this.node.on("touch-move", this.onTouchMove, this);
     this.node.on("touch-end", this.onTouchEnd, this);
     this.node.on("touch-cancel", this.onTouchCancel, this);
-    processRegistry.set("debugTest2", this);
+    processGlobals.set("debugTest2", this);
     void loadDebugConfig();
   }
 
   protected override onDestroy(): void {
-    if (processRegistry.get("debugTest2") === this) processRegistry.remove("debugTest2");
+    if (processGlobals.get("debugTest2") === this) processGlobals.remove("debugTest2");
   }
 
   private onTouchStart(e: EventTouch): void {

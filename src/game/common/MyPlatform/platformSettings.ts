@@ -1,0 +1,4 @@
+import { type BuildSettings, buildSettings } from "../../../hosts/build-settings";
+
+/** The deployment's values the build defines (configuration server, iOS configuration cipher, shell classes). */
+export const platformSettings: Readonly<BuildSettings> = buildSettings;
