@@ -108,6 +108,18 @@ describe.each(DATABASES)("levels on $name", ({ make }) => {
     ["a lone high surrogate", "小\uD83D明", "不能显示"],
     ["a lone low surrogate", "\uDE00", "不能显示"],
     ["a line separator", "小\u2028明", "不能显示"],
+    ["a Hangul filler", "\u3164", "不能显示"],
+    ["Hangul choseong and jungseong fillers", "小\u115F\u1160", "不能显示"],
+    ["a braille blank", "\u2800\u2800", "不能显示"],
+    ["a soft hyphen", "小\u00AD明", "不能显示"],
+    ["combining marks alone", "\u0301\u0302", "不能显示"],
+    ["a letter under a variation selector", "a\uFE0F", "不能显示"],
+    ["the first operator's name", "admin", "官方"],
+    ["it in capitals and Cyrillic look-alikes", "АDМIN", "官方"],
+    ["it with accents and a digit for the i", "ádm1n", "官方"],
+    ["an official-looking name", "官方客服", "官方"],
+    ["a listed word under combining marks", "b\u0300adword", "不合适"],
+    ["a listed word in Cyrillic look-alikes", "bаdwоrd", "不合适"],
   ])("refuses an author with %s", async (_name, author, reason) => {
     const a = await t.post("add-level", addFields(author));
     expect(a.code).toBe(Code.badAuthor);
@@ -120,6 +132,8 @@ describe.each(DATABASES)("levels on $name", ({ make }) => {
   it.each([
     ["eight emoji with skin tones", "👍🏽".repeat(8), "👍🏽".repeat(8)],
     ["eight flags", "🇨🇳".repeat(8), "🇨🇳".repeat(8)],
+    ["a family, a rainbow flag and a keycap", "👨‍👩‍👧‍👦🏳️‍🌈1️⃣", "👨‍👩‍👧‍👦🏳️‍🌈1️⃣"],
+    ["a red heart with its emoji selector", "小明❤️", "小明❤️"],
     ["decomposed accents, stored composed", "Re\u0301my", "Rémy"],
     ["eight letters with a combining mark each", "e\u0301".repeat(8), "é".repeat(8)],
   ])("accepts an author of %s", async (_name, author, stored) => {

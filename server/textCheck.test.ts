@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DATABASES, query, startApp, type TestApp, type TestDatabase } from "./testing/harness";
-import { normaliseText, TextChecker } from "./textCheck";
+import { TextChecker } from "./textCheck";
 
 describe("text check", () => {
   const checker = new TextChecker(["坏蛋", "Spam", "ｆｏｏ"]);
@@ -14,12 +14,14 @@ describe("text check", () => {
     ["FOO", true],
     ["sp am\u200b", true],
     ["spa", false],
+    ["ŝpàm with accents", true],
+    ["s\u0336p\u0336a\u0336m\u0336 struck through", true],
+    ["ЅРАМ in Cyrillic capitals", true],
+    ["ѕраm, Cyrillic but for the m", true],
+    ["SPΑM with a Greek alpha", true],
+    ["大坏\u3164蛋 with a filler", true],
   ])("%s rejected: %s", (text, rejected) => {
     expect(checker.rejects(text)).toBe(rejected);
-  });
-
-  it("normalises full-width forms and case", () => {
-    expect(normaliseText("ＡＢＣ１２３")).toBe("abc123");
   });
 
   it("rejects nothing with an empty list", () => {

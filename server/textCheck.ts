@@ -1,19 +1,12 @@
 import { readFileSync } from "node:fs";
+import { foldText } from "./textFold";
 
-/** Folds case and full-width forms (NFKC), drops spaces and zero-width characters, so look-alike spellings match. */
-export function normaliseText(text: string): string {
-  return text
-    .normalize("NFKC")
-    .toLowerCase()
-    .replace(/[\s\u200b-\u200f\u2060\ufeff]+/g, "");
-}
-
-/** Screens texts against a word list: a text is rejected when its normalised form contains a listed word. */
+/** Screens texts against a word list: a text is rejected when its folded form contains a listed word's. */
 export class TextChecker {
   private readonly words: string[];
 
   constructor(words: readonly string[]) {
-    this.words = [...new Set(words.map(normaliseText).filter((w) => w.length > 0))];
+    this.words = [...new Set(words.map(foldText).filter((w) => w.length > 0))];
   }
 
   get size(): number {
@@ -23,7 +16,7 @@ export class TextChecker {
   /** True when the text is rejected. */
   rejects(text: string): boolean {
     if (this.words.length === 0) return false;
-    const folded = normaliseText(text);
+    const folded = foldText(text);
     for (const word of this.words) if (folded.includes(word)) return true;
     return false;
   }
