@@ -1,14 +1,23 @@
 import fastifyCookie from "@fastify/cookie";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import { ConfigStore } from "./configStore";
+import { CONNECTIONS_CHECK_MS, capConnections, HEADERS_TIMEOUT_MS, proxyPeer, REQUEST_TIMEOUT_MS } from "./connections";
 import { MemorySignInGuard } from "./console/loginGuard";
 import { consoleRoutes } from "./console/routes";
 import type { AppContext } from "./context";
 import { installApiCors } from "./cors";
 import type { Repository } from "./db/types";
 import { ok } from "./envelope";
-import { clientErrorHandler, frameworkErrors, installErrorAnswers, statusBody } from "./errors";
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorAnswers,
+  STORAGE_RETRY_AFTER,
+  statusBody,
+  unavailableBody,
+} from "./errors";
 import { parseForm } from "./form";
+import { HealthCheck } from "./health";
 import type { IosCipherKeys } from "./iosCipher";
 import { LevelService } from "./levels/service";
 import { Budget, MemoryRateStore } from "./limits/rate";
@@ -76,6 +85,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: proxyTrust(options.trustProxy ?? false),
     bodyLimit: 64 * 1024,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: CONNECTIONS_CHECK_MS },
     // Closing answers 503 in the envelope (below) rather than in Fastify's own words.
     return503OnClosing: false,
     clientErrorHandler,
@@ -96,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     signIns: shared?.signIns ?? new MemorySignInGuard(),
   };
   const store = new ConfigStore(options.repo, now);
+  const health = new HealthCheck(options.repo);
   app.decorate("kestra", { repo: options.repo, levels: ctx.levels, config: store });
 
   await options.repo.warmNonces(ctx.nonces, now());
@@ -106,6 +118,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done(null, parseForm(body as string));
   });
   installBudgets(app, budgets(options), nowMs);
+  const perAddress = options.connectionsPerAddress ?? 100;
+  if (perAddress > 0) capConnections(app.server, perAddress, proxyPeer(options.trustProxy ?? false));
   installErrorAnswers(app);
   let closing = false;
   app.addHook("preClose", async () => {
@@ -129,9 +143,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: "/console" },
   );
 
-  app.get("/healthz", async () => {
-    await ctx.repo.ping();
-    return ok({ database: ctx.repo.kind });
+  app.get("/healthz", async (_req, reply) => {
+    const fault = await health.check(nowMs());
+    if (!fault) return ok({ database: ctx.repo.kind, writable: true });
+    return reply
+      .status(503)
+      .header("retry-after", String(STORAGE_RETRY_AFTER))
+      .send({ ...unavailableBody(fault), data: { database: ctx.repo.kind, writable: false, storage: fault } });
   });
   if (options.benchHello) app.get("/__hello", async () => ok({}));
 

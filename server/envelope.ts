@@ -23,9 +23,11 @@ export const Code = {
   badContentType: 41500,
   rateLimited: 42900,
   readsLimited: 42901,
+  tooManyConnections: 42902,
   headersTooLarge: 43100,
   internal: 50000,
   busy: 50300,
+  unavailable: 50301,
 } as const;
 
 export const Msg = {
@@ -49,6 +51,7 @@ export const Msg = {
   headersTooLarge: "请求头太大了",
   internal: "服务器开小差了，请稍后再试",
   busy: "服务器繁忙，请稍后再试",
+  unavailable: "服务器暂时无法保存，请稍后再试",
 } as const;
 
 /** Thrown by handlers to refuse a request; `data` always carries a payload so that the game shows `msg`. */

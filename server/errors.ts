@@ -1,7 +1,18 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { storageFault } from "./db/faults";
 import { Code, Msg, Refusal, refusalBody } from "./envelope";
+
+/** Seconds a client is asked to wait when the storage failed. */
+export const STORAGE_RETRY_AFTER = 10;
+
+/** The answer while the storage cannot serve: its kind of failure, never the driver's own words. */
+export const unavailableBody = (fault: string) => ({
+  code: Code.unavailable,
+  data: { storage: fault },
+  msg: Msg.unavailable,
+});
 
 /** The protocol-level answers: HTTP status, code and text. Codes are the status times 100. */
 const CLASSES: Record<number, { code: number; msg: string }> = {
@@ -70,6 +81,12 @@ export function installErrorAnswers(app: FastifyInstance): void {
     if (err instanceof Refusal) {
       if (err.httpStatus === 503) reply.header("retry-after", "5");
       return reply.status(err.httpStatus).send(refusalBody(err));
+    }
+    const fault = storageFault(err);
+    if (fault) {
+      // The disk or the database, not the request: say so, and when to try again.
+      req.log.warn({ err, fault, url: req.routeOptions.url }, "storage unavailable");
+      return reply.status(503).header("retry-after", String(STORAGE_RETRY_AFTER)).send(unavailableBody(fault));
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendStatus(reply, status);

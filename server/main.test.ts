@@ -1,6 +1,6 @@
 // Every setting, changed from its default, changes what the real server/main.ts does.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { connect } from "node:net";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
@@ -49,7 +49,9 @@ describe.each(DATABASES)("settings of main.ts on $name", ({ name, make }) => {
       TEXT_CHECK_WORDS_FILE: wordsFile,
       REVIEW_MODE: "manual",
       WRITE_RATE_LIMIT: "3",
-      TRUST_PROXY: "loopback",
+      TRUST_PROXY: "127.0.0.1",
+      READ_RATE_LIMIT: "2",
+      CONNECTIONS_PER_ADDRESS: "2",
       NONCE_CAPACITY: "2",
       DIST_DIR: dist,
       LOG_LEVEL: "warn",
@@ -117,14 +119,32 @@ describe.each(DATABASES)("settings of main.ts on $name", ({ name, make }) => {
       body: new URLSearchParams({ csrf, name: "", password: PASSWORD }).toString(),
     });
     expect(signIn.status).toBe(303);
-    const ios = (await (await fetch(`${server.base}/common/stat-info/info?app_name=t&version=1&`)).json()) as {
-      data: string;
-    };
+    const ios = (await (
+      await fetch(`${server.base}/common/stat-info/info?app_name=t&version=1&`, { headers: from("198.51.100.5") })
+    ).json()) as { data: string };
     expect(JSON.parse(decryptIosPayload(ios.data, IOS))).toMatchObject({ Power: 50 });
     expect(await (await fetch(`${server.base}/`)).text()).toContain("the built game");
-    const read = await fetch(
-      `${server.base}${LEVEL_PATH}/new-level-list?${query(signed({ namespace: "ugc" }, clock, OWN_SECRET))}`,
-    );
-    expect(((await read.json()) as { code: number }).code).toBe(Code.ok);
+  });
+
+  it("limits reads by READ_RATE_LIMIT and open connections by CONNECTIONS_PER_ADDRESS", async () => {
+    const read = async () => {
+      const url = `${server.base}${LEVEL_PATH}/new-level-list?${query(signed({ namespace: "ugc" }, clock, OWN_SECRET))}`;
+      return ((await (await fetch(url, { headers: from("198.51.100.6") })).json()) as { code: number }).code;
+    };
+    expect([await read(), await read(), await read()]).toEqual([Code.ok, Code.ok, Code.readsLimited]);
+    // From 127.0.0.2, which is no trusted proxy: two connections stay, the third is turned away.
+    const open = () =>
+      new Promise<Socket>((resolve) => {
+        const s = connect({ port, host: "127.0.0.1", localAddress: "127.0.0.2" }, () => resolve(s));
+      });
+    const held = [await open(), await open()];
+    const third = await open();
+    const answer = await new Promise<string>((resolve) => {
+      let text = "";
+      third.on("data", (b) => (text += b));
+      third.on("close", () => resolve(text));
+    });
+    expect(answer).toContain(`"code":${Code.tooManyConnections}`);
+    for (const s of held) s.destroy();
   });
 });

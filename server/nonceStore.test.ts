@@ -35,4 +35,14 @@ describe("nonce store", () => {
     store.remember("SRQPNMKJHGFEDCBA", 50 - TIMESTAMP_WINDOW - 1, 50); // already out of the window
     expect(store.size).toBe(3);
   });
+
+  it("forgets a nonce whose write was never stored, and only that one, however crowded its table", () => {
+    const store = new NonceStore(1_000_000);
+    const all = [...new Set(Array.from({ length: 5000 }, nonce))];
+    for (const n of all) store.claim(n, 1000, 1000);
+    const gone = all.filter((_, i) => i % 3 === 0);
+    for (const n of gone) store.forget(n, 1000);
+    expect(store.size).toBe(all.length - gone.length);
+    for (const [i, n] of all.entries()) expect(store.claim(n, 1000, 1000)).toBe(i % 3 === 0 ? "fresh" : "seen");
+  });
 });

@@ -61,6 +61,29 @@ class PackedSet {
     return false;
   }
 
+  /** Removes a nonce; answers whether it was there. Later slots of its run move up, so lookups stay whole. */
+  delete(w: Uint32Array): boolean {
+    const s = this.slots;
+    let i = this.home(w);
+    while (s[3 * i + 1] !== 0 && !(s[3 * i] === w[0] && s[3 * i + 1] === w[1] && s[3 * i + 2] === w[2])) {
+      i = (i + 1) & this.mask;
+    }
+    if (s[3 * i + 1] === 0) return false;
+    s[3 * i + 1] = 0;
+    this.size--;
+    // Re-insert the rest of the run: one of them may have been placed past the slot just emptied.
+    const moved = new Uint32Array(3);
+    for (let j = (i + 1) & this.mask; s[3 * j + 1] !== 0; j = (j + 1) & this.mask) {
+      moved[0] = s[3 * j]!;
+      moved[1] = s[3 * j + 1]!;
+      moved[2] = s[3 * j + 2]!;
+      s[3 * j + 1] = 0;
+      this.size--;
+      this.add(moved);
+    }
+    return true;
+  }
+
   /** Adds a nonce known to be absent. */
   add(w: Uint32Array): void {
     if ((this.size + 1) * 4 > (this.mask + 1) * 3) this.grow();
@@ -115,6 +138,13 @@ export class NonceStore {
   /** Records a nonce stored before a restart, past the capacity if need be: forgetting it would let its replay in. */
   remember(nonce: string, timestamp: number, now: number): void {
     if (timestamp + TIMESTAMP_WINDOW >= now) this.put(nonce, timestamp, now, Number.POSITIVE_INFINITY);
+  }
+
+  /** Drops a nonce claimed for a write that was never stored. */
+  forget(nonce: string, timestamp: number): void {
+    const w = this.scratch;
+    pack(nonce, w);
+    if (this.buckets.get(nonceBucket(timestamp))?.delete(w)) this.count--;
   }
 
   private put(nonce: string, timestamp: number, now: number, capacity: number): NonceClaim {

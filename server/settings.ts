@@ -38,6 +38,8 @@ export interface Settings {
   writeRateLimit: number;
   /** Reads one address may make per minute on the level and configuration paths together; 0 switches the limit off. */
   readRateLimit: number;
+  /** Connections one address may hold open at once (trusted proxies aside); 0 switches the cap off. */
+  connectionsPerAddress: number;
   distDir: string;
   /** pino's level name. */
   logLevel: string;
@@ -128,6 +130,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     nonceCapacity: intSetting(env, "NONCE_CAPACITY", 1_000_000, 1, 100_000_000),
     writeRateLimit: intSetting(env, "WRITE_RATE_LIMIT", 120, 0, 1_000_000),
     readRateLimit: intSetting(env, "READ_RATE_LIMIT", 1200, 0, 1_000_000),
+    connectionsPerAddress: intSetting(env, "CONNECTIONS_PER_ADDRESS", 100, 0, 1_000_000),
     distDir: resolve(env.DIST_DIR || "./dist"),
     logLevel: env.LOG_LEVEL || "info",
   };

@@ -6,8 +6,8 @@ import { type AuditAction, auditStep } from "./audit";
 import { DAY_SQL, dayOf } from "./levelDays";
 import { lockStep, type Plan, step } from "./plan";
 import { type LevelRow, toLevel } from "./rows";
-import { SQL, updateLevelArgs } from "./sql";
-import { type LevelChanges, type LevelRecord, type LevelStatus, VISIBLE_STATUSES } from "./types";
+import { addLevelArgs, SQL, updateLevelArgs } from "./sql";
+import { type LevelChanges, type LevelRecord, type LevelStatus, type NewLevel, VISIBLE_STATUSES } from "./types";
 
 const STATUS_ACTIONS: Record<LevelStatus, AuditAction> = { 1: "re-review", 2: "approve", 3: "refuse", 4: "withdraw" };
 
@@ -66,6 +66,7 @@ export function* deletePlan(id: number, ownerKeyHash: string, now: number): Plan
   if (!old || !gone) return false;
   yield step(DAY_SQL.forget, id);
   yield step(SQL.forgetLikes, id);
+  yield step(SQL.forgetClaims, id);
   const l = level(old);
   yield auditStep({
     at: now,
@@ -95,4 +96,20 @@ export function* likePlan(id: number, liker: string, now: number): Plan<LevelRec
   const [row] = yield step(SQL.addCounts, id, 0, 1);
   yield step(DAY_SQL.count, id, dayOf(now), 0, 1);
   return level(row);
+}
+
+/**
+ * A new level under an owner key its author's game made: if a level was stored under that key already
+ * (its answer was lost on the way), that level, and nothing new is stored.
+ */
+export function* claimPlan(l: NewLevel): Plan<{ level: LevelRecord; claimed: boolean }> {
+  const [fresh] = yield step(SQL.claimKey, l.ownerKeyHash);
+  if (!fresh) {
+    const [row] = yield step(SQL.claimedLevel, l.ownerKeyHash);
+    if (row) return { level: level(row), claimed: true };
+  }
+  const [row] = yield step(SQL.addLevel, ...addLevelArgs(l));
+  const added = level(row);
+  yield step(SQL.bindClaim, l.ownerKeyHash, added.id);
+  return { level: added, claimed: false };
 }

@@ -4,12 +4,12 @@ import { LIKE_SECONDS } from "../levels/likes";
 import type { RateStore } from "../limits/rate";
 import { firstLiveBucket, type NonceClaim, type NonceStore, nonceBucket, TIMESTAMP_WINDOW } from "../nonceStore";
 import { dayOf, PG_ADD_COUNTS } from "./levelDays";
-import { deletePlan, likePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
+import { claimPlan, deletePlan, likePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
 import { type Plan, type Row, runPlanAsync } from "./plan";
 import { type LevelRow, toLevel } from "./rows";
 import { POSTGRES_SCHEMA } from "./schema";
 import { PRUNE_SHARED_LIMITS, SharedRateStore, SharedSignInGuard } from "./sharedLimits";
-import { LEVEL_COLUMNS, levelQuerySql, SQL, updateLevelArgs } from "./sql";
+import { addLevelArgs, LEVEL_COLUMNS, levelQuerySql, SQL, updateLevelArgs } from "./sql";
 import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, LevelStatus, NewLevel, Repository } from "./types";
 import { saveConfig } from "./versions";
 
@@ -45,6 +45,8 @@ export class PostgresRepository implements Repository {
     const pool = new pg.Pool({
       connectionString: options.url,
       max: options.poolSize ?? 10,
+      // A database that does not answer is a failure to report, not a request left hanging.
+      connectionTimeoutMillis: 5000,
       options: schema ? `-c search_path=${schema}` : undefined,
     });
     pool.on("error", () => undefined);
@@ -88,15 +90,11 @@ export class PostgresRepository implements Repository {
   }
 
   async addLevel(l: NewLevel): Promise<LevelRecord> {
-    return (await this.level(SQL.addLevel, [
-      l.namespace,
-      l.author,
-      l.dataJson,
-      l.status,
-      l.now,
-      l.now / 45000,
-      l.ownerKeyHash,
-    ]))!;
+    return (await this.level(SQL.addLevel, addLevelArgs(l)))!;
+  }
+
+  claimLevel(l: NewLevel): Promise<{ level: LevelRecord; claimed: boolean }> {
+    return this.transact(claimPlan(l));
   }
 
   getLevel(id: number): Promise<LevelRecord | undefined> {
@@ -213,6 +211,12 @@ export class PostgresRepository implements Repository {
 
   select(sql: string, args: unknown[]): Promise<Row[]> {
     return this.rows<Row>(sql, args);
+  }
+
+  async probe(): Promise<void> {
+    await this.pool.query(
+      "INSERT INTO health_probe (id, pad) VALUES (1, NULL) ON CONFLICT (id) DO UPDATE SET pad = excluded.pad",
+    );
   }
 
   async ping(): Promise<void> {

@@ -1,5 +1,5 @@
 // Statements shared by both databases, written with $1-style parameters (SQLite reads them as ?1).
-import type { LevelChanges, LevelOrderColumn, LevelQuery } from "./types";
+import type { LevelChanges, LevelOrderColumn, LevelQuery, NewLevel } from "./types";
 
 /** First id handed out, so that server ids never meet the small local keys the game gives levels it has not uploaded. */
 export const FIRST_LEVEL_ID = 10001;
@@ -47,6 +47,12 @@ export const SQL = {
   like: `INSERT INTO level_likes (level_id, liker, at) VALUES ($1, $2, $3)
     ON CONFLICT (level_id, liker) DO UPDATE SET at = excluded.at WHERE level_likes.at <= $4 RETURNING at`,
   pruneLikes: "DELETE FROM level_likes WHERE at < $1",
+  /** An owner key digest a client proposed: answers a row when nobody used it before. */
+  claimKey:
+    "INSERT INTO level_claims (owner_key_hash, level_id) VALUES ($1, 0) ON CONFLICT (owner_key_hash) DO NOTHING RETURNING owner_key_hash",
+  bindClaim: "UPDATE level_claims SET level_id = $2 WHERE owner_key_hash = $1",
+  claimedLevel: `SELECT ${LEVEL_COLUMNS} FROM levels WHERE id = (SELECT level_id FROM level_claims WHERE owner_key_hash = $1)`,
+  forgetClaims: "DELETE FROM level_claims WHERE level_id = $1",
   forgetLikes: "DELETE FROM level_likes WHERE level_id = $1",
   addLevel: `INSERT INTO levels (namespace, author, data, status, play_count, digg_count, hot, created_at, updated_at, owner_key_hash)
     VALUES ($1, $2, $3, $4, 0, 0, $6, $5, $5, $7) RETURNING ${LEVEL_COLUMNS}`,
@@ -80,6 +86,11 @@ export const SQL = {
   getSession: "SELECT csrf, expires_at, operator FROM sessions WHERE token_hash = $1 AND expires_at > $2",
   deleteSession: "DELETE FROM sessions WHERE token_hash = $1",
 } as const;
+
+/** Parameters of `SQL.addLevel`. */
+export function addLevelArgs(l: NewLevel): unknown[] {
+  return [l.namespace, l.author, l.dataJson, l.status, l.now, l.now / 45000, l.ownerKeyHash];
+}
 
 /** Parameters of `SQL.updateLevel`. */
 export function updateLevelArgs(id: number, namespace: string, c: LevelChanges, now: number): unknown[] {

@@ -6,16 +6,21 @@ import { LIKE_SECONDS } from "../levels/likes";
 import { Lru } from "../lru";
 import { type NonceClaim, type NonceStore, TIMESTAMP_WINDOW } from "../nonceStore";
 import { DAY_SQL, dayOf } from "./levelDays";
-import { deletePlan, likePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
+import { claimPlan, deletePlan, likePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
 import { type Plan, type Row, runPlanSync, type Step } from "./plan";
 import { type LevelRow, toLevel } from "./rows";
 import { ADDED_COLUMNS, SQLITE_SCHEMA } from "./schema";
-import { LEVEL_COLUMNS, levelQuerySql, SQL, updateLevelArgs } from "./sql";
+import { addLevelArgs, LEVEL_COLUMNS, levelQuerySql, SQL, updateLevelArgs } from "./sql";
 import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, LevelStatus, NewLevel, Repository } from "./types";
 import { saveConfig } from "./versions";
 
 /** $1-style parameters bind by name in better-sqlite3: { 1: first, 2: second, ... }. */
 const bind = (args: unknown[]) => Object.fromEntries(args.map((v, i) => [i + 1, v]));
+
+const PROBE = {
+  write: "INSERT OR REPLACE INTO health_probe (id, pad) VALUES (1, zeroblob(16384))",
+  clear: "DELETE FROM health_probe",
+} as const;
 
 /** Prepared statements kept at most: the fixed ones and the shapes of the queries in use. */
 const STATEMENT_CACHE = 256;
@@ -72,6 +77,8 @@ class WriteQueue {
           outcomes.push({ ok: true, value: job.run() });
           this.release.run();
         } catch (err) {
+          // SQLite rolls the whole transaction back itself on some failures (a full disk among them).
+          if (!this.db.inTransaction) throw err;
           this.rollbackTo.run();
           this.release.run();
           outcomes.push({ ok: false, value: err });
@@ -167,7 +174,9 @@ export class SqliteRepository implements Repository {
   async claimNonce(nonce: string, timestamp: number, now: number, store: NonceStore): Promise<NonceClaim> {
     const claim = store.claim(nonce, timestamp, now);
     // Not waited for: the request's own write joins the same transaction, and both answer after its commit.
-    if (claim === "fresh") this.write(() => this.run(SQL.saveNonce, nonce, timestamp), true).catch(() => undefined);
+    // A transaction that fails stores neither the nonce nor its write: the request may come again.
+    if (claim === "fresh")
+      this.write(() => this.run(SQL.saveNonce, nonce, timestamp), true).catch(() => store.forget(nonce, timestamp));
     return claim;
   }
 
@@ -178,20 +187,11 @@ export class SqliteRepository implements Repository {
   }
 
   addLevel(l: NewLevel): Promise<LevelRecord> {
-    return this.write(() =>
-      toLevel(
-        this.get(
-          SQL.addLevel,
-          l.namespace,
-          l.author,
-          l.dataJson,
-          l.status,
-          l.now,
-          l.now / 45000,
-          l.ownerKeyHash,
-        ) as LevelRow,
-      ),
-    );
+    return this.write(() => toLevel(this.get(SQL.addLevel, ...addLevelArgs(l)) as LevelRow));
+  }
+
+  claimLevel(l: NewLevel): Promise<{ level: LevelRecord; claimed: boolean }> {
+    return this.transact(claimPlan(l));
   }
 
   async getLevel(id: number): Promise<LevelRecord | undefined> {
@@ -309,6 +309,14 @@ export class SqliteRepository implements Repository {
 
   async select(sql: string, args: unknown[]): Promise<Row[]> {
     return this.all(sql, ...args) as Row[];
+  }
+
+  probe(): Promise<void> {
+    // Big enough to need fresh pages: a database that cannot grow fails here as the next new level would.
+    return this.write(() => {
+      this.run(PROBE.write);
+      this.run(PROBE.clear);
+    });
   }
 
   sharedLimits(): undefined {

@@ -88,6 +88,8 @@ export interface Repository {
   /** Fills the store with the nonces this process alone must refuse after a restart (none on PostgreSQL). */
   warmNonces(store: NonceStore, now: number): Promise<void>;
   addLevel(level: NewLevel): Promise<LevelRecord>;
+  /** Adds a level under an owner key its author made, or answers the level stored under that key already. */
+  claimLevel(level: NewLevel): Promise<{ level: LevelRecord; claimed: boolean }>;
   getLevel(id: number): Promise<LevelRecord | undefined>;
   /**
    * Applies an author's changes to a level of namespace `namespace` whose status is auditing, online or refuse
@@ -130,6 +132,9 @@ export interface Repository {
   /** Limits kept for every process of the deployment; none when the database serves one process (SQLite). */
   sharedLimits(): { rates: RateStore; signIns: SignInGuard } | undefined;
 
+  /** Reads nothing and answers once the database answers. */
   ping(): Promise<void>;
+  /** A write that reaches the disk like any other: fails when the storage cannot take more. */
+  probe(): Promise<void>;
   close(): Promise<void>;
 }

@@ -118,6 +118,13 @@ export class LevelService {
     return l;
   }
 
+  /** Adds a level under its author's own key, unless one was stored under it already (then that one). */
+  async claim(level: Omit<NewLevel, "now">): Promise<LevelRecord> {
+    const { level: l, claimed } = await this.repo.claimLevel({ ...level, now: this.now() });
+    if (!claimed && l.status === LevelStatus.online) this.changed();
+    return l;
+  }
+
   async update(id: number, namespace: string, changes: LevelChanges): Promise<LevelRecord | undefined> {
     const l = await this.repo.updateLevel(id, namespace, changes, this.now());
     this.changed(id);

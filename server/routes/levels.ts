@@ -112,10 +112,14 @@ export function levelRoutes(app: FastifyInstance, ctx: AppContext): void {
     intField(f, "status", 1, 4, true);
     const dataJson = placementsField(f, false)!;
     const status = ctx.reviewMode === "auto" ? LevelStatus.online : LevelStatus.auditing;
-    // The key goes to the author once; later changes must carry it.
-    const ownerKey = newOwnerKey();
-    const level = await ctx.levels.add({ namespace, author, dataJson, status, ownerKeyHash: ownerKeyHash(ownerKey) });
-    return sendJsonPayload(reply, levelJson(level, `,"owner_key":"${ownerKey}"`));
+    // The key goes to the author once; later changes must carry it. A game that made the key itself
+    // can send the upload again under it when no answer came, and gets the level stored the first time.
+    const proposed = f.owner_key === undefined || f.owner_key === "" ? undefined : String(f.owner_key);
+    if (proposed !== undefined && !OWNER_KEY_RE.test(proposed)) throw badField("owner_key 应为 32 位小写十六进制数字");
+    const ownerKey = proposed ?? newOwnerKey();
+    const level = { namespace, author, dataJson, status, ownerKeyHash: ownerKeyHash(ownerKey) };
+    const stored = proposed ? await ctx.levels.claim(level) : await ctx.levels.add(level);
+    return sendJsonPayload(reply, levelJson(stored, `,"owner_key":"${ownerKey}"`));
   });
 
   app.get(`${BASE}/hot-level-list`, READS, async (req, reply) => {

@@ -30,7 +30,7 @@ export function freePort(): Promise<number> {
 
 /**
  * Starts main.ts with `env` on top of a test environment (loopback, any free port, the tests' secret,
- * no read or write limit) and resolves once it listens: main.ts says so over the IPC channel.
+ * no read, write or connection limit: a test is one address) and resolves once it listens: main.ts says so over the IPC channel.
  */
 export function startServer(env: Record<string, string>): Promise<ServerProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
@@ -42,6 +42,7 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
       LEVEL_SIGN_SECRET: SECRET,
       WRITE_RATE_LIMIT: "0",
       READ_RATE_LIMIT: "0",
+      CONNECTIONS_PER_ADDRESS: "0",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe", "ipc"],
