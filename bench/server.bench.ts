@@ -1,9 +1,96 @@
 // Drives the backend with autocannon on loopback: each route against a hello-world route of the same server.
 import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { connect } from "node:net";
 import type { Bench } from "./bench";
-import { type PoolEntry, runLoad, sampleLevel, startBenchServer } from "./serverLoad";
+import { type PoolEntry, type RunningServer, runLoad, sampleLevel, startBenchServer } from "./serverLoad";
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
+
+/** Resident memory of a process, in MB. */
+const rssMB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))![1]) / 1024;
+
+const ORDER_COLUMNS = ["id", "play_count", "digg_count", "created_at", "updated_at", "hot"];
+
+/** An all-level list asking for a random order: up to three columns, each either way, repeats and all. */
+function randomOrderRead(): PoolEntry {
+  const terms = Array.from({ length: 1 + Math.floor(Math.random() * 5) }, () => {
+    const column = ORDER_COLUMNS[Math.floor(Math.random() * ORDER_COLUMNS.length)]!;
+    return [column, `-${column}`, `${column} asc`, `${column} desc`][Math.floor(Math.random() * 4)]!;
+  });
+  const distinct = new Set(terms.map((t) => t.replace(/^-| (asc|desc)$/g, "")));
+  const order = distinct.size > 3 ? terms.slice(0, 3) : terms;
+  return {
+    method: "GET",
+    path: "/common/dog-game-ugc/all-level-list",
+    fields: { order_arr: order.join(","), limit: 1 + Math.floor(Math.random() * 20) },
+    crowd: true,
+  };
+}
+
+/**
+ * Seconds the longest of 50 connections stays open while it sends its headers a byte every second
+ * and never finishes them (a slow-header attack): the server must cut them, whatever they send.
+ */
+async function slowHeadersOpenSeconds(server: RunningServer): Promise<number> {
+  const { hostname, port } = new URL(server.url);
+  const start = Date.now();
+  const one = () =>
+    new Promise<number>((resolve) => {
+      const s = connect(Number(port), hostname, () => s.write("GET /index.html HTTP/1.1\r\nHost: x\r\n"));
+      const drip = setInterval(() => s.write("X"), 1000);
+      s.on("error", () => undefined);
+      s.on("close", () => {
+        clearInterval(drip);
+        resolve((Date.now() - start) / 1000);
+      });
+      // Bounded whatever the server does: a connection still open after a minute counts as 60 s.
+      setTimeout(() => s.destroy(), 60_000).unref();
+    });
+  const times = await Promise.all(Array.from({ length: 50 }, one));
+  return Math.max(...times);
+}
+
+/**
+ * p99 of the built game's page while 300 sign-in attempts run at once, each from an address of its own
+ * for a name of its own (so each one wants a password hash), started again as soon as it is answered.
+ */
+async function staticUnderSignInBurst(server: RunningServer): Promise<number> {
+  const login = await fetch(`${server.url}/console/login`);
+  const cookie = /kestra_login=([^;]+)/.exec(login.headers.get("set-cookie") ?? "")![1]!;
+  const csrf = /name="csrf" value="([^"]+)"/.exec(await login.text())![1]!;
+  let running = true;
+  const attempt = async (i: number) => {
+    while (running) {
+      await fetch(`${server.url}/console/login`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/x-www-form-urlencoded",
+          cookie: `kestra_login=${cookie}`,
+          "x-forwarded-for": `198.19.${i >> 8}.${i & 255}`,
+        },
+        body: new URLSearchParams({ csrf, name: `operator${i}`, password: "a guess of some length" }).toString(),
+      })
+        .then((r) => r.arrayBuffer())
+        .catch(() => undefined);
+    }
+  };
+  const burst = Array.from({ length: 300 }, (_, i) => attempt(i));
+  try {
+    const page = await runLoad({
+      urls: [server.url],
+      pool: [{ method: "GET", path: "/index.html" }],
+      secret: "",
+      seconds: Math.min(SECONDS, 5),
+      connections: 10,
+      workers: 1,
+    });
+    return page.p99;
+  } finally {
+    running = false;
+    await Promise.all(burst);
+  }
+}
 
 export const benches: Bench[] = [
   {
@@ -13,8 +100,13 @@ export const benches: Bench[] = [
     async run(report) {
       const secret = randomBytes(16).toString("hex");
       const server = await startBenchServer(secret, 1000);
+      // Every request but hello-world's comes from a player address of its own through the trusted
+      // proxy, so the read and write budgets are on and counted, as they are for a crowd of players.
       const get = (path: string, fields: () => Record<string, string | number>, headers?: Record<string, string>) =>
-        Array.from({ length: 2000 }, (): PoolEntry => ({ method: "GET", path, fields: fields(), headers }));
+        Array.from(
+          { length: 2000 },
+          (): PoolEntry => ({ method: "GET", path, fields: fields(), headers, crowd: true }),
+        );
       const span = server.last - server.first + 1;
       const level = JSON.stringify(sampleLevel(1));
       // The game's hosts all take gzip, so the lists are asked for as they ask.
@@ -30,9 +122,13 @@ export const benches: Bench[] = [
             method: "GET" as const,
             path: "/common/dog-game-ugc/get-level",
             fields: { id: server.first + ((i * 7919) % span) },
+            crowd: true,
           })),
         },
-        { name: "config-info", pool: [{ method: "GET", path: "/common/config/info?app_name=bench&version=1.0.0&" }] },
+        {
+          name: "config-info",
+          pool: [{ method: "GET", path: "/common/config/info?app_name=bench&version=1.0.0&", crowd: true }],
+        },
         {
           name: "add-level",
           pool: [
@@ -40,6 +136,7 @@ export const benches: Bench[] = [
               method: "POST",
               path: "/common/dog-game-ugc/add-level",
               fields: { namespace: "ugc", author: "跑分", play_count: "0", digg_count: "0", status: "1", data: level },
+              crowd: true,
             },
           ],
         },
@@ -48,7 +145,8 @@ export const benches: Bench[] = [
           pool: Array.from({ length: 2000 }, (_, i) => ({
             method: "POST" as const,
             path: "/common/dog-game-ugc/add-play-count",
-            fields: { id: server.first + ((i * 7919) % span), value: 1 },
+            fields: { id: server.first + ((i * 7919) % span) },
+            crowd: true,
           })),
         },
       ];
@@ -80,6 +178,35 @@ export const benches: Bench[] = [
           hellos.reduce((n, h) => n + h.refused, 0),
           "count",
         );
+
+        if (!only || only.includes("signin")) {
+          const quiet = await runLoad({
+            urls: [server.url],
+            pool: [{ method: "GET", path: "/index.html" }],
+            secret,
+            seconds: Math.min(SECONDS, 5),
+            connections: 10,
+            workers: 1,
+          });
+          report("server.static.p99", quiet.p99, "ms");
+          report("server.signin.burst.staticP99", await staticUnderSignInBurst(server), "ms");
+        }
+
+        if (!only || only.includes("slowHeaders")) {
+          report("server.slowHeaders.maxOpenSeconds", await slowHeadersOpenSeconds(server), "s");
+        }
+
+        if (!only || only.includes("randomOrders")) {
+          // Every read asks for an order of its own: what the server keeps for them must stay bounded.
+          // One worker goes through the pool once, so each of the 10,000 orders is asked for once.
+          const once = (pool: PoolEntry[]) =>
+            runLoad({ urls: [server.url], pool, secret, seconds: 0, amount: pool.length, connections: 20, workers: 1 });
+          await once(Array.from({ length: 1000 }, randomOrderRead));
+          const before = rssMB(server.child.pid!);
+          const r = await once(Array.from({ length: 10_000 }, randomOrderRead));
+          report("server.randomOrders.rssGrowthMB", rssMB(server.child.pid!) - before, "MB");
+          report("server.randomOrders.refused", r.refused, "count");
+        }
       } finally {
         await server.stop();
       }

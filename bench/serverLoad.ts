@@ -2,7 +2,7 @@
 // the load generator is not what is measured), each request built by load/setupRequest.cjs from a pool.
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -26,6 +26,8 @@ export interface PoolEntry {
   path: string;
   fields?: Record<string, string | number>;
   headers?: Record<string, string>;
+  /** Sent from a random player address, through the bench server's trusted proxy (loopback). */
+  crowd?: boolean;
 }
 
 export interface LoadResult {
@@ -45,6 +47,8 @@ export async function runLoad(opts: {
   workers?: number;
   /** Requests per second in all, when the load is to be paced. */
   rate?: number;
+  /** Stop after this many requests rather than after `seconds`. */
+  amount?: number;
 }): Promise<LoadResult> {
   const dir = mkdtempSync(join(tmpdir(), "kestra-load-"));
   const workers = opts.workers ?? 4;
@@ -56,7 +60,7 @@ export async function runLoad(opts: {
     const r = await autocannon({
       url: opts.urls.length === 1 ? opts.urls[0] : opts.urls,
       connections: opts.connections ?? 100,
-      duration: opts.seconds,
+      ...(opts.amount ? { amount: opts.amount } : { duration: opts.seconds }),
       workers,
       ...(opts.rate ? { overallRate: Math.ceil(opts.rate / workers) } : {}),
       verifyBody: join(here, "load", "verifyBody.cjs"),
@@ -91,7 +95,7 @@ export async function seedLevels(repo: Repository, count: number): Promise<{ fir
       dataJson: JSON.stringify(sampleLevel(i)),
       status: 2,
       now: now - i * 600,
-      ownerKeyHash: "0".repeat(64),
+      ownerKeyHash: randomBytes(32).toString("hex"),
     });
     await repo.addCounts(l.id, (i * 37) % 1000, (i * 11) % 100, now);
     ids.push(l.id);
@@ -145,14 +149,22 @@ const stopper = (child: ChildProcess) => () =>
 async function serve(): Promise<void> {
   const { buildApp } = await import("../server/app");
   const { SqliteRepository } = await import("../server/db/sqlite");
-  const repo = SqliteRepository.open(process.env.KESTRA_BENCH_SERVER!);
+  const dir = process.env.KESTRA_BENCH_SERVER!;
+  const repo = SqliteRepository.open(join(dir, "data"));
   const ids = await seedLevels(repo, Number(process.env.KESTRA_BENCH_LEVELS));
+  // A page to serve as the built game, so file serving can be measured beside the API.
+  const dist = join(dir, "dist");
+  mkdirSync(dist);
+  writeFileSync(join(dist, "index.html"), `<!doctype html><title>bench</title>${"<p>game</p>".repeat(200)}`);
+  // The budgets as they ship, counted per player: the load comes through loopback, a trusted proxy.
   const app = await buildApp({
     repo,
     signSecret: process.env.KESTRA_BENCH_SECRET!,
     operatorPassword: randomBytes(16).toString("hex"),
     ios: { key: "0123456789abcdef", iv: "0123456789abcdef" },
-    writeRateLimit: 0,
+    trustProxy: ["loopback"],
+    distDir: dist,
+    dataDir: join(dir, "data"),
     benchHello: true,
   });
   process.once("SIGTERM", () => {

@@ -51,6 +51,9 @@ export const benches: Bench[] = [
           LEVEL_SIGN_SECRET: secret,
           OPERATOR_PASSWORD: randomBytes(12).toString("hex"),
           WRITE_RATE_LIMIT: "0",
+          // One address sends the whole crowd\'s load here: the budgets are measured by the server bench.
+          READ_RATE_LIMIT: "0",
+          CONNECTIONS_PER_ADDRESS: "0",
         });
         const pool = mixedPool(ids.first, ids.last);
         const samples: { at: number; mb: number }[] = [];

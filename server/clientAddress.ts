@@ -5,6 +5,7 @@ import { isIPv6 } from "node:net";
  * subscriber's share, which it can fill with as many addresses as it likes).
  */
 export function clientKey(address: string): string {
+  if (!address.includes(":")) return address;
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped) return mapped[1]!;
   if (!isIPv6(address)) return address;

@@ -6,9 +6,9 @@ import { clientKey } from "./clientAddress";
 import { Code } from "./envelope";
 import type { TrustProxy } from "./settings";
 
-/** A request's headers must have arrived this many milliseconds after its connection opened… */
-export const HEADERS_TIMEOUT_MS = 8000;
-/** …checked this often, so a slow-header connection is cut within 10 s. */
+/** A request's headers must have arrived this many milliseconds after they started… */
+export const HEADERS_TIMEOUT_MS = 6000;
+/** …checked this often (and Node checks on its own ticks too), so a slow-header connection is cut within 10 s. */
 export const CONNECTIONS_CHECK_MS = 1000;
 /** The whole request, body included. */
 export const REQUEST_TIMEOUT_MS = 30_000;

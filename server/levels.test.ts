@@ -373,6 +373,9 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
       order_arr: "play_count desc,-play_count,hot,id,hot desc,id",
     });
     expect(ids(repeated)).toEqual(mine.slice(0, 3));
+    // A later term decides where the earlier ones tie (no likes anywhere, so plays do).
+    const tied = await t.get("all-level-list", { namespace_arr: "page", order_arr: "digg_count desc,play_count" });
+    expect(ids(tied)).toEqual(mine.slice(0, 3).reverse());
   });
 
   it.each([

@@ -1,38 +1,59 @@
 /**
- * A map that keeps at most `capacity` entries, dropping the one used longest ago, so a stream of new
- * keys (namespaces, query shapes, addresses) pushes out only what nobody asks for any more.
+ * A map that keeps about `capacity` entries, those used least recently making room, so a stream of new
+ * keys (namespaces, query shapes, addresses) pushes out only what nobody asks for any more. Kept as two
+ * generations rather than a strict order: a hit costs a lookup, not a move, which matters on every read.
+ * An entry lives while it is used within the last `capacity / 2` new entries.
  */
 export class Lru<K, V> {
-  private readonly map = new Map<K, V>();
+  private young = new Map<K, V>();
+  private old = new Map<K, V>();
+  private readonly half: number;
 
-  constructor(readonly capacity: number) {}
-
-  get size(): number {
-    return this.map.size;
+  constructor(readonly capacity: number) {
+    this.half = Math.max(1, Math.floor(capacity / 2));
   }
 
-  /** The value, which becomes the most recently used. */
+  get size(): number {
+    return this.young.size + this.old.size;
+  }
+
+  /** The value, which counts as a use. */
   get(key: K): V | undefined {
-    const v = this.map.get(key);
-    if (v !== undefined) {
-      // Map keeps insertion order: moving the key to the end makes the first key the least recently used.
-      this.map.delete(key);
-      this.map.set(key, v);
+    const v = this.young.get(key);
+    if (v !== undefined) return v;
+    const older = this.old.get(key);
+    if (older !== undefined) {
+      this.old.delete(key);
+      this.put(key, older);
     }
-    return v;
+    return older;
   }
 
   set(key: K, value: V): void {
-    this.map.delete(key);
-    this.map.set(key, value);
-    if (this.map.size > this.capacity) this.map.delete(this.map.keys().next().value as K);
+    if (this.young.has(key)) {
+      this.young.set(key, value);
+      return;
+    }
+    this.old.delete(key);
+    this.put(key, value);
   }
 
   delete(key: K): void {
-    this.map.delete(key);
+    this.young.delete(key);
+    this.old.delete(key);
   }
 
   clear(): void {
-    this.map.clear();
+    this.young.clear();
+    this.old.clear();
+  }
+
+  private put(key: K, value: V): void {
+    this.young.set(key, value);
+    if (this.young.size >= this.half) {
+      // The old generation holds only what nobody used while the young one filled up.
+      this.old = this.young;
+      this.young = new Map();
+    }
   }
 }

@@ -124,6 +124,8 @@ describe.each(DATABASES)("settings of main.ts on $name", ({ name, make }) => {
     ).json()) as { data: string };
     expect(JSON.parse(decryptIosPayload(ios.data, IOS))).toMatchObject({ Power: 50 });
     expect(await (await fetch(`${server.base}/`)).text()).toContain("the built game");
+    // That page embeds no signing secret, and the server says so at start.
+    expect(server.output()).toContain("another level signing secret");
   });
 
   it("limits reads by READ_RATE_LIMIT and open connections by CONNECTIONS_PER_ADDRESS", async () => {

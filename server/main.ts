@@ -1,6 +1,7 @@
 // Starts the backend from the environment: `PORT`, `DATA_DIR`, `DATABASE_URL` and the rest (see README.md).
 import { buildApp } from "./app";
 import { openRepository } from "./db/open";
+import { deploymentWarnings } from "./deployment";
 import { loadSettings } from "./settings";
 
 const settings = loadSettings();
@@ -18,6 +19,7 @@ app.log.info(
   },
   "starting",
 );
+for (const warning of deploymentWarnings(settings)) app.log.warn(warning);
 if (operatorPasswordFile) app.log.info(`operator password for /console/ is kept in ${operatorPasswordFile}`);
 
 let stopping = false;

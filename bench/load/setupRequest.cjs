@@ -23,11 +23,19 @@ function signed(fields) {
   return all;
 }
 
+// Players behind the server's trusted proxy: each request from an address of the benchmarking range
+// 198.18.0.0/15, so the per-address budgets are on and counted as a crowd spends them.
+function player() {
+  const n = Math.floor(Math.random() * 131072);
+  return `198.${18 + (n >> 16)}.${(n >> 8) & 255}.${n & 255}`;
+}
+
 module.exports = function setupRequest(req) {
   const r = pool[next++ % pool.length];
   req.method = r.method;
   // A fresh object: autocannon adds Content-Length to it, which must not stay for the next request.
   req.headers = { ...r.headers };
+  if (r.crowd) req.headers["x-forwarded-for"] = player();
   req.path = r.path;
   req.body = "";
   if (r.fields) {

@@ -131,12 +131,12 @@ export class PostgresRepository implements Repository {
   }
 
   async findLevels(query: LevelQuery): Promise<{ list: LevelRecord[]; total: number }> {
-    const { where, order, params } = levelQuerySql(query);
+    const { where, order, params, orderParams } = levelQuerySql(query);
     const [count] = await this.rows<{ n: string }>(`SELECT COUNT(*) AS n FROM levels ${where}`, params);
-    const n = params.length;
+    const n = params.length + orderParams.length;
     const rows = await this.rows<LevelRow>(
       `SELECT ${LEVEL_COLUMNS} FROM levels ${where} ORDER BY ${order} LIMIT $${n + 1} OFFSET $${n + 2}`,
-      [...params, query.limit, (query.page - 1) * query.limit],
+      [...params, ...orderParams, query.limit, (query.page - 1) * query.limit],
     );
     return { list: rows.map(toLevel), total: Number(count?.n ?? 0) };
   }

@@ -106,33 +106,76 @@ export function updateLevelArgs(id: number, namespace: string, c: LevelChanges, 
   ];
 }
 
-const ORDER_SQL: Record<LevelOrderColumn, string> = {
-  id: "id",
-  play_count: "play_count",
-  digg_count: "digg_count",
-  created_at: "created_at",
-  updated_at: "updated_at",
-  hot: "hot",
-};
+/** The columns a level query may sort by. */
+export const ORDER_COLUMNS: readonly LevelOrderColumn[] = [
+  "id",
+  "play_count",
+  "digg_count",
+  "created_at",
+  "updated_at",
+  "hot",
+];
 
-/** WHERE, ORDER BY and paging of a level query; column names come only from the fixed table above. */
-export function levelQuerySql(q: LevelQuery): { where: string; order: string; params: unknown[] } {
+/** Sort terms a query may have: repeats are dropped before, so more would only be more query shapes. */
+export const MAX_ORDER_TERMS = 3;
+/** Namespaces a query may name. */
+export const MAX_NAMESPACES = 10;
+
+/**
+ * The sort key of term `i` of a several-term order as parameters rather than text ($a: which column,
+ * 0 for none; $b: 1 ascending, -1 descending), so every such order is one statement: a text per order
+ * would be a prepared statement per order a client can think of.
+ */
+const termKey = (a: number, b: number) =>
+  `(CASE CAST($${a} AS INTEGER) ${ORDER_COLUMNS.map((c, i) => `WHEN ${i + 1} THEN CAST(${c} AS DOUBLE PRECISION)`).join(" ")} ELSE 0 END) * CAST($${b} AS DOUBLE PRECISION)`;
+
+/**
+ * WHERE, ORDER BY and paging of a level query; column names come only from the fixed list above. The
+ * shapes of the text are few whatever is asked: namespaces are padded to a fixed count, an order of
+ * one term (which an index may serve) is written out, an order of several goes by parameters.
+ */
+export function levelQuerySql(q: LevelQuery): {
+  where: string;
+  order: string;
+  /** The WHERE's parameters, numbered from $1. */
+  params: unknown[];
+  /** The ORDER BY's, numbered after them. */
+  orderParams: unknown[];
+} {
   const params: unknown[] = [];
   const clauses: string[] = [];
-  const inList = (column: string, values: readonly unknown[]) => {
-    const marks = values.map((v) => {
-      params.push(v);
-      return `$${params.length}`;
-    });
-    clauses.push(`${column} IN (${marks.join(", ")})`);
+  const mark = (v: unknown) => {
+    params.push(v);
+    return `$${params.length}`;
   };
-  if (q.namespaces?.length) inList("namespace", q.namespaces);
-  if (q.statuses?.length) inList("status", q.statuses);
-  if (q.author) {
-    params.push(`%${q.author.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
-    clauses.push(`LOWER(author) LIKE LOWER($${params.length}) ESCAPE '\\'`);
+  const inList = (column: string, values: readonly unknown[]) =>
+    clauses.push(`${column} IN (${values.map(mark).join(", ")})`);
+  if (q.namespaces?.length) {
+    const ns = q.namespaces;
+    inList(
+      "namespace",
+      Array.from({ length: Math.max(MAX_NAMESPACES, ns.length) }, (_, i) => ns[i] ?? ns[0]),
+    );
   }
+  if (q.statuses?.length) inList("status", q.statuses);
+  if (q.author)
+    clauses.push(`LOWER(author) LIKE LOWER(${mark(`%${q.author.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)}) ESCAPE '\\'`);
   const where = clauses.length ? `WHERE ${clauses.join(" AND ")}` : "";
-  const order = [...q.order.map((o) => `${ORDER_SQL[o.column]} ${o.desc ? "DESC" : "ASC"}`), "id DESC"].join(", ");
-  return { where, order, params };
+  const whereCount = params.length;
+  let terms: string[];
+  if (q.order.length <= 1) {
+    terms = q.order.map((o) => `${ORDER_COLUMNS.find((c) => c === o.column)} ${o.desc ? "DESC" : "ASC"}`);
+  } else {
+    terms = Array.from({ length: MAX_ORDER_TERMS }, (_, i) => {
+      const o = q.order[i];
+      params.push(o ? ORDER_COLUMNS.indexOf(o.column) + 1 : 0, o?.desc ? -1 : 1);
+      return termKey(params.length - 1, params.length);
+    });
+  }
+  return {
+    where,
+    order: [...terms, "id DESC"].join(", "),
+    params: params.slice(0, whereCount),
+    orderParams: params.slice(whereCount),
+  };
 }

@@ -236,12 +236,13 @@ export class SqliteRepository implements Repository {
   }
 
   async findLevels(query: LevelQuery): Promise<{ list: LevelRecord[]; total: number }> {
-    const { where, order, params } = levelQuerySql(query);
+    const { where, order, params, orderParams } = levelQuerySql(query);
     const total = (this.get(`SELECT COUNT(*) AS n FROM levels ${where}`, ...params) as { n: number }).n;
-    const n = params.length;
+    const n = params.length + orderParams.length;
     const rows = this.all(
       `SELECT ${LEVEL_COLUMNS} FROM levels ${where} ORDER BY ${order} LIMIT $${n + 1} OFFSET $${n + 2}`,
       ...params,
+      ...orderParams,
       query.limit,
       (query.page - 1) * query.limit,
     ) as LevelRow[];

@@ -37,12 +37,16 @@ const MAX_KEPT = 100_000;
 /** The budgets of one process. */
 export class MemoryRateStore implements RateStore {
   readonly shared = false;
-  private readonly full = new Lru<string, number>(MAX_KEPT);
+  private readonly kinds = new Map<string, Lru<string, number>>();
 
   take(kind: string, key: string, want: number, perMinute: number, now: number): Take {
-    const id = `${kind}\n${key}`;
-    const t = takeFrom(this.full.get(id) ?? 0, now, want, perMinute);
-    if (t.granted > 0) this.full.set(id, t.full);
+    let full = this.kinds.get(kind);
+    if (!full) {
+      full = new Lru<string, number>(MAX_KEPT);
+      this.kinds.set(kind, full);
+    }
+    const t = takeFrom(full.get(key) ?? 0, now, want, perMinute);
+    if (t.granted > 0) full.set(key, t.full);
     return t;
   }
 }

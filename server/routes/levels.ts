@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context";
-import { lastPage } from "../db/sql";
+import { lastPage, MAX_NAMESPACES, MAX_ORDER_TERMS, ORDER_COLUMNS } from "../db/sql";
 import { type LevelOrderColumn, type LevelRecord, LevelStatus } from "../db/types";
 import { Code, Msg, Refusal, sendEncoded, sendJson, sendJsonPayload } from "../envelope";
 import { authorName } from "../levels/author";
@@ -17,17 +17,7 @@ const MAX_ID = 2 ** 52;
 export const LEVEL_BODY_LIMIT = 64 * 1024;
 
 /** Columns all-level-list may sort by, each as `name`, `-name`, `name asc` or `name desc`. */
-const ORDER_COLUMNS: ReadonlySet<string> = new Set<LevelOrderColumn>([
-  "id",
-  "play_count",
-  "digg_count",
-  "created_at",
-  "updated_at",
-  "hot",
-]);
-/** Distinct sort terms a list may ask for: each one more is another query shape and a costlier sort. */
-const MAX_ORDER_TERMS = 3;
-const MAX_NAMESPACES = 10;
+const ORDERABLE: ReadonlySet<string> = new Set(ORDER_COLUMNS);
 const NAMESPACE_RE = /^[A-Za-z0-9_.-]{1,32}$/;
 
 /** The sort terms of `order_arr`, repeats of a column dropped (the first one counts). */
@@ -36,7 +26,7 @@ function orderField(fields: Fields): { column: LevelOrderColumn; desc: boolean }
   for (const entry of listField(fields, "order_arr") ?? []) {
     const m = /^(-)?([A-Za-z_]{2,10})(?: (asc|desc))?$/i.exec(entry);
     const column = m?.[2]?.toLowerCase() ?? "";
-    if (!m || !ORDER_COLUMNS.has(column) || (m[1] && m[3])) throw badField(`不能按 ${entry.slice(0, 32)} 排序`);
+    if (!m || !ORDERABLE.has(column) || (m[1] && m[3])) throw badField(`不能按 ${entry.slice(0, 32)} 排序`);
     if (order.some((o) => o.column === column)) continue;
     if (order.length === MAX_ORDER_TERMS) throw badField(`最多按 ${MAX_ORDER_TERMS} 项排序`);
     order.push({ column: column as LevelOrderColumn, desc: m[1] === "-" || m[3]?.toLowerCase() === "desc" });
