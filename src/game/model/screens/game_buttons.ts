@@ -184,5 +184,3 @@ export class game_button extends Component {
       .start();
   }
 }
-
-export { buildGameButtons as default } from "./game_buttonsView";

@@ -33,7 +33,7 @@ function bubble(parent: Node): Node {
   return n;
 }
 
-export function buildGameButtons(): Node {
+export default function buildGameButtons(): Node {
   const root = fillParent(new Node("game_buttons"));
   const c = root.addComponent(game_button);
 

@@ -273,5 +273,3 @@ export class game_content extends Component {
     }
   }
 }
-
-export { buildGameContent as default } from "./game_contentView";

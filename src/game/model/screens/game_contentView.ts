@@ -46,7 +46,7 @@ function paintWater(g: Graphics, w: number, h: number): void {
   g.stroke();
 }
 
-export function buildGameContent(): Node {
+export default function buildGameContent(): Node {
   const root = fillParent(new Node("game_content"));
   const c = root.addComponent(game_content);
   makeBackdrop(root, "gameBg", paintWater);

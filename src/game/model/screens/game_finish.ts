@@ -269,5 +269,3 @@ export class game_finish extends Component {
     if (MyPlatform.isANDROID_XIAOMI) showLargeFeed();
   }
 }
-
-export { buildGameFinish as default } from "./game_finishView";

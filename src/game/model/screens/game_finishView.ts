@@ -44,7 +44,7 @@ function ribbon(parent: Node, text: string, y: number): Node {
   return n;
 }
 
-export function buildGameFinish(): Node {
+export default function buildGameFinish(): Node {
   const root = fillParent(new Node("game_finish"));
   makeDimmer(root, "imgBg");
   const c = root.addComponent(game_finish);
