@@ -3,6 +3,8 @@ import { Component } from "../engine/core/Component";
 import { globalEvents } from "../engine/core/globalEvents";
 import { updateAlignmentsUnder } from "../engine/ui/Widget";
 import { BmsCtl } from "./common/BmsCtl";
+import { debugEvents } from "./common/events/debugEvents";
+import { huaweiLoginEvents } from "./common/events/huaweiLoginEvents";
 import { huaweiLoginHooks } from "./common/HuaWeiLoginCtl";
 import { ManageCtl } from "./common/ManageCtl";
 import { MyMsgCtl } from "./common/MyMsgCtl";
@@ -52,11 +54,11 @@ export class mainScene extends Component {
     ],
   ];
   private readonly globalHandlers: [string, (...a: unknown[]) => void][] = [
-    ["showDebugView", () => this.popup("debugNode")],
-    ["showDebugView2", () => this.popup("debugNode2")],
-    ["showHuaWeiLoginView", () => this.popup("popup_huaweiLoginView")],
-    ["hideHuaWeiClickScreen", () => UIManage.GetInstance().gotoDestroyUI("popup_huaweiLoginClickScreen")],
-    ["hideHuaWeiLoadData", () => this.loadDataLate()],
+    [debugEvents.showDebugView, () => this.popup("debugNode")],
+    [debugEvents.showDebugView2, () => this.popup("debugNode2")],
+    [huaweiLoginEvents.showLoginView, () => this.popup("popup_huaweiLoginView")],
+    [huaweiLoginEvents.hideClickScreen, () => UIManage.GetInstance().gotoDestroyUI("popup_huaweiLoginClickScreen")],
+    [huaweiLoginEvents.hideLoadData, () => this.loadDataLate()],
   ];
 
   protected override onLoad(): void {

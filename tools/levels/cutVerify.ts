@@ -1,8 +1,8 @@
 import { globalEvents } from "../../src/engine/core/globalEvents";
 import type { Node } from "../../src/engine/core/Node";
 import { createTestGame } from "../../src/engine/testing";
-import { LEVEL_SUCCESS_EVENT } from "../../src/game/common/kestra_level_base";
 import "../../src/game/level/cutLevelComponents";
+import { LEVEL_SUCCESS_EVENT } from "../../src/game/common/events/levelEvents";
 import { allVerifiers, registerCommand, registerVerifier, type VerifyLine } from "./commands";
 import { catalogueCheck, loadSources, proofOf, simulatedCheck } from "./cutCommands";
 import { levelPrefabPath } from "./prefab";

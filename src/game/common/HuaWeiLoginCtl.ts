@@ -1,5 +1,6 @@
 import { globalEvents } from "../../engine/core/globalEvents";
 import { projectConst } from "../config/MyConstans";
+import { huaweiLoginEvents } from "./events/huaweiLoginEvents";
 import { ManageCtl } from "./ManageCtl";
 import { hostRuntime } from "./MyPlatform/hostRuntime";
 import { MyPlatform } from "./MyPlatform/MyPlatform";
@@ -65,15 +66,15 @@ export class HuaWeiLoginCtl {
 
   androidSignInSuc(): void {
     HuaWeiLoginCtl.loginSuccessFlag = true;
-    globalEvents.emit("hideHuaWeiClickScreen");
-    globalEvents.emit("hideHuaWeiLoadData");
+    globalEvents.emit(huaweiLoginEvents.hideClickScreen);
+    globalEvents.emit(huaweiLoginEvents.hideLoadData);
     huaweiLoginHooks.hauweiLoginDone();
   }
 
   androidSignInClose(): void {
     HuaWeiLoginCtl.loginFailCount += 1;
     HuaWeiLoginCtl.loginSuccessFlag = false;
-    if (HuaWeiLoginCtl.loginFailCount >= 2) globalEvents.emit("showHuaWeiLoginView");
+    if (HuaWeiLoginCtl.loginFailCount >= 2) globalEvents.emit(huaweiLoginEvents.showLoginView);
     huaweiLoginHooks.hauweiLoginDone();
   }
 }

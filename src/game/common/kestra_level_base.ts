@@ -8,6 +8,7 @@ import { Color } from "../../engine/core/math";
 import { Node, NodeEvent } from "../../engine/core/Node";
 import { HorizontalAlign, Label, Overflow, VerticalAlign } from "../../engine/render/Label";
 import { AudioManager } from "./AudioManager/AudioManager";
+import { LEVEL_RESTART_EVENT, LEVEL_SUCCESS_EVENT } from "./events/levelEvents";
 
 /** Process-wide registrations that level code reads. */
 const registrations = {
@@ -40,9 +41,6 @@ export function setBeeBigPower(on: boolean): void {
   registrations.isBeeBigPower = on;
 }
 
-/** Win and loss events on the global emitter. */
-export const LEVEL_SUCCESS_EVENT = "game_success2";
-export const LEVEL_RESTART_EVENT = "onRestartBtn";
 /** Name of the node inside `wrongNode` that restarts the level when tapped. */
 export const RESTART_BUTTON = "btnRestart";
 /** Name of the line shown with the loss picture that says why the level was lost. */

@@ -5,7 +5,8 @@ import { createTestGame, type TestGame } from "../../../src/engine/testing/creat
 import "../../../src/game/common/drawGame/drawLineRegistry";
 import { DrawPhysicsLineGame2 } from "../../../src/game/common/drawGame/DrawPhysicsLineGame2";
 import { tipsData } from "../../../src/game/common/drawGame/DrawPhysicsTipsData_f8000";
-import { kestra_level_base, LEVEL_SUCCESS_EVENT } from "../../../src/game/common/kestra_level_base";
+import { LEVEL_SUCCESS_EVENT } from "../../../src/game/common/events/levelEvents";
+import { kestra_level_base } from "../../../src/game/common/kestra_level_base";
 
 /** Design resolution centre: where the game screen puts a level's root. */
 export const LEVEL_CENTRE = { x: 360, y: 640 } as const;

@@ -1,5 +1,6 @@
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { BmsCtl } from "../BmsCtl";
+import { feedAdEvents } from "../events/feedAdEvents";
 import { AndroidShell, emitGlobal, type UnionHandlers } from "./androidShell";
 import { HW_SILENT } from "./Platform_ANDROID_HW";
 import { OPPO_ONLY_SILENT, OPPO_VIVO_SILENT, SdkBridgeShell } from "./sdkBridgeShell";
@@ -96,7 +97,7 @@ export class Platform_ANDROID_XIAOMI extends SdkBridgeShell {
     if (!cb) return;
     this.interstitialFeedCloseCallback = null;
     cb();
-    emitGlobal("closeInterstitialFeedRemove");
+    emitGlobal(feedAdEvents.interstitialRemoved);
   }
 
   protected unionHandlers(): UnionHandlers {

@@ -2,6 +2,7 @@ import { buildSettings } from "../../../hosts/build-settings";
 import { callStaticResult } from "../../../hosts/native/bridge";
 import { processRegistry } from "../../../hosts/native/processRegistry";
 import type { ProjectConstEntry } from "../../config/MyConstans";
+import { feedAdEvents } from "../events/feedAdEvents";
 import { AndroidShell, type AndroidShellKind, emitGlobal, type UnionHandlers } from "./androidShell";
 import type { RewardCallback } from "./PlatformAdapter";
 
@@ -66,7 +67,7 @@ export abstract class SdkBridgeShell extends AndroidShell {
     const cb = this.interstitialFeedCloseCallback;
     this.interstitialFeedCloseCallback = null;
     cb?.();
-    emitGlobal("closeInterstitialFeedRemove");
+    emitGlobal(feedAdEvents.interstitialRemoved);
   }
 
   UserCloseInterstitialFeed(): void {
@@ -81,7 +82,7 @@ export abstract class SdkBridgeShell extends AndroidShell {
   }
 
   InterstitialFeedShow(): void {
-    emitGlobal("InterstitialFeedShow");
+    emitGlobal(feedAdEvents.interstitialShown);
   }
 
   BannerFeedShowFailed(): void {

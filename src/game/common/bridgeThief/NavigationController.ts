@@ -3,6 +3,7 @@ import { globalEvents } from "../../../engine/core/globalEvents";
 import type { XY } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { playAnim } from "../drawGame/anim";
+import { navigationEvents } from "../events/navigationEvents";
 
 export enum WalkState {
   Idle = 0,
@@ -71,7 +72,7 @@ export class NavigationController extends Component {
     this.legEnd = dst;
     this.walkTime = 0;
     if (this.state === WalkState.Idle) {
-      globalEvents.emit("pao");
+      globalEvents.emit(navigationEvents.startWalk);
       this.playSkeleton("pao");
     }
     this.state = WalkState.Walk;

@@ -1,6 +1,7 @@
 import { Component } from "../../../engine/core/Component";
 import { globalEvents } from "../../../engine/core/globalEvents";
 import type { Node } from "../../../engine/core/Node";
+import { huaweiLoginEvents } from "../../common/events/huaweiLoginEvents";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { makeNode } from "../ui/build";
 
@@ -19,11 +20,11 @@ export class popup_huaweiLoginClickScreen extends Component {
   }
 
   protected override start(): void {
-    globalEvents.on("hideHuaWeiClickScreen", this.onHide, this);
+    globalEvents.on(huaweiLoginEvents.hideClickScreen, this.onHide, this);
   }
 
   protected override onDestroy(): void {
-    globalEvents.off("hideHuaWeiClickScreen", this.onHide, this);
+    globalEvents.off(huaweiLoginEvents.hideClickScreen, this.onHide, this);
   }
 
   private swallow(): void {}
@@ -38,7 +39,7 @@ export class popup_huaweiLoginClickScreen extends Component {
     this.scheduleOnce(() => {
       this._canClickFlag = true;
     }, CLICK_GAP);
-    globalEvents.emit("showHuaWeiLoginView");
+    globalEvents.emit(huaweiLoginEvents.showLoginView);
   }
 }
 

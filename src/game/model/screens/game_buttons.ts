@@ -3,6 +3,7 @@ import { Component } from "../../../engine/core/Component";
 import { globalEvents } from "../../../engine/core/globalEvents";
 import { Vec2 } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
+import { LEVEL_SUCCESS_EVENT } from "../../common/events/levelEvents";
 import { formatStr } from "../../common/language/formatStr";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { sendMsg, sendMsgWithLv } from "../../common/statsCtl";
@@ -152,7 +153,7 @@ export class game_button extends Component {
         return;
       }
       MyPlatform.instance.stopRecordCap();
-      globalEvents.emit("game_success2");
+      globalEvents.emit(LEVEL_SUCCESS_EVENT);
     });
   }
 

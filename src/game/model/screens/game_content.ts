@@ -8,6 +8,7 @@ import { Color } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { HorizontalAlign, Label, Overflow, VerticalAlign } from "../../../engine/render/Label";
 import { View, view } from "../../../engine/render/view";
+import { LEVEL_RESTART_EVENT, LEVEL_SUCCESS_EVENT } from "../../common/events/levelEvents";
 import { formatStr } from "../../common/language/formatStr";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { sendMsg, sendMsgWithLv } from "../../common/statsCtl";
@@ -62,8 +63,8 @@ export class game_content extends Component {
 
   protected override onLoad(): void {
     view.on(View.EVENT_RESIZE, this.layoutLevel, this);
-    globalEvents.on("game_success2", this.onGameSuccess, this);
-    globalEvents.on("onRestartBtn", this.onRestartBtn, this);
+    globalEvents.on(LEVEL_SUCCESS_EVENT, this.onGameSuccess, this);
+    globalEvents.on(LEVEL_RESTART_EVENT, this.onRestartBtn, this);
     const b = bus();
     for (const [name, fn] of this.busHandlers) b.on(name, fn, this);
     if (this.touchCountNode) {
@@ -85,8 +86,8 @@ export class game_content extends Component {
   protected override onDestroy(): void {
     view.off(View.EVENT_RESIZE, this.layoutLevel, this);
     removeFailureCounter(this);
-    globalEvents.off("game_success2", this.onGameSuccess, this);
-    globalEvents.off("onRestartBtn", this.onRestartBtn, this);
+    globalEvents.off(LEVEL_SUCCESS_EVENT, this.onGameSuccess, this);
+    globalEvents.off(LEVEL_RESTART_EVENT, this.onRestartBtn, this);
     const b = bus();
     for (const [name, fn] of this.busHandlers) b.off(name, fn, this);
   }

@@ -6,6 +6,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import type { ParticleSystem } from "../../../engine/ui/ParticleSystem";
 import { AudioManager } from "../../common/AudioManager/AudioManager";
+import { feedAdEvents } from "../../common/events/feedAdEvents";
 import { formatStr } from "../../common/language/formatStr";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { sendMsg } from "../../common/statsCtl";
@@ -93,8 +94,8 @@ export class game_finish extends Component {
       }
       this.initData();
     }, 0);
-    globalEvents.on("closeInterstitialFeedRemove", this.onFeedRemoved, this);
-    globalEvents.on("InterstitialFeedShow", this.onFeedShown, this);
+    globalEvents.on(feedAdEvents.interstitialRemoved, this.onFeedRemoved, this);
+    globalEvents.on(feedAdEvents.interstitialShown, this.onFeedShown, this);
   }
 
   protected override onDisable(): void {
@@ -104,8 +105,8 @@ export class game_finish extends Component {
       this.winParticleSystem.node.active = false;
     }
     this.unscheduleAllCallbacks();
-    globalEvents.off("closeInterstitialFeedRemove", this.onFeedRemoved, this);
-    globalEvents.off("InterstitialFeedShow", this.onFeedShown, this);
+    globalEvents.off(feedAdEvents.interstitialRemoved, this.onFeedRemoved, this);
+    globalEvents.off(feedAdEvents.interstitialShown, this.onFeedShown, this);
   }
 
   initData(): void {

@@ -2,6 +2,7 @@ import { Component } from "../../../../engine/core/Component";
 import { now } from "../../../../engine/core/clock";
 import { globalEvents } from "../../../../engine/core/globalEvents";
 import type { Node } from "../../../../engine/core/Node";
+import { debugEvents } from "../../../common/events/debugEvents";
 import type { MsgHandler } from "../../../common/MyMsgCtl";
 import { MyConstans } from "../../../config/MyConstans";
 import { bmsNumber, subscribeAll, unsubscribeAll } from "../shared";
@@ -65,6 +66,6 @@ export class vorlan_myDebugTouchNode extends Component {
   }
 
   open(): void {
-    globalEvents.emit("showDebugView");
+    globalEvents.emit(debugEvents.showDebugView);
   }
 }

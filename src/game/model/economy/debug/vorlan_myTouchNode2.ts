@@ -2,6 +2,7 @@ import { Component } from "../../../../engine/core/Component";
 import { globalEvents } from "../../../../engine/core/globalEvents";
 import { Vec2 } from "../../../../engine/core/math";
 import type { EventTouch } from "../../../../engine/core/touch";
+import { debugEvents } from "../../../common/events/debugEvents";
 import { processGlobals } from "../../../common/MyPlatform/processGlobals";
 import { debugConfig, loadDebugConfig, touchkind } from "./debugConfig";
 
@@ -81,6 +82,6 @@ export class vorlan_myTouchNode2 extends Component {
   }
 
   open(): void {
-    globalEvents.emit("showDebugView2");
+    globalEvents.emit(debugEvents.showDebugView2);
   }
 }

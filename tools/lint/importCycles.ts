@@ -1,0 +1,91 @@
+/**
+ * Fails when modules import each other in a circle at run time. The graph is esbuild's: it drops the
+ * imports TypeScript elides (types only), and `import()` is left out because it loads nothing at start.
+ *
+ *     npx tsx tools/lint/importCycles.ts [folder…]     (default: src server tools bench e2e)
+ */
+import { readdirSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { build } from "esbuild";
+
+const root = join(import.meta.dirname, "../..");
+
+function sources(dir: string, out: string[]): string[] {
+  for (const name of readdirSync(dir)) {
+    if (name === "node_modules") continue;
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) sources(path, out);
+    else if (name.endsWith(".ts") && !name.endsWith(".d.ts")) out.push(path);
+  }
+  return out;
+}
+
+/** Module → the project modules it imports statically. */
+export async function importGraph(folders: string[]): Promise<Map<string, string[]>> {
+  const entryPoints = folders.flatMap((f) => sources(join(root, f), []));
+  const result = await build({
+    entryPoints,
+    absWorkingDir: root,
+    bundle: true,
+    write: false,
+    metafile: true,
+    splitting: true,
+    format: "esm",
+    platform: "node",
+    outdir: "out",
+    packages: "external",
+    logLevel: "silent",
+    loader: { ".svg": "text", ".png": "empty", ".ttf": "empty", ".otf": "empty", ".mp3": "empty" },
+  });
+  const graph = new Map<string, string[]>();
+  for (const [file, input] of Object.entries(result.metafile.inputs)) {
+    const deps = input.imports.filter((i) => !i.external && i.kind === "import-statement").map((i) => i.path);
+    graph.set(file, deps);
+  }
+  return graph;
+}
+
+/** The strongly connected groups of more than one module (or a module importing itself). */
+export function cycles(graph: Map<string, string[]>): string[][] {
+  let next = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const found: string[][] = [];
+  const visit = (v: string): void => {
+    index.set(v, next);
+    low.set(v, next);
+    next++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const group: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      group.push(w);
+    } while (w !== v);
+    if (group.length > 1 || graph.get(v)?.includes(v)) found.push(group.sort());
+  };
+  for (const v of graph.keys()) if (!index.has(v)) visit(v);
+  return found;
+}
+
+if (process.argv[1] && relative(process.argv[1], import.meta.filename) === "") {
+  const folders = process.argv.slice(2);
+  const groups = cycles(await importGraph(folders.length ? folders : ["src", "server", "tools", "bench", "e2e"]));
+  for (const g of groups) console.error(`import cycle: ${g.join(" ↔ ")}`);
+  if (groups.length) {
+    console.error(`${groups.length} run-time import cycle(s): move what both sides need into a module of its own.`);
+    process.exit(1);
+  }
+  console.log("no run-time import cycles");
+}
