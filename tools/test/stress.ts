@@ -78,7 +78,7 @@ function runSuite(phase: string, seed: number, extra: string[], logDir: string):
     const child = spawn(
       process.execPath,
       [vitest, "run", "--sequence.shuffle", `--sequence.seed=${seed}`, "--reporter=default", ...extra],
-      { cwd: root, env: { ...process.env, FORCE_COLOR: "0" }, stdio: ["ignore", "pipe", "pipe"] },
+      { cwd: root, env: { ...process.env, FORCE_COLOR: "0", NO_COLOR: "1" }, stdio: ["ignore", "pipe", "pipe"] },
     );
     let out = "";
     child.stdout.on("data", (d) => {
@@ -89,7 +89,9 @@ function runSuite(phase: string, seed: number, extra: string[], logDir: string):
     });
     child.on("close", (code) => {
       writeFileSync(log, out);
-      const failures = [...new Set(out.split("\n").filter((l) => /^\s*FAIL\s/.test(l)))].map((l) => l.trim());
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes of the reporter
+      const plain = out.replace(/\x1b\[[0-9;]*m/g, "");
+      const failures = [...new Set(plain.split("\n").filter((l) => /^\s*FAIL\s/.test(l)))].map((l) => l.trim());
       done({ phase, seed, ok: code === 0, seconds: (performance.now() - t0) / 1000, failures, log });
     });
   });
