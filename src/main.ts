@@ -3,6 +3,7 @@
 import "./hosts/baseline/polyfills";
 import { installAutomation } from "./engine/automation/automation";
 import { Director, director } from "./engine/core/Director";
+import { log } from "./engine/core/log";
 import type { Scene } from "./engine/core/Scene";
 import { Sprite } from "./engine/render/Sprite";
 import { view } from "./engine/render/view";
@@ -46,7 +47,7 @@ if (cutLevel && /^-\d+$/.test(cutLevel)) {
   whenReady(import("./hosts/browser/demo/demoScene")).then((m) => {
     director.registerScene("demo", m.buildDemoScene);
     director.loadScene("demo", (err) => {
-      if (err) console.error("## scene failed to load", err);
+      if (err) log.error("## scene failed to load", err);
     });
   });
 } else {

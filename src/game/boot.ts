@@ -1,4 +1,5 @@
 import { director } from "../engine/core/Director";
+import { log } from "../engine/core/log";
 import { buildPlatform } from "./buildPlatform";
 import { registerHuaWeiLogin } from "./common/HuaWeiLoginCtl";
 import { PLATFORM } from "./config/MyConstans";
@@ -31,7 +32,7 @@ export function bootGame(onFailure?: (err: Error) => void): void {
   const first = buildPlatform() === PLATFORM.HUAWEI ? "huaweiLoadScene" : "splashScene";
   director.loadScene(first, (err) => {
     if (!err) return;
-    console.error(`## ${first} failed to load`, err);
+    log.error(`## ${first} failed to load`, err);
     onFailure?.(err);
   });
 }

@@ -1,5 +1,6 @@
 import { Component } from "../engine/core/Component";
 import { director } from "../engine/core/Director";
+import { log } from "../engine/core/log";
 import { Node } from "../engine/core/Node";
 import { Scene } from "../engine/core/Scene";
 import { Canvas } from "../engine/render/Canvas";
@@ -23,7 +24,7 @@ export class huaweiLoadScene extends Component {
 
   protected override start(): void {
     huaweiLoginHooks.hauweiLoginDone = () => {
-      console.log("## [window][hauweiLoginDone]");
+      log.info("## [window][hauweiLoginDone]");
       this.gotoSplash();
     };
     if (!isHuaweiQuickGameHost()) {
@@ -33,7 +34,7 @@ export class huaweiLoadScene extends Component {
     const login = HuaWeiLoginCtl.GetInstance();
     login.init();
     const consent = sys.localStorage.getItem("privacypolicy");
-    console.log("##  privacypolicy: ", consent);
+    log.info("##  privacypolicy: ", consent);
     if (consent !== "1") this.showPrivacy();
     else login.login();
   }
@@ -50,7 +51,7 @@ export class huaweiLoadScene extends Component {
   /** The consent popup has started the login; the splash waits for its answer unless it already came. */
   acceptCallBack(): void {
     if (!isHuaweiQuickGameHost() || HuaWeiLoginCtl.loginSuccessFlag) this.gotoSplash();
-    else console.log("## ! HuaWeiLoginCtl.loginSuccessFlag ");
+    else log.info("## ! HuaWeiLoginCtl.loginSuccessFlag ");
   }
 
   /** Loads the splash once, and only while this scene is still the one shown. */

@@ -2,6 +2,7 @@ import { Prefab } from "../engine/assets/Prefab";
 import { resources } from "../engine/assets/resources";
 import { Component } from "../engine/core/Component";
 import { director } from "../engine/core/Director";
+import { log } from "../engine/core/log";
 import type { Node } from "../engine/core/Node";
 import type { Label } from "../engine/render/Label";
 import type { Sprite } from "../engine/render/Sprite";
@@ -118,7 +119,7 @@ export class splashScene extends Component {
       this.preloadMain();
     } catch (err) {
       // The splash never fails: the main scene still loads after the minimum time.
-      console.error("## splash loading failed", err);
+      log.error("## splash loading failed", err);
       this.finish();
     }
   }

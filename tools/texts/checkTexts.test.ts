@@ -19,7 +19,7 @@ describe("reading the game's code", () => {
     const out = scan(
       [
         'makeLabel(bg, "lb", "体力不足");',
-        'console.log("## 没有此关卡", gid);',
+        'console.log("## 没有此关卡", gid); log.error("## 加载失败", err);',
         "const pick = (log: string, c: number) => { console.log(log); return c; };",
         'pick("[platform] 测试平台", 1);',
         'type T = "类型里的字";',

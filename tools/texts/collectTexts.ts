@@ -85,13 +85,15 @@ function lineStarts(src: string): number[] {
 // biome-ignore lint/suspicious/noExplicitAny: ESTree nodes are walked generically.
 type AstNode = any;
 
+/** The console and the engine's logger (`log.info(…)`, src/engine/core/log.ts) reach developers only. */
+const LOG_METHODS = new Set(["debug", "info", "warn", "error"]);
+
 function isConsoleCall(n: AstNode): boolean {
-  return (
-    n?.type === "CallExpression" &&
-    n.callee?.type === "MemberExpression" &&
-    n.callee.object?.type === "Identifier" &&
-    n.callee.object.name === "console"
-  );
+  if (n?.type !== "CallExpression" || n.callee?.type !== "MemberExpression") return false;
+  const object = n.callee.object;
+  if (object?.type !== "Identifier") return false;
+  if (object.name === "console") return true;
+  return object.name === "log" && n.callee.property?.type === "Identifier" && LOG_METHODS.has(n.callee.property.name);
 }
 
 function children(n: AstNode): [AstNode, string][] {

@@ -1,3 +1,4 @@
+import { log } from "./log";
 /** A timer's owner: timers die when their owner is no longer valid. */
 export interface TimerOwner {
   readonly isValid: boolean;
@@ -93,7 +94,7 @@ export class Scheduler {
         try {
           t.cb.call(t.owner, t.interval > 0 ? t.interval : dt);
         } catch (err) {
-          console.error("timer callback failed", err);
+          log.error("timer callback failed", err);
         }
         if (t.interval <= 0) {
           t.elapsed = 0;

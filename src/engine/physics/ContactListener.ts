@@ -1,4 +1,5 @@
 import type { ContactImpulse as B2Impulse, Contact, World } from "planck";
+import { log } from "../core/log";
 import { Node } from "../core/Node";
 import type { Collider } from "./Collider";
 import { PhysicsContact } from "./PhysicsContact";
@@ -141,7 +142,7 @@ export class ContactListener {
           (stack[i + 1] as Handler).call(stack[i], w, self, other);
         } catch (err) {
           // A throwing handler must not leave planck half-way through its step (and locked).
-          console.error(`[physics] ${hook} handler failed:`, err);
+          log.error(`[physics] ${hook} handler failed:`, err);
         }
       }
     } finally {

@@ -1,3 +1,4 @@
+import { log } from "../core/log";
 import { multiplyPixels, supportsComposite } from "./canvasFeatures";
 import { getRenderPlatform, type ImageLike, type OffscreenCanvasLike } from "./platform";
 
@@ -149,7 +150,7 @@ export class SpriteFrame {
       ctx.drawImage(img, x, y, width, height, 0, 0, w, h);
       ctx.globalCompositeOperation = "source-over";
     } else if (tint && !multiplyPixels(ctx, w, h, tint[0], tint[1], tint[2]))
-      console.warn("## this canvas can neither multiply nor read pixels: tinted pictures show untinted");
+      log.warn("## this canvas can neither multiply nor read pixels: tinted pictures show untinted");
     return c;
   }
 

@@ -1,3 +1,4 @@
+import { log } from "../core/log";
 /** Key-value storage of texts (the shape of the browser's localStorage). */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -49,7 +50,7 @@ export class FallbackStorage implements KeyValueStorage {
 
   constructor(
     private readonly store: WebStorageLike,
-    private readonly warn: (msg: string, err: unknown) => void = (m, e) => console.warn(m, e),
+    private readonly warn: (msg: string, err: unknown) => void = (m, e) => log.warn(m, e),
   ) {}
 
   get usingFallback(): boolean {

@@ -6,6 +6,7 @@ import { Prefab } from "../assets/Prefab";
 import { resources, setContentSource } from "../assets/resources";
 import { ManualClock, setClock } from "../core/clock";
 import { director, MAX_FRAME_DT } from "../core/Director";
+import { setLogLevel, setLogSink } from "../core/log";
 import type { XY } from "../core/math";
 import { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
@@ -55,6 +56,8 @@ export interface TestGame {
 export function createTestGame(opts: TestGameOptions = {}): TestGame {
   const clock = new ManualClock(opts.clockStart);
   setClock(clock);
+  setLogLevel("debug");
+  setLogSink(null);
   const storage = opts.storage ?? new MemoryStorage();
   sys.setStorage(storage);
   const audio = new RecorderBackend();

@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { log } from "../core/log";
 import type { Node } from "../core/Node";
 
 /** What the player has added to a part: offsets, extra angle, scale factors; and its opacity before. */
@@ -102,7 +103,7 @@ export class AnimationPlayer extends Component {
   play(name: string, loop = true): boolean {
     const m = this.motion(name);
     if (!m) {
-      console.warn(`## animation "${name}" not found on ${this.node?.name}`);
+      log.warn(`## animation "${name}" not found on ${this.node?.name}`);
       return false;
     }
     this.restore();

@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { log } from "../core/log";
 import type { Node } from "../core/Node";
 import { NodeEvent } from "../core/Node";
 import type { EventTouch } from "../core/touch";
@@ -105,7 +106,7 @@ export class Button extends Component {
         const comp = h.target?.getComponent(h.component) as unknown as Record<string, unknown> | null;
         const fn = comp?.[h.handler];
         if (typeof fn === "function") fn.call(comp, e, h.customEventData);
-        else console.warn(`## button handler ${h.component}.${h.handler} not found`);
+        else log.warn(`## button handler ${h.component}.${h.handler} not found`);
       }
     }
   }

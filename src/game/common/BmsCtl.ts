@@ -1,3 +1,4 @@
+import { log } from "../../engine/core/log";
 import { http } from "../../engine/sys/http";
 import { sys } from "../../engine/sys/sys";
 import { MyConstans } from "../config/MyConstans";
@@ -84,21 +85,21 @@ export class BmsCtl {
     for (const [name, value] of Object.entries(query)) url += `${name}=${value}&`;
     http.get(url, { timeout: this.requestTimeoutMs }, (err, res) => {
       let data: { data?: unknown } | undefined;
-      if (err) console.warn(`## bms ${path} failed:`, err.message);
-      else if (!res || res.status < 200 || res.status >= 400) console.warn(`## bms ${path} answered`, res?.status);
+      if (err) log.warn(`## bms ${path} failed:`, err.message);
+      else if (!res || res.status < 200 || res.status >= 400) log.warn(`## bms ${path} answered`, res?.status);
       else if (res.text) {
         try {
           const parsed: unknown = JSON.parse(res.text);
           data = isRecord(parsed) ? parsed : undefined;
         } catch (e) {
-          console.warn(`## bms ${path} sent no JSON:`, (e as Error).message);
+          log.warn(`## bms ${path} sent no JSON:`, (e as Error).message);
           data = undefined;
         }
       }
       try {
         handler(data);
       } catch (e) {
-        console.error("## bms handler failed", e);
+        log.error("## bms handler failed", e);
       }
     });
   }
@@ -138,11 +139,11 @@ export class BmsCtl {
         .then(
           ({ Encrypt }) => this.takeConfig(this.openIosPayload(Encrypt, raw), callback),
           (e: Error) => {
-            console.warn("## bms iOS configuration cannot be opened:", e.message);
+            log.warn("## bms iOS configuration cannot be opened:", e.message);
             this.takeConfig(undefined, callback);
           },
         )
-        .catch((e) => console.error("## bms handler failed", e));
+        .catch((e) => log.error("## bms handler failed", e));
     });
   }
 
@@ -167,7 +168,7 @@ export class BmsCtl {
   /** The built-in defaults in place of a configuration that could not be fetched; once per process. */
   private applyDefaultConfig(callback?: () => void): void {
     if (this.m_requestConfigSuccessFlag) return;
-    console.warn("## bms launch configuration unavailable, built-in defaults apply");
+    log.warn("## bms launch configuration unavailable, built-in defaults apply");
     this.m_configFromDefaultsFlag = true;
     callback?.();
     this.httpRequestConfigSuccess();
@@ -186,7 +187,7 @@ export class BmsCtl {
       const parsed: unknown = JSON.parse(plain);
       return isRecord(parsed) ? parsed : undefined;
     } catch (e) {
-      console.warn("## bms iOS configuration does not decrypt:", (e as Error).message);
+      log.warn("## bms iOS configuration does not decrypt:", (e as Error).message);
       return undefined;
     }
   }

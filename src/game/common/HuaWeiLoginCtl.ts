@@ -1,4 +1,5 @@
 import { globalEvents } from "../../engine/core/globalEvents";
+import { log } from "../../engine/core/log";
 import { projectConst } from "../config/MyConstans";
 import { huaweiLoginEvents } from "./events/huaweiLoginEvents";
 import { ManageCtl } from "./ManageCtl";
@@ -32,7 +33,7 @@ export class HuaWeiLoginCtl {
 
   /** Installs the two callbacks the Android shell (and the quick-game login) answer through. */
   init(): void {
-    console.log("## HuaWeiLoginCtl init");
+    log.info("## HuaWeiLoginCtl init");
     processGlobals.set("androidSignInSuc", () => this.androidSignInSuc());
     processGlobals.set("androidSignInClose", () => this.androidSignInClose());
   }
@@ -41,7 +42,7 @@ export class HuaWeiLoginCtl {
   login(): void {
     const qg = hostRuntime.quickGameApi();
     if (!qg?.gameLoginWithReal) {
-      console.error("## gameLoginWithReal missing");
+      log.error("## gameLoginWithReal missing");
       this.androidSignInClose();
       return;
     }
@@ -49,11 +50,11 @@ export class HuaWeiLoginCtl {
       forceLogin: 1,
       appid: projectConst.HUAWEI.appid ?? "",
       success: () => {
-        console.log("## login success ");
+        log.info("## login success ");
         this.androidSignInSuc();
       },
       fail: (data, code) => {
-        console.log("## gameLoginWithReal fail2 :", data, ", code:", code);
+        log.info("## gameLoginWithReal fail2 :", data, ", code:", code);
         this.androidSignInClose();
       },
     });

@@ -1,3 +1,4 @@
+import { log } from "../../engine/core/log";
 import type { Node } from "../../engine/core/Node";
 import { Cfg } from "../config/Cfg";
 import { PLATFORM } from "../config/MyConstans";
@@ -121,7 +122,7 @@ export const ManageCtl = {
       try {
         record.loadData();
       } catch (err) {
-        console.error(`## load ${name} failed`, err);
+        log.error(`## load ${name} failed`, err);
       }
     }
     const game = gameData.GetInstance();

@@ -4,6 +4,7 @@ import { registerComponent } from "../../engine/assets/registry";
 import { resources } from "../../engine/assets/resources";
 import { Component } from "../../engine/core/Component";
 import { globalEvents } from "../../engine/core/globalEvents";
+import { log } from "../../engine/core/log";
 import { Color } from "../../engine/core/math";
 import { Node, NodeEvent } from "../../engine/core/Node";
 import { HorizontalAlign, Label, Overflow, VerticalAlign } from "../../engine/render/Label";
@@ -111,7 +112,7 @@ export class kestra_level_base extends Component {
   showWrong(why?: string, count = 1, flag = true): void {
     if (this._verdict) return;
     this._verdict = "wrong";
-    if (why) console.log("## level lost:", why);
+    if (why) log.info("## level lost:", why);
     for (let i = 0; i < Math.max(1, count); i++) this.scheduleOnce(() => playSound(this, this.wrongSound), i * 0.4);
     if (why) this.showWhy(why);
     popIn(this.wrongNode);
@@ -172,7 +173,7 @@ export function playSound(owner: { readonly isValid: boolean }, path: string): v
   resources.load(path, AudioClip, (err, clip) => {
     if (!owner.isValid) return;
     if (err || !clip) {
-      console.log("## sound not loaded:", path, err?.message);
+      log.info("## sound not loaded:", path, err?.message);
       return;
     }
     AudioManager.playClip(clip);

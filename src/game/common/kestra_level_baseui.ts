@@ -1,4 +1,5 @@
 import { Component } from "../../engine/core/Component";
+import { log } from "../../engine/core/log";
 import type { Node } from "../../engine/core/Node";
 import { kestra_level_base } from "./kestra_level_base";
 
@@ -50,7 +51,7 @@ export class kestra_level_baseui extends Component {
    */
   fail(code?: number, why?: string): void {
     if (!this.takeVerdict()) return;
-    if (code !== undefined) console.log("## level lost, code", code);
+    if (code !== undefined) log.info("## level lost, code", code);
     this.gameBase?.showWrong(why, 1, true);
   }
 }

@@ -1,4 +1,5 @@
 import { now } from "../../engine/core/clock";
+import { log } from "../../engine/core/log";
 import { ManageCtl } from "./ManageCtl";
 import { onServiceReset } from "./services";
 import { screenTransition } from "./uiManage/screenTransition";
@@ -19,7 +20,7 @@ export class myBtnClick {
     try {
       ManageCtl.persistRootNode?.playBtnSound();
     } catch (err) {
-      console.error("## button sound failed", err);
+      log.error("## button sound failed", err);
     }
     const t = now();
     const unlockAt = this._btnClickList.get(key);

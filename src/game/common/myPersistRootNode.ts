@@ -1,6 +1,7 @@
 import type { AudioClip } from "../../engine/assets/Asset";
 import { Component } from "../../engine/core/Component";
 import { director } from "../../engine/core/Director";
+import { setLogLevel } from "../../engine/core/log";
 import type { Node } from "../../engine/core/Node";
 import { view } from "../../engine/render/view";
 import { audioEngine } from "../../engine/sys";
@@ -51,7 +52,7 @@ export class myPersistRootNode extends Component {
   protected override start(): void {
     ManageCtl.setMyPersistRootNode(this);
     if (MyConstans.noAds || MyPlatform.isH5_NOADS) {
-      console.log = () => {};
+      setLogLevel("warn");
       LevelData.GetInstance().unlockAll();
     }
     this.schedule(this.oneSecond, 1);

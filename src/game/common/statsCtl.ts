@@ -1,3 +1,4 @@
+import { log } from "../../engine/core/log";
 import { Cfg } from "../config/Cfg";
 import { MyConstans } from "../config/MyConstans";
 import { nativeShell } from "./MyPlatform/nativeShell";
@@ -32,7 +33,7 @@ export function subEventUM(_name: string, _data?: unknown): void {}
 export function sendMsg(name: string, data?: unknown): void {
   if (MyConstans.noAds) return;
   const value = data === undefined || data === null ? " " : data;
-  console.log(`%c## 埋点：${name}   ${JSON.stringify(value)}`, "color:#0a7;font-weight:bold");
+  log.info(`%c## 埋点：${name}   ${JSON.stringify(value)}`, "color:#0a7;font-weight:bold");
   if (platformFlags.isANDROID) subEvent(name, value);
   else if (platformFlags.isIOS) iOSCustomTrackerWithName(name, value);
   else subEventUM(name, {});

@@ -1,3 +1,4 @@
+import { log } from "../../engine/core/log";
 import { MyConstans } from "../config/MyConstans";
 import { BmsCtl } from "./BmsCtl";
 import { ManageCtl } from "./ManageCtl";
@@ -59,7 +60,7 @@ export function showInsertAd(closeCb?: (() => void) | null, skipped?: (() => voi
   const elapsed = now - adTimes.lastInsertAdTime;
   const spacing = MyPlatform.isANDROID_233 ? INSERT_SPACING_233 : INSERT_SPACING;
   if (Number(cfg("AdFullVideo180")) <= 0 && MyPlatform.isANDROID && elapsed < spacing) {
-    console.log("## 插屏间隔小于", spacing, elapsed);
+    log.info("## 插屏间隔小于", spacing, elapsed);
     skipped?.();
     return;
   }
@@ -77,7 +78,7 @@ export function showBanner(..._args: unknown[]): void {
   const now = nowSeconds();
   const bannerTime = Number(cfg("BannerTime"));
   if (bannerTime > 0 && MyPlatform.isANDROID && now - adTimes.inGameShowBannerTime < bannerTime) {
-    console.log("## banner 间隔小于", bannerTime, now - adTimes.inGameShowBannerTime);
+    log.info("## banner 间隔小于", bannerTime, now - adTimes.inGameShowBannerTime);
     return;
   }
   adTimes.inGameShowBannerTime = now;

@@ -1,3 +1,4 @@
+import { log } from "../../engine/core/log";
 import { type CfgIO, defaultCfgIO } from "./cfgIO";
 import { drawLineCfgReader } from "./drawLineCfg";
 import type { ConfigMap, IConfigRow } from "./IConfig";
@@ -55,14 +56,14 @@ class CfgClass {
   initBySingleJson(done?: CfgDone): void {
     this.io.loadJsonDir("config", (err, assets) => {
       if (err || !assets) {
-        console.error("Cfg.initBySingleJson error", err);
+        log.error("Cfg.initBySingleJson error", err);
         done?.(false, String(err ?? "err"));
         return;
       }
       for (const asset of assets) {
         const reader = this.readerOf(asset.name);
         if (!reader) {
-          console.warn(`Cfg.initBySingleJson null, ${asset.name}`);
+          log.warn(`Cfg.initBySingleJson null, ${asset.name}`);
           continue;
         }
         reader.initByMap(asset.json as ConfigMap);
@@ -83,13 +84,13 @@ class CfgClass {
           try {
             map = JSON.parse(text) as ConfigMap;
           } catch (err) {
-            console.warn(`Cfg.initRemoteJson ${name} is not JSON, the local table is used:`, (err as Error).message);
+            log.warn(`Cfg.initRemoteJson ${name} is not JSON, the local table is used:`, (err as Error).message);
             map = undefined;
           }
           if (map && typeof map === "object") {
             const reader = this.readerOf(name);
             if (!reader) {
-              console.warn(`Cfg.initRemoteJson null, ${name}`);
+              log.warn(`Cfg.initRemoteJson null, ${name}`);
               done?.(true);
               return;
             }
@@ -106,7 +107,7 @@ class CfgClass {
           }
           const reader = this.readerOf(name);
           if (!reader) {
-            console.warn(`Cfg.initRemoteJson null, ${name}`);
+            log.warn(`Cfg.initRemoteJson null, ${name}`);
             done?.(false, "err");
             return;
           }
@@ -127,7 +128,7 @@ class CfgClass {
       }
       const reader = this.readerOf(name);
       if (!reader) {
-        console.warn(`Cfg.initRemoteJson null, ${name}`);
+        log.warn(`Cfg.initRemoteJson null, ${name}`);
         done?.(false, "err");
         return;
       }

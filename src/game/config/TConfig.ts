@@ -1,3 +1,4 @@
+import { log } from "../../engine/core/log";
 import type { ConfigMap, IConfigRow } from "./IConfig";
 
 /** Reader of one id-keyed table. Rows are reached by id, as a number or its text form. */
@@ -13,7 +14,7 @@ export class TConfig<R extends IConfigRow = IConfigRow> {
 
   get(id: number | string): R | undefined {
     if (!this._map) {
-      console.error(`${this._name} TConfig.get _map null`);
+      log.error(`${this._name} TConfig.get _map null`);
       return undefined;
     }
     const key = String(id);

@@ -1,5 +1,6 @@
 import { JsonAsset } from "../../engine/assets/Asset";
 import { resources } from "../../engine/assets/resources";
+import { log } from "../../engine/core/log";
 import { http } from "../../engine/sys/http";
 
 /** A JSON asset of a folder, by its file name without extension. */
@@ -31,7 +32,7 @@ export const defaultCfgIO: CfgIO = {
         cb(err);
         return;
       }
-      if (err) console.warn("## some tables of", path, "did not load", err);
+      if (err) log.warn("## some tables of", path, "did not load", err);
       cb(
         null,
         assets.map((a) => ({ name: a.name, json: a.json })),

@@ -1,3 +1,4 @@
+import { log } from "../../engine/core/log";
 import { lazyService } from "../common/services";
 import { Cfg } from "../config/Cfg";
 import { catalogueOf } from "../config/catalogues";
@@ -95,7 +96,7 @@ export class LevelData extends RecordService<levelVO> {
     if (cur + 1 > count) {
       entry.maxPassLevel = best;
       this.saveData();
-      console.log("## 已全部通关");
+      log.info("## 已全部通关");
       return true;
     }
     entry.curLevel = cur + 1;

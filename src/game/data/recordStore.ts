@@ -1,4 +1,5 @@
 import { now } from "../../engine/core/clock";
+import { log } from "../../engine/core/log";
 import { sys } from "../../engine/sys";
 
 /** Suffix of the side key that keeps a stored text which could not be read as a record. */
@@ -107,7 +108,7 @@ export function loadRecord(key: string, record: object, shape: RecordShape): voi
 }
 
 function keepAside(key: string, text: string, why: string): void {
-  console.error(`## ${key} ${why}, kept under ${key}${CORRUPT_SUFFIX}`);
+  log.error(`## ${key} ${why}, kept under ${key}${CORRUPT_SUFFIX}`);
   recordStorage().setItem(key + CORRUPT_SUFFIX, text);
 }
 

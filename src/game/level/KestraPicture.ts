@@ -1,6 +1,7 @@
 import { registerComponent } from "../../engine/assets/registry";
 import { resources } from "../../engine/assets/resources";
 import { Component } from "../../engine/core/Component";
+import { log } from "../../engine/core/log";
 import { hasRenderPlatform } from "../../engine/render/platform";
 import { Sprite } from "../../engine/render/Sprite";
 import { SpriteFrame } from "../../engine/render/SpriteFrame";
@@ -53,7 +54,7 @@ export class KestraPicture extends Component {
         this.settle(true);
       },
       (err: Error) => {
-        console.log("## picture not loaded:", this.path, err.message);
+        log.info("## picture not loaded:", this.path, err.message);
         this.settle(false);
       },
     );

@@ -1,4 +1,5 @@
 import { Component } from "../../engine/core/Component";
+import { log } from "../../engine/core/log";
 import { clamp, RAD_TO_DEG, type XY } from "../../engine/core/math";
 import type { Node } from "../../engine/core/Node";
 import { type Collider, type PhysicsContact, PolygonCollider, RigidBody } from "../../engine/physics";
@@ -71,7 +72,7 @@ export class kestra_plom_level_7732_bee extends Component {
     this.isInit = true;
     // 4.
     if (isBeeBigPower()) {
-      console.debug("大力");
+      log.debug("大力");
       const col = this.getComponent(PolygonCollider);
       if (col) {
         col.density = 6.5;

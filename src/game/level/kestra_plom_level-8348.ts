@@ -27,6 +27,7 @@ import {
 } from "./cutRules";
 import { PatternPiece } from "./PatternPiece";
 import "./kestraAnimations";
+import { log } from "../../engine/core/log";
 
 /** Where the guide hand's swipe ends and where it jumps back to (root space). */
 const HAND_END = new Vec2(-290.822, -317.693);
@@ -314,7 +315,7 @@ export class kestra_plom_level_8348 extends Component {
       pp.computeMassCenter();
       return copy;
     } catch (err) {
-      console.log("出现异常--，克隆", err);
+      log.info("出现异常--，克隆", err);
       copy.destroy();
       return null;
     }
@@ -365,14 +366,14 @@ export class kestra_plom_level_8348 extends Component {
       if (on.length >= 2) crowded.push(on);
     }
     if (crowded.length === 0) {
-      console.log("游戏胜利");
+      log.info("游戏胜利");
       cheer(this.node, this.nodeAnimalPanel?.children ?? []);
       this.gameBase?.gameRight(0.5);
       return;
     }
     const together = crowded.reduce((n, on) => n + on.length, 0);
     playFight(this, crowded, this.nodeEffect, this.audioFight, () => {
-      console.log("游戏失败");
+      log.info("游戏失败");
       this.gameBase?.showWrong(formatStr(CUT_LOSS_LINE, together, this.animalName), 1, true);
     });
   }

@@ -4,6 +4,7 @@ import { director } from "../../engine/core/Director";
 import { Scene } from "../../engine/core/Scene";
 import "./cutLevelComponents";
 import "../common/drawGame/drawLineRegistry";
+import { log } from "../../engine/core/log";
 import { levelPrefabPath } from "./levelPaths";
 
 /** Name of the bare scene that shows one cut level (browser tests, level review). */
@@ -23,7 +24,7 @@ export function runLevelHarness(gid: number, onReady?: (err: Error | null) => vo
     return scene;
   });
   director.loadScene(HARNESS_SCENE, (err) => {
-    if (err) console.error("## level failed to load", gid, err);
+    if (err) log.error("## level failed to load", gid, err);
     onReady?.(err);
   });
 }

@@ -1,6 +1,7 @@
 import { Prefab } from "../../engine/assets/Prefab";
 import { resources } from "../../engine/assets/resources";
 import { director } from "../../engine/core/Director";
+import { log } from "../../engine/core/log";
 import type { TimerOwner } from "../../engine/core/Scheduler";
 
 /** Seconds before a failed load is tried again. */
@@ -21,7 +22,7 @@ export function loadGateView(owner: TimerOwner, path: string, onLoaded: (prefab:
     resources.load(path, Prefab, (err, prefab) => {
       if (!owner.isValid) return;
       if (err || !prefab) {
-        console.warn(`## ${path} not loaded, retrying:`, err?.message);
+        log.warn(`## ${path} not loaded, retrying:`, err?.message);
         director.getScheduler().scheduleOnce(retries, attempt, GATE_RETRY_SECONDS);
         return;
       }

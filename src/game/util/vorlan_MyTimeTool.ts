@@ -1,4 +1,5 @@
 import { now } from "../../engine/core/clock";
+import { log } from "../../engine/core/log";
 import { localDateTimeText, localDayKey, localDayOfMonth, localStartOfDay } from "../../engine/sys/calendar";
 
 const DAY_SECONDS = 86400;
@@ -46,7 +47,7 @@ export const vorlan_MyTimeTool = {
 
   updateServerTimeDt(serverSeconds: number): void {
     serverTimeDt = vorlan_MyTimeTool.getTime() - serverSeconds;
-    console.log("更新服务器时间差", serverTimeDt);
+    log.info("更新服务器时间差", serverTimeDt);
   },
 
   getServerTime(): number {

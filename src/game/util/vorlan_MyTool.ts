@@ -1,4 +1,5 @@
 import { resources } from "../../engine/assets/resources";
+import { log } from "../../engine/core/log";
 import type { Sprite } from "../../engine/render/Sprite";
 import { SpriteFrame } from "../../engine/render/SpriteFrame";
 import { view } from "../../engine/render/view";
@@ -43,7 +44,7 @@ export const vorlan_MyTool = {
   loadImg(path: string, sprite: Sprite | null | undefined): void {
     loadSpriteFrameByPath(path, (err, frame) => {
       if (err || !frame) {
-        console.error("## loadImg err： ", err);
+        log.error("## loadImg err： ", err);
         return;
       }
       if (sprite?.isValid) sprite.spriteFrame = frame;

@@ -3,6 +3,8 @@
  * to 16, form four little-endian 32-bit words; the data is little-endian words whose last word holds
  * the plain text's byte length; the plain text is UTF-8.
  */
+
+import { log } from "../../engine/core/log";
 import { utf8Decode, utf8Encode } from "../../engine/core/utf8";
 
 const DELTA = 0x9e3779b9;
@@ -69,7 +71,7 @@ export function xxtea_decrypt(hexCiphertext: string, key: string): string {
   try {
     return utf8Decode(plain, true);
   } catch (err) {
-    console.warn("## xxtea: the plain text is not UTF-8 (wrong key?)", (err as Error).message);
+    log.warn("## xxtea: the plain text is not UTF-8 (wrong key?)", (err as Error).message);
     return "";
   }
 }

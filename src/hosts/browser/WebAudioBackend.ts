@@ -1,4 +1,5 @@
 import type { AudioClip } from "../../engine/assets/Asset";
+import { log } from "../../engine/core/log";
 import type { AudioBackend, PlayOptions } from "../../engine/sys/audio";
 
 const GESTURES = ["pointerdown", "pointerup", "touchend", "keydown"] as const;
@@ -146,7 +147,7 @@ export class WebAudioBackend implements AudioBackend {
       p = this.context()
         .decodeAudioData(bytes)
         .catch((err: unknown) => {
-          console.warn(`## cannot decode audio ${clip.file || clip.path}`, err);
+          log.warn(`## cannot decode audio ${clip.file || clip.path}`, err);
           return null;
         });
       this.decoded.set(clip, p);

@@ -1,3 +1,4 @@
+import { log } from "../../engine/core/log";
 import { RecorderBackend } from "../../engine/sys/audio";
 import { type HostFacts, osFromUserAgent, splitLanguage } from "../../engine/sys/host";
 import type { HostAdapter, HostScreen, HostTouchListener, ScreenMetrics } from "../../engine/sys/hostAdapter";
@@ -37,7 +38,7 @@ function browserStorage(): KeyValueStorage {
     return new FallbackStorage(window.localStorage);
   } catch (err) {
     // Reading the property itself throws where storage is blocked.
-    console.warn("## local storage unavailable; keeping data in memory for this run", err);
+    log.warn("## local storage unavailable; keeping data in memory for this run", err);
     return new MemoryStorage();
   }
 }
@@ -223,7 +224,7 @@ export function browserAdapter(opts: BrowserAdapterOptions = {}): HostAdapter {
         document.fonts.add(face);
         return family;
       } catch (err) {
-        console.warn(`## font ${file} failed to load`, err);
+        log.warn(`## font ${file} failed to load`, err);
         return null;
       }
     },

@@ -1,4 +1,5 @@
 import type { Director } from "../../engine/core/Director";
+import { log } from "../../engine/core/log";
 import type { Scene } from "../../engine/core/Scene";
 
 /** Frames the page's splash waits, at most, for the first scene to show its pictures. */
@@ -32,5 +33,5 @@ export function handOverPageSplash(director: Director, ready: (scene: Scene) => 
 /** Registers the build's service worker (served beside index.html); production builds only. */
 export function registerServiceWorker(file = "./sw.js"): void {
   if (!("serviceWorker" in navigator)) return;
-  navigator.serviceWorker.register(file).catch((err) => console.warn("## service worker not registered", err));
+  navigator.serviceWorker.register(file).catch((err) => log.warn("## service worker not registered", err));
 }

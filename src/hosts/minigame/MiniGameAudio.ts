@@ -1,4 +1,5 @@
 import type { AudioClip } from "../../engine/assets/Asset";
+import { log } from "../../engine/core/log";
 import type { AudioBackend, PlayOptions } from "../../engine/sys/audio";
 import type { HostAudioContext, MiniGameRuntime } from "../types";
 
@@ -29,7 +30,7 @@ export class MiniGameAudioBackend implements AudioBackend {
     try {
       ctx = this.idle.pop() ?? this.api.createInnerAudioContext!();
     } catch (err) {
-      console.warn(`## cannot play ${clip.path}`, err);
+      log.warn(`## cannot play ${clip.path}`, err);
       return;
     }
     const voice: Voice = {
@@ -49,7 +50,7 @@ export class MiniGameAudioBackend implements AudioBackend {
       ctx.onEnded?.(voice.ended);
       ctx.play();
     } catch (err) {
-      console.warn(`## cannot play ${clip.path}`, err);
+      log.warn(`## cannot play ${clip.path}`, err);
     }
   }
 
@@ -86,7 +87,7 @@ export class MiniGameAudioBackend implements AudioBackend {
     try {
       fn();
     } catch (err) {
-      console.warn("## host audio call failed", err);
+      log.warn("## host audio call failed", err);
     }
   }
 }

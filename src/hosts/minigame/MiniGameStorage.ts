@@ -1,3 +1,4 @@
+import { log } from "../../engine/core/log";
 import type { KeyValueStorage } from "../../engine/sys/storage";
 import type { MiniGameHost } from "../types";
 import { detectStorageForm, type StorageForm } from "./storageForms";
@@ -20,7 +21,7 @@ export class MiniGameStorage implements KeyValueStorage {
 
   constructor(
     private readonly api: MiniGameHost,
-    private readonly warn: (msg: string, err?: unknown) => void = (m, e) => console.warn(m, e ?? ""),
+    private readonly warn: (msg: string, err?: unknown) => void = (m, e) => log.warn(m, e ?? ""),
     vendor = "",
   ) {
     this.form = typeof api.getStorageSync === "function" ? detectStorageForm(api, vendor) : null;

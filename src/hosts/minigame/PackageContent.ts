@@ -1,4 +1,5 @@
 import { type ContentSource, dirPrefix } from "../../engine/assets/ContentSource";
+import { log } from "../../engine/core/log";
 import { utf8Decode, utf8Encode } from "../../engine/core/utf8";
 import type { HostError, MiniGameRuntime } from "../types";
 
@@ -101,12 +102,12 @@ export class PackageContent implements ContentSource {
             name,
             success: () => resolve(true),
             fail: (err) => {
-              console.warn(`## sub-package "${name}" did not predownload: ${errText(err)}`);
+              log.warn(`## sub-package "${name}" did not predownload: ${errText(err)}`);
               resolve(false);
             },
           });
         } catch (err) {
-          console.warn("## preDownloadSubpackage failed", err);
+          log.warn("## preDownloadSubpackage failed", err);
           resolve(false);
         }
       });
@@ -123,7 +124,7 @@ export class PackageContent implements ContentSource {
         if (typeof this.api.loadSubpackage !== "function") {
           // Base libraries without sub-packages get them inside the main package.
           if (!this.warnedNoSubs)
-            console.warn("## host has no loadSubpackage; sub-package files come with the main package");
+            log.warn("## host has no loadSubpackage; sub-package files come with the main package");
           this.warnedNoSubs = true;
           resolve();
           return;

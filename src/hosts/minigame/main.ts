@@ -3,6 +3,7 @@
 import "../baseline/polyfills";
 import { installAutomation } from "../../engine/automation/automation";
 import { Director, director } from "../../engine/core/Director";
+import { log } from "../../engine/core/log";
 import type { Scene } from "../../engine/core/Scene";
 import { runHost } from "../../engine/render/hostLoop";
 import { view } from "../../engine/render/view";
@@ -42,7 +43,7 @@ function start(): void {
   const own = findHostObject(platform);
   const found = own ?? anyHostObject();
   if (!found) {
-    console.error(
+    log.error(
       `## ${platform} build: no host object (${HOST_DISPLAY[platform] ?? platform}); the game cannot start here`,
     );
     return;
@@ -60,7 +61,7 @@ function start(): void {
   const onLaunch = (scene: Scene) => {
     if (scene.name === "splashScene" || scene.name === "huaweiLoadScene" || scene.name === "bootFailure") return;
     director.off(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
-    host.predownload().catch((err) => console.warn("## sub-packages were not predownloaded", err));
+    host.predownload().catch((err) => log.warn("## sub-packages were not predownloaded", err));
   };
   director.on(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
   boot(host, !!own);
@@ -72,7 +73,7 @@ function start(): void {
  */
 function boot(host: HostAdapter, own: boolean): void {
   const failed = (err: unknown) => {
-    console.error("## the game could not start", err);
+    log.error("## the game could not start", err);
     showBootFailure(() => boot(host, own));
   };
   // The listing names every file: a package that cannot be read has nothing to start with.
@@ -82,7 +83,7 @@ function boot(host: HostAdapter, own: boolean): void {
     .then(() =>
       // No label is made before the game's font is in (or known to be missing: system fonts then).
       loadGameFont(GAME_FONT_FILES.hosted).catch((err) => {
-        console.warn("## the game's font did not load; system fonts draw the texts", err);
+        log.warn("## the game's font did not load; system fonts draw the texts", err);
         return false;
       }),
     )

@@ -1,3 +1,4 @@
+import { log } from "../../engine/core/log";
 import type { ImageLike, OffscreenCanvasLike } from "../../engine/render/platform";
 import type { AudioBackend } from "../../engine/sys/audio";
 import { type HostFacts, splitLanguage } from "../../engine/sys/host";
@@ -77,10 +78,10 @@ function loadHostFont(api: MiniGameHost, family: string, path: string, vendor: s
       const name = form();
       if (name) return name;
     } catch (err) {
-      console.warn(`## loadFont refused ${path}`, err);
+      log.warn(`## loadFont refused ${path}`, err);
     }
   }
-  console.warn(`## the host did not load ${path}; ${family} falls back to the system font`);
+  log.warn(`## the host did not load ${path}; ${family} falls back to the system font`);
   return null;
 }
 
@@ -92,7 +93,7 @@ function randomSource(): (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuf
   return (bytes) => {
     if (!warned) {
       warned = true;
-      console.warn("## no crypto random source on this host; request nonces use Math.random");
+      log.warn("## no crypto random source on this host; request nonces use Math.random");
     }
     for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
     return bytes;
@@ -114,7 +115,7 @@ export function miniGameAdapter(
   const screen = miniGameScreen(api, opts.frames);
   const timers = { set: scope.setTimeout as typeof setTimeout, clear: scope.clearTimeout as typeof clearTimeout };
   const hasAudio = MiniGameAudioBackend.available(api);
-  if (!hasAudio) console.warn("## host has no createInnerAudioContext; the game is silent");
+  if (!hasAudio) log.warn("## host has no createInnerAudioContext; the game is silent");
   return {
     name: `minigame:${opts.name}`,
     createCanvas(width, height) {
@@ -141,7 +142,7 @@ export function miniGameAdapter(
     },
     async loadFont(family, file) {
       if (typeof api.loadFont !== "function") {
-        console.warn(`## host has no loadFont; ${family} falls back to the system font`);
+        log.warn(`## host has no loadFont; ${family} falls back to the system font`);
         return null;
       }
       await content.resolve(file, [""]);

@@ -1,3 +1,4 @@
+import { log } from "../../engine/core/log";
 import type { HostScreen, HostTouchPhase, ScreenMetrics } from "../../engine/sys/hostAdapter";
 import type { TextInputHost } from "../../engine/ui/EditBox";
 import type { HostRect, HostTouchEvent, MiniGameHost } from "../types";
@@ -58,7 +59,7 @@ function metricsOf(api: MiniGameHost): ScreenMetrics {
 /** The host's keyboard as the edit boxes' text field (hosts without one leave the boxes as text). */
 function keyboardInput(api: MiniGameHost): TextInputHost | undefined {
   if (typeof api.showKeyboard !== "function") {
-    console.warn("## host has no showKeyboard; edit boxes keep the text they have");
+    log.warn("## host has no showKeyboard; edit boxes keep the text they have");
     return undefined;
   }
   return {
@@ -133,7 +134,7 @@ export function miniGameScreen(api: MiniGameHost, frames: FrameFunctions): HostS
           }
         };
         if (typeof api[on] === "function") api[on]!(h);
-        else console.warn(`## host has no ${on}; that touch phase is not seen`);
+        else log.warn(`## host has no ${on}; that touch phase is not seen`);
         return [on, h] as const;
       });
       return () => {

@@ -1,3 +1,4 @@
+import { log } from "../../engine/core/log";
 import type { BridgeArg, NativeReflection } from "../types";
 
 /** The engine's native object as the native shells provide it. */
@@ -43,7 +44,7 @@ export function callStaticResult(className: string, method: string, ...args: Bri
   try {
     return { status: "ok", value: bridge.callStaticMethod(className, method, ...args) };
   } catch (err) {
-    console.error(`## native ${className}.${method} failed`, err);
+    log.error(`## native ${className}.${method} failed`, err);
     return { status: "failed" };
   }
 }

@@ -1,4 +1,5 @@
 import { AudioClip, resources } from "../../../engine/assets";
+import { log } from "../../../engine/core/log";
 import { audioEngine } from "../../../engine/sys";
 import { processGlobals } from "../MyPlatform/processGlobals";
 import { AUDIO_ROOT, type MusicName, musicCofig } from "./musicCofig";
@@ -93,7 +94,7 @@ export class AudioManager {
     const path = this.fullPath(name);
     resources.load(path, AudioClip, (err, clip) => {
       if (err || !clip) {
-        console.error(`## music load failed ${path}`, err?.message ?? "");
+        log.error(`## music load failed ${path}`, err?.message ?? "");
         return;
       }
       this.audioDictionary[name] = { path, asset: clip };

@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import { sys } from "../../../engine/sys";
 import { hostObjects, runtimeFacts } from "../../../hosts/minigame/hostObjects";
 import { nativeOS } from "../../../hosts/native/bridge";
@@ -179,7 +180,7 @@ export class MyPlatform {
     try {
       call(adapter);
     } catch (err) {
-      console.error(`[platform] ${op} failed`, err);
+      log.error(`[platform] ${op} failed`, err);
       onThrow?.();
     }
   }
@@ -216,8 +217,8 @@ function directChoice(p: PLATFORM): Choice | undefined {
 
 /** Hosted builds use their own host's adapter: a build is made for one host and never detects another. */
 function hostedChoice(p: PLATFORM): Choice | undefined {
-  const pick = (log: string, flag: PlatformFlag): Choice => {
-    console.log(log);
+  const pick = (line: string, flag: PlatformFlag): Choice => {
+    log.info(line);
     return { platform: p, flags: [flag] };
   };
   switch (p) {
@@ -244,8 +245,8 @@ function hostedChoice(p: PLATFORM): Choice | undefined {
 function detectHost(custom: PLATFORM): Choice {
   const facts = runtimeFacts();
   const hosts = hostObjects();
-  const pick = (log: string, choice: Choice): Choice => {
-    console.log(log);
+  const pick = (line: string, choice: Choice): Choice => {
+    log.info(line);
     return choice;
   };
   if (facts.baidu) return pick("[platform] 百度小游戏", { flags: [] });

@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import { buildSettings } from "../../../hosts/build-settings";
 import { callStaticResult } from "../../../hosts/native/bridge";
 import type { ProjectConstEntry } from "../../config/MyConstans";
@@ -53,7 +54,7 @@ export class Platform_ANDROID_HW extends AndroidShell {
       ...this.earnedOnCloseRewardHandlers(),
       ...this.interstitialHandlers(),
       onBannerRemoved: () => {
-        console.log("[platform] [AndroidPlatform] onBannerClose");
+        log.info("[platform] [AndroidPlatform] onBannerClose");
         adTimes.inGameShowBannerTime = nowSeconds();
       },
     };

@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { AndroidShell, type UnionHandlers } from "./androidShell";
 import { nativeShell } from "./nativeShell";
@@ -10,7 +11,7 @@ export class Platform_ANDROID_OPPO extends SdkBridgeShell {
   }
 
   showInsert(closeCb?: (() => void) | null): void {
-    console.log("## Android showInsert pid: ", this._config.insertId ?? "");
+    log.info("## Android showInsert pid: ", this._config.insertId ?? "");
     this._insertCloseCb = closeCb ?? null;
     this.callBridge("showFullVideo", "()V");
   }

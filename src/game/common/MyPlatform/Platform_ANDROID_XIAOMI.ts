@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { BmsCtl } from "../BmsCtl";
 import { feedAdEvents } from "../events/feedAdEvents";
@@ -44,7 +45,7 @@ export class Platform_ANDROID_XIAOMI extends SdkBridgeShell {
     const posId = this.pickPosId();
     this.curNativePosId = posId;
     const ratio = intOf(this.bms("banCloseChance"));
-    console.log("## showBannerFeed  posId: ", posId, ratio);
+    log.info("## showBannerFeed  posId: ", posId, ratio);
     this.callBridge("showBannerFeed", "(Ljava/lang/String;IIII)V", posId, 2, 0, 0, ratio);
   }
 
@@ -63,7 +64,7 @@ export class Platform_ANDROID_XIAOMI extends SdkBridgeShell {
   }
 
   hideLargeFeed(): void {
-    console.log("## hideLargeFeed posId: ", this.curLargeFeedPosId);
+    log.info("## hideLargeFeed posId: ", this.curLargeFeedPosId);
     this.callBridge("removeLargePicFeed", "(Ljava/lang/String;)V", this.curLargeFeedPosId ?? "");
   }
 
@@ -85,7 +86,7 @@ export class Platform_ANDROID_XIAOMI extends SdkBridgeShell {
   }
 
   hideInterstitialFeed(): void {
-    console.log("## hideInterstitialFeed posId: ", this.curInterstitialFeedPosId);
+    log.info("## hideInterstitialFeed posId: ", this.curInterstitialFeedPosId);
     this.callBridge("removeInterstitialFeed", "(Ljava/lang/String;)V", this.curInterstitialFeedPosId ?? "");
     this.curInterstitialFeedPosId = null;
   }

@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import type { PlatformAdapter, RewardCallback } from "./PlatformAdapter";
 
@@ -10,14 +11,14 @@ export class Platform_DEV implements PlatformAdapter {
   }
 
   showBanner(): void {
-    console.log("## dev showBanner");
+    log.info("## dev showBanner");
   }
 
   hideBanner(): void {
-    console.log("## dev hideBanner");
+    log.info("## dev hideBanner");
   }
 
   showInsert(): void {
-    console.log("## dev showInsert");
+    log.info("## dev showInsert");
   }
 }

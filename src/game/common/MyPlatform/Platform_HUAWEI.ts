@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBannerAd, QgHost } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
@@ -19,7 +20,7 @@ export class Platform_HUAWEI implements PlatformAdapter {
     this.sdk = hostObjects().qg;
     this.reward = new HostedReward(this.sdk, {
       logPrefix: "## huawei showRewardAds rewardId ",
-      errLog: (err) => console.log("[platform] [HUAWEIPlatform] showRewardAds", errText(err)),
+      errLog: (err) => log.info("[platform] [HUAWEIPlatform] showRewardAds", errText(err)),
       ignoreWhilePending: true,
       answerDelay: 0.3,
     });
@@ -46,14 +47,14 @@ export class Platform_HUAWEI implements PlatformAdapter {
         style: { top: safeHeight - BANNER_HEIGHT, left: 0, height: BANNER_HEIGHT, width: BANNER_WIDTH },
       });
       this._banner = banner;
-      banner.onError?.((err) => console.log("## huawei showBanner err:", errText(err)));
+      banner.onError?.((err) => log.info("## huawei showBanner err:", errText(err)));
       guarded(
         () => banner.show(),
-        (err) => console.log("## huawei showBanner err:", errText(err)),
+        (err) => log.info("## huawei showBanner err:", errText(err)),
       );
     } catch (err) {
       this._banner = null;
-      console.log("## huawei showBanner err:", errText(err));
+      log.info("## huawei showBanner err:", errText(err));
     }
   }
 
@@ -65,7 +66,7 @@ export class Platform_HUAWEI implements PlatformAdapter {
       banner.hide?.();
       banner.destroy();
     } catch (err) {
-      console.log("## huawei hideBanner err:", errText(err));
+      log.info("## huawei hideBanner err:", errText(err));
     }
   }
 

@@ -1,4 +1,5 @@
 import { director } from "../../../engine/core";
+import { log } from "../../../engine/core/log";
 import { hostAdapter } from "../../../engine/sys/hostAdapter";
 import { buildSettings } from "../../../hosts/build-settings";
 import { callStaticResult } from "../../../hosts/native/bridge";
@@ -35,7 +36,7 @@ export class Platform_IOS_HW implements PlatformAdapter {
   showRewardAds(cb: RewardCallback): void {
     sendMsg("totalad_rewardplay");
     this._rewardAdsCb = cb;
-    console.log("## ios showRewardAds");
+    log.info("## ios showRewardAds");
     if (!this.call("showAds")) {
       this._rewardAdsCb = null;
       cb(-1);

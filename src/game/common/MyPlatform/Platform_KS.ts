@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostRewardedVideoAd, KsRecorder, KwaiHost, RewardedCloseResult } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
@@ -41,7 +42,7 @@ export class Platform_KS implements PlatformAdapter {
   }
 
   showRewardAds(cb: RewardCallback): void {
-    console.log("## ks showRewardAds rewardId ", this._config.rewardId ?? "");
+    log.info("## ks showRewardAds rewardId ", this._config.rewardId ?? "");
     const sdk = this.sdk;
     if (typeof sdk?.createRewardedVideoAd !== "function") {
       cb(-2);
@@ -84,7 +85,7 @@ export class Platform_KS implements PlatformAdapter {
   }
 
   private onError(err: unknown): void {
-    console.log("## ks showRewardAds err:", errText(err));
+    log.info("## ks showRewardAds err:", errText(err));
     this.answer(-1);
   }
 

@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBoxAd, QqHost } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
@@ -26,7 +27,7 @@ export class Platform_QQ implements PlatformAdapter {
     this.sdk = hostObjects().qq;
     this.reward = new HostedReward(this.sdk, {
       logPrefix: "## qq showRewardAds rewardId ",
-      errLog: (err) => console.log("[platform] [QQPlatform] showRewardAds", errText(err)),
+      errLog: (err) => log.info("[platform] [QQPlatform] showRewardAds", errText(err)),
       onAccepted: () => this.startToastTimer(),
       onAnswered: () => this.cancelToastTimer(),
     });
@@ -101,11 +102,11 @@ export class Platform_QQ implements PlatformAdapter {
           await box.load?.();
           await box.show();
         },
-        (err) => console.log("## qq showAppBoxAds err:", errText(err)),
+        (err) => log.info("## qq showAppBoxAds err:", errText(err)),
       );
     } catch (err) {
       this._appBoxAd = null;
-      console.log("## qq showAppBoxAds err:", errText(err));
+      log.info("## qq showAppBoxAds err:", errText(err));
     }
   }
 

@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBoxAd, WxHost } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
@@ -28,7 +29,7 @@ export class Platform_WX implements PlatformAdapter {
       this.sdk?.showShareMenu?.({ withShareTicket: true, menus: ["shareAppMessage", "shareTimeline"] });
       this.sdk?.onShareAppMessage?.(() => this.getShareData());
     } catch (err) {
-      console.log("## wx share menu err:", errText(err));
+      log.info("## wx share menu err:", errText(err));
     }
   }
 
@@ -46,7 +47,7 @@ export class Platform_WX implements PlatformAdapter {
 
   hideBanner(keepAlive = false): void {
     if (!this.banner._banner || !this._config.bannerId) return;
-    if (keepAlive) console.log("hideBanner() keepAlive:", keepAlive);
+    if (keepAlive) log.info("hideBanner() keepAlive:", keepAlive);
     this.banner.hide(keepAlive);
   }
 

@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import { buildSettings } from "../../../hosts/build-settings";
 import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBannerAd, HostError, HostInterstitialAd, TtHost, TtRecorder } from "../../../hosts/types";
@@ -70,7 +71,7 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
   }
 
   showBanner(options?: BannerOptions): void {
-    console.log("## tt showBanner");
+    log.info("## tt showBanner");
     const sdk = this.sdk;
     const unit = options?.id || this._config.bannerId;
     if (typeof sdk?.createBannerAd !== "function" || !unit || this._banner) return;
@@ -87,7 +88,7 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
           () => {},
         ),
       );
-      banner.onError?.((err) => console.log("## tt showBanner err:", errText(err)));
+      banner.onError?.((err) => log.info("## tt showBanner err:", errText(err)));
       banner.onResize?.((size) => {
         try {
           const info = sdk.getSystemInfoSync?.();
@@ -95,28 +96,28 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
           banner.style.top = info.windowHeight - size.height;
           banner.style.left = (info.windowWidth - size.width) / 2;
         } catch (err) {
-          console.log("## tt showBanner err:", errText(err));
+          log.info("## tt showBanner err:", errText(err));
         }
       });
     } catch (err) {
       this._banner = null;
-      console.log("## tt showBanner err:", errText(err));
+      log.info("## tt showBanner err:", errText(err));
     }
   }
 
   hideBanner(): void {
-    console.log("## tt hideBanner");
+    log.info("## tt hideBanner");
     const banner = this._banner;
     this._banner = null;
     try {
       banner?.destroy();
     } catch (err) {
-      console.log("## tt hideBanner err:", errText(err));
+      log.info("## tt hideBanner err:", errText(err));
     }
   }
 
   showInsert(): void {
-    console.log("## tt showInsert");
+    log.info("## tt showInsert");
     const sdk = this.sdk;
     if (typeof sdk?.createInterstitialAd !== "function" || !this._config.insertId) return;
     const existing = this._insert;
@@ -127,7 +128,7 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
           await existing.show();
           this.playInsertAdShow();
         },
-        (err) => console.log("## tt showInsert1 err:", errText(err)),
+        (err) => log.info("## tt showInsert1 err:", errText(err)),
       );
       return;
     }
@@ -141,7 +142,7 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
             await ad.show();
             this.playInsertAdShow();
           },
-          (err) => console.log("## tt showInsert2 err:", errText(err)),
+          (err) => log.info("## tt showInsert2 err:", errText(err)),
         );
       };
       const onClose = () => {
@@ -152,12 +153,12 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
       ad.onLoad?.(onLoad);
       ad.onClose?.(onClose);
       ad.onError?.((err: HostError) => {
-        console.log("## tt showInsert3", errText(err));
+        log.info("## tt showInsert3", errText(err));
         if (err?.errCode === 1003) this.dropInsert(ad);
       });
     } catch (err) {
       this._insert = null;
-      console.log("## tt showInsert3", errText(err));
+      log.info("## tt showInsert3", errText(err));
     }
   }
 

@@ -1,4 +1,5 @@
 import { globalEvents } from "../../../engine/core";
+import { log } from "../../../engine/core/log";
 import { processRegistry } from "../../../hosts/native/processRegistry";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { sendMsg } from "../statsCtl";
@@ -48,7 +49,7 @@ export abstract class AndroidShell implements PlatformAdapter {
 
   protected keepRewardCallback(cb: RewardCallback): void {
     this._rewardAdsCb = cb;
-    console.log("## Android showRewardAds");
+    log.info("## Android showRewardAds");
   }
 
   /**
@@ -139,7 +140,7 @@ export abstract class AndroidShell implements PlatformAdapter {
 
   /** Error-level log of the shell's life-cycle reports. */
   protected static logged(names: readonly string[]): UnionHandlers {
-    return Object.fromEntries(names.map((n) => [n, (...args: unknown[]) => console.error(`[platform] ${n}`, ...args)]));
+    return Object.fromEntries(names.map((n) => [n, (...args: unknown[]) => log.error(`[platform] ${n}`, ...args)]));
   }
 }
 

@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import { errText, type ShareCallback } from "./PlatformAdapter";
 
 /** The part of a host's screen recorder that starting and stopping a clip drives. */
@@ -38,7 +39,7 @@ export function startClip<R extends ClipRecorder>(
     state._recordStatus = 1;
   } catch (err) {
     state._recordStatus = -1;
-    console.log(`${tag} startRecordCap err:`, errText(err));
+    log.info(`${tag} startRecordCap err:`, errText(err));
   }
 }
 
@@ -50,7 +51,7 @@ export function stopClip<R extends ClipRecorder>(state: ClipState<R>, tag: strin
     state._recordStatus = 0;
   } catch (err) {
     state._recordStatus = -1;
-    console.log(`${tag} stopRecordCap err:`, errText(err));
+    log.info(`${tag} stopRecordCap err:`, errText(err));
   }
 }
 

@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import type { HostBoxAd } from "../../../hosts/types";
 import { errText, guarded } from "./PlatformAdapter";
 
@@ -23,10 +24,10 @@ export function createSelfShowingAd(create: () => HostBoxAd, errLog: string): Ho
         () => {},
       ),
     );
-    ad.onError?.((err) => console.log(errLog, errText(err)));
+    ad.onError?.((err) => log.info(errLog, errText(err)));
     return ad;
   } catch (err) {
-    console.log(errLog, errText(err));
+    log.info(errLog, errText(err));
     return null;
   }
 }

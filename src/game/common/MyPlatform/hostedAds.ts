@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import type { HostBannerAd, HostError, HostInterstitialAd, MiniGameHost } from "../../../hosts/types";
 import { destroyAd } from "./hostAdObjects";
 import { errText, guarded } from "./PlatformAdapter";
@@ -17,7 +18,7 @@ export class HostedBanner {
     if (this._banner) {
       guarded(
         () => this._banner?.show(),
-        (err) => console.log(`${this.tag} showBanner err:`, errText(err)),
+        (err) => log.info(`${this.tag} showBanner err:`, errText(err)),
       );
       return;
     }
@@ -31,7 +32,7 @@ export class HostedBanner {
         style: { left: ((info?.windowWidth ?? width) - width) / 2, top: (info?.windowHeight ?? 0) - 60, width },
       });
       this._banner = banner;
-      banner.onError?.((err: HostError) => console.log(`${this.tag} showBanner err:`, errText(err)));
+      banner.onError?.((err: HostError) => log.info(`${this.tag} showBanner err:`, errText(err)));
       banner.onResize?.((size) => {
         info ??= sdk.getSystemInfoSync?.();
         if (!info) return;
@@ -40,11 +41,11 @@ export class HostedBanner {
       });
       guarded(
         () => banner.show(),
-        (err) => console.log(`${this.tag} showBanner err:`, errText(err)),
+        (err) => log.info(`${this.tag} showBanner err:`, errText(err)),
       );
     } catch (err) {
       this._banner = null;
-      console.log(`${this.tag} showBanner err:`, errText(err));
+      log.info(`${this.tag} showBanner err:`, errText(err));
     }
   }
 
@@ -61,7 +62,7 @@ export class HostedBanner {
       banner.destroy();
     } catch (err) {
       this._banner = null;
-      console.log(`${this.tag} hideBanner err:`, errText(err));
+      log.info(`${this.tag} hideBanner err:`, errText(err));
     }
   }
 }
@@ -95,7 +96,7 @@ export class HostedInsert {
             this.hooks.onShow?.();
           },
           (err) => {
-            console.log(`${this.tag} showInsert err:`, errText(err));
+            log.info(`${this.tag} showInsert err:`, errText(err));
             this.drop(ad);
           },
         );
@@ -106,19 +107,19 @@ export class HostedInsert {
         this.drop(ad);
       });
       ad.onError?.((err: HostError) => {
-        console.log(`${this.tag} showInsert err:`, errText(err));
+        log.info(`${this.tag} showInsert err:`, errText(err));
         if (this.hooks.dropOnError?.(err) ?? true) this.drop(ad);
       });
       guarded(
         () => ad.load?.(),
         (err) => {
-          console.log(`${this.tag} showInsert err:`, errText(err));
+          log.info(`${this.tag} showInsert err:`, errText(err));
           this.drop(ad);
         },
       );
     } catch (err) {
       this._insert = null;
-      console.log(`${this.tag} showInsert err:`, errText(err));
+      log.info(`${this.tag} showInsert err:`, errText(err));
     }
   }
 

@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import type { HostError, HostRewardedVideoAd, MiniGameHost, RewardedCloseResult } from "../../../hosts/types";
 import { errText, guarded, type RewardCallback, type RewardResult } from "./PlatformAdapter";
 import { after } from "./platformTimers";
@@ -40,7 +41,7 @@ export class HostedReward {
   ) {}
 
   show(rewardId: string | undefined, cb: RewardCallback): void {
-    console.log(`${this.opts.logPrefix}${rewardId ?? ""}`);
+    log.info(`${this.opts.logPrefix}${rewardId ?? ""}`);
     if (typeof this.sdk?.createRewardedVideoAd !== "function") {
       cb(-2);
       return;
@@ -120,5 +121,5 @@ export class HostedReward {
 
 /** Default error log of a host. */
 export function logRewardErr(prefix: string): (err: unknown) => void {
-  return (err) => console.log(prefix, errText(err));
+  return (err) => log.info(prefix, errText(err));
 }

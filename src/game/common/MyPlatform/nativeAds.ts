@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/core";
+import { log } from "../../../engine/core/log";
 import type { HostError, HostNativeAd, NativeAdItem, QgHost } from "../../../hosts/types";
 import { destroyAd } from "./hostAdObjects";
 import { NATIVE_AD_NODE, renderNativeAd } from "./nativeAdRender";
@@ -41,7 +42,7 @@ export class QgNativeAds {
           pair.ad.reportAdShow({ adId: item.adId });
           renderNativeAd(container, type, item, pair.ad);
         } catch (err) {
-          console.log(this.errLog, errText(err));
+          log.info(this.errLog, errText(err));
         }
         pair.ad.offError?.(onError);
         pair.ad.offLoad?.(onLoad);
@@ -50,7 +51,7 @@ export class QgNativeAds {
     };
     const onError = (err: HostError | unknown) => {
       if (answered && !pair) return;
-      console.log(this.errLog, errText(err));
+      log.info(this.errLog, errText(err));
       if (container?.isValid) {
         container.active = false;
         container.opacity = 0;

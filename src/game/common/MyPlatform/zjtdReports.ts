@@ -1,3 +1,4 @@
+import { log } from "../../../engine/core/log";
 import { sys } from "../../../engine/sys/sys";
 import { buildSettings } from "../../../hosts/build-settings";
 import type { LoginResult, TtHost, UserInfoResult } from "../../../hosts/types";
@@ -154,7 +155,7 @@ export async function darenLogin(
       state.userInfo = (res as { data?: unknown } | undefined)?.data ?? state.userInfo;
     }
   } catch (err) {
-    console.log("## tt darenLogin err:", errText(err));
+    log.info("## tt darenLogin err:", errText(err));
   }
 }
 

@@ -2,6 +2,7 @@ import { Tween, tween } from "../../../engine/action/Tween";
 import { Component } from "../../../engine/core/Component";
 import { globalEvents } from "../../../engine/core/globalEvents";
 import { instantiate } from "../../../engine/core/instantiate";
+import { log } from "../../../engine/core/log";
 import type { Node } from "../../../engine/core/Node";
 import { Label } from "../../../engine/render/Label";
 import type { kestra_level_base } from "../kestra_level_base";
@@ -48,10 +49,10 @@ export class dogUgcBase extends Component implements DogUgcGame {
   getDogMakingnumber: () => number = () => 3;
   isShortScreenAndHaveTopBtn: () => boolean = () => true;
   levelTopMoveY: () => number = () => -40;
-  onStartRecord: () => void = () => console.log("## onStartRecord");
-  onStopRecord: () => void = () => console.log("## onStopRecord");
-  onShareRecord: (button: Node | null) => void = () => console.log("## onShareRecord");
-  onExit: () => void = () => console.log("## onExit");
+  onStartRecord: () => void = () => log.info("## onStartRecord");
+  onStopRecord: () => void = () => log.info("## onStopRecord");
+  onShareRecord: (button: Node | null) => void = () => log.info("## onShareRecord");
+  onExit: () => void = () => log.info("## onExit");
   /** Calls `done` when the reward is due; the default grants at once. */
   onPlayVideo: (done: () => void) => void = (done) => done();
 

@@ -1,6 +1,7 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { globalEvents } from "../../../engine/core/globalEvents";
+import { log } from "../../../engine/core/log";
 import { utf8Encode } from "../../../engine/core/utf8";
 import { http } from "../../../engine/sys/http";
 import { vorlan_MyTimeTool } from "../../util/vorlan_MyTimeTool";
@@ -94,7 +95,7 @@ export function sendRequest(url: string, fields: Fields, method: string, callbac
     try {
       callback({ data: body });
     } catch (e) {
-      console.error("## dogUgc answer handler failed", e);
+      log.error("## dogUgc answer handler failed", e);
     }
   };
   const full = dogUgcConfig.baseUrl + url;

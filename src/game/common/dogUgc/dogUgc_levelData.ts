@@ -1,4 +1,5 @@
 import { globalEvents } from "../../../engine/core/globalEvents";
+import { log } from "../../../engine/core/log";
 import { sys } from "../../../engine/sys";
 import { CORRUPT_SUFFIX } from "../../data/recordStore";
 import { lazyService } from "../services";
@@ -67,7 +68,7 @@ function storedMap<T>(key: string, valid: (v: unknown) => v is T): Record<string
   } catch {
     // Falls through to keeping the text aside.
   }
-  console.error(`## ${key} unreadable, kept under ${key}${CORRUPT_SUFFIX}`);
+  log.error(`## ${key} unreadable, kept under ${key}${CORRUPT_SUFFIX}`);
   storage().setItem(key + CORRUPT_SUFFIX, text);
   return {};
 }

@@ -1,4 +1,5 @@
 import { Component } from "../../../engine/core/Component";
+import { log } from "../../../engine/core/log";
 import { Color, Vec2, type XY } from "../../../engine/core/math";
 import { Node, NodeEvent } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/core/touch";
@@ -197,13 +198,13 @@ export class DrawPhysicsLineBody extends Component {
     // 3. count and check
     const count = this.drawPoints.length;
     const ok = this.onDrawEndPointsCheck(this.drawPoints);
-    console.debug("pointsIsRight", ok);
+    log.debug("pointsIsRight", ok);
     // 4. rejection
     if (!ok || (count > this.maxLength && !isH5Daren())) {
-      console.debug("error", ok);
+      log.debug("error", ok);
       this.drawPoints = [];
       this.onDrawFailCallBack(touch);
-      console.error(`[DrawPhysicsLineBody] --> 绘制线段失败, 绘制线段长度(${count}) 超过阈值(${this.maxLength})`);
+      log.error(`[DrawPhysicsLineBody] --> 绘制线段失败, 绘制线段长度(${count}) 超过阈值(${this.maxLength})`);
       return;
     }
     // 5. the body, and the stroke in its node's space
@@ -229,7 +230,7 @@ export class DrawPhysicsLineBody extends Component {
     const element = this.findElement();
     if (!element) return;
     const pts = this.drawPoints.map((p) => element.convertToNodeSpaceAR(p));
-    console.log(formatTipsEntry(brainLevelId() ?? "", pts));
+    log.info(formatTipsEntry(brainLevelId() ?? "", pts));
   }
 
   /** Builds a line body from world points: one node under `lineBodyLayer`, few box colliders tagged `line`. */

@@ -1,4 +1,5 @@
 import { Component } from "../../../engine/core/Component";
+import { log } from "../../../engine/core/log";
 import { Vec2, type XY } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { type Collider, type PhysicsContact, PolygonCollider, RigidBody } from "../../../engine/physics";
@@ -168,7 +169,7 @@ export class SmartBeeItem extends Component {
     const moved = Vec2.distance(p, this.checkPos);
     const s = this.state;
     if ((s === SmartBeeState.aStar || s === SmartBeeState.findRigidBody || s === SmartBeeState.edge) && moved <= 3) {
-      console.debug("重新寻路");
+      log.debug("重新寻路");
       this.setFlyArr();
       if (s === SmartBeeState.edge) {
         this.state = SmartBeeState.search;
@@ -233,7 +234,7 @@ export class SmartBeeItem extends Component {
       }
       case SmartBeeState.findRigidBody:
         if (this.findRigidBody_wPos && this.flyTo(this.findRigidBody_wPos, dt)) {
-          console.debug("找不到刚体,重新寻路");
+          log.debug("找不到刚体,重新寻路");
           this.state = SmartBeeState.search;
         }
         break;
@@ -373,7 +374,7 @@ export class SmartBeeItem extends Component {
     const mgr = this.mgr;
     if (!mgr || !this.node.isValid) return;
     if (!this.roadSet.length) {
-      console.debug("没有路径");
+      log.debug("没有路径");
       if (this.target) this.roadSet = mgr.getRoadSetByNoLine(this.node, this.target);
     }
     const map = mgr.mapNode;

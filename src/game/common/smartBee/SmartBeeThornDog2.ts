@@ -1,4 +1,5 @@
 import { instantiate } from "../../../engine/core/instantiate";
+import { log } from "../../../engine/core/log";
 import { Color, type XY } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { type Collider, type PhysicsContact, PolygonCollider, RigidBody, RigidBodyType } from "../../../engine/physics";
@@ -104,7 +105,7 @@ export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLe
     if (this.mapNode && this.mapData) this.NavigationManager?.initBridgeThiefData(this.mapNode, this.mapData);
     // 6.
     const visible = view.getVisibleSize();
-    console.debug("视图窗口", visible.width, visible.height);
+    log.debug("视图窗口", visible.width, visible.height);
   }
 
   /** Builds the line-free grid: every cell whose centre lies in an obstacle polygon is blocked. */

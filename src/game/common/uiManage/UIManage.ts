@@ -1,5 +1,6 @@
 import { setBusyProvider, setViewsProvider } from "../../../engine/automation/automation";
 import { director } from "../../../engine/core/Director";
+import { log } from "../../../engine/core/log";
 import type { Node } from "../../../engine/core/Node";
 import { MyConstans } from "../../config/MyConstans";
 import { lazyService } from "../services";
@@ -57,7 +58,7 @@ export class UIManage {
     const path = (this.m_path + name).replace(/^\//, "");
     this.loader.load(path, (err, prefab) => {
       if (err || prefab === undefined || prefab === null) {
-        console.warn(`## showUI load failed: ${name}`, err);
+        log.warn(`## showUI load failed: ${name}`, err);
         this.retry(name, parent, layer, onShown);
         return;
       }

@@ -1,5 +1,6 @@
 import { instantiate, Prefab } from "../../../engine/assets/Prefab";
 import { resources } from "../../../engine/assets/resources";
+import { log } from "../../../engine/core/log";
 import type { UILoader } from "./uiLoader";
 
 /** Views from the engine's resources: prefab assets (JSON or built in code), instantiated per show. */
@@ -12,7 +13,7 @@ export const defaultUILoader: UILoader = {
     try {
       return instantiate(prefab);
     } catch (err) {
-      console.error("## instantiate view failed", err);
+      log.error("## instantiate view failed", err);
       return null;
     }
   },

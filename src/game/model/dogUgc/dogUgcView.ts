@@ -1,6 +1,7 @@
 import { Prefab } from "../../../engine/assets/Prefab";
 import { resources } from "../../../engine/assets/resources";
 import { Component } from "../../../engine/core/Component";
+import { log } from "../../../engine/core/log";
 import { Node } from "../../../engine/core/Node";
 import { dogUgcBase } from "../../common/dogUgc/dogUgcBase";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
@@ -41,7 +42,7 @@ export class dogUgcView extends Component {
     resources.load(levelPrefabPath(DOG_UGC_LEVEL), Prefab, (err, prefab) => {
       if (!this.isValid) return;
       if (err || !prefab) {
-        console.warn("## level factory not loaded", err?.message);
+        log.warn("## level factory not loaded", err?.message);
         bus().emit(msg.showMainView);
         return;
       }

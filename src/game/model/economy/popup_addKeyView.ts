@@ -1,4 +1,5 @@
 import { Component } from "../../../engine/core/Component";
+import { log } from "../../../engine/core/log";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import { formatStr } from "../../common/language/formatStr";
@@ -80,7 +81,7 @@ export class popup_addKeyView extends Component {
     sendMsg("QMX_Game_KeyButtonUse");
     if (!this.hintCanOpen()) return;
     if (LevelData.GetInstance().getGameGetTipsFlag()) {
-      console.log("## 提示已经看过视频 ");
+      log.info("## 提示已经看过视频 ");
       this.showTipsView();
       return;
     }

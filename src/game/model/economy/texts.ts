@@ -1,5 +1,6 @@
 import { TextAsset } from "../../../engine/assets/Asset";
 import { resources } from "../../../engine/assets/resources";
+import { log } from "../../../engine/core/log";
 import type { Label } from "../../../engine/render/Label";
 import { Language } from "../../common/language/Language";
 
@@ -34,7 +35,7 @@ export function loadViewText(name: ViewText, done: (text: string) => void): void
           load(fallback, null);
           return;
         }
-        console.error(`## text ${name} failed to load`, err?.message ?? "");
+        log.error(`## text ${name} failed to load`, err?.message ?? "");
         done("");
         return;
       }

@@ -4,6 +4,7 @@ import { Prefab } from "../../../engine/assets/Prefab";
 import { resources } from "../../../engine/assets/resources";
 import { Component } from "../../../engine/core/Component";
 import { globalEvents } from "../../../engine/core/globalEvents";
+import { log } from "../../../engine/core/log";
 import { Color } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { HorizontalAlign, Label, Overflow, VerticalAlign } from "../../../engine/render/Label";
@@ -115,7 +116,7 @@ export class game_content extends Component {
     if (reselect) levels.setCurLevel(this._modelId, this._curLevel);
     const gid = levels.getLevelIdByModelId(this._modelId);
     if (!levels.getLevelConfigByLevelId(gid)) {
-      console.warn("## 没有此开发关卡 ", gid);
+      log.warn("## 没有此开发关卡 ", gid);
       return;
     }
     this.contentNode?.destroyAllChildren();
@@ -123,7 +124,7 @@ export class game_content extends Component {
     resources.load(levelPrefabPath(gid), Prefab, (err, prefab) => {
       if (!this.isValid || token !== this._loadToken) return;
       if (err || !prefab) {
-        console.warn("## level load failed, retrying", gid, err?.message);
+        log.warn("## level load failed, retrying", gid, err?.message);
         this.scheduleOnce(() => this.loadLevelPrefab(), RETRY_DELAY);
         return;
       }
@@ -175,12 +176,12 @@ export class game_content extends Component {
     const gid = levels.getLevelIdByModelId(this._modelId);
     const entry = levels.getLevelConfigByLevelId(gid) as { tipsType?: number } | undefined;
     if (!entry) {
-      console.warn("## 没有此开发关卡 ", gid);
+      log.warn("## 没有此开发关卡 ", gid);
       return;
     }
     if (entry.tipsType === 0) return;
     resources.load(tipPrefabPath(gid), Prefab, (err) => {
-      if (!err) console.log("## 预加载提示 ", gid, " 成功");
+      if (!err) log.info("## 预加载提示 ", gid, " 成功");
     });
   }
 

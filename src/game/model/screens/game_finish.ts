@@ -2,6 +2,7 @@ import { Prefab } from "../../../engine/assets/Prefab";
 import { resources } from "../../../engine/assets/resources";
 import { Component } from "../../../engine/core/Component";
 import { globalEvents } from "../../../engine/core/globalEvents";
+import { log } from "../../../engine/core/log";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import type { ParticleSystem } from "../../../engine/ui/ParticleSystem";
@@ -124,7 +125,7 @@ export class game_finish extends Component {
       if (!video && this.btnNext) this.btnNext.x = 0;
       const gid = levels.getLevelIdByModelId(this._modelId);
       resources.load(levelPrefabPath(gid), Prefab, (err) => {
-        if (!err) console.log("## 预加载 Lv", gid, " 成功");
+        if (!err) log.info("## 预加载 Lv", gid, " 成功");
       });
     }
     this.checkShowInsertAd();

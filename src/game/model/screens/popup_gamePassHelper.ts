@@ -1,4 +1,5 @@
 import { Component } from "../../../engine/core/Component";
+import { log } from "../../../engine/core/log";
 import { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import { formatStr } from "../../common/language/formatStr";
@@ -49,7 +50,7 @@ export class popup_gamePassHelper extends Component {
   btnClick_use(): void {
     if (!guard(this, "btnUse", 0.3)) return;
     if (LevelData.GetInstance().getGameGetTipsFlag()) {
-      console.log("## 提示已经看过视频 ");
+      log.info("## 提示已经看过视频 ");
       this.openTips();
       return;
     }

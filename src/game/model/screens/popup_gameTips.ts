@@ -1,6 +1,7 @@
 import { Prefab } from "../../../engine/assets/Prefab";
 import { resources } from "../../../engine/assets/resources";
 import { Component } from "../../../engine/core/Component";
+import { log } from "../../../engine/core/log";
 import { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
 import type { Label } from "../../../engine/render/Label";
@@ -70,14 +71,14 @@ export class popup_gameTips extends Component {
     const levels = LevelData.GetInstance();
     const gid = levels.getLevelIdByModelId(this._modelId);
     if (!levels.getLevelConfigByLevelId(gid)) {
-      console.warn("## 2 没有此关卡 ", gid);
+      log.warn("## 2 没有此关卡 ", gid);
       return;
     }
     this.contentNode?.destroyAllChildren();
     this.showLoadState(true, false);
     // A hint that cannot load (its sub-package failed to download) says so, and the player retries.
     const failed = (err: unknown) => {
-      console.warn("## hint picture failed to load", gid, err);
+      log.warn("## hint picture failed to load", gid, err);
       this.showLoadState(false, true);
     };
     resources.load(tipPrefabPath(gid), Prefab, (err, prefab) => {

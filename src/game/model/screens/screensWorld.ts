@@ -5,6 +5,7 @@
  */
 
 import { director } from "../../../engine/core/Director";
+import { setLogLevel } from "../../../engine/core/log";
 import type { Node } from "../../../engine/core/Node";
 import { createTestGame, type TestGame } from "../../../engine/testing";
 import { setUpGame } from "../../boot";
@@ -46,9 +47,9 @@ export async function screensWorld(
     beforeStart?: () => void;
   } = {},
 ): Promise<ScreensWorld> {
-  // Analytics and load logs are not what these tests look at.
-  console.log = () => {};
   const game = createTestGame({ clockStart: Date.UTC(2026, 5, 1, 12) });
+  // Analytics and load logs are not what these tests look at.
+  setLogLevel("warn");
   for (const [k, v] of Object.entries(opts.storage ?? {})) game.storage.setItem(k, v);
   // Today's sign-in is done unless a test says otherwise: its popup would open on a return to the menu.
   if (!opts.storage?.signInData) {

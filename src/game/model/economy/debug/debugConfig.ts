@@ -1,5 +1,6 @@
 import { JsonAsset } from "../../../../engine/assets/Asset";
 import { resources } from "../../../../engine/assets/resources";
+import { log } from "../../../../engine/core/log";
 
 /** Kinds of gesture on the second panel's area. */
 export enum touchkind {
@@ -69,7 +70,7 @@ export function loadDebugConfig(): Promise<DebugConfig> {
       return current;
     },
     (err: Error) => {
-      console.error("## debug config failed to load", err.message);
+      log.error("## debug config failed to load", err.message);
       loading = null;
       return current;
     },

@@ -4,6 +4,7 @@
  * analytics and bus messages. Never imported by shipped code.
  */
 import { registerPrefab } from "../../../../engine/assets/Prefab";
+import { setLogSink } from "../../../../engine/core/log";
 import { Node } from "../../../../engine/core/Node";
 import { createTestGame, type TestGame } from "../../../../engine/testing";
 import { AudioManager } from "../../../common/AudioManager/AudioManager";
@@ -60,12 +61,17 @@ export function economyWorld(opts: { clockStart?: number; storage?: Record<strin
   AudioManager.isAudioOn = gameData.GetInstance().getSoundSwitch();
 
   const stats: string[] = [];
-  console.log = (...a: unknown[]) => {
+  setLogSink((level, a) => {
+    // Only the analytics lines are kept (and not shown); warnings and errors still reach the console.
+    if (level !== "info") {
+      console[level](...a);
+      return;
+    }
     const first = String(a[0] ?? "");
     const m = /## 埋点：(\S+)/.exec(first);
     // The ad pacing's own funnel events are not the views' business.
     if (m && !m[1]!.startsWith("QMX_VideoAll")) stats.push(m[1]!);
-  };
+  });
 
   const videoCodes: number[] = [];
   MyPlatform.instance.platfromScript = {
