@@ -50,11 +50,19 @@ export function relationPointToPolygon(point: Point, points: readonly Point[]): 
   const n = points.length;
   if (n < 3) return -1;
   const tol = 1e-9 * scaleOf(points);
+  // Edges whose box, grown by twice the tolerance, misses the point cannot be within it: skipped unmeasured.
+  const near = 2 * tol;
+  const { x: px, y: py } = point;
   let inside = false;
   for (let i = 0, j = n - 1; i < n; j = i++) {
     const a = points[j]!;
     const b = points[i]!;
-    if (distanceToSegment(point, a, b) <= tol) return 1;
+    const close =
+      px >= Math.min(a.x, b.x) - near &&
+      px <= Math.max(a.x, b.x) + near &&
+      py >= Math.min(a.y, b.y) - near &&
+      py <= Math.max(a.y, b.y) + near;
+    if (close && distanceToSegment(point, a, b) <= tol) return 1;
     if (a.y > point.y !== b.y > point.y) {
       const x = a.x + ((point.y - a.y) * (b.x - a.x)) / (b.y - a.y);
       if (x > point.x) inside = !inside;
