@@ -1,5 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { INK, MATERIALS, ZONE_EDGE } from "../../src/game/level/cutArt";
+
+export { INK, MATERIALS, materialOf, ZONE_EDGE } from "../../src/game/level/cutArt";
 
 /**
  * Writes the cut levels' pictures (flat vector SVG, one palette, 3-unit outlines) into
@@ -7,7 +10,6 @@ import { join } from "node:path";
  */
 export const TEXTURE_DIR = join(import.meta.dirname, "../../content/kestra_plom/texture");
 
-export const INK = "#3b2a20";
 const W = 720;
 const H = 1280;
 
@@ -27,13 +29,6 @@ function scatter(seed: number, count: number, draw: (x: number, y: number, r: ()
   let out = "";
   for (let i = 0; i < count; i++) out += draw(r() * W, r() * H, r);
   return out;
-}
-
-/** Ground materials by piece tag: 1 grass, 2 sand, 3 ice, 4 stone (tags beyond repeat them). */
-export const MATERIALS = ["grass", "sand", "ice", "stone"] as const;
-
-export function materialOf(tag: number): string {
-  return MATERIALS[(tag - 1) % MATERIALS.length]!;
 }
 
 const ground: Record<(typeof MATERIALS)[number], string> = {
@@ -117,7 +112,6 @@ const background = svg(
 /** No-cut zones: hazard stripes at their true size over the whole level (masked to each zone like ground). */
 export const ZONE_RED = "#e2463a";
 export const ZONE_LIGHT = "#fff1dc";
-export const ZONE_EDGE = "#8e2219";
 /** Width of one stripe across (design units); red and light alternate. */
 export const ZONE_STRIPE = 26;
 

@@ -1,3 +1,4 @@
+import { pieceOrigin } from "../../src/game/level/cutLevelPrefab";
 import {
   cutPiece,
   isPieceTag,
@@ -27,16 +28,6 @@ export interface SimState {
   /** No-cut zones in root space; they never move. */
   zones: Point[][];
   cutsLeft: number;
-}
-
-/** Node position of a piece given in root space: the middle of its box, rounded, so prefabs stay tidy. */
-export function pieceOrigin(points: readonly Point[]): Point {
-  const xs = points.map((p) => p.x);
-  const ys = points.map((p) => p.y);
-  return {
-    x: Math.round((Math.min(...xs) + Math.max(...xs)) / 2),
-    y: Math.round((Math.min(...ys) + Math.max(...ys)) / 2),
-  };
 }
 
 export function initialState(level: LevelSource): SimState {

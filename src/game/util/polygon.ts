@@ -45,6 +45,54 @@ export function distanceToSegment(p: Point, a: Point, b: Point): number {
   return Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy);
 }
 
+function properCross(a: Point, b: Point, c: Point, d: Point): boolean {
+  const d1 = ab_cross_ac(c, d, a);
+  const d2 = ab_cross_ac(c, d, b);
+  const d3 = ab_cross_ac(a, b, c);
+  const d4 = ab_cross_ac(a, b, d);
+  return ((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0));
+}
+
+/** Shortest distance between the segments a–b and c–d. */
+export function segmentDistance(a: Point, b: Point, c: Point, d: Point): number {
+  if (properCross(a, b, c, d)) return 0;
+  return Math.min(
+    distanceToSegment(a, c, d),
+    distanceToSegment(b, c, d),
+    distanceToSegment(c, a, b),
+    distanceToSegment(d, a, b),
+  );
+}
+
+/** True when no two edges meet other than neighbours at their shared vertex. */
+export function isSimplePolygon(p: readonly Point[]): boolean {
+  const n = p.length;
+  for (let i = 0; i < n; i++) {
+    const a = p[i]!;
+    const b = p[(i + 1) % n]!;
+    if (a.x === b.x && a.y === b.y) return false;
+    for (let j = i + 1; j < n; j++) {
+      const adjacent = j === i + 1 || (i === 0 && j === n - 1);
+      const c = p[j]!;
+      const d = p[(j + 1) % n]!;
+      if (adjacent) {
+        // Neighbours may only share their vertex, not run back over each other.
+        const shared = j === i + 1 ? b : a;
+        const far = j === i + 1 ? d : c;
+        const near = j === i + 1 ? a : b;
+        if (
+          ab_cross_ac(shared, near, far) === 0 &&
+          (far.x - shared.x) * (near.x - shared.x) + (far.y - shared.y) * (near.y - shared.y) > 0
+        )
+          return false;
+        continue;
+      }
+      if (segmentDistance(a, b, c, d) < 1e-9) return false;
+    }
+  }
+  return true;
+}
+
 /** 0 when the point is inside the polygon, 1 on its outline, −1 outside. */
 export function relationPointToPolygon(point: Point, points: readonly Point[]): number {
   const n = points.length;
