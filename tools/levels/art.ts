@@ -142,6 +142,8 @@ const apeDark = "#6b4129";
 const apeFace = "#f1c9a0";
 const tigerFur = "#f59a2e";
 const tigerBelly = "#fff3dc";
+const pandaWhite = "#f7f5ee";
+const pandaBlack = "#2f2b2e";
 const ol = `stroke="${INK}" stroke-width="3" stroke-linejoin="round"`;
 
 const parts = {
@@ -197,6 +199,32 @@ const parts = {
     34,
     50,
     `<rect x="7" y="2" width="20" height="38" rx="10" fill="${tigerFur}" ${ol}/><path d="M9 16h10" stroke="${INK}" stroke-width="4"/><ellipse cx="17" cy="42" rx="14" ry="7" fill="${tigerBelly}" ${ol}/>`,
+  ),
+  panda_body: svg(
+    90,
+    100,
+    `<ellipse cx="45" cy="52" rx="38" ry="44" fill="${pandaWhite}" ${ol}/><path d="M12 30q33 -14 66 0l2 16q-35 -12 -70 0z" fill="${pandaBlack}"/>` +
+      `<ellipse cx="48" cy="64" rx="20" ry="22" fill="#ffffff" ${ol}/>`,
+  ),
+  panda_head: svg(
+    100,
+    90,
+    `<circle cx="20" cy="16" r="13" fill="${pandaBlack}" ${ol}/><circle cx="80" cy="16" r="13" fill="${pandaBlack}" ${ol}/>` +
+      `<ellipse cx="50" cy="46" rx="40" ry="36" fill="${pandaWhite}" ${ol}/>` +
+      `<ellipse cx="36" cy="44" rx="10" ry="13" fill="${pandaBlack}" transform="rotate(-25 36 44)"/><ellipse cx="64" cy="44" rx="10" ry="13" fill="${pandaBlack}" transform="rotate(25 64 44)"/>` +
+      `<circle cx="37" cy="43" r="4" fill="#fff"/><circle cx="63" cy="43" r="4" fill="#fff"/>` +
+      `<circle cx="38" cy="43" r="2" fill="${INK}"/><circle cx="62" cy="43" r="2" fill="${INK}"/>` +
+      `<ellipse cx="50" cy="59" rx="7" ry="5" fill="${pandaBlack}"/><path d="M42 67q8 6 16 0" fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round"/>`,
+  ),
+  panda_arm: svg(
+    30,
+    70,
+    `<rect x="6" y="4" width="18" height="58" rx="9" fill="${pandaBlack}" ${ol}/><circle cx="15" cy="60" r="9" fill="${pandaBlack}" ${ol}/>`,
+  ),
+  panda_leg: svg(
+    34,
+    50,
+    `<rect x="7" y="2" width="20" height="38" rx="10" fill="${pandaBlack}" ${ol}/><ellipse cx="17" cy="42" rx="14" ry="7" fill="#4a4448" ${ol}/>`,
   ),
   fight_cloud: svg(
     220,

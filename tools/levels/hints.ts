@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { PrefabNodeJson } from "../../src/engine/assets/format";
+import { type AnimalKind, kindOf } from "../../src/game/level/cutLevelSource";
 import { NO_CUT_TAG } from "../../src/game/level/cutRules";
 import type { Point } from "../../src/game/util/polygon";
 import { createOutliner, type Outliner, outlineSvg } from "../font/outlineSvgText";
@@ -93,8 +94,8 @@ function zoneSvg(points: readonly Point[], n: number): string {
 
 /** The hint picture: the level's pieces, zones and animals in flat colours, with its solving cuts numbered. */
 export function hintSvg(level: LevelSource, cuts: readonly Cut[] = level.solution): string {
-  const head = inner(readFileSync(join(TEXTURE_DIR, `${level.animal}_head.svg`), "utf8"));
-  const body = inner(readFileSync(join(TEXTURE_DIR, `${level.animal}_body.svg`), "utf8"));
+  const part = (kind: AnimalKind, name: string) =>
+    inner(readFileSync(join(TEXTURE_DIR, `${kind}_${name}.svg`), "utf8"));
   let out = `<rect width="${W}" height="${H}" fill="#5cc0e6"/>`;
   let zones = 0;
   for (const p of level.pieces) {
@@ -106,13 +107,15 @@ export function hintSvg(level: LevelSource, cuts: readonly Cut[] = level.solutio
     out += `<path d="${path(p.points)}" fill="${fill}" stroke="${INK}" stroke-width="5" stroke-linejoin="round"/>`;
     out += `<path d="${path(p.points)}" fill="none" stroke="${edge}" stroke-width="2" stroke-linejoin="round" transform="translate(0 4)" opacity="0.5"/>`;
   }
-  for (const a of level.animals) {
+  level.animals.forEach((a, i) => {
+    const head = part(kindOf(level, i), "head");
+    const body = part(kindOf(level, i), "body");
     // Drawn as in the level: 0.6 scale, standing on the point.
     const s = 0.6;
     out += `<ellipse cx="${sx(a.x)}" cy="${sy(a.y)}" rx="26" ry="8" fill="#000" fill-opacity="0.2"/>`;
     out += `<svg x="${(a.x + 360 - (body.w * s) / 2).toFixed(1)}" y="${(TOP - a.y - 12 * s - body.h * s).toFixed(1)}" width="${body.w * s}" height="${body.h * s}" viewBox="0 0 ${body.w} ${body.h}">${body.body}</svg>`;
     out += `<svg x="${(a.x + 360 + 6 * s - (head.w * s) / 2).toFixed(1)}" y="${(TOP - a.y - 96 * s - head.h * s).toFixed(1)}" width="${head.w * s}" height="${head.h * s}" viewBox="0 0 ${head.w} ${head.h}">${head.body}</svg>`;
-  }
+  });
   cuts.forEach((c, i) => {
     out += arrow(c, i + 1);
   });

@@ -1,7 +1,7 @@
 import type { PrefabComponentJson, PrefabNodeJson } from "../../engine/assets/format";
 import type { Point } from "../util/polygon";
 import { INK, materialOf, ZONE_EDGE } from "./cutArt";
-import type { AnimalKind, LevelSource } from "./cutLevelSource";
+import { type AnimalKind, kindOf, type LevelSource } from "./cutLevelSource";
 import { NO_CUT_TAG } from "./cutRules";
 
 /** Node position of a piece given in root space: the middle of its box, rounded, so prefabs stay tidy. */
@@ -14,11 +14,37 @@ export function pieceOrigin(points: readonly Point[]): Point {
   };
 }
 
-export const TITLES: Record<AnimalKind, string> = { ape: "切割地面，分开猩猩", tiger: "切割地面，分开老虎" };
+export const TITLES: Record<AnimalKind, string> = {
+  ape: "切割地面，分开猩猩",
+  tiger: "切割地面，分开老虎",
+  panda: "切割地面，分开熊猫",
+};
 /** How the loss line names the animals. */
-const ANIMAL_NAMES: Record<AnimalKind, string> = { ape: "猩猩", tiger: "老虎" };
+const ANIMAL_NAMES: Record<AnimalKind, string> = { ape: "猩猩", tiger: "老虎", panda: "熊猫" };
+/** …and those of a level with more than one kind. */
+const MIXED_NAME = "动物";
 /** The cut counter before the first cut, as the table has it (the level script writes it again at start). */
 const CUT_TOTAL_TEXTS = ["次数：1/1", "次数：2/2", "次数：3/3", "次数：4/4"];
+/** The task of a level with more than one kind of animal. */
+export const MIXED_TITLE = "切割地面，分开动物";
+
+/** The level's one kind of animal, or null when it has more than one. */
+function soleKind(level: Pick<LevelSource, "animal" | "kinds" | "animals">): AnimalKind | null {
+  const kinds = new Set(level.animals.map((_, i) => kindOf(level, i)));
+  return kinds.size > 1 ? null : kindOf(level, 0);
+}
+
+/** How the loss line names the level's animals. */
+function animalNameOf(level: Pick<LevelSource, "animal" | "kinds" | "animals">): string {
+  const kind = soleKind(level);
+  return kind ? ANIMAL_NAMES[kind] : MIXED_NAME;
+}
+
+/** The level's task: its one kind of animal, or animals. */
+export function titleOf(level: Pick<LevelSource, "animal" | "kinds" | "animals">): string {
+  const kind = soleKind(level);
+  return kind ? TITLES[kind] : MIXED_TITLE;
+}
 const TEX = "kestra_plom/texture/";
 /** Animals are drawn facing right at this scale; the fight flips the sign to face left. */
 const ANIMAL_SCALE = 0.6;
@@ -156,10 +182,10 @@ export function buildLevelPrefab(level: LevelSource): PrefabNodeJson {
   ];
   const children: PrefabNodeJson[] = [
     picture("Node Bg", "background", 720, 1280),
-    label("Label Title", TITLES[level.animal], 545, 46),
+    label("Label Title", titleOf(level), 545, 46),
     label("Label Total", CUT_TOTAL_TEXTS[level.cutTotal - 1] ?? "", 478, 38),
     { name: "Node Panel", children: panel },
-    { name: "Node Animal", children: level.animals.map((a, i) => animalNode(level.animal, i, a)) },
+    { name: "Node Animal", children: level.animals.map((a, i) => animalNode(kindOf(level, i), i, a)) },
     effectNode(),
     picture("Node Line", "guide_line", 1, 12, { anchorX: 0, opacity: 0, color: "#00000099", zIndex: 50 }),
     {
@@ -198,7 +224,7 @@ export function buildLevelPrefab(level: LevelSource): PrefabNodeJson {
           labelCutTotal: ref("Label Total", "Label"),
           cutTotal: level.cutTotal,
           showHandFlag: level.hand,
-          animalName: ANIMAL_NAMES[level.animal],
+          animalName: animalNameOf(level),
           ...(level.hand ? { imgHand: ref("imgHand") } : {}),
         },
       },

@@ -1,7 +1,11 @@
 import { isSimplePolygon, type Point, polygonArea, relationPointToPolygon } from "../util/polygon";
 import { isPieceTag, NO_CUT_TAG } from "./cutRules";
 
-export type AnimalKind = "ape" | "tiger";
+/** The animals a cut level can have; each kind has its pictures and motions. */
+export const ANIMAL_KINDS = ["ape", "tiger", "panda"] as const;
+export type AnimalKind = (typeof ANIMAL_KINDS)[number];
+
+const isKind = (v: unknown): v is AnimalKind => ANIMAL_KINDS.includes(v as AnimalKind);
 
 /** One straight cut, in the local space of the level root "Node Level". */
 export interface Cut {
@@ -20,7 +24,10 @@ export interface SourcePiece {
 /** A cut level as designers write it. Coordinates are root space: origin at the screen centre, y up. */
 export interface LevelSource {
   gid: number;
+  /** The kind of every animal, unless `kinds` names each one's. */
   animal: AnimalKind;
+  /** One kind per animal, for a level of mixed animals. */
+  kinds?: AnimalKind[];
   cutTotal: number;
   /** Shows the guide hand (the first level only). */
   hand: boolean;
@@ -68,7 +75,7 @@ export function parseLevelSource(json: unknown, file: string): LevelSource {
   if (!json || typeof json !== "object") fail("not a JSON object");
   const o = json as Record<string, unknown>;
   if (!num(o.gid) || !Number.isInteger(o.gid) || o.gid >= 0) fail("gid must be a negative integer");
-  if (o.animal !== "ape" && o.animal !== "tiger") fail('animal must be "ape" or "tiger"');
+  if (!isKind(o.animal)) fail(`animal must be one of ${ANIMAL_KINDS.join(", ")}`);
   if (!num(o.cutTotal) || !Number.isInteger(o.cutTotal) || o.cutTotal < 1)
     fail("cutTotal must be a whole number of at least 1");
   if (o.hand !== undefined && typeof o.hand !== "boolean") fail("hand must be true or false");
@@ -96,6 +103,9 @@ export function parseLevelSource(json: unknown, file: string): LevelSource {
     if (on.length > 1) fail(`animal ${i} at (${a.x}, ${a.y}) stands on two overlapping pieces`);
   });
 
+  if (o.kinds !== undefined && (!Array.isArray(o.kinds) || o.kinds.length !== animals.length || !o.kinds.every(isKind)))
+    fail(`kinds must name one of ${ANIMAL_KINDS.join(", ")} for each animal`);
+
   const solution = o.solution === undefined ? [] : o.solution;
   if (!Array.isArray(solution)) fail("solution must be a list of cuts");
   const cuts = (solution as unknown[]).map((c, i): Cut => {
@@ -108,11 +118,32 @@ export function parseLevelSource(json: unknown, file: string): LevelSource {
   return {
     gid: o.gid as number,
     animal: o.animal as AnimalKind,
+    ...(o.kinds === undefined ? {} : { kinds: [...(o.kinds as AnimalKind[])] }),
     cutTotal: o.cutTotal as number,
     hand: o.hand === true,
     pieces,
     animals,
     solution: cuts,
     file,
+  };
+}
+
+/** The kind of the level's `i`-th animal. */
+export function kindOf(level: Pick<LevelSource, "animal" | "kinds">, i: number): AnimalKind {
+  return level.kinds?.[i] ?? level.animal;
+}
+
+/** A level in the form its source file holds (points as [x, y]), which `parseLevelSource` reads back. */
+export function sourceJson(level: LevelSource): Record<string, unknown> {
+  const xy = (p: Point) => [p.x, p.y];
+  return {
+    gid: level.gid,
+    animal: level.animal,
+    ...(level.kinds ? { kinds: [...level.kinds] } : {}),
+    cutTotal: level.cutTotal,
+    ...(level.hand ? { hand: true } : {}),
+    pieces: level.pieces.map((p) => ({ tag: p.tag, points: p.points.map(xy) })),
+    animals: level.animals.map(xy),
+    solution: level.solution.map((c) => ({ ...c })),
   };
 }

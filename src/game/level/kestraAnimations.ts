@@ -3,6 +3,7 @@ import { AnimationPlayer, type Motion } from "../../engine/ui/AnimationPlayer";
 /** Motion sets of the cut levels' characters; the names are what level scripts play. */
 export const APE_SET = "kestra_ape";
 export const TIGER_SET = "kestra_tiger";
+export const PANDA_SET = "kestra_panda";
 export const FIGHT_SET = "kestra_fight";
 
 const TAU = Math.PI * 2;
@@ -92,4 +93,5 @@ const animation: Motion = {
 
 AnimationPlayer.define(APE_SET, { daiji, pao, cheer, dizzy });
 AnimationPlayer.define(TIGER_SET, { daiji, pao, cheer, dizzy });
+AnimationPlayer.define(PANDA_SET, { daiji, pao, cheer, dizzy });
 AnimationPlayer.define(FIGHT_SET, { animation });
