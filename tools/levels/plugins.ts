@@ -5,3 +5,4 @@ import "./zoneProof";
 import "./sheet";
 import "./drawline/build";
 import "./drawline/verify";
+import "./daily/dailyCommands";
