@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { dailyJson, readDailyLevel } from "../../../src/game/level/dailyLevel";
 import { addDays } from "../../../src/game/util/civilDay";
 import { isWon, replay } from "../simulate";
-import { solve, winRate } from "../solver";
+import { solve, winRate, zoneBypass } from "../solver";
 import { bandOfDay, RATE_SAMPLES } from "./generate";
 import { dailyLevel, RESERVE_FILE } from "./reserve";
 
@@ -30,6 +30,8 @@ function expectProvenInBand(json: unknown, weekday: number) {
   const { state, counted } = replay(d.level, d.level.solution);
   expect([isWon(state), counted]).toEqual([true, band.cuts]);
   if (band.cuts > 1) expect(solve(d.level, band.cuts - 1)).toBeNull();
+  // Nor does any sequence with a swipe let through a zone it starts or ends in.
+  expect(zoneBypass(d.level)).toBeNull();
 }
 
 describe("the daily level", () => {

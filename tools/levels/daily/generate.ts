@@ -9,7 +9,7 @@ import { type DailyLevel, dailyGid } from "../../../src/game/level/dailyLevel";
 import { dayNumber, isoWeekday } from "../../../src/game/util/civilDay";
 import type { Point } from "../../../src/game/util/polygon";
 import { initialState } from "../simulate";
-import { DEFAULT_SPACE, describeSpace, type SearchStats, solve, winRate } from "../solver";
+import { DEFAULT_SPACE, describeSpace, type SearchStats, solve, winRate, zoneBypass } from "../solver";
 import { type Band, bandOf } from "./bands";
 import { blocks, noCutStrip, pieceShape } from "./layout";
 import { scatterAnimals, separate } from "./plan";
@@ -101,11 +101,12 @@ export function candidate(r: Random, band: Band, gid: number): LevelSource | nul
 export type Kept = Pick<DailyLevel, "level" | "proof" | "winRate">;
 
 /** Why `judge` let a candidate go, or the level it kept. */
-export type Verdict = { kept: Kept } | { dropped: "fewer" | "rate" | "proof" };
+export type Verdict = { kept: Kept } | { dropped: "fewer" | "rate" | "proof" | "zones" };
 
 /**
- * Keeps a candidate only when its win rate lies in the band and the solver proves that it wins
- * with exactly the band's cuts and not fewer. Cheap tries at fewer cuts come first (a greedy plan,
+ * Keeps a candidate only when its win rate lies in the band, the solver proves that it wins with
+ * exactly the band's cuts and not fewer, and no swipe through a no-cut zone (one that starts or ends
+ * inside it, which the game lets through) wins within those cuts. Cheap tries at fewer cuts come first (a greedy plan,
  * then random swipes), since the solver's search is the dear part.
  */
 export function judge(r: Random, level: LevelSource, band: Band): Verdict {
@@ -120,6 +121,8 @@ export function judge(r: Random, level: LevelSource, band: Band): Verdict {
   const stats: SearchStats = { states: 0 };
   const cuts = solve(level, k, DEFAULT_SPACE, stats);
   if (!cuts || cuts.length !== k) return { dropped: "proof" };
+  // The game lets a swipe through a zone it starts or ends in: no such swipe may win within the cuts.
+  if (zoneBypass(level, DEFAULT_SPACE, stats)) return { dropped: "zones" };
   return {
     kept: {
       level: { ...level, solution: cuts },
@@ -154,7 +157,8 @@ export function drawDay(day: string, revision = 0, budget = BUDGET): DayDraw {
     if (!level) continue;
     const verdict = judge(r, level, band);
     if ("kept" in verdict) return { day, revision, band, candidates: n, proofs: proofs + 1, kept: verdict.kept };
-    if (verdict.dropped === "proof" && ++proofs >= budget.proofs) return { day, revision, band, candidates: n, proofs };
+    if ((verdict.dropped === "proof" || verdict.dropped === "zones") && ++proofs >= budget.proofs)
+      return { day, revision, band, candidates: n, proofs };
   }
   return { day, revision, band, candidates: budget.candidates, proofs };
 }
