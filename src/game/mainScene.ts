@@ -12,6 +12,7 @@ import { adTimes, nowSeconds } from "./common/MyPlatform/adTimes";
 import { MyPlatform } from "./common/MyPlatform/MyPlatform";
 import { initView } from "./common/uiManage/initView";
 import { screenTransition } from "./common/uiManage/screenTransition";
+import { EXIT_VIEW, systemBack } from "./common/uiManage/systemBack";
 import { UIManage } from "./common/uiManage/UIManage";
 import { MyConstans } from "./config/MyConstans";
 import { gameData } from "./data/gameData";
@@ -53,6 +54,7 @@ export class mainScene extends Component {
         this.popup("popup_privacyPolicyView", false, null, showPrivacy ?? false, showUser ?? false),
     ],
   ];
+  private _offBack: () => void = () => {};
   private readonly globalHandlers: [string, (...a: unknown[]) => void][] = [
     [debugEvents.showDebugView, () => this.popup("debugNode")],
     [debugEvents.showDebugView2, () => this.popup("debugNode2")],
@@ -74,6 +76,9 @@ export class mainScene extends Component {
     const bus = MyMsgCtl.GetInstance();
     for (const [name, fn] of this.busHandlers) bus.on(name, fn, this);
     for (const [name, fn] of this.globalHandlers) globalEvents.on(name, fn, this);
+    this._offBack = MyPlatform.instance.onSystemBack(() => {
+      if (systemBack() === "ask") this.popup(EXIT_VIEW);
+    });
   }
 
   protected override start(): void {
@@ -95,6 +100,7 @@ export class mainScene extends Component {
   }
 
   protected override onDestroy(): void {
+    this._offBack();
     const bus = MyMsgCtl.GetInstance();
     for (const [name, fn] of this.busHandlers) bus.off(name, fn, this);
     for (const [name, fn] of this.globalHandlers) globalEvents.off(name, fn, this);

@@ -44,6 +44,16 @@ export interface HostScreen {
   onVisibilityChange(cb: (visible: boolean) => void): () => void;
   /** A native text field over the canvas, where the host has one. */
   textInput?: TextInputHost;
+  /** The system's back (gesture, back button, a host's back event), where the host lets the game have it. */
+  back?: HostBack;
+}
+
+/** The system's back as a host hands it to the game. */
+export interface HostBack {
+  /** Calls `cb` on every back the player makes; returns the function that stops listening. */
+  onBack(cb: () => void): () => void;
+  /** Lets the player leave the game the host's way (the page before it, the host's exit). */
+  leave(): void;
 }
 
 /**

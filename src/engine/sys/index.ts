@@ -10,6 +10,7 @@ export {
 export { type HostFacts, type OsName, osFromNodePlatform, osFromUserAgent, splitLanguage } from "./host";
 export {
   type HostAdapter,
+  type HostBack,
   type HostScreen,
   type HostTouchListener,
   type HostTouchPhase,

@@ -7,6 +7,7 @@ import { fetchTransport } from "../fetchTransport";
 import { takeEarlyFetch, takeEarlyFont } from "./earlyFetch";
 import { FetchContentSource } from "./FetchContentSource";
 import { HtmlTextInput } from "./HtmlTextInput";
+import { historyBack } from "./historyBack";
 import { WebAudioBackend } from "./WebAudioBackend";
 
 export interface BrowserAdapterOptions {
@@ -160,6 +161,7 @@ function browserScreen(opts: BrowserAdapterOptions): HostScreen {
       return () => document.removeEventListener("visibilitychange", on);
     },
     textInput: new HtmlTextInput(container),
+    back: historyBack(),
   };
 }
 

@@ -1,5 +1,5 @@
 import { log } from "../../../engine/core/log";
-import { sys } from "../../../engine/sys";
+import { hostAdapter, sys } from "../../../engine/sys";
 import { hostObjects, runtimeFacts } from "../../../hosts/minigame/hostObjects";
 import { nativeOS } from "../../../hosts/native/bridge";
 import { PLATFORM, type ProjectConstEntry, projectConst, setIOSBMSVersionReader } from "../../config/MyConstans";
@@ -100,6 +100,21 @@ export class MyPlatform {
   /** Opens the shell's page of more games, where the adapter has one. */
   jumpLeisureSubject(): void {
     this.forward("jumpLeisureSubject", (a) => a.jumpLeisureSubject?.());
+  }
+
+  /**
+   * Calls `cb` on every system back (the back gesture, a back button, a host's back event) the host
+   * hands to the game; returns the function that stops listening. Hosts without one never call it.
+   */
+  onSystemBack(cb: () => void): () => void {
+    return hostAdapter().screen?.back?.onBack(cb) ?? (() => {});
+  }
+
+  /** Leaves the game the host's way, after the player asked to; false where the host has no way. */
+  leaveGame(): boolean {
+    const back = hostAdapter().screen?.back;
+    back?.leave();
+    return !!back;
   }
 
   /** True when the chosen platform is any of `platforms`. */

@@ -32,6 +32,7 @@ const views = [
   ["huaweiLoginClickScreen", "popup_huaweiLoginClickScreen"],
   ["huaweiLoginView", "popup_huaweiLoginView"],
   ["dogUgcView", "dogUgcView"],
+  ["popup_exitView", "popup_exitView"],
 ] as const;
 
 export type UIKey = (typeof views)[number][0];

@@ -16,5 +16,6 @@ export const screenViews: ViewTable = {
   game_finish: () => import("./game_finishView"),
   popup_gameTips: () => import("./popup_gameTips"),
   popup_gamePassHelper: () => import("./popup_gamePassHelper"),
+  popup_exitView: () => import("./popup_exitView"),
   dogUgcView: () => import("../dogUgc/dogUgcView"),
 };
