@@ -188,6 +188,11 @@ export class Director extends EventTarget {
     if (this.scene) this.touches.dispatch(this.scene, phase, id, x, y);
   }
 
+  /** A tap on `node` itself (see TouchDispatcher.press), under touch id `id`. */
+  pressNode(node: Node, id: number): void {
+    if (this.scene) this.touches.press(node, id);
+  }
+
   // ---- frame ----
   /** Advances the game by dt seconds (capped at MAX_FRAME_DT). */
   tick(dt: number): void {

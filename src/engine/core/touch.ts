@@ -106,6 +106,17 @@ export class TouchDispatcher {
     }
   }
 
+  /**
+   * A tap on `target` wherever it is drawn (a start, then an end on it), bubbling as a finger's would:
+   * for input that names a control instead of a point (a system back pressing a close button).
+   */
+  press(target: Node, id: number): void {
+    const at = target.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const loc = new Vec2(at.x, at.y);
+    this.deliver(target, NodeEvent.TOUCH_START, id, loc, loc, loc);
+    this.deliver(target, NodeEvent.TOUCH_END, id, loc, loc, loc, true);
+  }
+
   /** Forgets touches in progress (scene change). */
   reset(): void {
     this.active.clear();

@@ -1,5 +1,6 @@
 import { director } from "../../../engine/core/Director";
 import type { Node } from "../../../engine/core/Node";
+import { screenTransition } from "./screenTransition";
 import { UIManage } from "./UIManage";
 
 /** Buttons by which the game's views close a popup or leave a screen: what back presses. */
@@ -30,18 +31,18 @@ function topDismiss(scene: Node): Node | null {
 
 /**
  * What the system back does (the back gesture, a back button, a host's back event): presses the
- * close, cancel or back button of what is on top, as a tap would, so a popup closes and a screen
+ * close, cancel or back button of what is on top, as a tap on it would (wherever it is drawn, a popup
+ * still popping in too), so a popup closes and a screen
  * goes back exactly as with the game's own buttons. On the main screen with nothing open it answers
  * "ask": the caller asks whether to leave the game.
  */
 export function systemBack(): "pressed" | "ask" | "none" {
   const scene = director.getScene();
-  if (!scene) return "none";
+  // Taps wait while a screen changes; so does back, or it would press the leaving screen's button.
+  if (!scene || screenTransition.running()) return "none";
   const target = topDismiss(scene);
   if (target) {
-    const p = target.convertToWorldSpace({ x: target.width / 2, y: target.height / 2 });
-    director.dispatchTouch("start", BACK_TOUCH, p.x, p.y);
-    director.dispatchTouch("end", BACK_TOUCH, p.x, p.y);
+    director.pressNode(target, BACK_TOUCH);
     return "pressed";
   }
   const ui = UIManage.GetInstance();
