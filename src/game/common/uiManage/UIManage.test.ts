@@ -39,8 +39,8 @@ beforeEach(() => {
 });
 
 describe("view table", () => {
-  it("lists 32 views with their layers; unknown names get 0", () => {
-    expect(Object.keys(uiPath.uiName)).toHaveLength(32);
+  it("lists 33 views with their layers; unknown names get 0", () => {
+    expect(Object.keys(uiPath.uiName)).toHaveLength(33);
     const cases: [string, number][] = [
       ["mainView", 0],
       ["gameView", 4],
@@ -50,6 +50,7 @@ describe("view table", () => {
       ["common_flyGoldView", 28],
       ["popup_huaweiLoginView", 30],
       ["dogUgcView", 31],
+      ["popup_exitView", 32],
       ["noSuchView", 0],
       ["toString", 0],
     ];
