@@ -12,18 +12,26 @@ const rssMB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/
 
 const ORDER_COLUMNS = ["id", "play_count", "digg_count", "created_at", "updated_at", "hot"];
 
-/** An all-level list asking for a random order: up to three columns, each either way, repeats and all. */
+/** An all-level list asking in a way of its own: a random column, spelled and repeated at random, in random namespaces. */
 function randomOrderRead(): PoolEntry {
-  const terms = Array.from({ length: 1 + Math.floor(Math.random() * 5) }, () => {
-    const column = ORDER_COLUMNS[Math.floor(Math.random() * ORDER_COLUMNS.length)]!;
-    return [column, `-${column}`, `${column} asc`, `${column} desc`][Math.floor(Math.random() * 4)]!;
-  });
-  const distinct = new Set(terms.map((t) => t.replace(/^-| (asc|desc)$/g, "")));
-  const order = distinct.size > 3 ? terms.slice(0, 3) : terms;
+  const column = ORDER_COLUMNS[Math.floor(Math.random() * ORDER_COLUMNS.length)]!;
+  const spellings = [column, `-${column}`, `${column.toUpperCase()} asc`, `${column} desc`];
+  const terms = Array.from({ length: 1 + Math.floor(Math.random() * 4) }, (_, i) =>
+    i === 0 ? spellings[Math.floor(Math.random() * 4)]! : spellings[0]!,
+  );
+  const namespaces = ["ugc", `n${Math.floor(Math.random() * 1000)}`, `m${Math.floor(Math.random() * 1000)}`].slice(
+    0,
+    1 + Math.floor(Math.random() * 3),
+  );
   return {
     method: "GET",
     path: "/common/dog-game-ugc/all-level-list",
-    fields: { order_arr: order.join(","), limit: 1 + Math.floor(Math.random() * 20) },
+    fields: {
+      order_arr: terms.join(","),
+      namespace_arr: namespaces.join(","),
+      limit: 1 + Math.floor(Math.random() * 20),
+      page: 1 + Math.floor(Math.random() * 10),
+    },
     crowd: true,
   };
 }

@@ -367,24 +367,34 @@ describe.each(DATABASES)("statuses and lists on $name", ({ make }) => {
       mine.slice(0, 3).reverse(),
     );
     expect((await t.get("all-level-list", { status_arr: "9" })).code).toBe(Code.badField);
-    // Repeats of a column count once, so three distinct terms pass however often they are repeated.
+    // Repeats of a column count once; several namespaces are merged in the order asked for.
     const repeated = await t.get("all-level-list", {
       namespace_arr: "page,page",
-      order_arr: "play_count desc,-play_count,hot,id,hot desc,id",
+      order_arr: "play_count desc,-play_count,play_count",
     });
     expect(ids(repeated)).toEqual(mine.slice(0, 3));
-    // A later term decides where the earlier ones tie (no likes anywhere, so plays do).
-    const tied = await t.get("all-level-list", { namespace_arr: "page", order_arr: "digg_count desc,play_count" });
-    expect(ids(tied)).toEqual(mine.slice(0, 3).reverse());
+    const other = (await t.post("add-level", { ...addFields(), namespace: "page2" })).data.id;
+    await setStatus(t, other, 2);
+    await play(t, other, 4);
+    const merged = await t.get("all-level-list", {
+      namespace_arr: "page,page2,none",
+      order_arr: "play_count",
+      limit: 2,
+    });
+    expect(merged.data.total).toBe(4);
+    expect(ids(merged)).toEqual([mine[2], mine[1]]); // 3 plays, then 4 (a tie goes by id, the same way)
+    expect(
+      ids(await t.get("all-level-list", { namespace_arr: "page,page2", order_arr: "-play_count", page: 2, limit: 2 })),
+    ).toEqual([mine[1], mine[2]]);
   });
 
   it.each([
     ["a term that is no column", { order_arr: "author; DROP TABLE levels" }, "不能按"],
     ["an undocumented spelling", { order_arr: "playcount" }, "不能按"],
     ["a sign and a direction at once", { order_arr: "-id desc" }, "不能按"],
-    ["four distinct terms", { order_arr: "id,hot,play_count,digg_count" }, "最多按 3 项"],
-    ["a page deeper than 10,000 rows", { page: 102, limit: 100 }, "最多翻到第 101 页"],
-    ["eleven namespaces", { namespace_arr: Array.from({ length: 11 }, (_, i) => `n${i}`).join(",") }, "最多 10 个"],
+    ["a second distinct term", { order_arr: "play_count,hot" }, "最多按 1 项"],
+    ["a page deeper than 5,000 rows", { page: 52, limit: 100 }, "最多翻到第 51 页"],
+    ["four namespaces", { namespace_arr: "a,b,c,d" }, "最多 3 个"],
     ["a namespace with a quote", { namespace_arr: "ugc'" }, "namespace"],
   ])("refuses an all-level list with %s", async (_name, fields, reason) => {
     const a = await t.get("all-level-list", fields);

@@ -5,11 +5,12 @@ import type { RateStore } from "../limits/rate";
 import { firstLiveBucket, type NonceClaim, type NonceStore, nonceBucket, TIMESTAMP_WINDOW } from "../nonceStore";
 import { dayOf, PG_ADD_COUNTS } from "./levelDays";
 import { claimPlan, deletePlan, likePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
+import { findLevels } from "./levelQuery";
 import { type Plan, type Row, runPlanAsync } from "./plan";
 import { type LevelRow, toLevel } from "./rows";
 import { POSTGRES_SCHEMA } from "./schema";
 import { PRUNE_SHARED_LIMITS, SharedRateStore, SharedSignInGuard } from "./sharedLimits";
-import { addLevelArgs, LEVEL_COLUMNS, levelQuerySql, SQL, updateLevelArgs } from "./sql";
+import { addLevelArgs, SQL, updateLevelArgs } from "./sql";
 import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, LevelStatus, NewLevel, Repository } from "./types";
 import { saveConfig } from "./versions";
 
@@ -130,15 +131,8 @@ export class PostgresRepository implements Repository {
     return (await this.rows<LevelRow>(SQL.newList, [namespace, limit])).map(toLevel);
   }
 
-  async findLevels(query: LevelQuery): Promise<{ list: LevelRecord[]; total: number }> {
-    const { where, order, params, orderParams } = levelQuerySql(query);
-    const [count] = await this.rows<{ n: string }>(`SELECT COUNT(*) AS n FROM levels ${where}`, params);
-    const n = params.length + orderParams.length;
-    const rows = await this.rows<LevelRow>(
-      `SELECT ${LEVEL_COLUMNS} FROM levels ${where} ORDER BY ${order} LIMIT $${n + 1} OFFSET $${n + 2}`,
-      [...params, ...orderParams, query.limit, (query.page - 1) * query.limit],
-    );
-    return { list: rows.map(toLevel), total: Number(count?.n ?? 0) };
+  findLevels(query: LevelQuery): Promise<{ list: LevelRecord[]; total: number }> {
+    return findLevels(query, (sql, args) => this.select(sql, args));
   }
 
   async countByStatus(): Promise<Record<number, number>> {

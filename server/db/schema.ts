@@ -11,6 +11,15 @@ CREATE TABLE IF NOT EXISTS nonces (
 CREATE INDEX IF NOT EXISTS nonces_seen ON nonces (seen_at);
 `;
 
+// Every order a list may ask for is an index scan, within a namespace or across all of them (hot
+// within a namespace and id are served by the indexes above), so a page costs its own rows only.
+const ORDERED_INDEXES = ["play_count", "digg_count", "created_at", "updated_at", "hot"]
+  .flatMap((c) => [
+    ...(c === "hot" ? [] : [`CREATE INDEX IF NOT EXISTS levels_ns_${c} ON levels (namespace, status, ${c}, id);`]),
+    `CREATE INDEX IF NOT EXISTS levels_by_${c} ON levels (status, ${c}, id);`,
+  ])
+  .join("\n");
+
 const common = (levelId: string, real: string, big: string, rowless: string, blob: string, console: string) => `
 CREATE TABLE IF NOT EXISTS levels (
   id ${levelId},
@@ -28,6 +37,7 @@ CREATE TABLE IF NOT EXISTS levels (
 CREATE INDEX IF NOT EXISTS levels_hot ON levels (namespace, status, hot DESC, id DESC);
 CREATE INDEX IF NOT EXISTS levels_new ON levels (namespace, status, id DESC);
 CREATE INDEX IF NOT EXISTS levels_status ON levels (status, id);
+${ORDERED_INDEXES}
 ${nonces(big, rowless)}CREATE TABLE IF NOT EXISTS level_likes (
   level_id ${big} NOT NULL,
   liker TEXT NOT NULL,

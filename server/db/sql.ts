@@ -1,5 +1,5 @@
 // Statements shared by both databases, written with $1-style parameters (SQLite reads them as ?1).
-import type { LevelChanges, LevelOrderColumn, LevelQuery, NewLevel } from "./types";
+import type { LevelChanges, LevelOrderColumn, NewLevel } from "./types";
 
 /** First id handed out, so that server ids never meet the small local keys the game gives levels it has not uploaded. */
 export const FIRST_LEVEL_ID = 10001;
@@ -19,7 +19,7 @@ export const hotScore = (l: { playCount: number; diggCount: number; createdAt: n
  * Rows a paged query may skip at most: an offset costs a walk over every row it skips, so the depth a
  * client can ask for is what bounds the work of one request.
  */
-export const MAX_ROWS_SKIPPED = 10_000;
+export const MAX_ROWS_SKIPPED = 5000;
 
 /** The last page of `size` rows that stays within `MAX_ROWS_SKIPPED`. */
 export const lastPage = (size: number) => Math.floor(MAX_ROWS_SKIPPED / size) + 1;
@@ -116,66 +116,10 @@ export const ORDER_COLUMNS: readonly LevelOrderColumn[] = [
   "hot",
 ];
 
-/** Sort terms a query may have: repeats are dropped before, so more would only be more query shapes. */
-export const MAX_ORDER_TERMS = 3;
-/** Namespaces a query may name. */
-export const MAX_NAMESPACES = 10;
-
 /**
- * The sort key of term `i` of a several-term order as parameters rather than text ($a: which column,
- * 0 for none; $b: 1 ascending, -1 descending), so every such order is one statement: a text per order
- * would be a prepared statement per order a client can think of.
+ * Sort terms a query may have: one, which an index serves. Ties on a second term would be sorted
+ * among every level that shares the first (most share 0 plays), a cost that grows with the table.
  */
-const termKey = (a: number, b: number) =>
-  `(CASE CAST($${a} AS INTEGER) ${ORDER_COLUMNS.map((c, i) => `WHEN ${i + 1} THEN CAST(${c} AS DOUBLE PRECISION)`).join(" ")} ELSE 0 END) * CAST($${b} AS DOUBLE PRECISION)`;
-
-/**
- * WHERE, ORDER BY and paging of a level query; column names come only from the fixed list above. The
- * shapes of the text are few whatever is asked: namespaces are padded to a fixed count, an order of
- * one term (which an index may serve) is written out, an order of several goes by parameters.
- */
-export function levelQuerySql(q: LevelQuery): {
-  where: string;
-  order: string;
-  /** The WHERE's parameters, numbered from $1. */
-  params: unknown[];
-  /** The ORDER BY's, numbered after them. */
-  orderParams: unknown[];
-} {
-  const params: unknown[] = [];
-  const clauses: string[] = [];
-  const mark = (v: unknown) => {
-    params.push(v);
-    return `$${params.length}`;
-  };
-  const inList = (column: string, values: readonly unknown[]) =>
-    clauses.push(`${column} IN (${values.map(mark).join(", ")})`);
-  if (q.namespaces?.length) {
-    const ns = q.namespaces;
-    inList(
-      "namespace",
-      Array.from({ length: Math.max(MAX_NAMESPACES, ns.length) }, (_, i) => ns[i] ?? ns[0]),
-    );
-  }
-  if (q.statuses?.length) inList("status", q.statuses);
-  if (q.author)
-    clauses.push(`LOWER(author) LIKE LOWER(${mark(`%${q.author.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)}) ESCAPE '\\'`);
-  const where = clauses.length ? `WHERE ${clauses.join(" AND ")}` : "";
-  const whereCount = params.length;
-  let terms: string[];
-  if (q.order.length <= 1) {
-    terms = q.order.map((o) => `${ORDER_COLUMNS.find((c) => c === o.column)} ${o.desc ? "DESC" : "ASC"}`);
-  } else {
-    terms = Array.from({ length: MAX_ORDER_TERMS }, (_, i) => {
-      const o = q.order[i];
-      params.push(o ? ORDER_COLUMNS.indexOf(o.column) + 1 : 0, o?.desc ? -1 : 1);
-      return termKey(params.length - 1, params.length);
-    });
-  }
-  return {
-    where,
-    order: [...terms, "id DESC"].join(", "),
-    params: params.slice(0, whereCount),
-    orderParams: params.slice(whereCount),
-  };
-}
+export const MAX_ORDER_TERMS = 1;
+/** Namespaces a query may name (each is one indexed query, merged). */
+export const MAX_NAMESPACES = 3;

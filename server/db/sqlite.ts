@@ -7,10 +7,11 @@ import { Lru } from "../lru";
 import { type NonceClaim, type NonceStore, TIMESTAMP_WINDOW } from "../nonceStore";
 import { DAY_SQL, dayOf } from "./levelDays";
 import { claimPlan, deletePlan, likePlan, setStatusPlan, withdrawPlan } from "./levelPlans";
+import { findLevels } from "./levelQuery";
 import { type Plan, type Row, runPlanSync, type Step } from "./plan";
 import { type LevelRow, toLevel } from "./rows";
 import { ADDED_COLUMNS, SQLITE_SCHEMA } from "./schema";
-import { addLevelArgs, LEVEL_COLUMNS, levelQuerySql, SQL, updateLevelArgs } from "./sql";
+import { addLevelArgs, SQL, updateLevelArgs } from "./sql";
 import type { AppListKind, LevelChanges, LevelQuery, LevelRecord, LevelStatus, NewLevel, Repository } from "./types";
 import { saveConfig } from "./versions";
 
@@ -235,18 +236,8 @@ export class SqliteRepository implements Repository {
     return (this.all(SQL.newList, namespace, limit) as LevelRow[]).map(toLevel);
   }
 
-  async findLevels(query: LevelQuery): Promise<{ list: LevelRecord[]; total: number }> {
-    const { where, order, params, orderParams } = levelQuerySql(query);
-    const total = (this.get(`SELECT COUNT(*) AS n FROM levels ${where}`, ...params) as { n: number }).n;
-    const n = params.length + orderParams.length;
-    const rows = this.all(
-      `SELECT ${LEVEL_COLUMNS} FROM levels ${where} ORDER BY ${order} LIMIT $${n + 1} OFFSET $${n + 2}`,
-      ...params,
-      ...orderParams,
-      query.limit,
-      (query.page - 1) * query.limit,
-    ) as LevelRow[];
-    return { list: rows.map(toLevel), total };
+  findLevels(query: LevelQuery): Promise<{ list: LevelRecord[]; total: number }> {
+    return findLevels(query, (sql, args) => this.select(sql, args));
   }
 
   async countByStatus(): Promise<Record<number, number>> {
