@@ -27,6 +27,7 @@ import { configRoutes } from "./routes/config";
 import { levelRoutes } from "./routes/levels";
 import { textCheckRoutes } from "./routes/textCheck";
 import type { AppSettings, TrustProxy } from "./settings";
+import { shareRoutes } from "./share/preview";
 import { hasBuild, serveBuild } from "./static";
 import { TextChecker } from "./textCheck";
 
@@ -153,6 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   if (options.benchHello) app.get("/__hello", async () => ok({}));
 
+  shareRoutes(app, ctx, hasBuild(options.distDir) ? options.distDir : undefined);
   if (hasBuild(options.distDir)) {
     await serveBuild(app, { root: options.distDir, hidden: options.dataDir ? [options.dataDir] : [] });
   } else {

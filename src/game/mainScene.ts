@@ -16,6 +16,7 @@ import { EXIT_VIEW, systemBack } from "./common/uiManage/systemBack";
 import { UIManage } from "./common/uiManage/UIManage";
 import { MyConstans } from "./config/MyConstans";
 import { gameData } from "./data/gameData";
+import { listenForSharedLevels } from "./model/dogUgc/sharedLevelEntry";
 import { vorlan_MyTool } from "./util/vorlan_MyTool";
 
 const msg = MyConstans.msg;
@@ -93,6 +94,7 @@ export class mainScene extends Component {
     }, 0.3);
     if ((MyPlatform.isANDROID_HUAWEI || MyPlatform.isHUAWEI) && !ManageCtl.loginSucceeded())
       this.popup("popup_huaweiLoginClickScreen");
+    listenForSharedLevels();
   }
 
   override update(): void {

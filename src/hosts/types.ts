@@ -112,7 +112,8 @@ export interface SystemInfo {
 
 export interface LaunchOptions {
   scene?: number;
-  query?: Record<string, unknown>;
+  /** An object on most hosts; Huawei's quick game hands a text (JSON or "a=1&b=2"). */
+  query?: Record<string, unknown> | string;
 }
 
 export interface HostRequestOptions {
@@ -306,6 +307,7 @@ export interface MiniGameHost extends MiniGameRuntime {
   onShareAppMessage?(cb: () => ShareOptions): void;
   showShareMenu?(opts?: Record<string, unknown>): void;
   showToast?(opts: { title: string; icon?: string; duration?: number }): void;
+  setClipboardData?(opts: { data: string; success?(): void; fail?(err: HostError): void }): void;
 }
 
 export interface TtHost extends MiniGameHost {
@@ -339,6 +341,14 @@ export interface HuaweiLoginData {
 /** The quick-game object of OPPO, vivo, Huawei (and the stores only recognised). */
 export interface QgHost extends MiniGameHost {
   getProvider?(): string;
+  /** Huawei: the system share sheet (`type` "text/plain" with the text as `data`). */
+  systemShare?(opts: {
+    type: string;
+    data: string;
+    success?(): void;
+    fail?(msg?: unknown, code?: number): void;
+    cancel?(): void;
+  }): void;
   createNativeAd?(opts: { adUnitId?: string; posId?: string }): HostNativeAd;
   gameLoginWithReal?(opts: {
     forceLogin: number;

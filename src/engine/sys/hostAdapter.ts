@@ -56,6 +56,16 @@ export interface HostBack {
   leave(): void;
 }
 
+/** A link to hand to the system share sheet: `url` may be relative to the page the game runs in. */
+export interface SharedLink {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** What became of a shared link: sent through the share sheet, copied instead, given up, or neither. */
+export type ShareLinkResult = "shared" | "copied" | "cancelled" | "failed";
+
 /**
  * Everything the engine and the game take from the host they run on: canvases and images, fonts,
  * the wall clock and timers, randomness, storage, HTTP, content files, audio, facts, and the screen.
@@ -87,6 +97,10 @@ export interface HostAdapter {
   /** Puts a named value on the process's global object (automation, functions shells call by name). */
   setGlobal(name: string, value: unknown): void;
   readonly screen?: HostScreen;
+  /** The `name=value` pairs the game was opened with (a web page's query), where the host has them. */
+  launchQuery?(): Record<string, string>;
+  /** Offers a link to the system share sheet, else copies its text and address to the clipboard. */
+  shareLink?(link: SharedLink): Promise<ShareLinkResult>;
 }
 
 const noContent: ContentSource = {

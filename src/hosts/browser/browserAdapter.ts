@@ -4,6 +4,7 @@ import { type HostFacts, osFromUserAgent, splitLanguage } from "../../engine/sys
 import type { HostAdapter, HostScreen, HostTouchListener, ScreenMetrics } from "../../engine/sys/hostAdapter";
 import { FallbackStorage, type KeyValueStorage, MemoryStorage } from "../../engine/sys/storage";
 import { fetchTransport } from "../fetchTransport";
+import { pageQuery, shareLink } from "./browserShare";
 import { takeEarlyFetch, takeEarlyFont } from "./earlyFetch";
 import { FetchContentSource } from "./FetchContentSource";
 import { HtmlTextInput } from "./HtmlTextInput";
@@ -243,5 +244,7 @@ export function browserAdapter(opts: BrowserAdapterOptions = {}): HostAdapter {
       (window as unknown as Record<string, unknown>)[name] = value;
     },
     screen: browserScreen(opts),
+    launchQuery: pageQuery,
+    shareLink,
   };
 }

@@ -2,15 +2,20 @@ import { log } from "../../../engine/core/log";
 import { hostAdapter, sys } from "../../../engine/sys";
 import { hostObjects, runtimeFacts } from "../../../hosts/minigame/hostObjects";
 import { nativeOS } from "../../../hosts/native/bridge";
+import type { MiniGameHost } from "../../../hosts/types";
 import { PLATFORM, type ProjectConstEntry, projectConst, setIOSBMSVersionReader } from "../../config/MyConstans";
+import { hostLaunchQuery, hostOnShowQuery } from "./hostShare";
 import { nativeShell } from "./nativeShell";
 import type {
   BannerOptions,
+  LaunchQuery,
   NativeAdCallback,
   NativeAdSetting,
   PlatformAdapter,
   RewardCallback,
   ShareCallback,
+  ShareCard,
+  ShareCardCallback,
 } from "./PlatformAdapter";
 import { createAdapter } from "./platformChoice";
 import { type PlatformFlag, platformFlags } from "./platformFlags";
@@ -188,6 +193,40 @@ export class MyPlatform {
     this.forward("hideInterstitialFeed", (a) => a.hideInterstitialFeed?.());
   }
 
+  /** True when this host can send a friend a card of a level (or at least its text). */
+  canShareCard(): boolean {
+    return typeof this.platfromScript?.shareCard === "function";
+  }
+  /** Sends `card` to friends through the host; `cb` hears once how it went. */
+  shareCard(card: ShareCard, cb: ShareCardCallback): void {
+    let answered = false;
+    const once: ShareCardCallback = (r) => {
+      if (answered) return;
+      answered = true;
+      cb(r);
+    };
+    this.forward(
+      "shareCard",
+      (a) => a.shareCard?.(card, once),
+      () => once("failed"),
+    );
+  }
+  /**
+   * The query the game was opened with: from the mini-game host's launch options, or the web page's
+   * address; empty on hosts that have none.
+   */
+  launchQuery(): LaunchQuery {
+    const a = this.platfromScript;
+    if (typeof a?.launchQuery === "function") return a.launchQuery();
+    return this._curPlatfrom === null ? {} : hostLaunchQuery(hostedObject(this._curPlatfrom));
+  }
+  /** Calls `cb` with the query each time the host brings the game back to the front (mini-game hosts). */
+  onShowQuery(cb: (query: LaunchQuery) => void): void {
+    const a = this.platfromScript;
+    if (typeof a?.onShowQuery === "function") a.onShowQuery(cb);
+    else if (this._curPlatfrom !== null) hostOnShowQuery(hostedObject(this._curPlatfrom), cb);
+  }
+
   /** Without an adapter or the operation nothing happens; an adapter that throws counts as failing. */
   private forward(op: keyof PlatformAdapter, call: (a: PlatformAdapter) => void, onThrow?: () => void): void {
     const adapter = this.platfromScript;
@@ -286,6 +325,27 @@ function detectHost(custom: PLATFORM): Choice {
     return pick("[platform] 原生IOS", { platform: PLATFORM.IOS_HW, flags: ["isIOS_HW", "isIOS"], keepCustom: true });
   if (custom !== PLATFORM.DEV) return pick(`[platform] 未知平台 ${PLATFORM[custom] ?? custom}`, { flags: [] });
   return pick("[platform] 测试平台", { platform: PLATFORM.DEV, flags: [] });
+}
+
+/** The host API object of a mini-game platform, whose launch options and show events carry a card's query. */
+function hostedObject(p: PLATFORM): MiniGameHost | undefined {
+  const hosts = hostObjects();
+  switch (p) {
+    case PLATFORM.ZJTD:
+      return hosts.tt;
+    case PLATFORM.WX:
+      return hosts.wx;
+    case PLATFORM.QQ:
+      return hosts.qq;
+    case PLATFORM.KS:
+      return hosts.kwaigame;
+    case PLATFORM.OPPO:
+    case PLATFORM.VIVO:
+    case PLATFORM.HUAWEI:
+      return hosts.qg;
+    default:
+      return undefined;
+  }
 }
 
 /** OS of a native app runtime, from the bridge's native object or the engine's host facts. */

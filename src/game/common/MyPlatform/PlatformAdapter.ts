@@ -24,6 +24,26 @@ export interface NativeAdSetting {
 /** Native-ad result: 0 loaded, 1 failed. */
 export type NativeAdCallback = (result: 0 | 1) => void;
 
+/** A launch or show query: text values by name. */
+export type LaunchQuery = Record<string, string>;
+
+/**
+ * A card that brings friends into the game: the host's friend card (title, picture, the query their
+ * game opens with), or where a host has none, `text` (which names the level's code) shared or copied;
+ * `path` is the web page's address for it, relative to the page.
+ */
+export interface ShareCard {
+  title: string;
+  text: string;
+  query: string;
+  path: string;
+  imageUrl?: string;
+}
+
+/** Sent (as far as the host says), copied to the clipboard instead, given up by the player, or failed. */
+export type ShareCardResult = "shared" | "copied" | "cancelled" | "failed";
+export type ShareCardCallback = (result: ShareCardResult) => void;
+
 /** Everything an adapter may implement; the facade forwards to what exists. */
 export interface PlatformAdapter {
   readonly _config: ProjectConstEntry;
@@ -44,6 +64,9 @@ export interface PlatformAdapter {
   hideInterstitialFeed?(): void;
   /** The shell's page of more games (OPPO store shell). */
   jumpLeisureSubject?(): void;
+  shareCard?(card: ShareCard, cb: ShareCardCallback): void;
+  launchQuery?(): LaunchQuery;
+  onShowQuery?(cb: (query: LaunchQuery) => void): void;
 }
 
 /** Text of a host error for logs. */

@@ -1,6 +1,7 @@
 import { log } from "../../../engine/core/log";
 import type { ProjectConstEntry } from "../../config/MyConstans";
-import type { PlatformAdapter, RewardCallback } from "./PlatformAdapter";
+import type { LaunchQuery, PlatformAdapter, RewardCallback, ShareCard, ShareCardCallback } from "./PlatformAdapter";
+import { webLaunchQuery, webShareCard } from "./webShare";
 
 /** The test platform: every rewarded video counts as watched at once. */
 export class Platform_DEV implements PlatformAdapter {
@@ -20,5 +21,13 @@ export class Platform_DEV implements PlatformAdapter {
 
   showInsert(): void {
     log.info("## dev showInsert");
+  }
+
+  shareCard(card: ShareCard, cb: ShareCardCallback): void {
+    webShareCard(card, cb);
+  }
+
+  launchQuery(): LaunchQuery {
+    return webLaunchQuery();
   }
 }

@@ -1,5 +1,6 @@
 import type { ProjectConstEntry } from "../../config/MyConstans";
-import type { PlatformAdapter, RewardCallback } from "./PlatformAdapter";
+import type { LaunchQuery, PlatformAdapter, RewardCallback, ShareCard, ShareCardCallback } from "./PlatformAdapter";
+import { webLaunchQuery, webShareCard } from "./webShare";
 
 /** The ad-free web build: rewards are granted without an ad, nothing else is shown. */
 export class Platform_H5_NO_ADS implements PlatformAdapter {
@@ -7,5 +8,13 @@ export class Platform_H5_NO_ADS implements PlatformAdapter {
 
   showRewardAds(cb: RewardCallback): void {
     cb(0);
+  }
+
+  shareCard(card: ShareCard, cb: ShareCardCallback): void {
+    webShareCard(card, cb);
+  }
+
+  launchQuery(): LaunchQuery {
+    return webLaunchQuery();
   }
 }

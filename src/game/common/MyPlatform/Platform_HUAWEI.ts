@@ -4,7 +4,16 @@ import type { HostBannerAd, QgHost } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { HostedInsert } from "./hostedAds";
 import { HostedReward } from "./hostedReward";
-import { type BannerOptions, errText, guarded, type PlatformAdapter, type RewardCallback } from "./PlatformAdapter";
+import { shareBySystem } from "./hostShare";
+import {
+  type BannerOptions,
+  errText,
+  guarded,
+  type PlatformAdapter,
+  type RewardCallback,
+  type ShareCard,
+  type ShareCardCallback,
+} from "./PlatformAdapter";
 
 const BANNER_HEIGHT = 57;
 const BANNER_WIDTH = 360;
@@ -26,6 +35,10 @@ export class Platform_HUAWEI implements PlatformAdapter {
     });
     // Any error drops the interstitial (not only 1003): one no-fill must not end interstitials for the run.
     this.insert = new HostedInsert(this.sdk, "## huawei");
+  }
+
+  shareCard(card: ShareCard, cb: ShareCardCallback): void {
+    shareBySystem(this.sdk, card, cb);
   }
 
   getInstance(): QgHost | undefined {

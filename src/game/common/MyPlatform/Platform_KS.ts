@@ -5,6 +5,7 @@ import type { ProjectConstEntry } from "../../config/MyConstans";
 import { nowSeconds } from "./adTimes";
 import { clipToShare, startClip, stopClip } from "./clipRecording";
 import { HostedBanner, HostedInsert } from "./hostedAds";
+import { shareByMessage } from "./hostShare";
 import {
   type BannerOptions,
   errText,
@@ -13,6 +14,8 @@ import {
   type RewardCallback,
   type RewardResult,
   type ShareCallback,
+  type ShareCard,
+  type ShareCardCallback,
 } from "./PlatformAdapter";
 
 /** Clips shorter than this many seconds are refused by the host. */
@@ -39,6 +42,10 @@ export class Platform_KS implements PlatformAdapter {
     this.sdk = hostObjects().kwaigame;
     this.banner = new HostedBanner(this.sdk, "## ks");
     this.insert = new HostedInsert(this.sdk, "## ks");
+  }
+
+  shareCard(card: ShareCard, cb: ShareCardCallback): void {
+    shareByMessage(this.sdk, card, cb, { withCallbacks: true, templated: true });
   }
 
   showRewardAds(cb: RewardCallback): void {

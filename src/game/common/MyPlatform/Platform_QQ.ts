@@ -6,7 +6,16 @@ import { translateText } from "../language/GameLanguage";
 import { createSelfShowingAd, destroyAd } from "./hostAdObjects";
 import { HostedBanner, HostedInsert } from "./hostedAds";
 import { HostedReward } from "./hostedReward";
-import { type BannerOptions, errText, guarded, type PlatformAdapter, type RewardCallback } from "./PlatformAdapter";
+import { shareByMessage } from "./hostShare";
+import {
+  type BannerOptions,
+  errText,
+  guarded,
+  type PlatformAdapter,
+  type RewardCallback,
+  type ShareCard,
+  type ShareCardCallback,
+} from "./PlatformAdapter";
 import { after, type TimerHandle } from "./platformTimers";
 import { pickShareData, type ShareData } from "./shareData";
 
@@ -33,6 +42,10 @@ export class Platform_QQ implements PlatformAdapter {
     });
     this.banner = new HostedBanner(this.sdk, "## qq");
     this.insert = new HostedInsert(this.sdk, "## qq");
+  }
+
+  shareCard(card: ShareCard, cb: ShareCardCallback): void {
+    shareByMessage(this.sdk, card, cb, { withCallbacks: false });
   }
 
   getInstance(): QqHost | undefined {

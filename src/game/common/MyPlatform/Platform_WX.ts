@@ -5,7 +5,15 @@ import type { ProjectConstEntry } from "../../config/MyConstans";
 import { createSelfShowingAd, destroyAd } from "./hostAdObjects";
 import { HostedBanner, HostedInsert } from "./hostedAds";
 import { HostedReward, logRewardErr } from "./hostedReward";
-import { type BannerOptions, errText, type PlatformAdapter, type RewardCallback } from "./PlatformAdapter";
+import { shareByMessage } from "./hostShare";
+import {
+  type BannerOptions,
+  errText,
+  type PlatformAdapter,
+  type RewardCallback,
+  type ShareCard,
+  type ShareCardCallback,
+} from "./PlatformAdapter";
 import { pickShareData, type ShareData } from "./shareData";
 
 /** WeChat mini-game host (`wx`). */
@@ -31,6 +39,10 @@ export class Platform_WX implements PlatformAdapter {
     } catch (err) {
       log.info("## wx share menu err:", errText(err));
     }
+  }
+
+  shareCard(card: ShareCard, cb: ShareCardCallback): void {
+    shareByMessage(this.sdk, card, cb, { withCallbacks: false });
   }
 
   getInstance(): WxHost | undefined {

@@ -6,6 +6,7 @@ import type { ProjectConstEntry } from "../../config/MyConstans";
 import { clipToShare, startClip, stopClip } from "./clipRecording";
 import { destroyAd } from "./hostAdObjects";
 import { HostedReward, logRewardErr } from "./hostedReward";
+import { shareByMessage } from "./hostShare";
 import {
   type BannerOptions,
   errText,
@@ -13,6 +14,8 @@ import {
   type PlatformAdapter,
   type RewardCallback,
   type ShareCallback,
+  type ShareCard,
+  type ShareCardCallback,
 } from "./PlatformAdapter";
 import { adEventPayload, type DarenState, darenLogin, encryptedRequest } from "./zjtdReports";
 
@@ -57,6 +60,10 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
   }
   get _rewardHasLoad() {
     return this.reward._rewardHasLoad;
+  }
+
+  shareCard(card: ShareCard, cb: ShareCardCallback): void {
+    shareByMessage(this.sdk, card, cb, { withCallbacks: true });
   }
 
   getInstance(): TtHost | undefined {

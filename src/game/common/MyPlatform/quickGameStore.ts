@@ -3,6 +3,7 @@ import type { QgHost } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { HostedBanner, HostedInsert } from "./hostedAds";
 import { HostedReward, type HostedRewardOptions } from "./hostedReward";
+import { shareByClipboard } from "./hostShare";
 import { QgNativeAds } from "./nativeAds";
 import type {
   BannerOptions,
@@ -10,6 +11,8 @@ import type {
   NativeAdSetting,
   PlatformAdapter,
   RewardCallback,
+  ShareCard,
+  ShareCardCallback,
 } from "./PlatformAdapter";
 
 /** What sets one phone maker's quick-game store apart from the other's. */
@@ -43,6 +46,10 @@ export abstract class QuickGameStore implements PlatformAdapter {
     this.banner = new HostedBanner(this.sdk, kind.tag, kind.unitKey);
     this.insert = new HostedInsert(this.sdk, kind.tag, kind.unitKey);
     this.native = new QgNativeAds(this.sdk, _config.nativeAdId, kind.nativeErrLog, kind.unitKey);
+  }
+
+  shareCard(card: ShareCard, cb: ShareCardCallback): void {
+    shareByClipboard(this.sdk, card, cb);
   }
 
   get _nativeAds() {

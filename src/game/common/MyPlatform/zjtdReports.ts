@@ -72,7 +72,8 @@ function sendEncrypted(
 
 function readQuery(sdk: TtHost): Record<string, unknown> {
   try {
-    return sdk.getLaunchOptionsSync?.()?.query ?? {};
+    const query = sdk.getLaunchOptionsSync?.()?.query;
+    return query && typeof query === "object" ? query : {};
   } catch {
     return {};
   }

@@ -6,9 +6,13 @@ import { log } from "../../../engine/core/log";
 import type { Node } from "../../../engine/core/Node";
 import { Label } from "../../../engine/render/Label";
 import type { kestra_level_base } from "../kestra_level_base";
+import type { ShareCard, ShareCardCallback } from "../MyPlatform/PlatformAdapter";
 import { initDataOf } from "../uiManage/initView";
+import { dogUgc_levelList } from "./dogUgc_levelList";
+import { dogUgc_sharePanel } from "./dogUgc_sharePanel";
 import { msg } from "./dogUgcMConstans";
 import { type DogUgcGame, registerDogugcGame } from "./dogUgcRegistry";
+import { setSharedLevelOpener } from "./dogUgcShare";
 
 type Handler = (...args: unknown[]) => void;
 
@@ -18,7 +22,7 @@ type Handler = (...args: unknown[]) => void;
  */
 export class dogUgcBase extends Component implements DogUgcGame {
   static override componentName = "dogUgcBase";
-  static nonSerialized = ["handlers", "curPlayNode"];
+  static nonSerialized = ["handlers", "curPlayNode", "_factoryStarted"];
 
   gamebase: kestra_level_base | null = null;
   createNode: Node | null = null;
@@ -29,6 +33,8 @@ export class dogUgcBase extends Component implements DogUgcGame {
   addTicketsView: Node | null = null;
   addCreateNumView: Node | null = null;
   tipsNode: Node | null = null;
+  /** "关卡已发布！" with 分享, offered after an upload that went online. */
+  sharePanelNode: Node | null = null;
   playParentNode: Node | null = null;
   topBgAll: Node | null = null;
 
@@ -40,9 +46,12 @@ export class dogUgcBase extends Component implements DogUgcGame {
   _shortScreenAndHaveTopBtnFlag = true;
   _levelTopMoveY = -40;
   _myListDelModelFlag = false;
+  _canShareLevel = false;
 
   // Hooks a host replaces to configure the feature.
   getShareRecordStatus: () => boolean = () => true;
+  /** Whether the host can send friends a level; without a host it cannot. */
+  getShareLevelStatus: () => boolean = () => false;
   getProjectName: () => string = () => "ugc";
   getDaRenFlag: () => boolean = () => true;
   getDogVoucher: () => number = () => 3;
@@ -55,8 +64,13 @@ export class dogUgcBase extends Component implements DogUgcGame {
   onExit: () => void = () => log.info("## onExit");
   /** Calls `done` when the reward is due; the default grants at once. */
   onPlayVideo: (done: () => void) => void = (done) => done();
+  onShareLevel: (card: ShareCard, done: ShareCardCallback) => void = (_card, done) => {
+    log.info("## onShareLevel");
+    done("failed");
+  };
 
   private curPlayNode: Node | null = null;
+  private _factoryStarted = false;
   private readonly handlers: [string, Handler][] = [
     [msg.playClickSound, () => this.gamebase?.playClickSound()],
     [msg.showCreateNode, (reedit) => this.showCreateNode(!!reedit)],
@@ -78,15 +92,18 @@ export class dogUgcBase extends Component implements DogUgcGame {
   protected override onEnable(): void {
     registerDogugcGame(this);
     for (const [name, fn] of this.handlers) globalEvents.on(name, fn, this);
+    if (this._factoryStarted) setSharedLevelOpener((id) => this.openShared(id));
   }
 
   protected override onDisable(): void {
     registerDogugcGame(null);
     for (const [name, fn] of this.handlers) globalEvents.off(name, fn, this);
+    setSharedLevelOpener(null);
   }
 
   protected override start(): void {
     this._canShareRecord = this.getShareRecordStatus();
+    this._canShareLevel = this.getShareLevelStatus();
     this._projectName = this.getProjectName();
     this._isDaRenFlag = this.getDaRenFlag();
     this._dogVoucher = this.getDogVoucher();
@@ -96,6 +113,22 @@ export class dogUgcBase extends Component implements DogUgcGame {
     if (this.tipsNode) this.tipsNode.active = false;
     if (this.playNode) this.playNode.active = false;
     this.showLevelNode();
+    this._factoryStarted = true;
+    // A level shared to this device (a card or link it was opened from) opens once the browser is up.
+    setSharedLevelOpener((id) => this.openShared(id));
+  }
+
+  /** Shared level `id` on the play screen (or the browser with the server's message), whatever was open. */
+  openShared(id: string): void {
+    for (const n of [this.saveTipNode, this.addTicketsView, this.addCreateNumView, this.sharePanelNode])
+      this.show(n, false);
+    this.showLevelNode();
+    // The browser starts within this frame when it was just shown; it opens the level after that.
+    this.scheduleOnce(() => this.levelListNode?.getComponent(dogUgc_levelList)?.openSharedLevel(id), 0);
+  }
+
+  showSharePanel(id: string): void {
+    if (this._canShareLevel) this.sharePanelNode?.getComponent(dogUgc_sharePanel)?.open(id);
   }
 
   private show(node: Node | null, on: boolean): void {

@@ -1,6 +1,7 @@
 import { globalEvents } from "../../../engine/core/globalEvents";
 import { dogUgc_levelData, type LevelChanges } from "./dogUgc_levelData";
-import { msg } from "./dogUgcMConstans";
+import type { dogUgc_levelVO } from "./dogUgc_levelVO";
+import { msg, type playKind } from "./dogUgcMConstans";
 import { dogUgcNetwork, type Response } from "./dogUgcNetwork";
 
 /** The counts the server answered a play or like with reach every copy of the level, and its tiles. */
@@ -30,5 +31,27 @@ export function likeOnce(id: string | number): boolean {
     if (f.offline) store.setLiked(key, false);
     else if (f.msg) globalEvents.emit(msg.showTips, f.msg);
   });
+  return true;
+}
+
+/**
+ * Plays another player's level `key` from list `kind`: one ticket (none for the first play of a level
+ * shared to this device), or with none left the ticket popup; the play counts on the server. False
+ * when it could not start.
+ */
+export function playOthersLevel(key: string, rec: dogUgc_levelVO, kind: playKind, shared = false): boolean {
+  const store = dogUgc_levelData.GetInstance();
+  if (!(shared && store.takeSharedPlay(key))) {
+    if (store.getTickets() <= 0) {
+      globalEvents.emit(msg.showAddTicketsView);
+      return false;
+    }
+    store.addTickets(-1);
+    globalEvents.emit(msg.updateAssets);
+  }
+  countPlay(key);
+  store.setCurPlayKind(kind);
+  store.setCurCreateDataArr(Number(key), rec);
+  globalEvents.emit(msg.showPlayNode);
   return true;
 }

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/core/Node";
+import type { ShareCard, ShareCardCallback } from "../MyPlatform/PlatformAdapter";
 
 /** What the level factory's parts read from the running container ("dogugc-game"). */
 export interface DogUgcGame {
@@ -10,6 +11,12 @@ export interface DogUgcGame {
   _shortScreenAndHaveTopBtnFlag: boolean;
   _levelTopMoveY: number;
   _myListDelModelFlag: boolean;
+  /** The host can send friends a level (its card, or at least its code). */
+  _canShareLevel: boolean;
+  /** The host's share of a level card. */
+  onShareLevel(card: ShareCard, done: ShareCardCallback): void;
+  /** Offers to send a level just published to friends. */
+  showSharePanel(id: string): void;
 }
 
 /** What tiles read from the running browser ("dogugc-gameLevel"). */
@@ -20,8 +27,11 @@ export interface DogUgcGameLevel {
   spread(job: Iterator<unknown>): void;
 }
 
+/** The container's configuration values (its fields, without its hooks). */
+export type ContainerValues = Omit<DogUgcGame, "onShareLevel" | "showSharePanel">;
+
 /** Container defaults, as a host sees them before any hook replaces them. */
-export const containerDefaults: DogUgcGame = {
+export const containerDefaults: ContainerValues = {
   _canShareRecord: true,
   _projectName: "ugc",
   _isDaRenFlag: true,
@@ -30,6 +40,7 @@ export const containerDefaults: DogUgcGame = {
   _shortScreenAndHaveTopBtnFlag: true,
   _levelTopMoveY: -40,
   _myListDelModelFlag: false,
+  _canShareLevel: false,
 };
 
 const registered: { game: DogUgcGame | null; gameLevel: DogUgcGameLevel | null } = { game: null, gameLevel: null };
@@ -42,7 +53,7 @@ export function registerDogugcGame(game: DogUgcGame | null): void {
   registered.game = game;
 }
 /** The container's value of a field, or its default when no container runs. */
-export function gameValue<K extends keyof DogUgcGame>(key: K): DogUgcGame[K] {
+export function gameValue<K extends keyof ContainerValues>(key: K): ContainerValues[K] {
   return (registered.game ?? containerDefaults)[key];
 }
 

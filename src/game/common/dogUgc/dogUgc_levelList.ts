@@ -9,6 +9,7 @@ import type { dogUgc_GridListView } from "./dogUgc_GridListView";
 import { dogUgc_levelData, type LevelChanges, type LevelMap } from "./dogUgc_levelData";
 import { dogUgc_levelListItem } from "./dogUgc_levelListItem";
 import { recordFromServer } from "./dogUgc_levelVO";
+import { playOthersLevel } from "./dogUgcCounts";
 import { levelState, msg, playKind } from "./dogUgcMConstans";
 import { CODE_NOT_FOUND, dogUgcNetwork, type Failure } from "./dogUgcNetwork";
 import { onTap, popIn } from "./dogUgcPopup";
@@ -23,6 +24,8 @@ const ROLE_TEMPLATES = ["dog", "hiveLeft", "hiveRight", "land", "magma"] as cons
 export const OFFLINE_TEXT = "网络未连接，请联网后再试";
 /** Over a grid that has no level. */
 export const EMPTY_TEXT = "这里还没有关卡";
+/** A shared level whose data from the server is no playable level. */
+export const BROKEN_LEVEL_TEXT = "这个关卡的数据有误，暂时不能玩";
 /** Seconds between two requests for the hot or newest list; the own list waits 5. */
 const LOAD_TIME = 10;
 const OWN_LOAD_TIME = 5;
@@ -277,6 +280,47 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
         if (this.isValid) this.failed("search", f);
       },
       { ownerKey },
+    );
+  }
+
+  /**
+   * A level shared to this device: an own level plays at once; another player's is fetched and plays
+   * (its first play free), and shows in the search grid for later. A refusal or missing level leaves the
+   * browser with the server's message; data that is no playable level never reaches the play screen.
+   */
+  openSharedLevel(id: string): void {
+    const store = dogUgc_levelData.GetInstance();
+    if (this.editBoxSearch) this.editBoxSearch.string = id;
+    const own = store._levelDataList[id];
+    if (own) {
+      this.onCreateNewLevel();
+      store.setCurCreateDataArr(Number(id), own);
+      globalEvents.emit(msg.showPlayNode);
+      return;
+    }
+    this.btnClick_done(false);
+    this.selectTab(null);
+    this.showBottom(true, false, false);
+    this.searchListGridListView?.cleanItem();
+    store.setCurPlayKind(playKind.searchList);
+    this._emptyText.search = EMPTY_TEXT;
+    dogUgcNetwork.getLevel(
+      id,
+      (payload) => {
+        if (!this.isValid) return;
+        const rec = recordFromServer(payload);
+        if (!rec || String(rec[0][0]) !== id) {
+          this._emptyText.search = BROKEN_LEVEL_TEXT;
+          globalEvents.emit(msg.showTips, BROKEN_LEVEL_TEXT);
+          return;
+        }
+        store.setSearchLevelDataList({ [id]: rec });
+        bindGrid(this.searchListGridListView, playKind.searchList, [id]);
+        playOthersLevel(id, rec, playKind.searchList, true);
+      },
+      (f) => {
+        if (this.isValid) this.failed("search", f);
+      },
     );
   }
 

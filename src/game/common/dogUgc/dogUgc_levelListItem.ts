@@ -9,9 +9,10 @@ import { dogUgc_GridListItem } from "./dogUgc_GridListItem";
 import { dogUgc_levelData } from "./dogUgc_levelData";
 import { dogUgc_levelMiniature, MINI_GRID } from "./dogUgc_levelMiniature";
 import { type dogUgc_levelVO, GRID_COLUMNS, GRID_ROWS } from "./dogUgc_levelVO";
-import { countPlay } from "./dogUgcCounts";
+import { playOthersLevel } from "./dogUgcCounts";
 import { levelState, msg, playKind } from "./dogUgcMConstans";
 import { dogugcGameLevel, gameValue } from "./dogUgcRegistry";
+import { shareLevel } from "./dogUgcShareCard";
 import { changeGoldStr } from "./dogUgcText";
 
 const WHITE = new Color(255, 255, 255, 255);
@@ -102,6 +103,8 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
   /** The banner of the other notes (kept on the device, waiting for review…), over the map like `imgRefuse`. */
   imgState: Node | null = null;
   lbState: Label | null = null;
+  /** 分享 on an own level that is online. */
+  btnShareLevel: Node | null = null;
   bg: Node | null = null;
   levelMapNode: Node | null = null;
   iconSpriteFrame: string[] = [];
@@ -111,6 +114,7 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
 
   protected override onLoad(): void {
     this.node.on("click", this.onTap, this);
+    this.btnShareLevel?.on("click", this.onShareTap, this);
   }
 
   protected override onDisable(): void {
@@ -154,6 +158,7 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
     if (this.imgRefuse) this.imgRefuse.active = look.refuse;
     if (this.lbRefuse) this.lbRefuse.active = look.refuse;
     this.showNote(look.note);
+    if (this.btnShareLevel) this.btnShareLevel.active = sync !== "local" && look.online && gameValue("_canShareLevel");
     if (this.imgBg) paintMapBg(this.imgBg, look.grey ? GREY : WHITE, this.levelMapNode);
     if (redraw) this.drawMiniature();
     this.node.opacity = 255;
@@ -188,6 +193,16 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
     browser.spread(mini.draw(data, browser.getRoleItemMap()));
   }
 
+  /** 分享 sends the level to friends; in delete mode it ticks the tile like a tap anywhere on it. */
+  onShareTap(): void {
+    if (gameValue("_myListDelModelFlag")) {
+      this.onTap();
+      return;
+    }
+    globalEvents.emit(msg.playClickSound);
+    shareLevel(this._mIndex);
+  }
+
   /** A tap plays the level (a ticket for other players' levels) or, in delete mode, ticks it. */
   onTap(): void {
     globalEvents.emit(msg.playClickSound);
@@ -198,15 +213,10 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
       return;
     }
     if (!this._arr) return;
-    if (store.getCurPlayKind() !== playKind.myList) {
-      if (store.getTickets() <= 0) {
-        globalEvents.emit(msg.showAddTicketsView);
-        return;
-      }
-      store.addTickets(-1);
-      globalEvents.emit(msg.updateAssets);
-      // A paid play counts on the server, so plays on tiles and in the hot list grow.
-      countPlay(this._mIndex);
+    const kind = store.getCurPlayKind();
+    if (kind !== playKind.myList) {
+      playOthersLevel(this._mIndex, this._arr, kind);
+      return;
     }
     store.setCurCreateDataArr(Number(this._mIndex), this._arr);
     globalEvents.emit(msg.showPlayNode);

@@ -7,10 +7,10 @@ import { translateText } from "../language/GameLanguage";
 import { dogUgc_levelData } from "./dogUgc_levelData";
 import type { Placement } from "./dogUgc_levelVO";
 import { likeOnce } from "./dogUgcCounts";
-import { msg, playKind } from "./dogUgcMConstans";
+import { levelState, msg, playKind } from "./dogUgcMConstans";
 import { dogUgcNetwork } from "./dogUgcNetwork";
 import { onTap, popIn } from "./dogUgcPopup";
-import { gameValue } from "./dogUgcRegistry";
+import { dogugcGame, gameValue } from "./dogUgcRegistry";
 import { EDIT_KEPT_TEXT, pushEdit } from "./dogUgcSync";
 import { createCountText } from "./dogUgcText";
 
@@ -210,6 +210,8 @@ export class dogUgc_successNode extends Component {
           // A retry that claimed a level stored earlier gets that one's placements: the latest go after them.
           if (p.data && JSON.stringify(p.data) !== JSON.stringify(data)) pushEdit(id);
           this.leave(destination, true, p.id);
+          // Online at once (no review to wait for): it can go to friends now.
+          if (Number(p.status) === levelState.online) dogugcGame()?.showSharePanel(id);
         },
         (refused) => {
           if (!this.isValid) return;

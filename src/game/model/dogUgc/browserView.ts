@@ -10,7 +10,7 @@ import { dogUgc_levelListItem } from "../../common/dogUgc/dogUgc_levelListItem";
 import { dogUgc_levelMiniature } from "../../common/dogUgc/dogUgc_levelMiniature";
 import { GridListType } from "../../util/vorlan_GridListView";
 import { makePopupFrame } from "../economy/popupFrame";
-import { drawPanel, makeBadge, makeIcon, makeLabel, makeNode } from "../ui/build";
+import { drawPanel, makeBadge, makeIcon, makeLabel, makeNode, touchBox } from "../ui/build";
 import { palette } from "../ui/palette";
 import { ugcIcon } from "./ugcIcons";
 import { art, bottomY, disc, halfHeight, topBand, topY, ugcButton, ugcIconButton } from "./ugcKit";
@@ -62,6 +62,12 @@ function buildTile(): Node {
   const online = disc(bg, "imgOnline", 48, palette.green, { x: 80, y: 148 });
   makeIcon(online, "icon", "check", 30);
   item.imgOnline = online;
+  const share = disc(bg, "btnShareLevel", 56, palette.orange, { x: -76, y: 144 });
+  makeIcon(share, "icon", "share", 32);
+  touchBox(share);
+  share.addComponent(Button).zoomScale = 0.9;
+  share.active = false;
+  item.btnShareLevel = share;
 
   const nameBg = makeNode("levelNameBg", bg, { y: -100, w: 196, h: 36 });
   const ng = nameBg.addComponent(Graphics);

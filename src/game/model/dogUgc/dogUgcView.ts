@@ -26,6 +26,8 @@ export function installGameHooks(c: dogUgcBase): void {
       else if (code === -1) toast("录屏时间过短，无法分享");
     });
   c.onExit = () => bus().emit(msg.showMainView);
+  c.getShareLevelStatus = () => MyPlatform.instance.canShareCard();
+  c.onShareLevel = (card, done) => MyPlatform.instance.shareCard(card, done);
   c.onPlayVideo = (done) =>
     playVideo((code) => {
       if (code === 0) done();

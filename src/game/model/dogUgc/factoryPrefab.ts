@@ -11,6 +11,7 @@ import {
   buildAddCreateNumView,
   buildAddTicketsView,
   buildSaveTipNode,
+  buildSharePanel,
   buildSuccessNode,
   buildTipsNode,
 } from "./panelsView";
@@ -47,6 +48,8 @@ export default function buildFactoryPrefab(): Node {
   root.addChild(c.addTicketsView);
   c.addCreateNumView = buildAddCreateNumView();
   root.addChild(c.addCreateNumView);
+  c.sharePanelNode = buildSharePanel();
+  root.addChild(c.sharePanelNode);
   c.tipsNode = buildTipsNode();
   root.addChild(c.tipsNode);
   c.createNode.active = false;

@@ -3,6 +3,7 @@ import { Graphics } from "../../../engine/render/Graphics";
 import { EditBox } from "../../../engine/ui/EditBox";
 import { dogUgc_addCreateNumView, dogUgc_addTicketsView } from "../../common/dogUgc/dogUgc_refillViews";
 import { dogUgc_saveTipNode } from "../../common/dogUgc/dogUgc_saveTipNode";
+import { dogUgc_sharePanel } from "../../common/dogUgc/dogUgc_sharePanel";
 import { dogUgc_successNode, MAX_AUTHOR } from "../../common/dogUgc/dogUgc_successNode";
 import { makePopupFrame, makeRewardAmount, makeRewardIcon } from "../economy/popupFrame";
 import { drawPanel, makeBadge, makeLabel, makeNode } from "../ui/build";
@@ -160,4 +161,24 @@ export function buildTipsNode(): Node {
   makeLabel(tip, "lbTip", "", { w: 560, h: 80, size: 34, color: palette.textLight, shrink: true });
   tip.zIndex = 200;
   return tip;
+}
+
+/** "关卡已发布！": the new level's code and 分享, after an upload that went online. */
+export function buildSharePanel(): Node {
+  const { root, bg } = makePopupFrame("sharePanelNode", "关卡已发布！", 600, 480);
+  const c = root.addComponent(dogUgc_sharePanel);
+  c.bg = bg;
+  makeLabel(bg, "lbText", "发给好友，让他们来挑战", { y: 70, w: 520, h: 50, size: 32, bold: false });
+  c.lbCode = makeLabel(bg, "lbCode", "", {
+    y: -5,
+    w: 520,
+    h: 70,
+    size: 46,
+    color: palette.orangeDark,
+    outline: palette.textLight,
+  });
+  ugcButton(bg, "btnClose", "关闭", { x: -130, y: -140, w: 220, h: 92, size: 34, style: "grey" });
+  ugcButton(bg, "btnShareLevel", "分享", { x: 130, y: -140, w: 220, h: 92, size: 34, style: "orange", icon: "share" });
+  root.active = false;
+  return root;
 }
