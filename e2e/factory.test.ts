@@ -1,20 +1,39 @@
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { LevelRecord } from "../server/db/types";
 import { drawStroke, type Game, liveGame, tap, tapText, texts, waitEvent, waitFor, waitText } from "./gameWorld";
 import { answered, until } from "./pageClock";
 
 const live = liveGame();
 
-/** A player: a profile of their own on a phone-sized page, at the main screen once the configuration is in. */
-async function player(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await live.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+/**
+ * A player: a profile of their own on a phone-sized page, at the main screen once the configuration is
+ * in, or (with `url`) on the page of a link they were sent, once the configuration is in.
+ */
+async function player(
+  opts: { clipboard?: boolean; url?: string } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await live.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    permissions: opts.clipboard ? ["clipboard-read", "clipboard-write"] : [],
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await open(page);
+  if (opts.url) {
+    await page.goto(opts.url);
+    await until(page, () => answered(page, "/common/config/info"), "the launch configuration");
+  } else await open(page);
   return { context, page, errors };
 }
+/** The placements of the boxed level, for levels a test stores straight on the server. */
+const BOXED = [
+  [0, 10, 6],
+  [1, 2, 2],
+  [3, 13, 5],
+];
 
 async function open(page: Page): Promise<void> {
   await page.goto(live.backend.url);
@@ -49,22 +68,60 @@ async function surviveTenSeconds(page: Page, winText: string): Promise<void> {
   );
 }
 
+/** In the open editor: a dog in a box of ground under a roof, with a hive in the corner (the bees cannot reach it), then 生成. */
+async function buildBoxedLevel(page: Page): Promise<void> {
+  await waitFor(page, "boomItem0");
+  await tap(page, "boomItem0");
+  await tap(page, "11:7");
+  await tap(page, "boomItem1");
+  await tap(page, "2:2");
+  await tap(page, "boomItem3");
+  for (const c of [5, 6, 7, 8, 9]) await tap(page, `13:${c}`);
+  for (const c of [5, 6, 7, 8, 9]) await tap(page, `9:${c}`);
+  for (const r of [10, 11, 12]) for (const c of [5, 9]) await tap(page, `${r}:${c}`);
+  await tapText(page, "生成");
+}
+
+const allLevels = async () => (await live.backend.repo.findLevels({ page: 1, limit: 100, order: [] })).list;
+
+/** Makes, wins and publishes a level from the factory's browser; its server record once stored. */
+async function publishLevel(page: Page): Promise<LevelRecord> {
+  const before = new Set((await allLevels()).map((l) => l.id));
+  await tapText(page, "制作关卡");
+  await buildBoxedLevel(page);
+  await surviveTenSeconds(page, "保存并选择 其他关卡");
+  await tapText(page, "保存并选择 其他关卡");
+  let level: LevelRecord | undefined;
+  await until(
+    page,
+    async () => {
+      level = (await allLevels()).find((l) => !before.has(l.id));
+      return !!level;
+    },
+    "the level published",
+  );
+  return level!;
+}
+
+/** The texts of the active tiles' numbers in one grid, in the order the player sees them. */
+function gridOrder(page: Page, list: string): Promise<string[]> {
+  return page.evaluate((l) => {
+    const game = (globalThis as unknown as { __game: Game }).__game;
+    return game
+      .find("lbLevelNum")
+      .filter((f) => f.active && f.path.includes(`/${l}/`))
+      .sort((p, q) => p.rect.y - q.rect.y || p.rect.x - q.rect.x)
+      .map((f) => f.text ?? "");
+  }, list);
+}
+const same = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
 describe("the level factory in Chromium, against the real backend", () => {
   it("one player makes and publishes a level; another finds it in 最新, plays it for a ticket and likes it", async () => {
     const a = await player();
     await openFactory(a.page);
     await tapText(a.page, "制作关卡");
-    await waitFor(a.page, "boomItem0");
-    // A dog in a box of ground under a roof, with a hive in the corner: the bees cannot reach it.
-    await tap(a.page, "boomItem0");
-    await tap(a.page, "11:7");
-    await tap(a.page, "boomItem1");
-    await tap(a.page, "2:2");
-    await tap(a.page, "boomItem3");
-    for (const c of [5, 6, 7, 8, 9]) await tap(a.page, `13:${c}`);
-    for (const c of [5, 6, 7, 8, 9]) await tap(a.page, `9:${c}`);
-    for (const r of [10, 11, 12]) for (const c of [5, 9]) await tap(a.page, `${r}:${c}`);
-    await tapText(a.page, "生成");
+    await buildBoxedLevel(a.page);
     await surviveTenSeconds(a.page, "保存并选择 其他关卡");
     const name = (await texts(a.page, "editBoxName"))[0]!;
     expect(name).toMatch(/^用户\d{6}$/);
@@ -101,6 +158,144 @@ describe("the level factory in Chromium, against the real backend", () => {
     expect(JSON.parse((await storage(a.page)).dogugc_ownerKeys!)[level!.id]).toMatch(/^[0-9a-f]{32}$/);
     await a.context.close();
     await b.context.close();
+  });
+
+  it("A publishes and shares; B opens the link in a fresh profile, plays it free, and A's play count grows", async () => {
+    const a = await player({ clipboard: true });
+    await openFactory(a.page);
+    const level = await publishLevel(a.page);
+    // Online at once: the factory offers to send it, and 分享 copies the link (no share sheet on this desktop).
+    await waitText(a.page, "lbCode", `编号 ${level.id}`);
+    await tapText(a.page, "分享");
+    await waitText(a.page, "lbTip", "已复制，快发给好友吧");
+    const copied = await a.page.evaluate(() => navigator.clipboard.readText());
+    const link = /https?:\/\/\S+/.exec(copied)?.[0];
+    expect(copied).toContain(`编号 ${level.id}`);
+    expect(link).toBe(`${live.backend.url}?ugc=${level.id}`);
+    // The page a chat shows for the link names the level.
+    const preview = await (await fetch(link!)).text();
+    expect(preview).toContain(`<meta property="og:title" content="关卡 ${level.id} · ${level.author}">`);
+    expect(preview).toContain(`/share/level/${level.id}.png`);
+    expect((await fetch(`${live.backend.url}share/level/${level.id}.png`)).headers.get("content-type")).toBe(
+      "image/png",
+    );
+
+    const b = await player({ url: link! });
+    await waitText(b.page, "lbId", `关卡编号：${level.id}`);
+    await waitText(b.page, "lbTickets", "3");
+    await surviveTenSeconds(b.page, "点赞关卡 并返回");
+    await until(b.page, async () => (await live.backend.repo.getLevel(level.id))?.playCount === 1, "the play counted");
+    expect((await storage(b.page)).dogugc_tickets ?? "3").toBe("3");
+    await tapText(b.page, "点赞关卡 并返回");
+    await waitText(b.page, "lbTitle", "关卡工厂");
+    expect(b.errors).toEqual([]);
+
+    // The maker's own tile shows the friend's play once the own tab opens again.
+    await tapText(a.page, "最热");
+    await tapText(a.page, "我的");
+    await until(
+      a.page,
+      () =>
+        a.page.evaluate((id) => {
+          const game = (globalThis as unknown as { __game: Game }).__game;
+          const tile = game.find(String(id)).find((f) => f.active && f.path.includes("/myListNode/"));
+          return (
+            !!tile && game.find("lbPlayCount").some((f) => f.active && f.path.startsWith(tile.path) && f.text === "1 ")
+          );
+        }, level.id),
+      "the friend's play on the maker's tile",
+    );
+    expect(a.errors).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it("shows hot and newest in the server's order", async () => {
+    const p = await player();
+    const ids: number[] = [];
+    for (const author of ["甲", "乙", "丙"])
+      ids.push(
+        (
+          await live.backend.levels.add({
+            namespace: "ugc",
+            author,
+            dataJson: JSON.stringify(BOXED),
+            status: 2,
+            ownerKeyHash: "",
+          })
+        ).id,
+      );
+    // The oldest of them is played and liked into first place of the hot list.
+    await live.backend.levels.addCounts(ids[0]!, 40, 20);
+    await openFactory(p.page);
+    const tiles = async (list: "hot" | "new") =>
+      (list === "hot" ? await live.backend.repo.hotList("ugc", 50) : await live.backend.repo.newList("ugc", 50)).map(
+        (l) => `编号 ${l.id}`,
+      );
+    const hot = await tiles("hot");
+    await until(
+      p.page,
+      async () => same(await gridOrder(p.page, "hotListNode"), hot),
+      "the hot list in the server's order",
+    );
+    expect((await gridOrder(p.page, "hotListNode"))[0]).toBe(`编号 ${ids[0]}`);
+    await tapText(p.page, "最新");
+    const newest = await tiles("new");
+    await until(
+      p.page,
+      async () => same(await gridOrder(p.page, "newListNode"), newest),
+      "the newest list in the server's order",
+    );
+    expect((await gridOrder(p.page, "newListNode")).slice(0, 3)).toEqual(ids.reverse().map((id) => `编号 ${id}`));
+    await p.context.close();
+  });
+
+  it("sends an edited level to the server, also after a save without network, and keeps its author", async () => {
+    const a = await player();
+    await openFactory(a.page);
+    const level = await publishLevel(a.page);
+    await tapText(a.page, "关闭");
+    await tapText(a.page, "我的");
+    const editAndKeep = async (cell: string) => {
+      await tapText(a.page, `编号 ${level.id}`);
+      await tapText(a.page, "重新编辑");
+      await waitFor(a.page, "boomItem4");
+      await tap(a.page, "boomItem4");
+      await tap(a.page, cell);
+      await tapText(a.page, "生成");
+      await waitFor(a.page, "pointNode");
+      await tap(a.page, "btnBack");
+      await tapText(a.page, "保存并返回");
+    };
+    const stored = async () => JSON.parse((await live.backend.repo.getLevel(level.id))!.dataJson) as number[][];
+    await editAndKeep("18:0");
+    await until(
+      a.page,
+      async () => (await stored()).some(([k, r, c]) => k === 4 && r === 18 && c === 0),
+      "the edit stored",
+    );
+    // The tile still names its author, and the server kept it.
+    await waitText(a.page, "lbAuthor", level.author);
+    expect((await live.backend.repo.getLevel(level.id))!.author).toBe(level.author);
+
+    await a.context.setOffline(true);
+    await editAndKeep("18:1");
+    await waitText(a.page, "lbTip", "修改已保存在本机，联网后会自动上传");
+    await waitText(a.page, "lbState", "修改未上传");
+    expect((await stored()).some(([, r, c]) => r === 18 && c === 1)).toBe(false);
+    await a.context.setOffline(false);
+    // Back online, the lists opening send it.
+    await tapText(a.page, "最热");
+    await tapText(a.page, "我的");
+    await until(
+      a.page,
+      async () => (await stored()).some(([k, r, c]) => k === 4 && r === 18 && c === 1),
+      "the kept edit stored",
+    );
+    await until(a.page, async () => (await texts(a.page, "lbState")).length === 0, "the tile's mark gone");
+    await waitText(a.page, "lbAuthor", level.author);
+    expect(a.errors).toEqual([]);
+    await a.context.close();
   });
 
   it("reaches the draw-line levels from 更多模式 → 救救狗狗 and wins -8536 with its hint stroke", async () => {

@@ -31,6 +31,8 @@ export type Game = {
 export interface Backend {
   url: string;
   repo: SqliteRepository;
+  /** The level service (changes through it reach the list answers the server keeps). */
+  levels: FastifyInstance["kestra"]["levels"];
   /** Bytes the server has written to every connection so far (bodies and headers). */
   bytesSent(): number;
   /** Stores the launch configuration the DEV build asks for (every version). */
@@ -62,6 +64,7 @@ export async function startBackend(): Promise<Backend> {
   return {
     url: `${address}/`,
     repo,
+    levels: app.kestra.levels,
     bytesSent: () => [...sockets].reduce((sum, s) => sum + s.bytesWritten, 0),
     async setLaunchConfig(values) {
       await repo.putLaunchConfig(appName, "", { ...DEFAULT_LAUNCH_CONFIG, ...values }, worldNow());

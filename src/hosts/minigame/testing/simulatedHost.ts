@@ -66,6 +66,8 @@ export interface SimulatedHostOptions {
   vivoForms?: boolean;
   /** The host's upload whitelist: files of other extensions never reached the player's phone. */
   uploadExtensions?: readonly string[];
+  /** The query of the share card the game was launched from: an object, or Huawei's text. */
+  launchQuery?: Record<string, unknown> | string;
 }
 
 /** One audio context the game made, with what it was last asked to do. */
@@ -154,6 +156,8 @@ export class SimulatedHost {
             getDeviceInfo: () => ({ platform: this.systemInfo().platform, system: this.systemInfo().system }),
             getAppBaseInfo: () => ({ language: this.systemInfo().language }),
           }),
+      // Scene 1007: opened from a card in a chat; 1001 from the host's own list.
+      getLaunchOptionsSync: () => ({ scene: opts.launchQuery ? 1007 : 1001, query: opts.launchQuery ?? {} }),
       ...(opts.menuButton ? { getMenuButtonBoundingClientRect: () => ({ ...opts.menuButton! }) } : {}),
       createCanvas: () => {
         const c = createCanvas(1, 1);
@@ -382,8 +386,9 @@ export class SimulatedHost {
   hide(): void {
     for (const cb of this.listeners.get("Hide") ?? []) cb({});
   }
-  show(): void {
-    for (const cb of this.listeners.get("Show") ?? []) cb({});
+  /** Brings the game back to the front; `res` as the host hands it (a card's `query`, when opened from one). */
+  show(res: unknown = {}): void {
+    for (const cb of this.listeners.get("Show") ?? []) cb(res);
   }
 
   /** The hosts parse a text body as JSON unless the game asked for another `dataType`. */
