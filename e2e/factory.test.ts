@@ -1,51 +1,14 @@
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { LevelRecord } from "../server/db/types";
+import { factoryPlayer, openFactory, openGame, type PlayerOptions } from "./factoryPlayers";
 import { drawStroke, type Game, liveGame, tap, tapText, texts, waitEvent, waitFor, waitText } from "./gameWorld";
-import { answered, until } from "./pageClock";
+import { frames, seconds, until } from "./pageClock";
 
 const live = liveGame();
-
-/**
- * A player: a profile of their own on a phone-sized page, at the main screen once the configuration is
- * in, or (with `url`) on the page of a link they were sent, once the configuration is in.
- */
-async function player(
-  opts: { clipboard?: boolean; url?: string } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await live.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    permissions: opts.clipboard ? ["clipboard-read", "clipboard-write"] : [],
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  if (opts.url) {
-    await page.goto(opts.url);
-    await until(page, () => answered(page, "/common/config/info"), "the launch configuration");
-  } else await open(page);
-  return { context, page, errors };
-}
-/** The placements of the boxed level, for levels a test stores straight on the server. */
-const BOXED = [
-  [0, 10, 6],
-  [1, 2, 2],
-  [3, 13, 5],
-];
-
-async function open(page: Page): Promise<void> {
-  await page.goto(live.backend.url);
-  await until(page, () => answered(page, "/common/config/info"), "the launch configuration");
-  await waitFor(page, "btnPlay");
-}
-
-async function openFactory(page: Page): Promise<void> {
-  await tapText(page, "更多模式");
-  await tapText(page, "关卡工厂");
-  await waitText(page, "lbTitle", "关卡工厂");
-}
+const player = (opts: PlayerOptions = {}) => factoryPlayer(live, opts);
+const open = (page: Page) => openGame(live, page);
 
 const storage = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __game: { storage(): Record<string, string> } }).__game.storage());
@@ -102,19 +65,6 @@ async function publishLevel(page: Page): Promise<LevelRecord> {
   );
   return level!;
 }
-
-/** The texts of the active tiles' numbers in one grid, in the order the player sees them. */
-function gridOrder(page: Page, list: string): Promise<string[]> {
-  return page.evaluate((l) => {
-    const game = (globalThis as unknown as { __game: Game }).__game;
-    return game
-      .find("lbLevelNum")
-      .filter((f) => f.active && f.path.includes(`/${l}/`))
-      .sort((p, q) => p.rect.y - q.rect.y || p.rect.x - q.rect.x)
-      .map((f) => f.text ?? "");
-  }, list);
-}
-const same = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 describe("the level factory in Chromium, against the real backend", () => {
   it("one player makes and publishes a level; another finds it in 最新, plays it for a ticket and likes it", async () => {
@@ -190,7 +140,8 @@ describe("the level factory in Chromium, against the real backend", () => {
     await waitText(b.page, "lbTitle", "关卡工厂");
     expect(b.errors).toEqual([]);
 
-    // The maker's own tile shows the friend's play once the own tab opens again.
+    // A while later, the maker's own tile shows the friend's play once the own tab opens again.
+    await frames(a.page, seconds(6));
     await tapText(a.page, "最热");
     await tapText(a.page, "我的");
     await until(
@@ -208,46 +159,6 @@ describe("the level factory in Chromium, against the real backend", () => {
     expect(a.errors).toEqual([]);
     await a.context.close();
     await b.context.close();
-  });
-
-  it("shows hot and newest in the server's order", async () => {
-    const p = await player();
-    const ids: number[] = [];
-    for (const author of ["甲", "乙", "丙"])
-      ids.push(
-        (
-          await live.backend.levels.add({
-            namespace: "ugc",
-            author,
-            dataJson: JSON.stringify(BOXED),
-            status: 2,
-            ownerKeyHash: "",
-          })
-        ).id,
-      );
-    // The oldest of them is played and liked into first place of the hot list.
-    await live.backend.levels.addCounts(ids[0]!, 40, 20);
-    await openFactory(p.page);
-    const tiles = async (list: "hot" | "new") =>
-      (list === "hot" ? await live.backend.repo.hotList("ugc", 50) : await live.backend.repo.newList("ugc", 50)).map(
-        (l) => `编号 ${l.id}`,
-      );
-    const hot = await tiles("hot");
-    await until(
-      p.page,
-      async () => same(await gridOrder(p.page, "hotListNode"), hot),
-      "the hot list in the server's order",
-    );
-    expect((await gridOrder(p.page, "hotListNode"))[0]).toBe(`编号 ${ids[0]}`);
-    await tapText(p.page, "最新");
-    const newest = await tiles("new");
-    await until(
-      p.page,
-      async () => same(await gridOrder(p.page, "newListNode"), newest),
-      "the newest list in the server's order",
-    );
-    expect((await gridOrder(p.page, "newListNode")).slice(0, 3)).toEqual(ids.reverse().map((id) => `编号 ${id}`));
-    await p.context.close();
   });
 
   it("sends an edited level to the server, also after a save without network, and keeps its author", async () => {
