@@ -138,7 +138,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     bind("btnDone", () => this.btnClick_done());
     bind("btnDel", () => this.btnClick_del());
     bind("btnBack", () => this.btnClick_back());
-    bind("btnDelCancel", () => this.closeDelConfirm());
+    bind("btnCancel", () => this.closeDelConfirm());
     bind("btnDelConfirm", () => this.confirmDel());
     if (this.delConfirmNode) this.delConfirmNode.active = false;
   }

@@ -10,6 +10,7 @@ import { dogUgc_levelListItem, statusLook } from "../../common/dogUgc/dogUgc_lev
 import { msg, playKind } from "../../common/dogUgc/dogUgcMConstans";
 import { ASK_NUMBER_TEXT, BAD_NUMBER_TEXT } from "../../common/dogUgc/dogUgcText";
 import { FrameSpreadRunner, WAIT } from "../../common/dogUgc/frameSpread";
+import { systemBack } from "../../common/uiManage/systemBack";
 import { type FactoryWorld, factoryWorld, ok, ownLevel, serverLevel } from "./testing/factoryFixture";
 
 let w: FactoryWorld;
@@ -189,8 +190,11 @@ describe("level browser", () => {
     expect(tiles("myListNode").map((t) => t.node.opacity)).toEqual([120, 120]);
     w.tap("btnDel");
     await w.settle(0.4);
-    // Nothing goes before the player says so; 取消 keeps both.
-    w.tap("btnDelCancel");
+    // Nothing goes before the player says so; 取消 (or the system back, which presses it) keeps both.
+    expect(systemBack()).toBe("pressed");
+    await w.settle();
+    expect(w.root.findDeep("delConfirmNode")!.active).toBe(false);
+    expect(w.find("delNode").active).toBe(true);
     expect(Object.keys(w.store._levelDataList)).toEqual(["3", "812"]);
     w.tap("btnDel");
     await w.settle(0.4);

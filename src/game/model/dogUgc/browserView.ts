@@ -276,7 +276,7 @@ function buildDelConfirm(): Node {
     size: 34,
     lineHeight: 48,
   });
-  ugcButton(bg, "btnDelCancel", "取消", { x: -130, y: -110, w: 220, h: 92, size: 34, style: "grey" });
+  ugcButton(bg, "btnCancel", "取消", { x: -130, y: -110, w: 220, h: 92, size: 34, style: "grey" });
   ugcButton(bg, "btnDelConfirm", "删除", { x: 130, y: -110, w: 220, h: 92, size: 34, style: "red" });
   root.active = false;
   return root;
