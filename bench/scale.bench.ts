@@ -46,7 +46,7 @@ export const benches: Bench[] = [
           IOS_CONFIG_KEY: "0123456789abcdef",
           IOS_CONFIG_IV: "fedcba9876543210",
           WRITE_RATE_LIMIT: "0",
-          // One address sends the whole crowd\'s load here: the budgets are measured by the server bench.
+          // One address sends the whole crowd's load here: the budgets are measured by the server bench.
           READ_RATE_LIMIT: "0",
           CONNECTIONS_PER_ADDRESS: "0",
         };

@@ -26,8 +26,11 @@ export interface PoolEntry {
   path: string;
   fields?: Record<string, string | number>;
   headers?: Record<string, string>;
-  /** Sent from a random player address, through the bench server's trusted proxy (loopback). */
-  crowd?: boolean;
+  /**
+   * Sent through the server's trusted proxy (loopback) from a player address: `true` one of 131,072
+   * (198.18.0.0/15, so budgets fill as a crowd's do), "new" one never seen before.
+   */
+  crowd?: boolean | "new";
 }
 
 export interface LoadResult {

@@ -21,7 +21,9 @@ function mixedPool(first: number, last: number): PoolEntry[] {
   const reads = readPool(first, last, 1500);
   const writes = Array.from({ length: 300 }, (_, i): PoolEntry => {
     const id = first + ((i * 7919) % (last - first + 1));
-    if (i % 3 === 0) return { method: "POST", path: "/common/dog-game-ugc/add-digg-count", fields: { id, value: 1 } };
+    // Each like from a player of its own: an address likes a level once a day.
+    if (i % 3 === 0)
+      return { method: "POST", path: "/common/dog-game-ugc/add-digg-count", fields: { id, value: 1 }, crowd: "new" };
     if (i % 3 === 1) return { method: "POST", path: "/common/dog-game-ugc/add-play-count", fields: { id, value: 1 } };
     return {
       method: "POST",
@@ -51,9 +53,11 @@ export const benches: Bench[] = [
           LEVEL_SIGN_SECRET: secret,
           OPERATOR_PASSWORD: randomBytes(12).toString("hex"),
           WRITE_RATE_LIMIT: "0",
-          // One address sends the whole crowd\'s load here: the budgets are measured by the server bench.
+          // One address sends the whole crowd's load here: the budgets are measured by the server bench.
           READ_RATE_LIMIT: "0",
           CONNECTIONS_PER_ADDRESS: "0",
+          // Likes come from players of their own, through loopback as a proxy.
+          TRUST_PROXY: "loopback",
         });
         const pool = mixedPool(ids.first, ids.last);
         const samples: { at: number; mb: number }[] = [];

@@ -30,12 +30,19 @@ function player() {
   return `198.${18 + (n >> 16)}.${(n >> 8) & 255}.${n & 255}`;
 }
 
+// A player of its own for each request (a like counts once a day per address): a random /64 of the
+// documentation range 2001:db8::/32, which the server counts as one subscriber.
+function newPlayer() {
+  const [a, b, c, d] = randomBytes(8).toString("hex").match(/.{4}/g);
+  return `2001:db8:${a}:${b}::${c}:${d}`;
+}
+
 module.exports = function setupRequest(req) {
   const r = pool[next++ % pool.length];
   req.method = r.method;
   // A fresh object: autocannon adds Content-Length to it, which must not stay for the next request.
   req.headers = { ...r.headers };
-  if (r.crowd) req.headers["x-forwarded-for"] = player();
+  if (r.crowd) req.headers["x-forwarded-for"] = r.crowd === "new" ? newPlayer() : player();
   req.path = r.path;
   req.body = "";
   if (r.fields) {
