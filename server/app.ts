@@ -6,6 +6,10 @@ import { MemorySignInGuard } from "./console/loginGuard";
 import { consoleRoutes } from "./console/routes";
 import type { AppContext } from "./context";
 import { installApiCors } from "./cors";
+import { WorkerDrawer } from "./daily/drawer";
+import { dailyRoutes } from "./daily/routes";
+import { DailyService } from "./daily/service";
+import { checkTimeZone } from "./daily/zone";
 import type { Repository } from "./db/types";
 import { ok } from "./envelope";
 import {
@@ -37,7 +41,7 @@ const NONCE_RETENTION = TIMESTAMP_WINDOW + 60;
 declare module "fastify" {
   interface FastifyInstance {
     /** The services behind the routes, for tools and tests running in the same process. */
-    kestra: { repo: Repository; levels: LevelService; config: ConfigStore };
+    kestra: { repo: Repository; levels: LevelService; config: ConfigStore; daily: DailyService };
   }
 }
 
@@ -57,6 +61,9 @@ export interface AppOptions extends Partial<AppSettings> {
   /** Adds GET /__hello, a route that does nothing, as the benchmark's yardstick. */
   benchHello?: boolean;
 }
+
+/** How often the days ahead are looked at (milliseconds): a new day is drawn within this of its eve. */
+const DRAW_AHEAD_EVERY = 600_000;
 
 /** Units a process takes at a time from a shared read budget: one statement per that many reads. */
 const READ_LEASE_SHARE = 50;
@@ -94,6 +101,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors,
   });
   const now = () => Math.floor(nowMs() / 1000);
+  const timeZone = options.dailyTimeZone ?? "Asia/Shanghai";
+  checkTimeZone(timeZone);
+  const drawer = new WorkerDrawer();
+  const daily = new DailyService(options.repo, drawer.draw, { timeZone, now, log: app.log });
   const shared = options.repo.sharedLimits();
   const ctx: AppContext = {
     repo: options.repo,
@@ -106,10 +117,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
     nonces: new NonceStore(options.nonceCapacity ?? 1_000_000),
     signIns: shared?.signIns ?? new MemorySignInGuard(),
+    daily,
   };
   const store = new ConfigStore(options.repo, now);
   const health = new HealthCheck(options.repo);
-  app.decorate("kestra", { repo: options.repo, levels: ctx.levels, config: store });
+  app.decorate("kestra", { repo: options.repo, levels: ctx.levels, config: store, daily });
 
   await options.repo.warmNonces(ctx.nonces, now());
 
@@ -135,6 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   configRoutes(app, ctx, store);
   levelRoutes(app, ctx);
   textCheckRoutes(app, ctx);
+  dailyRoutes(app, daily, now);
   await app.register(
     async (scope) => {
       // Cookies matter only to the console; parsing them on the game's paths would cost every request.
@@ -171,8 +184,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ctx.repo.prune(now(), NONCE_RETENTION).catch((err) => app.log.warn({ err }, "pruning failed"));
   }, 60_000);
   sweep.unref();
+  // Today and the days after it are drawn ahead, so that no player waits for a draw.
+  const aheadDays = options.dailyAhead ?? 0;
+  const drawAhead = () => {
+    daily.drawAhead(aheadDays).catch((err) => app.log.warn({ err }, "drawing the daily levels ahead failed"));
+  };
+  const ahead = aheadDays > 0 ? setInterval(drawAhead, DRAW_AHEAD_EVERY) : null;
+  ahead?.unref();
+  if (aheadDays > 0) app.addHook("onReady", async () => drawAhead());
   app.addHook("onClose", async () => {
     clearInterval(sweep);
+    if (ahead) clearInterval(ahead);
+    await drawer.close();
     await ctx.repo.close();
   });
   return app;

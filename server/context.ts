@@ -1,4 +1,5 @@
 import type { SignInGuard } from "./console/loginGuard";
+import type { DailyService } from "./daily/service";
 import type { Repository } from "./db/types";
 import type { IosCipherKeys } from "./iosCipher";
 import type { LevelService } from "./levels/service";
@@ -21,4 +22,6 @@ export interface AppContext {
   nonces: NonceStore;
   /** Console sign-in attempts by address and operator name. */
   signIns: SignInGuard;
+  /** The daily levels. */
+  daily: DailyService;
 }

@@ -5,6 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DailyCode } from "./daily/routes";
+import { dayIn } from "./daily/zone";
 import { Code } from "./envelope";
 import { decryptIosPayload } from "./iosCipher";
 import { addFields, Clock, DATABASES, LEVEL_PATH, query, SECRET, signed, type TestDatabase } from "./testing/harness";
@@ -58,6 +60,8 @@ describe("main.ts", { shuffle: false }, () => {
         NONCE_CAPACITY: "2",
         DIST_DIR: dist,
         LOG_LEVEL: "warn",
+        DAILY_TIME_ZONE: "Pacific/Kiritimati",
+        DAILY_AHEAD_DAYS: "0",
       });
     }, 60_000);
     afterAll(async () => {
@@ -152,6 +156,17 @@ describe("main.ts", { shuffle: false }, () => {
       });
       expect(answer).toContain(`"code":${Code.tooManyConnections}`);
       for (const s of held) s.destroy();
+    });
+
+    it("keeps the daily levels' days in DAILY_TIME_ZONE", async () => {
+      const before = dayIn(Date.now(), "Pacific/Kiritimati");
+      const url = `${server.base}/common/daily/level?date=2999-01-01`;
+      const res = (await (await fetch(url, { headers: from("198.51.100.7") })).json()) as {
+        code: number;
+        data: { today: string };
+      };
+      expect(res.code).toBe(DailyCode.notYet);
+      expect([before, dayIn(Date.now(), "Pacific/Kiritimati")]).toContain(res.data.today);
     });
   });
 });

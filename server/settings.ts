@@ -1,5 +1,6 @@
 import { isIP } from "node:net";
 import { resolve } from "node:path";
+import { checkTimeZone } from "./daily/zone";
 import { dataDirOf, fileSecret, randomAlnum } from "./dataSecret";
 import { type IosCipherKeys, resolveIosCipherKeys } from "./iosCipher";
 import { resolveSignSecret } from "./signSecret";
@@ -41,6 +42,10 @@ export interface Settings {
   /** Connections one address may hold open at once (trusted proxies aside); 0 switches the cap off. */
   connectionsPerAddress: number;
   distDir: string;
+  /** The game's time zone (IANA name), whose days the daily levels follow. */
+  dailyTimeZone: string;
+  /** Days from today the server keeps drawn ahead; 0: each day is drawn when first asked for. */
+  dailyAhead: number;
   /** pino's level name. */
   logLevel: string;
 }
@@ -58,6 +63,11 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
   if (!Number.isInteger(n) || n < min || n > max)
     throw new Error(`${name} must be a whole number from ${min} to ${max}`);
   return n;
+}
+
+function timeZoneSetting(zone: string): string {
+  checkTimeZone(zone);
+  return zone;
 }
 
 const PROXY_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
@@ -132,6 +142,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     readRateLimit: intSetting(env, "READ_RATE_LIMIT", 1200, 0, 1_000_000),
     connectionsPerAddress: intSetting(env, "CONNECTIONS_PER_ADDRESS", 100, 0, 1_000_000),
     distDir: resolve(env.DIST_DIR || "./dist"),
+    dailyTimeZone: timeZoneSetting(env.DAILY_TIME_ZONE || "Asia/Shanghai"),
+    dailyAhead: intSetting(env, "DAILY_AHEAD_DAYS", 2, 0, 60),
     logLevel: env.LOG_LEVEL || "info",
   };
 }

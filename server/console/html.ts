@@ -86,6 +86,7 @@ const NAV = [
   ["/console/levels", "Levels"],
   ["/console/config", "Launch configuration"],
   ["/console/lists", "Share, ads, shield"],
+  ["/console/daily", "Daily levels"],
   ["/console/audit", "Audit log"],
   ["/console/operators", "Operators"],
 ] as const;

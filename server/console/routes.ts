@@ -6,6 +6,7 @@ import { formOf, one } from "../form";
 import { auditPages } from "./auditPages";
 import { endSession, FIRST_OPERATOR, LOGIN_COOKIE, loginToken, operatorOf, sameText, startSession } from "./auth";
 import { configPages } from "./configPages";
+import { dailyPages } from "./dailyPages";
 import { historyPages } from "./historyPages";
 import { CONSOLE_CSS, html, page } from "./html";
 import { levelPages } from "./levelPages";
@@ -105,5 +106,6 @@ export function consoleRoutes(app: FastifyInstance, ctx: AppContext, store: Conf
     historyPages(scope, ctx, store);
     auditPages(scope, ctx);
     operatorPages(scope, ctx);
+    dailyPages(scope, ctx);
   });
 }

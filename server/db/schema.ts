@@ -1,4 +1,5 @@
 import { consoleSchema, SESSION_OPERATOR_COLUMN } from "./consoleSchema";
+import { dailySchema } from "./dailySchema";
 import { SHARED_LIMITS_SCHEMA } from "./sharedLimits";
 import { FIRST_LEVEL_ID } from "./sql";
 
@@ -73,7 +74,7 @@ CREATE TABLE IF NOT EXISTS health_probe (
   id INTEGER PRIMARY KEY,
   pad ${blob}
 );
-${console}`;
+${console}${dailySchema(big)}`;
 
 export const SQLITE_SCHEMA = `${common(
   "INTEGER PRIMARY KEY AUTOINCREMENT",

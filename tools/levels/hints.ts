@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { PrefabNodeJson } from "../../src/engine/assets/format";
+import { MATERIAL_FLAT } from "../../src/game/level/cutArt";
 import { type AnimalKind, kindOf } from "../../src/game/level/cutLevelSource";
 import { NO_CUT_TAG } from "../../src/game/level/cutRules";
 import type { Point } from "../../src/game/util/polygon";
@@ -8,13 +9,6 @@ import { createOutliner, type Outliner, outlineSvg } from "../font/outlineSvgTex
 import { INK, materialOf, NO_CUT_ICON_BODY, TEXTURE_DIR, ZONE_EDGE, zoneStripes } from "./art";
 import type { Cut, LevelSource } from "./source";
 
-/** Flat colours of the ground materials, for hint pictures. */
-const FLAT: Record<string, [string, string]> = {
-  grass: ["#86c95a", "#5d9e37"],
-  sand: ["#f3d58a", "#c99d4a"],
-  ice: ["#d6eefa", "#9fcde6"],
-  stone: ["#bdb6aa", "#9a9184"],
-};
 const CUT_COLOUR = "#ff3b30";
 /** Root space of the level is drawn from this box (x, y of the top-left, width, height). */
 const W = 720;
@@ -103,7 +97,7 @@ export function hintSvg(level: LevelSource, cuts: readonly Cut[] = level.solutio
       out += zoneSvg(p.points, zones++);
       continue;
     }
-    const [fill, edge] = FLAT[materialOf(p.tag)]!;
+    const [fill, edge] = MATERIAL_FLAT[materialOf(p.tag)]!;
     out += `<path d="${path(p.points)}" fill="${fill}" stroke="${INK}" stroke-width="5" stroke-linejoin="round"/>`;
     out += `<path d="${path(p.points)}" fill="none" stroke="${edge}" stroke-width="2" stroke-linejoin="round" transform="translate(0 4)" opacity="0.5"/>`;
   }
