@@ -1,12 +1,13 @@
 // The game's own font: an OFL CJK font from npm, subset to the characters the game shows (see gameText.ts).
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import fontverter from "fontverter";
 import subsetFont from "subset-font";
 import { GAME_FONT_FAMILY, GAME_FONT_FILES } from "../../src/game/gameFont";
+import { writeAtomic } from "../writeAtomic";
 import { collectGameChars } from "./gameText";
 import { fontCodePoints, renameFont } from "./sfnt";
 
@@ -45,13 +46,6 @@ export function gameFontFiles(chars = ""): GameFontFiles {
     license: join(GAME_FONT_DIR, "OFL.txt"),
     chars,
   };
-}
-
-/** Written beside the final name and renamed, so a process reading the folder never sees half a file. */
-function writeAtomic(file: string, data: Uint8Array | string): void {
-  const tmp = `${file}.${process.pid}.tmp`;
-  writeFileSync(tmp, data);
-  renameSync(tmp, file);
 }
 
 /**

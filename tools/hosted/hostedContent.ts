@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { listContent } from "../viteContent";
+import { writeAtomic } from "../writeAtomic";
 
 /** One content file as the hosted package ships it. */
 export interface ShippedFile {
@@ -34,7 +35,7 @@ async function rasterise(svg: Buffer): Promise<{ png: Buffer; density: number }>
   const c = createCanvas(Math.max(1, Math.round(img.width * density)), Math.max(1, Math.round(img.height * density)));
   c.getContext("2d").drawImage(img, 0, 0, c.width, c.height);
   const png = c.toBuffer("image/png");
-  writeFileSync(cached, png);
+  writeAtomic(cached, png);
   return { png, density: c.width / img.width };
 }
 

@@ -17,6 +17,7 @@ function launch(code: string, extra: Partial<SimulatedHostOptions> = {}): Simula
   mkdirSync(join(dir, "content"));
   writeFileSync(join(dir, "content/index.json"), JSON.stringify({ subpackages: {} }));
   writeFileSync(join(dir, "content/a.txt"), "A");
+  writeFileSync(join(dir, "content/empty.png"), "");
   writeFileSync(join(dir, "game.js"), code);
   const host = new SimulatedHost({ packageDir: dir, entry: "game.js", globals: ["wx"], storage: new Map(), ...extra });
   host.launch();
@@ -84,6 +85,20 @@ describe("the host's answers", () => {
     );
     await host.frames(1);
     expect(seen(host)).toEqual(["request R", "file A", "readFile:fail", "frame"]);
+  });
+
+  it("include an error for a picture that cannot be decoded, however it is broken", async () => {
+    const host = launch(`
+      var seen = [];
+      ["content/empty.png", "content/a.txt"].forEach(function (src) {
+        var img = wx.createImage();
+        img.onload = function () { seen.push("load " + src); };
+        img.onerror = function () { seen.push("error " + src); };
+        img.src = src;
+      });
+    `);
+    await host.frames(1);
+    expect(seen(host)).toEqual(["error content/empty.png", "error content/a.txt"]);
   });
 
   it("waited for in vain fail within the frames given, naming what was awaited and the log's tail", async () => {

@@ -466,7 +466,10 @@ export class SimulatedHost {
       set: (path: string | Buffer) => {
         const outcome = new Promise<unknown>((resolve, reject) => {
           waiting.push((r) => (r.ok ? resolve(r.ev) : reject(r.ev)));
-          native.set!.call(img, typeof path === "string" ? readFileSync(this.packagePath(path)) : path);
+          const bytes = typeof path === "string" ? readFileSync(this.packagePath(path)) : path;
+          // An empty file is an error to a host; @napi-rs/canvas would answer neither onload nor onerror.
+          if (bytes.length === 0) throw new Error(`empty image: ${typeof path === "string" ? path : "bytes"}`);
+          native.set!.call(img, bytes);
         });
         this.work.add(`decode ${typeof path === "string" ? path : "bytes"}`, outcome, (r) =>
           r.ok ? handlers.onload?.call(img, r.value) : handlers.onerror?.call(img, r.error),
