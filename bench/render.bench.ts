@@ -5,6 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { launchChromium } from "../e2e/browser";
 import { type Game, solution, startBackend, tap, waitFor, waitInView } from "../e2e/gameWorld";
 import { type Bench, stats } from "./bench";
+import { clock, FRAME_TIMER, frames, framesBetween, waitFrames } from "./browserFrames";
 
 const IDLE_FRAMES = 180;
 /** Fresh pages measured; each figure is the median of the runs (the machine is shared and noisy). */
@@ -12,40 +13,6 @@ const RUNS = 3;
 /** The cut window: the pieces part in 0.1 s, their splash and dust settle in the rest. */
 const CUT_WINDOW_MS = 500;
 const LONG_FRAME_MS = 20;
-
-/**
- * Times the main thread's work of every frame: from the start of the frame's animation callbacks to
- * the first task after them, which runs only once the frame's rendering (the canvas included) is done.
- * Plain text: the page gets it as is.
- */
-const FRAME_TIMER = `
-(() => {
-  const log = (globalThis.__frames = []);
-  const channel = new MessageChannel();
-  let start = -1;
-  channel.port1.onmessage = () => {
-    log.push({ at: start, ms: performance.now() - start });
-    start = -1;
-  };
-  const tick = () => {
-    if (start < 0) {
-      start = performance.now();
-      channel.port2.postMessage(0);
-    }
-    requestAnimationFrame(tick);
-  };
-  // Registered before the game's loop, so it runs first in every frame.
-  requestAnimationFrame(tick);
-})();
-`;
-
-interface Frame {
-  at: number;
-  ms: number;
-}
-
-const frames = (page: Page) => page.evaluate(() => (globalThis as unknown as { __frames: Frame[] }).__frames);
-const clock = (page: Page) => page.evaluate(() => performance.now());
 
 async function swipe(page: Page, c: { x1: number; y1: number; x2: number; y2: number }): Promise<void> {
   const at = (x: number, y: number) =>
@@ -114,13 +81,8 @@ async function measureOnce(browser: Browser, url: string) {
   await page.waitForTimeout(500);
 
   const idleFrom = await clock(page);
-  // Polled rarely: a check run every frame would be main-thread work in the frames measured.
-  await page.waitForFunction(
-    ([from, n]) => (globalThis as unknown as { __frames: Frame[] }).__frames.filter((f) => f.at >= from!).length >= n!,
-    [idleFrom, IDLE_FRAMES] as const,
-    { timeout: 60000, polling: 1000 },
-  );
-  const idle = (await frames(page)).filter((f) => f.at >= idleFrom).map((f) => f.ms);
+  await waitFrames(page, idleFrom, IDLE_FRAMES);
+  const idle = await framesBetween(page, idleFrom);
 
   await swipe(page, solution(-8348)[0]!);
   const cutFrom = await clock(page);

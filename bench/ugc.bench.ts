@@ -10,21 +10,9 @@ import type { Placement } from "../src/game/common/dogUgc/dogUgc_levelVO";
 import { dogUgcBase } from "../src/game/common/dogUgc/dogUgcBase";
 import { createNodeCanvas } from "../src/hosts/node/nodeCanvas";
 import { type Bench, nowMs, stats } from "./bench";
+import { busyListBody } from "./ugcFixtures";
 
 const FRAME = 1 / 60;
-
-/** 60 placements: a dog, four hives, 55 ground blocks along the bottom. */
-function busyLevel(): Placement[] {
-  const out: Placement[] = [
-    [0, 10, 6],
-    [1, 0, 0],
-    [2, 0, 3],
-    [1, 0, 6],
-    [2, 0, 9],
-  ];
-  for (let i = 0; i < 55; i++) out.push([3, 15 + Math.floor(i / 15), i % 15]);
-  return out;
-}
 
 /** A dog boxed in ground, and eight hives round it. */
 function hiveLevel(): Placement[] {
@@ -69,15 +57,7 @@ export const benches: Bench[] = [
   {
     name: "ugc.browser100",
     async run(report) {
-      const list = Array.from({ length: 100 }, (_, i) => ({
-        id: 10001 + i,
-        author: `作者${i}`,
-        playCount: i * 37,
-        diggCount: i,
-        data: busyLevel(),
-        status: 2,
-      }));
-      const body = JSON.stringify({ code: 0, data: { list }, msg: "ok" });
+      const body = busyListBody(100);
       setHttpTransport(async () => ({ status: 200, text: body }));
       const quiet = console.log;
       console.log = () => {};
