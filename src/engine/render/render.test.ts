@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createNodeCanvas } from "../../hosts/node/nodeCanvas";
 import { instantiate } from "../core/instantiate";
 import { Color } from "../core/math";
@@ -270,6 +270,69 @@ describe("renderer", () => {
     n.angle = 90;
     n.setPosition(50, 100);
     expect(frame()(50, H - 75)).toEqual([255, 0, 0]);
+  });
+
+  it("stretches a label's bitmap while its scale moves, and makes it again at the exact scale once it holds", () => {
+    const text = (root: Node) => {
+      const n = new Node("t");
+      n.setPosition(50, 100);
+      root.addChild(n);
+      const label = n.addComponent(Label);
+      label.fontSize = 40;
+      label.string = "开始";
+      return n;
+    };
+    const t = text(scene);
+    const paints = vi.spyOn(t.getComponent(Label) as unknown as { paint(): void }, "paint");
+    // The same text, shown only to fresh renderers that draw it afresh at each scale.
+    const ref = text(scene);
+    ref.opacity = 0;
+    const { ctx } = createNodeCanvas(W, H);
+    const r = new Renderer(ctx);
+    const frame = (scale: number) => {
+      t.scale = scale;
+      r.render(scene);
+      return ctx.getImageData(0, 0, W, H).data;
+    };
+    const exact = (scale: number) => {
+      ref.scale = scale;
+      [t.opacity, ref.opacity] = [0, 255];
+      const { ctx: fresh } = createNodeCanvas(W, H);
+      new Renderer(fresh).render(scene);
+      [t.opacity, ref.opacity] = [255, 0];
+      return fresh.getImageData(0, 0, W, H).data;
+    };
+    /** The box of the text's ink (bright pixels) and how many pixels it covers. */
+    const ink = (a: Uint8ClampedArray) => {
+      const out = { x0: W, y0: H, x1: 0, y1: 0, n: 0 };
+      for (let i = 0; i < a.length; i += 4) {
+        if (a[i]! < 128) continue;
+        const x = (i / 4) % W;
+        const y = Math.floor(i / 4 / W);
+        Object.assign(out, { x0: Math.min(out.x0, x), y0: Math.min(out.y0, y), x1: Math.max(out.x1, x) });
+        Object.assign(out, { y1: Math.max(out.y1, y), n: out.n + 1 });
+      }
+      return out;
+    };
+    frame(1);
+    paints.mockClear();
+    // A pulse: a new scale every frame, each within a few percent of the bitmap's.
+    for (const s of [1.01, 1.02, 1.03, 1.04, 1.03, 1.02, 1.01]) {
+      // The same text in the same place at the same size, give or take the edges' anti-aliasing.
+      const shown = ink(frame(s));
+      const want = ink(exact(s));
+      for (const k of ["x0", "y0", "x1", "y1"] as const) expect(Math.abs(shown[k] - want[k])).toBeLessThanOrEqual(2);
+      expect(Math.abs(shown.n - want.n) / want.n).toBeLessThan(0.08);
+    }
+    expect(paints).not.toHaveBeenCalled();
+    paints.mockClear();
+    // Grown past the bitmap's band: made again, once.
+    frame(1.2);
+    frame(1.21);
+    expect(paints).toHaveBeenCalledTimes(1);
+    // Held still: made again at that scale, pixel for pixel a fresh drawing.
+    frame(1.21);
+    expect(frame(1.21)).toEqual(exact(1.21));
   });
 
   it("draws a cached subtree like the live one and redraws it when anything under it changes", () => {
