@@ -30,33 +30,49 @@ const PLAY_DESIGNED_MS = (MyConstans.Time_keyFly + 0.2) * 1000;
 const STAMINA = { VITCount: 999, flagData: { canUseDefaultVITCount: {} } };
 
 /**
- * Level starts: from the tap (pointer down) to the end of the first frame that drew the level.
- * Armed by the bench before the tap; checks once a frame, and only while armed.
+ * Level starts: from the tap (pointer down) to the first frame the player can play in — the level
+ * drawn with every picture it loads, and the frames that draw it no longer long (a frame over
+ * LONG_TASK_MS holds the next touch back). Armed by the bench before the tap; its per-frame check runs
+ * only while armed.
  */
 const LEVEL_WATCH = `
 (() => {
+  const LONG_TASK_MS = 50;
   const w = (globalThis.__levelStart = { armed: false, tap: 0, ready: 0 });
   addEventListener("pointerdown", () => { if (w.armed && !w.tap) w.tap = performance.now(); }, true);
-  let present = false;
+  // complete: the level is there and nothing loads; drawn: a frame since then drew on the screen.
+  let complete = false;
+  let drawn = false;
   let drew = false;
+  let start = 0;
   const P = CanvasRenderingContext2D.prototype;
   for (const name of ["fillRect", "clearRect"]) {
     const f = P[name];
     P[name] = function (...a) {
-      if (w.armed && present && this.canvas.isConnected) drew = true;
+      if (complete && this.canvas.isConnected) drew = true;
       return f.apply(this, a);
     };
   }
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
-    if (present && drew) { w.ready = performance.now(); w.armed = false; present = false; }
+    const ms = performance.now() - start;
+    if (drawn && ms <= LONG_TASK_MS) {
+      w.ready = start;
+      w.armed = complete = drawn = false;
+      return;
+    }
+    if (complete && drew) drawn = true;
   };
   const tick = () => {
-    if (w.armed && w.tap && !present) {
-      present = !!globalThis.__game?.find("Node Level").some((f) => f.active);
+    if (w.armed && w.tap) {
+      start = performance.now();
+      if (!complete) {
+        const g = globalThis.__game;
+        complete = !!g && g.loading() === 0 && g.find("Node Level").some((f) => f.active);
+      }
       drew = false;
+      channel.port2.postMessage(0);
     }
-    if (present) channel.port2.postMessage(0);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

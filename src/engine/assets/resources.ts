@@ -40,6 +40,12 @@ function keyOf(path: string, cls: AssetClass | undefined): string {
 class Resources {
   private loading = new Map<string, Promise<object>>();
   private loaded = loadedAssets;
+  private inFlight = 0;
+
+  /** Loads started and not yet settled. */
+  get pending(): number {
+    return this.inFlight;
+  }
 
   /**
    * Loads the asset at `path` (no extension). The callback always runs later, never inside this
@@ -63,10 +69,17 @@ class Resources {
     if (!job) {
       job = this.fetch(p, type);
       this.loading.set(key, job);
+      this.inFlight++;
       job.then(
-        (asset) => rememberAsset(key.slice(0, key.indexOf(":")), p, asset),
+        (asset) => {
+          this.inFlight--;
+          rememberAsset(key.slice(0, key.indexOf(":")), p, asset);
+        },
         // A failed load is forgotten so a later call may try again.
-        () => this.loading.delete(key),
+        () => {
+          this.inFlight--;
+          this.loading.delete(key);
+        },
       );
     }
     return job as Promise<T>;

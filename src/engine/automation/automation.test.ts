@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { JsonAsset } from "../assets/Asset";
+import { resources } from "../assets/resources";
 import { director } from "../core/Director";
 import { globalEvents } from "../core/globalEvents";
 import { Node } from "../core/Node";
@@ -62,5 +64,16 @@ describe("__game", () => {
     expect(api.views()).toEqual(["mainView"]);
     setViewsProvider(null);
     view.setFrame(720, 1280, 1, 0, 0);
+  });
+
+  it("counts the asset loads still in flight, failed ones included", async () => {
+    createTestGame();
+    const api = installAutomation(director, view);
+    const found = resources.loadAsync("config/theme", JsonAsset);
+    const missing = resources.loadAsync("no/such/asset", JsonAsset);
+    expect(api.loading()).toBe(2);
+    await found;
+    await missing.catch(() => {});
+    expect(api.loading()).toBe(0);
   });
 });

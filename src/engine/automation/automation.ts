@@ -1,3 +1,4 @@
+import { resources } from "../assets/resources";
 import type { Component } from "../core/Component";
 import { now } from "../core/clock";
 import type { Director } from "../core/Director";
@@ -39,6 +40,8 @@ export interface GameAutomation {
   paused(): boolean;
   /** True while the game drops taps (for example while a screen change plays), as the game reports it. */
   busy(): boolean;
+  /** Asset loads started and not yet settled. */
+  loading(): number;
 }
 
 const MAX_EVENTS = 200;
@@ -129,6 +132,7 @@ export function installAutomation(director: Director, view: View = defaultView):
     views: () => [...viewsProvider()],
     paused: () => director.isPaused(),
     busy: () => busyProvider(),
+    loading: () => resources.pending,
   };
   hostAdapter().setGlobal("__game", api);
   installed = api;
