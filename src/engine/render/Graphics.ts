@@ -200,6 +200,12 @@ export class Graphics extends RenderComponent {
     // A drawing being scaled (a pulse, a pop-in) is replayed too: a bitmap per scale would be redone
     // every frame.
     const m = rc.matrix;
+    // A cache's bitmap is made once the subtree holds still: the paths themselves, no settling.
+    if (rc.inCache) {
+      applyTransform(rc, false);
+      this.replay(rc.ctx, rc._style ?? null);
+      return;
+    }
     if (rc.frame !== this._drawnFrame || rc.frame === undefined) {
       this._drawnFrame = rc.frame;
       const rescaled = m.a !== this._drawnScaleX || m.d !== this._drawnScaleY;

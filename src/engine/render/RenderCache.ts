@@ -12,12 +12,23 @@ const MAX_SIDE = 4096;
 
 /**
  * Keeps a drawing of the node and everything under it in a bitmap and draws that while nothing in
- * the subtree changes (transforms, sizes, opacity, colours, order, what the components draw). Put it
- * on static panels, backgrounds and lists at rest; a subtree that changes every frame gains nothing.
+ * the subtree changes (transforms, sizes, opacity, colours, order, what the components draw). While it
+ * changes frame after frame (a fade, a tween inside it) it draws live, and it is kept in a bitmap again
+ * once it holds still. Put it on static panels, backgrounds and lists at rest.
  */
 export class RenderCache extends Component {
   static override componentName = "RenderCache";
-  static nonSerialized = ["_canvas", "_signature", "_numbers", "_density", "_lastDensity", "_bounds", "_version"];
+  static nonSerialized = [
+    "_canvas",
+    "_signature",
+    "_numbers",
+    "_density",
+    "_lastDensity",
+    "_bounds",
+    "_version",
+    "_changes",
+    "_stale",
+  ];
   /** @internal */
   _canvas: OffscreenCanvasLike | null = null;
   /** @internal */
@@ -32,6 +43,10 @@ export class RenderCache extends Component {
   _bounds: LocalBounds | null = null;
   /** @internal how many times the bitmap was drawn */
   _version = 0;
+  /** @internal frames in a row the subtree changed in */
+  _changes = 0;
+  /** @internal the subtree was drawn live since the bitmap was made */
+  _stale = false;
 
   /** Forces a redraw on the next frame. */
   invalidate(): void {

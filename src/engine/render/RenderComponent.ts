@@ -18,6 +18,11 @@ export interface RenderContext {
    * redraws): state a component keeps between frames advances once per frame.
    */
   readonly frame: number;
+  /**
+   * True while drawing into a RenderCache's bitmap, which is made only when its subtree holds still:
+   * draw the final look at once there, with nothing that settles over the frames that follow.
+   */
+  readonly inCache?: boolean;
   /** @internal true while the context's transform is known to be the identity (see resetTransform) */
   _identity?: boolean;
   /** @internal the styles last set on ctx by the engine's own components, when the renderer follows them */

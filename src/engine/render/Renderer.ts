@@ -30,9 +30,13 @@ interface MutableRC {
   alpha: number;
   time: number;
   frame: number;
+  inCache: boolean;
   _identity: boolean;
   _style: StyleState;
 }
+
+/** Frames in a row a cached subtree changes in before it draws live until it holds still. */
+const ONGOING_CHANGES = 2;
 
 /** Above this share of the canvas, a whole redraw costs less than a clipped one. */
 const FULL_SHARE = 0.5;
@@ -90,7 +94,16 @@ export class Renderer {
     readonly ctx: Ctx2D,
     readonly view: View = defaultView,
   ) {
-    this.rc = { ctx, matrix: new Mat2D(), alpha: 1, time: 0, frame: 0, _identity: false, _style: new StyleState() };
+    this.rc = {
+      ctx,
+      matrix: new Mat2D(),
+      alpha: 1,
+      time: 0,
+      frame: 0,
+      inCache: false,
+      _identity: false,
+      _style: new StyleState(),
+    };
   }
 
   /** Makes the next frame a whole redraw. */
@@ -387,13 +400,25 @@ export class Renderer {
     const alpha = parentAlpha * (node.opacity / 255);
     const density = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
     const changed = updateSubtreeSignature(cache, alpha, this.sig);
+    // A subtree that changes frame after frame (a fade, a tween inside it), or that has just appeared,
+    // draws live until it holds still: a bitmap made every frame would cost each frame its drawing twice.
+    cache._changes = changed ? cache._changes + 1 : 0;
+    if (changed && (cache._changes >= ONGOING_CHANGES || !cache._canvas)) {
+      cache._stale = true;
+      return null;
+    }
     // An unrotated subtree is kept at its exact device density and copied pixel for pixel; a
     // bitmap made while it was scaling is redone at the exact density once it holds still.
     const upright = isUpright(m);
     const settled = upright && !changed && cache._density !== density && cache._lastDensity === density;
     cache._lastDensity = density;
     const stale =
-      changed || settled || !cache._canvas || density > cache._density * 1.05 || density < cache._density * 0.7;
+      changed ||
+      cache._stale ||
+      settled ||
+      !cache._canvas ||
+      density > cache._density * 1.05 ||
+      density < cache._density * 0.7;
     if (!stale) return false;
     const b = subtreeBounds(node, new Mat2D(), this.tmp);
     const d = upright ? density : quarterStep(density);
@@ -415,12 +440,16 @@ export class Renderer {
     const list = new DisplayList();
     this.collectContent(node, offBase, alpha, depth, list, { x0: 0, y0: 0, x1: w, y1: h }, false);
     const outer = this.rc.ctx;
+    const outerInCache = this.rc.inCache;
     this.rc.ctx = off;
+    this.rc.inCache = true;
     this.forgetState();
     this.drawList(list, null);
     this.rc.ctx = outer;
+    this.rc.inCache = outerInCache;
     this.forgetState();
     cache._canvas = canvas;
+    cache._stale = false;
     cache._version++;
     cache._density = d;
     cache._bounds = b;

@@ -1,4 +1,4 @@
-import { clamp } from "../core/math";
+import { clamp, type Mat2D } from "../core/math";
 import { NodeEvent } from "../core/Node";
 import type { SignatureSink } from "./RenderCache";
 import { applyTransform, RenderComponent, type RenderContext, resetTransform } from "./RenderComponent";
@@ -28,6 +28,15 @@ export enum FillType {
 const TWO_PI = Math.PI * 2;
 /** Vector pictures shown this large (device pixels) get a bitmap of their exact size once they hold still. */
 const EXACT_AREA = 256 * 1024;
+
+/** How a frame of `fw` × `fh` units over a `w` × `h` box is shown through `m`: density, and device size when unrotated (else 0). */
+function shownSize(m: Mat2D, w: number, h: number, fw: number, fh: number, out: number[]): void {
+  out[0] = Math.max(Math.sqrt(m.a * m.a + m.b * m.b) * (w / fw), Math.sqrt(m.c * m.c + m.d * m.d) * (h / fh));
+  const unrotated = m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0;
+  out[1] = unrotated ? Math.round(m.a * w) : 0;
+  out[2] = unrotated ? Math.round(-m.d * h) : 0;
+}
+const sizes = [0, 0, 0];
 
 /**
  * Draws a frame stretched over the node's box, multiplied by the node's colour. FILLED sprites show
@@ -97,6 +106,18 @@ export class Sprite extends RenderComponent {
     return this.node.color.a === 255 && this.render === Sprite.prototype.render;
   }
 
+  /**
+   * Makes the bitmaps that a plain, untinted sprite of `frame` over a `width` × `height` box drawn
+   * through `m` (local space to device pixels) takes its first frames from, so that they draw without
+   * rasterising: for a level or screen about to open.
+   */
+  static prepareDraw(frame: SpriteFrame, m: Mat2D, width: number, height: number): void {
+    if (!frame.vector || width <= 0 || height <= 0) return;
+    shownSize(m, width, height, frame.width, frame.height, sizes);
+    frame.rasterAt(sizes[0]!);
+    if (sizes[1]! * sizes[2]! >= EXACT_AREA) frame.rasterSized(sizes[1]!, sizes[2]!);
+  }
+
   protected override onLoad(): void {
     this.applySize();
     // A size set by hand means the node no longer follows the frame.
@@ -131,21 +152,20 @@ export class Sprite extends RenderComponent {
     if (col.a < 255) ctx.globalAlpha = rc.alpha * (col.a / 255);
     const white = col.r === 255 && col.g === 255 && col.b === 255;
     const m = rc.matrix;
-    const shown = Math.max(
-      Math.sqrt(m.a * m.a + m.b * m.b) * (n.width / f.width),
-      Math.sqrt(m.c * m.c + m.d * m.d) * (n.height / f.height),
-    );
+    shownSize(m, n.width, n.height, f.width, f.height, sizes);
+    const shown = sizes[0]!;
+    const dw = sizes[1]!;
+    const dh = sizes[2]!;
     const unrotated = m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0;
-    const dw = unrotated ? Math.round(m.a * n.width) : 0;
-    const dh = unrotated ? Math.round(-m.d * n.height) : 0;
-    // Decided once a frame: the frame's other draws of this sprite (more regions) do the same.
-    if (rc.frame !== this._drawnFrame || rc.frame === undefined) {
+    // Decided once a frame: the frame's other draws of this sprite (more regions) do the same. A
+    // cache's bitmap is made once the subtree holds still: exact at once there.
+    if (!rc.inCache && (rc.frame !== this._drawnFrame || rc.frame === undefined)) {
       this._drawnFrame = rc.frame;
       this._held = dw === this._drawnW && dh === this._drawnH;
       this._drawnW = dw;
       this._drawnH = dh;
     }
-    const held = this._held;
+    const held = rc.inCache || this._held;
     const exact = held && white && f.vector && this.type === SpriteType.SIMPLE && dw * dh >= EXACT_AREA;
     let img: CanvasImageSource;
     let sx0 = 0;

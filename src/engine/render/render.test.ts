@@ -395,6 +395,37 @@ describe("renderer", () => {
     }
   });
 
+  it("draws a cached subtree live while it changes frame after frame, and from its bitmap once it holds", () => {
+    const group = new Node("group");
+    group.setPosition(50, 100);
+    scene.addChild(group);
+    const cache = group.addComponent(RenderCache);
+    box(group, "a", 0, 0, 40, 40, "#ff0000");
+    box(group, "b", 10, 10, 20, 20, "#00ff00");
+    const { ctx } = createNodeCanvas(W, H);
+    const r = new Renderer(ctx);
+    const px = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
+    r.render(scene);
+    const made = cache._version;
+    // A fade-in: every frame a new opacity, each shown at once.
+    for (let i = 1; i <= 8; i++) {
+      group.opacity = 255 - 12 * (8 - i);
+      r.render(scene);
+      expect(px(45, 100)[0]).toBe(Math.round((255 * group.opacity) / 255));
+    }
+    expect(cache._version - made).toBeLessThanOrEqual(2);
+    r.render(scene);
+    expect(cache._version - made).toBeLessThanOrEqual(3);
+    const held = cache._version;
+    r.render(scene);
+    r.render(scene);
+    expect(cache._version).toBe(held);
+    expect([px(45, 100), px(60, H - 110)]).toEqual([
+      [255, 0, 0],
+      [0, 255, 0],
+    ]);
+  });
+
   it("shows a change in a cached subtree and the change back, colours mutated in place included", () => {
     const group = new Node("group");
     group.setPosition(50, 100);
