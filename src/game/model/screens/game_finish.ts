@@ -1,5 +1,3 @@
-import { Prefab } from "../../../engine/assets/Prefab";
-import { resources } from "../../../engine/assets/resources";
 import { Component } from "../../../engine/core/Component";
 import { globalEvents } from "../../../engine/core/globalEvents";
 import { log } from "../../../engine/core/log";
@@ -23,9 +21,9 @@ import {
 import { flyGoldKind, MyConstans } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 import { LevelData } from "../../data/LevelData";
-import { levelPrefabPath } from "../../level/levelPaths";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
+import { prepareLevel } from "./levelPrepare";
 import {
   bus,
   cfgList,
@@ -124,8 +122,9 @@ export class game_finish extends Component {
       if (this.btnVideo) this.btnVideo.active = video;
       if (!video && this.btnNext) this.btnNext.x = 0;
       const gid = levels.getLevelIdByModelId(this._modelId);
-      resources.load(levelPrefabPath(gid), Prefab, (err) => {
-        if (!err) log.info("## 预加载 Lv", gid, " 成功");
+      // The prefab and its pictures, drawn ahead at the size they will show.
+      prepareLevel(this, gid, (ok) => {
+        if (ok) log.info("## 预加载 Lv", gid, " 成功");
       });
     }
     this.checkShowInsertAd();

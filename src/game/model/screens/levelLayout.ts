@@ -131,6 +131,15 @@ export function childNamed(level: Node, names: readonly string[]): Node | null {
 }
 
 /**
+ * The screen's own water lies under the whole level area; the level's picture of it would show its
+ * edges once the level is scaled.
+ */
+export function hideLevelWater(level: Node): void {
+  const bg = level.getChildByName("Node Bg");
+  if (bg) bg.active = false;
+}
+
+/**
  * Places a loaded level by its frame: the level area's `content` node takes its scale and position,
  * the level's task and counter labels go to their header lines at their own size, and the level's
  * box grows to the whole visible area so that a swipe may start anywhere on the screen.
@@ -139,10 +148,7 @@ export function placeLevel(content: Node, level: Node, frame: LevelFrame, visibl
   const s = frame.scale;
   content.setPosition(frame.x, frame.y);
   content.setScale(s, s);
-  // The screen's own water lies under the whole level area; the level's picture of it would show
-  // its edges once the level is scaled.
-  const bg = level.getChildByName("Node Bg");
-  if (bg) bg.active = false;
+  hideLevelWater(level);
   const toLevel = (x: number, y: number) => ({ x: (x - frame.x) / s, y: (y - frame.y) / s });
   const task = childNamed(level, TASK_LABELS);
   if (task) {

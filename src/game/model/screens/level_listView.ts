@@ -16,7 +16,7 @@ import { spreadBar } from "../ui/spreadBar";
 import { placeVITNode } from "./economySlots";
 import { buildLevelTile, listlItemState, TILE } from "./level_listlItemNode";
 import { bus, fillParent, guard, msg, pin, toast } from "./screenKit";
-import { payEntry, releaseFly } from "./staminaEntry";
+import { payEntry, prepareEntry, releaseFly } from "./staminaEntry";
 
 /** Scroll offset that brings the current level's row near the top (three tiles a row), clamped. */
 export function levelScrollTarget(curLevel: number, spaceY: number, itemHeight: number, maxOffset: number): number {
@@ -108,6 +108,7 @@ export class level_listView extends Component {
   }
 
   gotoPlay(modelId: number, level: number, tile: Node): void {
+    prepareEntry(this, modelId, level);
     payEntry({ icon: this.VITFlyIcon, from: this._VITFlyIconoldPos, target: tile }, () =>
       this.gotoPlay2(modelId, level),
     );

@@ -14,7 +14,7 @@ import { palette } from "../ui/palette";
 import { spreadBar } from "../ui/spreadBar";
 import { placeBtnInfiniteVIT, placeVITNode } from "./economySlots";
 import { bus, fillParent, guard, msg, persist, pin } from "./screenKit";
-import { payEntry, releaseFly } from "./staminaEntry";
+import { payEntry, prepareEntry, releaseFly } from "./staminaEntry";
 
 /** "1.0.0.4oppo" → "1.0.0.4op": an OPPO version is cut right after the word's first two letters. */
 export function versionText(version: string): string {
@@ -92,6 +92,7 @@ export class main_buttons extends Component {
       bus().emit(msg.showLevelView);
       return;
     }
+    prepareEntry(this, modelId);
     payEntry({ icon: this.VITFlyIcon, from: this._VITFlyIconoldPos, target: button }, () => this.gotoPlay2(modelId));
   }
 

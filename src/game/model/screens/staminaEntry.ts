@@ -1,4 +1,5 @@
 import { Tween } from "../../../engine/action/Tween";
+import type { Component } from "../../../engine/core/Component";
 import type { XY } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { MyConstans } from "../../config/MyConstans";
@@ -15,6 +16,14 @@ export interface EntryFly {
   from: XY;
   /** The pressed button or tile. */
   target: Node;
+}
+
+/**
+ * Readies the game screen and a level of the mode (its current one unless given) while the icon flies;
+ * loaded on demand, as it brings the physics.
+ */
+export function prepareEntry(owner: Component, modelId: number, level?: number): void {
+  void import("./levelPrepare").then((m) => m.prepareGameEntry(owner, modelId, level));
 }
 
 /**
