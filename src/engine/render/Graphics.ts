@@ -190,7 +190,7 @@ export class Graphics extends RenderComponent {
   /** Besides the drawing, whether the next frame copies it from the bitmap (which lands on whole pixels). */
   override writeSignature(out: SignatureSink): void {
     out.put(this._renderVersion);
-    out.put(this._renderVersion === this._drawnVersion && this._stable >= 1 ? 1 : 0);
+    if (!out.forCache) out.put(this._renderVersion === this._drawnVersion && this._stable >= 1 ? 1 : 0);
   }
 
   render(rc: RenderContext): void {

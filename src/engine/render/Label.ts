@@ -236,7 +236,7 @@ export class Label extends RenderComponent implements SizeSource {
 
   override writeSignature(out: SignatureSink): void {
     out.put(this._renderVersion);
-    out.put(this._bitmap.stretches);
+    if (!out.forCache) out.put(this._bitmap.stretches);
     out.put(this._hAlign);
     out.put(this._vAlign);
     out.put(this.outlineWidth);

@@ -61,6 +61,11 @@ export class RenderCache extends Component {
 
 /** Where components write what decides their drawing: `put` one value, or `push` several. */
 export interface SignatureSink {
+  /**
+   * True when the values decide a RenderCache's bitmap rather than what is on screen: leave out what
+   * only decides how a drawing lands on the screen (from its own bitmap, stretched or exact).
+   */
+  readonly forCache?: boolean;
   push(...values: unknown[]): unknown;
   /** One value; in the frame loop this makes no garbage, where push's list of values may. */
   put(value: unknown): void;
@@ -124,6 +129,7 @@ export class SignatureCompare implements SignatureSink {
  * they sit follows from the node list in the other part, so the two compare as one sequence.
  */
 export class SignatureWriter extends SignatureCompare {
+  readonly forCache = true;
   private nums: Float64Array = new Float64Array(0);
   private j = 0;
 

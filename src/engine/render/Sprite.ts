@@ -95,7 +95,8 @@ export class Sprite extends RenderComponent {
       out.put(c.y);
     }
     // A large picture switches to an exact-size bitmap on the draw after its size last changed: that
-    // draw must cover its whole box.
+    // draw must cover its whole box (in a cache's bitmap it is exact at once).
+    if (out.forCache) return;
     const large = this._drawnW * this._drawnH >= EXACT_AREA;
     out.put(large ? this._drawnW : 0);
     out.put(large ? this._drawnH : 0);

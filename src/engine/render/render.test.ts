@@ -426,6 +426,28 @@ describe("renderer", () => {
     ]);
   });
 
+  it("draws a pulsing cached subtree from its one bitmap, made once, however its parts settle", () => {
+    const button = new Node("button");
+    button.setPosition(50, 100);
+    scene.addChild(button);
+    const cache = button.addComponent(RenderCache);
+    box(button, "face", 0, 0, 60, 30, "#00aa00");
+    const t = new Node("text");
+    button.addChild(t);
+    const label = t.addComponent(Label);
+    label.string = "开始";
+    const drawn = vi.spyOn(label, "render");
+    const { ctx } = createNodeCanvas(W, H);
+    const r = new Renderer(ctx);
+    for (let i = 0; i < 30; i++) {
+      button.scale = 1 + 0.04 * Math.sin(i / 3);
+      r.render(scene);
+    }
+    // The text is drawn into the bitmap, not onto the screen frame after frame.
+    expect(cache._version).toBeGreaterThanOrEqual(1);
+    expect(drawn.mock.calls.length).toBeLessThanOrEqual(3);
+  });
+
   it("shows a change in a cached subtree and the change back, colours mutated in place included", () => {
     const group = new Node("group");
     group.setPosition(50, 100);
