@@ -1,6 +1,12 @@
 import { tween } from "../../engine/action/Tween";
 import type { XY } from "../../engine/core/math";
 import type { Node } from "../../engine/core/Node";
+import { RenderCache } from "../../engine/render/RenderCache";
+
+/** A node that moves forever is drawn as one bitmap: each frame of it copies that, not every part. */
+function asOneBitmap(node: Node): void {
+  if (!node.getComponent(RenderCache)) node.addComponent(RenderCache);
+}
 
 /** The stock animations of buttons, popups and reward icons; durations in seconds. */
 export const vorlan_MyAnimationTool = {
@@ -27,6 +33,7 @@ export const vorlan_MyAnimationTool = {
 
   /** Forever: up 0.1 in 0.1 s, down to 0.1 below in 0.2 s, back in 0.1 s, rest 0.6 s. */
   scaleAnimation_heartbeat(node: Node): void {
+    asOneBitmap(node);
     const s = node.scaleX;
     tween(node)
       .to(0.1, { scale: s + 0.1 })
@@ -40,6 +47,7 @@ export const vorlan_MyAnimationTool = {
 
   /** Forever: to (s + dx, s + dy) in `half`, back to (s, s) in `half`. */
   scaleAnimation_continue(node: Node, dx = 0.15, dy = 0.15, half = 0.5): void {
+    asOneBitmap(node);
     const s = node.scaleX;
     tween(node)
       .to(half, { scaleX: s + dx, scaleY: s + dy })
@@ -51,6 +59,7 @@ export const vorlan_MyAnimationTool = {
 
   /** Forever: five wiggles of ±`angle` degrees (0.05 s per step), then a rest of `pause`. */
   shakeAnimation(node: Node, pause = 5, angle = 8): void {
+    asOneBitmap(node);
     const wiggle = tween(node)
       .to(0.05, { angle })
       .to(0.05, { angle: 0 })

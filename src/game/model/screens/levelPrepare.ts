@@ -1,6 +1,6 @@
 import { Prefab } from "../../../engine/assets/Prefab";
 import { resources } from "../../../engine/assets/resources";
-import type { Component } from "../../../engine/core/Component";
+import { Component } from "../../../engine/core/Component";
 import { Mat2D } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { hasRenderPlatform } from "../../../engine/render/platform";
@@ -12,6 +12,7 @@ import { LevelData } from "../../data/LevelData";
 import { KestraPicture, pictureFrame } from "../../level/KestraPicture";
 import { levelPrefabPath } from "../../level/levelPaths";
 import { boardBounds, fitLevel, hideLevelWater } from "./levelLayout";
+import { persist } from "./screenKit";
 
 interface Picture {
   node: Node;
@@ -83,11 +84,13 @@ export function prepareLevel(owner: Component, gid: number, done?: (ok: boolean)
 const GAME_VIEWS = ["gameView", "game_content", "game_buttons"];
 
 /**
- * Readies the game screen and a level of mode `modelId` (its current one unless given) while an entry's stamina icon flies, so
- * that the level opens as the fly lands.
+ * Readies the game screen and a level of mode `modelId` (its current one unless given) ahead of an
+ * entry. The steps run on the persistent root when there is one, so that a screen change in between
+ * does not stop them; else on `owner`.
  */
 export function prepareGameEntry(owner: Component, modelId: number, level?: number): void {
   UIManage.GetInstance().prestrainLoadUI(GAME_VIEWS);
   const gid = LevelData.GetInstance().getLevelIdByModelId(modelId, level);
-  if (gid !== -1) prepareLevel(owner, gid);
+  const root = persist();
+  if (gid !== -1) prepareLevel(root instanceof Component ? root : owner, gid);
 }

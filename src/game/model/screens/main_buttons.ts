@@ -16,6 +16,9 @@ import { placeBtnInfiniteVIT, placeVITNode } from "./economySlots";
 import { bus, fillParent, guard, msg, persist, pin } from "./screenKit";
 import { payEntry, prepareEntry, releaseFly } from "./staminaEntry";
 
+/** Seconds after the menu appears (its intro over) before the level 开始游戏 opens is readied. */
+const PREPARE_AFTER = 1;
+
 /** "1.0.0.4oppo" → "1.0.0.4op": an OPPO version is cut right after the word's first two letters. */
 export function versionText(version: string): string {
   const at = version.indexOf("oppo");
@@ -43,6 +46,11 @@ export class main_buttons extends Component {
 
   protected override start(): void {
     if (this.btnPlayNode) vorlan_MyAnimationTool.scaleAnimation_continue(this.btnPlayNode, 0.1, 0.1);
+    // The level 开始游戏 opens, readied while the menu shows.
+    this.scheduleOnce(() => {
+      const info = LevelData.GetInstance().getLevelInfoByModelId(1);
+      if (info.maxPassLevel < info.allLevel) prepareEntry(this, 1);
+    }, PREPARE_AFTER);
     if (this.lbVersion) this.lbVersion.string = versionText(MyPlatform.BMS_VERSION ?? "");
     if (this.node12) this.node12.active = MyPlatform.isANDROID;
     if (this.btnOppoPrivacy) this.btnOppoPrivacy.active = MyPlatform.instance.privacyPolicyPage() !== null;

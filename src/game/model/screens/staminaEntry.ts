@@ -19,7 +19,7 @@ export interface EntryFly {
 }
 
 /**
- * Readies the game screen and a level of the mode (its current one unless given) while the icon flies;
+ * Readies the game screen and a level of the mode (its current one unless given) ahead of an entry;
  * loaded on demand, as it brings the physics.
  */
 export function prepareEntry(owner: Component, modelId: number, level?: number): void {
