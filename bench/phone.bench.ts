@@ -3,8 +3,10 @@
 // is main-thread time, played through the real screens; see README for what it leaves out.
 import { execFileSync } from "node:child_process";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { chromium } from "playwright-core";
 import catalogue from "../content/config/normal.json";
-import { launchChromium } from "../e2e/browser";
+import { launchChromium, TEST_LOCALE } from "../e2e/browser";
+import { findChromium } from "../e2e/chromium";
 import { type Game, solution, startBackend, swipe, tap, tapText, waitFor, waitInView } from "../e2e/gameWorld";
 import tips from "../src/game/common/drawGame/tipsData.json";
 import { MyConstans } from "../src/game/config/MyConstans";
@@ -13,6 +15,12 @@ import { clock, FRAME_TIMER, framesBetween, mean, quantile, waitFrames } from ".
 import { busyListBody } from "./ugcFixtures";
 
 const THROTTLE = 6;
+/**
+ * The canvas path: "software" (default) is the browser every browser bench runs, which copies the whole
+ * display canvas on the main thread for every frame that changes it; "gpu" gives the canvas a GPU
+ * (SwiftShader, on other threads, unthrottled) as a phone's browser and the mini-game runtimes do.
+ */
+const CANVAS = process.env.PHONE_CANVAS === "gpu" ? "gpu" : "software";
 /** Fresh pages measured per figure (after one that warms the browser up); figures are their medians. */
 const RUNS = 3;
 /** Whole periods of the menus' loops (1 s each) and of the animals' idle breath (3.6 s). */
@@ -81,6 +89,16 @@ const LEVEL_WATCH = `
 
 const game = (page: Page) => page.evaluate.bind(page);
 
+/** Chromium as launchChromium starts it, but with a GPU (SwiftShader) behind the canvas. */
+async function launchWithGpuCanvas(): Promise<Browser> {
+  const build = await findChromium();
+  return chromium.launch({
+    executablePath: build.executablePath,
+    env: { ...process.env, ...build.env },
+    args: ["--headless", "--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--no-first-run"],
+  });
+}
+
 interface Phone {
   context: BrowserContext;
   page: Page;
@@ -89,7 +107,11 @@ interface Phone {
 
 /** A fresh profile on the throttled phone page, at the main screen once the launch configuration is in. */
 async function openPhone(browser: Browser, url: string, seed?: Record<string, unknown>): Promise<Phone> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const context = await browser.newContext({
+    locale: TEST_LOCALE,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+  });
   await context.addInitScript({ content: FRAME_TIMER });
   await context.addInitScript({ content: LEVEL_WATCH });
   if (seed) await context.addInitScript((r) => localStorage.setItem("gameData", r), JSON.stringify(seed));
@@ -151,7 +173,15 @@ interface PlayRun {
 /** The main screen at rest, 开始游戏 into level 1, level 1 at rest, its winning cut, 下一关 into level 2. */
 async function playRun(browser: Browser, url: string): Promise<PlayRun> {
   const { context, page } = await openPhone(browser, url);
-  // The screen's pop-ins, its first pictures and the configuration's refresh are over.
+  // The screen's pop-ins, its first pictures, the configuration's refresh and the level it readies are over.
+  await page.waitForFunction(
+    () => (globalThis as unknown as { __game: { loading(): number } }).__game.loading() === 0,
+    null,
+    {
+      timeout: 60000,
+      polling: 500,
+    },
+  );
   await page.waitForTimeout(3000);
   const idleFrom = await clock(page);
   await waitFrames(page, idleFrom, MAIN_IDLE_FRAMES);
@@ -304,7 +334,8 @@ export const benches: Bench[] = [
     async run(report) {
       execFileSync("npx", ["tsx", "tools/build.ts", "--platform", "DEV"], { stdio: "ignore" });
       const backend = await startBackend();
-      const browser = await launchChromium();
+      const browser = CANVAS === "gpu" ? await launchWithGpuCanvas() : await launchChromium();
+      process.stderr.write(`phone: ${CANVAS} canvas\n`);
       const plays: PlayRun[] = [];
       const drawLine: number[] = [];
       const factory: number[] = [];
