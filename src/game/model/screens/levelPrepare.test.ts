@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { director } from "../../../engine/core/Director";
 import { globalEvents } from "../../../engine/core/globalEvents";
+import { setLogLevel, setLogSink } from "../../../engine/core/log";
 import { Renderer } from "../../../engine/render/Renderer";
 import { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { view } from "../../../engine/render/view";
@@ -33,7 +34,8 @@ describe("level starts prepared ahead", () => {
     globalEvents.emit("game_success2");
     const finish = await w.view("game_finish");
     const ready: unknown[][] = [];
-    console.log = (...a: unknown[]) => void ready.push(a);
+    setLogLevel("info");
+    setLogSink((_, args) => void ready.push(args));
     await play(w, renderer, 5, () => ready.some((line) => line[0] === "## 预加载 Lv"));
     expect(ready.find((line) => line[0] === "## 预加载 Lv")?.[1]).toBe(-8349);
 
@@ -45,5 +47,6 @@ describe("level starts prepared ahead", () => {
     expect(pictures.length).toBeGreaterThan(5);
     expect(paints).not.toHaveBeenCalled();
     paints.mockRestore();
+    setLogSink(null);
   });
 });
