@@ -43,7 +43,7 @@ export const benches: Bench[] = [
       execFileSync("npx", ["tsx", "tools/build.ts", "--platform", "DEV"], { stdio: "ignore" });
       const dist = resolve("dist");
       const server = await serveDir(dist);
-      const browser = await launchChromium();
+      const browser = await launchChromium({ realClock: true });
       const runs: BootMarks[] = [];
       try {
         for (let i = 0; i < RUNS; i++) {

@@ -3,10 +3,8 @@
 // is main-thread time, played through the real screens; see README for what it leaves out.
 import { execFileSync } from "node:child_process";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { chromium } from "playwright-core";
 import catalogue from "../content/config/normal.json";
-import { launchChromium, TEST_LOCALE } from "../e2e/browser";
-import { findChromium } from "../e2e/chromium";
+import { launchChromium } from "../e2e/browser";
 import { type Game, solution, startBackend, swipe, tap, tapText, waitFor, waitInView } from "../e2e/gameWorld";
 import tips from "../src/game/common/drawGame/tipsData.json";
 import { MyConstans } from "../src/game/config/MyConstans";
@@ -89,16 +87,6 @@ const LEVEL_WATCH = `
 
 const game = (page: Page) => page.evaluate.bind(page);
 
-/** Chromium as launchChromium starts it, but with a GPU (SwiftShader) behind the canvas. */
-async function launchWithGpuCanvas(): Promise<Browser> {
-  const build = await findChromium();
-  return chromium.launch({
-    executablePath: build.executablePath,
-    env: { ...process.env, ...build.env },
-    args: ["--headless", "--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--no-first-run"],
-  });
-}
-
 interface Phone {
   context: BrowserContext;
   page: Page;
@@ -107,11 +95,7 @@ interface Phone {
 
 /** A fresh profile on the throttled phone page, at the main screen once the launch configuration is in. */
 async function openPhone(browser: Browser, url: string, seed?: Record<string, unknown>): Promise<Phone> {
-  const context = await browser.newContext({
-    locale: TEST_LOCALE,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   await context.addInitScript({ content: FRAME_TIMER });
   await context.addInitScript({ content: LEVEL_WATCH });
   if (seed) await context.addInitScript((r) => localStorage.setItem("gameData", r), JSON.stringify(seed));
@@ -334,7 +318,7 @@ export const benches: Bench[] = [
     async run(report) {
       execFileSync("npx", ["tsx", "tools/build.ts", "--platform", "DEV"], { stdio: "ignore" });
       const backend = await startBackend();
-      const browser = CANVAS === "gpu" ? await launchWithGpuCanvas() : await launchChromium();
+      const browser = await launchChromium({ realClock: true, gpuCanvas: CANVAS === "gpu" });
       process.stderr.write(`phone: ${CANVAS} canvas\n`);
       const plays: PlayRun[] = [];
       const drawLine: number[] = [];

@@ -40,7 +40,7 @@ export const benches: Bench[] = [
     async run(report) {
       execFileSync("npx", ["tsx", "tools/build.ts", "--platform", "DEV"], { stdio: "ignore" });
       const backend = await startBackend();
-      const browser = await launchChromium();
+      const browser = await launchChromium({ realClock: true });
       const runs: { idle: number; idleMedian: number; p95: number; long: number; max: number }[] = [];
       try {
         // The first page warms the browser up (compiled code, decoded pictures) and is not counted.

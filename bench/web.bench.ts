@@ -43,7 +43,7 @@ export const benches: Bench[] = [
       const backend = await startBackend();
       let browser: Browser | null = null;
       try {
-        browser = await launchChromium();
+        browser = await launchChromium({ realClock: true });
         const first: number[] = [];
         const repeat: number[] = [];
         const paint: number[] = [];

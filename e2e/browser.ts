@@ -3,22 +3,29 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium } from "playwright-core";
 import { findChromium } from "./chromium";
 import { driveClock } from "./pageClock";
 
 /** The browser language of test pages unless a test asks for another: the game picks its language from it. */
 export const TEST_LOCALE = "zh-CN";
 
+export interface LaunchOptions {
+  /** The pages keep the browser's own clock: benchmarks time real frames (tests run on the paused test clock). */
+  realClock?: boolean;
+  /** A GPU (SwiftShader, in the GPU process) behind the canvas, as phones have, instead of the software path. */
+  gpuCanvas?: boolean;
+}
+
 /** Chromium through playwright-core: CHROMIUM_PATH, `chromium` on PATH, or the packaged build (see chromium.ts). */
-export async function launchChromium(): Promise<Browser> {
+export async function launchChromium(opts: LaunchOptions = {}): Promise<Browser> {
   const build = await findChromium();
   const browser = await chromium.launch({
     executablePath: build.executablePath,
     env: { ...process.env, ...build.env },
     args: [
       "--headless",
-      "--disable-gpu",
+      ...(opts.gpuCanvas ? ["--use-angle=swiftshader", "--enable-unsafe-swiftshader"] : ["--disable-gpu"]),
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
@@ -27,15 +34,18 @@ export async function launchChromium(): Promise<Browser> {
   });
   const newContext = browser.newContext.bind(browser);
   const newPage = browser.newPage.bind(browser);
-  // Every page runs on the test's clock (see pageClock.ts).
+  // Every page runs on the test's clock (see pageClock.ts), unless asked otherwise.
+  const drive = async (context: BrowserContext) => {
+    if (!opts.realClock) await driveClock(context);
+  };
   browser.newContext = async (options) => {
     const context = await newContext({ locale: TEST_LOCALE, ...options });
-    await driveClock(context);
+    await drive(context);
     return context;
   };
   browser.newPage = async (options) => {
     const page = await newPage({ locale: TEST_LOCALE, ...options });
-    await driveClock(page.context());
+    await drive(page.context());
     return page;
   };
   return browser;
