@@ -46,6 +46,7 @@ export class Graphics extends RenderComponent {
     "_drawnScaleY",
     "_drawnFrame",
     "_paintBitmap",
+    "_cleared",
   ];
   lineWidth = 2;
   lineCap: CanvasLineCap = "butt";
@@ -56,9 +57,12 @@ export class Graphics extends RenderComponent {
   private _path: number[] = [];
   private _draws: Draw[] = [];
   private _pathDone = false;
+  /** The drawing before the last clear() and its version, until the new one is looked at. */
+  private _cleared: { draws: Draw[]; version: number } | null = null;
 
   /** A copied node shows the same drawing (paths are never changed once recorded). */
   override _copiedFrom(source: this): void {
+    this._cleared = null;
     this._draws = source._draws.slice();
     this._path = source._path.slice();
     this._pathDone = source._pathDone;
@@ -148,10 +152,28 @@ export class Graphics extends RenderComponent {
 
   /** Forgets every recorded path and paint. */
   clear(): void {
+    // Kept to compare with what is recorded next: a drawing recorded again as it was (a piece redrawn
+    // where it stands) keeps its version, and with it its bitmaps.
+    if (!this._cleared) this._cleared = { draws: this._draws, version: this._renderVersion };
     this._renderVersion++;
     this._path = [];
     this._draws = [];
     this._pathDone = false;
+  }
+
+  override markRenderDirty(): void {
+    this._cleared = null;
+    super.markRenderDirty();
+  }
+
+  /** Before the drawing is looked at: the version it had, when what was recorded since clear() is the same. */
+  private settle(): void {
+    const was = this._cleared;
+    if (!was) return;
+    this._cleared = null;
+    if (this._pathDone || !this._path.length) {
+      if (sameDraws(was.draws, this._draws)) this._renderVersion = was.version;
+    }
   }
 
   private _bounds: LocalBounds | null = null;
@@ -174,6 +196,7 @@ export class Graphics extends RenderComponent {
 
   /** Bounds of everything painted (control points included, strokes widened). */
   override localBounds(): LocalBounds | null {
+    this.settle();
     if (this._boundsVersion === this._renderVersion && this._bounds) return this._bounds;
     const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
     for (const d of this._draws) addPathBounds(b, d.path, d.fill ? 0 : d.lineWidth);
@@ -189,11 +212,13 @@ export class Graphics extends RenderComponent {
 
   /** Besides the drawing, whether the next frame copies it from the bitmap (which lands on whole pixels). */
   override writeSignature(out: SignatureSink): void {
+    this.settle();
     out.put(this._renderVersion);
     if (!out.forCache) out.put(this._renderVersion === this._drawnVersion && this._stable >= 1 ? 1 : 0);
   }
 
   render(rc: RenderContext): void {
+    this.settle();
     if (!this._draws.length) return;
     // Drawings that stay the same for a few frames are copied from a bitmap; ones being drawn
     // (a growing stroke) are replayed.
@@ -324,4 +349,24 @@ function addPathBounds(b: LocalBounds, p: number[], lineWidth: number): void {
     } else for (let k = 1; k < 1 + ARGS[op]!; k += 2) add(p[i + k]!, p[i + k + 1]!, pad);
     i += 1 + ARGS[op]! + (op === ARC ? 1 : 0);
   }
+}
+
+function sameDraws(a: readonly Draw[], b: readonly Draw[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (
+      x.fill !== y.fill ||
+      x.color !== y.color ||
+      x.lineWidth !== y.lineWidth ||
+      x.lineCap !== y.lineCap ||
+      x.lineJoin !== y.lineJoin ||
+      x.miterLimit !== y.miterLimit ||
+      x.path.length !== y.path.length
+    )
+      return false;
+    for (let k = 0; k < x.path.length; k++) if (x.path[k] !== y.path[k]) return false;
+  }
+  return true;
 }

@@ -184,6 +184,25 @@ describe("drawing only what changed", () => {
       }
       if (text === "00:57") expect(drawn.map((a) => a > 0)).toEqual([true, false, false, false]);
     }
+    // A drawing cleared and recorded again as it was is no change; recorded otherwise, it is one.
+    const record = (hex: string) => {
+      const g = s.bg.getComponent(Graphics)!;
+      g.clear();
+      g.fillColor = Color.fromHEX(hex);
+      g.roundRect(-75, -75, 150, 150, 6);
+      g.fill();
+      g.stroke();
+    };
+    for (const [hex, redraws] of [
+      ["#224466", false],
+      ["#224467", true],
+      ["#224467", false],
+    ] as const) {
+      record(hex);
+      r.render(scene);
+      expect({ hex, redraws: r.lastDrawnArea > 0 }).toEqual({ hex, redraws });
+      for (let f = 0; f < 3; f++) r.render(scene);
+    }
     // A new canvas size redraws everything.
     view.setFrame(W, H, 1, 0, 0);
     const small = createNodeCanvas(W, H);
