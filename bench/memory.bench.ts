@@ -9,7 +9,7 @@ import { globalEvents } from "../src/engine/core/globalEvents";
 import { physics } from "../src/engine/physics";
 import { createTestGame, reachableNodes, type TestGame } from "../src/engine/testing";
 import "../src/game/level/cutLevelComponents";
-import { levelPrefabPath } from "../src/game/level/levelPaths";
+import { levelPrefabPath, releaseLevel } from "../src/game/level/levelPaths";
 import { DRAWLINE_LEVELS } from "../tools/levels/drawline/play";
 import type { Bench } from "./bench";
 
@@ -28,12 +28,13 @@ const CUT_LEVELS = readdirSync("content/kestra_plom/prefab/level")
   .filter((gid) => Number.isFinite(gid) && !drawLine.has(gid))
   .sort((a, b) => b - a);
 
-/** Opens a level as a player would, plays a while, leaves it, and lets pending loads settle. */
+/** Opens a level as a player would, plays a while, leaves it as the game screen does, and lets pending loads settle. */
 async function visit(game: TestGame, gid: number): Promise<void> {
   const root = await game.instantiate(levelPrefabPath(gid));
   root.setPosition(360, 640);
   game.tick(2);
   game.newScene("between");
+  releaseLevel(gid);
   game.tick(1 / 60);
   await new Promise((r) => setTimeout(r, 5));
 }

@@ -18,7 +18,7 @@ import { Cfg } from "../../config/Cfg";
 import { MyConstans } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 import { LevelData } from "../../data/LevelData";
-import { levelPrefabPath, tipPrefabPath } from "../../level/levelPaths";
+import { levelPrefabPath, releaseLevel, tipPrefabPath } from "../../level/levelPaths";
 import { popupAddVITKind, popupInfiniteKind } from "../economy/kinds";
 import { addFailureCounter, removeFailureCounter } from "./failureHook";
 import { boardBounds, fitLevel, placeLevel } from "./levelLayout";
@@ -38,7 +38,7 @@ export function failureCountingOff(pulseAfter: number, helperAfter: number): boo
 /** The level area: loads the level by its catalogue id, counts failures, covers play without stamina. */
 export class game_content extends Component {
   static override componentName = "game_content";
-  static nonSerialized = ["_loadToken"];
+  static nonSerialized = ["_loadToken", "_shownGid"];
   contentNode: Node | null = null;
   lbLevel: Label | null = null;
   lbDebugLv: Label | null = null;
@@ -53,6 +53,8 @@ export class game_content extends Component {
   _touchNodeCount = 0;
   /** Only the latest load attaches its level, so quick replays never stack two levels. */
   private _loadToken = 0;
+  /** The level whose prefab this area loaded last (0: none yet). */
+  private _shownGid = 0;
 
   private readonly busHandlers: [string, (...a: unknown[]) => void][] = [
     [msg.gotoGameNextLevel, () => this.onGotoNextLevel()],
@@ -85,6 +87,7 @@ export class game_content extends Component {
   }
 
   protected override onDestroy(): void {
+    if (this._shownGid) releaseLevel(this._shownGid);
     view.off(View.EVENT_RESIZE, this.layoutLevel, this);
     removeFailureCounter(this);
     globalEvents.off(LEVEL_SUCCESS_EVENT, this.onGameSuccess, this);
@@ -120,6 +123,8 @@ export class game_content extends Component {
       return;
     }
     this.contentNode?.destroyAllChildren();
+    if (this._shownGid && this._shownGid !== gid) releaseLevel(this._shownGid);
+    this._shownGid = gid;
     const token = ++this._loadToken;
     resources.load(levelPrefabPath(gid), Prefab, (err, prefab) => {
       if (!this.isValid || token !== this._loadToken) return;

@@ -6,6 +6,7 @@ import { director } from "../../../engine/core/Director";
 import { globalEvents } from "../../../engine/core/globalEvents";
 import { physics } from "../../../engine/physics";
 import { reachableNodes } from "../../../engine/testing";
+import { LEVEL_SUCCESS_EVENT } from "../../common/events/levelEvents";
 import { MyMsgCtl } from "../../common/MyMsgCtl";
 import { LevelData } from "../../data/LevelData";
 import { screensWorld } from "./screensWorld";
@@ -39,5 +40,28 @@ describe("levels played one after another", () => {
     for (const level of [2, 3]) await play(2, level);
     expect(leftovers()).toEqual(first);
     expect(first).toMatchObject({ destroyed: 0, bodies: 0 });
+  });
+
+  it("keep the prefabs of the level on screen and of the one readied next, not of every level played", async () => {
+    const w = await screensWorld({ config: { Power: 999 } });
+    const levelPrefabs = () =>
+      [...loadedAssets.keys()].filter((k) => k.includes("prefab/level/")).map((k) => Number(k.split("level").pop()));
+    LevelData.GetInstance().setCurLevel(1, 1);
+    MyMsgCtl.GetInstance().emit("showGameView");
+    await w.view("game_content");
+    const win = async () => {
+      await w.run(30, () => physics._allBodies.size > 0);
+      globalEvents.emit(LEVEL_SUCCESS_EVENT);
+      const finish = await w.view("game_finish");
+      await w.run(1);
+      return finish;
+    };
+    for (let level = 1; level <= 4; level++) {
+      w.tap((await win()).findDeep("btnNext")!);
+      await w.run(0.5);
+    }
+    // Level 5's finish screen: level 5 on screen, level 6 readied; the levels before are gone.
+    await win();
+    expect(levelPrefabs().sort((a, b) => a - b)).toEqual([-8353, -8352]);
   });
 });
