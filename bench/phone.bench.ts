@@ -127,6 +127,28 @@ async function timeLevelStart(page: Page, press: () => Promise<void>): Promise<n
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * A swipe in the level root's space with plain pointer moves: no check of the page between them, so the
+ * frames measured meanwhile hold only the game's work.
+ */
+async function steadySwipe(page: Page, c: { x1: number; y1: number; x2: number; y2: number }): Promise<void> {
+  const [a, b] = await game(page)(
+    (ends) => {
+      const g = (globalThis as unknown as { __game: Game }).__game;
+      const level = g.find("Node Level").find((f) => f.active)!.path;
+      return ends.map((p) => g.toPage(level, p.x, p.y)!);
+    },
+    [
+      { x: c.x1, y: c.y1 },
+      { x: c.x2, y: c.y2 },
+    ],
+  );
+  await page.mouse.move(a!.x, a!.y);
+  await page.mouse.down();
+  await page.mouse.move(b!.x, b!.y, { steps: 12 });
+  await page.mouse.up();
+}
+
 /** Sends level 1's guide hand away for good with a tap on the water left of the board. */
 async function dismissGuide(page: Page): Promise<void> {
   const board = await game(page)(
@@ -181,7 +203,7 @@ async function playRun(browser: Browser, url: string): Promise<PlayRun> {
 
   // The cut window: the swipe itself, then the parting pieces, their splash and dust.
   const cutFrom = await clock(page);
-  await swipe(page, solution(-8348)[0]!);
+  await steadySwipe(page, solution(-8348)[0]!);
   const cutEnd = (await clock(page)) + CUT_WINDOW_MS;
   await page.waitForTimeout(CUT_WINDOW_MS + 200);
   const cut = await framesBetween(page, cutFrom, cutEnd);

@@ -108,9 +108,21 @@ async function settle(page: Page, d: Driver): Promise<void> {
   }
 }
 
-/** Runs `n` frames of the page's game, each once the page's requests have been answered. */
+/**
+ * Runs `n` frames of the page's game, each once the page's requests have been answered. A page on the
+ * browser's own clock (a benchmark's) runs its frames by itself: this waits for `n` of them.
+ */
 export async function frames(page: Page, n = 1): Promise<void> {
-  const d = driverOf(page);
+  const d = drivers.get(page);
+  if (!d) {
+    // Anonymous functions only: the test runner's transform names the others with a helper the page lacks.
+    await page.evaluate((k) => {
+      let p = Promise.resolve();
+      for (let i = 0; i < k; i++) p = p.then(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+      return p;
+    }, n);
+    return;
+  }
   for (let i = 0; i < n; i++) {
     await settle(page, d);
     await page.clock.runFor(FRAME_MS);
@@ -129,13 +141,14 @@ export async function until(
   what: string,
   maxFrames = MAX_FRAMES,
 ): Promise<void> {
-  const d = driverOf(page);
-  await settle(page, d);
+  const d = drivers.get(page);
+  if (d) await settle(page, d);
   for (let i = 0; i <= maxFrames; i++) {
     if (await cond()) return;
     if (i < maxFrames) await frames(page, 1);
   }
-  throw new Error(`${what} did not happen in ${maxFrames} frames; the page's log ends:\n${d.log.join("\n")}`);
+  const log = d ? `; the page's log ends:\n${d.log.join("\n")}` : "";
+  throw new Error(`${what} did not happen in ${maxFrames} frames${log}`);
 }
 
 /** True once a request whose URL contains `part` has been answered since the page last loaded. */
