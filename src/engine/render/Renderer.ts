@@ -400,10 +400,10 @@ export class Renderer {
     const alpha = parentAlpha * (node.opacity / 255);
     const density = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
     const changed = updateSubtreeSignature(cache, alpha, this.sig);
-    // A subtree that changes frame after frame (a fade, a tween inside it), or that has just appeared,
+    // A subtree that changes frame after frame (a tween inside it), or that has just appeared fading in,
     // draws live until it holds still: a bitmap made every frame would cost each frame its drawing twice.
     cache._changes = changed ? cache._changes + 1 : 0;
-    if (changed && (cache._changes >= ONGOING_CHANGES || !cache._canvas)) {
+    if (changed && (cache._changes >= ONGOING_CHANGES || (!cache._canvas && alpha < 1))) {
       cache._stale = true;
       return null;
     }
