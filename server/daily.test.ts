@@ -10,6 +10,8 @@ import { Clock, DATABASES, startApp, type TestApp, type TestDatabase } from "./t
 
 /** Monday 2026-06-01, 23:59:59 in Shanghai. */
 const BEFORE_MIDNIGHT = Date.UTC(2026, 5, 1, 15, 59, 59);
+/** Tuesday 2026-06-02, 00:00:00 in Shanghai. */
+const TUESDAY = BEFORE_MIDNIGHT + 1000;
 
 async function ask(t: TestApp, date?: string) {
   const res = await t.app.inject({ method: "GET", url: `/common/daily/level${date ? `?date=${date}` : ""}` });
@@ -29,6 +31,7 @@ describe.each(DATABASES)("the daily level on $name", ({ name, make }) => {
   });
 
   it("follows the game's clock in its time zone, and is drawn once: the same answer every time", async () => {
+    t.clock.ms = BEFORE_MIDNIGHT;
     const first = await ask(t);
     expect([first.code, first.data.today, first.data.tomorrow, first.data.daily.day]).toEqual([
       0,
@@ -66,12 +69,14 @@ describe.each(DATABASES)("the daily level on $name", ({ name, make }) => {
     ["a date that is no date", "2026-02-30", 10001],
     ["a date in another form", "6/3/2026", 10001],
   ])("refuses %s", async (_name, date, code) => {
+    t.clock.ms = TUESDAY;
     const a = await ask(t, date);
     expect([a.status, a.code]).toEqual([200, code]);
     expect(a.msg).toBeTruthy();
   });
 
   it("lets tomorrow be fetched ahead", async () => {
+    t.clock.ms = TUESDAY;
     const a = await ask(t, "2026-06-03");
     expect([a.code, a.data.today, a.data.daily.day, a.data.startsAt]).toEqual([
       0,
@@ -86,7 +91,7 @@ describe.each(DATABASES)("the daily level on $name", ({ name, make }) => {
       const other = await startApp({ ...db, drop: async () => {} }, {}, t.clock);
       try {
         // Thursday 2026-06-04 is tomorrow once the clock reaches Wednesday.
-        t.clock.advance(86400);
+        t.clock.ms = TUESDAY + 86400_000;
         const [a, b] = await Promise.all([ask(t, "2026-06-04"), ask(other, "2026-06-04")]);
         expect(a.code).toBe(0);
         expect(b.data.daily).toEqual(a.data.daily);
