@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { PrefabNodeJson } from "../../src/engine/assets/format";
 import { MATERIAL_FLAT } from "../../src/game/level/cutArt";
+import { discAt, HINT_H, HINT_TOP, HINT_W } from "../../src/game/level/cutHintFrame";
 import { type AnimalKind, kindOf } from "../../src/game/level/cutLevelSource";
 import { NO_CUT_TAG } from "../../src/game/level/cutRules";
 import type { Point } from "../../src/game/util/polygon";
@@ -11,9 +12,9 @@ import type { Cut, LevelSource } from "./source";
 
 const CUT_COLOUR = "#ff3b30";
 /** Root space of the level is drawn from this box (x, y of the top-left, width, height). */
-const W = 720;
-const H = 1100;
-const TOP = 560;
+const W = HINT_W;
+const H = HINT_H;
+const TOP = HINT_TOP;
 
 const sx = (x: number) => (x + 360).toFixed(1);
 const sy = (y: number) => (TOP - y).toFixed(1);
@@ -25,30 +26,13 @@ function inner(svgText: string): { body: string; w: number; h: number } {
   return { w: Number(m[1]), h: Number(m[2]), body: m[3]! };
 }
 
-/** Radius of the numbered disc, with half its white ring. */
-const DISC = 26 + 3;
-
-/**
- * Where the numbered disc of a cut sits: at its start, or moved along the cut just far enough to
- * lie wholly inside the picture (a cut that starts at the level's edge would cut its number in half).
- */
-function discAt(c: Cut, ux: number, uy: number, len: number): Point {
-  const inside = (x: number, y: number) =>
-    x + 360 >= DISC && x + 360 <= W - DISC && TOP - y >= DISC && TOP - y <= H - DISC;
-  for (let k = 0; k <= len / 2; k += 1) {
-    const p = { x: c.x1 + ux * k, y: c.y1 + uy * k };
-    if (inside(p.x, p.y)) return p;
-  }
-  return { x: c.x1, y: c.y1 };
-}
-
 function arrow(c: Cut, n: number): string {
   const dx = c.x2 - c.x1;
   const dy = c.y2 - c.y1;
   const len = Math.hypot(dx, dy) || 1;
   const ux = dx / len;
   const uy = dy / len;
-  const disc = discAt(c, ux, uy, len);
+  const disc = discAt(c);
   // Arrow head at the end, number in a disc at the start (see discAt).
   const hx = c.x2 - ux * 34;
   const hy = c.y2 - uy * 34;

@@ -23,6 +23,8 @@ export class PatternPiece extends Component {
   drawOnStart = false;
   /** Colour of the visible outline (no-cut zones have their own). */
   outlineColor = "#000000";
+  /** The outline to draw when the node has no collider (a piece in a still picture of a level). */
+  points: { x: number; y: number }[] = [];
 
   protected override start(): void {
     if (this.drawOnStart) this.draw();
@@ -34,7 +36,7 @@ export class PatternPiece extends Component {
 
   /** Redraws the mask's stencil from the collider polygon (traced from its last point) and the outline. */
   draw(): void {
-    const points = this.collider?.points ?? [];
+    const points = this.collider?.points ?? this.points;
     const stencil = this.getComponent(Mask)?.stencil ?? this.getComponent(Graphics);
     if (stencil) {
       stencil.clear();

@@ -9,6 +9,7 @@ import { AnimationPlayer } from "../../engine/ui/AnimationPlayer";
 import "../common/kestra_level_base";
 import "./kestra_plom_level-8348";
 import "./PatternPiece";
+import "./CutHintStrokes";
 import "./KestraPicture";
 import "./kestraAnimations";
 

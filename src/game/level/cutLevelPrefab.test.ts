@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PrefabNodeJson } from "../../engine/assets/format";
-import { buildLevelPrefab } from "./cutLevelPrefab";
+import { buildHintPrefab, buildLevelPrefab } from "./cutLevelPrefab";
 import { type AnimalKind, parseLevelSource } from "./cutLevelSource";
 
 function prefab(kinds?: AnimalKind[], animal: AnimalKind = "ape") {
@@ -53,4 +53,58 @@ describe("a level prefab's animals", () => {
       expect([p.title, p.name, p.animals, p.total]).toEqual([title, name, animals, "次数：2/2"]);
     },
   );
+});
+
+describe("the hint of a level that ships no picture", () => {
+  it("is a still picture: no body or collider joins the level's world, and the strokes are numbered in order", () => {
+    const level = parseLevelSource(
+      {
+        gid: -1,
+        animal: "ape",
+        cutTotal: 2,
+        pieces: [
+          {
+            tag: 1,
+            points: [
+              [-300, -300],
+              [300, -300],
+              [300, 300],
+              [-300, 300],
+            ],
+          },
+          {
+            tag: 120,
+            points: [
+              [-20, 310],
+              [20, 310],
+              [20, 330],
+              [-20, 330],
+            ],
+          },
+        ],
+        animals: [
+          [-200, 0],
+          [200, 0],
+          [0, -200],
+        ],
+        solution: [
+          { x1: -352, y1: -100, x2: 352, y2: -100 },
+          { x1: 100, y1: 600, x2: 100, y2: -600 },
+        ],
+      },
+      "-1.json",
+    );
+    const types: string[] = [];
+    const names: string[] = [];
+    const walk = (n: PrefabNodeJson) => {
+      names.push(n.name ?? "");
+      for (const c of n.components ?? []) types.push(c.type);
+      for (const child of n.children ?? []) walk(child);
+    };
+    walk(buildHintPrefab(level));
+    expect(types).not.toContain("RigidBody");
+    expect(types).not.toContain("PolygonCollider");
+    expect(types.filter((t) => t === "PatternPiece")).toHaveLength(2);
+    expect(names.filter((n) => /^n\d$/.test(n))).toEqual(["n1", "n2"]);
+  });
 });

@@ -1,6 +1,7 @@
 import type { PrefabComponentJson, PrefabNodeJson } from "../../engine/assets/format";
 import type { Point } from "../util/polygon";
 import { INK, materialOf, ZONE_EDGE } from "./cutArt";
+import { discAt, HINT_H, HINT_TOP, HINT_W } from "./cutHintFrame";
 import { type AnimalKind, kindOf, type LevelSource } from "./cutLevelSource";
 import { NO_CUT_TAG } from "./cutRules";
 
@@ -74,8 +75,17 @@ function body(tag: number, points: readonly Point[], friction?: number): PrefabC
   ];
 }
 
-/** A ground piece (or no-cut zone): masked picture aligned with the level, outline on top. */
-function pieceNode(name: string, tag: number, rootPoints: readonly Point[], active = true): PrefabNodeJson {
+/**
+ * A ground piece (or no-cut zone): masked picture aligned with the level, outline on top. A `still`
+ * piece (of a hint picture) has no body: it draws the given outline itself.
+ */
+function pieceNode(
+  name: string,
+  tag: number,
+  rootPoints: readonly Point[],
+  active = true,
+  still = false,
+): PrefabNodeJson {
   const o = pieceOrigin(rootPoints);
   const local = rootPoints.map((p) => ({ x: p.x - o.x, y: p.y - o.y }));
   const zone = tag === NO_CUT_TAG;
@@ -89,10 +99,22 @@ function pieceNode(name: string, tag: number, rootPoints: readonly Point[], acti
     active,
     x: o.x,
     y: o.y,
-    components: [
-      ...body(tag, local),
-      { type: "PatternPiece", props: zone ? { drawOnStart: true, outlineColor: ZONE_EDGE } : { drawOnStart: false } },
-    ],
+    components: still
+      ? [
+          { type: "Graphics" },
+          { type: "Mask", props: { type: 2 } },
+          {
+            type: "PatternPiece",
+            props: { drawOnStart: true, points: xy(local), ...(zone ? { outlineColor: ZONE_EDGE } : {}) },
+          },
+        ]
+      : [
+          ...body(tag, local),
+          {
+            type: "PatternPiece",
+            props: zone ? { drawOnStart: true, outlineColor: ZONE_EDGE } : { drawOnStart: false },
+          },
+        ],
     children,
   };
 }
@@ -231,4 +253,46 @@ export function buildLevelPrefab(level: LevelSource): PrefabNodeJson {
     ],
     children,
   };
+}
+
+/**
+ * The hint of a level that ships no hint picture (a day's level): a still picture of its ground,
+ * zones and animals with its solution's swipes numbered over them, in the frame the hint pictures
+ * use (root "Node Level", HINT_W × HINT_H, the level's root space from HINT_TOP down).
+ */
+export function buildHintPrefab(level: LevelSource): PrefabNodeJson {
+  const numbers = level.solution.map((c, i): PrefabNodeJson => {
+    const at = discAt(c);
+    return {
+      name: `n${i + 1}`,
+      x: at.x,
+      y: at.y + 2,
+      width: 52,
+      height: 52,
+      components: [{ type: "Label", props: { string: String(i + 1), fontSize: 34, lineHeight: 40 } }],
+    };
+  });
+  const board: PrefabNodeJson = {
+    name: "board",
+    // The picture's middle is the level root's y = HINT_TOP − HINT_H / 2.
+    y: HINT_H / 2 - HINT_TOP,
+    children: [
+      picture("bg", "background", 720, 1280),
+      ...level.pieces.map((p, i) => pieceNode(`piece${i}`, p.tag, p.points, true, true)),
+      ...level.animals.map((a, i) => animalNode(kindOf(level, i), i, a)),
+      {
+        name: "strokes",
+        zIndex: 50,
+        components: [
+          { type: "Graphics" },
+          {
+            type: "CutHintStrokes",
+            props: { cuts: level.solution.map((c) => ({ ...c })), discs: level.solution.map(discAt) },
+          },
+        ],
+        children: numbers,
+      },
+    ],
+  };
+  return { name: "Node Level", width: HINT_W, height: HINT_H, children: [board] };
 }
