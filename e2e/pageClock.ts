@@ -160,3 +160,14 @@ export function answered(page: Page, part: string): boolean {
 export function recentLog(page: Page): string[] {
   return [...driverOf(page).log];
 }
+
+/**
+ * Moves the page's clock (and its context's other pages') on by `ms` at once, as when a player comes
+ * back hours later: timers that fall due run once, then a frame runs.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await settle(page, driverOf(page));
+  await page.clock.fastForward(ms);
+  advance(page.context(), ms);
+  await frames(page, 1);
+}

@@ -37,6 +37,7 @@ function targetLabel(e: AuditRecord): Html {
     return html`<a href="${historyHref(key)}">${e.target} · ${where}</a>`;
   }
   if (e.target === "operator") return html`operator ${e.version ?? ""}`;
+  if (e.target === "daily") return html`<a href="/console/daily">daily level</a>`;
   return html`<span class="muted">console</span>`;
 }
 
@@ -53,6 +54,13 @@ function changeOf(e: AuditRecord): Html {
       return html`deleted (${statusOf(e.before)}, by ${l?.author ?? "?"}, ${l?.playCount ?? 0} plays, ${l?.data?.length ?? 0} items)`;
     }
     return html`${statusOf(e.before)} → ${statusOf(e.after)}`;
+  }
+  if (e.target === "daily") {
+    const day = (v: unknown) => {
+      const d = v as { revision?: number; cuts?: number; reserve?: boolean } | null;
+      return d ? `revision ${d.revision}, ${d.cuts} cuts${d.reserve ? ", reserve level" : ""}` : "—";
+    };
+    return html`${day(e.before)} → ${day(e.after)}`;
   }
   if (!CONFIG_TARGETS.has(e.target)) return html``;
   if (e.after === null) return html`deleted`;

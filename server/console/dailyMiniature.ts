@@ -1,14 +1,15 @@
 import { MATERIAL_FLAT, materialOf, ZONE_EDGE } from "../../src/game/level/cutArt";
+import { discAt, HINT_H, HINT_TOP, HINT_W } from "../../src/game/level/cutHintFrame";
 import { kindOf } from "../../src/game/level/cutLevelSource";
 import { NO_CUT_TAG } from "../../src/game/level/cutRules";
 import { type DailyLevel, readDailyLevel } from "../../src/game/level/dailyLevel";
 import type { Point } from "../../src/game/util/polygon";
 import { type Html, html } from "./html";
 
-/** The part of the level's root space drawn (as the hint pictures draw it): x −360…360, y 560 down to −540. */
-const W = 720;
-const H = 1100;
-const TOP = 560;
+/** The part of the level's root space drawn, as the hint pictures draw it. */
+const W = HINT_W;
+const H = HINT_H;
+const TOP = HINT_TOP;
 const KIND_COLOURS: Record<string, [string, string]> = {
   ape: ["#8a5a3c", "#f1c9a0"],
   tiger: ["#f59a2e", "#fff3dc"],
@@ -31,10 +32,10 @@ export function dailyMiniature(d: DailyLevel, label: string): Html {
     const [fur, face] = KIND_COLOURS[kindOf(level, i)] ?? KIND_COLOURS.ape!;
     return html`<g><title>${kindOf(level, i)}</title><ellipse cx="${sx(a.x)}" cy="${sy(a.y + 40)}" rx="28" ry="34" fill="${fur}" stroke="#3b2a20" stroke-width="4"/><circle cx="${sx(a.x)}" cy="${sy(a.y + 92)}" r="24" fill="${face}" stroke="${fur}" stroke-width="8"/></g>`;
   });
-  const strokes = level.solution.map(
-    (c, i) =>
-      html`<path d="M${sx(c.x1)} ${sy(c.y1)}L${sx(c.x2)} ${sy(c.y2)}" stroke="#ff3b30" stroke-width="8" stroke-dasharray="24 12"/><circle cx="${sx(c.x1)}" cy="${sy(c.y1)}" r="26" fill="#ff3b30"/><text x="${sx(c.x1)}" y="${(TOP - c.y1 + 12).toFixed(1)}" font-size="34" font-weight="bold" fill="#fff" text-anchor="middle">${i + 1}</text>`,
-  );
+  const strokes = level.solution.map((c, i) => {
+    const at = discAt(c);
+    return html`<path d="M${sx(c.x1)} ${sy(c.y1)}L${sx(c.x2)} ${sy(c.y2)}" stroke="#ff3b30" stroke-width="8" stroke-dasharray="24 12"/><circle cx="${sx(at.x)}" cy="${sy(at.y)}" r="26" fill="#ff3b30"/><text x="${sx(at.x)}" y="${(TOP - at.y + 12).toFixed(1)}" font-size="34" font-weight="bold" fill="#fff" text-anchor="middle">${i + 1}</text>`;
+  });
   return html`<svg viewBox="0 0 ${W} ${H}" role="img" aria-label="${label}" xmlns="http://www.w3.org/2000/svg"><rect width="${W}" height="${H}" fill="#5cc0e6"/>${pieces}${animals}${strokes}</svg>`;
 }
 

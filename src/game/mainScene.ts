@@ -3,6 +3,7 @@ import { Component } from "../engine/core/Component";
 import { globalEvents } from "../engine/core/globalEvents";
 import { updateAlignmentsUnder } from "../engine/ui/Widget";
 import { BmsCtl } from "./common/BmsCtl";
+import { dailyCtl } from "./common/daily/dailyCtl";
 import { debugEvents } from "./common/events/debugEvents";
 import { huaweiLoginEvents } from "./common/events/huaweiLoginEvents";
 import { huaweiLoginHooks } from "./common/HuaWeiLoginCtl";
@@ -26,7 +27,7 @@ const SCREEN_FADE = 0.25;
 const SCREEN_INTRO_SCALE = 0.96;
 
 /** The full screens; each switch destroys the others. */
-const SCREENS = ["mainView", "modelListView", "levelView", "gameView", "dogUgcView"] as const;
+const SCREENS = ["mainView", "modelListView", "levelView", "gameView", "dogUgcView", "dailyView"] as const;
 type ScreenName = (typeof SCREENS)[number];
 
 /** Process-wide callback the Huawei login calls when it ends (owned by the login controller). */
@@ -42,6 +43,7 @@ export class mainScene extends Component {
     [msg.showLevelView, () => this.switchTo("levelView")],
     [msg.showGameView, () => this.switchTo("gameView")],
     [msg.showDogUgcView, () => this.switchTo("dogUgcView")],
+    [msg.showDailyView, () => this.switchTo("dailyView")],
     [msg.showFlyGoldView, (kinds, positions, amounts) => this.flyIn([kinds, positions, amounts ?? [20]])],
     [msg.showAddVITView, (kind, extra) => this.popup("popup_addVITView", kind, extra)],
     [msg.showAddKeyView, (...a) => this.popup("popup_addKeyView", ...a)],
@@ -91,6 +93,8 @@ export class mainScene extends Component {
       bms.requestShieldIP();
       bms.requestConfig(() => bms.requestServerTime());
       bms.requestShare();
+      // Today's and tomorrow's daily levels, kept for playing offline.
+      void dailyCtl.GetInstance().refresh();
     }, 0.3);
     if ((MyPlatform.isANDROID_HUAWEI || MyPlatform.isHUAWEI) && !ManageCtl.loginSucceeded())
       this.popup("popup_huaweiLoginClickScreen");

@@ -26,10 +26,11 @@ describe("configuration tables", () => {
     for (const [id, gid] of blocks) expect(Cfg.normal.get(id)?.gid, `level ${id}`).toBe(gid);
     for (let id = 1; id <= 30; id++) expect(Cfg.normal.get(id + 15)?.pass).toBe(Cfg.normal.get(id)?.pass);
     expect(Cfg.normal.get(5)).toEqual({ id: 5, gid: -8352, pass: "不错，无惊无险又一关。" });
-    expect(Cfg.theme.count).toBe(3);
+    expect(Cfg.theme.count).toBe(4);
     expect(Cfg.theme.get(1)).toEqual({ id: 1, model: "normal", name: "称重" });
     expect(Cfg.theme.get(2)).toMatchObject({ model: "drawLine", name: "救救狗狗", type: 0 });
     expect(Cfg.theme.get(3)).toMatchObject({ model: "dogUgc", name: "关卡工厂", type: 0 });
+    expect(Cfg.theme.get(4)).toMatchObject({ model: "daily", name: "每日挑战", type: 0 });
     expect(Cfg.drawLine.getIds().map((id) => Cfg.drawLine.get(id)?.gid)).toEqual([-8536, -8762, -87378]);
     expect(Cfg.readerOf("drawLine")).toBe(Cfg.drawLine);
   });

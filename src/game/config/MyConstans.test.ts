@@ -13,9 +13,9 @@ describe("MyConstans", () => {
     expect(MyConstans.PLATFORM).toBe(PLATFORM);
   });
 
-  it("names 36 messages, the timer ones with the product prefix, apart from the flags", () => {
+  it("names 37 messages, the timer ones with the product prefix, apart from the flags", () => {
     const msg = MyConstans.msg;
-    expect(Object.keys(msg)).toHaveLength(36);
+    expect(Object.keys(msg)).toHaveLength(37);
     for (const [name, value] of Object.entries(msg)) {
       if (["VITRestoreTime", "loveRestoreTime", "InfiniteVITTime"].includes(name)) {
         expect(value).toBe(`quillbeck_${name}`);

@@ -72,6 +72,7 @@ const msg = Object.freeze({
   reLoadLevel: "reLoadLevel",
   /** Opens the level factory's screen. */
   showDogUgcView: "showDogUgcView",
+  showDailyView: "showDailyView",
 } as const);
 
 /** Persisted one-time flags (keys of the player record's flag map). */

@@ -39,8 +39,8 @@ beforeEach(() => {
 });
 
 describe("view table", () => {
-  it("lists 33 views with their layers; unknown names get 0", () => {
-    expect(Object.keys(uiPath.uiName)).toHaveLength(33);
+  it("lists 34 views with their layers; unknown names get 0", () => {
+    expect(Object.keys(uiPath.uiName)).toHaveLength(34);
     const cases: [string, number][] = [
       ["mainView", 0],
       ["gameView", 4],
@@ -51,6 +51,7 @@ describe("view table", () => {
       ["popup_huaweiLoginView", 30],
       ["dogUgcView", 31],
       ["popup_exitView", 32],
+      ["dailyView", 33],
       ["noSuchView", 0],
       ["toString", 0],
     ];

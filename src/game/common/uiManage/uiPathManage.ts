@@ -33,6 +33,7 @@ const views = [
   ["huaweiLoginView", "popup_huaweiLoginView"],
   ["dogUgcView", "dogUgcView"],
   ["popup_exitView", "popup_exitView"],
+  ["dailyView", "dailyView"],
 ] as const;
 
 export type UIKey = (typeof views)[number][0];

@@ -3,6 +3,7 @@ import { Component } from "../../../engine/core/Component";
 import { globalEvents } from "../../../engine/core/globalEvents";
 import { Vec2 } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
+import { backScreenOf, dailyCtl } from "../../common/daily/dailyCtl";
 import { LEVEL_SUCCESS_EVENT } from "../../common/events/levelEvents";
 import { formatStr } from "../../common/language/formatStr";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
@@ -63,6 +64,8 @@ export class game_button extends Component {
 
   protected override start(): void {
     this.setTipVideoIconShow();
+    // A day's challenge is won by playing it: a video may buy its hint, never the day.
+    if (this.btnSkip) this.btnSkip.active = !dailyCtl.GetInstance().playing();
   }
 
   protected override onDestroy(): void {
@@ -166,7 +169,7 @@ export class game_button extends Component {
     if (!guard(this, "btnBack", 1)) return;
     const { modelId, level } = current();
     modeEvent(modelId, "_Back", level);
-    bus().emit(msg.showLevelView);
+    bus().emit(backScreenOf(modelId));
   }
 
   onTipBtnScale(on: boolean): void {

@@ -9,6 +9,7 @@ import { Color } from "../../../engine/core/math";
 import type { Node } from "../../../engine/core/Node";
 import { HorizontalAlign, Label, Overflow, VerticalAlign } from "../../../engine/render/Label";
 import { View, view } from "../../../engine/render/view";
+import { dailyCtl } from "../../common/daily/dailyCtl";
 import { LEVEL_RESTART_EVENT, LEVEL_SUCCESS_EVENT } from "../../common/events/levelEvents";
 import { formatStr } from "../../common/language/formatStr";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
@@ -100,7 +101,9 @@ export class game_content extends Component {
     const levels = LevelData.GetInstance();
     this._modelId = levels.getCurPlayModelId();
     this._curLevel = levels.getLevelInfoByModelId(this._modelId).curLevel;
-    if (this.lbLevel) this.lbLevel.string = formatStr("第%d关", this._curLevel);
+    const day = dailyCtl.GetInstance().playing();
+    // A day's level is named by its date, not by a number in a list.
+    if (this.lbLevel) this.lbLevel.string = day ?? formatStr("第%d关", this._curLevel);
     if (this.lbModelName) this.lbModelName.string = Cfg.theme.get(this._modelId)?.name ?? "";
     if (this.lbDebugLv) {
       const debug = !!persist()?.debug;

@@ -2,9 +2,10 @@ import { Component } from "../../../engine/core/Component";
 import { globalEvents } from "../../../engine/core/globalEvents";
 import { log } from "../../../engine/core/log";
 import type { Node } from "../../../engine/core/Node";
-import type { Label } from "../../../engine/render/Label";
+import { Label } from "../../../engine/render/Label";
 import type { ParticleSystem } from "../../../engine/ui/ParticleSystem";
 import { AudioManager } from "../../common/AudioManager/AudioManager";
+import { backScreenOf, dailyCtl } from "../../common/daily/dailyCtl";
 import { feedAdEvents } from "../../common/events/feedAdEvents";
 import { formatStr } from "../../common/language/formatStr";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
@@ -37,6 +38,9 @@ import {
   toast,
   videoFailToast,
 } from "./screenKit";
+
+/** The finish screen's line when a day's level is won. */
+const DAY_DONE = "今日挑战完成！";
 
 const { Num_useVITCount, Num_shareGetKeyCount, flagKey, notSaveflagKey } = MyConstans;
 
@@ -71,6 +75,8 @@ export class game_finish extends Component {
   _modelId = -1;
   _curLevel = -1;
   _allPassFlag = false;
+  /** The day won, when the level was a day's of the daily challenge. */
+  _day: string | null = null;
 
   protected override start(): void {
     if (this.btnModeGame) this.btnModeGame.active = MyPlatform.instance.hasMoreGamesPage();
@@ -115,8 +121,12 @@ export class game_finish extends Component {
     this._curLevel = levels.getLevelInfoByModelId(this._modelId).curLevel;
     modeEvent(this._modelId, "_Win", this._curLevel);
     if (this.lbEnd) this.lbEnd.string = levels.getLevelConfigByLevelId()?.pass ?? "";
+    const daily = dailyCtl.GetInstance();
+    this._day = daily.playing();
+    if (this._day) daily.recordWin();
     this._allPassFlag = !!levels.nextLevelByModelId(this._modelId);
-    if (this._allPassFlag) this.showModeComplete();
+    if (this._day) this.showDayDone();
+    else if (this._allPassFlag) this.showModeComplete();
     else {
       const video = cfgNum("Power") > 0;
       if (this.btnVideo) this.btnVideo.active = video;
@@ -128,6 +138,14 @@ export class game_finish extends Component {
       });
     }
     this.checkShowInsertAd();
+  }
+
+  /** A day's level is won: it has no next level; the way on leads back to the daily challenge. */
+  private showDayDone(): void {
+    this.showModeComplete();
+    if (this.lbModeDone) this.lbModeDone.string = DAY_DONE;
+    const label = this.btnHome?.getChildByName("Label")?.getComponent(Label);
+    if (label) label.string = "返回";
   }
 
   /**
@@ -248,7 +266,7 @@ export class game_finish extends Component {
 
   gotoHome(): void {
     this.hideAd();
-    bus().emit(msg.showMainView);
+    bus().emit(this._day ? msg.showDailyView : msg.showMainView);
     UIManage.GetInstance().gotoDestroyUI("game_finish", this.node);
   }
 
@@ -259,7 +277,7 @@ export class game_finish extends Component {
 
   gotoLevelView(): void {
     this.hideAd();
-    bus().emit(msg.showLevelView);
+    bus().emit(backScreenOf(this._modelId));
     UIManage.GetInstance().gotoDestroyUI("game_finish", this.node);
   }
 

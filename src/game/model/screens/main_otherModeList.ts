@@ -7,7 +7,7 @@ import { Label } from "../../../engine/render/Label";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { showInsertAd } from "../../common/vorlan_MyAdCtl";
 import { Cfg } from "../../config/Cfg";
-import { DOG_UGC_MODEL } from "../../config/catalogues";
+import { DAILY_MODEL, DOG_UGC_MODEL } from "../../config/catalogues";
 import { LevelData } from "../../data/LevelData";
 import { vorlan_MyTool } from "../../util/vorlan_MyTool";
 import { drawButtonFace, makeButton, makeDimmer, makeLabel, makeNode, makePanel } from "../ui/build";
@@ -17,6 +17,9 @@ import { payEntry } from "./staminaEntry";
 
 const ITEM_W = 260;
 const ITEM_H = 90;
+const ITEM_GAP = 16;
+/** The list's bottom edge, just above its toggle. */
+const LIST_BOTTOM = -410;
 
 /** Ids of the modes that get a button: those whose `type` is 0. */
 export function otherModeIds(): number[] {
@@ -25,7 +28,7 @@ export function otherModeIds(): number[] {
 
 /**
  * A drop-down list of further modes. A mode button enters the mode's current level for the same stamina
- * as the play button, or opens the level factory, which has its own tickets.
+ * as the play button, or opens the level factory (which has its own tickets) or the daily challenge.
  */
 export class main_otherModeList extends Component {
   static override componentName = "main_otherModeList";
@@ -44,7 +47,7 @@ export class main_otherModeList extends Component {
       item.name = String(id);
       this.content.addChild(item);
       item.x = 0;
-      item.y = this.content.height / 2 - ITEM_H / 2 - k * (ITEM_H + 16);
+      item.y = this.content.height / 2 - ITEM_H / 2 - k * (ITEM_H + ITEM_GAP);
       const face = item.getChildByName("Background");
       const g = face?.getComponent(Graphics);
       // Drawings are not copied with a node, so each button paints its own face.
@@ -88,8 +91,9 @@ export class main_otherModeList extends Component {
   btnClick_model(item: Node): void {
     if (!guard(this, `_${item.name}`, 1)) return;
     const modelId = Number(item.name);
-    if (Cfg.theme.get(modelId)?.model === DOG_UGC_MODEL) {
-      bus().emit(msg.showDogUgcView);
+    const model = Cfg.theme.get(modelId)?.model;
+    if (model === DOG_UGC_MODEL || model === DAILY_MODEL) {
+      bus().emit(model === DAILY_MODEL ? msg.showDailyView : msg.showDogUgcView);
       return;
     }
     const levels = LevelData.GetInstance();
@@ -118,10 +122,18 @@ export default function build(): Node {
     size: 38,
     style: "blue",
   });
-  // The list opens above its toggle, over the play buttons, under the dimmer's cover.
-  const panel = makePanel(root, "listBgNode", 320, 260, { y: -280 }, palette.panelInner);
+  // The list opens above its toggle, over the play buttons, under the dimmer's cover, as tall as its modes.
+  const listH = otherModeIds().length * (ITEM_H + ITEM_GAP) - ITEM_GAP;
+  const panel = makePanel(
+    root,
+    "listBgNode",
+    320,
+    listH + 40,
+    { y: LIST_BOTTOM + (listH + 40) / 2 },
+    palette.panelInner,
+  );
   c.listBgNode = panel;
-  c.content = makeNode("content", panel, { w: 280, h: 220 });
+  c.content = makeNode("content", panel, { w: 280, h: listH });
   const template = makeNode("btnModeItemNode", root, { w: ITEM_W, h: ITEM_H });
   const face = makeNode("Background", template, { w: ITEM_W, h: ITEM_H });
   face.addComponent(Graphics);

@@ -28,7 +28,7 @@ describe("mode screen", () => {
     expect(LevelData.GetInstance().getCurPlayModelId()).toBe(1);
   });
 
-  it("the other-mode list offers only modes of type 0: the draw-line mode and the level factory", () => {
-    expect(otherModeIds()).toEqual([2, 3]);
+  it("the other-mode list offers only modes of type 0: the draw-line mode, the level factory and the daily challenge", () => {
+    expect(otherModeIds()).toEqual([2, 3, 4]);
   });
 });

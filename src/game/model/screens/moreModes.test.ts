@@ -15,7 +15,11 @@ describe("更多模式", () => {
     const list = await w.view("main_otherModeList");
     await w.run(0.2);
     const buttons = list.findDeep("content")!.children;
-    expect(buttons.map((b) => b.findDeep("New Label")!.getComponent(Label)!.string)).toEqual(["救救狗狗", "关卡工厂"]);
+    expect(buttons.map((b) => b.findDeep("New Label")!.getComponent(Label)!.string)).toEqual([
+      "救救狗狗",
+      "关卡工厂",
+      "每日挑战",
+    ]);
     w.tap(w.find("main_otherModeList", "btnOtherModel"));
     expect(w.find("main_otherModeList", "listBgNode").active).toBe(true);
     await w.run(0.4);

@@ -10,6 +10,7 @@ import type { Node } from "../../../engine/core/Node";
 import { createTestGame, type TestGame } from "../../../engine/testing";
 import { setUpGame } from "../../boot";
 import { BmsCtl } from "../../common/BmsCtl";
+import { dailyCtl } from "../../common/daily/dailyCtl";
 import { ManageCtl } from "../../common/ManageCtl";
 import { MyMsgCtl } from "../../common/MyMsgCtl";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
@@ -45,6 +46,8 @@ export async function screensWorld(
     config?: Record<string, unknown>;
     /** Runs on the fresh services just before the main scene starts (extra bus handlers). */
     beforeStart?: () => void;
+    /** The test answers the daily levels' requests itself (through the engine's HTTP transport). */
+    daily?: boolean;
   } = {},
 ): Promise<ScreensWorld> {
   const game = createTestGame({ clockStart: Date.UTC(2026, 5, 1, 12) });
@@ -69,6 +72,7 @@ export async function screensWorld(
   bms.requestConfig = () => {};
   bms.requestShare = () => {};
   bms.requestShieldIP = () => {};
+  if (!opts.daily) dailyCtl.GetInstance().refresh = () => Promise.resolve(false);
 
   opts.beforeStart?.();
   director.runScene(buildMainScene());

@@ -18,4 +18,5 @@ export const screenViews: ViewTable = {
   popup_gamePassHelper: () => import("./popup_gamePassHelper"),
   popup_exitView: () => import("./popup_exitView"),
   dogUgcView: () => import("../dogUgc/dogUgcView"),
+  dailyView: () => import("./dailyViewView"),
 };
