@@ -1,19 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  clickRect,
-  type Game,
-  liveGame,
-  stillRect,
-  swipe,
-  tap,
-  texts,
-  waitEvent,
-  waitFor,
-  waitInView,
-  waitNoView,
-  waitText,
-} from "./gameWorld";
+import { liveGame, swipe, tap, tapIn, texts, waitEvent, waitFor, waitInView, waitNoView, waitText } from "./gameWorld";
 import { answered, frames, passTime, seconds, until } from "./pageClock";
 
 const live = liveGame();
@@ -40,20 +27,6 @@ async function player(): Promise<{ page: Page; errors: string[] }> {
   await waitFor(page, "btnPlay");
   await until(page, () => answered(page, "/common/daily/level?date="), "today's and tomorrow's daily levels");
   return { page, errors };
-}
-
-/** Taps the node `name` of the live view `view` (other views may have one of that name). */
-async function tapIn(page: Page, view: string, name: string): Promise<void> {
-  await waitInView(page, view, name);
-  const rectOf = () =>
-    page.evaluate(
-      ([v, n]) =>
-        (globalThis as unknown as { __game: Game }).__game
-          .find(n!)
-          .find((f) => f.active && f.rect.width > 0 && f.path.includes(`/${v}/`))?.rect ?? null,
-      [view, name] as const,
-    );
-  await clickRect(page, await stillRect(page, rectOf, `${name} in ${view}`));
 }
 
 /** 更多模式 → 每日挑战, until the screen shows its day. */

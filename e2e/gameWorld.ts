@@ -227,6 +227,20 @@ export async function tap(page: Page, name: string): Promise<void> {
   await clickRect(page, await stillRect(page, rectOf, name));
 }
 
+/** Taps the node `name` of the live view `view` (other views may have one of that name). */
+export async function tapIn(page: Page, view: string, name: string): Promise<void> {
+  await waitInView(page, view, name);
+  const rectOf = () =>
+    page.evaluate(
+      ([v, n]) =>
+        (globalThis as unknown as { __game: Game }).__game
+          .find(n!)
+          .find((f) => f.active && f.rect.width > 0 && f.path.includes(`/${v}/`))?.rect ?? null,
+      [view, name] as const,
+    );
+  await clickRect(page, await stillRect(page, rectOf, `${name} in ${view}`));
+}
+
 /** Clicks the middle of the first active node showing `text` once it has stopped moving. */
 export async function tapText(page: Page, text: string): Promise<void> {
   const rectOf = () =>

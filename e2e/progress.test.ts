@@ -1,13 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
-  clickRect,
-  type Game,
   liveGame,
   solution,
-  stillRect,
   swipe,
   tap,
+  tapIn,
   tapText,
   texts,
   views,
@@ -39,20 +37,6 @@ async function systemBack(page: Page): Promise<void> {
   await waitTakingTaps(page);
   await page.goBack({ waitUntil: "commit" });
   await frames(page, 1);
-}
-
-/** Taps the node `name` of the live view `view` (other views may have one of that name). */
-async function tapIn(page: Page, view: string, name: string): Promise<void> {
-  await waitInView(page, view, name);
-  const rectOf = () =>
-    page.evaluate(
-      ([v, n]) =>
-        (globalThis as unknown as { __game: Game }).__game
-          .find(n!)
-          .find((f) => f.active && f.rect.width > 0 && f.path.includes(`/${v}/`))?.rect ?? null,
-      [view, name] as const,
-    );
-  await clickRect(page, await stillRect(page, rectOf, `${name} in ${view}`));
 }
 
 describe("progress and rules a player can trust, in Chromium", () => {
