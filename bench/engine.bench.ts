@@ -1,6 +1,8 @@
-// Frame cost of a 500-node scene: director update plus a full render to an offscreen canvas.
+// Frame cost of a 500-node scene: director update plus a full render to an offscreen canvas; the cost
+// of copying such a tree (the node copier every template copy goes through).
 import { Component } from "../src/engine/core/Component";
 import { director } from "../src/engine/core/Director";
+import { instantiate } from "../src/engine/core/instantiate";
 import { Color } from "../src/engine/core/math";
 import { Node } from "../src/engine/core/Node";
 import { Scene } from "../src/engine/core/Scene";
@@ -118,6 +120,21 @@ async function measure(live: boolean, name: string, report: Report): Promise<voi
   process.stderr.write(`${name}: mean ${s.mean.toFixed(3)} ms, max ${s.max.toFixed(3)} ms\n`);
 }
 
+/** Copies of the 500-node board: sprites, labels and drawings with their components. */
+async function measureCopy(report: Report): Promise<void> {
+  const scene = await buildScene(true);
+  const board = new Node("board");
+  for (const n of [...scene.children]) board.addChild(n);
+  for (let i = 0; i < 10; i++) instantiate(board);
+  const samples: number[] = [];
+  for (let i = 0; i < 100; i++) {
+    const t0 = nowMs();
+    instantiate(board);
+    samples.push(nowMs() - t0);
+  }
+  report("engine.copy500.median", stats(samples).median, "ms");
+}
+
 export const benches: Bench[] = [
   {
     name: "engine.frame500",
@@ -126,6 +143,14 @@ export const benches: Bench[] = [
       await useGameFontInNode();
       await measure(false, "engine.frame500", report);
       await measure(true, "engine.frame500.allMoving", report);
+    },
+  },
+  {
+    name: "engine.copy500",
+    async run(report) {
+      installNodeHost();
+      await useGameFontInNode();
+      await measureCopy(report);
     },
   },
 ];

@@ -27,6 +27,7 @@ interface PopupWithInit {
 /** The first scene: logo, progress bar, health advice, age badge, and the preload of the main scene. */
 export class splashScene extends Component {
   static override componentName = "splashScene";
+  static override serialized = ["progressBar", "lbProgress", "lbText", "lbHealthy", "lbCopyright", "node12", "imgLogo"];
   progressBar: ProgressBar | null = null;
   lbProgress: Label | null = null;
   lbText: Label | null = null;

@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, it } from "vitest";
 import { NodeContentSource } from "../../hosts/node/NodeContentSource";
 import { Color, Component, director, Node, Vec2 } from "../core";
+import { Label } from "../render/Label";
 import { reachableNodes } from "../testing";
 import {
   AudioClip,
@@ -23,6 +24,7 @@ import {
 const FIXTURES = fileURLToPath(new URL("../testing/fixtures/content/", import.meta.url));
 
 class Mover extends Component {
+  static override serialized = ["speed", "dir", "tint", "target", "partner", "path", "meta"];
   speed = 1;
   dir = new Vec2(1, 0);
   tint = Color.WHITE;
@@ -31,13 +33,14 @@ class Mover extends Component {
   path: Node[] = [];
   meta: Record<string, unknown> = {};
   _cache: object | null = null;
-  static nonSerialized = ["_cache"];
 }
 class Marker extends Component {
+  static override serialized = ["label", "points"];
   label = "";
   points: Array<{ x: number; y: number }> = [];
 }
 class TapCounter extends Component {
+  static override serialized = ["label", "panel"];
   label = "";
   panel: Node | null = null;
 }
@@ -208,6 +211,35 @@ describe("prefabs", () => {
     expect(cm2.partner).toBe(cm);
     expect(cm2.enabled).toBe(false);
     expect(copy.getChildByName("a")!.active).toBe(false);
+  });
+
+  it("carries only declared fields: run-time ones start afresh in copies and prefabs may not set them", () => {
+    class FastMover extends Mover {
+      static override serialized = ["boost"];
+      boost = 1;
+      heading = 0;
+    }
+    class Misnamed extends Component {
+      static override serialized = ["sped"];
+      speed = 1;
+    }
+    registerComponent("FastMover", FastMover);
+    const n = new Node("n");
+    Object.assign(n.addComponent(FastMover), { speed: 2, boost: 3, heading: 90 });
+    const copy = instantiate(n).getComponent(FastMover)!;
+    expect([copy.speed, copy.boost, copy.heading]).toEqual([2, 3, 0]);
+    expect(serializeNode(n).components).toEqual([{ type: "FastMover", props: { speed: 2, boost: 3 } }]);
+
+    const withProps = (type: string, props: Record<string, unknown>): PrefabNodeJson => ({
+      name: "r",
+      components: [{ type, props }],
+    });
+    expect(() => instantiatePrefab(withProps("FastMover", { heading: 1 }))).toThrow(
+      "r (FastMover).heading is not a serialized field",
+    );
+    expect(instantiatePrefab(withProps("Label", { string: "hi" })).getComponent(Label)!.string).toBe("hi");
+    n.addComponent(Misnamed);
+    expect(() => instantiate(n)).toThrow('Misnamed.serialized names "sped", which is not a field of it');
   });
 
   it("refuses to write references it could not read back", () => {

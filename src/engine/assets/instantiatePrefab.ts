@@ -1,6 +1,7 @@
 import type { Component } from "../core/Component";
 import { Color, Size, Vec2 } from "../core/math";
 import { Node } from "../core/Node";
+import { serializedFields } from "../core/serializedFields";
 import { isRef, NODE_DEFAULTS, PrefabError, type PrefabNodeJson, type RefJson } from "./format";
 import { isAssetRef, loadedAssets } from "./loadedAssets";
 import { getComponentInfo, type PropType } from "./registry";
@@ -10,6 +11,16 @@ interface PendingProps {
   props: Record<string, unknown>;
   types: Record<string, PropType>;
   at: string;
+}
+
+/** A prop a prefab may set: a serialized field, or a property with a setter (which keeps its own field). */
+function isProp(comp: Component, key: string): boolean {
+  if (serializedFields(comp).set.has(key)) return true;
+  for (let p = Object.getPrototypeOf(comp); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    const d = Object.getOwnPropertyDescriptor(p, key);
+    if (d) return d.set !== undefined;
+  }
+  return false;
 }
 
 function applyNodeFields(n: Node, j: PrefabNodeJson): void {
@@ -31,8 +42,9 @@ function applyNodeFields(n: Node, j: PrefabNodeJson): void {
 /**
  * Builds the node tree of a JSON prefab. Components are attached before their props are set, so
  * setters see their node; references are resolved once the whole tree exists. The tree is not in
- * a scene, so no lifecycle hook has run yet. Throws PrefabError for an unknown component type or
- * a reference that leads nowhere, naming the node path.
+ * a scene, so no lifecycle hook has run yet. Throws PrefabError for an unknown component type, a
+ * prop that is neither a serialized field nor a setter, or a reference that leads nowhere, naming
+ * the node path.
  */
 export function instantiatePrefab(json: PrefabNodeJson): Node {
   const pending: PendingProps[] = [];
@@ -93,6 +105,7 @@ export function instantiatePrefab(json: PrefabNodeJson): Node {
     const target = p.comp as unknown as Record<string, unknown>;
     for (const [key, raw] of Object.entries(p.props)) {
       const at = `${p.at}.${key}`;
+      if (!isProp(p.comp, key)) throw new PrefabError(`${at} is not a serialized field`);
       const value = convert(raw, p.types[key], target[key], at);
       try {
         target[key] = value;

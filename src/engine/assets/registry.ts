@@ -6,7 +6,7 @@ export type PropType = "vec2" | "color" | "size" | "json";
 export interface ComponentInfo {
   name: string;
   ctor: new () => Component;
-  /** Declared props: only these are written by serializeNode, and their JSON is converted by type. */
+  /** How the JSON of these props is read (a field's own default value tells for the rest). */
   props?: Record<string, PropType>;
 }
 

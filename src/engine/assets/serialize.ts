@@ -1,21 +1,10 @@
 import { Component } from "../core/Component";
-import { skipped } from "../core/instantiate";
 import { Color, Size, Vec2 } from "../core/math";
 import { Node } from "../core/Node";
+import { serializedFields } from "../core/serializedFields";
 import { NODE_DEFAULTS, type PrefabComponentJson, PrefabError, type PrefabNodeJson } from "./format";
 import { assetRefOf } from "./loadedAssets";
-import { componentInfoOf, componentTypeName } from "./registry";
-
-/** Lifecycle fields every component has; never written. */
-const INTERNAL = new Set([
-  "node",
-  "_loaded",
-  "_started",
-  "_enabledInHierarchy",
-  "_enabled",
-  "_destroyed",
-  "_toDestroy",
-]);
+import { componentTypeName } from "./registry";
 
 function colorHex(c: Color): string {
   const hex = c.toHEX();
@@ -25,8 +14,8 @@ function colorHex(c: Color): string {
 const SKIP = Symbol("skip");
 
 /**
- * Writes a node tree in the JSON prefab format (the inverse of instantiatePrefab). Values equal to a
- * fresh node's or a fresh component's are left out. Functions and objects of unknown classes are
+ * Writes a node tree in the JSON prefab format (the inverse of instantiatePrefab): node fields and
+ * each component's serialized fields. Values equal to a fresh node's or a fresh component's are left out. Functions and objects of unknown classes are
  * not written; a reference to a node outside the tree, or one whose path is ambiguous because of
  * duplicate sibling names, throws.
  */
@@ -73,13 +62,9 @@ export function serializeNode(root: Node): PrefabNodeJson {
 
   const writeComponent = (c: Component, at: string): PrefabComponentJson => {
     const type = componentTypeName(c);
-    const info = componentInfoOf(c);
-    const keys = info?.props ? Object.keys(info.props) : Object.keys(c).filter((k) => !INTERNAL.has(k));
-    const skip = skipped(c);
     const fresh = new (c.constructor as new () => Component)() as unknown as Record<string, unknown>;
     const props: Record<string, unknown> = {};
-    for (const key of keys) {
-      if (skip.has(key)) continue;
+    for (const key of serializedFields(c).list) {
       const e = encode((c as unknown as Record<string, unknown>)[key], `${at} (${type}).${key}`);
       if (e === SKIP) continue;
       let d: unknown;

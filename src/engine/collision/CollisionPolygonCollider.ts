@@ -8,7 +8,7 @@ import { collisionManager } from "./CollisionManager";
  */
 export class CollisionPolygonCollider extends Component {
   static override componentName = "CollisionPolygonCollider";
-  static nonSerialized = ["world", "_keyPoints", "_key"];
+  static override serialized = ["tag", "offset", "_points"];
   tag = 0;
   offset = new Vec2();
   private _points: Vec2[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];

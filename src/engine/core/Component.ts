@@ -10,6 +10,12 @@ import type { TimerOwner } from "./Scheduler";
 export class Component implements TimerOwner {
   /** Name used by prefabs and by getComponent("Name"); defaults to the class name. */
   static componentName?: string;
+  /**
+   * The fields this class adds that prefabs and copies carry (configuration and references); a
+   * base's come with it. Every other field is run-time state: a copy starts it afresh and prefabs
+   * never hold it.
+   */
+  static serialized: readonly string[] = [];
   node!: Node;
   private _enabled = true;
   /** @internal lifecycle state */

@@ -3,6 +3,7 @@ import { Component, director, instantiate, Node, Scene } from "./index";
 
 const log: string[] = [];
 class Probe extends Component {
+  static override serialized = ["tag", "ref"];
   tag = "";
   ref: Node | null = null;
   protected override onLoad() {

@@ -1,25 +1,12 @@
 import { Component } from "./Component";
 import { Node } from "./Node";
-
-/** Lifecycle fields every component has; never copied. */
-const INTERNAL = new Set(["node", "_loaded", "_started", "_enabledInHierarchy", "_destroyed", "_toDestroy"]);
-
-/** Field names a component class (and its bases) keeps out of copies and files: runtime handles, caches. */
-export function skipped(comp: Component): Set<string> {
-  const out = new Set<string>();
-  let ctor = comp.constructor as { nonSerialized?: readonly string[] } | undefined;
-  while (ctor && ctor !== (Object as unknown)) {
-    for (const k of ctor.nonSerialized ?? []) out.add(k);
-    ctor = Object.getPrototypeOf(ctor);
-  }
-  return out;
-}
+import { serializedFields } from "./serializedFields";
 
 /**
  * Deep copy of a node tree with its components. References between nodes and components inside
- * the copied tree point at the copies; references outside stay as they are. Listeners and timers
- * are not copied; a component may copy state it keeps out of prefabs in `_copiedFrom`. The copy is not
- * attached to any parent.
+ * the copied tree point at the copies; references outside stay as they are. Components carry their
+ * serialized fields (`static serialized`); run-time state, listeners and timers start afresh, and a
+ * component may copy such state in `_copiedFrom`. The copy is not attached to any parent.
  */
 export function instantiate(source: Node): Node {
   const nodeMap = new Map<Node, Node>();
@@ -63,11 +50,10 @@ export function instantiate(source: Node): Node {
   };
 
   for (const [src, copy] of pending) {
-    const skip = skipped(src);
-    for (const key of Object.keys(src)) {
-      if (INTERNAL.has(key) || skip.has(key)) continue;
+    for (const key of serializedFields(src).list) {
       (copy as unknown as Record<string, unknown>)[key] = mapValue((src as unknown as Record<string, unknown>)[key]);
     }
+    copy.enabled = src.enabled;
     copy._copiedFrom?.(src);
     const target = nodeMap.get(src.node)!;
     target._attach(copy);

@@ -4,6 +4,7 @@ import { Collider, type ColliderShape } from "./Collider";
 /** A box centred on the node's origin plus `offset` (design units). */
 export class BoxCollider extends Collider {
   static override componentName = "BoxCollider";
+  static override serialized = ["_size"];
   private _size = new Size(100, 100);
 
   get size(): Size {

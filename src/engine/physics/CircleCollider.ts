@@ -3,6 +3,7 @@ import { Collider, type ColliderShape } from "./Collider";
 /** A circle around the node's origin plus `offset`; `radius` in design units (default 50). */
 export class CircleCollider extends Collider {
   static override componentName = "CircleCollider";
+  static override serialized = ["_radius"];
   private _radius = 50;
 
   get radius(): number {

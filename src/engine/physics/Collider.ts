@@ -17,7 +17,7 @@ const MIN_AREA2 = 1e-8;
  * A collider needs a RigidBody on the same node.
  */
 export abstract class Collider extends Component {
-  static nonSerialized = ["_fixtures", "_body"];
+  static override serialized = ["tag", "_density", "_friction", "_restitution", "_sensor", "_offset"];
   /** Integer the game uses to tell colliders apart (default 0). */
   tag = 0;
   protected _density = 1;

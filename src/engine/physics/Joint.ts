@@ -24,7 +24,7 @@ export interface JointFrames {
  * component is disabled or destroyed (after the step when the world is locked).
  */
 export abstract class Joint extends Component {
-  static nonSerialized = ["_b2"];
+  static override serialized = ["anchor", "connectedAnchor", "connectedBody", "collideConnected"];
   anchor = new Vec2();
   connectedAnchor = new Vec2();
   connectedBody: RigidBody | null = null;

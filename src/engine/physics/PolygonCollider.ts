@@ -8,6 +8,7 @@ import { decomposePolygon } from "./decompose";
  */
 export class PolygonCollider extends Collider {
   static override componentName = "PolygonCollider";
+  static override serialized = ["_points"];
   private _points: Vec2[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
 
   /** The outline; edit it (or assign a new list) and call apply(). */

@@ -6,6 +6,15 @@ import { Joint, type JointFrames } from "./Joint";
 /** A slider along `localAxisA` (this body's frame); translations in design units, speed in units/s. */
 export class PrismaticJoint extends Joint {
   static override componentName = "PrismaticJoint";
+  static override serialized = [
+    "localAxisA",
+    "enableLimit",
+    "lowerTranslation",
+    "upperTranslation",
+    "enableMotor",
+    "maxMotorForce",
+    "motorSpeed",
+  ];
   localAxisA = new Vec2(1, 0);
   enableLimit = false;
   lowerTranslation = 0;

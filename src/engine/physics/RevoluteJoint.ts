@@ -5,6 +5,14 @@ import { Joint, type JointFrames } from "./Joint";
 /** A hinge at `anchor`; angles in degrees, motor speed in degrees/s, torque in N·m. */
 export class RevoluteJoint extends Joint {
   static override componentName = "RevoluteJoint";
+  static override serialized = [
+    "enableLimit",
+    "lowerAngle",
+    "upperAngle",
+    "enableMotor",
+    "motorSpeed",
+    "maxMotorTorque",
+  ];
   enableLimit = false;
   lowerAngle = 0;
   upperAngle = 0;

@@ -21,7 +21,19 @@ const m = new Mat2D();
  */
 export class RigidBody extends Component {
   static override componentName = "RigidBody";
-  static nonSerialized = ["_b2", "_pose", "_scale"];
+  static override serialized = [
+    "enabledContactListener",
+    "_type",
+    "_bullet",
+    "_gravityScale",
+    "_fixedRotation",
+    "_linearDamping",
+    "_angularDamping",
+    "_allowSleep",
+    "_awakeOnLoad",
+    "_linearVelocity",
+    "_angularVelocity",
+  ];
   /** Contact callbacks reach this body's colliders' components only while true (default false). */
   enabledContactListener = false;
   private _type = RigidBodyType.Dynamic;

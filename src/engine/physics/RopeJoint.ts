@@ -5,6 +5,7 @@ import { Joint, type JointFrames } from "./Joint";
 /** Keeps the two anchors at most `maxLength` apart (design units, default 1). */
 export class RopeJoint extends Joint {
   static override componentName = "RopeJoint";
+  static override serialized = ["maxLength"];
   maxLength = 1;
 
   protected build(f: JointFrames): B2RopeJoint {

@@ -33,21 +33,7 @@ interface Draw {
  */
 export class Graphics extends RenderComponent {
   static override componentName = "Graphics";
-  static nonSerialized = [
-    "_path",
-    "_draws",
-    "_pathDone",
-    "_bounds",
-    "_boundsVersion",
-    "_bitmap",
-    "_drawnVersion",
-    "_stable",
-    "_drawnScaleX",
-    "_drawnScaleY",
-    "_drawnFrame",
-    "_paintBitmap",
-    "_cleared",
-  ];
+  static override serialized = ["lineWidth", "lineCap", "lineJoin", "miterLimit", "strokeColor", "fillColor"];
   lineWidth = 2;
   lineCap: CanvasLineCap = "butt";
   lineJoin: CanvasLineJoin = "miter";

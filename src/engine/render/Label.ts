@@ -68,31 +68,24 @@ function measurerFor(fontKey: string): MeasureText {
  */
 export class Label extends RenderComponent implements SizeSource {
   static override componentName = "Label";
+  static override serialized = [
+    "_string",
+    "_fontSize",
+    "_lineHeight",
+    "_fontFamily",
+    "_hAlign",
+    "_vAlign",
+    "_overflow",
+    "_wrap",
+    "_bold",
+    "outlineWidth",
+    "outlineColor",
+  ];
   static readonly Overflow = Overflow;
   static readonly HorizontalAlign = HorizontalAlign;
   static readonly VerticalAlign = VerticalAlign;
   /** Applied to every string set on any label; returns the text to show. */
   static textHook: ((text: string, label: Label) => string) | null = null;
-  static nonSerialized = [
-    "_layout",
-    "_layoutKey",
-    "_layoutW",
-    "_layoutH",
-    "_shown",
-    "_bitmap",
-    "_drawn",
-    "_drawnKey",
-    "_drawnBounds",
-    "_bounds",
-    "_boundsLayout",
-    "_boundsKey",
-    "_paintBitmap",
-    "_fontCss",
-    "_fontCssSize",
-    "_fontCssKey",
-    "_fillCss",
-    "_fillCssKey",
-  ];
 
   private _string = "";
   private _shown = "";

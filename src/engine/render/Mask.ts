@@ -16,6 +16,7 @@ export enum MaskType {
  */
 export class Mask extends Component {
   static override componentName = "Mask";
+  static override serialized = ["type"];
   static readonly Type = MaskType;
   type: MaskType = MaskType.RECT;
 

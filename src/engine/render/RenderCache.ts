@@ -18,17 +18,6 @@ const MAX_SIDE = 4096;
  */
 export class RenderCache extends Component {
   static override componentName = "RenderCache";
-  static nonSerialized = [
-    "_canvas",
-    "_signature",
-    "_numbers",
-    "_density",
-    "_lastDensity",
-    "_bounds",
-    "_version",
-    "_changes",
-    "_stale",
-  ];
   /** @internal */
   _canvas: OffscreenCanvasLike | null = null;
   /** @internal */

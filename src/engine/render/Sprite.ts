@@ -45,7 +45,15 @@ const sizes = [0, 0, 0];
  */
 export class Sprite extends RenderComponent {
   static override componentName = "Sprite";
-  static nonSerialized = ["_drawnW", "_drawnH", "_drawnFrame", "_held"];
+  static override serialized = [
+    "_spriteFrame",
+    "_sizeMode",
+    "type",
+    "fillType",
+    "fillStart",
+    "_fillRange",
+    "fillCenter",
+  ];
   static readonly SizeMode = SizeMode;
   static readonly Type = SpriteType;
   static readonly FillType = FillType;

@@ -7,7 +7,7 @@ import { registerComponent } from "../assets/registry";
 import { resources } from "../assets/resources";
 import { registerPrefabScene } from "../assets/scenes";
 import { serializeNode } from "../assets/serialize";
-import { Component, director, type EventTouch, now } from "../core";
+import { Component, director, type EventTouch, type Node, now } from "../core";
 import { SpriteFrame } from "../render/SpriteFrame";
 import { audioEngine, MemoryStorage, sys } from "../sys";
 import { createTestGame } from "./index";
@@ -16,7 +16,9 @@ const content = new NodeContentSource(fileURLToPath(new URL("./fixtures/content/
 
 /** Counts taps on its node and logs the touch phases it sees. */
 class TapCounter extends Component {
+  static override serialized = ["label", "panel"];
   label = "";
+  panel: Node | null = null;
   taps = 0;
   phases: string[] = [];
   protected override onLoad() {
@@ -84,6 +86,7 @@ describe("createTestGame", () => {
 
 /** Holds a picture loaded with its prefab. */
 class Badge extends Component {
+  static override serialized = ["icon"];
   icon: SpriteFrame | null = null;
 }
 registerComponent("Badge", Badge);

@@ -54,7 +54,7 @@ const library = new Map<string, Record<string, Motion>>();
  */
 export class AnimationPlayer extends Component {
   static override componentName = "AnimationPlayer";
-  static nonSerialized = ["_current", "_time", "_loop", "_applied", "_parts", "_complete", "_own", "_ctx"];
+  static override serialized = ["animationSet", "defaultAnimation", "defaultLoop", "timeScale", "paused"];
   /** Name of a motion set registered with `define`. */
   animationSet = "";
   /** Motion played when the component starts ("" for none). */

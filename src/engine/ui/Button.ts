@@ -22,8 +22,8 @@ export enum Transition {
  */
 export class Button extends Component {
   static override componentName = "Button";
+  static override serialized = ["_interactable", "transition", "zoomScale", "duration", "clickEvents"];
   static readonly Transition = Transition;
-  static nonSerialized = ["_pressed", "_baseScaleX", "_baseScaleY", "_t"];
   private _interactable = true;
   transition: Transition = Transition.SCALE;
   zoomScale = 1.1;

@@ -29,8 +29,17 @@ export function clampLength(text: string, maxLength: number): string {
  */
 export class EditBox extends RenderComponent {
   static override componentName = "EditBox";
+  static override serialized = [
+    "_string",
+    "placeholder",
+    "maxLength",
+    "inputFlag",
+    "fontSize",
+    "fontFamily",
+    "fontColor",
+    "placeholderFontColor",
+  ];
   static readonly InputFlag = InputFlag;
-  static nonSerialized = ["session", "bare"];
   /** Applied to the placeholder when it is shown (localisation); returns the text to show. */
   static get placeholderHook(): ((text: string) => string) | null {
     return editBoxSetup.placeholderHook;

@@ -9,7 +9,7 @@ import type { SpriteFrame } from "../render/SpriteFrame";
  */
 export class FrameAnimation extends Component {
   static override componentName = "FrameAnimation";
-  static nonSerialized = ["_time", "_playing"];
+  static override serialized = ["frames", "frameRate", "loop", "playOnLoad", "onFinished"];
   frames: SpriteFrame[] = [];
   frameRate = 12;
   loop = true;

@@ -24,7 +24,26 @@ interface Particle {
  */
 export class ParticleSystem extends RenderComponent {
   static override componentName = "ParticleSystem";
-  static nonSerialized = ["_particles", "_emitted", "_elapsed", "_active", "_random"];
+  static override serialized = [
+    "totalParticles",
+    "duration",
+    "life",
+    "lifeVar",
+    "speed",
+    "speedVar",
+    "angle",
+    "angleVar",
+    "gravity",
+    "startSize",
+    "endSize",
+    "spin",
+    "colors",
+    "posVar",
+    "shape",
+    "spriteFrame",
+    "playOnLoad",
+    "autoRemoveOnFinish",
+  ];
   totalParticles = 30;
   duration = 0;
   life = 0.8;

@@ -15,6 +15,7 @@ export enum BarMode {
  */
 export class ProgressBar extends Component {
   static override componentName = "ProgressBar";
+  static override serialized = ["barSprite", "mode", "totalLength", "reverse", "_progress"];
   static readonly Mode = BarMode;
   barSprite: Sprite | null = null;
   mode: BarMode = BarMode.HORIZONTAL;

@@ -34,15 +34,15 @@ interface AutoScroll {
  */
 export class ScrollView extends Component {
   static override componentName = "ScrollView";
-  static nonSerialized = [
-    "_dragging",
-    "_moved",
-    "_velocity",
-    "_auto",
-    "_samples",
-    "_clock",
-    "_scrolling",
-    "_startTarget",
+  static override serialized = [
+    "content",
+    "horizontal",
+    "vertical",
+    "inertia",
+    "brake",
+    "elastic",
+    "bounceDuration",
+    "scrollEvents",
   ];
   content: Node | null = null;
   horizontal = false;

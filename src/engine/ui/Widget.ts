@@ -18,6 +18,29 @@ export enum AlignMode {
  */
 export class Widget extends Component {
   static override componentName = "Widget";
+  static override serialized = [
+    "isAlignTop",
+    "isAlignBottom",
+    "isAlignLeft",
+    "isAlignRight",
+    "isAlignHorizontalCenter",
+    "isAlignVerticalCenter",
+    "top",
+    "bottom",
+    "left",
+    "right",
+    "horizontalCenter",
+    "verticalCenter",
+    "isAbsoluteTop",
+    "isAbsoluteBottom",
+    "isAbsoluteLeft",
+    "isAbsoluteRight",
+    "isAbsoluteHorizontalCenter",
+    "isAbsoluteVerticalCenter",
+    "target",
+    "inSafeArea",
+    "alignMode",
+  ];
   static readonly AlignMode = AlignMode;
   isAlignTop = false;
   isAlignBottom = false;

@@ -57,7 +57,16 @@ const LOSS_LINE_OUTLINE = Color.fromHEX("#5b3a1e");
  */
 export class kestra_level_base extends Component {
   static override componentName = "kestra_level_base";
-  static nonSerialized = ["_verdict"];
+  static override serialized = [
+    "rightNode",
+    "wrongNode",
+    "rightSound",
+    "wrongSound",
+    "clickSound",
+    "rightStarSound",
+    "xiuSoundAudio",
+    "_levelID",
+  ];
   rightNode: Node | null = null;
   wrongNode: Node | null = null;
   rightSound = "kestra_plom/audio/kestra_plom_right";

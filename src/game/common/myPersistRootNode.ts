@@ -23,7 +23,7 @@ const msg = MyConstans.msg;
  */
 export class myPersistRootNode extends Component {
   static override componentName = "myPersistRootNode";
-  static nonSerialized = ["_countdown"];
+  static override serialized = ["buttonSound", "mtipsNode", "nativeInsertNode", "nativeBannerNode"];
   buttonSound: AudioClip | null = null;
   mtipsNode: tipsNode | null = null;
   nativeInsertNode: Node | null = null;

@@ -6,7 +6,7 @@ import type { Label } from "../../engine/render/Label";
 /** The toast: a one-line message that rises, waits and fades; there is no queue. */
 export class tipsNode extends Component {
   static override componentName = "tipsNode";
-  static nonSerialized = ["_oldPos"];
+  static override serialized = ["lbContent", "fadeDuration", "m_hideTime"];
   lbContent: Label | null = null;
   /** Seconds of fading. */
   fadeDuration = 3;

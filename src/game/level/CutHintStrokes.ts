@@ -22,6 +22,7 @@ const DISC = 26;
  */
 export class CutHintStrokes extends Component {
   static override componentName = "CutHintStrokes";
+  static override serialized = ["cuts", "discs"];
   cuts: Cut[] = [];
   discs: Point[] = [];
 

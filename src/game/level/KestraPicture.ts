@@ -30,6 +30,7 @@ export async function picturesSettled(): Promise<void> {
  */
 export class KestraPicture extends Component {
   static override componentName = "KestraPicture";
+  static override serialized = ["path"];
   path = "";
   private settle: (shown: boolean) => void = () => {};
   /** True once the picture shows (or there is none to load here), false when it could not be loaded. */

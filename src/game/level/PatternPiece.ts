@@ -17,7 +17,7 @@ const OUTLINE_WIDTH = 5;
  */
 export class PatternPiece extends Component {
   static override componentName = "PatternPiece";
-  static nonSerialized = ["massCenter"];
+  static override serialized = ["drawOnStart", "outlineColor", "points"];
   massCenter = new Vec2();
   /** Draws itself at start (no-cut zones; the level script draws the ground pieces). */
   drawOnStart = false;

@@ -20,7 +20,7 @@ type Flagged = Node & { isFall?: boolean };
 /** A bee that attacks its dog, is knocked back by every hit, and (bee 0) flies round the line after its third hit. */
 export class kestra_plom_level_7732_bee extends Component {
   static override componentName = "kestra_plom_level-7732_bee";
-  static nonSerialized = ["target", "rigidBody", "localPoints", "flyArr", "lineCom"];
+  static override serialized = ["isLeftPower", "speed", "radius"];
 
   target: Node | null = null;
   beeIndex = -1;

@@ -44,16 +44,20 @@ const TEMPLATE_NAME = "Node Pattern copy";
  */
 export class kestra_plom_level_8348 extends Component {
   static override componentName = "kestra_plom_level-8348";
-  static nonSerialized = [
-    "_cutCount",
-    "_animCount",
-    "_animTotal",
-    "touchStartLocal",
-    "touchEndLocal",
-    "_touching",
-    "_touchId",
-    "_blockedBy",
-    "_scratch",
+  static override serialized = [
+    "gameBase",
+    "nodeLine",
+    "nodePanel",
+    "nodePattern",
+    "nodePatternCopy",
+    "nodeAnimalPanel",
+    "nodeEffect",
+    "labelCutTotal",
+    "cutTotal",
+    "audioFight",
+    "showHandFlag",
+    "imgHand",
+    "animalName",
   ];
 
   gameBase: kestra_level_base | null = null;

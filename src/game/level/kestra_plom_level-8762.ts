@@ -16,6 +16,7 @@ type Flagged = Node & { isFall?: boolean };
 /** The trampoline: whatever lands on it bounces, the dog to the right and the drawn line to the left. */
 export class kestra_plom_level_8762 extends Component {
   static override componentName = "kestra_plom_level-8762";
+  static override serialized = ["dog", "trampolineNode", "trampolineSpriteFrames"];
 
   dog: Node | null = null;
   trampolineNode: Node | null = null;

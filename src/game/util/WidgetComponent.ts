@@ -6,6 +6,7 @@ import { applyLongScreenMargins, type LongScreenMargins } from "./vorlan_Transfo
 /** Margins of a widget for screens taller than 16:9; uses (or adds) the node's own widget when none is set. */
 export class WidgetComponent extends Component implements LongScreenMargins {
   static override componentName = "WidgetComponent";
+  static override serialized = ["widget", "longScreenTop", "longScreenBottom", "longScreenLeft", "longScreenRight"];
   widget: Widget | null = null;
   longScreenTop = 0;
   longScreenBottom = 0;

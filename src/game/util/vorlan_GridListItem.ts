@@ -3,7 +3,6 @@ import { Component } from "../../engine/core/Component";
 /** Base of a grid list's item: holds its datum and redraws when a new one arrives. */
 export class vorlan_GridListItem extends Component {
   static override componentName = "vorlan_GridListItem";
-  static nonSerialized = ["_data", "itemIndex"];
   private _data: unknown = undefined;
   /** Position of the datum in the list, -1 while unbound. */
   itemIndex = -1;

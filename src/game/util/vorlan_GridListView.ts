@@ -30,7 +30,19 @@ const SPARE_LINES = 2;
  */
 export class vorlan_GridListView extends Component {
   static override componentName = "vorlan_GridListView";
-  static nonSerialized = ["itemDataList", "itemList", "bScrolling", "_firstIndex", "_poolSize", "_pending"];
+  static override serialized = [
+    "GridListItem",
+    "type",
+    "startAxis",
+    "spaceX",
+    "spaceY",
+    "padding_left",
+    "padding_right",
+    "padding_top",
+    "padding_bottom",
+    "scrollView",
+    "bindsPerFrame",
+  ];
   /** The item template node (hidden by the caller). */
   GridListItem: Node | null = null;
   type: GridListType = GridListType.Grid;

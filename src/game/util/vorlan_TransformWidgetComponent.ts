@@ -26,6 +26,17 @@ export function applyLongScreenMargins(m: LongScreenMargins): void {
 /** Position, scale and margins of a node for screens taller than 16:9. */
 export class vorlan_TransformWidgetComponent extends Component implements LongScreenMargins {
   static override componentName = "vorlan_TransformWidgetComponent";
+  static override serialized = [
+    "widget",
+    "longScreenTop",
+    "longScreenBottom",
+    "longScreenLeft",
+    "longScreenRight",
+    "openPositionWidget",
+    "longScreenPosition",
+    "openScaleWidget",
+    "longScreenScale",
+  ];
   widget: Widget | null = null;
   longScreenTop = 0;
   longScreenBottom = 0;

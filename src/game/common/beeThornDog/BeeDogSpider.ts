@@ -20,7 +20,7 @@ type Flagged = Node & { isFall?: boolean; isDie?: boolean };
 /** Level script of the bee levels with spiders: won when the countdown ends with the dog unhurt. */
 export class BeeDogSpider extends kestra_level_baseui {
   static override componentName = "BeeDogSpider";
-  static nonSerialized = ["base", "lineGame", "roleRoot", "hiveRoot", "spiderRoot"];
+  static override serialized = ["beeAmount"];
 
   beeAmount = 8;
   base: kestra_level_base | null = null;

@@ -26,7 +26,7 @@ export const BEE_BACK_TIME = 0.35;
  */
 export class BeeItem extends Component {
   static override componentName = "BeeItem";
-  static nonSerialized = ["target", "levelNode", "rigidBody"];
+  static override serialized = ["speed"];
 
   isBack = false;
   state = BeeState.idle;

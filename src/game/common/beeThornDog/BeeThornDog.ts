@@ -30,7 +30,7 @@ type Flagged = Node & { isFall?: boolean; isDie?: boolean; isBurst?: boolean };
 /** Level script of the plain bee levels: hives release bees at the dogs; the line must shield them until the countdown ends. */
 export class BeeThornDog extends kestra_level_baseui {
   static override componentName = "BeeThornDog";
-  static nonSerialized = ["base", "lineGame", "roleRoot", "hiveRoot", "roleSp"];
+  static override serialized = ["boomClip", "beeAmount", "method"];
 
   boomClip: SoundRef = null;
   beeAmount = 8;

@@ -3,6 +3,7 @@ import { Component } from "../../../engine/core/Component";
 /** Makes the node's picture (its first child) bob up and down while the node flies. */
 export class FloatEffect extends Component {
   static override componentName = "FloatEffect";
+  static override serialized = ["floatRange", "duration"];
 
   /** Amplitude in design units. */
   floatRange = 6;

@@ -17,7 +17,6 @@ const THREAD_COLOR = Color.fromHEX("#e8e4d8");
  */
 export class SpiderItem extends Component {
   static override componentName = "SpiderItem";
-  static nonSerialized = ["onTouchDog", "topWorld"];
 
   isDrop = false;
   /** Called once when the spider touches a dog. */

@@ -9,7 +9,7 @@ import { cellCentre, cellOf, genMapData, updateObsData } from "./navGrid";
 /** A level's walkable grid and grid A* path queries between level points. */
 export class Navigation extends Component {
   static override componentName = "Navigation";
-  static nonSerialized = ["graphics", "mapData", "road_set"];
+  static override serialized = ["isDebug", "isRevert", "normalColor", "obstacleColor", "itemSize"];
 
   isDebug = false;
   isRevert = false;

@@ -13,7 +13,7 @@ export enum WalkState {
 /** Walks its node along a map-local path at `speed`, one straight leg per point. */
 export class NavigationController extends Component {
   static override componentName = "NavigationController";
-  static nonSerialized = ["mapNode", "roadSet", "overCallback"];
+  static override serialized = ["speed"];
 
   mapNode: Node | null = null;
   roadSet: XY[] = [];

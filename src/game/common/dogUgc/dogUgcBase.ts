@@ -22,7 +22,34 @@ type Handler = (...args: unknown[]) => void;
  */
 export class dogUgcBase extends Component implements DogUgcGame {
   static override componentName = "dogUgcBase";
-  static nonSerialized = ["handlers", "curPlayNode", "_factoryStarted"];
+  static override serialized = [
+    "gamebase",
+    "createNode",
+    "playNode",
+    "levelListNode",
+    "successNode",
+    "saveTipNode",
+    "addTicketsView",
+    "addCreateNumView",
+    "tipsNode",
+    "playParentNode",
+    "topBgAll",
+    "sharePanelNode",
+    "getShareRecordStatus",
+    "getShareLevelStatus",
+    "getProjectName",
+    "getDaRenFlag",
+    "getDogVoucher",
+    "getDogMakingnumber",
+    "isShortScreenAndHaveTopBtn",
+    "levelTopMoveY",
+    "onStartRecord",
+    "onStopRecord",
+    "onShareRecord",
+    "onShareLevel",
+    "onExit",
+    "onPlayVideo",
+  ];
 
   gamebase: kestra_level_base | null = null;
   createNode: Node | null = null;

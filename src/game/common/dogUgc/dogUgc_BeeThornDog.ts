@@ -18,6 +18,7 @@ const Time_feedback = 1.2;
  */
 export class dogUgc_BeeThornDog extends BeeThornDog {
   static override componentName = "dogUgc_BeeThornDog";
+  static override serialized = ["rightNode", "wrongNode", "rightSound", "wrongSound"];
   rightNode: Node | null = null;
   wrongNode: Node | null = null;
   rightSound = "kestra_plom/audio/kestra_plom_right";

@@ -7,6 +7,7 @@ import { msg } from "./dogUgcMConstans";
 /** One entry of the editor's palette: an item kind's picture and a selection mark. */
 export class dogUgc_createBoomListItem extends Component {
   static override componentName = "dogUgc_createBoomListItem";
+  static override serialized = ["selectNode", "imgIcon"];
   selectNode: Node | null = null;
   imgIcon: Node | null = null;
   /** Item kind, -1 until set. */

@@ -58,13 +58,17 @@ export function buildRefusal(placements: readonly Placement[]): string | null {
  */
 export class dogUgc_createNode extends Component {
   static override componentName = "dogUgc_createNode";
-  static nonSerialized = [
-    "_gridData",
-    "_createNodeList",
-    "_operationStepList",
-    "_curSelectItemInfo",
-    "_drag",
-    "_editedHeader",
+  static override serialized = [
+    "delNode",
+    "scrollView",
+    "createBoomListItem",
+    "iconSpriteFrames",
+    "gridNode",
+    "createRoleParentNode",
+    "createItems",
+    "touchNode",
+    "boomScrollView",
+    "cellSize",
   ];
 
   delNode: Node | null = null;

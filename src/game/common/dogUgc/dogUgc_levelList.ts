@@ -74,7 +74,26 @@ function bindGrid(grid: dogUgc_GridListView | null, kind: playKind, keys: string
  */
 export class dogUgc_levelList extends Component implements DogUgcGameLevel {
   static override componentName = "dogUgc_levelList";
-  static nonSerialized = ["_roleItemMap", "_runner", "_guardUntil", "_gridBox", "_emptyText"];
+  static override serialized = [
+    "myListGridListView",
+    "hotListGridListView",
+    "newListGridListView",
+    "searchListGridListView",
+    "levelItem",
+    "roleItemNode",
+    "topNode",
+    "lbTickets",
+    "lbCreateCount",
+    "editBoxSearch",
+    "btnCreateLevel",
+    "btnEdit",
+    "delNode",
+    "lbEditNode",
+    "delConfirmNode",
+    "topBtnNode",
+    "topBg",
+    "_loadTime",
+  ];
 
   myListGridListView: dogUgc_GridListView | null = null;
   hotListGridListView: dogUgc_GridListView | null = null;

@@ -90,7 +90,23 @@ function paintMapBg(bg: Node, color: Color, map: Node | null): void {
 /** A tile of the level browser: number, author, counts, review badges and a miniature of the level. */
 export class dogUgc_levelListItem extends dogUgc_GridListItem {
   static override componentName = "dogUgc_levelListItem";
-  static override nonSerialized = ["_arr"];
+  static override serialized = [
+    "levelNameBg",
+    "lbLevelNum",
+    "lbAuthor",
+    "lbPlayCount",
+    "lbLoveCount",
+    "imgOnline",
+    "imgBg",
+    "imgRefuse",
+    "lbRefuse",
+    "imgState",
+    "lbState",
+    "bg",
+    "levelMapNode",
+    "iconSpriteFrame",
+    "btnShareLevel",
+  ];
   levelNameBg: Node | null = null;
   lbLevelNum: Label | null = null;
   lbAuthor: Label | null = null;

@@ -86,7 +86,6 @@ function shownDensity(node: Node): number {
  */
 export class dogUgc_levelMiniature extends RenderComponent {
   static override componentName = "dogUgc_levelMiniature";
-  static nonSerialized = ["_canvas", "_density", "_ready", "_job", "_staleSent", "onStale"];
   /** Told once when the bitmap no longer suits the scale it is shown at, so that it is drawn anew. */
   onStale: (() => void) | null = null;
   private _canvas: OffscreenCanvasLike | null = null;

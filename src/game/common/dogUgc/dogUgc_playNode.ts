@@ -44,7 +44,19 @@ const PARTS = ["dog", "hiveLeft", "hiveRight", "land", "magma"] as const;
 /** The play screen of a user level: lays out the record on its grid and plays it as a bee level. */
 export class dogUgc_playNode extends Component {
   static override componentName = "dogUgc_playNode";
-  static nonSerialized = ["_gridNodeList", "_roleList", "_mdrawPhysicsLineGame2", "_mdrawPhysicsLineBody"];
+  static override serialized = [
+    "roleRoot",
+    "hiveRoot",
+    "otherRoot",
+    "roleItemNode",
+    "gridNode",
+    "grassSpriteFrame",
+    "magmaSpriteFrames",
+    "ticketsNode",
+    "lbId",
+    "btnRecreate",
+    "lbTickets",
+  ];
 
   roleRoot: Node | null = null;
   hiveRoot: Node | null = null;

@@ -10,6 +10,7 @@ import { gameValue } from "./dogUgcRegistry";
 
 /** Base of the two refill popups: a video, when the container's hook grants it, adds `amount()` of something. */
 abstract class dogUgc_refillView extends Component {
+  static override serialized = ["bg", "lbText"];
   bg: Node | null = null;
   lbText: Label | null = null;
 
@@ -62,6 +63,7 @@ export class dogUgc_addCreateNumView extends dogUgc_refillView {
 /** "获取体验卷": a video grants the container's ticket amount (3) of tickets. */
 export class dogUgc_addTicketsView extends dogUgc_refillView {
   static override componentName = "dogUgc_addTicketsView";
+  static override serialized = ["lbAddTickets", "lbShort"];
   lbAddTickets: Label | null = null;
   /** "体验卷不足": only when the popup opened because no ticket is left (not from the "+" with tickets to spare). */
   lbShort: Node | null = null;

@@ -14,6 +14,7 @@ import { EDIT_KEPT_TEXT, pushEdit } from "./dogUgcSync";
  */
 export class dogUgc_saveTipNode extends Component {
   static override componentName = "dogUgc_saveTipNode";
+  static override serialized = ["bg", "createNode"];
   bg: Node | null = null;
   /** The editor, whose layout "保存并返回" keeps when the prompt came from it. */
   createNode: Node | null = null;

@@ -10,6 +10,7 @@ import { shareLevel } from "./dogUgcShareCard";
 /** "关卡已发布！": offered once a level is online, with its code and 分享 to send it to friends. */
 export class dogUgc_sharePanel extends Component {
   static override componentName = "dogUgc_sharePanel";
+  static override serialized = ["bg", "lbCode"];
   bg: Node | null = null;
   lbCode: Label | null = null;
   _levelId = "";

@@ -42,6 +42,18 @@ export function nameRefusal(name: string): string | null {
  */
 export class dogUgc_successNode extends Component {
   static override componentName = "dogUgc_successNode";
+  static override serialized = [
+    "bg",
+    "btnShare",
+    "nameNode",
+    "editBoxName",
+    "goodNode",
+    "lbCreateCount",
+    "btnSaveLevel",
+    "btnSaveNext",
+    "btnGood",
+    "btnBack",
+  ];
   bg: Node | null = null;
   btnShare: Node | null = null;
   nameNode: Node | null = null;

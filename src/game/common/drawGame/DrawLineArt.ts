@@ -11,6 +11,7 @@ export const ART_DIR = "kestra_plom/art/drawline";
 /** Shows one picture of the draw-line art set, stretched over the node's box. */
 export class DrawLineArt extends Component {
   static override componentName = "DrawLineArt";
+  static override serialized = ["art"];
 
   /** Picture name inside the art folder, without extension. */
   art = "";

@@ -10,6 +10,7 @@ import { ART_DIR } from "./DrawLineArt";
 /** Plays pictures of the draw-line art set as a one-shot frame animation once they have loaded. */
 export class DrawLineFrames extends Component {
   static override componentName = "DrawLineFrames";
+  static override serialized = ["arts", "frameRate"];
 
   /** Picture names, in playing order. */
   arts: string[] = [];

@@ -27,19 +27,22 @@ const nothing: TouchCallBack = () => {};
 /** Turns one finger stroke into a rigid body; reports every step through replaceable callbacks. */
 export class DrawPhysicsLineBody extends Component {
   static override componentName = "DrawPhysicsLineBody";
-  static nonSerialized = [
-    "drawPoints",
-    "lines",
-    "lineLocalPoints",
-    "lineBody",
-    "sampler",
-    "touchLock",
-    "onDrawStartCallBack",
-    "onDrawStartCallBack2",
-    "onDrawMoveCallBack",
-    "onDrawEndCallBack",
-    "onDrawFailCallBack",
-    "onDrawEndPointsCheck",
+  static override serialized = [
+    "bodyType",
+    "drawPen",
+    "lineBodyLayer",
+    "bullet",
+    "friction",
+    "density",
+    "gravityScale",
+    "linearVelocity",
+    "fixedRotation",
+    "maxLength",
+    "banAreaNodes",
+    "camera",
+    "cameraZoomRatio",
+    "drawDebugFlags",
+    "touchNode",
   ];
 
   bodyType = RigidBodyType.Static;

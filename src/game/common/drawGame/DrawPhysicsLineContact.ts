@@ -12,7 +12,6 @@ const ignore: ContactHandler = () => {};
  */
 export class DrawPhysicsLineContact extends Component {
   static override componentName = "DrawPhysicsLineContact";
-  static nonSerialized = ["onBeginContact", "onEndContact", "onPreSolve"];
 
   onBeginContact: ContactHandler = ignore;
   onEndContact: ContactHandler = ignore;

@@ -11,7 +11,7 @@ const noContact: ContactHandler = () => {};
 /** Relay between the controller's hooks and the level script's callbacks (level scripts talk only to it). */
 export class DrawPhysicsLineCowGame extends Component {
   static override componentName = "DrawPhysicsLineCowGame";
-  static nonSerialized = ["onTimeEndCallBack", "onFirstDrawEndCallBack", "onContactBegin", "onContactBeginNoCondition"];
+  static override serialized = ["drawLineGame", "actors", "bombSound1", "helpNode"];
 
   drawLineGame: DrawPhysicsLineGame2 | null = null;
   actors: Node[] = [];

@@ -27,15 +27,17 @@ interface TextLabel {
  */
 export class DrawPhysicsLineGame2 extends Component {
   static override componentName = "DrawPhysicsLineGame2";
-  static nonSerialized = [
-    "onDrawEnd",
-    "onFirstDrawEnd",
-    "onBreakObjBeginContactCallBack",
-    "onBreakObjBeginContactNoConditionCallBack",
-    "onBreakObjEndContact",
-    "onTimeEnd",
-    "heldTypes",
-    "levelBase",
+  static override serialized = [
+    "drawLineCom",
+    "lineBreakObjs",
+    "dynamicObjs",
+    "bombEff",
+    "bombSound",
+    "lblTime",
+    "resultTime",
+    "polyNodes",
+    "polyNodeParent",
+    "lineBreakTagFilter",
   ];
 
   drawLineCom: DrawPhysicsLineBody | null = null;

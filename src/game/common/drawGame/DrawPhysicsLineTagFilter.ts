@@ -4,6 +4,7 @@ import type { Collider, PhysicsContact } from "../../../engine/physics";
 /** Lets this body pass through colliders whose tag is in `ignoreTags` (the contact is disabled before each solve). */
 export class DrawPhysicsLineTagFilter extends Component {
   static override componentName = "DrawPhysicsLineTagFilter";
+  static override serialized = ["ignoreTags"];
 
   ignoreTags: number[] = [];
 

@@ -12,7 +12,7 @@ export const TIPS_WIDTH = 8;
 /** Draws the recorded solving stroke of `levelId` on the hint prefab's drawing node. */
 export class DrawPhysicsTipsData extends Component {
   static override componentName = "DrawPhysicsTipsData";
-  static nonSerialized = ["tipsData"];
+  static override serialized = ["levelId", "refleshEveryFrame", "gameNode", "drawNode"];
 
   levelId = -1;
   refleshEveryFrame = false;

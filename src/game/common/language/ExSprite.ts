@@ -13,6 +13,7 @@ export const LOGO_WORD_FOLDER = "vorlan/logo/word";
  */
 export class ExSprite extends Sprite {
   static override componentName = "ExSprite";
+  static override serialized = ["pathStr"];
   /** Folder of the language pictures; empty means "word". */
   pathStr = "";
   private _authored: SpriteFrame | null = null;

@@ -52,16 +52,21 @@ const MAX_ROUTE_POINTS = 6;
 /** The bee of the smart-bee level: bounces off the line, ground and dogs, then searches, edges or flocks by role. */
 export class SmartBeeItem extends Component {
   static override componentName = "SmartBeeItem";
-  static nonSerialized = [
-    "rigidBody",
-    "targetArr",
-    "mgr",
-    "target",
-    "lead",
-    "fishArr",
-    "roadSet",
-    "flyArr",
-    "flyArrEdge",
+  static override serialized = [
+    "beeType",
+    "maxSpeed",
+    "maxSpeed_daren",
+    "offset",
+    "unitDistance",
+    "lessDistance",
+    "followDistance",
+    "keepMinDistance",
+    "keepMaxDistance",
+    "keepWeight",
+    "moveWeight",
+    "neighborRadius",
+    "moveSpeed",
+    "rotateSpeed",
   ];
 
   rigidBody: RigidBody | null = null;

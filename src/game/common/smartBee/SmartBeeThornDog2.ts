@@ -29,16 +29,14 @@ type Flagged = Node & { isFall?: boolean; isDie?: boolean };
 /** Level script of the smart-bee level: keeps the obstacle grid, releases the smart bees, serialises their path searches. */
 export class SmartBeeThornDog2 extends kestra_level_baseui implements SmartBeeLevel {
   static override componentName = "SmartBeeThornDog2";
-  static nonSerialized = [
-    "base",
-    "lineGame",
-    "NavigationManager",
-    "mapData",
-    "pointWPos",
-    "beesArr",
-    "queue",
-    "eyesTarget",
-    "graphics",
+  static override serialized = [
+    "beeAmount",
+    "obstacles",
+    "boomClip",
+    "isDebug",
+    "itemSize",
+    "normalColor",
+    "obstacleColor",
   ];
 
   beeAmount: number[] = [];

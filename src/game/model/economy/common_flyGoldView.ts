@@ -19,7 +19,7 @@ type PoolName = "goldPool" | "lovePool" | "keyPool";
 /** The reward fly-in: showers of icons from above the centre into the widget that shows the count. */
 export class common_flyGoldView extends Component {
   static override componentName = "common_flyGoldView";
-  static nonSerialized = ["goldPool", "lovePool", "keyPool", "iconMakers"];
+  static override serialized = ["iconNode"];
   /** Templates in the order stamina, love, key. */
   iconNode: Node[] = [];
   /** Builders of fresh icons in the same order (drawn pictures do not survive a node copy). */

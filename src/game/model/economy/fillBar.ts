@@ -5,6 +5,7 @@ import { palette } from "../ui/palette";
 /** A horizontal bar picture filled from its left edge; `fillRange` 0 to 1. */
 export class fillBar extends Component {
   static override componentName = "fillBar";
+  static override serialized = ["_fillRange"];
   private _fillRange = 0;
 
   get fillRange(): number {

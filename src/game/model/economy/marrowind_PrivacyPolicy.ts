@@ -11,6 +11,7 @@ const VIEW = "popup_privacyPolicyView";
 /** The consent popup with the user licence agreement and the privacy policy; also a reader for either text. */
 export class marrowind_PrivacyPolicy extends Component {
   static override componentName = "marrowind_PrivacyPolicy";
+  static override serialized = ["nodeContent", "nodeUserPanel", "nodePrivacyPanel", "lbOK", "lbCancel"];
   nodeContent: Node | null = null;
   nodeUserPanel: Node | null = null;
   nodePrivacyPanel: Node | null = null;

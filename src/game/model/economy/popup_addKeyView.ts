@@ -23,6 +23,7 @@ const VIEW = "popup_addKeyView";
 /** The key popup ("钥匙补给站"): a key per rewarded video, and the way to spend one on the level's hint. */
 export class popup_addKeyView extends Component {
   static override componentName = "popup_addKeyView";
+  static override serialized = ["bg", "btnUse", "lbCurKeyCount"];
   bg: Node | null = null;
   btnUse: Node | null = null;
   lbCurKeyCount: Label | null = null;

@@ -46,6 +46,7 @@ const EVENT_AFTER: Partial<Record<popupAddVITKind, string>> = {
 /** The stamina popup ("体力补给站"): "PowerGetV" stamina for a rewarded video; it closes once granted. */
 export class popup_addVITView extends Component {
   static override componentName = "popup_addVITView";
+  static override serialized = ["bg", "lbVITCount", "btnOppoPrivacy", "btnOppoPrivacyUser", "lbWXIdNode"];
   bg: Node | null = null;
   lbVITCount: Label | null = null;
   btnOppoPrivacy: Node | null = null;

@@ -10,6 +10,7 @@ const VIEW = "popup_ageView";
 /** The age notice opened from the main screen's age mark. */
 export class popup_ageView extends Component {
   static override componentName = "popup_ageView";
+  static override serialized = ["bg"];
   bg: Node | null = null;
 
   protected override start(): void {

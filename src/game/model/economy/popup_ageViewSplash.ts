@@ -6,6 +6,7 @@ import { buildAgeNotice } from "./ageNotice";
 /** The age notice of the boot screen, which adds it directly, so it removes its own node. */
 export class popup_ageViewSplash extends Component {
   static override componentName = "popup_ageViewSplash";
+  static override serialized = ["bg"];
   bg: Node | null = null;
 
   protected override start(): void {

@@ -12,6 +12,7 @@ const CLICK_GAP = 0.3;
 /** The confirmation dialog ("华为登录") that starts a Huawei sign-in. */
 export class popup_huaweiLoginView extends Component {
   static override componentName = "popup_huaweiLoginView";
+  static override serialized = ["bg"];
   bg: Node | null = null;
   _canClickFlag = true;
 

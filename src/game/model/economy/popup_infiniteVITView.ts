@@ -34,6 +34,7 @@ export interface InfiniteVITOptions {
 /** The infinite-stamina ladder ("体力特权"): 10 stamina, then 20, then 24 hours without limit. */
 export class popup_infiniteVITView extends Component {
   static override componentName = "popup_infiniteVITView";
+  static override serialized = ["bg", "lbNextLevel", "imgPro", "proNode"];
   bg: Node | null = null;
   lbNextLevel: Label | null = null;
   imgPro: fillBar | null = null;

@@ -18,6 +18,7 @@ const VIEW = "popup_newUserAddVITView";
 /** The one-time new-player gift ("体力福利站") of "PowerGetF" stamina. */
 export class popup_newUserAddVITView extends Component {
   static override componentName = "popup_newUserAddVITView";
+  static override serialized = ["bg", "lbVITCount"];
   bg: Node | null = null;
   lbVITCount: Label | null = null;
   /** Stamina of the gift; 20 until the configuration is read. */

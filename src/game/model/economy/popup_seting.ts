@@ -20,6 +20,16 @@ const VIEW = "popup_seting";
 /** The settings popup: music and sound on or off at once; both stored when the player goes back. */
 export class popup_seting extends Component {
   static override componentName = "popup_seting";
+  static override serialized = [
+    "bg",
+    "btnMusicON",
+    "btnMusicOFF",
+    "btnSoundON",
+    "btnSoundOFF",
+    "imgMusic",
+    "imgSound",
+    "btnLans",
+  ];
   bg: Node | null = null;
   btnMusicON: Node | null = null;
   btnMusicOFF: Node | null = null;

@@ -35,6 +35,7 @@ export function canSignIn(): boolean {
  */
 export class popup_signInView extends Component {
   static override componentName = "popup_signInView";
+  static override serialized = ["bg", "dayNodes", "btnClaim", "btnDouble", "lbTomorrow", "signInTime"];
   bg: Node | null = null;
   /** Day cards, days 1 to 7. */
   dayNodes: Node[] = [];

@@ -17,6 +17,7 @@ const VIEW = "popup_welfareView";
 /** The one-time welfare offer ("限时福利"): 3 keys for a rewarded video. */
 export class popup_welfareView extends Component {
   static override componentName = "popup_welfareView";
+  static override serialized = ["bg", "lbKeyCount"];
   bg: Node | null = null;
   lbKeyCount: Label | null = null;
   _getKeyCount = 3;

@@ -35,7 +35,17 @@ export const CELL = 74;
  */
 export class dailyView extends Component {
   static override componentName = "dailyView";
-  static nonSerialized = ["_flyFrom"];
+  static override serialized = [
+    "lbDate",
+    "lbTask",
+    "lbState",
+    "lbStreak",
+    "btnPlay",
+    "btnShare",
+    "btnRetry",
+    "calendar",
+    "VITFlyIcon",
+  ];
   lbDate: Label | null = null;
   lbTask: Label | null = null;
   lbState: Label | null = null;

@@ -26,7 +26,19 @@ function current(): { modelId: number; level: number } {
 /** The game screen's bar: back, replay, skip, the hint with its badges and pulse, and get key. */
 export class game_button extends Component {
   static override componentName = "game_button";
-  static nonSerialized = ["_keyFlayoldPos", "_btnTipsOldScale"];
+  static override serialized = [
+    "btnBack",
+    "btnReplay",
+    "btnSkip",
+    "btnTips",
+    "btnGetKey",
+    "imgTipKeyIcon",
+    "imgTipVideoIcon",
+    "keyFlyIcon",
+    "tipTopNode",
+    "keyNode",
+    "VITNode",
+  ];
   btnBack: Node | null = null;
   btnReplay: Node | null = null;
   btnSkip: Node | null = null;

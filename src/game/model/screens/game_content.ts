@@ -39,7 +39,14 @@ export function failureCountingOff(pulseAfter: number, helperAfter: number): boo
 /** The level area: loads the level by its catalogue id, counts failures, covers play without stamina. */
 export class game_content extends Component {
   static override componentName = "game_content";
-  static nonSerialized = ["_loadToken", "_shownGid"];
+  static override serialized = [
+    "contentNode",
+    "lbLevel",
+    "lbDebugLv",
+    "lbModelName",
+    "notEnoughVITNode",
+    "touchCountNode",
+  ];
   contentNode: Node | null = null;
   lbLevel: Label | null = null;
   lbDebugLv: Label | null = null;

@@ -61,6 +61,18 @@ export function insertAdDue(modelId: number, level: number, checkpoint: number[]
 /** The win popup: records the win, praises, goes on for stamina (or a video), shares, and paces interstitials. */
 export class game_finish extends Component {
   static override componentName = "game_finish";
+  static override serialized = [
+    "bg",
+    "lbEnd",
+    "btnVideo",
+    "btnNext",
+    "btnShare",
+    "winParticleSystem",
+    "btnModeGame",
+    "btnBack",
+    "btnHome",
+    "lbModeDone",
+  ];
   bg: Node | null = null;
   lbEnd: Label | null = null;
   btnVideo: Node | null = null;

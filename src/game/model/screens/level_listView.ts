@@ -27,7 +27,17 @@ export function levelScrollTarget(curLevel: number, spaceY: number, itemHeight: 
 /** The level grid of the current mode: scrolls to the current level, pays stamina, starts levels. */
 export class level_listView extends Component {
   static override componentName = "level_listView";
-  static nonSerialized = ["_VITFlyIconoldPos"];
+  static override serialized = [
+    "lbModelName",
+    "lbLevel",
+    "gridListView",
+    "listItemNode",
+    "view",
+    "VITFlyIcon",
+    "btnBack",
+    "VITNode",
+    "panel",
+  ];
   lbModelName: Label | null = null;
   lbLevel: Label | null = null;
   gridListView: vorlan_GridListView | null = null;

@@ -19,7 +19,7 @@ export enum listlItemState {
 /** A level tile: passed, current or locked, by the current mode's best passed level. */
 export class level_listlItemNode extends vorlan_GridListItem {
   static override componentName = "level_listlItemNode";
-  static override nonSerialized = [...vorlan_GridListItem.nonSerialized, "_levelId", "_itemState"];
+  static override serialized = ["doneNode", "lockNode", "curNode", "lbLevel", "lbCurLevel", "lbLockLevel"];
   doneNode: Node | null = null;
   lockNode: Node | null = null;
   curNode: Node | null = null;

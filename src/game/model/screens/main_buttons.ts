@@ -28,7 +28,14 @@ export function versionText(version: string): string {
 /** The main menu's buttons: play (pays stamina and flies the icon), level list, age badge, version, privacy. */
 export class main_buttons extends Component {
   static override componentName = "main_buttons";
-  static nonSerialized = ["_VITFlyIconoldPos"];
+  static override serialized = [
+    "btnPlayNode",
+    "VITFlyIcon",
+    "node12",
+    "lbVersion",
+    "btnOppoPrivacy",
+    "btnOppoPrivacyUser",
+  ];
   btnPlayNode: Node | null = null;
   VITFlyIcon: Node | null = null;
   node12: Node | null = null;

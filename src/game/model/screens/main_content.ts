@@ -11,6 +11,7 @@ import { fillParent, pin } from "./screenKit";
 /** The main menu's logo (and the hidden touch areas of the debug panels, which are the debug tools'). */
 export class main_content extends Component {
   static override componentName = "main_content";
+  static override serialized = ["imgLogo"];
   imgLogo: Sprite | null = null;
 
   protected override start(): void {

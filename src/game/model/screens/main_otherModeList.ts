@@ -32,6 +32,7 @@ export function otherModeIds(): number[] {
  */
 export class main_otherModeList extends Component {
   static override componentName = "main_otherModeList";
+  static override serialized = ["btnModeItemNode", "listBgNode", "content", "imgBg"];
   btnModeItemNode: Node | null = null;
   listBgNode: Node | null = null;
   content: Node | null = null;

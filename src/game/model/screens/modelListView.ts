@@ -33,6 +33,7 @@ export function modeOrderAndTarget(
 /** The mode screen: a grid of modes; tapping one opens its level list. */
 export class modelListView extends Component {
   static override componentName = "modelListView";
+  static override serialized = ["gridListView", "itemNode", "view"];
   gridListView: vorlan_GridListView | null = null;
   itemNode: Node | null = null;
   view: Node | null = null;

@@ -18,7 +18,7 @@ export const MODE_TILE_H = 300;
 /** A mode tile: icon, name and progress; tapping it opens the mode's levels. */
 export class model_listlItemNode extends vorlan_GridListItem {
   static override componentName = "model_listlItemNode";
-  static override nonSerialized = [...vorlan_GridListItem.nonSerialized, "_modelId", "_itemState"];
+  static override serialized = ["imgIcon", "lbName", "lbLevel"];
   imgIcon: Sprite | null = null;
   lbName: Label | null = null;
   lbLevel: Label | null = null;

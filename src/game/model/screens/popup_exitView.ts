@@ -11,6 +11,7 @@ import { fillParent, guard } from "./screenKit";
 /** Asks, when the system back comes on the main screen, whether the player means to leave the game. */
 export class popup_exitView extends Component {
   static override componentName = "popup_exitView";
+  static override serialized = ["bg"];
   bg: Node | null = null;
 
   protected override start(): void {

@@ -19,6 +19,7 @@ const { Num_tipsMinusKeyCount, flagKey } = MyConstans;
 /** The pass helper: after repeated failures, offers the hint for a key or a rewarded video. */
 export class popup_gamePassHelper extends Component {
   static override componentName = "popup_gamePassHelper";
+  static override serialized = ["bg", "btnUse", "lbCurKeyCount", "btnVideo"];
   bg: Node | null = null;
   btnUse: Node | null = null;
   lbCurKeyCount: Label | null = null;

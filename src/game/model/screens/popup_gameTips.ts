@@ -23,6 +23,7 @@ export const TIP_SCALE = 0.65;
 /** The hint popup: the level's hint text, or its hint picture at 0.65 in a frame. */
 export class popup_gameTips extends Component {
   static override componentName = "popup_gameTips";
+  static override serialized = ["bg", "lbContent", "contentNode", "loadingNode", "failedNode"];
   bg: Node | null = null;
   lbContent: Label | null = null;
   contentNode: Node | null = null;

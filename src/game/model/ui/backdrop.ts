@@ -17,7 +17,6 @@ export type BackdropPainter = (g: Graphics, w: number, h: number) => void;
  */
 export class Backdrop extends Component {
   static override componentName = "Backdrop";
-  static nonSerialized = ["paint"];
   paint: BackdropPainter | null = null;
 
   protected override onLoad(): void {

@@ -12,7 +12,6 @@ const CENTRE = 40;
  */
 export class SpreadBar extends Component {
   static override componentName = "SpreadBar";
-  static nonSerialized = ["_base"];
   /** Each child's place on the design width. */
   private _base = new Map<Node, number>();
 

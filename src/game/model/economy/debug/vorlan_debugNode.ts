@@ -20,6 +20,7 @@ const JUMP_MODE = 1;
 /** The testers' panel: stamina and keys, unlock all, videos off, jump to a level, clear all data. */
 export class vorlan_debugNode extends Component {
   static override componentName = "vorlan_debugNode";
+  static override serialized = ["debug_lbTest", "editBoxLevel", "debug_lbVideo", "lbVersion", "cleanOkNode"];
   debug_lbTest: Label | null = null;
   editBoxLevel: EditBox | null = null;
   debug_lbVideo: Label | null = null;

@@ -15,6 +15,7 @@ const SHOW_SECONDS = 3;
 /** Shows, for a moment, the notice deciphered from the build's stored ciphertext. */
 export class vorlan_debugNode2 extends Component {
   static override componentName = "vorlan_debugNode2";
+  static override serialized = ["lbContent"];
   lbContent: Label | null = null;
 
   protected override start(): void {

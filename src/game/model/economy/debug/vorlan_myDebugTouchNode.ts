@@ -11,6 +11,7 @@ import { debugConfig, loadDebugConfig } from "./debugConfig";
 /** The hidden tap area of the debug panel; only live while the launch value "GM" is above 0. */
 export class vorlan_myDebugTouchNode extends Component {
   static override componentName = "vorlan_myDebugTouchNode";
+  static override serialized = ["w4"];
   /** The marker testers see where to tap (shown with the area). */
   w4: Node | null = null;
   _canTouch = false;

@@ -34,6 +34,14 @@ const KIND_BY_LOCATION: Record<VITNodeLocation, popupAddVITKind | undefined> = {
 /** The stamina widget: count, countdown to the next point, and the restore settlement. */
 export class common_VITNode extends Component {
   static override componentName = "common_VITNode";
+  static override serialized = [
+    "lbVITCount",
+    "lbVITRestore",
+    "lbInfiniteTime",
+    "imgInfiniteNode",
+    "mlocation",
+    "updateVITNodeLocationFlag",
+  ];
   lbVITCount: Label | null = null;
   lbVITRestore: Label | null = null;
   lbInfiniteTime: Label | null = null;

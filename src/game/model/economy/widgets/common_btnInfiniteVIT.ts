@@ -20,6 +20,7 @@ export enum btnInfiniteVITLocation {
 /** The button that opens the infinite-stamina offer; hidden while a period runs or stamina is off. */
 export class common_btnInfiniteVIT extends Component {
   static override componentName = "common_btnInfiniteVIT";
+  static override serialized = ["mlocation"];
   mlocation: btnInfiniteVITLocation = btnInfiniteVITLocation.main;
   _canTouch = true;
 

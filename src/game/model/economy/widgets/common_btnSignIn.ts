@@ -18,6 +18,7 @@ const SIGN_IN_DAYS = 7;
 /** The daily sign-in button: a shaking mark while a sign-in is available, a clock mark during the cool-down. */
 export class common_btnSignIn extends Component {
   static override componentName = "common_btnSignIn";
+  static override serialized = ["imgGetNode", "imgTimeNode"];
   imgGetNode: Node | null = null;
   imgTimeNode: Node | null = null;
 

@@ -12,6 +12,7 @@ import { bus } from "../shared";
 /** Counts the sign-in cool-down down once a second and ends it. */
 export class common_signInTime extends Component {
   static override componentName = "common_signInTime";
+  static override serialized = ["lbSignInTime"];
   lbSignInTime: Label | null = null;
 
   protected override start(): void {
