@@ -8,7 +8,7 @@ import { debugEvents } from "./common/events/debugEvents";
 import { huaweiLoginEvents } from "./common/events/huaweiLoginEvents";
 import { huaweiLoginHooks } from "./common/HuaWeiLoginCtl";
 import { ManageCtl } from "./common/ManageCtl";
-import { MyMsgCtl } from "./common/MyMsgCtl";
+import { handle, type MsgSubscription, MyMsgCtl } from "./common/MyMsgCtl";
 import { adTimes, nowSeconds } from "./common/MyPlatform/adTimes";
 import { MyPlatform } from "./common/MyPlatform/MyPlatform";
 import { initView } from "./common/uiManage/initView";
@@ -37,25 +37,23 @@ export const huaweiHooks = huaweiLoginHooks;
 export class mainScene extends Component {
   static override componentName = "mainScene";
 
-  private readonly busHandlers: [string, (...a: unknown[]) => void][] = [
-    [msg.showMainView, () => this.switchTo("mainView")],
-    [msg.showModelListView, () => this.switchTo("modelListView")],
-    [msg.showLevelView, () => this.switchTo("levelView")],
-    [msg.showGameView, () => this.switchTo("gameView")],
-    [msg.showDogUgcView, () => this.switchTo("dogUgcView")],
-    [msg.showDailyView, () => this.switchTo("dailyView")],
-    [msg.showFlyGoldView, (kinds, positions, amounts) => this.flyIn([kinds, positions, amounts ?? [20]])],
-    [msg.showAddVITView, (kind, extra) => this.popup("popup_addVITView", kind, extra)],
-    [msg.showAddKeyView, (...a) => this.popup("popup_addKeyView", ...a)],
-    [msg.showInfiniteVITView, (kind, options) => this.popup("popup_infiniteVITView", kind, options)],
-    [msg.showNewUserAddVITView, (cb) => this.popup("popup_newUserAddVITView", cb)],
-    [msg.showAgeView, () => this.popup("popup_ageView")],
-    [msg.showSignInView, () => this.popup("popup_signInView")],
-    [
-      msg.showPrivacyPolicyView,
-      (showPrivacy, showUser) =>
-        this.popup("popup_privacyPolicyView", false, null, showPrivacy ?? false, showUser ?? false),
-    ],
+  private readonly busHandlers: MsgSubscription[] = [
+    handle(msg.showMainView, () => this.switchTo("mainView")),
+    handle(msg.showModelListView, () => this.switchTo("modelListView")),
+    handle(msg.showLevelView, () => this.switchTo("levelView")),
+    handle(msg.showGameView, () => this.switchTo("gameView")),
+    handle(msg.showDogUgcView, () => this.switchTo("dogUgcView")),
+    handle(msg.showDailyView, () => this.switchTo("dailyView")),
+    handle(msg.showFlyGoldView, (kinds, positions, amounts) => this.flyIn([kinds, positions, amounts ?? [20]])),
+    handle(msg.showAddVITView, (kind, extra) => this.popup("popup_addVITView", kind, extra)),
+    handle(msg.showAddKeyView, (...a) => this.popup("popup_addKeyView", ...a)),
+    handle(msg.showInfiniteVITView, (kind, options) => this.popup("popup_infiniteVITView", kind, options)),
+    handle(msg.showNewUserAddVITView, (cb) => this.popup("popup_newUserAddVITView", cb)),
+    handle(msg.showAgeView, () => this.popup("popup_ageView")),
+    handle(msg.showSignInView, () => this.popup("popup_signInView")),
+    handle(msg.showPrivacyPolicyView, (showPrivacy, showUser) =>
+      this.popup("popup_privacyPolicyView", false, null, showPrivacy ?? false, showUser ?? false),
+    ),
   ];
   private _offBack: () => void = () => {};
   private readonly globalHandlers: [string, (...a: unknown[]) => void][] = [
@@ -77,7 +75,7 @@ export class mainScene extends Component {
     MyMsgCtl.GetInstance().emit(msg.updateAssets);
     this.switchTo("mainView");
     const bus = MyMsgCtl.GetInstance();
-    for (const [name, fn] of this.busHandlers) bus.on(name, fn, this);
+    bus.onAll(this.busHandlers, this);
     for (const [name, fn] of this.globalHandlers) globalEvents.on(name, fn, this);
     this._offBack = MyPlatform.instance.onSystemBack(() => {
       if (systemBack() === "ask") this.popup(EXIT_VIEW);
@@ -108,7 +106,7 @@ export class mainScene extends Component {
   protected override onDestroy(): void {
     this._offBack();
     const bus = MyMsgCtl.GetInstance();
-    for (const [name, fn] of this.busHandlers) bus.off(name, fn, this);
+    bus.offAll(this.busHandlers, this);
     for (const [name, fn] of this.globalHandlers) globalEvents.off(name, fn, this);
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Node } from "../../engine/core/Node";
 import { createTestGame, type TestGame } from "../../engine/testing";
-import { flyGoldKind, MyConstans } from "../config/MyConstans";
+import { flyGoldKind, type MsgName, MyConstans } from "../config/MyConstans";
 import { gameData } from "../data/gameData";
 import { LevelData } from "../data/LevelData";
 import { MyMsgCtl } from "./MyMsgCtl";
@@ -13,7 +13,7 @@ let game: TestGame;
 let root: myPersistRootNode;
 let events: [string, unknown[]][];
 
-function listen(...names: string[]): void {
+function listen(...names: MsgName[]): void {
   for (const name of names) MyMsgCtl.GetInstance().on(name, (...a: unknown[]) => events.push([name, a]), game);
 }
 

@@ -1,3 +1,8 @@
+import type { XY } from "../../engine/core/math";
+import type { Node } from "../../engine/core/Node";
+import type { popupAddVITKind, popupInfiniteKind } from "../model/economy/kinds";
+import type { InfiniteVITOptions } from "../model/economy/popup_infiniteVITView";
+import type { listlItemState } from "../model/screens/level_listlItemNode";
 import { projectConst } from "./projectConst";
 
 /** Build platforms; a numeric enum so it maps both ways (the boot scene shows it as a drop-down). */
@@ -74,6 +79,28 @@ const msg = Object.freeze({
   showDogUgcView: "showDogUgcView",
   showDailyView: "showDailyView",
 } as const);
+
+/**
+ * What each message carries: its arguments in order, as its senders emit them and its handlers receive
+ * them. A message with no entry arguments carries none.
+ */
+export interface MsgPayloads {
+  [msg.touchModelListItem]: [modelId: number, item: Node];
+  [msg.touchListItem]: [state: listlItemState, levelId: number, item: Node];
+  /** `kinds` are flyGoldKind values; the main scene flies 20 of each when `amounts` is left out. */
+  [msg.showFlyGoldView]: [kinds: number[], positions: XY[], amounts?: number[]];
+  [msg.showAddVITView]: [kind?: popupAddVITKind, closeCallback?: () => void];
+  [msg.showInfiniteVITView]: [kind: popupInfiniteKind, options?: InfiniteVITOptions];
+  [msg.tipBtnScale]: [pulse: boolean];
+  [msg.VITRestoreTime]: [secondsLeft: number];
+  [msg.InfiniteVITTime]: [secondsSincePeriodBegan: number];
+  [msg.showNewUserAddVITView]: [closeCallback?: () => void];
+  [msg.showWelfareView]: [closeCallback?: () => void];
+  [msg.showPrivacyPolicyView]: [showPrivacy: boolean, showUser: boolean];
+}
+
+/** The arguments message `N` carries. */
+export type MsgArgs<N extends MsgName> = N extends keyof MsgPayloads ? MsgPayloads[N] : [];
 
 /** Persisted one-time flags (keys of the player record's flag map). */
 const flagKey = Object.freeze({

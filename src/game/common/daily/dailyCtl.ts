@@ -7,7 +7,7 @@ import { http } from "../../../engine/sys/http";
 import { Cfg } from "../../config/Cfg";
 import { DAILY_MODEL } from "../../config/catalogues";
 import { dailyCatalogue } from "../../config/dailyCfg";
-import { MyConstans } from "../../config/MyConstans";
+import { type MsgName, MyConstans } from "../../config/MyConstans";
 import { dailyVO, type KeptDay } from "../../data/dailyVO";
 import { LevelData } from "../../data/LevelData";
 import { buildHintPrefab, buildLevelPrefab } from "../../level/cutLevelPrefab";
@@ -183,7 +183,7 @@ export class dailyCtl {
 }
 
 /** The screen a level of mode `modelId` goes back to: the daily challenge's own, or the level list. */
-export function backScreenOf(modelId: number): string {
+export function backScreenOf(modelId: number): MsgName {
   return modelId === dailyModeId() ? MyConstans.msg.showDailyView : MyConstans.msg.showLevelView;
 }
 

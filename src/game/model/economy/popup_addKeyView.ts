@@ -4,7 +4,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import { formatStr } from "../../common/language/formatStr";
 import { ManageCtl } from "../../common/ManageCtl";
-import type { MsgHandler } from "../../common/MyMsgCtl";
+import { handle, type MsgSubscription } from "../../common/MyMsgCtl";
 import { sendMsg } from "../../common/statsCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { MyAdCtl } from "../../common/vorlan_MyAdCtl";
@@ -28,7 +28,7 @@ export class popup_addKeyView extends Component {
   btnUse: Node | null = null;
   lbCurKeyCount: Label | null = null;
 
-  private readonly _handlers: [string, MsgHandler][] = [[msg.updateAssets, () => this.redraw()]];
+  private readonly _handlers: MsgSubscription[] = [handle(msg.updateAssets, () => this.redraw())];
 
   protected override onLoad(): void {
     subscribeAll(this, this._handlers);

@@ -2,7 +2,7 @@ import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import { formatStr } from "../../common/language/formatStr";
-import type { MsgHandler } from "../../common/MyMsgCtl";
+import { handle, type MsgSubscription } from "../../common/MyMsgCtl";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { sendMsg } from "../../common/statsCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
@@ -55,7 +55,7 @@ export class popup_addVITView extends Component {
   _kind: popupAddVITKind | -1 = -1;
   _closeCallback: (() => void) | null = null;
 
-  private readonly _handlers: [string, MsgHandler][] = [[msg.httpRequestConfigSuccess, () => this.showAmount()]];
+  private readonly _handlers: MsgSubscription[] = [handle(msg.httpRequestConfigSuccess, () => this.showAmount())];
 
   /** The open reason (kept when none is given) and an optional callback run on close. */
   initData(kind?: popupAddVITKind | keyof typeof popupAddVITKind, closeCallback?: (() => void) | null): void {

@@ -2,7 +2,7 @@ import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/render/Label";
 import { formatStr } from "../../common/language/formatStr";
-import type { MsgHandler } from "../../common/MyMsgCtl";
+import { handle, type MsgSubscription } from "../../common/MyMsgCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { MyAdCtl } from "../../common/vorlan_MyAdCtl";
 import { flyGoldKind, MyConstans } from "../../config/MyConstans";
@@ -25,7 +25,7 @@ export class popup_newUserAddVITView extends Component {
   _count = 20;
   _closeCallback: (() => void) | null = null;
 
-  private readonly _handlers: [string, MsgHandler][] = [[msg.httpRequestConfigSuccess, () => this.showAmount()]];
+  private readonly _handlers: MsgSubscription[] = [handle(msg.httpRequestConfigSuccess, () => this.showAmount())];
 
   initData(closeCallback?: (() => void) | null): void {
     if (typeof closeCallback === "function") this._closeCallback = closeCallback;

@@ -2,7 +2,7 @@ import type { Node } from "../../../engine/core/Node";
 import { Button } from "../../../engine/ui/Button";
 import { BmsCtl } from "../../common/BmsCtl";
 import { ManageCtl } from "../../common/ManageCtl";
-import { type MsgHandler, MyMsgCtl } from "../../common/MyMsgCtl";
+import { type MsgSubscription, MyMsgCtl } from "../../common/MyMsgCtl";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { myBtnClick } from "../../common/myBtnClick";
 import { MyAdCtl } from "../../common/vorlan_MyAdCtl";
@@ -14,11 +14,11 @@ export function bus(): MyMsgCtl {
 }
 
 /** Subscribes every (name, handler) pair on `owner`; `unsubscribeAll` removes exactly the same pairs. */
-export function subscribeAll(owner: object, pairs: readonly (readonly [string, MsgHandler])[]): void {
-  for (const [name, fn] of pairs) bus().on(name, fn, owner);
+export function subscribeAll(owner: object, pairs: readonly MsgSubscription[]): void {
+  bus().onAll(pairs, owner);
 }
-export function unsubscribeAll(owner: object, pairs: readonly (readonly [string, MsgHandler])[]): void {
-  for (const [name, fn] of pairs) bus().off(name, fn, owner);
+export function unsubscribeAll(owner: object, pairs: readonly MsgSubscription[]): void {
+  bus().offAll(pairs, owner);
 }
 
 /** The shared click guard. */

@@ -1,5 +1,6 @@
 import { Component } from "../../../engine/core/Component";
 import { Node } from "../../../engine/core/Node";
+import { handle, type MsgSubscription } from "../../common/MyMsgCtl";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { initView } from "../../common/uiManage/initView";
 import { UIManage } from "../../common/uiManage/UIManage";
@@ -13,16 +14,16 @@ const { flagKey } = MyConstans;
 export class gameView extends Component {
   static override componentName = "gameView";
 
-  private readonly busHandlers: [string, (...a: unknown[]) => void][] = [
-    [msg.showGameFinishView, () => this.onShowGameFinishView()],
-    [msg.showGameTipsView, () => this.popup("popup_gameTips")],
-    [msg.showGamePassHelperView, () => this.popup("popup_gamePassHelper")],
-    [msg.showWelfareView, (done) => this.popup("popup_welfareView", done)],
+  private readonly busHandlers: MsgSubscription[] = [
+    handle(msg.showGameFinishView, () => this.onShowGameFinishView()),
+    handle(msg.showGameTipsView, () => this.popup("popup_gameTips")),
+    handle(msg.showGamePassHelperView, () => this.popup("popup_gamePassHelper")),
+    handle(msg.showWelfareView, (done) => this.popup("popup_welfareView", done)),
   ];
 
   protected override onLoad(): void {
     const b = bus();
-    for (const [name, fn] of this.busHandlers) b.on(name, fn, this);
+    b.onAll(this.busHandlers, this);
   }
 
   protected override start(): void {
@@ -42,7 +43,7 @@ export class gameView extends Component {
     for (const name of ["game_buttons", "game_content", "game_finish", "popup_gameTips"]) ui.gotoDestroyUI(name);
     LevelData.GetInstance().clearDataByGame();
     const b = bus();
-    for (const [name, fn] of this.busHandlers) b.off(name, fn, this);
+    b.offAll(this.busHandlers, this);
   }
 
   /** A won level: after enough wins, a player who never spent a key is offered the welfare popup first. */

@@ -6,6 +6,7 @@ import type { Node } from "../../../engine/core/Node";
 import { backScreenOf, dailyCtl } from "../../common/daily/dailyCtl";
 import { LEVEL_SUCCESS_EVENT } from "../../common/events/levelEvents";
 import { formatStr } from "../../common/language/formatStr";
+import { handle, type MsgSubscription } from "../../common/MyMsgCtl";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { sendMsg, sendMsgWithLv } from "../../common/statsCtl";
 import { playVideo } from "../../common/vorlan_MyAdCtl";
@@ -53,10 +54,10 @@ export class game_button extends Component {
   _keyFlayoldPos = new Vec2();
   _btnTipsOldScale = 1;
 
-  private readonly busHandlers: [string, (...a: unknown[]) => void][] = [
-    [msg.updateAssets, () => this.setTipVideoIconShow()],
-    [msg.updateTipVideoIconShow, () => this.setTipVideoIconShow()],
-    [msg.tipBtnScale, (on) => this.onTipBtnScale(!!on)],
+  private readonly busHandlers: MsgSubscription[] = [
+    handle(msg.updateAssets, () => this.setTipVideoIconShow()),
+    handle(msg.updateTipVideoIconShow, () => this.setTipVideoIconShow()),
+    handle(msg.tipBtnScale, (on) => this.onTipBtnScale(!!on)),
   ];
 
   protected override onLoad(): void {
@@ -71,7 +72,7 @@ export class game_button extends Component {
         for (const n of [this.keyNode, this.VITNode]) n?.setPosition(n.x + 114, n.y);
       }, 0.2);
     const b = bus();
-    for (const [name, fn] of this.busHandlers) b.on(name, fn, this);
+    b.onAll(this.busHandlers, this);
   }
 
   protected override start(): void {
@@ -82,7 +83,7 @@ export class game_button extends Component {
 
   protected override onDestroy(): void {
     const b = bus();
-    for (const [name, fn] of this.busHandlers) b.off(name, fn, this);
+    b.offAll(this.busHandlers, this);
     if (this.keyFlyIcon) Tween.stopAllByTarget(this.keyFlyIcon);
     if (this.btnTips) Tween.stopAllByTarget(this.btnTips);
   }

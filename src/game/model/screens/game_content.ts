@@ -12,6 +12,7 @@ import { View, view } from "../../../engine/render/view";
 import { dailyCtl } from "../../common/daily/dailyCtl";
 import { LEVEL_RESTART_EVENT, LEVEL_SUCCESS_EVENT } from "../../common/events/levelEvents";
 import { formatStr } from "../../common/language/formatStr";
+import { handle, type MsgSubscription } from "../../common/MyMsgCtl";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { sendMsg, sendMsgWithLv } from "../../common/statsCtl";
 import { showInsertAd } from "../../common/vorlan_MyAdCtl";
@@ -64,12 +65,12 @@ export class game_content extends Component {
   /** The level whose prefab this area loaded last (0: none yet). */
   private _shownGid = 0;
 
-  private readonly busHandlers: [string, (...a: unknown[]) => void][] = [
-    [msg.gotoGameNextLevel, () => this.onGotoNextLevel()],
-    [msg.gameReplay, () => this.onGameReplay()],
-    [msg.updateAssets, () => this.checkShowNotEnoughVITNode()],
-    [msg.reLoadLevel, () => this.onReLoadLevel()],
-    [msg.showGameFinishView, () => {}],
+  private readonly busHandlers: MsgSubscription[] = [
+    handle(msg.gotoGameNextLevel, () => this.onGotoNextLevel()),
+    handle(msg.gameReplay, () => this.onGameReplay()),
+    handle(msg.updateAssets, () => this.checkShowNotEnoughVITNode()),
+    handle(msg.reLoadLevel, () => this.onReLoadLevel()),
+    handle(msg.showGameFinishView, () => {}),
   ];
 
   protected override onLoad(): void {
@@ -77,7 +78,7 @@ export class game_content extends Component {
     globalEvents.on(LEVEL_SUCCESS_EVENT, this.onGameSuccess, this);
     globalEvents.on(LEVEL_RESTART_EVENT, this.onRestartBtn, this);
     const b = bus();
-    for (const [name, fn] of this.busHandlers) b.on(name, fn, this);
+    b.onAll(this.busHandlers, this);
     if (this.touchCountNode) {
       this.touchCountNode.active = MyPlatform.isANDROID_XIAOMI;
       this.touchCountNode.swallowTouches = false;
@@ -101,7 +102,7 @@ export class game_content extends Component {
     globalEvents.off(LEVEL_SUCCESS_EVENT, this.onGameSuccess, this);
     globalEvents.off(LEVEL_RESTART_EVENT, this.onRestartBtn, this);
     const b = bus();
-    for (const [name, fn] of this.busHandlers) b.off(name, fn, this);
+    b.offAll(this.busHandlers, this);
   }
 
   initData(): void {

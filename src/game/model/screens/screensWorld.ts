@@ -17,6 +17,7 @@ import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { resetServices } from "../../common/services";
 import { screenTransition } from "../../common/uiManage/screenTransition";
 import { UIManage } from "../../common/uiManage/UIManage";
+import type { MsgName } from "../../config/MyConstans";
 import { buildMainScene } from "../../scenes/buildMain";
 import { economyViews } from "../economy/viewTable";
 import { screenViews } from "./viewTable";
@@ -26,7 +27,7 @@ export interface ScreensWorld {
   toasts: string[];
   /** Bus messages of the names passed to `listen`, in order. */
   sent: [string, unknown[]][];
-  listen(...names: string[]): void;
+  listen(...names: MsgName[]): void;
   /** Result codes the next rewarded videos answer with (0 when empty). */
   videoCodes: number[];
   /** Ticks 1/60 s frames, letting lazy imports and loads settle, until `cond` or `seconds` pass. */

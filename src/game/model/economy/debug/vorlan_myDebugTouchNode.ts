@@ -3,7 +3,7 @@ import { now } from "../../../../engine/core/clock";
 import { globalEvents } from "../../../../engine/core/globalEvents";
 import type { Node } from "../../../../engine/core/Node";
 import { debugEvents } from "../../../common/events/debugEvents";
-import type { MsgHandler } from "../../../common/MyMsgCtl";
+import { handle, type MsgSubscription } from "../../../common/MyMsgCtl";
 import { MyConstans } from "../../../config/MyConstans";
 import { bmsNumber, subscribeAll, unsubscribeAll } from "../shared";
 import { debugConfig, loadDebugConfig } from "./debugConfig";
@@ -20,8 +20,8 @@ export class vorlan_myDebugTouchNode extends Component {
   /** Wall-clock millisecond of the last counted tap. */
   private _lastTapAt = Number.NEGATIVE_INFINITY;
 
-  private readonly _handlers: [string, MsgHandler][] = [
-    [MyConstans.msg.httpRequestConfigSuccess, () => this.followConfig()],
+  private readonly _handlers: MsgSubscription[] = [
+    handle(MyConstans.msg.httpRequestConfigSuccess, () => this.followConfig()),
   ];
 
   protected override onLoad(): void {

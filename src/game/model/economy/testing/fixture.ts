@@ -15,6 +15,7 @@ import { myPersistRootNode } from "../../../common/myPersistRootNode";
 import { resetServices } from "../../../common/services";
 import { tipsNode } from "../../../common/tipsNode";
 import { UIManage } from "../../../common/uiManage/UIManage";
+import type { MsgName } from "../../../config/MyConstans";
 import { dateData } from "../../../data/dateData";
 import { gameData } from "../../../data/gameData";
 import { LevelData } from "../../../data/LevelData";
@@ -30,7 +31,7 @@ export interface EconomyWorld {
   stats: string[];
   /** Bus messages with their arguments, for the names passed to `listen`. */
   sent: [string, unknown[]][];
-  listen(...names: string[]): void;
+  listen(...names: MsgName[]): void;
   /** Result codes the next rewarded videos answer with (0 when the list is empty). */
   videoCodes: number[];
   /** Opens a view through the view manager under "Canvas", as the main scene does, and waits for it. */

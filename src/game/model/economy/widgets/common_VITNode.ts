@@ -3,7 +3,7 @@ import { Component } from "../../../../engine/core/Component";
 import type { Node } from "../../../../engine/core/Node";
 import type { Label } from "../../../../engine/render/Label";
 import { ManageCtl } from "../../../common/ManageCtl";
-import type { MsgHandler } from "../../../common/MyMsgCtl";
+import { handle, type MsgSubscription } from "../../../common/MyMsgCtl";
 import { MyConstans } from "../../../config/MyConstans";
 import { gameData } from "../../../data/gameData";
 import { nowSeconds } from "../../../data/recordStore";
@@ -52,13 +52,13 @@ export class common_VITNode extends Component {
   _isInfiniteMode = false;
   _canTouch = true;
 
-  private readonly _handlers: [string, MsgHandler][] = [
-    [msg.updateAssets, () => this.refresh()],
-    [msg.VITRestoreTime, (seconds: number) => this.showRestoreTime(seconds)],
-    [msg.InfiniteVITTime, () => this.setText(this.lbInfiniteTime, "")],
-    [msg.getInfiniteVITDone, () => this.refresh()],
-    [msg.infiniteVITTimeOut, () => this.refresh()],
-    [msg.httpRequestConfigSuccess, () => this.checkVisible()],
+  private readonly _handlers: MsgSubscription[] = [
+    handle(msg.updateAssets, () => this.refresh()),
+    handle(msg.VITRestoreTime, (seconds: number) => this.showRestoreTime(seconds)),
+    handle(msg.InfiniteVITTime, () => this.setText(this.lbInfiniteTime, "")),
+    handle(msg.getInfiniteVITDone, () => this.refresh()),
+    handle(msg.infiniteVITTimeOut, () => this.refresh()),
+    handle(msg.httpRequestConfigSuccess, () => this.checkVisible()),
   ];
 
   private get locationKey(): string {

@@ -1,6 +1,6 @@
 import { Component } from "../../../../engine/core/Component";
 import type { Node } from "../../../../engine/core/Node";
-import type { MsgHandler } from "../../../common/MyMsgCtl";
+import { handle, type MsgSubscription } from "../../../common/MyMsgCtl";
 import { sendMsg } from "../../../common/statsCtl";
 import { MyConstans } from "../../../config/MyConstans";
 import { gameData } from "../../../data/gameData";
@@ -24,10 +24,10 @@ export class common_btnInfiniteVIT extends Component {
   mlocation: btnInfiniteVITLocation = btnInfiniteVITLocation.main;
   _canTouch = true;
 
-  private readonly _handlers: [string, MsgHandler][] = [
-    [msg.getInfiniteVITDone, () => this.checkShow()],
-    [msg.infiniteVITTimeOut, () => this.checkShow()],
-    [msg.httpRequestConfigSuccess, () => this.checkShow()],
+  private readonly _handlers: MsgSubscription[] = [
+    handle(msg.getInfiniteVITDone, () => this.checkShow()),
+    handle(msg.infiniteVITTimeOut, () => this.checkShow()),
+    handle(msg.httpRequestConfigSuccess, () => this.checkShow()),
   ];
 
   protected override onLoad(): void {

@@ -2,7 +2,7 @@ import { Tween } from "../../../../engine/action";
 import { Component } from "../../../../engine/core/Component";
 import type { Node } from "../../../../engine/core/Node";
 import { Graphics } from "../../../../engine/render/Graphics";
-import type { MsgHandler } from "../../../common/MyMsgCtl";
+import { handle, type MsgSubscription } from "../../../common/MyMsgCtl";
 import { MyConstans } from "../../../config/MyConstans";
 import { signInData } from "../../../data/signInData";
 import { vorlan_MyAnimationTool } from "../../../util/vorlan_MyAnimationTool";
@@ -22,9 +22,9 @@ export class common_btnSignIn extends Component {
   imgGetNode: Node | null = null;
   imgTimeNode: Node | null = null;
 
-  private readonly _handlers: [string, MsgHandler][] = [
-    [msg.signIn, () => this.redraw()],
-    [msg.signInTimeOut, () => this.redraw()],
+  private readonly _handlers: MsgSubscription[] = [
+    handle(msg.signIn, () => this.redraw()),
+    handle(msg.signInTimeOut, () => this.redraw()),
   ];
 
   protected override onLoad(): void {

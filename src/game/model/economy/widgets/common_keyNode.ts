@@ -2,7 +2,7 @@ import { Tween, tween } from "../../../../engine/action";
 import { Component } from "../../../../engine/core/Component";
 import type { Node } from "../../../../engine/core/Node";
 import type { Label } from "../../../../engine/render/Label";
-import type { MsgHandler } from "../../../common/MyMsgCtl";
+import { handle, type MsgSubscription } from "../../../common/MyMsgCtl";
 import { MyConstans } from "../../../config/MyConstans";
 import { gameData } from "../../../data/gameData";
 import { vorlan_MyTool } from "../../../util/vorlan_MyTool";
@@ -28,7 +28,7 @@ export class common_keyNode extends Component {
   /** Register as a fly-in target ("是否更新keynode信息"). */
   updateVITNodeLocationFlag = true;
 
-  private readonly _handlers: [string, MsgHandler][] = [[msg.updateAssets, () => this.redraw()]];
+  private readonly _handlers: MsgSubscription[] = [handle(msg.updateAssets, () => this.redraw())];
 
   private get locationKey(): string {
     return MyConstans.notSaveflagKey.KeyNodeLocation + this.mlocation;
