@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { liveGame, swipe, tap, tapIn, texts, waitEvent, waitFor, waitInView, waitNoView, waitText } from "./gameWorld";
 import { answered, frames, passTime, seconds, until } from "./pageClock";
 
-const live = liveGame();
+const live = liveGame({ generateDaily: true });
 
 interface Cut {
   x1: number;

@@ -7,6 +7,7 @@ import type { FastifyInstance } from "fastify";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { buildApp } from "../server/app";
+import { drawReserve } from "../server/daily/reserveDrawer";
 import { SqliteRepository } from "../server/db/sqlite";
 import { DEFAULT_LAUNCH_CONFIG } from "../server/launchDefaults";
 import { resolveSignSecret } from "../server/signSecret";
@@ -43,7 +44,12 @@ export interface Backend {
 /** Password of the console's first operator ("admin") in the browser tests. */
 export const OPERATOR_PASSWORD = "e2e operator password";
 
-export async function startBackend(): Promise<Backend> {
+export interface BackendOptions {
+  /** Draw daily levels with the generator, as the served game does; otherwise each weekday's reserve level at once. */
+  generateDaily?: boolean;
+}
+
+export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const dir = mkdtempSync(join(tmpdir(), "kestra-e2e-"));
   const repo = SqliteRepository.open(dir);
   const app: FastifyInstance = await buildApp({
@@ -55,6 +61,8 @@ export async function startBackend(): Promise<Backend> {
     distDir: resolve("dist"),
     // The pages' clocks are the test's: the server keeps the same time, so signed requests are on time.
     now: worldNow,
+    // The game asks for today's and tomorrow's daily levels at every start; seconds of drawing each.
+    ...(opts.generateDaily ? {} : { drawDaily: drawReserve }),
   });
   const sockets = new Set<Socket>();
   app.server.on("connection", (socket: Socket) => sockets.add(socket));
@@ -80,10 +88,10 @@ export async function startBackend(): Promise<Backend> {
 }
 
 /** The real backend and a Chromium for one test file: started before its tests, closed after them. */
-export function liveGame(): { backend: Backend; browser: Browser } {
+export function liveGame(opts: BackendOptions = {}): { backend: Backend; browser: Browser } {
   const live = {} as { backend: Backend; browser: Browser };
   beforeAll(async () => {
-    [live.backend, live.browser] = await Promise.all([startBackend(), launchChromium()]);
+    [live.backend, live.browser] = await Promise.all([startBackend(opts), launchChromium()]);
   });
   afterAll(async () => {
     await live.browser?.close();

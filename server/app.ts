@@ -6,7 +6,7 @@ import { MemorySignInGuard } from "./console/loginGuard";
 import { consoleRoutes } from "./console/routes";
 import type { AppContext } from "./context";
 import { installApiCors } from "./cors";
-import { WorkerDrawer } from "./daily/drawer";
+import { type DrawDay, WorkerDrawer } from "./daily/drawer";
 import { dailyRoutes } from "./daily/routes";
 import { DailyService } from "./daily/service";
 import { checkTimeZone } from "./daily/zone";
@@ -60,6 +60,8 @@ export interface AppOptions extends Partial<AppSettings> {
   now?: () => number;
   /** Adds GET /__hello, a route that does nothing, as the benchmark's yardstick. */
   benchHello?: boolean;
+  /** How a day's level is drawn; default the generator on a worker thread. */
+  drawDaily?: DrawDay;
 }
 
 /** How often the days ahead are looked at (milliseconds): a new day is drawn within this of its eve. */
@@ -104,7 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeZone = options.dailyTimeZone ?? "Asia/Shanghai";
   checkTimeZone(timeZone);
   const drawer = new WorkerDrawer();
-  const daily = new DailyService(options.repo, drawer.draw, { timeZone, now, log: app.log });
+  const daily = new DailyService(options.repo, options.drawDaily ?? drawer.draw, { timeZone, now, log: app.log });
   const shared = options.repo.sharedLimits();
   const ctx: AppContext = {
     repo: options.repo,

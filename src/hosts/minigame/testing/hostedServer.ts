@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../../../server/app";
+import { drawReserve } from "../../../../server/daily/reserveDrawer";
 import { SqliteRepository } from "../../../../server/db/sqlite";
 import { resolveSignSecret } from "../../../../server/signSecret";
 import type { SimulatedClock } from "./simulatedClock";
@@ -33,6 +34,8 @@ export async function startHostedServer(base: string, clock: SimulatedClock): Pr
     operatorPassword: "hosted test operator password",
     ios: { key: "0123456789abcdef", iv: "fedcba9876543210" },
     now: () => clock.now(),
+    // These games fetch today's and tomorrow's daily levels at start; none of these tests is about the draw.
+    drawDaily: drawReserve,
   });
   const address = await app.listen({ port: 0, host: "127.0.0.1" });
   const paths: string[] = [];
