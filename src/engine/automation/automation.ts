@@ -8,6 +8,7 @@ import { Label } from "../render/Label";
 import { view as defaultView, type PageRect, type View } from "../render/view";
 import { hostAdapter } from "../sys/hostAdapter";
 import { sys } from "../sys/sys";
+import { type LabelFit, labelFits } from "./labelFit";
 
 /** A node as tests see it. */
 export interface FoundNode {
@@ -42,6 +43,8 @@ export interface GameAutomation {
   busy(): boolean;
   /** Asset loads started and not yet settled. */
   loading(): number;
+  /** How every active label under the node at `path` (the whole scene without one) is drawn. */
+  labels(path?: string): LabelFit[];
 }
 
 const MAX_EVENTS = 200;
@@ -133,6 +136,11 @@ export function installAutomation(director: Director, view: View = defaultView):
     paused: () => director.isPaused(),
     busy: () => busyProvider(),
     loading: () => resources.pending,
+    labels(path) {
+      const scene = director.getScene();
+      const scope = path ? scene?.getChildByPath(path) : scene;
+      return scope ? labelFits(scope, view) : [];
+    },
   };
   hostAdapter().setGlobal("__game", api);
   installed = api;

@@ -6,3 +6,4 @@ export {
   setBusyProvider,
   setViewsProvider,
 } from "./automation";
+export { type LabelFit, labelFits } from "./labelFit";

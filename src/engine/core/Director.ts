@@ -188,9 +188,9 @@ export class Director extends EventTarget {
     if (this.scene) this.touches.dispatch(this.scene, phase, id, x, y);
   }
 
-  /** A tap on `node` itself (see TouchDispatcher.press), under touch id `id`. */
-  pressNode(node: Node, id: number): void {
-    if (this.scene) this.touches.press(node, id);
+  /** A tap on `node` itself, when nothing above takes it (see TouchDispatcher.press), under touch id `id`. */
+  pressNode(node: Node, id: number): boolean {
+    return !!this.scene && this.touches.press(this.scene, node, id);
   }
 
   // ---- frame ----

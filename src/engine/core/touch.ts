@@ -107,14 +107,18 @@ export class TouchDispatcher {
   }
 
   /**
-   * A tap on `target` wherever it is drawn (a start, then an end on it), bubbling as a finger's would:
-   * for input that names a control instead of a point (a system back pressing a close button).
+   * A tap on `target` (a start, then an end on it), bubbling as a finger's would, when a finger on
+   * its middle would reach it: for input that names a control instead of a point (a system back
+   * pressing a close button). False, and nothing pressed, when something above it takes that touch.
    */
-  press(target: Node, id: number): void {
+  press(root: Node, target: Node, id: number): boolean {
     const at = target.convertToWorldSpaceAR({ x: 0, y: 0 });
     const loc = new Vec2(at.x, at.y);
+    const hits = this.pick(root, loc);
+    if (!hits.some((h) => h === target || isAncestor(h, target) || isAncestor(target, h))) return false;
     this.deliver(target, NodeEvent.TOUCH_START, id, loc, loc, loc);
     this.deliver(target, NodeEvent.TOUCH_END, id, loc, loc, loc, true);
+    return true;
   }
 
   /** Forgets touches in progress (scene change). */

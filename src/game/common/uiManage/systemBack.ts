@@ -4,7 +4,7 @@ import { screenTransition } from "./screenTransition";
 import { UIManage } from "./UIManage";
 
 /** Buttons by which the game's views close a popup or leave a screen: what back presses. */
-const DISMISS = new Set(["btnClose", "btnCancel", "btnBack"]);
+const DISMISS = new Set(["btnClose", "btnCancel", "btnBack", "btnContinue"]);
 /** Views whose dismissing is a node of another name (the "更多模式" list closes on its dimmer). */
 const DISMISS_IN: Record<string, string> = { main_otherModeList: "imgBg" };
 /** The view asked for when back comes on the main screen with nothing else to close. */
@@ -31,8 +31,8 @@ function topDismiss(scene: Node): Node | null {
 
 /**
  * What the system back does (the back gesture, a back button, a host's back event): presses the
- * close, cancel or back button of what is on top, as a tap on it would (wherever it is drawn, a popup
- * still popping in too), so a popup closes and a screen
+ * close, cancel or back button of what is on top, as a tap on its middle would (a popup still popping
+ * in too), so a popup closes and a screen
  * goes back exactly as with the game's own buttons. On the main screen with nothing open it answers
  * "ask": the caller asks whether to leave the game.
  */
@@ -41,10 +41,8 @@ export function systemBack(): "pressed" | "ask" | "none" {
   // Taps wait while a screen changes; so does back, or it would press the leaving screen's button.
   if (!scene || screenTransition.running()) return "none";
   const target = topDismiss(scene);
-  if (target) {
-    director.pressNode(target, BACK_TOUCH);
-    return "pressed";
-  }
+  // A dismissing button under something that takes its taps (a prompt without one) is not pressed.
+  if (target) return director.pressNode(target, BACK_TOUCH) ? "pressed" : "none";
   const ui = UIManage.GetInstance();
   return ui.getUI("mainView") && !ui.getUI(EXIT_VIEW) ? "ask" : "none";
 }

@@ -215,7 +215,10 @@ export function buildLevelListNode(): Node {
   edit.fontColor = palette.text.clone();
   c.editBoxSearch = edit;
   const find = ugcButton(search, "btnSearch", "搜索", { x: 250, w: 160, h: 72, size: 32, style: "blue" });
-  find.getChildByName("Label")!.x += 14;
+  // The word keeps to the right of the magnifier (shrunk to fit there), whatever its language.
+  const findLabel = find.getChildByName("Label")!;
+  findLabel.x = 26;
+  findLabel.width = 88;
   ugcIcon(find, "imgSearch", "search", 34, { x: -48, y: 2 });
 
   const bottomRow = bottomY() + 78;
@@ -246,7 +249,8 @@ export function buildLevelListNode(): Node {
     size: 40,
     style: "green",
   });
-  const badge = makeBadge(create, "createCount", "", { x: 150, y: 40, w: 84, h: 44 }, palette.orange);
+  // On the button's top edge, clear of its label.
+  const badge = makeBadge(create, "createCount", "", { x: 150, y: 56, w: 84, h: 44 }, palette.orange);
   c.lbCreateCount = makeLabel(badge, "lbCreateCount", "3/3", {
     w: 76,
     h: 40,

@@ -101,7 +101,14 @@ export function buildSaveTipNode(createNode: Node): Node {
   const c = root.addComponent(dogUgc_saveTipNode);
   c.bg = bg;
   c.createNode = createNode;
-  makeLabel(bg, "lbText", "关卡还没保存， 是否放弃保存？", { y: 50, w: 540, h: 120, size: 36, lineHeight: 50 });
+  makeLabel(bg, "lbText", "关卡还没保存， 是否放弃保存？", {
+    y: 50,
+    w: 540,
+    h: 120,
+    size: 36,
+    lineHeight: 50,
+    shrink: true,
+  });
   const y = -115;
   ugcButton(bg, "btnGiveUp", "放弃保存", { x: -200, y, w: 180, h: 92, size: 30, style: "grey" });
   ugcButton(bg, "btnContinue", "继续编辑", { x: 0, y, w: 180, h: 92, size: 30, style: "blue" });

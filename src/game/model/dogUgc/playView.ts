@@ -196,7 +196,7 @@ export function buildPlayNode(): Node {
   // A pill under the hint keeps it legible where it lies over blocks.
   const point = makeNode("pointNode", root, { w: 380, h: 60 });
   drawPanel(point.addComponent(Graphics), 380, 60, palette.cloud, 30);
-  makeLabel(point, "lbPoint", "画一条线保护狗狗", { w: 360, h: 56, size: 30, color: palette.outline });
+  makeLabel(point, "lbPoint", "画一条线保护狗狗", { w: 360, h: 56, size: 30, color: palette.outline, shrink: true });
 
   // Top bar: back, title, and the ticket count (other players' levels) or the re-edit button (own levels).
   const bar = makeNode("topBar", root, { y: T - 64, w: 720, h: 100 });

@@ -51,8 +51,9 @@ export default function buildGameButtons(): Node {
     style: "blue",
     icon: "key",
   });
-  makeBadge(c.btnGetKey, "lbAdd", "+1", { x: 46, y: 36, w: 54, h: 36 }, palette.green);
-  videoBadge(c.btnGetKey, "imgVideo", -52, 36);
+  // Badges sit on the buttons' top edges, clear of the labels under them.
+  makeBadge(c.btnGetKey, "lbAdd", "+1", { x: 46, y: 48, w: 54, h: 36 }, palette.green);
+  videoBadge(c.btnGetKey, "imgVideo", -52, 50);
   c.keyFlyIcon = makeIcon(top, "keyFlyIcon", "key", 60, { x: 0 });
 
   const bar = makeNode("bottomBar", root, { w: 720, h: BOTTOM_BAR.height });
@@ -70,7 +71,7 @@ export default function buildGameButtons(): Node {
     style: "orange",
     icon: "tips",
   });
-  const holder = makeNode("tipIconNode", c.btnTips, { x: 92, y: 48 });
+  const holder = makeNode("tipIconNode", c.btnTips, { x: 92, y: 62 });
   // The price of a hint: a key and "-1" side by side on one pill.
   c.imgTipKeyIcon = makeBadge(holder, "imgTipKeyIcon", "", { w: 104, h: 48 }, palette.red);
   makeIcon(c.imgTipKeyIcon, "key", "key", 34, { x: -24 });
@@ -92,6 +93,6 @@ export default function buildGameButtons(): Node {
     style: "green",
     icon: "skip",
   });
-  videoBadge(c.btnSkip, "imgVideo", 70, 44);
+  videoBadge(c.btnSkip, "imgVideo", 70, 58);
   return root;
 }

@@ -1,5 +1,6 @@
 import { Node } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
+import { Label } from "../../../engine/render/Label";
 import { view } from "../../../engine/render/view";
 import { ParticleSystem } from "../../../engine/ui/ParticleSystem";
 import {
@@ -68,7 +69,10 @@ export default function buildGameFinish(): Node {
     style: "orange",
     icon: "video",
   });
-  makeBadge(c.btnVideo, "lbAdd", "+20", { x: 100, y: 50, w: 78, h: 42 }, palette.green);
+  // One line, shrunk to fit, under the badge on the button's top edge.
+  const videoLabel = c.btnVideo.getChildByName("Label")?.getComponent(Label);
+  if (videoLabel) videoLabel.enableWrapText = false;
+  makeBadge(c.btnVideo, "lbAdd", "+20", { x: 100, y: 62, w: 78, h: 42 }, palette.green);
   c.btnNext = makeButton(bg, "btnNext", "下一关", () => c.btnClick_nextLevel(), {
     x: 140,
     y: -195,

@@ -167,6 +167,29 @@ export function makeIconButton(
   return touchBox(n);
 }
 
+/**
+ * The caption "Label" under a round icon button, shrunk to its width; the button's touch box grows
+ * down over it, so a tap on the caption presses the button too.
+ */
+export function makeCaption(button: Node, text: string, w = 130): Label {
+  const gap = 70;
+  const h = 40;
+  const l = makeLabel(button, "Label", text, {
+    y: -gap,
+    w,
+    h,
+    size: 28,
+    color: palette.textLight,
+    outline: palette.outline,
+    shrink: true,
+  });
+  const top = button.height * (1 - button.anchorY);
+  const bottom = gap + h / 2;
+  button.setContentSize(Math.max(button.width, w), top + bottom);
+  button.anchorY = bottom / (top + bottom);
+  return l;
+}
+
 export function makeIcon(parent: Node, name: string, kind: IconKind, size: number, box: Box = {}): Node {
   const n = makeNode(name, parent, { x: box.x, y: box.y, w: size, h: size });
   drawIcon(n.addComponent(Graphics), kind, size);

@@ -4,8 +4,7 @@ import { handle, type MsgSubscription } from "../../../common/MyMsgCtl";
 import { sendMsg } from "../../../common/statsCtl";
 import { MyConstans } from "../../../config/MyConstans";
 import { gameData } from "../../../data/gameData";
-import { makeIconButton, makeLabel } from "../../ui/build";
-import { palette } from "../../ui/palette";
+import { makeCaption, makeIconButton } from "../../ui/build";
 import { popupInfiniteKind } from "../kinds";
 import { bus, passGuard, powerValue, setShown, subscribeAll, unsubscribeAll } from "../shared";
 
@@ -71,14 +70,7 @@ export class common_btnInfiniteVIT extends Component {
 export function buildBtnInfiniteVIT(parent: Node, mlocation = btnInfiniteVITLocation.main): Node {
   const root = makeIconButton(parent, "btnInfiniteVIT", "infinite", () => {}, { w: 104, style: "orange" });
   root.active = false;
-  makeLabel(root, "Label", "无限体力", {
-    y: -70,
-    w: 150,
-    h: 40,
-    size: 28,
-    color: palette.textLight,
-    outline: palette.outline,
-  });
+  makeCaption(root, "无限体力");
   root.addComponent(common_btnInfiniteVIT).mlocation = mlocation;
   root.active = true;
   return root;

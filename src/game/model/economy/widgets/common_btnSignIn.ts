@@ -6,7 +6,7 @@ import { handle, type MsgSubscription } from "../../../common/MyMsgCtl";
 import { MyConstans } from "../../../config/MyConstans";
 import { signInData } from "../../../data/signInData";
 import { vorlan_MyAnimationTool } from "../../../util/vorlan_MyAnimationTool";
-import { makeBadge, makeIconButton, makeLabel, makeNode } from "../../ui/build";
+import { makeBadge, makeCaption, makeIconButton, makeNode } from "../../ui/build";
 import { palette } from "../../ui/palette";
 import { bus, passGuard, subscribeAll, unsubscribeAll } from "../shared";
 
@@ -73,14 +73,7 @@ export class common_btnSignIn extends Component {
 export function buildBtnSignIn(parent: Node): Node {
   const root = makeIconButton(parent, "btnSignIn", "gift", () => {}, { w: 104, style: "red" });
   root.active = false;
-  makeLabel(root, "Label", "每日奖励", {
-    y: -70,
-    w: 150,
-    h: 40,
-    size: 28,
-    color: palette.textLight,
-    outline: palette.outline,
-  });
+  makeCaption(root, "每日奖励");
   const get = makeBadge(root, "imgGetNode", "!", { x: 38, y: 38, w: 38, h: 38 }, palette.red);
   const time = makeNode38(root);
   const c = root.addComponent(common_btnSignIn);
