@@ -85,3 +85,17 @@ describe("screen changes", () => {
     expect(views().filter((v) => v.startsWith("popup_"))).toEqual([]);
   });
 });
+
+describe("round icons' captions", () => {
+  it.each([
+    ["btnInfiniteVIT", "popup_infiniteVITView"],
+    ["btnSignIn", "popup_signInView"],
+  ])("a tap on the caption of %s presses it", async (button, popup) => {
+    const w = await screensWorld();
+    // The offer button shows 3 s after the main screen.
+    await w.run(3.2);
+    const caption = w.find("main_buttons", button).getChildByName("Label")!;
+    w.tap(caption);
+    await w.view(popup);
+  });
+});
