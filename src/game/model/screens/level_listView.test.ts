@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Label } from "../../../engine/render/Label";
+import { view } from "../../../engine/render/view";
 import { ManageCtl } from "../../common/ManageCtl";
 import { MyMsgCtl } from "../../common/MyMsgCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
@@ -90,5 +91,23 @@ describe("leaving while the stamina icon flies", () => {
     w.tap(w.find("main_buttons", "btnPlay"));
     await w.view("game_content");
     expect(gameData.GetInstance().getVITCount()).toBe(20);
+  });
+});
+
+describe("level list layout", () => {
+  afterEach(() => view.setFrame(720, 1280, 1, 0, 0));
+  it("keeps its viewport and panel on the grid once the screen has settled, the first row inside", async () => {
+    // A tall phone: the screen's widgets align again once it has settled, and the grid grows.
+    view.setFrame(390, 844, 1);
+    const { w } = await openList(0);
+    await w.run(0.5);
+    const grid = w.find("level_listView", "gridListView");
+    const port = grid.getChildByName("view")!;
+    expect([port.width, port.height]).toEqual([grid.width, grid.height]);
+    const content = port.getChildByName("content")!;
+    const first = content.children.find((t) => t.active)!;
+    const top = (n: typeof port) => n.convertToWorldSpaceAR({ x: 0, y: n.height * (1 - n.anchorY) }).y;
+    expect(top(first)).toBeLessThanOrEqual(top(port) + 0.01);
+    expect(top(content)).toBeCloseTo(top(port), 3);
   });
 });

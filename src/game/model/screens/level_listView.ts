@@ -1,10 +1,11 @@
 import { Component } from "../../../engine/core/Component";
 import { Vec2 } from "../../../engine/core/math";
-import { Node } from "../../../engine/core/Node";
+import { Node, NodeEvent } from "../../../engine/core/Node";
 import { Graphics } from "../../../engine/render/Graphics";
 import type { Label } from "../../../engine/render/Label";
 import { Mask } from "../../../engine/render/Mask";
 import { ScrollView } from "../../../engine/ui/ScrollView";
+import { Widget } from "../../../engine/ui/Widget";
 import { MyPlatform } from "../../common/MyPlatform/MyPlatform";
 import { catalogueOfMode } from "../../config/catalogues";
 import { LevelData } from "../../data/LevelData";
@@ -71,6 +72,7 @@ export class level_listView extends Component {
 
   protected override onDisable(): void {
     bus().off(msg.touchListItem, this.onTouchListItem, this);
+    this.gridListView?.node.off(NodeEvent.SIZE_CHANGED, this.fitViewport, this);
     releaseFly(this.VITFlyIcon);
   }
 
@@ -78,19 +80,37 @@ export class level_listView extends Component {
     const grid = this.gridListView?.node;
     if (!grid) return;
     if (vorlan_MyTool.isIphoneX()) {
-      grid.height -= 40;
-      grid.y -= 30;
+      // 40 units shorter and 30 lower, kept by the grid's alignment whenever the screen aligns again.
+      const pin = grid.getComponent(Widget);
+      if (pin) {
+        pin.top += 50;
+        pin.bottom -= 10;
+        pin.updateAlignment();
+      } else {
+        grid.height -= 40;
+        grid.y -= 30;
+      }
     }
+    this.fitViewport();
+    // The screen aligns its widgets again once it has settled: the viewport and panel follow the grid.
+    grid.on(NodeEvent.SIZE_CHANGED, this.fitViewport, this);
+    this.initList();
+  }
+
+  /** Sizes the masked viewport and the panel behind it to the grid, keeping the scroll where it was. */
+  private fitViewport(): void {
+    const grid = this.gridListView?.node;
+    if (!grid) return;
     if (this.view) {
+      const down = this.gridListView?.scrollView?.getScrollOffset().y ?? 0;
       this.view.setContentSize(grid.width, grid.height);
       // The content hangs from the viewport's top edge.
-      this.gridListView?.content?.setPosition(0, grid.height / 2);
+      this.gridListView?.content?.setPosition(0, grid.height / 2 + Math.max(0, down));
     }
     if (this.panel) {
       this.panel.node.setPosition(grid.x, grid.y);
       drawPanel(this.panel, grid.width + 40, grid.height + 40, palette.panelInner);
     }
-    this.initList();
   }
 
   initList(): void {
