@@ -62,6 +62,12 @@ export function hostIds(platform: string): Record<string, Record<string, string>
   return out;
 }
 
+/** The studio's names (zh, en, tw) and its software registration number, from build-settings/studio.json. */
+export function studioSettings(): Record<string, string> {
+  const file = join(SETTINGS_DIR, "studio.json");
+  return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as Record<string, string>) : {};
+}
+
 /** `define` entries (values as JSON source text) for Vite and Vitest. */
 export function buildDefines(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const platform = env.BUILD_PLATFORM || DEFAULT_PLATFORM;
@@ -70,6 +76,7 @@ export function buildDefines(env: NodeJS.ProcessEnv = process.env): Record<strin
     __HOST_IDS__: JSON.stringify(hostIds(platform)),
     __CONFIG_BASE_URL__: JSON.stringify(env.CONFIG_BASE_URL || "/"),
     __LEVEL_SIGN_SECRET__: JSON.stringify(env.LEVEL_SIGN_SECRET ?? ""),
+    __STUDIO__: JSON.stringify(studioSettings()),
   };
   for (const [name, global] of Object.entries(FROM_ENV)) {
     const v = env[name];

@@ -4,16 +4,18 @@ import { Component } from "../engine/core/Component";
 import { director } from "../engine/core/Director";
 import { log } from "../engine/core/log";
 import type { Node } from "../engine/core/Node";
-import type { Label } from "../engine/render/Label";
+import { Label } from "../engine/render/Label";
 import type { Sprite } from "../engine/render/Sprite";
 import { sys } from "../engine/sys";
 import type { ProgressBar } from "../engine/ui/ProgressBar";
 import { buildPlatform } from "./buildPlatform";
+import { copyrightLine } from "./common/copyrightLine";
 import { HuaWeiLoginCtl } from "./common/HuaWeiLoginCtl";
 import { formatStr } from "./common/language/formatStr";
 import { Language } from "./common/language/Language";
 import { ManageCtl } from "./common/ManageCtl";
 import { hostRuntime } from "./common/MyPlatform/hostRuntime";
+import { platformSettings } from "./common/MyPlatform/platformSettings";
 import { processGlobals } from "./common/MyPlatform/processGlobals";
 import { PLATFORM } from "./config/MyConstans";
 import { loadGateView } from "./util/loadGateView";
@@ -52,11 +54,19 @@ export class splashScene extends Component {
     ManageCtl.splashCustomPlatform = this.customPlatform;
     processGlobals.set("splashCustomPlatform", this.customPlatform);
     this.chooseDelayAndBadge();
-    this._showCopyrightFlag = true;
     // The Huawei Android shell answers its sign-in through callbacks that must exist from now on.
     if (this.customPlatform === PLATFORM.ANDROID_HUAWEI) HuaWeiLoginCtl.GetInstance().init();
     Language.instance.init();
+    this.writeCopyright();
     vorlan_MyTool.loadImg(hostRuntime.isByteDance() ? "vorlan/logo/logo2" : "vorlan/logo/logo", this.imgLogo);
+  }
+
+  /** The copyright line from the build settings; with nothing set there is no line. */
+  private writeCopyright(): void {
+    const text = copyrightLine(Language.instance.lan, platformSettings.studio, platformSettings.softwareRegistration);
+    const label = this.lbCopyright?.getChildByName("text")?.getComponent(Label);
+    if (label) label.string = text;
+    this._showCopyrightFlag = text !== "";
   }
 
   /** Minimum time and the age badge, by the first matching build. */

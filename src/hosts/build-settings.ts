@@ -29,7 +29,12 @@ export interface BuildSettings {
   androidAppActivity: string;
   androidSdkBridge: string;
   iosAppController: string;
+  /** The rights holder by language ("zh", "en", "tw"; "" = unset) and its software registration number ("" = unset). */
+  studio: Readonly<Record<"zh" | "en" | "tw", string>>;
+  softwareRegistration: string;
 }
+
+const studio: Record<string, unknown> = typeof __STUDIO__ !== "undefined" && __STUDIO__ ? __STUDIO__ : {};
 
 export const buildSettings: BuildSettings = {
   configBaseUrl: text(typeof __CONFIG_BASE_URL__ !== "undefined" ? __CONFIG_BASE_URL__ : undefined, "/"),
@@ -49,4 +54,6 @@ export const buildSettings: BuildSettings = {
     typeof __IOS_APP_CONTROLLER__ !== "undefined" ? __IOS_APP_CONTROLLER__ : undefined,
     "AppController",
   ),
+  studio: { zh: text(studio.zh, ""), en: text(studio.en, ""), tw: text(studio.tw, "") },
+  softwareRegistration: text(studio.registration, ""),
 };

@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { COPYRIGHT_TEXT } from "../../src/game/scenes/buildSplash";
 
 const root = resolve(import.meta.dirname, "../..");
 const studio = JSON.parse(readFileSync(join(root, "build-settings/studio.json"), "utf8")) as Record<string, string>;
@@ -17,13 +16,14 @@ function legalTexts(lang: string): [string, string][] {
 }
 
 describe("the studio's name", () => {
-  it.each(["zh", "en", "tw"])("is the build setting's in every %s legal text and on the splash", (lang) => {
-    const copyright = Object.values(language).find((row) => row.zh === COPYRIGHT_TEXT)?.[lang];
-    expect(copyright).toBeDefined();
-    const texts = [...legalTexts(lang), [`splash (${lang})`, copyright!] as [string, string]];
+  it.each(["zh", "en", "tw"])("is the build setting's in every %s legal text, and no table text names one", (lang) => {
+    // The splash's copyright line takes the name from the setting; no row of the table carries a studio.
+    const named = Object.values(language).filter((row) => /工作室|Studio/.test(row[lang] ?? ""));
+    expect(named.map((row) => row[lang])).toEqual([]);
+    const texts = legalTexts(lang);
     // Every studio a text names is the setting's: with its name taken out, no studio is left.
     const others = texts.filter(([, text]) => /工作室|Studio/.test(text.split(studio[lang]!).join("")));
     expect(others.map(([file]) => file)).toEqual([]);
-    expect(texts.filter(([, text]) => text.includes(studio[lang]!)).length).toBeGreaterThanOrEqual(4);
+    expect(texts.filter(([, text]) => text.includes(studio[lang]!)).length).toBeGreaterThanOrEqual(3);
   });
 });

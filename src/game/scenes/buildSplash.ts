@@ -12,9 +12,6 @@ import { palette } from "../model/ui/palette";
 import { splashScene } from "../splashScene";
 import { vorlan_MyTool } from "../util/vorlan_MyTool";
 
-/** Copyright line of this build (rights holder and software registration number). */
-export const COPYRIGHT_TEXT = "著作权人：青鹿互动工作室    软著登记号：2026SR0000000";
-
 const HEALTH_TITLE = "《健康游戏忠告》";
 const HEALTH_TEXT =
   "抵制不良游戏，拒绝盗版游戏。 注意自我保护，谨防受骗上当。 适度游戏益脑，沉迷游戏伤身。 合理安排时间，享受健康生活。";
@@ -57,7 +54,7 @@ export function buildSplashScene(): Scene {
     shrink: true,
   });
   const copyright = makeNode("lbCopyright", canvas, { w: 700, h: 40 });
-  makeLabel(copyright, "text", COPYRIGHT_TEXT, {
+  makeLabel(copyright, "text", "", {
     w: 700,
     h: 40,
     size: 20,
