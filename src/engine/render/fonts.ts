@@ -4,8 +4,12 @@
  * for characters it lacks (typed text).
  */
 
-/** System fonts: Noto covers Chinese on Linux, the others on phones and desktops. */
-export const DEFAULT_FONT = '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", "Noto Sans CJK JP", sans-serif';
+/**
+ * System fonts: Noto covers Chinese on Linux, the others on phones and desktops; the colour emoji
+ * fonts, named, draw the emoji players type into names where the game's font has none.
+ */
+export const DEFAULT_FONT =
+  '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", "Noto Sans CJK JP", "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", sans-serif';
 
 let current = DEFAULT_FONT;
 

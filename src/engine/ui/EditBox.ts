@@ -1,4 +1,5 @@
 import { registerComponents } from "../assets/registry";
+import { graphemes } from "../core/graphemes";
 import { Color } from "../core/math";
 import { NodeEvent } from "../core/Node";
 import type { EventTouch } from "../core/touch";
@@ -15,10 +16,13 @@ export enum InputFlag {
   PASSWORD = 1,
 }
 
-/** Limits text to `maxLength` characters (code points); negative means no limit. */
+/**
+ * Limits text to `maxLength` characters as a player sees them (grapheme clusters: an emoji sequence
+ * is one), as the level server counts names; negative means no limit.
+ */
 export function clampLength(text: string, maxLength: number): string {
   if (maxLength < 0) return text;
-  const chars = [...text];
+  const chars = graphemes(text);
   return chars.length > maxLength ? chars.slice(0, maxLength).join("") : text;
 }
 

@@ -22,6 +22,8 @@ describe("EditBox", () => {
   it("limits length by characters and reports edits from the host's field", () => {
     expect(clampLength("猩猩abc", 3)).toBe("猩猩a");
     expect(clampLength("😀😀", 1)).toBe("😀");
+    // A family emoji is one character, as the server counts names (eleven UTF-16 units).
+    expect(clampLength("👨‍👩‍👧‍👦👍🏽小明", 3)).toBe("👨‍👩‍👧‍👦👍🏽小");
     expect(clampLength("anything", -1)).toBe("anything");
     const n = placed("box");
     const box = n.addComponent(EditBox);

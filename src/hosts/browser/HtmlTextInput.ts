@@ -1,4 +1,4 @@
-import type { TextInputHost, TextInputRequest, TextInputSession } from "../../engine/ui/EditBox";
+import { clampLength, type TextInputHost, type TextInputRequest, type TextInputSession } from "../../engine/ui/EditBox";
 
 /** An HTML input laid over the canvas for one editing session at a time. */
 export class HtmlTextInput implements TextInputHost {
@@ -13,7 +13,6 @@ export class HtmlTextInput implements TextInputHost {
     input.type = req.password ? "password" : "text";
     input.value = req.text;
     input.placeholder = req.placeholder;
-    if (req.maxLength >= 0) input.maxLength = req.maxLength;
     const s = input.style;
     s.position = "fixed";
     s.left = `${req.rect.x}px`;
@@ -41,7 +40,12 @@ export class HtmlTextInput implements TextInputHost {
         req.onEnd(input.value);
       },
     };
-    input.addEventListener("input", () => req.onInput(input.value));
+    // The limit counts characters as a player sees them; an input's maxlength would count UTF-16 units.
+    input.addEventListener("input", () => {
+      const kept = clampLength(input.value, req.maxLength);
+      if (kept !== input.value) input.value = kept;
+      req.onInput(kept);
+    });
     input.addEventListener("blur", () => session.close());
     input.addEventListener("keydown", (e) => {
       if (e.key !== "Enter") return;
