@@ -15,7 +15,7 @@ import {
   waitTakingTaps,
   waitText,
 } from "./gameWorld";
-import { answered, frames, until } from "./pageClock";
+import { answered, frames, seconds, until } from "./pageClock";
 
 const live = liveGame();
 
@@ -32,9 +32,11 @@ async function openGame(gameData?: object): Promise<{ page: Page; errors: string
   return { page, errors };
 }
 
-/** The system back, as the browser's back gesture or button gives it, once the game takes taps. */
+/** The system back, as the browser's back gesture or button gives it, once the game takes taps and what
+ * opened last has popped in (a player reads it first). */
 async function systemBack(page: Page): Promise<void> {
   await waitTakingTaps(page);
+  await frames(page, seconds(0.5));
   await page.goBack({ waitUntil: "commit" });
   await frames(page, 1);
 }
