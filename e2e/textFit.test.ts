@@ -9,6 +9,7 @@ import {
   stillRect,
   swipe,
   tap,
+  tapIn,
   views,
   waitFor,
   waitInView,
@@ -74,17 +75,17 @@ async function openGame(locale: string): Promise<Page> {
   return page;
 }
 
-/** Taps the node `name` under the node `view` (a view, or a part of one). */
-async function tapIn(page: Page, view: string, name: string): Promise<void> {
+/** Taps the node `name` under the node `part`, a part of a view that the view manager does not list. */
+async function tapUnder(page: Page, part: string, name: string): Promise<void> {
   const rectOf = () =>
     page.evaluate(
       ([v, n]) =>
         (globalThis as unknown as { __game: Game }).__game
           .find(n!)
           .find((f) => f.active && f.rect.width > 0 && f.path.includes(`/${v}/`))?.rect ?? null,
-      [view, name] as const,
+      [part, name] as const,
     );
-  await clickRect(page, await stillRect(page, rectOf, `${name} in ${view}`));
+  await clickRect(page, await stillRect(page, rectOf, `${name} in ${part}`));
 }
 
 describe("every text fits its box on a 360 × 640 phone", () => {
@@ -211,7 +212,7 @@ describe("every text fits its box on a 360 × 640 phone", () => {
     await check("factory editor", "dogUgcView");
     await tap(page, "boomItem0");
     await tap(page, "11:7");
-    await tapIn(page, "createNode", "btnBack");
+    await tapUnder(page, "createNode", "btnBack");
     await waitFor(page, "btnGiveUp");
     await check("unsaved prompt", "saveTipNode");
     await tap(page, "btnContinue");
