@@ -85,8 +85,7 @@ export class mainScene extends Component {
   protected override start(): void {
     vorlan_MyTool.screenAdaptation();
     const bms = BmsCtl.GetInstance();
-    if (MyPlatform.isANDROID_MMY || MyPlatform.isANDROID_233 || MyPlatform.isANDROID_XIAOMI)
-      bms.setBmsDefaultCount("AdFullVideo180", 0);
+    if (MyPlatform.instance.spacesInterstitialsByDefault()) bms.setBmsDefaultCount("AdFullVideo180", 0);
     this.scheduleOnce(() => {
       bms.requestShieldIP();
       bms.requestConfig(() => bms.requestServerTime());
@@ -94,7 +93,7 @@ export class mainScene extends Component {
       // Today's and tomorrow's daily levels, kept for playing offline.
       void dailyCtl.GetInstance().refresh();
     }, 0.3);
-    if ((MyPlatform.isANDROID_HUAWEI || MyPlatform.isHUAWEI) && !ManageCtl.loginSucceeded())
+    if (MyPlatform.instance.needsHuaweiLogin() && !ManageCtl.loginSucceeded())
       this.popup("popup_huaweiLoginClickScreen");
     listenForSharedLevels();
   }

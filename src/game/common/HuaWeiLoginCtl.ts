@@ -14,7 +14,7 @@ export const huaweiLoginHooks: { hauweiLoginDone: () => void } = { hauweiLoginDo
 
 /** True on the Huawei quick-game host, also before the platform facade has chosen its adapter. */
 export function isHuaweiQuickGameHost(): boolean {
-  return MyPlatform.isHUAWEI || hostRuntime.quickGameVendor() === "huawei";
+  return MyPlatform.instance.huaweiQuickGame() || hostRuntime.quickGameVendor() === "huawei";
 }
 
 /** Huawei sign-in: the quick-game host's real-name login or the Android shell's own, and the data-loaded mark. */

@@ -62,7 +62,7 @@ export interface ManageCtlServices {
 const builtInServices: ManageCtlServices = {
   platform: {
     init: (customPlatform) => MyPlatform.instance.init(customPlatform),
-    isHuaweiQuickGame: () => MyPlatform.isHUAWEI,
+    isHuaweiQuickGame: () => MyPlatform.instance.huaweiQuickGame(),
   },
   audio: {
     instance: () => AudioManager.instance,

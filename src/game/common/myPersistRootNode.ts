@@ -51,7 +51,7 @@ export class myPersistRootNode extends Component {
 
   protected override start(): void {
     ManageCtl.setMyPersistRootNode(this);
-    if (MyConstans.noAds || MyPlatform.isH5_NOADS) {
+    if (MyConstans.noAds || !MyPlatform.instance.showsAds()) {
       setLogLevel("warn");
       LevelData.GetInstance().unlockAll();
     }

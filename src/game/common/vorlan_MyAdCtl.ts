@@ -8,10 +8,6 @@ import { MyPlatform } from "./MyPlatform/MyPlatform";
 import type { RewardCallback } from "./MyPlatform/PlatformAdapter";
 import { sendMsg } from "./statsCtl";
 
-/** Seconds between interstitials on native Android when spacing is on; the 233 store allows 60. */
-const INSERT_SPACING = 180;
-const INSERT_SPACING_233 = 60;
-
 /** Views that asked for the banner and have not released it. */
 let _curBannerCount = 0;
 /** This layer asked the facade to show the banner and not yet to hide it. */
@@ -31,7 +27,7 @@ export function playVideo(callback: RewardCallback): void {
   const newUser = !!r?.newUserFlag;
   if (newUser) sendMsg("QMX_VideoAllClick_new");
   sendMsg("QMX_VideoAllClick");
-  if (MyPlatform.isH5_NOADS || r?.lookVidepDebugFlag || MyConstans.noAds) {
+  if (!MyPlatform.instance.showsAds() || r?.lookVidepDebugFlag || MyConstans.noAds) {
     if (r?.inGameViewFlag && newUser) sendMsg("QMX_VideoAllFinish_new");
     sendMsg("QMX_VideoAllFinish");
     callback(0);
@@ -58,14 +54,14 @@ export function showInsertAd(closeCb?: (() => void) | null, skipped?: (() => voi
   sendMsg("totalad_interplay");
   const now = nowSeconds();
   const elapsed = now - adTimes.lastInsertAdTime;
-  const spacing = MyPlatform.isANDROID_233 ? INSERT_SPACING_233 : INSERT_SPACING;
-  if (Number(cfg("AdFullVideo180")) <= 0 && MyPlatform.isANDROID && elapsed < spacing) {
+  const spacing = MyPlatform.instance.interstitialSpacing();
+  if (Number(cfg("AdFullVideo180")) <= 0 && spacing !== null && elapsed < spacing) {
     log.info("## 插屏间隔小于", spacing, elapsed);
     skipped?.();
     return;
   }
   adTimes.lastInsertAdTime = now;
-  if (MyPlatform.isOPPO) {
+  if (MyPlatform.instance.usesNativeAds()) {
     MyPlatform.instance.showNativeAds({ type: 1, container: root()?.getNativeInsertNode?.() ?? null });
   } else {
     MyPlatform.instance.showInsert(closeCb ?? null);
@@ -77,7 +73,7 @@ export function showBanner(..._args: unknown[]): void {
   if (MyConstans.noAds || !looseTruthy(cfg("isbanner"))) return;
   const now = nowSeconds();
   const bannerTime = Number(cfg("BannerTime"));
-  if (bannerTime > 0 && MyPlatform.isANDROID && now - adTimes.inGameShowBannerTime < bannerTime) {
+  if (bannerTime > 0 && MyPlatform.instance.spacesBanners() && now - adTimes.inGameShowBannerTime < bannerTime) {
     log.info("## banner 间隔小于", bannerTime, now - adTimes.inGameShowBannerTime);
     return;
   }
@@ -110,12 +106,12 @@ export function hideLargeFeed(): void {
 
 /** Native banner of the OPPO quick-game host. */
 export function showNativeAd(): void {
-  if (MyConstans.noAds || !MyPlatform.isOPPO) return;
+  if (MyConstans.noAds || !MyPlatform.instance.usesNativeAds()) return;
   MyPlatform.instance.showNativeAds({ type: 0, container: root()?.getNativeBannerNode?.() ?? null });
 }
 
 export function hideNativeAd(): void {
-  if (MyConstans.noAds || !MyPlatform.isOPPO) return;
+  if (MyConstans.noAds || !MyPlatform.instance.usesNativeAds()) return;
   MyPlatform.instance.hideNativeAds();
 }
 

@@ -228,3 +228,32 @@ describe("MyPlatform shell pages", () => {
     expect(shell.methods().filter((m) => m === "lookPrivacyPolicy" || m === "jumpLeisureSubject")).toEqual(calls);
   });
 });
+
+describe("MyPlatform questions", () => {
+  it.each([
+    // build, popup ad, full-screen rolls, overlay shift, interstitial spacing, native ads, ads, Huawei login, host menu button
+    ["DEV", PLATFORM.DEV, "banner", false, 0, null, false, true, false, false],
+    ["ANDROID_XIAOMI", PLATFORM.ANDROID_XIAOMI, "largeFeed", true, 0, 180, false, true, false, false],
+    ["ANDROID_233", PLATFORM.ANDROID_233, "banner", false, 0, 60, false, true, false, false],
+    ["ANDROID_HUAWEI", PLATFORM.ANDROID_HUAWEI, "banner", false, 0, 180, false, true, true, false],
+    ["H5_NO_ADS", PLATFORM.H5_NO_ADS, "banner", false, 0, null, false, false, false, false],
+    ["KS", PLATFORM.KS, "banner", false, 114, null, false, true, false, true],
+    ["OPPO", PLATFORM.OPPO, "banner", false, 0, null, true, true, false, false],
+    ["HUAWEI", PLATFORM.HUAWEI, "banner", false, 0, null, false, true, true, false],
+  ] as const)("%s", async (_name, platform, ...answers) => {
+    sys.setHostFacts({ platform: "DESKTOP_BROWSER", isBrowser: true });
+    const MyPlatform = await freshFacade();
+    MyPlatform.instance.init(platform);
+    const p = MyPlatform.instance;
+    expect([
+      p.popupAd(),
+      p.rollsFullScreenAds(),
+      p.hostOverlayShift(),
+      p.interstitialSpacing(),
+      p.usesNativeAds(),
+      p.showsAds(),
+      p.needsHuaweiLogin(),
+      p.hasHostMenuButton(),
+    ]).toEqual(answers);
+  });
+});

@@ -18,12 +18,16 @@ import type {
   ShareCardCallback,
 } from "./PlatformAdapter";
 import { createAdapter } from "./platformChoice";
+import { PlatformFacts } from "./platformFacts";
 import { type PlatformFlag, platformFlags } from "./platformFlags";
 
 type PlatformName = keyof typeof PLATFORM;
 
-/** The one object through which the game reaches its host's ads, recorder and shares. */
-export class MyPlatform {
+/**
+ * The one object through which the game reaches its host's ads, recorder and shares, and which answers
+ * what the chosen platform does (PlatformFacts).
+ */
+export class MyPlatform extends PlatformFacts {
   static readonly instance = new MyPlatform();
 
   declare static BMS_APP_NAME: string;
@@ -76,25 +80,6 @@ export class MyPlatform {
     MyPlatform.BMS_VERSION = entry.bms_version;
     // The game's HTTP needs nothing here: a hosted build's host adapter already sends it through the host.
     this.platfromScript = createAdapter(choice.adapter ?? choice.platform, entry);
-  }
-
-  /** The finish screen can share the level's clip (ByteDance, Kuaishou). */
-  sharesClips(): boolean {
-    return MyPlatform.isZJTD || MyPlatform.isKS;
-  }
-
-  /** The shell has a page of more games to open (the OPPO store shell): `jumpLeisureSubject`. */
-  hasMoreGamesPage(): boolean {
-    return MyPlatform.isANDROID_OPPO;
-  }
-
-  /** Where the privacy policy opens: the Android store shell's own page, the game's popup, or nowhere. */
-  privacyPolicyPage(): "shell" | "view" | null {
-    const P = MyPlatform;
-    if (P.isANDROID_VIVO || P.isANDROID_OPPO || P.isANDROID_XIAOMI || P.isANDROID_4399 || P.isANDROID_HUAWEI)
-      return "shell";
-    if (P.isOPPO || P.isVIVO || P.isHUAWEI || P.isQQ) return "view";
-    return null;
   }
 
   /** Opens the shell's privacy-policy page (nothing outside an Android shell). */

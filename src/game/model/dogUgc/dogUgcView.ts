@@ -15,9 +15,9 @@ export const DOG_UGC_LEVEL = -8490;
 
 /** Points the container's hooks at this game: the platform's videos, recorder and share, and the main screen. */
 export function installGameHooks(c: dogUgcBase): void {
-  const miniGame = MyPlatform.isWX || MyPlatform.isQQ || MyPlatform.isZJTD || MyPlatform.isKS;
-  c.getShareRecordStatus = () => MyPlatform.isZJTD || MyPlatform.isKS;
-  c.isShortScreenAndHaveTopBtn = () => miniGame && !vorlan_MyTool.isIphoneX();
+  const menuButton = MyPlatform.instance.hasHostMenuButton();
+  c.getShareRecordStatus = () => MyPlatform.instance.sharesClips();
+  c.isShortScreenAndHaveTopBtn = () => menuButton && !vorlan_MyTool.isIphoneX();
   c.onStartRecord = () => MyPlatform.instance.startRecordCap();
   c.onStopRecord = () => MyPlatform.instance.stopRecordCap();
   c.onShareRecord = (button) =>

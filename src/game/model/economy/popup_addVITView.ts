@@ -74,8 +74,10 @@ export class popup_addVITView extends Component {
     this.showAmount();
     if (this.btnOppoPrivacy) this.btnOppoPrivacy.active = false;
     if (this.btnOppoPrivacyUser) this.btnOppoPrivacyUser.active = false;
-    if (this.lbWXIdNode) this.lbWXIdNode.node.active = MyPlatform.isANDROID_OPPO && this._kind === popupAddVITKind.main;
-    if (MyPlatform.isANDROID_XIAOMI && this.bg) this.bg.y += 120;
+    if (this.lbWXIdNode)
+      this.lbWXIdNode.node.active = MyPlatform.instance.showsContact() && this._kind === popupAddVITKind.main;
+    // The large feed ad takes the space under the popup.
+    if (MyPlatform.instance.popupAd() === "largeFeed" && this.bg) this.bg.y += 120;
   }
 
   protected override onDestroy(): void {

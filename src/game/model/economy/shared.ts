@@ -53,13 +53,13 @@ export function toastVideoFailure(code: number): void {
   else if (code === -1 || code === -3) toast("暂无广告，敬请期待");
 }
 
-/** A popup's ad: the large feed ad on the Xiaomi Android channel, the banner elsewhere. */
+/** A popup's ad: the large feed ad or the banner, as the platform shows them. */
 export function showPopupAd(): void {
-  if (MyPlatform.isANDROID_XIAOMI) MyAdCtl.showLargeFeed();
+  if (MyPlatform.instance.popupAd() === "largeFeed") MyAdCtl.showLargeFeed();
   else MyAdCtl.showBanner();
 }
 export function hidePopupAd(): void {
-  if (MyPlatform.isANDROID_XIAOMI) MyAdCtl.hideLargeFeed();
+  if (MyPlatform.instance.popupAd() === "largeFeed") MyAdCtl.hideLargeFeed();
   else MyAdCtl.hideBanner();
 }
 

@@ -67,9 +67,10 @@ export class game_button extends Component {
     }
     if (this.btnTips) this._btnTipsOldScale = this.btnTips.scaleX;
     if (this.tipTopNode) this.tipTopNode.active = false;
-    if (MyPlatform.isKS)
+    const shift = MyPlatform.instance.hostOverlayShift();
+    if (shift)
       this.scheduleOnce(() => {
-        for (const n of [this.keyNode, this.VITNode]) n?.setPosition(n.x + 114, n.y);
+        for (const n of [this.keyNode, this.VITNode]) n?.setPosition(n.x + shift, n.y);
       }, 0.2);
     const b = bus();
     b.onAll(this.busHandlers, this);

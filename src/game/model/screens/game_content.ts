@@ -80,9 +80,10 @@ export class game_content extends Component {
     const b = bus();
     b.onAll(this.busHandlers, this);
     if (this.touchCountNode) {
-      this.touchCountNode.active = MyPlatform.isANDROID_XIAOMI;
+      const counts = MyPlatform.instance.rollsFullScreenAds();
+      this.touchCountNode.active = counts;
       this.touchCountNode.swallowTouches = false;
-      if (MyPlatform.isANDROID_XIAOMI) this.touchCountNode.on("touch-end", this.touchCountEnd, this);
+      if (counts) this.touchCountNode.on("touch-end", this.touchCountEnd, this);
     }
   }
 

@@ -44,6 +44,9 @@ const DAY_DONE = "今日挑战完成！";
 
 const { Num_useVITCount, Num_shareGetKeyCount, flagKey, notSaveflagKey } = MyConstans;
 
+/** Where the platform puts the large feed ad under popups, the finish screen shows it too. */
+const feedAd = (): boolean => MyPlatform.instance.popupAd() === "largeFeed";
+
 /**
  * Whether a win of `level` in `modelId` is followed by an interstitial: "AdCheckpoint" = (first,
  * every); mode 1 shows one at `first` and every `every` levels after it, other modes at multiples
@@ -97,11 +100,11 @@ export class game_finish extends Component {
     if (!share && this.bg) this.bg.y -= 100;
     // Alone in its row, the back button sits in the middle.
     if (!share && !MyPlatform.instance.hasMoreGamesPage() && this.btnBack) this.btnBack.x = 0;
-    if (MyPlatform.isKS && this.btnBack) this.btnBack.x += 114;
+    if (this.btnBack) this.btnBack.x += MyPlatform.instance.hostOverlayShift();
   }
 
   protected override onEnable(): void {
-    if (!(MyPlatform.isANDROID_XIAOMI && cfgNum("isCheck") !== 1)) showBanner();
+    if (!(feedAd() && cfgNum("isCheck") !== 1)) showBanner();
     if (this.bg) this.bg.scale = 0;
     this.scheduleOnce(() => {
       if (this.bg) vorlan_MyAnimationTool.showViewAnimation(this.bg);
@@ -172,7 +175,7 @@ export class game_finish extends Component {
 
   checkShowInsertAd(): void {
     const r = vorlan_MyTool.myRandom(0, 100);
-    if (MyPlatform.isANDROID_XIAOMI && cfgNum("isCheck") === 0) {
+    if (MyPlatform.instance.rollsFullScreenAds() && cfgNum("isCheck") === 0) {
       const chance = cfgNum("fullSettleChance");
       if (chance > 0 && chance >= r) this.scheduleOnce(() => showInsertAd(), 0.3);
       else showLargeFeed();
@@ -253,14 +256,14 @@ export class game_finish extends Component {
     }
     bus().emit(msg.gotoGameNextLevel);
     this.gotoClose();
-    if (MyPlatform.isANDROID_XIAOMI) {
+    if (MyPlatform.instance.rollsFullScreenAds()) {
       const chance = cfgNum("fullChance");
       if (chance > 0 && chance >= vorlan_MyTool.myRandom(0, 100)) showInsertAd();
     }
   }
 
   private hideAd(): void {
-    if (MyPlatform.isANDROID_XIAOMI) {
+    if (feedAd()) {
       if (cfgNum("isCheck") === 1) hideBanner();
       else hideLargeFeed();
     } else hideBanner();
@@ -294,9 +297,9 @@ export class game_finish extends Component {
   }
 
   private onFeedShown(): void {
-    if (MyPlatform.isANDROID_XIAOMI) hideLargeFeed();
+    if (feedAd()) hideLargeFeed();
   }
   private onFeedRemoved(): void {
-    if (MyPlatform.isANDROID_XIAOMI) showLargeFeed();
+    if (feedAd()) showLargeFeed();
   }
 }

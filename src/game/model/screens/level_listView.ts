@@ -56,9 +56,10 @@ export class level_listView extends Component {
       this._VITFlyIconoldPos = this.VITFlyIcon.getPosition();
       this.VITFlyIcon.active = false;
     }
-    if (MyPlatform.isKS)
+    const shift = MyPlatform.instance.hostOverlayShift();
+    if (shift)
       this.scheduleOnce(() => {
-        for (const n of [this.btnBack, this.VITNode]) n?.setPosition(n.x + 114, n.y);
+        for (const n of [this.btnBack, this.VITNode]) n?.setPosition(n.x + shift, n.y);
       }, 0.2);
   }
 

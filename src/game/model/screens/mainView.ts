@@ -66,7 +66,7 @@ export class mainView extends Component {
           bus().emit(msg.showInfiniteVITView, popupInfiniteKind.autoMain);
         }
       }
-      if (MyPlatform.isANDROID_XIAOMI && vorlan_MyTool.isIphoneX()) showBanner();
+      if (MyPlatform.instance.popupAd() === "largeFeed" && vorlan_MyTool.isIphoneX()) showBanner();
     } else {
       setFlag(flagKey.firstPlayGame);
       // A first launch has no offer, also when the player comes back to this screen later in it.
@@ -84,7 +84,7 @@ export class mainView extends Component {
   protected override onDisable(): void {
     // The launch's offer belongs to its first visit: coming back to this screen never brings it.
     setRunFlag(notSaveflagKey.firstOpenGame, true);
-    if (MyPlatform.isANDROID_XIAOMI && vorlan_MyTool.isIphoneX()) hideBanner();
+    if (MyPlatform.instance.popupAd() === "largeFeed" && vorlan_MyTool.isIphoneX()) hideBanner();
     this.unscheduleAllCallbacks();
     const ui = UIManage.GetInstance();
     ui.gotoDestroyUI("main_buttons");

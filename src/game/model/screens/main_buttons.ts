@@ -59,9 +59,9 @@ export class main_buttons extends Component {
       if (info.maxPassLevel < info.allLevel) prepareEntry(this, 1);
     }, PREPARE_AFTER);
     if (this.lbVersion) this.lbVersion.string = versionText(MyPlatform.BMS_VERSION ?? "");
-    if (this.node12) this.node12.active = MyPlatform.isANDROID;
+    if (this.node12) this.node12.active = MyPlatform.instance.showsAgeRating();
     if (this.btnOppoPrivacy) this.btnOppoPrivacy.active = MyPlatform.instance.privacyPolicyPage() !== null;
-    if (this.btnOppoPrivacyUser) this.btnOppoPrivacyUser.active = MyPlatform.isQQ;
+    if (this.btnOppoPrivacyUser) this.btnOppoPrivacyUser.active = MyPlatform.instance.hasUserAgreementButton();
   }
 
   protected override onDisable(): void {
@@ -95,7 +95,7 @@ export class main_buttons extends Component {
 
   btnClick_user(): void {
     if (!guard(this, "btnOppoPrivacyUser", 0.3)) return;
-    if (MyPlatform.isQQ) bus().emit(msg.showPrivacyPolicyView, false, true);
+    if (MyPlatform.instance.hasUserAgreementButton()) bus().emit(msg.showPrivacyPolicyView, false, true);
   }
 
   gotoPlay(modelId: number, button: Node): void {

@@ -15,7 +15,7 @@ export class main_content extends Component {
   imgLogo: Sprite | null = null;
 
   protected override start(): void {
-    vorlan_MyTool.loadImg(MyPlatform.isZJTD ? "vorlan/logo/logo2" : "vorlan/logo/logo", this.imgLogo);
+    vorlan_MyTool.loadImg(MyPlatform.instance.titleLogo(), this.imgLogo);
   }
 }
 

@@ -63,7 +63,7 @@ export class main_otherModeList extends Component {
     if (!guard(this, "btnOtherModel", 0.1)) return;
     for (const n of [this.imgBg, this.listBgNode]) if (n) n.active = !n.active;
     this.playListAnimation();
-    if (MyPlatform.isANDROID_XIAOMI) {
+    if (MyPlatform.instance.rollsFullScreenAds()) {
       const r = vorlan_MyTool.myRandom(0, 100);
       const chance = cfgNum("fullSettleChance");
       if (chance > 0 && chance >= r) this.scheduleOnce(() => showInsertAd(), 0.3);
