@@ -7,14 +7,17 @@ import { log } from "./engine/core/log";
 import type { Scene } from "./engine/core/Scene";
 import { Sprite } from "./engine/render/Sprite";
 import { view } from "./engine/render/view";
+import { installPlatformHost } from "./game/common/MyPlatform/platformHost";
 import { loadGameFont } from "./game/gameFont";
 import { startBrowserHost } from "./hosts/browser/BrowserHost";
 import { handOverPageSplash, registerServiceWorker } from "./hosts/browser/pageSplash";
+import { platformParts } from "./hosts/platformParts";
 
 /** The default DEV build is the test platform in a desktop browser: it carries the automation surface. */
 const platform = typeof __BUILD_PLATFORM__ !== "undefined" ? __BUILD_PLATFORM__ : "DEV";
 
 startBrowserHost({ container: document.getElementById("game") ?? document.body, clearColor: "#8fd3f4" });
+installPlatformHost(platformParts);
 if (platform === "DEV" || (typeof __WEB_AUTOMATION__ !== "undefined" && __WEB_AUTOMATION__))
   installAutomation(director, view);
 

@@ -1,6 +1,8 @@
 /**
- * Fails when modules import each other in a circle at run time. The graph is esbuild's: it drops the
- * imports TypeScript elides (types only), and `import()` is left out because it loads nothing at start.
+ * Fails when modules import each other in a circle at run time, or when the game's code loads a host
+ * module (the entry points install the hosts' parts; the game may name their types only). The graph is
+ * esbuild's: it drops the imports TypeScript elides (types only), and `import()` is left out because it
+ * loads nothing at start.
  *
  *     npx tsx tools/lint/importCycles.ts [folder…]     (default: src server tools bench e2e)
  */
@@ -79,13 +81,29 @@ export function cycles(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
+const isTest = (file: string) => /\.test(-util)?\.ts$|\/testing\//.test(file);
+
+/** Run-time imports of src/hosts by the game's own (non-test) modules, as "importer → imported". */
+export function gameHostImports(graph: Map<string, string[]>): string[] {
+  const found: string[] = [];
+  for (const [file, deps] of graph) {
+    if (!file.startsWith("src/game/") || isTest(file)) continue;
+    for (const d of deps) if (d.startsWith("src/hosts/")) found.push(`${file} → ${d}`);
+  }
+  return found;
+}
+
 if (process.argv[1] && relative(process.argv[1], import.meta.filename) === "") {
   const folders = process.argv.slice(2);
-  const groups = cycles(await importGraph(folders.length ? folders : ["src", "server", "tools", "bench", "e2e"]));
+  const graph = await importGraph(folders.length ? folders : ["src", "server", "tools", "bench", "e2e"]);
+  const groups = cycles(graph);
   for (const g of groups) console.error(`import cycle: ${g.join(" ↔ ")}`);
-  if (groups.length) {
+  if (groups.length)
     console.error(`${groups.length} run-time import cycle(s): move what both sides need into a module of its own.`);
-    process.exit(1);
-  }
-  console.log("no run-time import cycles");
+  const crossings = gameHostImports(graph);
+  for (const c of crossings) console.error(`game loads a host module: ${c}`);
+  if (crossings.length)
+    console.error("The game takes host parts from platformHost() (installed at the entry points), never by import.");
+  if (groups.length || crossings.length) process.exit(1);
+  console.log("no run-time import cycles; the game loads no host module");
 }

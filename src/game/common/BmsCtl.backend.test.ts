@@ -2,8 +2,8 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import { IOS, sqliteDatabase, startApp, type TestApp, type TestDatabase } from "../../../server/testing/harness";
 import { createTestGame } from "../../engine/testing";
-import { buildSettings } from "../../hosts/build-settings";
 import { BmsCtl } from "./BmsCtl";
+import { buildSettings } from "./MyPlatform/buildSettings";
 import { MyPlatform } from "./MyPlatform/MyPlatform";
 
 // The client against the backend's own configuration server, over loopback.

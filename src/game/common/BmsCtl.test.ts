@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpTimeoutError, setHttpTransport } from "../../engine/sys/http";
 import { createTestGame } from "../../engine/testing";
-import { buildSettings } from "../../hosts/build-settings";
 import { MyConstans } from "../config/MyConstans";
 import { gameData } from "../data/gameData";
 import { Encrypt } from "../util/Encrypt";
 import { BmsCtl, randomString } from "./BmsCtl";
 import { MyMsgCtl } from "./MyMsgCtl";
+import { buildSettings } from "./MyPlatform/buildSettings";
 import { MyPlatform } from "./MyPlatform/MyPlatform";
 
 // The configuration server as the HTTP transport sees it: an answer per path, or a failure.

@@ -9,7 +9,9 @@ import { runHost } from "../../engine/render/hostLoop";
 import { view } from "../../engine/render/view";
 import { type HostAdapter, setHostAdapter } from "../../engine/sys/hostAdapter";
 import { bootGame, showBootFailure, showHostMissing } from "../../game/boot";
+import { installPlatformHost } from "../../game/common/MyPlatform/platformHost";
 import { GAME_FONT_FILES, loadGameFont } from "../../game/gameFont";
+import { platformParts } from "../platformParts";
 import { anyHostObject, findHostObject, HOST_DISPLAY } from "./hostGlobal";
 import { miniGameAdapter } from "./miniGameAdapter";
 import type { FrameFunctions } from "./miniGameScreen";
@@ -55,6 +57,7 @@ function start(): void {
     requireFile,
   });
   setHostAdapter(host);
+  installPlatformHost(platformParts);
   runHost({ clearColor: "#8fd3f4" });
   if (__HOSTED_AUTOMATION__) installAutomation(director, view);
   // Once the first screen past the splash is up, the sub-packages download behind it.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sys } from "../../../engine/sys";
 import { createTestGame } from "../../../engine/testing";
+import { platformParts } from "../../../hosts/platformParts";
 import { PLATFORM, projectConst } from "../../config/MyConstans";
 import { fakeMiniHost, installHosts, uninstallHosts } from "./testing/fakeMiniHost";
 import { installFakeShell, uninstallFakeShell } from "./testing/fakeShell";
@@ -8,6 +9,8 @@ import { installFakeShell, uninstallFakeShell } from "./testing/fakeShell";
 /** A fresh facade module: the choice is made once per process, so each case gets its own. */
 async function freshFacade() {
   vi.resetModules();
+  // A fresh module graph has no host parts until installed, as at an entry point.
+  (await import("./platformHost")).installPlatformHost(platformParts);
   return (await import("./MyPlatform")).MyPlatform;
 }
 

@@ -1,7 +1,5 @@
 import { log } from "../../../engine/core/log";
 import { hostAdapter, sys } from "../../../engine/sys";
-import { hostObjects, runtimeFacts } from "../../../hosts/minigame/hostObjects";
-import { nativeOS } from "../../../hosts/native/bridge";
 import type { MiniGameHost } from "../../../hosts/types";
 import { PLATFORM, type ProjectConstEntry, projectConst, setIOSBMSVersionReader } from "../../config/MyConstans";
 import { hostLaunchQuery, hostOnShowQuery } from "./hostShare";
@@ -20,6 +18,7 @@ import type {
 import { createAdapter } from "./platformChoice";
 import { PlatformFacts } from "./platformFacts";
 import { type PlatformFlag, platformFlags } from "./platformFlags";
+import { platformHost } from "./platformHost";
 
 type PlatformName = keyof typeof PLATFORM;
 
@@ -282,8 +281,8 @@ function hostedChoice(p: PLATFORM): Choice | undefined {
 
 /** The host detected at run time; the test platform (free rewards) only for the DEV build. */
 function detectHost(custom: PLATFORM): Choice {
-  const facts = runtimeFacts();
-  const hosts = hostObjects();
+  const facts = platformHost().runtimeFacts();
+  const hosts = platformHost().hostObjects();
   const pick = (line: string, choice: Choice): Choice => {
     log.info(line);
     return choice;
@@ -314,7 +313,7 @@ function detectHost(custom: PLATFORM): Choice {
 
 /** The host API object of a mini-game platform, whose launch options and show events carry a card's query. */
 function hostedObject(p: PLATFORM): MiniGameHost | undefined {
-  const hosts = hostObjects();
+  const hosts = platformHost().hostObjects();
   switch (p) {
     case PLATFORM.ZJTD:
       return hosts.tt;
@@ -335,7 +334,7 @@ function hostedObject(p: PLATFORM): MiniGameHost | undefined {
 
 /** OS of a native app runtime, from the bridge's native object or the engine's host facts. */
 function nativeRuntimeOS(): "android" | "ios" | "other" {
-  const os = nativeOS();
+  const os = platformHost().nativeOS();
   if (os !== "other") return os;
   if (sys.isNative && sys.os === "android") return "android";
   if (sys.isNative && sys.os === "ios") return "ios";

@@ -1,10 +1,10 @@
 import { log } from "../../../engine/core/log";
-import { buildSettings } from "../../../hosts/build-settings";
-import { callStaticResult } from "../../../hosts/native/bridge";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { adTimes, nowSeconds } from "./adTimes";
 import { AndroidShell, type UnionHandlers } from "./androidShell";
+import { buildSettings } from "./buildSettings";
 import type { RewardCallback } from "./PlatformAdapter";
+import { platformHost } from "./platformHost";
 
 /** Union handlers of the HW-family shells that need no answer. */
 export const HW_SILENT = [
@@ -26,7 +26,9 @@ export class Platform_ANDROID_HW extends AndroidShell {
   }
 
   private call(method: string, signature: string, ...args: string[]): boolean {
-    return callStaticResult(buildSettings.androidAppActivity, method, signature, ...args).status !== "failed";
+    return (
+      platformHost().callStaticResult(buildSettings.androidAppActivity, method, signature, ...args).status !== "failed"
+    );
   }
 
   showRewardAds(cb: RewardCallback): void {

@@ -1,5 +1,4 @@
 import { log } from "../../../engine/core/log";
-import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBannerAd, QgHost } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { HostedInsert } from "./hostedAds";
@@ -14,6 +13,7 @@ import {
   type ShareCard,
   type ShareCardCallback,
 } from "./PlatformAdapter";
+import { platformHost } from "./platformHost";
 
 const BANNER_HEIGHT = 57;
 const BANNER_WIDTH = 360;
@@ -26,7 +26,7 @@ export class Platform_HUAWEI implements PlatformAdapter {
   _banner: HostBannerAd | null = null;
 
   constructor(readonly _config: ProjectConstEntry) {
-    this.sdk = hostObjects().qg;
+    this.sdk = platformHost().hostObjects().qg;
     this.reward = new HostedReward(this.sdk, {
       logPrefix: "## huawei showRewardAds rewardId ",
       errLog: (err) => log.info("[platform] [HUAWEIPlatform] showRewardAds", errText(err)),

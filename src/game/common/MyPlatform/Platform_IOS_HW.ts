@@ -1,13 +1,12 @@
 import { director } from "../../../engine/core";
 import { log } from "../../../engine/core/log";
 import { hostAdapter } from "../../../engine/sys/hostAdapter";
-import { buildSettings } from "../../../hosts/build-settings";
-import { callStaticResult } from "../../../hosts/native/bridge";
-import { processRegistry } from "../../../hosts/native/processRegistry";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { sendMsg } from "../statsCtl";
+import { buildSettings } from "./buildSettings";
 import type { PlatformAdapter, RewardCallback } from "./PlatformAdapter";
 import { pauseMusicForAd, resumeMusicAfterAd } from "./platformAudio";
+import { platformHost } from "./platformHost";
 
 /** What `iOSSendMsg` always answers to the shell. */
 export const IOS_SEND_MSG_ANSWER = "abcd";
@@ -22,7 +21,7 @@ export class Platform_IOS_HW implements PlatformAdapter {
   _insertCloseCb: (() => void) | null = null;
 
   constructor(readonly _config: ProjectConstEntry) {
-    processRegistry.set("iOSSendMsg", (message: unknown) => this.iOSSendMsg(String(message)));
+    platformHost().processRegistry.set("iOSSendMsg", (message: unknown) => this.iOSSendMsg(String(message)));
     // Back in the foreground the iOS app always runs on, also when the game had paused the director.
     hostAdapter().screen?.onVisibilityChange((visible) => {
       if (visible) director.resume();
@@ -30,7 +29,7 @@ export class Platform_IOS_HW implements PlatformAdapter {
   }
 
   private call(method: string): boolean {
-    return callStaticResult(buildSettings.iosAppController, method).status !== "failed";
+    return platformHost().callStaticResult(buildSettings.iosAppController, method).status !== "failed";
   }
 
   showRewardAds(cb: RewardCallback): void {

@@ -1,5 +1,4 @@
 import { log } from "../../../engine/core/log";
-import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostRewardedVideoAd, KsRecorder, KwaiHost, RewardedCloseResult } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { nowSeconds } from "./adTimes";
@@ -17,6 +16,7 @@ import {
   type ShareCard,
   type ShareCardCallback,
 } from "./PlatformAdapter";
+import { platformHost } from "./platformHost";
 
 /** Clips shorter than this many seconds are refused by the host. */
 const MIN_CLIP_SECONDS = 3;
@@ -39,7 +39,7 @@ export class Platform_KS implements PlatformAdapter {
   private _recordLength = 0;
 
   constructor(readonly _config: ProjectConstEntry) {
-    this.sdk = hostObjects().kwaigame;
+    this.sdk = platformHost().hostObjects().kwaigame;
     this.banner = new HostedBanner(this.sdk, "## ks");
     this.insert = new HostedInsert(this.sdk, "## ks");
   }

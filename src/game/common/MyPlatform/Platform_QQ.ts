@@ -1,5 +1,4 @@
 import { log } from "../../../engine/core/log";
-import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBoxAd, QqHost } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { translateText } from "../language/GameLanguage";
@@ -16,6 +15,7 @@ import {
   type ShareCard,
   type ShareCardCallback,
 } from "./PlatformAdapter";
+import { platformHost } from "./platformHost";
 import { after, type TimerHandle } from "./platformTimers";
 import { pickShareData, type ShareData } from "./shareData";
 
@@ -33,7 +33,7 @@ export class Platform_QQ implements PlatformAdapter {
   _appBoxAd: HostBoxAd | null = null;
 
   constructor(readonly _config: ProjectConstEntry) {
-    this.sdk = hostObjects().qq;
+    this.sdk = platformHost().hostObjects().qq;
     this.reward = new HostedReward(this.sdk, {
       logPrefix: "## qq showRewardAds rewardId ",
       errLog: (err) => log.info("[platform] [QQPlatform] showRewardAds", errText(err)),

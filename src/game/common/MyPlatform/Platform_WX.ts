@@ -1,5 +1,4 @@
 import { log } from "../../../engine/core/log";
-import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBoxAd, WxHost } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { createSelfShowingAd, destroyAd } from "./hostAdObjects";
@@ -14,6 +13,7 @@ import {
   type ShareCard,
   type ShareCardCallback,
 } from "./PlatformAdapter";
+import { platformHost } from "./platformHost";
 import { pickShareData, type ShareData } from "./shareData";
 
 /** WeChat mini-game host (`wx`). */
@@ -25,7 +25,7 @@ export class Platform_WX implements PlatformAdapter {
   _blockAd: HostBoxAd | null = null;
 
   constructor(readonly _config: ProjectConstEntry) {
-    this.sdk = hostObjects().wx;
+    this.sdk = platformHost().hostObjects().wx;
     this.reward = new HostedReward(this.sdk, {
       logPrefix: "## wx showRewardAds rewardId ",
       errLog: logRewardErr("## wx showRewardAds err:"),

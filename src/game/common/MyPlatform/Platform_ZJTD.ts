@@ -1,8 +1,7 @@
 import { log } from "../../../engine/core/log";
-import { buildSettings } from "../../../hosts/build-settings";
-import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { HostBannerAd, HostError, HostInterstitialAd, TtHost, TtRecorder } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
+import { buildSettings } from "./buildSettings";
 import { clipToShare, startClip, stopClip } from "./clipRecording";
 import { destroyAd } from "./hostAdObjects";
 import { HostedReward, logRewardErr } from "./hostedReward";
@@ -17,6 +16,7 @@ import {
   type ShareCard,
   type ShareCardCallback,
 } from "./PlatformAdapter";
+import { platformHost } from "./platformHost";
 import { adEventPayload, type DarenState, darenLogin, encryptedRequest } from "./zjtdReports";
 
 const AD_EVENT_PATH = "game/Video/adEvent";
@@ -38,7 +38,7 @@ export class Platform_ZJTD implements PlatformAdapter, DarenState {
   userInfo?: unknown;
 
   constructor(readonly _config: ProjectConstEntry) {
-    this.sdk = hostObjects().tt;
+    this.sdk = platformHost().hostObjects().tt;
     this.reward = new HostedReward(this.sdk, {
       logPrefix: "## tt showRewardAds rewardId ",
       errLog: logRewardErr("## tt showRewardAds err:"),

@@ -1,10 +1,10 @@
 import { globalEvents } from "../../../engine/core";
 import { log } from "../../../engine/core/log";
-import { processRegistry } from "../../../hosts/native/processRegistry";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { sendMsg } from "../statsCtl";
 import { adTimes, nowSeconds } from "./adTimes";
 import type { PlatformAdapter, RewardCallback, RewardResult } from "./PlatformAdapter";
+import { platformHost } from "./platformHost";
 import { after } from "./platformTimers";
 
 /** Seconds between a shell's report and the answer to the game. */
@@ -41,7 +41,8 @@ export abstract class AndroidShell implements PlatformAdapter {
   ) {
     this.installShellCallbacks();
     const union = this.unionHandlers();
-    for (const name of ["unionSdkCallback", "commonSdkCallback", ...kind.unionNames]) processRegistry.set(name, union);
+    for (const name of ["unionSdkCallback", "commonSdkCallback", ...kind.unionNames])
+      platformHost().processRegistry.set(name, union);
   }
 
   /** The union SDK callback object of this shell. */
@@ -91,7 +92,7 @@ export abstract class AndroidShell implements PlatformAdapter {
   }
 
   private installShellCallbacks(): void {
-    const set = (name: string, fn: () => void) => processRegistry.set(name, fn);
+    const set = (name: string, fn: () => void) => platformHost().processRegistry.set(name, fn);
     set("videoFinish", () => this.videoFinish());
     set("videoUnfinish", () => this.videoUnfinish());
     set("videoError", () => this.videoError());

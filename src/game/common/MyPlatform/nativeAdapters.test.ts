@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, globalEvents } from "../../../engine/core";
 import { createTestGame, type TestGame } from "../../../engine/testing";
-import { buildSettings } from "../../../hosts/build-settings";
 import { projectConst } from "../../config/MyConstans";
 import { BmsCtl } from "../BmsCtl";
 import { adTimes } from "./adTimes";
+import { buildSettings } from "./buildSettings";
 import { MyPlatform } from "./MyPlatform";
 import { Platform_ANDROID_HW } from "./Platform_ANDROID_HW";
 import { Platform_ANDROID_OPPO } from "./Platform_ANDROID_OPPO";

@@ -1,4 +1,3 @@
-import { hostObjects } from "../../../hosts/minigame/hostObjects";
 import type { QgHost } from "../../../hosts/types";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { HostedBanner, HostedInsert } from "./hostedAds";
@@ -14,6 +13,7 @@ import type {
   ShareCard,
   ShareCardCallback,
 } from "./PlatformAdapter";
+import { platformHost } from "./platformHost";
 
 /** What sets one phone maker's quick-game store apart from the other's. */
 export interface QuickGameStoreKind {
@@ -41,7 +41,7 @@ export abstract class QuickGameStore implements PlatformAdapter {
     readonly _config: ProjectConstEntry,
     kind: QuickGameStoreKind,
   ) {
-    this.sdk = hostObjects().qg;
+    this.sdk = platformHost().hostObjects().qg;
     this.reward = new HostedReward(this.sdk, { ...kind.reward, unitKey: kind.unitKey });
     this.banner = new HostedBanner(this.sdk, kind.tag, kind.unitKey);
     this.insert = new HostedInsert(this.sdk, kind.tag, kind.unitKey);

@@ -1,10 +1,9 @@
-import { buildSettings } from "../../../hosts/build-settings";
-import { callStaticResult } from "../../../hosts/native/bridge";
-import { processRegistry } from "../../../hosts/native/processRegistry";
 import type { ProjectConstEntry } from "../../config/MyConstans";
 import { feedAdEvents } from "../events/feedAdEvents";
 import { AndroidShell, type AndroidShellKind, emitGlobal, type UnionHandlers } from "./androidShell";
+import { buildSettings } from "./buildSettings";
 import type { RewardCallback } from "./PlatformAdapter";
+import { platformHost } from "./platformHost";
 
 /** Union handlers the OPPO and vivo shells may call that need no answer. */
 export const OPPO_VIVO_SILENT = [
@@ -34,7 +33,7 @@ export abstract class SdkBridgeShell extends AndroidShell {
 
   constructor(config: ProjectConstEntry, kind: AndroidShellKind) {
     super(config, kind);
-    const set = (name: string, fn: () => void) => processRegistry.set(name, fn);
+    const set = (name: string, fn: () => void) => platformHost().processRegistry.set(name, fn);
     set("InterstitialFeedRemove", () => this.InterstitialFeedRemove());
     set("UserCloseInterstitialFeed", () => this.UserCloseInterstitialFeed());
     set("InterstitialFeedShowFailed", () => this.InterstitialFeedShowFailed());
@@ -45,7 +44,7 @@ export abstract class SdkBridgeShell extends AndroidShell {
 
   /** False when the shell threw (no such class or method). */
   protected callBridge(method: string, signature: string, ...args: (string | number)[]): boolean {
-    return callStaticResult(this.sdkBridgeClass, method, signature, ...args).status !== "failed";
+    return platformHost().callStaticResult(this.sdkBridgeClass, method, signature, ...args).status !== "failed";
   }
 
   showRewardAds(cb: RewardCallback): void {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildSettings } from "../../../hosts/build-settings";
 import type { HostRequestOptions } from "../../../hosts/types";
 import { projectConst } from "../../config/MyConstans";
 import { Encrypt } from "../../util/Encrypt";
+import { buildSettings } from "./buildSettings";
 import { Platform_ZJTD } from "./Platform_ZJTD";
 import { fakeMiniHost, flush, installHosts, uninstallHosts } from "./testing/fakeMiniHost";
 

@@ -1,7 +1,7 @@
 import { log } from "../../../engine/core/log";
 import { sys } from "../../../engine/sys/sys";
-import { buildSettings } from "../../../hosts/build-settings";
 import type { LoginResult, TtHost, UserInfoResult } from "../../../hosts/types";
+import { buildSettings } from "./buildSettings";
 import { errText } from "./PlatformAdapter";
 
 const SEQ_CHARS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
