@@ -1,5 +1,6 @@
 // Frame cost of a 500-node scene: director update plus a full render to an offscreen canvas; the cost
-// of copying such a tree (the node copier every template copy goes through).
+// of nine-piece and radially filled sprites drawn every frame; the cost of copying such a tree (the node
+// copier every template copy goes through).
 import { Component } from "../src/engine/core/Component";
 import { director } from "../src/engine/core/Director";
 import { instantiate } from "../src/engine/core/instantiate";
@@ -120,6 +121,46 @@ async function measure(live: boolean, name: string, report: Report): Promise<voi
   process.stderr.write(`${name}: mean ${s.mean.toFixed(3)} ms, max ${s.max.toFixed(3)} ms\n`);
 }
 
+/** Whole frames of 400 nine-piece and radially filled sprites, all moving (every one drawn each frame). */
+async function measurePanels(report: Report): Promise<void> {
+  view.setFrame(720, 1280, 1, 0, 0);
+  const frame = await loadSpriteFrame(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect x="2" y="2" width="60" height="60" rx="16" fill="#f5a623" stroke="#3b2a20" stroke-width="3"/></svg>',
+  );
+  frame.insetLeft = frame.insetRight = frame.insetTop = frame.insetBottom = 20;
+  const scene = new Scene("panels");
+  for (let i = 0; i < 400; i++) {
+    const n = new Node(`panel${i}`);
+    n.setContentSize(120 + (i % 7) * 10, 80);
+    n.setPosition((i * 37) % 700, (i * 53) % 1260);
+    const s = n.addComponent(Sprite);
+    s.spriteFrame = frame;
+    s.sizeMode = Sprite.SizeMode.CUSTOM;
+    s.type = i % 2 ? Sprite.Type.SLICED : Sprite.Type.FILLED;
+    s.fillType = Sprite.FillType.RADIAL;
+    s.fillRange = 0.6;
+    n.addComponent(Drift).phase = i * 0.1;
+    scene.addChild(n);
+  }
+  director.runScene(scene);
+  const { width, height } = view.getBackingSize();
+  const { ctx } = createNodeCanvas(width, height);
+  const renderer = new Renderer(ctx);
+  const frameOnce = () => {
+    director.tick(1 / 60);
+    renderer.render(scene, 1 / 60);
+    ctx.getImageData(0, 0, 1, 1);
+  };
+  for (let i = 0; i < WARMUP; i++) frameOnce();
+  const samples: number[] = [];
+  for (let i = 0; i < 300; i++) {
+    const t0 = nowMs();
+    frameOnce();
+    samples.push(nowMs() - t0);
+  }
+  report("engine.panels400.median", stats(samples).median, "ms");
+}
+
 /** Copies of the 500-node board: sprites, labels and drawings with their components. */
 async function measureCopy(report: Report): Promise<void> {
   const scene = await buildScene(true);
@@ -143,6 +184,13 @@ export const benches: Bench[] = [
       await useGameFontInNode();
       await measure(false, "engine.frame500", report);
       await measure(true, "engine.frame500.allMoving", report);
+    },
+  },
+  {
+    name: "engine.panels400",
+    async run(report) {
+      installNodeHost();
+      await measurePanels(report);
     },
   },
   {

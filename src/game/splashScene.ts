@@ -137,12 +137,14 @@ export class splashScene extends Component {
 
   private preloadMain(): void {
     this.setText(formatStr("正在加载游戏场景%s", "..."));
-    director.preloadScene("mainScene", undefined, (err) => {
-      if (!err) {
-        this._nowLoadTotal++;
-        this.setText(formatStr("正在进入游戏%s", "..."));
-      }
-      this.finish();
+    director.preloadScene("mainScene", {
+      onLoaded: (err) => {
+        if (!err) {
+          this._nowLoadTotal++;
+          this.setText(formatStr("正在进入游戏%s", "..."));
+        }
+        this.finish();
+      },
     });
   }
 

@@ -125,12 +125,10 @@ describe("resources", () => {
   it("preload reports progress for every item, failed ones included", async () => {
     const seen: string[] = [];
     const err = await new Promise<Error | null>((r) =>
-      resources.preload(
-        ["demo/data/a", "demo/data/missing", "demo/data/b"],
-        JsonAsset,
-        (d, t) => seen.push(`${d}/${t}`),
-        r,
-      ),
+      resources.preload(["demo/data/a", "demo/data/missing", "demo/data/b"], JsonAsset, {
+        onProgress: (d, t) => seen.push(`${d}/${t}`),
+        onComplete: r,
+      }),
     );
     expect(seen).toEqual(["1/3", "2/3", "3/3"]);
     expect(err?.message).toContain("demo/data/missing");

@@ -124,8 +124,7 @@ class Resources {
   preload(
     paths: readonly string[],
     type: AssetClass,
-    onProgress?: ProgressCallback,
-    onComplete?: (err: Error | null) => void,
+    { onProgress, onComplete }: { onProgress?: ProgressCallback; onComplete?: (err: Error | null) => void } = {},
   ): void {
     (async () => {
       let first: Error | null = null;

@@ -105,8 +105,10 @@ export class Director extends EventTarget {
   /** Builds the named scene ahead of time; progress goes 0 → 1. */
   preloadScene(
     name: string,
-    onProgress?: (completed: number, total: number) => void,
-    onLoaded?: (err: Error | null) => void,
+    {
+      onProgress,
+      onLoaded,
+    }: { onProgress?: (completed: number, total: number) => void; onLoaded?: (err: Error | null) => void } = {},
   ): void {
     const f = this.scenes.get(name);
     if (!f) {

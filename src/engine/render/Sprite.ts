@@ -208,7 +208,7 @@ export class Sprite extends RenderComponent {
     const top = -(1 - n.anchorY) * h;
     if (this.type === SpriteType.SLICED) {
       applyTransform(rc, true);
-      drawSliced(ctx, img, f, sx0, sy0, fw / f.width, fh / f.height, left, top, w, h);
+      drawSliced(ctx, img, f, { sx: sx0, sy: sy0, kx: fw / f.width, ky: fh / f.height }, { left, top, w, h });
       return;
     }
     if (this.type !== SpriteType.FILLED) {
@@ -231,7 +231,7 @@ export class Sprite extends RenderComponent {
     }
     applyTransform(rc, true);
     if (this.fillType === FillType.RADIAL) {
-      this.drawRadial(rc, img, sx0, sy0, fw, fh, left, top, w, h);
+      this.drawRadial(rc, img, { sx: sx0, sy: sy0, fw, fh }, { left, top, w, h });
       return;
     }
     const a = clamp(this.fillStart, 0, 1);
@@ -250,14 +250,8 @@ export class Sprite extends RenderComponent {
   private drawRadial(
     rc: RenderContext,
     img: CanvasImageSource,
-    sx: number,
-    sy: number,
-    fw: number,
-    fh: number,
-    left: number,
-    top: number,
-    w: number,
-    h: number,
+    { sx, sy, fw, fh }: { sx: number; sy: number; fw: number; fh: number },
+    { left, top, w, h }: { left: number; top: number; w: number; h: number },
   ): void {
     const range = this._fillRange;
     if (range === 0) return;
@@ -290,14 +284,8 @@ function drawSliced(
   ctx: CanvasRenderingContext2D,
   img: CanvasImageSource,
   f: SpriteFrame,
-  sx: number,
-  sy: number,
-  kx: number,
-  ky: number,
-  left: number,
-  top: number,
-  w: number,
-  h: number,
+  { sx, sy, kx, ky }: { sx: number; sy: number; kx: number; ky: number },
+  { left, top, w, h }: { left: number; top: number; w: number; h: number },
 ): void {
   const fitX = Math.min(1, w / Math.max(1e-6, f.insetLeft + f.insetRight));
   const fitY = Math.min(1, h / Math.max(1e-6, f.insetTop + f.insetBottom));

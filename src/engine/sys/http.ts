@@ -57,20 +57,20 @@ function withQuery(url: string, query: HttpOptions["query"]): string {
   return `${url}${url.includes("?") ? "&" : "?"}${qs}`;
 }
 
-function send(
-  method: "GET" | "POST",
-  url: string,
-  body: string | undefined,
-  opts: HttpOptions,
-  cb?: HttpCallback,
-): Promise<HttpResponse> {
+function send(method: "GET" | "POST", url: string, body: string | undefined, opts: HttpOptions): Promise<HttpResponse> {
   const full = { timeout: opts.timeout ?? DEFAULT_TIMEOUT_MS, headers: opts.headers ?? {} };
-  const p = (transport ?? hostAdapter().request)(method, withQuery(url, opts.query), body, full);
-  if (cb)
+  return (transport ?? hostAdapter().request)(method, withQuery(url, opts.query), body, full);
+}
+
+/** Hands the outcome to `cb` too, when there is one; the promise then never rejects unhandled. */
+function answered(p: Promise<HttpResponse>, cb?: HttpCallback): Promise<HttpResponse> {
+  if (cb) {
     p.then(
       (res) => cb(null, res),
       (err: Error) => cb(err),
     );
+    p.catch(() => {});
+  }
   return p;
 }
 
@@ -80,16 +80,12 @@ function send(
  */
 export const http = {
   get(url: string, opts: HttpOptions = {}, cb?: HttpCallback): Promise<HttpResponse> {
-    const p = send("GET", url, undefined, opts, cb);
-    if (cb) p.catch(() => {});
-    return p;
+    return answered(send("GET", url, undefined, opts), cb);
   },
   /** Objects are sent as JSON (with that content type); strings as they are. */
   post(url: string, body: string | object, opts: HttpOptions = {}, cb?: HttpCallback): Promise<HttpResponse> {
     const isText = typeof body === "string";
     const headers = isText ? opts.headers : { "Content-Type": "application/json", ...opts.headers };
-    const p = send("POST", url, isText ? body : JSON.stringify(body), { ...opts, headers }, cb);
-    if (cb) p.catch(() => {});
-    return p;
+    return answered(send("POST", url, isText ? body : JSON.stringify(body), { ...opts, headers }), cb);
   },
 };

@@ -118,11 +118,10 @@ describe("prefab scenes", () => {
     registerPrefabScene("demoPanel", "demo/prefab/panel");
     const progress: string[] = [];
     await new Promise<void>((resolve, reject) =>
-      director.preloadScene(
-        "demoPanel",
-        (d, t) => progress.push(`${d}/${t}`),
-        (err) => (err ? reject(err) : resolve()),
-      ),
+      director.preloadScene("demoPanel", {
+        onProgress: (d, t) => progress.push(`${d}/${t}`),
+        onLoaded: (err) => (err ? reject(err) : resolve()),
+      }),
     );
     await new Promise<void>((resolve) => director.loadScene("demoPanel", () => resolve()));
     expect(progress).toEqual(["0/1", "1/1"]);

@@ -92,7 +92,7 @@ describe("interstitial spacing", () => {
     const t = await setup(flags, config);
     t.adTimes.lastInsertAdTime = t.now() - elapsed;
     const skipped = vi.fn();
-    t.MyAdCtl.showInsertAd(null, skipped);
+    t.MyAdCtl.showInsertAd({ onSkipped: skipped });
     expect(t.calls).toEqual(passes ? ["showInsert"] : []);
     expect(skipped).toHaveBeenCalledTimes(passes ? 0 : 1);
     expect(t.events).toEqual(["totalad_interplay"]);

@@ -39,17 +39,23 @@ export function playVideo(callback: RewardCallback): void {
     MyPlatform.instance.showRewardAds(callback);
     return;
   }
-  showInsertAd(
-    () => callback(0),
-    () => {
+  showInsertAd({
+    onClose: () => callback(0),
+    onSkipped: () => {
       sendMsg("QMX_VideoAllFinish");
       MyPlatform.instance.showRewardAds(callback);
     },
-  );
+  });
 }
 
-/** Shows an interstitial unless the native-Android spacing refuses it (then `skipped` runs). */
-export function showInsertAd(closeCb?: (() => void) | null, skipped?: (() => void) | null): void {
+/** What an interstitial's caller hears: it closed (native shells only), or the spacing refused it. */
+export interface InsertAdOutcome {
+  onClose?: () => void;
+  onSkipped?: () => void;
+}
+
+/** Shows an interstitial unless the native-Android spacing refuses it (then `onSkipped` runs). */
+export function showInsertAd({ onClose, onSkipped }: InsertAdOutcome = {}): void {
   if (MyConstans.noAds) return;
   sendMsg("totalad_interplay");
   const now = nowSeconds();
@@ -57,14 +63,14 @@ export function showInsertAd(closeCb?: (() => void) | null, skipped?: (() => voi
   const spacing = MyPlatform.instance.interstitialSpacing();
   if (Number(cfg("AdFullVideo180")) <= 0 && spacing !== null && elapsed < spacing) {
     log.info("## 插屏间隔小于", spacing, elapsed);
-    skipped?.();
+    onSkipped?.();
     return;
   }
   adTimes.lastInsertAdTime = now;
   if (MyPlatform.instance.usesNativeAds()) {
     MyPlatform.instance.showNativeAds({ type: 1, container: root()?.getNativeInsertNode?.() ?? null });
   } else {
-    MyPlatform.instance.showInsert(closeCb ?? null);
+    MyPlatform.instance.showInsert(onClose ?? null);
   }
 }
 

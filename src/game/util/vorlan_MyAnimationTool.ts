@@ -16,8 +16,12 @@ export const vorlan_MyAnimationTool = {
     tween(node).to(0.3, { scale: 1 }, { easing: "backOut" }).start();
   },
 
-  /** Flies `icon` from `start` to `target`'s position, then grows to 2 while fading out, then `done`. */
-  iconFlyAnimation(icon: Node, target: Node, duration: number, start: XY, done?: () => void): void {
+  /** Flies `icon` from `start` to `target`'s position in `duration`, then grows to 2 while fading out, then `done`. */
+  iconFlyAnimation(
+    icon: Node,
+    target: Node,
+    { duration, start, done }: { duration: number; start: XY; done?: () => void },
+  ): void {
     icon.active = true;
     icon.setPosition(start.x, start.y);
     icon.scale = 1;

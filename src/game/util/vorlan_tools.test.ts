@@ -110,7 +110,7 @@ describe("vorlan_MyAnimationTool", () => {
     layer.addChild(icon);
     director.getScene()?.addChild(layer);
     const done = vi.fn();
-    vorlan_MyAnimationTool.iconFlyAnimation(icon, target, 0.5, { x: 0, y: 0 }, done);
+    vorlan_MyAnimationTool.iconFlyAnimation(icon, target, { duration: 0.5, start: { x: 0, y: 0 }, done });
     expect(icon.active).toBe(true);
     run(0.55);
     expect([icon.x, icon.y]).toEqual([200, 300]);

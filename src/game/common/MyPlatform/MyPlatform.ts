@@ -6,6 +6,7 @@ import { hostLaunchQuery, hostOnShowQuery } from "./hostShare";
 import { nativeShell } from "./nativeShell";
 import type {
   BannerOptions,
+  FeedOutcome,
   LaunchQuery,
   NativeAdCallback,
   NativeAdSetting,
@@ -170,8 +171,8 @@ export class MyPlatform extends PlatformFacts {
   hideLargeFeed(): void {
     this.forward("hideLargeFeed", (a) => a.hideLargeFeed?.());
   }
-  showInterstitialFeed(closeCb?: () => void, failCb?: () => void): void {
-    this.forward("showInterstitialFeed", (a) => a.showInterstitialFeed?.(closeCb, failCb));
+  showInterstitialFeed(outcome: FeedOutcome = {}): void {
+    this.forward("showInterstitialFeed", (a) => a.showInterstitialFeed?.(outcome));
   }
   hideInterstitialFeed(): void {
     this.forward("hideInterstitialFeed", (a) => a.hideInterstitialFeed?.());

@@ -24,6 +24,12 @@ export interface NativeAdSetting {
 /** Native-ad result: 0 loaded, 1 failed. */
 export type NativeAdCallback = (result: 0 | 1) => void;
 
+/** What the caller of a feed ad in interstitial form hears: it closed, or it could not show. */
+export interface FeedOutcome {
+  onClose?: () => void;
+  onFail?: () => void;
+}
+
 /** A launch or show query: text values by name. */
 export type LaunchQuery = Record<string, string>;
 
@@ -60,7 +66,7 @@ export interface PlatformAdapter {
   hideBannerFeed?(): void;
   showLargeFeed?(): void;
   hideLargeFeed?(): void;
-  showInterstitialFeed?(closeCb?: () => void, failCb?: () => void): void;
+  showInterstitialFeed?(outcome?: FeedOutcome): void;
   hideInterstitialFeed?(): void;
   /** The shell's page of more games (OPPO store shell). */
   jumpLeisureSubject?(): void;

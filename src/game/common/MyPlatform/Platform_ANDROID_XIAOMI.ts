@@ -4,6 +4,7 @@ import { BmsCtl } from "../BmsCtl";
 import { feedAdEvents } from "../events/feedAdEvents";
 import { AndroidShell, emitGlobal, type UnionHandlers } from "./androidShell";
 import { HW_SILENT } from "./Platform_ANDROID_HW";
+import type { FeedOutcome } from "./PlatformAdapter";
 import { OPPO_ONLY_SILENT, OPPO_VIVO_SILENT, SdkBridgeShell } from "./sdkBridgeShell";
 
 const POS_ID_KEYS = ["natId", "natId1", "natId2", "natId3"] as const;
@@ -68,9 +69,9 @@ export class Platform_ANDROID_XIAOMI extends SdkBridgeShell {
     this.callBridge("removeLargePicFeed", "(Ljava/lang/String;)V", this.curLargeFeedPosId ?? "");
   }
 
-  showInterstitialFeed(closeCb?: () => void, failCb?: () => void): void {
-    this.interstitialFeedCloseCallback = closeCb ?? null;
-    this.showFailedCallback = failCb ?? null;
+  showInterstitialFeed({ onClose, onFail }: FeedOutcome = {}): void {
+    this.interstitialFeedCloseCallback = onClose ?? null;
+    this.showFailedCallback = onFail ?? null;
     const posId = this.pickPosId();
     this.curInterstitialFeedPosId = posId;
     this.callBridge(

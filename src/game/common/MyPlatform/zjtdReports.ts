@@ -40,17 +40,21 @@ export function encryptedRequest(
     return Promise.reject(new Error("ad-data server not configured"));
   // The cipher loads with the first report, not with the game.
   return import("../../util/Encrypt").then(({ Encrypt }) =>
-    sendEncrypted(sdk, Encrypt, address, method, payload, headers),
+    sendEncrypted(sdk, Encrypt, { address, method, payload, headers }),
   );
+}
+
+interface Report {
+  address: string;
+  method: string;
+  payload: Record<string, unknown>;
+  headers: Record<string, string>;
 }
 
 function sendEncrypted(
   sdk: TtHost,
   Encrypt: typeof import("../../util/Encrypt").Encrypt,
-  address: string,
-  method: string,
-  payload: Record<string, unknown>,
-  headers: Record<string, string>,
+  { address, method, payload, headers }: Report,
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
     try {

@@ -61,7 +61,7 @@ export class Navigation extends Component {
     if (!map) return [];
     const a = cellOf(from, map.itemSize);
     const b = cellOf(to, map.itemSize);
-    const cells = AStarMgr.aStarSearch(map, a.x, a.y, b.x, b.y);
+    const cells = AStarMgr.aStarSearch(map, a, b);
     this.road_set = cells.map((c) => cellCentre(c.x, c.y, map.itemSize));
     return this.road_set;
   }

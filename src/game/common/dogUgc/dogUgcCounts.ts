@@ -14,7 +14,7 @@ function refreshCounts(res: Response): void {
 
 /** Counts one play of another player's level on the server. */
 export function countPlay(id: string | number): void {
-  dogUgcNetwork.addPlayCount(id, 1, refreshCounts);
+  dogUgcNetwork.addPlayCount(id, 1, { ok: refreshCounts });
 }
 
 /**
@@ -26,10 +26,13 @@ export function likeOnce(id: string | number): boolean {
   const key = String(id);
   if (store.hasLiked(key)) return false;
   store.setLiked(key, true);
-  dogUgcNetwork.addDiggCount(id, 1, refreshCounts, (f) => {
-    // A like that never arrived may be given again.
-    if (f.offline) store.setLiked(key, false);
-    else if (f.msg) globalEvents.emit(msg.showTips, f.msg);
+  dogUgcNetwork.addDiggCount(id, 1, {
+    ok: refreshCounts,
+    fail: (f) => {
+      // A like that never arrived may be given again.
+      if (f.offline) store.setLiked(key, false);
+      else if (f.msg) globalEvents.emit(msg.showTips, f.msg);
+    },
   });
   return true;
 }

@@ -75,7 +75,7 @@ describe("level server client, on the wire", () => {
     const shown: string[] = [];
     const onTip = (t: string) => shown.push(t);
     globalEvents.on(msg.showTips, onTip);
-    dogUgcNetwork.getLevel(5, done);
+    dogUgcNetwork.getLevel(5, { ok: done });
     await settle();
     globalEvents.off(msg.showTips, onTip);
     expect(done).toHaveBeenCalledTimes(calls);
@@ -85,7 +85,7 @@ describe("level server client, on the wire", () => {
   it("checks a name unsigned, with its application name and the texts as an array", async () => {
     const sent = fakeServer({ code: 0, data: [false], msg: "ok" });
     const done = vi.fn();
-    dogUgcNetwork.checkName(["小明"], done);
+    dogUgcNetwork.checkName(["小明"], { ok: done });
     await settle();
     expect(sent[0]!.body).toEqual({ app_name: expect.any(String), contents: ["小明"] });
     expect(done).toHaveBeenCalledWith([false]);
@@ -97,10 +97,10 @@ describe("level server client, on the wire", () => {
     });
     const ok = vi.fn();
     const failed = vi.fn();
-    dogUgcNetwork.addLevel("小明", 0, 0, [], 1, ok, failed);
+    dogUgcNetwork.addLevel({ author: "小明", playCount: 0, diggCount: 0, data: [], status: 1 }, { ok, fail: failed });
     await settle();
     expect(ok).not.toHaveBeenCalled();
-    expect(failed).toHaveBeenCalledWith(false);
+    expect(failed).toHaveBeenCalledWith({ offline: true });
   });
 
   it("tells the lists and a search that nothing answered apart from a refusal, whose message they get", async () => {
@@ -109,15 +109,15 @@ describe("level server client, on the wire", () => {
     });
     const ok = vi.fn();
     const failed = vi.fn();
-    dogUgcNetwork.getHotLevelList(ok, failed);
-    dogUgcNetwork.getNewLevelList(ok, failed);
-    dogUgcNetwork.getLevel(10001, ok, failed);
+    dogUgcNetwork.getHotLevelList({ ok, fail: failed });
+    dogUgcNetwork.getNewLevelList({ ok, fail: failed });
+    dogUgcNetwork.getLevel(10001, { ok, fail: failed });
     await settle();
     expect(failed.mock.calls.map((c) => c[0])).toEqual([{ offline: true }, { offline: true }, { offline: true }]);
     failed.mockClear();
     fakeServer({ code: 50300, data: {}, msg: "服务器繁忙，请稍后再试" });
-    dogUgcNetwork.getHotLevelList(ok, failed);
-    dogUgcNetwork.getLevel(10001, ok, failed);
+    dogUgcNetwork.getHotLevelList({ ok, fail: failed });
+    dogUgcNetwork.getLevel(10001, { ok, fail: failed });
     await settle();
     expect(ok).not.toHaveBeenCalled();
     expect(failed.mock.calls.map((c) => c[0])).toEqual([
@@ -139,20 +139,20 @@ describe("level server client, on the wire", () => {
       return { status: 200, text: JSON.stringify(body) };
     });
     const ok = vi.fn();
-    dogUgcNetwork.getNewLevelList(ok);
+    dogUgcNetwork.getNewLevelList({ ok });
     await settle();
     await settle();
     expect(ok).toHaveBeenCalledWith({ list: [] });
     expect(sent.map((q) => Number(q.timestamp))).toEqual([1_700_000_000, serverTime]);
     expect(sent[0]!.nonce).not.toBe(sent[1]!.nonce);
     // From now on the device signs with the server's clock at once.
-    dogUgcNetwork.getHotLevelList(ok);
+    dogUgcNetwork.getHotLevelList({ ok });
     await settle();
     expect(sent.map((q) => Number(q.timestamp))).toEqual([1_700_000_000, serverTime, serverTime]);
     // A server that keeps refusing is asked once more, not forever.
     fakeServer({ code: 10003, data: { serverTime: 5 }, msg: "x" });
     const failed = vi.fn();
-    dogUgcNetwork.getHotLevelList(ok, failed);
+    dogUgcNetwork.getHotLevelList({ ok, fail: failed });
     await settle();
     await settle();
     expect(failed).toHaveBeenCalledTimes(1);
@@ -194,11 +194,14 @@ describe("level server client against the real server", () => {
 
   it("uploads, lists, updates with its owner key, is refused with another, and counts a like", async () => {
     const added = await call<{ id: number; author: string; owner_key: string }>((done) =>
-      dogUgcNetwork.addLevel("小明", 0, 0, level, 1, done as (p: unknown) => void),
+      dogUgcNetwork.addLevel(
+        { author: "小明", playCount: 0, diggCount: 0, data: level, status: 1 },
+        { ok: done as (p: unknown) => void },
+      ),
     );
     expect(added).toMatchObject({ author: "小明", owner_key: expect.stringMatching(/^[0-9a-f]{32}$/) });
     const list = await call<{ list: { id: number }[] }>((done) =>
-      dogUgcNetwork.getNewLevelList(done as (p: unknown) => void),
+      dogUgcNetwork.getNewLevelList({ ok: done as (p: unknown) => void }),
     );
     expect(list.list.map((l) => l.id)).toContain(added.id);
     const updated = await call<{ data?: { code?: number } }>((done) =>
@@ -209,21 +212,28 @@ describe("level server client against the real server", () => {
       dogUgcNetwork.updateLevel(added.id, { status: 4 }, "0".repeat(32), done),
     );
     expect(refused.data).toMatchObject({ code: 10013, msg: expect.stringContaining("作者") });
-    await call((done) => dogUgcNetwork.addDiggCount(added.id, 1, done));
+    await call((done) => dogUgcNetwork.addDiggCount(added.id, 1, { ok: done }));
     const got = await call<{ diggCount: number; data: Placement[] }>((done) =>
-      dogUgcNetwork.getLevel(added.id, done as (p: unknown) => void),
+      dogUgcNetwork.getLevel(added.id, { ok: done as (p: unknown) => void }),
     );
     expect(got).toMatchObject({ diggCount: 1, data: level.slice(0, 2) });
-    const names = await call<boolean[]>((done) => dogUgcNetwork.checkName(["小明"], done as (p: unknown) => void));
+    const names = await call<boolean[]>((done) =>
+      dogUgcNetwork.checkName(["小明"], { ok: done as (p: unknown) => void }),
+    );
     expect(names).toEqual([false]);
   });
 
   it("lists and uploads from a device whose clock is an hour fast", async () => {
     game.clock.time = t.clock.ms + 3_600_000;
-    const list = await call<{ list: unknown[] }>((done) => dogUgcNetwork.getHotLevelList(done as (p: unknown) => void));
+    const list = await call<{ list: unknown[] }>((done) =>
+      dogUgcNetwork.getHotLevelList({ ok: done as (p: unknown) => void }),
+    );
     expect(Array.isArray(list.list)).toBe(true);
     const added = await call<{ id: number }>((done) =>
-      dogUgcNetwork.addLevel("小红", 0, 0, level, 1, done as (p: unknown) => void),
+      dogUgcNetwork.addLevel(
+        { author: "小红", playCount: 0, diggCount: 0, data: level, status: 1 },
+        { ok: done as (p: unknown) => void },
+      ),
     );
     expect(added.id).toBeGreaterThan(10000);
   });

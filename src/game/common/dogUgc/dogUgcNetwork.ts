@@ -112,23 +112,25 @@ export function sendRequest(url: string, fields: Fields, method: string, callbac
  * Signs and sends. A refusal for a timestamp off the server's clock teaches the device the server's
  * time, and the request goes once more, signed afresh.
  */
-function signed(
-  path: string,
-  fields: Fields,
-  method: string,
-  callback: (res: Response) => void,
-  retried = false,
-): void {
-  const all = { ...commonFields(), ...fields };
-  sendRequest(path, { ...all, sign: makeSign(all) }, method, (res) => {
-    const serverTime = (res.data?.data as { serverTime?: unknown } | undefined)?.serverTime;
-    if (!retried && res.data?.code === CODE_EXPIRED && typeof serverTime === "number" && Number.isFinite(serverTime)) {
-      vorlan_MyTimeTool.updateServerTimeDt(serverTime);
-      signed(path, fields, method, callback, true);
-      return;
-    }
-    callback(res);
-  });
+function signed(path: string, fields: Fields, method: string, callback: (res: Response) => void): void {
+  const send = (retried: boolean) => {
+    const all = { ...commonFields(), ...fields };
+    sendRequest(path, { ...all, sign: makeSign(all) }, method, (res) => {
+      const serverTime = (res.data?.data as { serverTime?: unknown } | undefined)?.serverTime;
+      if (
+        !retried &&
+        res.data?.code === CODE_EXPIRED &&
+        typeof serverTime === "number" &&
+        Number.isFinite(serverTime)
+      ) {
+        vorlan_MyTimeTool.updateServerTimeDt(serverTime);
+        send(true);
+        return;
+      }
+      callback(res);
+    });
+  };
+  send(false);
 }
 
 const hasPayload = (b: Body | undefined): b is Body & { data: unknown } =>
@@ -148,19 +150,30 @@ function failureOf(b: Body | undefined): Failure {
   };
 }
 
-/** Hands a success's payload on; a refusal shows the server's message (unless `quiet`) and goes to `onFail`. */
-function settle(
-  b: Body | undefined,
-  ok: (payload: unknown) => void,
-  onFail?: (f: Failure) => void,
-  quiet = false,
-): void {
+/** Where a request's outcome goes: its payload (or answer), or why none came. */
+export interface Answer<T = unknown> {
+  ok(value: T): void;
+  fail?(f: Failure): void;
+}
+
+/** Hands a success's payload on; a refusal shows the server's message (unless `quiet`) and goes to `fail`. */
+function settle(b: Body | undefined, answer: Answer, quiet = false): void {
   if (hasPayload(b) && b.code === 0) {
-    ok(b.data);
+    answer.ok(b.data);
     return;
   }
   if (b && b.code !== 0 && !quiet) showServerTip(b);
-  onFail?.(failureOf(b));
+  answer.fail?.(failureOf(b));
+}
+
+/** A level to add, and the owner key proposed for it: a retry with it claims a level stored before its answer was lost. */
+export interface NewLevel {
+  author: string;
+  playCount: number;
+  diggCount: number;
+  data: Placement[];
+  status: number;
+  ownerKey?: string;
 }
 
 export interface LevelUpdate {
@@ -176,52 +189,37 @@ export const dogUgcNetwork = {
   makeSign,
   sendRequest,
 
-  addLevel(
-    author: string,
-    playCount: number,
-    diggCount: number,
-    data: Placement[],
-    status: number,
-    callback: (payload: unknown) => void,
-    /** Runs when no level came back: `refused` (the server's message is shown as a tip) or no answer at all. */
-    onFail?: (refused: boolean) => void,
-    /** The owner key proposed for the level: a retry with it claims a level stored before its answer was lost. */
-    ownerKey?: string,
-  ): void {
+  /** `fail` runs when no level came back: a refusal (the server's message is shown as a tip) or no answer. */
+  addLevel(level: NewLevel, answer: Answer): void {
     const fields: Fields = {
       namespace: dogUgcConfig.projectName(),
-      author,
-      play_count: String(playCount),
-      digg_count: String(diggCount),
-      status: String(status),
-      data: JSON.stringify(data),
+      author: level.author,
+      play_count: String(level.playCount),
+      digg_count: String(level.diggCount),
+      status: String(level.status),
+      data: JSON.stringify(level.data),
     };
-    if (ownerKey) fields.owner_key = ownerKey;
-    signed(dogUgcUrl.addLevel, fields, "POST", (res) => settle(res.data, callback, (f) => onFail?.(!f.offline)));
+    if (level.ownerKey) fields.owner_key = level.ownerKey;
+    signed(dogUgcUrl.addLevel, fields, "POST", (res) => settle(res.data, answer));
   },
 
-  /** `onFail` runs when no list came back: no answer at all, or a refusal (whose message is shown). */
-  getHotLevelList(callback: (payload: unknown) => void, onFail?: (f: Failure) => void): void {
-    list(dogUgcUrl.hotLevelList, callback, onFail);
+  /** `fail` runs when no list came back: no answer at all, or a refusal (whose message is shown). */
+  getHotLevelList(answer: Answer): void {
+    list(dogUgcUrl.hotLevelList, answer);
   },
 
-  getNewLevelList(callback: (payload: unknown) => void, onFail?: (f: Failure) => void): void {
-    list(dogUgcUrl.newLevelList, callback, onFail);
+  getNewLevelList(answer: Answer): void {
+    list(dogUgcUrl.newLevelList, answer);
   },
 
   /**
    * One level by id. With the level's owner key the server also answers it while it waits for review
    * or was refused. A refusal shows the server's message unless `quiet` (background refreshes).
    */
-  getLevel(
-    id: number | string,
-    callback: (payload: unknown) => void,
-    onFail?: (f: Failure) => void,
-    opts: { ownerKey?: string; quiet?: boolean } = {},
-  ): void {
+  getLevel(id: number | string, answer: Answer, opts: { ownerKey?: string; quiet?: boolean } = {}): void {
     const fields: Fields = { id: String(id) };
     if (opts.ownerKey) fields.owner_key = opts.ownerKey;
-    signed(dogUgcUrl.getLevel, fields, "Get", (res) => settle(res.data, callback, onFail, opts.quiet));
+    signed(dogUgcUrl.getLevel, fields, "Get", (res) => settle(res.data, answer, opts.quiet));
   },
 
   /** Sends the present, truthy changes with the level's owner key; the callback runs on every answer. */
@@ -241,23 +239,13 @@ export const dogUgcNetwork = {
     });
   },
 
-  /** `onFail` gets a refusal (no tip is shown) or no answer. */
-  addPlayCount(
-    id: number | string,
-    value: number,
-    callback: (res: Response) => void,
-    onFail?: (f: Failure) => void,
-  ): void {
-    counter(dogUgcUrl.addPlayCount, id, value, callback, onFail);
+  /** `fail` gets a refusal (no tip is shown) or no answer. */
+  addPlayCount(id: number | string, value: number, answer: Answer<Response>): void {
+    counter(dogUgcUrl.addPlayCount, { id: String(id), value: String(value) }, answer);
   },
 
-  addDiggCount(
-    id: number | string,
-    value: number,
-    callback: (res: Response) => void,
-    onFail?: (f: Failure) => void,
-  ): void {
-    counter(dogUgcUrl.addDiggCount, id, value, callback, onFail);
+  addDiggCount(id: number | string, value: number, answer: Answer<Response>): void {
+    counter(dogUgcUrl.addDiggCount, { id: String(id), value: String(value) }, answer);
   },
 
   getAllLevelList(
@@ -271,28 +259,22 @@ export const dogUgcNetwork = {
     });
   },
 
-  /** The unsigned text check: one entry per text, truthy when that text is rejected. */
-  checkName(contents: string[], callback: (payload: unknown) => void, onNoAnswer?: () => void): void {
+  /** The unsigned text check: one entry per text, truthy when that text is rejected; `fail` only on no answer. */
+  checkName(contents: string[], answer: Answer): void {
     sendRequest(dogUgcUrl.checkName, { app_name: dogUgcConfig.checkNameAppName(), contents }, "POST", (res) => {
-      if (!res.data) onNoAnswer?.();
-      else if (hasPayload(res.data)) callback(res.data.data);
+      if (!res.data) answer.fail?.({ offline: true });
+      else if (hasPayload(res.data)) answer.ok(res.data.data);
     });
   },
 };
 
-function list(path: string, callback: (payload: unknown) => void, onFail?: (f: Failure) => void): void {
-  signed(path, { namespace: dogUgcConfig.projectName() }, "Get", (res) => settle(res.data, callback, onFail));
+function list(path: string, answer: Answer): void {
+  signed(path, { namespace: dogUgcConfig.projectName() }, "Get", (res) => settle(res.data, answer));
 }
 
-function counter(
-  path: string,
-  id: number | string,
-  value: number,
-  callback: (res: Response) => void,
-  onFail?: (f: Failure) => void,
-): void {
-  signed(path, { id: String(id), value: String(value) }, "POST", (res) => {
-    if (res.data?.code === 0) callback(res);
-    else onFail?.(failureOf(res.data));
+function counter(path: string, fields: Fields, answer: Answer<Response>): void {
+  signed(path, fields, "POST", (res) => {
+    if (res.data?.code === 0) answer.ok(res);
+    else answer.fail?.(failureOf(res.data));
   });
 }

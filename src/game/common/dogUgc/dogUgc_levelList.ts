@@ -287,16 +287,18 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     const ownerKey = store.getOwnerKey(code.id);
     dogUgcNetwork.getLevel(
       code.id,
-      (payload) => {
-        if (!this.isValid) return;
-        const rec = recordFromServer(payload);
-        if (!rec) return;
-        const key = String(rec[0][0]);
-        store.setSearchLevelDataList({ [key]: rec });
-        bindGrid(this.searchListGridListView, playKind.searchList, [key]);
-      },
-      (f) => {
-        if (this.isValid) this.failed("search", f);
+      {
+        ok: (payload) => {
+          if (!this.isValid) return;
+          const rec = recordFromServer(payload);
+          if (!rec) return;
+          const key = String(rec[0][0]);
+          store.setSearchLevelDataList({ [key]: rec });
+          bindGrid(this.searchListGridListView, playKind.searchList, [key]);
+        },
+        fail: (f) => {
+          if (this.isValid) this.failed("search", f);
+        },
       },
       { ownerKey },
     );
@@ -323,9 +325,8 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     this.searchListGridListView?.cleanItem();
     store.setCurPlayKind(playKind.searchList);
     this._emptyText.search = EMPTY_TEXT;
-    dogUgcNetwork.getLevel(
-      id,
-      (payload) => {
+    dogUgcNetwork.getLevel(id, {
+      ok: (payload) => {
         if (!this.isValid) return;
         const rec = recordFromServer(payload);
         if (!rec || String(rec[0][0]) !== id) {
@@ -337,10 +338,10 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
         bindGrid(this.searchListGridListView, playKind.searchList, [id]);
         playOthersLevel(id, rec, playKind.searchList, true);
       },
-      (f) => {
+      fail: (f) => {
         if (this.isValid) this.failed("search", f);
       },
-    );
+    });
   }
 
   btnClick_create(): void {
@@ -482,8 +483,8 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
       this._guardUntil[tab] = 0;
       this.failed(tab, f);
     };
-    if (tab === "hot") dogUgcNetwork.getHotLevelList(answer, fail);
-    else dogUgcNetwork.getNewLevelList(answer, fail);
+    if (tab === "hot") dogUgcNetwork.getHotLevelList({ ok: answer, fail });
+    else dogUgcNetwork.getNewLevelList({ ok: answer, fail });
   }
 
   /**
@@ -511,14 +512,16 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
       };
       dogUgcNetwork.getLevel(
         key,
-        (payload) => {
-          const p = payload as LevelChanges | null;
-          if (String(p?.id) === key)
-            patch({ author: p!.author, playCount: p!.playCount, diggCount: p!.diggCount, status: p!.status });
-        },
-        // Taken down on the server (withdrawn by an operator): the tile says so.
-        (f) => {
-          if (!f.offline && f.code === CODE_NOT_FOUND) patch({ status: levelState.outline });
+        {
+          ok: (payload) => {
+            const p = payload as LevelChanges | null;
+            if (String(p?.id) === key)
+              patch({ author: p!.author, playCount: p!.playCount, diggCount: p!.diggCount, status: p!.status });
+          },
+          // Taken down on the server (withdrawn by an operator): the tile says so.
+          fail: (f) => {
+            if (!f.offline && f.code === CODE_NOT_FOUND) patch({ status: levelState.outline });
+          },
         },
         { ownerKey, quiet: true },
       );

@@ -162,9 +162,8 @@ export class dogUgc_successNode extends Component {
       return;
     }
     this._busy = true;
-    dogUgcNetwork.checkName(
-      [name],
-      (answer) => {
+    dogUgcNetwork.checkName([name], {
+      ok: (answer) => {
         if (!this.isValid) return;
         this._busy = false;
         if (Array.isArray(answer) && answer[0]) {
@@ -174,10 +173,10 @@ export class dogUgc_successNode extends Component {
         dogUgc_levelData.GetInstance().setAuthorName(name);
         this.save(destination);
       },
-      () => {
+      fail: () => {
         if (this.isValid) this.keepOffline(destination);
       },
-    );
+    });
   }
 
   /** Uploads or updates the current level and stores it, then goes to `destination`. */
@@ -197,41 +196,39 @@ export class dogUgc_successNode extends Component {
       this._busy = true;
       const oldKey = String(store.getCurLevelDataId());
       const proposed = store.uploadKeyFor(key);
+      const level = { author: name, playCount: header[2], diggCount: header[3], data, status: Number(header[4]) };
       dogUgcNetwork.addLevel(
-        name,
-        header[2],
-        header[3],
-        data,
-        Number(header[4]),
-        (payload) => {
-          if (!this.isValid) return;
-          this._busy = false;
-          const p = payload as {
-            id?: number;
-            author?: string;
-            status?: number;
-            owner_key?: string;
-            data?: Placement[];
-          };
-          if (!p.id) return;
-          const id = String(p.id);
-          store.updateCurCreateData(oldKey, { id: p.id, author: p.author, status: p.status });
-          store.setOwnerKey(id, p.owner_key ?? proposed);
-          store.dropUploadKey(key);
-          store.saveLevelData();
-          // A retry that claimed a level stored earlier gets that one's placements: the latest go after them.
-          if (p.data && JSON.stringify(p.data) !== JSON.stringify(data)) pushEdit(id);
-          this.leave(destination, true, p.id);
-          // Online at once (no review to wait for): it can go to friends now.
-          if (Number(p.status) === levelState.online) dogugcGame()?.showSharePanel(id);
+        { ...level, ownerKey: proposed },
+        {
+          ok: (payload) => {
+            if (!this.isValid) return;
+            this._busy = false;
+            const p = payload as {
+              id?: number;
+              author?: string;
+              status?: number;
+              owner_key?: string;
+              data?: Placement[];
+            };
+            if (!p.id) return;
+            const id = String(p.id);
+            store.updateCurCreateData(oldKey, { id: p.id, author: p.author, status: p.status });
+            store.setOwnerKey(id, p.owner_key ?? proposed);
+            store.dropUploadKey(key);
+            store.saveLevelData();
+            // A retry that claimed a level stored earlier gets that one's placements: the latest go after them.
+            if (p.data && JSON.stringify(p.data) !== JSON.stringify(data)) pushEdit(id);
+            this.leave(destination, true, p.id);
+            // Online at once (no review to wait for): it can go to friends now.
+            if (Number(p.status) === levelState.online) dogugcGame()?.showSharePanel(id);
+          },
+          fail: (f) => {
+            if (!this.isValid) return;
+            // A refusal has shown the server's reason: the panel stays for another try.
+            if (!f.offline) this._busy = false;
+            else this.keepOffline(destination);
+          },
         },
-        (refused) => {
-          if (!this.isValid) return;
-          // A refusal has shown the server's reason: the panel stays for another try.
-          if (refused) this._busy = false;
-          else this.keepOffline(destination);
-        },
-        proposed,
       );
       return;
     }

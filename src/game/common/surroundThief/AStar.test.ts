@@ -13,7 +13,7 @@ function grid(rows: string[]): MapData {
 describe("AStarMgr.aStarSearch", () => {
   it("walks around a wall from the start cell to the end cell through free cells", () => {
     const map = grid([".....", ".###.", ".#...", ".#.#.", "....."]);
-    const path = AStarMgr.aStarSearch(map, 0, 0, 2, 2);
+    const path = AStarMgr.aStarSearch(map, { x: 0, y: 0 }, { x: 2, y: 2 });
     expect(path[0]).toEqual({ x: 0, y: 0 });
     expect(path[path.length - 1]).toEqual({ x: 2, y: 2 });
     for (const c of path) expect(map.data[c.y * map.width + c.x]).toBe(0);
@@ -29,27 +29,31 @@ describe("AStarMgr.aStarSearch", () => {
     ["start outside", ["....."], -1, 0, 4, 0],
   ])("answers an empty path when %s", (_n, rows, sx, sy, ex, ey) => {
     expect(
-      AStarMgr.aStarSearch(grid(rows as string[]), sx as number, sy as number, ex as number, ey as number),
+      AStarMgr.aStarSearch(
+        grid(rows as string[]),
+        { x: sx as number, y: sy as number },
+        { x: ex as number, y: ey as number },
+      ),
     ).toEqual([]);
   });
 
   it("does not cut a blocked corner diagonally", () => {
     const map = grid(["#.", ".#"]);
-    expect(AStarMgr.aStarSearch(map, 0, 0, 1, 1)).toEqual([]);
+    expect(AStarMgr.aStarSearch(map, { x: 0, y: 0 }, { x: 1, y: 1 })).toEqual([]);
   });
 
   it("answers the start cell alone when start and end coincide", () => {
-    expect(AStarMgr.aStarSearch(grid(["..."]), 1, 0, 1, 0)).toEqual([{ x: 1, y: 0 }]);
+    expect(AStarMgr.aStarSearch(grid(["..."]), { x: 1, y: 0 }, { x: 1, y: 0 })).toEqual([{ x: 1, y: 0 }]);
   });
 
   it("answers the same paths whatever grids were searched before (state kept between searches)", () => {
     const big = grid(["........", ".######.", "......#.", "#####.#.", "........"]);
     const small = grid(["...", ".#.", "..."]);
-    const first = AStarMgr.aStarSearch(small, 0, 0, 2, 2);
-    const wide = AStarMgr.aStarSearch(big, 0, 0, 7, 4);
-    expect(AStarMgr.aStarSearch(small, 0, 0, 2, 2)).toEqual(first);
-    expect(AStarMgr.aStarSearch(grid(["#.", ".#"]), 0, 0, 1, 1)).toEqual([]);
-    expect(AStarMgr.aStarSearch(big, 0, 0, 7, 4)).toEqual(wide);
+    const first = AStarMgr.aStarSearch(small, { x: 0, y: 0 }, { x: 2, y: 2 });
+    const wide = AStarMgr.aStarSearch(big, { x: 0, y: 0 }, { x: 7, y: 4 });
+    expect(AStarMgr.aStarSearch(small, { x: 0, y: 0 }, { x: 2, y: 2 })).toEqual(first);
+    expect(AStarMgr.aStarSearch(grid(["#.", ".#"]), { x: 0, y: 0 }, { x: 1, y: 1 })).toEqual([]);
+    expect(AStarMgr.aStarSearch(big, { x: 0, y: 0 }, { x: 7, y: 4 })).toEqual(wide);
     expect(wide.length).toBeGreaterThan(8);
   });
 });

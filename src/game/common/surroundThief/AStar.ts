@@ -95,7 +95,9 @@ function scratch(n: number): void {
   heap.clear();
 }
 
-function aStarSearch(map: MapData, sx: number, sy: number, ex: number, ey: number): Cell[] {
+function aStarSearch(map: MapData, startCell: Cell, endCell: Cell): Cell[] {
+  const { x: sx, y: sy } = startCell;
+  const { x: ex, y: ey } = endCell;
   const { width: w, height: h, data } = map;
   const free = (x: number, y: number) => x >= 0 && y >= 0 && x < w && y < h && data[y * w + x] === 0;
   if (!free(sx, sy) || !free(ex, ey)) return [];

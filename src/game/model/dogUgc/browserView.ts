@@ -108,7 +108,12 @@ function buildTile(): Node {
 }
 
 /** One of the four grids, filling the box (y, h). */
-function buildGrid(parent: Node, listName: string, template: Node, y: number, h: number): dogUgc_GridListView {
+function buildGrid(
+  parent: Node,
+  listName: string,
+  template: Node,
+  { y, h }: { y: number; h: number },
+): dogUgc_GridListView {
   const list = makeNode(listName, parent);
   const gridNode = makeNode("gridListView", list, { y, w: GRID_W, h });
   const viewport = makeNode("view", gridNode, { w: GRID_W, h });
@@ -227,10 +232,10 @@ export function buildLevelListNode(): Node {
   const h = gridTop - gridBottom;
   const y = (gridTop + gridBottom) / 2;
   const template = buildTile();
-  c.hotListGridListView = buildGrid(root, "hotListNode", template, y, h);
-  c.newListGridListView = buildGrid(root, "newListNode", buildTile(), y, h);
-  c.myListGridListView = buildGrid(root, "myListNode", buildTile(), y, h);
-  c.searchListGridListView = buildGrid(root, "searchListNode", buildTile(), y, h);
+  c.hotListGridListView = buildGrid(root, "hotListNode", template, { y, h });
+  c.newListGridListView = buildGrid(root, "newListNode", buildTile(), { y, h });
+  c.myListGridListView = buildGrid(root, "myListNode", buildTile(), { y, h });
+  c.searchListGridListView = buildGrid(root, "searchListNode", buildTile(), { y, h });
   c.levelItem = template;
   makeLabel(root, "lbEmpty", "这里还没有关卡", {
     y,

@@ -32,7 +32,11 @@ function paletteEntry(parent: Node): Node {
 }
 
 /** An item as it sits on the editor grid: its picture over its footprint. */
-function placedItem(parent: Node, name: string, picture: string, cells: number, cell: number): Node {
+function placedItem(
+  parent: Node,
+  name: string,
+  { picture, cells, cell }: { picture: string; cells: number; cell: number },
+): Node {
   const s = cells * cell;
   const n = makeNode(name, parent, { w: s, h: s });
   if (picture === "dog") art(n, "img", picture, { y: -8, w: s - 6, h: (s - 6) * (92 / 110) });
@@ -112,11 +116,11 @@ export function buildCreateNode(): Node {
 
   const items = makeNode("createItems", root);
   c.createItems = [
-    placedItem(items, "createDog", "dog", 3, EDIT_CELL),
-    placedItem(items, "createHiveLeft", "ugc_hive_left", 3, EDIT_CELL),
-    placedItem(items, "createHiveRight", "ugc_hive_right", 3, EDIT_CELL),
-    placedItem(items, "createLand", "ugc_land", 1, EDIT_CELL),
-    placedItem(items, "createMagma", "ugc_magma0", 1, EDIT_CELL),
+    placedItem(items, "createDog", { picture: "dog", cells: 3, cell: EDIT_CELL }),
+    placedItem(items, "createHiveLeft", { picture: "ugc_hive_left", cells: 3, cell: EDIT_CELL }),
+    placedItem(items, "createHiveRight", { picture: "ugc_hive_right", cells: 3, cell: EDIT_CELL }),
+    placedItem(items, "createLand", { picture: "ugc_land", cells: 1, cell: EDIT_CELL }),
+    placedItem(items, "createMagma", { picture: "ugc_magma0", cells: 1, cell: EDIT_CELL }),
   ];
 
   ugcButton(root, "btnClean", "清空", { x: -230, y: buttonsY, w: 200, h: 92, size: 36, style: "orange" });

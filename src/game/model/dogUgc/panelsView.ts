@@ -149,7 +149,7 @@ export function buildAddTicketsView(): Node {
   const disc = makeRewardIcon(bg, "video", 130, 130);
   disc.getChildByName("icon")?.destroy();
   ugcIcon(disc, "icon", "ticket", 100);
-  c.lbAddTickets = makeRewardAmount(bg, "lbAddTickets", "+3", 30);
+  c.lbAddTickets = makeRewardAmount(bg, "lbAddTickets", "+3", { y: 30 });
   c.lbShort = makeLabel(bg, "lbShort", "体验卷不足", { y: -40, w: 400, h: 44, size: 30, color: palette.redDark }).node;
   c.lbText = makeLabel(bg, "lbText", "", { y: -100, w: 540, h: 56, size: 32 });
   refillButtons(bg);

@@ -26,14 +26,14 @@ const COUNTDOWN = 10;
 /** Tag of the walls: the line-avoiding bee flies through it (as through other bees). */
 const PASS_TAG = 5;
 
-function staticBox(n: Node, w: number, h: number, tag: number, friction = 0.8): void {
+function staticBox(n: Node, w: number, h: number, tag: number): void {
   const rb = n.addComponent(RigidBody);
   rb.type = RigidBodyType.Static;
   rb.enabledContactListener = true;
   const box = n.addComponent(BoxCollider);
   box.size = { width: w, height: h };
   box.tag = tag;
-  box.friction = friction;
+  box.friction = 0.8;
 }
 
 /** Edge lines of a block: thin dark strips along its four sides, shown by the play screen as needed. */
@@ -135,17 +135,17 @@ function blockTemplate(parent: Node, name: string, tag: number): Node {
 }
 
 function walls(element: Node, top: number): void {
-  const wall = (name: string, x: number, y: number, w: number, h: number, tag: number) => {
-    const n = makeNode(name, element, { x, y, w, h });
-    staticBox(n, w, h, tag);
+  const wall = (name: string, box: { x: number; y: number; w: number; h: number }, tag: number) => {
+    const n = makeNode(name, element, box);
+    staticBox(n, box.w, box.h, tag);
     n.addComponent(DrawPhysicsLineContact);
     n.addComponent(DrawPhysicsLineTagFilter).ignoreTags = [BeeThornDogTag.bee];
   };
-  wall("leftWall", -380, 0, 40, 3000, PASS_TAG);
-  wall("rightWall", 380, 0, 40, 3000, PASS_TAG);
-  wall("topWall", 0, top + 20, 800, 40, PASS_TAG);
+  wall("leftWall", { x: -380, y: 0, w: 40, h: 3000 }, PASS_TAG);
+  wall("rightWall", { x: 380, y: 0, w: 40, h: 3000 }, PASS_TAG);
+  wall("topWall", { x: 0, y: top + 20, w: 800, h: 40 }, PASS_TAG);
   // A dog that falls off the grid is lost.
-  wall("dieZone", 0, -halfHeight() - 200, 2000, 100, BeeThornDogTag.die);
+  wall("dieZone", { x: 0, y: -halfHeight() - 200, w: 2000, h: 100 }, BeeThornDogTag.die);
 }
 
 /** The play screen's template: top bar, goal and countdown over a 15 × 20 grid; the container copies it per play. */

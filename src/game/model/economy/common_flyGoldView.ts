@@ -15,6 +15,11 @@ import { palette } from "../ui/palette";
 const Num_maxIcons = 20;
 
 type PoolName = "goldPool" | "lovePool" | "keyPool";
+/** Where a kind's icons come from: made anew, or taken back from its pool. */
+interface IconSource {
+  make: () => Node;
+  pool: NodePool;
+}
 
 /** The reward fly-in: showers of icons from above the centre into the widget that shows the count. */
 export class common_flyGoldView extends Component {
@@ -38,7 +43,7 @@ export class common_flyGoldView extends Component {
       if (!template) return;
       const make = () => this.iconMakers[slot.index]?.() ?? instantiate(template);
       const pool = this.poolOf(slot.pool, make);
-      this.burst(make, pool, positions[i]!, amounts[i]!, kinds.length > 1);
+      this.burst({ make, pool }, positions[i]!, amounts[i]!, kinds.length > 1);
     });
   }
 
@@ -59,20 +64,20 @@ export class common_flyGoldView extends Component {
     return pool;
   }
 
-  private burst(make: () => Node, pool: NodePool, worldTarget: XY, amount: number, manyKinds: boolean): void {
+  private burst(icons: IconSource, worldTarget: XY, amount: number, manyKinds: boolean): void {
     const target = this.node.convertToNodeSpaceAR(worldTarget);
     const count = Math.min(Math.max(0, Math.floor(Number(amount) || 0)), Num_maxIcons);
     if (count === 0) return;
     let emitted = 0;
     const emit = () => {
       emitted += 1;
-      this.flyOne(make, pool, target, emitted, manyKinds);
+      this.flyOne(icons, target, emitted, manyKinds);
     };
     emit();
     if (count > 1) this.schedule(emit, 0.01, count - 2);
   }
 
-  private flyOne(make: () => Node, pool: NodePool, target: Vec2, i: number, manyKinds: boolean): void {
+  private flyOne({ make, pool }: IconSource, target: Vec2, i: number, manyKinds: boolean): void {
     const icon = pool.get() ?? make();
     icon.active = true;
     icon.opacity = 0;

@@ -89,7 +89,12 @@ export function makeRewardIcon(parent: Node, icon: IconKind, y: number, size = 1
 }
 
 /** The big reward amount under a reward icon ("+20", "x3"). */
-export function makeRewardAmount(parent: Node, name: string, text: string, y: number, w = 240): Label {
+export function makeRewardAmount(
+  parent: Node,
+  name: string,
+  text: string,
+  { y, w = 240 }: { y: number; w?: number },
+): Label {
   return makeLabel(parent, name, text, {
     y,
     w,

@@ -119,7 +119,7 @@ export default function build(): Node {
   c.bg = bg;
   makeCloseButton(bg, () => c.btnClick_close());
   makeRewardIcon(bg, "key", 180);
-  makeRewardAmount(bg, "lbAdd", "+1", 70, 200);
+  makeRewardAmount(bg, "lbAdd", "+1", { y: 70, w: 200 });
   makeLabel(bg, "lbDesc", "可用于查看提示", { y: 5, w: 520, h: 50, size: 32 });
   c.lbCurKeyCount = makeLabel(bg, "lbCurKeyCount", "（当前拥有钥匙：99）", {
     y: -45,

@@ -142,7 +142,7 @@ export default function build(): Node {
   const c = root.addComponent(popup_addVITView);
   c.bg = bg;
   makeRewardIcon(bg, "vit", 120);
-  c.lbVITCount = makeRewardAmount(bg, "lbVITCount", "x20", 10);
+  c.lbVITCount = makeRewardAmount(bg, "lbVITCount", "x20", { y: 10 });
   makeLabel(bg, "lbDesc", "补充体力才可以愉快的闯关", { y: -60, w: 520, h: 50, size: 32 });
   c.lbWXIdNode = makeLabel(bg, "lbWXIdNode", "", {
     y: -115,

@@ -77,7 +77,7 @@ export default function build(): Node {
   const c = root.addComponent(popup_newUserAddVITView);
   c.bg = bg;
   makeRewardIcon(bg, "gift", 110);
-  c.lbVITCount = makeRewardAmount(bg, "lbVITCount", "+20", 0);
+  c.lbVITCount = makeRewardAmount(bg, "lbVITCount", "+20", { y: 0 });
   makeLabel(bg, "lbDesc", "补充体力才可以愉快的闯关", { y: -70, w: 520, h: 50, size: 32 });
   makeButton(bg, "btnOk", "继续闯关", () => c.btnClick_ok(), { y: -190, w: 300, h: 100, style: "green" });
   return root;

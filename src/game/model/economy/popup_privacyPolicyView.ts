@@ -10,7 +10,13 @@ import { showViewText, type ViewText } from "./texts";
 const VIEW = "popup_privacyPolicyView";
 
 /** A link that reads like text: the title of a document in book-title marks, in blue. */
-function makeLink(parent: Node, name: string, text: string, x: number, w: number, onClick: () => void): Node {
+function makeLink(
+  parent: Node,
+  name: string,
+  text: string,
+  onClick: () => void,
+  { x, w }: { x: number; w: number },
+): Node {
   const label = makeLabel(parent, name, text, { x, y: -40, w, h: 48, size: 26, color: palette.blueDark });
   label.node.addComponent(Button);
   label.node.on("click", onClick);
@@ -28,11 +34,15 @@ function lineUp(row: Node[], gap = 8): void {
 }
 
 /** One of the two long texts, over the consent page. */
-function makeTextPanel(root: Node, name: string, title: string, text: ViewText, onClose: () => void): Node {
+function makeTextPanel(
+  root: Node,
+  name: string,
+  { title, text, onClose }: { title: string; text: ViewText; onClose: () => void },
+): Node {
   const panel = makePanel(root, name, 660, 1080);
   makeRibbon(panel, title, 536, 500);
   makeCloseButton(panel, onClose);
-  showViewText(text, makeScrollText(panel, "scrollView", 600, 900, -40));
+  showViewText(text, makeScrollText(panel, "scrollView", { w: 600, h: 900, y: -40 }));
   panel.active = false;
   return panel;
 }
@@ -56,9 +66,9 @@ export default function build(): Node {
     shrink: true,
   });
   lineUp([
-    makeLink(content, "btnUser", "《用户使用许可服务协议》", -100, 340, () => c.openUserPanelHandle()),
+    makeLink(content, "btnUser", "《用户使用许可服务协议》", () => c.openUserPanelHandle(), { x: -100, w: 340 }),
     makeLabel(content, "lbAnd", "和", { x: 86, y: -40, w: 40, h: 48, size: 26 }).node,
-    makeLink(content, "btnPrivacy", "《隐私政策》", 190, 170, () => c.openPrivacyPanelHandle()),
+    makeLink(content, "btnPrivacy", "《隐私政策》", () => c.openPrivacyPanelHandle(), { x: 190, w: 170 }),
   ]);
   const contact = makeLabel(content, "lbContact", "", {
     y: -110,
@@ -86,7 +96,15 @@ export default function build(): Node {
   c.lbCancel = cancel.getChildByName("Label")?.getComponent("Label") as never;
   c.lbOK = ok.getChildByName("Label")?.getComponent("Label") as never;
   c.nodeContent = content;
-  c.nodeUserPanel = makeTextPanel(root, "nodeUserPanel", "用户使用许可服务协议", "user", () => c.closeHandle());
-  c.nodePrivacyPanel = makeTextPanel(root, "nodePrivacyPanel", "隐私政策", "privacy", () => c.closeHandle());
+  c.nodeUserPanel = makeTextPanel(root, "nodeUserPanel", {
+    title: "用户使用许可服务协议",
+    text: "user",
+    onClose: () => c.closeHandle(),
+  });
+  c.nodePrivacyPanel = makeTextPanel(root, "nodePrivacyPanel", {
+    title: "隐私政策",
+    text: "privacy",
+    onClose: () => c.closeHandle(),
+  });
   return root;
 }

@@ -117,7 +117,7 @@ const SW_W = 150;
 const SW_H = 70;
 
 /** A switch face: green with the knob right when on, grey with the knob left when off. */
-function makeSwitch(parent: Node, name: string, on: boolean, y: number, onClick: () => void): Node {
+function makeSwitch(parent: Node, name: string, on: boolean, onClick: () => void, { y }: { y: number }): Node {
   const n = makeNode(name, parent, { x: 140, y, w: SW_W, h: SW_H });
   const g = n.addComponent(Graphics);
   g.lineWidth = 4;
@@ -187,10 +187,10 @@ export default function build(): Node {
   c.imgMusic = makeRow(bg, "音乐", "music", 160);
   c.imgSound = makeRow(bg, "声音", "sound", 30);
   makeRow(bg, "语言", "language", -100);
-  c.btnMusicON = makeSwitch(bg, "btnMusicON", true, 160, () => c.btnCLick_music());
-  c.btnMusicOFF = makeSwitch(bg, "btnMusicOFF", false, 160, () => c.btnCLick_music());
-  c.btnSoundON = makeSwitch(bg, "btnSoundON", true, 30, () => c.btnCLick_sound());
-  c.btnSoundOFF = makeSwitch(bg, "btnSoundOFF", false, 30, () => c.btnCLick_sound());
+  c.btnMusicON = makeSwitch(bg, "btnMusicON", true, () => c.btnCLick_music(), { y: 160 });
+  c.btnMusicOFF = makeSwitch(bg, "btnMusicOFF", false, () => c.btnCLick_music(), { y: 160 });
+  c.btnSoundON = makeSwitch(bg, "btnSoundON", true, () => c.btnCLick_sound(), { y: 30 });
+  c.btnSoundOFF = makeSwitch(bg, "btnSoundOFF", false, () => c.btnCLick_sound(), { y: 30 });
   LANGUAGE_CODES.forEach((code, i) => {
     c.btnLans[code] = makeButton(bg, `btnLan_${code}`, LANGUAGE_NAMES[code], () => c.btnClick_language(code), {
       x: (i - 1) * 170,

@@ -10,7 +10,7 @@ import { flyGoldKind, MyConstans } from "../../config/MyConstans";
 import { gameData } from "../../data/gameData";
 import { signInData } from "../../data/signInData";
 import { vorlan_MyAnimationTool } from "../../util/vorlan_MyAnimationTool";
-import { makeButton, makeIcon, makeLabel, makeNode } from "../ui/build";
+import { type Box, makeButton, makeIcon, makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 import { makeCloseButton, makePopupFrame } from "./popupFrame";
 import { bus, flyIcons, hidePopupAd, passGuard, powerValue, showPopupAd, toast, toastVideoFailure } from "./shared";
@@ -124,7 +124,7 @@ const CARD_W = 176;
 const CARD_H = 196;
 
 /** One day: "第N天", the reward's icon and amount, a tick once claimed, a glow when it is today's. */
-function makeDayCard(parent: Node, day: number, x: number, y: number, w = CARD_W, h = CARD_H): Node {
+function makeDayCard(parent: Node, day: number, { x, y, w = CARD_W, h = CARD_H }: Box): Node {
   const n = makeNode(`day${day}`, parent, { x, y, w, h });
   const glow = makeNode("imgToday", n, { w: w + 16, h: h + 16 });
   const gg = glow.addComponent(Graphics);
@@ -189,9 +189,11 @@ export default function build(): Node {
   for (let i = 0; i < 6; i++) {
     const col = i % 3;
     const row = Math.floor(i / 3);
-    c.dayNodes.push(makeDayCard(bg, i + 1, (col - 1) * (CARD_W + 16), top - row * (CARD_H + 16)));
+    c.dayNodes.push(makeDayCard(bg, i + 1, { x: (col - 1) * (CARD_W + 16), y: top - row * (CARD_H + 16) }));
   }
-  c.dayNodes.push(makeDayCard(bg, SIGN_IN_DAYS, 0, top - 2 * (CARD_H + 16) + 20, CARD_W * 3 + 32, CARD_H - 40));
+  c.dayNodes.push(
+    makeDayCard(bg, SIGN_IN_DAYS, { x: 0, y: top - 2 * (CARD_H + 16) + 20, w: CARD_W * 3 + 32, h: CARD_H - 40 }),
+  );
   const bottom = -H / 2 + 90;
   c.btnClaim = makeButton(bg, "btnClaim", "领取", () => c.btnClick_claim(), {
     x: -140,

@@ -71,7 +71,7 @@ export default function build(): Node {
   c.bg = bg;
   makeCloseButton(bg, () => c.btnClick_close());
   makeRewardIcon(bg, "key", 120);
-  c.lbKeyCount = makeRewardAmount(bg, "lbKeyCount", "+3", 10);
+  c.lbKeyCount = makeRewardAmount(bg, "lbKeyCount", "+3", { y: 10 });
   makeLabel(bg, "lbDesc", "可用于查看提示", { y: -60, w: 520, h: 50, size: 32 });
   makeButton(bg, "btnCancel", "放 弃", () => c.btnClick_close(), { x: -135, y: -205, w: 230, h: 96, style: "grey" });
   makeButton(bg, "btnVideo", "免费领取", () => c.btnClick_video(), {

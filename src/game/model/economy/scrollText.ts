@@ -7,7 +7,11 @@ import { makeLabel, makeNode } from "../ui/build";
 import { palette } from "../ui/palette";
 
 /** A scrolling block of long text (w × h) on a light page; returns the label that holds the text. */
-export function makeScrollText(parent: Node, name: string, w: number, h: number, y = 0): Label {
+export function makeScrollText(
+  parent: Node,
+  name: string,
+  { w, h, y = 0 }: { w: number; h: number; y?: number },
+): Label {
   const scroll = makeNode(name, parent, { y, w, h });
   const page = scroll.addComponent(Graphics);
   page.fillColor = palette.cloud;

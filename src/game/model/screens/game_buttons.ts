@@ -118,12 +118,16 @@ export class game_button extends Component {
     const data = gameData.GetInstance();
     if (data.getKeyCount() >= 1 && this.keyFlyIcon && this.btnTips) {
       const icon = this.keyFlyIcon;
-      vorlan_MyAnimationTool.iconFlyAnimation(icon, this.btnTips, Time_keyFly, this._keyFlayoldPos, () => {
-        icon.active = false;
-        data.addKeyCount(-Num_tipsMinusKeyCount);
-        bus().emit(msg.updateAssets);
-        setFlag(flagKey.useKey);
-        this.showTipsView();
+      vorlan_MyAnimationTool.iconFlyAnimation(icon, this.btnTips, {
+        duration: Time_keyFly,
+        start: this._keyFlayoldPos,
+        done: () => {
+          icon.active = false;
+          data.addKeyCount(-Num_tipsMinusKeyCount);
+          bus().emit(msg.updateAssets);
+          setFlag(flagKey.useKey);
+          this.showTipsView();
+        },
       });
     } else if (this.imgTipVideoIcon?.active) {
       playVideo((code) => {

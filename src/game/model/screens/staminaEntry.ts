@@ -55,10 +55,14 @@ export function payEntry(fly: EntryFly, enter: () => void): boolean {
   if (root) root.waitIconFlyFlag = true;
   const icon = fly.icon;
   Tween.stopAllByTarget(icon);
-  vorlan_MyAnimationTool.iconFlyAnimation(icon, fly.target, Time_keyFly, fly.from, () => {
-    icon.active = false;
-    if (root) root.waitIconFlyFlag = false;
-    enter();
+  vorlan_MyAnimationTool.iconFlyAnimation(icon, fly.target, {
+    duration: Time_keyFly,
+    start: fly.from,
+    done: () => {
+      icon.active = false;
+      if (root) root.waitIconFlyFlag = false;
+      enter();
+    },
   });
   return true;
 }
