@@ -5,9 +5,9 @@ import { Canvas } from "../src/engine/render/Canvas";
 import { Renderer } from "../src/engine/render/Renderer";
 import { setHttpTransport } from "../src/engine/sys/http";
 import { createTestGame } from "../src/engine/testing";
-import { dogUgc_levelData } from "../src/game/common/dogUgc/dogUgc_levelData";
-import type { Placement } from "../src/game/common/dogUgc/dogUgc_levelVO";
-import { dogUgcBase } from "../src/game/common/dogUgc/dogUgcBase";
+import { dogUgc_levelData } from "../src/game/dogUgc/dogUgc_levelData";
+import type { Placement } from "../src/game/dogUgc/dogUgc_levelVO";
+import { dogUgcBase } from "../src/game/dogUgc/dogUgcBase";
 import { createNodeCanvas } from "../src/hosts/node/nodeCanvas";
 import { type Bench, nowMs, stats } from "./bench";
 import { busyListBody } from "./ugcFixtures";
@@ -37,7 +37,7 @@ function hiveLevel(): Placement[] {
 async function factory(fresh = false) {
   if (fresh || !shared) shared = createTestGame();
   const game = shared;
-  const { default: build } = await import("../src/game/model/dogUgc/factoryPrefab");
+  const { default: build } = await import("../src/game/dogUgc/views/factoryPrefab");
   const scene = game.newScene();
   const canvas = new Node("Canvas");
   scene.addChild(canvas);

@@ -1,4 +1,4 @@
-import type { Placement } from "../src/game/common/dogUgc/dogUgc_levelVO";
+import type { Placement } from "../src/game/dogUgc/dogUgc_levelVO";
 
 /** 60 placements: a dog, four hives, 55 ground blocks along the bottom. */
 export function busyLevel(): Placement[] {

@@ -17,7 +17,7 @@ import { EXIT_VIEW, systemBack } from "./common/uiManage/systemBack";
 import { UIManage } from "./common/uiManage/UIManage";
 import { MyConstans } from "./config/MyConstans";
 import { gameData } from "./data/gameData";
-import { listenForSharedLevels } from "./model/dogUgc/sharedLevelEntry";
+import { listenForSharedLevels } from "./dogUgc/views/sharedLevelEntry";
 import { vorlan_MyTool } from "./util/vorlan_MyTool";
 
 const msg = MyConstans.msg;

@@ -11,5 +11,5 @@ export function registerGameViews(): void {
     registerPrefab(`vorlan/prefab/${name}`, async () => (await load()).default);
   }
   // The level factory is a level prefab built in code: its screens are the game's own views.
-  registerPrefab(levelPrefabPath(-8490), async () => (await import("./model/dogUgc/factoryPrefab")).default);
+  registerPrefab(levelPrefabPath(-8490), async () => (await import("./dogUgc/views/factoryPrefab")).default);
 }

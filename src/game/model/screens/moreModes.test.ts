@@ -1,16 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { Label } from "../../../engine/render/Label";
-import { dogUgcBase } from "../../common/dogUgc/dogUgcBase";
 import { MyMsgCtl } from "../../common/MyMsgCtl";
 import { UIManage } from "../../common/uiManage/UIManage";
 import { gameData } from "../../data/gameData";
 import { LevelData } from "../../data/LevelData";
+import { dogUgcBase } from "../../dogUgc/dogUgcBase";
 import { screensWorld } from "./screensWorld";
 
 describe("更多模式", () => {
   it("offers the draw-line mode for the play button's stamina and the level factory, whose back is the main screen", async () => {
     // The factory's prefab loads lazily; loading it first keeps the frames below from outrunning the loader.
-    await import("../dogUgc/factoryPrefab");
+    await import("../../dogUgc/views/factoryPrefab");
     const w = await screensWorld({ config: { Power: 50 } });
     const list = await w.view("main_otherModeList");
     await w.run(0.2);

@@ -17,6 +17,6 @@ export const screenViews: ViewTable = {
   popup_gameTips: () => import("./popup_gameTips"),
   popup_gamePassHelper: () => import("./popup_gamePassHelper"),
   popup_exitView: () => import("./popup_exitView"),
-  dogUgcView: () => import("../dogUgc/dogUgcView"),
+  dogUgcView: () => import("../../dogUgc/views/dogUgcView"),
   dailyView: () => import("./dailyViewView"),
 };
