@@ -1,7 +1,7 @@
 import type { Placement } from "../src/game/dogUgc/dogUgc_levelVO";
 
 /** 60 placements: a dog, four hives, 55 ground blocks along the bottom. */
-export function busyLevel(): Placement[] {
+function busyLevel(): Placement[] {
   const out: Placement[] = [
     [0, 10, 6],
     [1, 0, 0],

@@ -8,7 +8,7 @@ import { findChromium } from "./chromium";
 import { driveClock } from "./pageClock";
 
 /** The browser language of test pages unless a test asks for another: the game picks its language from it. */
-export const TEST_LOCALE = "zh-CN";
+const TEST_LOCALE = "zh-CN";
 
 export interface LaunchOptions {
   /** The pages keep the browser's own clock: benchmarks time real frames (tests run on the paused test clock). */

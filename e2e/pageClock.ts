@@ -11,7 +11,7 @@ export const E2E_EPOCH = Date.UTC(2026, 2, 15, 12);
 /** Playwright's animation frames fall on 16 ms steps of its clock. */
 export const FRAME_MS = 16;
 /** Frames a wait runs before it fails: about 20 s of game time. */
-export const MAX_FRAMES = 1250;
+const MAX_FRAMES = 1250;
 /** Wall-clock milliseconds a request may stay in flight before the frame fails (a hang guard, not a timing). */
 const STUCK_MS = 20_000;
 const LOG_LINES = 20;
@@ -154,11 +154,6 @@ export async function until(
 /** True once a request whose URL contains `part` has been answered since the page last loaded. */
 export function answered(page: Page, part: string): boolean {
   return driverOf(page).answered.some((u) => u.includes(part));
-}
-
-/** The page's recent console lines and errors. */
-export function recentLog(page: Page): string[] {
-  return [...driverOf(page).log];
 }
 
 /**

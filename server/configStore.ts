@@ -3,7 +3,7 @@ import type { AppListKind, Repository } from "./db/types";
 import { DEFAULT_LAUNCH_CONFIG } from "./launchDefaults";
 
 /** Seconds a configuration answer is reused before the database is asked again. */
-export const CONFIG_TTL = 2;
+const CONFIG_TTL = 2;
 
 type Entry<T> = { value: T; until: number };
 
@@ -83,7 +83,7 @@ export function addRange(list: BlockList, range: string): void {
   list.addSubnet(addr, prefix, family === 4 ? "ipv4" : "ipv6");
 }
 
-export function shieldBlocks(ranges: readonly unknown[]): BlockList {
+function shieldBlocks(ranges: readonly unknown[]): BlockList {
   const list = new BlockList();
   for (const r of ranges) {
     try {

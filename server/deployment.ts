@@ -24,7 +24,7 @@ function scripts(dir: string): string[] {
 }
 
 /** Whether the game in `dist` signs with `secret` (the web build embeds it in its scripts). */
-export function buildSignsWith(dist: string, secret: string): boolean {
+function buildSignsWith(dist: string, secret: string): boolean {
   return scripts(dist).some((file) => readFileSync(file, "latin1").includes(secret));
 }
 

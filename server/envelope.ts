@@ -93,7 +93,7 @@ export function encodeAnswer(json: string): EncodedAnswer {
 const GZIP_REFUSED = /gzip\s*;\s*q\s*=\s*0(?:\.0*)?\s*(?:,|$)/i;
 
 /** Whether an `Accept-Encoding` header takes gzip. */
-export function acceptsGzip(header: string | undefined): boolean {
+function acceptsGzip(header: string | undefined): boolean {
   return header?.includes("gzip") === true && !GZIP_REFUSED.test(header);
 }
 

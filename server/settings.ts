@@ -77,7 +77,7 @@ const PROXY_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
  * commas (also loopback, linklocal, uniquelocal). The client's address is then the first hop from
  * the server's side that is not trusted, never what the client itself writes first.
  */
-export function parseTrustProxy(raw: string | undefined): TrustProxy {
+function parseTrustProxy(raw: string | undefined): TrustProxy {
   const text = (raw ?? "").trim();
   if (text === "" || text === "0" || text.toLowerCase() === "false") return false;
   if (/^\d+$/.test(text)) {

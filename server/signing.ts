@@ -9,7 +9,7 @@ export type SignValue = string | number | boolean | readonly (string | number | 
 type SignFields = Readonly<Record<string, SignValue | undefined>>;
 
 /** Text a value is signed as: texts unchanged, numbers in decimal, arrays as their elements joined by commas. */
-export function signValueText(value: SignValue): string {
+function signValueText(value: SignValue): string {
   if (Array.isArray(value)) return value.map((v) => String(v)).join(",");
   return String(value);
 }

@@ -25,7 +25,7 @@ function contentVersions(dist: string): Map<string, string> {
 }
 
 /** Cache-Control for a built file (path relative to the build folder, "/"-separated). */
-export function cachePolicy(file: string, version: string | undefined, versions: ReadonlyMap<string, string>): string {
+function cachePolicy(file: string, version: string | undefined, versions: ReadonlyMap<string, string>): string {
   if (file.startsWith("assets/")) return IMMUTABLE;
   if (file.startsWith("content/") && version !== undefined && versions.get(file.slice(8)) === version) return IMMUTABLE;
   return REVALIDATE;

@@ -47,7 +47,7 @@ export function platformSettings(platform: string): PlatformSettings {
 }
 
 /** Ids by platform: a hosted or shell build carries its own; DEV detects its host and carries them all. */
-export function hostIds(platform: string): Record<string, Record<string, string>> {
+function hostIds(platform: string): Record<string, Record<string, string>> {
   const names =
     platform === DEFAULT_PLATFORM
       ? readdirSync(SETTINGS_DIR)
@@ -63,7 +63,7 @@ export function hostIds(platform: string): Record<string, Record<string, string>
 }
 
 /** The studio's names (zh, en, tw) and its software registration number, from build-settings/studio.json. */
-export function studioSettings(): Record<string, string> {
+function studioSettings(): Record<string, string> {
   const file = join(SETTINGS_DIR, "studio.json");
   return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as Record<string, string>) : {};
 }

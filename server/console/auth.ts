@@ -5,14 +5,14 @@ import type { Repository } from "../db/types";
 import { verifyPassword } from "./passwords";
 import type { ScryptTicket } from "./scryptPool";
 
-export const SESSION_COOKIE = "kestra_console";
+const SESSION_COOKIE = "kestra_console";
 export const LOGIN_COOKIE = "kestra_login";
 /** Seconds a console session lasts. */
-export const SESSION_SECONDS = 12 * 3600;
+const SESSION_SECONDS = 12 * 3600;
 
 const cookieBase = { path: "/console", httpOnly: true, sameSite: "strict" as const, secure: "auto" as const };
 
-export const newToken = () => randomBytes(32).toString("base64url");
+const newToken = () => randomBytes(32).toString("base64url");
 const digest = (text: string) => createHash("sha256").update(text, "utf8").digest();
 const tokenHash = (token: string) => digest(token).toString("hex");
 

@@ -7,7 +7,7 @@ import { csrfField, type Html, html, utc } from "./html";
 import { consolePage, sendPage } from "./pages";
 
 /** Days the page shows, today first. */
-export const UPCOMING_DAYS = 14;
+const UPCOMING_DAYS = 14;
 const WEEKDAYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
 const NOTES: Record<string, string> = { regenerated: "Drawn again: the day has its next revision." };
 

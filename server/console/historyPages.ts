@@ -18,7 +18,7 @@ import { consolePage, NOTES, sendPage } from "./pages";
 import { conflictText, historyHref, publish, savedBy, saveMeta } from "./publish";
 
 const PAGE_SIZE = 50;
-export const KIND_NAMES: Record<ConfigKind, string> = {
+const KIND_NAMES: Record<ConfigKind, string> = {
   launch: "launch configuration",
   share: "share list",
   ads: "ad list",
@@ -26,7 +26,7 @@ export const KIND_NAMES: Record<ConfigKind, string> = {
 };
 
 /** "launch configuration of wx 3.1.0", "share list of wx". */
-export function keyLabel(k: ConfigKey): string {
+function keyLabel(k: ConfigKey): string {
   const app = k.appName || "(every application)";
   return `${KIND_NAMES[k.kind]} of ${app}${k.kind === "launch" ? ` ${k.version || "(default)"}` : ""}`;
 }

@@ -43,8 +43,6 @@ function render(v: unknown): string {
   return esc(v);
 }
 
-export const raw = (text: string) => new Html(text);
-
 /**
  * A table of records; on a phone each row becomes a card whose cells carry their column's name. An empty
  * column name leaves a cell unlabelled (actions). `rowClass` marks rows (e.g. "changed").

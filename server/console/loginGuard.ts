@@ -3,7 +3,7 @@ import { Lru } from "../lru";
 /** Wrong passwords an address may send before every further try has to wait. */
 export const FREE_TRIES = 5;
 /** Longest wait between tries, in seconds: the delay doubles up to it. */
-export const MAX_DELAY = 60;
+const MAX_DELAY = 60;
 /** Seconds after its last wrong password that an address starts afresh. */
 export const FORGET_AFTER = 15 * 60;
 /** Seconds a check in flight holds its address and name, should its process die before it ends. */

@@ -11,14 +11,14 @@ export const MIN_PASSWORD_LENGTH = MIN_OPERATOR_PASSWORD;
 export const MAX_PASSWORD_LENGTH = 200;
 
 /** Thrown when every place in the hashing queue is taken. */
-export class HashingBusy extends Error {
+class HashingBusy extends Error {
   constructor() {
     super("password hashing is busy");
   }
 }
 
 /** A place in the hashing queue, or `HashingBusy`. */
-export function hashingTicket(): ScryptTicket {
+function hashingTicket(): ScryptTicket {
   const ticket = scryptPool.reserve();
   if (!ticket) throw new HashingBusy();
   return ticket;

@@ -55,7 +55,7 @@ export function dayIn(ms: number, timeZone: string): string {
 }
 
 /** The first instant (milliseconds since the epoch) of `day` in the zone. */
-export function dayStart(day: string, timeZone: string): number {
+function dayStart(day: string, timeZone: string): number {
   const n = dayNumber(day);
   if (n === null) throw new Error(`not a day: ${day}`);
   const midnight = n * 86_400_000;

@@ -22,7 +22,7 @@ export const AUDIT_ACTIONS = [
 export type AuditAction = (typeof AUDIT_ACTIONS)[number];
 
 /** What an entry is about: the console itself (sign-in), a level, a configuration kind, an operator, a day's level. */
-export type AuditTarget = "console" | "level" | "launch" | "share" | "ads" | "shield" | "operator" | "daily";
+type AuditTarget = "console" | "level" | "launch" | "share" | "ads" | "shield" | "operator" | "daily";
 
 /** What a refused sign-in is logged as: the name as it was typed, marked so nobody reads it as an operator's. */
 export const typedActor = (name: string) => `${TYPED}${[...name].slice(0, 40).join("")}`;

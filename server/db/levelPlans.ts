@@ -12,7 +12,7 @@ import { type LevelChanges, type LevelRecord, type LevelStatus, type NewLevel, V
 const STATUS_ACTIONS: Record<LevelStatus, AuditAction> = { 1: "re-review", 2: "approve", 3: "refuse", 4: "withdraw" };
 
 /** Who a player's own change is logged as. */
-export const playerActor = (level: LevelRecord) => `author:${level.author}`;
+const playerActor = (level: LevelRecord) => `author:${level.author}`;
 
 const level = (row: unknown) => toLevel(row as LevelRow);
 

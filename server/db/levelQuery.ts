@@ -7,7 +7,7 @@ import { LEVEL_COLUMNS, MAX_ROWS_SKIPPED, ORDER_COLUMNS } from "./sql";
 import type { LevelQuery, LevelRecord } from "./types";
 
 /** Where a list stops counting: past it no page can be reached, so an exact number tells nobody more. */
-export const countCap = (limit: number) => MAX_ROWS_SKIPPED + limit;
+const countCap = (limit: number) => MAX_ROWS_SKIPPED + limit;
 
 interface Scan {
   page: Step;

@@ -4,13 +4,6 @@ import type { LevelChanges, LevelOrderColumn, NewLevel } from "./types";
 /** First id handed out, so that server ids never meet the small local keys the game gives levels it has not uploaded. */
 export const FIRST_LEVEL_ID = 10001;
 
-/**
- * Hot score: log10(1 + plays + 5 × likes) + created_at / 45000. Every 12.5 hours of age cost as much as
- * ten times the engagement, so new levels get their turn and old favourites slowly give way.
- */
-export const HOT_EXPR =
-  "log10(CAST(1 + play_count + 5 * digg_count AS DOUBLE PRECISION)) + CAST(created_at AS DOUBLE PRECISION) / 45000.0";
-
 /** The same score in JavaScript, for showing it. */
 export const hotScore = (l: { playCount: number; diggCount: number; createdAt: number }) =>
   Math.log10(1 + l.playCount + 5 * l.diggCount) + l.createdAt / 45000;

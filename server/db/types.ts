@@ -68,7 +68,7 @@ export interface LevelQuery {
 /** Lists kept per application: share entries, ad entries and shielded address ranges. */
 export type AppListKind = "share" | "ads" | "shield";
 
-export interface SessionRow {
+interface SessionRow {
   csrf: string;
   expiresAt: number;
   /** Name of the signed-in operator. */

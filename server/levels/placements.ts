@@ -3,10 +3,10 @@ import type { Placement } from "../db/types";
 /** Grid width in cells. */
 export const GRID_COLUMNS = 15;
 /** Rows a level may use (0 to this minus one). */
-export const GRID_ROWS = 100;
+const GRID_ROWS = 100;
 /** Most placements one level may hold. */
-export const MAX_PLACEMENTS = 500;
-export const MAX_HIVES = 8;
+const MAX_PLACEMENTS = 500;
+const MAX_HIVES = 8;
 
 /** Footprint (width, height in cells) of each item kind: dog, hive left, hive right, ground, lava. */
 export const FOOTPRINTS: readonly (readonly [number, number])[] = [

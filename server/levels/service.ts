@@ -6,7 +6,7 @@ import { levelJson, levelListJson } from "./wire";
 /** Length of the hot and newest lists. */
 export const LIST_SIZE = 50;
 /** Seconds a built answer is served when other processes may change levels too (PostgreSQL). */
-export const LIST_TTL = 2;
+const LIST_TTL = 2;
 /** Levels whose get-level answer is kept at most. */
 const MAX_KEPT_LEVELS = 10_000;
 /** Lists (hot and newest, per namespace) kept at most; the ones asked for least recently make room. */

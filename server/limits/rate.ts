@@ -16,7 +16,7 @@ export interface Take {
  * One step of the counter: `full` is when the budget would be whole again (ms). Grants up to `want`
  * units of 60000 / perMinute ms each, never pushing `full` more than a window past `now`.
  */
-export function takeFrom(full: number, now: number, want: number, perMinute: number): Take & { full: number } {
+function takeFrom(full: number, now: number, want: number, perMinute: number): Take & { full: number } {
   const cost = WINDOW_MS / perMinute;
   const base = Math.max(full, now);
   // The small slack keeps floating-point dust from costing a whole unit.

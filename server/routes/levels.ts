@@ -14,7 +14,7 @@ import { badField, checkSigned, type Fields, intField, listField, requestFields,
 const BASE = "/common/dog-game-ugc";
 const MAX_ID = 2 ** 52;
 /** Body limit of the level paths, in bytes. */
-export const LEVEL_BODY_LIMIT = 64 * 1024;
+const LEVEL_BODY_LIMIT = 64 * 1024;
 
 /** Columns all-level-list may sort by, each as `name`, `-name`, `name asc` or `name desc`. */
 const ORDERABLE: ReadonlySet<string> = new Set(ORDER_COLUMNS);

@@ -3,8 +3,8 @@ import { deflateSync } from "node:zlib";
 import { FOOTPRINTS, GRID_COLUMNS } from "../levels/placements";
 
 /** Card pictures are 5:4, as the hosts show them. */
-export const PICTURE_WIDTH = 500;
-export const PICTURE_HEIGHT = 400;
+const PICTURE_WIDTH = 500;
+const PICTURE_HEIGHT = 400;
 /** Rows the game's editor offers; a level using more is drawn smaller to fit. */
 const SHOWN_ROWS = 20;
 
@@ -47,7 +47,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** An RGB image as PNG bytes (8 bits per channel, no filtering). */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     rows[y * (width * 3 + 1)] = 0;

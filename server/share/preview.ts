@@ -26,7 +26,7 @@ async function onlineLevel(ctx: AppContext, id: number | null) {
 }
 
 /** The page with meta tags naming the level (text escaped), the picture's address absolute. */
-export function previewPage(template: string, level: { id: number; author: string }, origin: string): string {
+function previewPage(template: string, level: { id: number; author: string }, origin: string): string {
   const title = `关卡 ${level.id} · ${level.author}`;
   const picture = `${origin}/share/level/${level.id}.png`;
   const meta = [

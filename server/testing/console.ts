@@ -29,7 +29,7 @@ export function getPage(t: TestApp, url: string, cookies: Record<string, string>
 }
 
 /** The address requests come from unless a test names another. */
-export const TEST_ADDRESS = "127.0.0.1";
+const TEST_ADDRESS = "127.0.0.1";
 
 export function postForm(
   t: TestApp,

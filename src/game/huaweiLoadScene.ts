@@ -18,7 +18,7 @@ interface PopupWithInit {
 }
 
 /** The first scene of Huawei quick-game builds: consent and sign-in before the splash. */
-export class huaweiLoadScene extends Component {
+class huaweiLoadScene extends Component {
   static override componentName = "huaweiLoadScene";
   private _splashLoading = false;
 

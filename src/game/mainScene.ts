@@ -31,7 +31,7 @@ const SCREENS = ["mainView", "modelListView", "levelView", "gameView", "dogUgcVi
 type ScreenName = (typeof SCREENS)[number];
 
 /** Process-wide callback the Huawei login calls when it ends (owned by the login controller). */
-export const huaweiHooks = huaweiLoginHooks;
+const huaweiHooks = huaweiLoginHooks;
 
 /** The game scene's controller: starts the services, switches screens and opens popups. */
 export class mainScene extends Component {
@@ -160,7 +160,7 @@ export class mainScene extends Component {
 }
 
 /** Stamina defaults from the launch configuration (built-in defaults until the server answers). */
-export function applyStaminaDefaults(): void {
+function applyStaminaDefaults(): void {
   const bms = BmsCtl.GetInstance();
   const num = (key: string) => Number(bms.getConditionValueByType(key)) || 0;
   const power = num("Power");

@@ -12,10 +12,10 @@ export interface HostError {
   msg?: string;
 }
 
-export type HostHandler<T = void> = (res: T) => void;
+type HostHandler<T = void> = (res: T) => void;
 
 /** Listener pairs shared by the ad objects. */
-export interface HostAdEvents {
+interface HostAdEvents {
   onLoad?(cb: HostHandler<unknown>): void;
   offLoad?(cb?: HostHandler<unknown>): void;
   onError?(cb: HostHandler<HostError>): void;
@@ -110,7 +110,7 @@ export interface SystemInfo {
   safeArea?: { top: number; bottom: number; left: number; right: number; width: number; height: number };
 }
 
-export interface LaunchOptions {
+interface LaunchOptions {
   scene?: number;
   /** An object on most hosts; Huawei's quick game hands a text (JSON or "a=1&b=2"). */
   query?: Record<string, unknown> | string;
@@ -181,14 +181,14 @@ export interface HostTouchEvent {
 }
 
 /** The host's canvas: the first one made is the screen, later ones are offscreen. */
-export interface HostCanvas {
+interface HostCanvas {
   width: number;
   height: number;
   getContext(type: "2d"): unknown;
 }
 
 /** The host's image: decodes `src` (a package path) and calls onload or onerror. */
-export interface HostImage {
+interface HostImage {
   src: string;
   width: number;
   height: number;
@@ -213,7 +213,7 @@ export interface HostAudioContext {
 }
 
 /** Reads files of the game's package. */
-export interface HostFileSystem {
+interface HostFileSystem {
   readFile?(opts: {
     filePath: string;
     encoding?: string;
@@ -224,7 +224,7 @@ export interface HostFileSystem {
 }
 
 /** Options of the host's keyboard (`showKeyboard`). */
-export interface HostKeyboardOptions {
+interface HostKeyboardOptions {
   defaultValue: string;
   maxLength: number;
   multiple: boolean;
@@ -330,7 +330,7 @@ export interface QqHost extends MiniGameHost {
   createAppBox?(opts: { adUnitId: string }): HostBoxAd;
 }
 
-export interface HuaweiLoginData {
+interface HuaweiLoginData {
   playerId?: string;
   displayName?: string;
   isAuth?: number;
@@ -375,8 +375,6 @@ export interface NativeReflection {
 }
 
 /** Functions the native shells invoke by name, installed process-wide. */
-// biome-ignore lint/suspicious/noExplicitAny: shells pass whatever they send
-export type ProcessCallback = (...args: any[]) => unknown;
 
 /** The process-wide registry of named values the native shells and other modules reach by name. */
 export interface ProcessRegistry {

@@ -1,9 +1,9 @@
 // Small offline synthesiser for the game's sound effects and music loops.
 // Everything is rendered into mono Float32 buffers at RATE and written as 16-bit WAV.
 
-export const RATE = 22050;
+const RATE = 22050;
 
-export type Wave = "sine" | "square" | "triangle" | "saw" | "noise";
+type Wave = "sine" | "square" | "triangle" | "saw" | "noise";
 
 /** Deterministic noise so regenerated files are identical. */
 function makeNoise(seed: number): () => number {
@@ -16,7 +16,7 @@ function makeNoise(seed: number): () => number {
   };
 }
 
-export function osc(wave: Wave, phase: number, noise: () => number): number {
+function osc(wave: Wave, phase: number, noise: () => number): number {
   const p = phase - Math.floor(phase);
   switch (wave) {
     case "sine":

@@ -16,7 +16,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
  * Where the subset lives: a content folder, so the web build, the hosted bundles and Node take it
  * like any content file (GAME_FONT_FILES). Generated, not committed.
  */
-export const GAME_FONT_DIR = join(ROOT, "content", "font");
+const GAME_FONT_DIR = join(ROOT, "content", "font");
 /** Bump when the way the subset is made changes, so old outputs are rebuilt. */
 const RECIPE = 1;
 

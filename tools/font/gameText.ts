@@ -6,13 +6,13 @@ import { extname, join, relative } from "node:path";
  * Folders (from the repository root) whose files hold texts a player sees: tables, levels, views and
  * code. The engine has none but the reference scene of its golden image.
  */
-export const TEXT_SOURCES = ["content", "src/game", "src/hosts", "src/engine/render/golden"] as const;
+const TEXT_SOURCES = ["content", "src/game", "src/hosts", "src/engine/render/golden"] as const;
 
 /**
  * Always in the font: printable ASCII (numbers, English texts, typed names) and the punctuation
  * the translations and formatted figures use.
  */
-export const BASE_CHARS =
+const BASE_CHARS =
   Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join("") +
   "…—–‘’“”·•×÷°±、。，．！？：；（）《》〈〉「」『』【】～￥";
 

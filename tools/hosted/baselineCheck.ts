@@ -46,7 +46,7 @@ function ownerName(n: AstNode): string | null {
  * prototype methods by the name they are called with, and regular expressions the older engines
  * cannot parse.
  */
-export function laterBuiltInUses(code: string): LaterBuiltInUse[] {
+function laterBuiltInUses(code: string): LaterBuiltInUse[] {
   const places = new Map<string, number>();
   const tested = new Set<string>();
   const count = (name: string) => places.set(name, (places.get(name) ?? 0) + 1);

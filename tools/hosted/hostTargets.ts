@@ -21,7 +21,7 @@ const MB = 1024 * 1024;
  * WeChat's upload whitelist (developers.weixin.qq.com/minigame/dev/guide/framework/code-package.html);
  * QQ's tool applies the same list. `.js` and `game.json` are compiled and kept.
  */
-export const WECHAT_UPLOAD_EXTENSIONS = [
+const WECHAT_UPLOAD_EXTENSIONS = [
   ..."png jpg jpeg gif svg js json cer obj dae fbx mtl stl 3ds mp3 pvr wav plist ttf fnt gz ccz m4a mp4".split(" "),
   ..."bmp atlas swf ani part proto bin sk mipmaps txt zip tt map ogg silk dbbin dbmv etc lmat lm ls lh".split(" "),
   ..."lani lav lsani ltc aac astc br csv cur dat dds glb gltf ico ktx lmani lml pkm prefab scene skel".split(" "),

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { INK, MATERIALS, ZONE_EDGE } from "../../src/game/level/cutArt";
 
-export { INK, MATERIALS, materialOf, ZONE_EDGE } from "../../src/game/level/cutArt";
+export { INK, materialOf, ZONE_EDGE } from "../../src/game/level/cutArt";
 
 /**
  * Writes the cut levels' pictures (flat vector SVG, one palette, 3-unit outlines) into
@@ -110,10 +110,10 @@ const background = svg(
 );
 
 /** No-cut zones: hazard stripes at their true size over the whole level (masked to each zone like ground). */
-export const ZONE_RED = "#e2463a";
-export const ZONE_LIGHT = "#fff1dc";
+const ZONE_RED = "#e2463a";
+const ZONE_LIGHT = "#fff1dc";
 /** Width of one stripe across (design units); red and light alternate. */
-export const ZONE_STRIPE = 26;
+const ZONE_STRIPE = 26;
 
 /** Diagonal stripes (up to the right) covering a w × h box, in SVG user units. */
 export function zoneStripes(w: number, h: number): string {

@@ -18,10 +18,10 @@ import {
   writeSourceFile,
 } from "./source";
 
-export const CONTENT_DIR = join(import.meta.dirname, "../../content");
-export const LEVEL_PREFAB_DIR = join(CONTENT_DIR, "kestra_plom/prefab/level");
-export const TIP_PREFAB_DIR = join(CONTENT_DIR, "kestra_plom/prefab/tips");
-export const TIP_PICTURE_DIR = join(CONTENT_DIR, "kestra_plom/texture/tips");
+const CONTENT_DIR = join(import.meta.dirname, "../../content");
+const LEVEL_PREFAB_DIR = join(CONTENT_DIR, "kestra_plom/prefab/level");
+const TIP_PREFAB_DIR = join(CONTENT_DIR, "kestra_plom/prefab/tips");
+const TIP_PICTURE_DIR = join(CONTENT_DIR, "kestra_plom/texture/tips");
 
 /** Every level source, or the failures of those that cannot be read. */
 export function loadSources(): { levels: LevelSource[]; errors: SourceError[] } {
@@ -90,7 +90,7 @@ export interface Proof {
 const MOST_CUTS = 4;
 
 /** Writes a solution into a level's source file, keeping everything else as it was. */
-export function writeSolution(level: LevelSource, cuts: Cut[], proof?: Proof): void {
+function writeSolution(level: LevelSource, cuts: Cut[], proof?: Proof): void {
   const path = join(SOURCE_DIR, level.file);
   const json = JSON.parse(readFileSync(path, "utf8")) as Record<string, unknown>;
   json.solution = cuts;
@@ -181,9 +181,9 @@ registerCommand("art", {
 });
 
 /** Catalogue ids of the tiger levels; every other cut level has apes. */
-export const TIGER_GIDS = [-10368, -10369, -10370, -10371, -10372];
+const TIGER_GIDS = [-10368, -10369, -10370, -10371, -10372];
 /** The one level with the guide hand. */
-export const HAND_GID = -8348;
+const HAND_GID = -8348;
 
 /** What the catalogue promises of a level: its animals, its hand, and cutTotal the proven least. */
 export function catalogueCheck(level: LevelSource, proof: Proof | undefined): string | null {

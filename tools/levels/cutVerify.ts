@@ -22,7 +22,7 @@ export async function loadCutLevel(gid: number): Promise<{ game: ReturnType<type
 }
 
 /** Swipes cuts (root space) through the level's own touch handlers, letting each cut finish. */
-export function swipeCuts(game: ReturnType<typeof createTestGame>, cuts: readonly Cut[]): void {
+function swipeCuts(game: ReturnType<typeof createTestGame>, cuts: readonly Cut[]): void {
   for (const c of cuts) {
     game.swipe({ x: c.x1 + ROOT_AT.x, y: c.y1 + ROOT_AT.y }, { x: c.x2 + ROOT_AT.x, y: c.y2 + ROOT_AT.y }, 6);
     game.tick(0.4);

@@ -1,6 +1,6 @@
 import { distanceToSegment, type Point, relationPointToPolygon, segmentDistance } from "../../src/game/util/polygon";
 
-export { isSimplePolygon, segmentDistance } from "../../src/game/util/polygon";
+export { segmentDistance } from "../../src/game/util/polygon";
 
 /** Shortest distance from the segment to the polygon's outline. */
 export function segmentToOutline(s: Point, e: Point, pts: readonly Point[]): number {

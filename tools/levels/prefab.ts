@@ -1,3 +1,3 @@
-export { buildLevelPrefab, TITLES } from "../../src/game/level/cutLevelPrefab";
+export { buildLevelPrefab } from "../../src/game/level/cutLevelPrefab";
 /** Resource path of a level prefab and of its hint picture. */
-export { levelPrefabPath, tipPrefabPath } from "../../src/game/level/levelPaths";
+export { levelPrefabPath } from "../../src/game/level/levelPaths";

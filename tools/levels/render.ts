@@ -1,4 +1,3 @@
-import { writeFileSync } from "node:fs";
 import type { Node } from "../../src/engine/core/Node";
 import { Renderer } from "../../src/engine/render/Renderer";
 import { View } from "../../src/engine/render/view";
@@ -28,8 +27,4 @@ export async function renderScene(node: Node, scale = 1, width = 720, height = 1
   const { canvas, ctx } = createNodeCanvas(Math.round(width * scale), Math.round(height * scale));
   new Renderer(ctx, view).render(root, 0);
   return canvas.toBuffer("image/png");
-}
-
-export async function renderToFile(node: Node, file: string, scale = 1): Promise<void> {
-  writeFileSync(file, await renderScene(node, scale));
 }

@@ -14,7 +14,7 @@ import { segmentMeetsPolygon } from "./geometry";
 import { type Cut, HALF_H, HALF_W, type LevelSource } from "./source";
 
 /** A ground piece as the level holds it: points local to its node at (x, y) in the panel's space. */
-export interface SimPiece {
+interface SimPiece {
   tag: number;
   points: Point[];
   x: number;
@@ -45,7 +45,7 @@ export function initialState(level: LevelSource): SimState {
 }
 
 /** A swipe that would cross a no-cut zone with neither end inside it. */
-export function blockedByZone(s: Point, e: Point, zones: readonly Point[][]): boolean {
+function blockedByZone(s: Point, e: Point, zones: readonly Point[][]): boolean {
   return zones.some(
     (z) => segmentMeetsPolygon(s, e, z) && relationPointToPolygon(s, z) !== 0 && relationPointToPolygon(e, z) !== 0,
   );
@@ -57,7 +57,7 @@ export function endInZone(s: Point, e: Point, zones: readonly Point[][]): boolea
 }
 
 /** True when the point is on the level (its root box). */
-export function onLevel(p: Point): boolean {
+function onLevel(p: Point): boolean {
   return Math.abs(p.x) <= HALF_W && Math.abs(p.y) <= HALF_H;
 }
 

@@ -120,7 +120,7 @@ function outlinePoints(state: SimState): Point[] {
  * Which swipes a search takes: only those clear of every zone, only those with an end inside one
  * (of which the searches keep those that pass the zone), or both.
  */
-export type ZoneUse = "clear" | "through" | "any";
+type ZoneUse = "clear" | "through" | "any";
 
 function allowed(s: Point, e: Point, state: SimState, use: ZoneUse): boolean {
   if (use === "any") return true;
@@ -207,7 +207,7 @@ function normalRange(all: readonly Point[], deg: number): [number, number] {
 }
 
 /** Every swipe of the search space in this state (not yet checked for making a cut). */
-export function candidateCuts(
+function candidateCuts(
   state: SimState,
   space: SearchSpace = DEFAULT_SPACE,
   use: ZoneUse = "clear",
@@ -259,7 +259,7 @@ function touchesCrowd(state: SimState, s: Point, e: Point, scratch: Point[]): bo
 }
 
 /** A cut of the search and the state it leads to; `through` when it passes a zone (`passesZone`). */
-export interface UsefulCut {
+interface UsefulCut {
   cut: Cut;
   next: SimState;
   through: boolean;
@@ -269,7 +269,7 @@ export interface UsefulCut {
  * The cuts that lessen the crowding from this state, best first, with the states they lead to.
  * Under "any", cuts that pass a zone by an end inside it are kept apart from those that do not.
  */
-export function usefulCuts(state: SimState, space: SearchSpace, use: ZoneUse = "clear"): UsefulCut[] {
+function usefulCuts(state: SimState, space: SearchSpace, use: ZoneUse = "clear"): UsefulCut[] {
   const scratch: Point[] = [];
   const before = crowding(state);
   const seen = new Map<string, UsefulCut & { score: number; clear: number }>();

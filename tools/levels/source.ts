@@ -3,14 +3,12 @@ import { basename, join } from "node:path";
 import { type LevelSource, parseLevelSource, SourceError } from "../../src/game/level/cutLevelSource";
 
 export {
-  type AnimalKind,
   type Cut,
   HALF_H,
   HALF_W,
   type LevelSource,
   parseLevelSource,
   SourceError,
-  type SourcePiece,
 } from "../../src/game/level/cutLevelSource";
 
 /** Folder of the compact level sources, one `<gid>.json` per level. */

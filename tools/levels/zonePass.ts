@@ -47,7 +47,7 @@ function clearance(state: SimState, q: Point): number {
  * zone, at least `clear` from their outlines) once it has left the zones it starts in. Null when
  * there is no such gap before `to`.
  */
-export function gapAfterZones(state: SimState, from: Point, to: Point, clear: number): number | null {
+function gapAfterZones(state: SimState, from: Point, to: Point, clear: number): number | null {
   const ts: number[] = [0, 1];
   for (const p of state.pieces) crossings(from, to, p.points, p.x, p.y, ts);
   for (const z of state.zones) crossings(from, to, z, 0, 0, ts);

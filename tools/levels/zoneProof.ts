@@ -16,12 +16,12 @@ export interface ZoneProof {
   of: string;
 }
 
-export function hasZones(level: LevelSource): boolean {
+function hasZones(level: LevelSource): boolean {
   return level.pieces.some((p) => p.tag === NO_CUT_TAG);
 }
 
 /** Fingerprint of everything the zone check depends on: ground, zones, animals, cuts and the search. */
-export function zoneFingerprint(level: LevelSource): string {
+function zoneFingerprint(level: LevelSource): string {
   const what = JSON.stringify([level.pieces, level.animals, level.cutTotal, describeZoneCheck(DEFAULT_SPACE)]);
   return createHash("sha256").update(what).digest("hex").slice(0, 16);
 }
@@ -49,7 +49,7 @@ export function zoneProofOf(level: LevelSource): ZoneProof | undefined {
 }
 
 /** Records a zone proof in the level's source, next to its other proof. */
-export function writeZoneProof(level: LevelSource, proof: ZoneProof): void {
+function writeZoneProof(level: LevelSource, proof: ZoneProof): void {
   const path = join(SOURCE_DIR, level.file);
   const json = JSON.parse(readFileSync(path, "utf8")) as { proof?: Record<string, unknown> };
   if (!json.proof) throw new Error(`${level.file}: no proof to add the zone check to (solve --least --write)`);

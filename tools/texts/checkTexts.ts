@@ -67,7 +67,7 @@ function ambiguities(rows: LanguageRow[]): string[] {
 }
 
 /** Texts that have no row, each with every place it is used. */
-export function missingRows(collected: Collected, table: Record<string, LanguageRow>): Map<string, string[]> {
+function missingRows(collected: Collected, table: Record<string, LanguageRow>): Map<string, string[]> {
   const known = new Set(Object.values(table).map((r) => r.zh));
   const missing = new Map<string, string[]>();
   for (const use of collected.uses) {

@@ -6,13 +6,13 @@ import { parseAst } from "rolldown/parseAst";
 export const HAN = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]/;
 
 /** A text the game can show, and where it comes from ("path:line", relative to the root). */
-export interface TextUse {
+interface TextUse {
   text: string;
   where: string;
 }
 
 /** Something the check cannot turn into a row (a text joined from pieces, a long text without its forms). */
-export interface TextProblem {
+interface TextProblem {
   where: string;
   message: string;
 }
@@ -25,7 +25,7 @@ export interface Collected {
 /** The table itself, which the check reads rather than scans. */
 export const LANGUAGE_TABLE = "content/config/Language.json";
 /** Languages a long text (.txt) needs beside its Chinese original, in folders next to it. */
-export const TEXT_FORMS = ["en", "tw"] as const;
+const TEXT_FORMS = ["en", "tw"] as const;
 
 /**
  * Every Chinese text the game can show: the literals of the game's code (src/game, without tests,

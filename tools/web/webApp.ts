@@ -11,8 +11,8 @@ import { createNodeCanvas, loadNodeImage } from "../../src/hosts/node/nodeCanvas
 import { precompress } from "./precompress";
 
 const HERE = fileURLToPath(new URL(".", import.meta.url));
-export const WEB_MANIFEST = "manifest.webmanifest";
-export const SERVICE_WORKER = "sw.js";
+const WEB_MANIFEST = "manifest.webmanifest";
+const SERVICE_WORKER = "sw.js";
 
 export interface WebAppOptions {
   name: string;
@@ -47,7 +47,7 @@ const contentUrl = (file: string, version: string) =>
   `content/${file.split("/").map(encodeURIComponent).join("/")}?v=${encodeURIComponent(version)}`;
 
 /** Every URL the service worker keeps, relative to the page: the page, the hashed assets, versioned content. */
-export function precacheList(dist: string): string[] {
+function precacheList(dist: string): string[] {
   const listing = JSON.parse(readFileSync(join(dist, "content", "manifest.json"), "utf8")) as Record<string, string>;
   const out = ["./", WEB_MANIFEST, "content/manifest.json"];
   for (const p of filesOf(join(dist, "assets"))) out.push(relative(dist, p).split(sep).join("/"));
@@ -56,7 +56,7 @@ export function precacheList(dist: string): string[] {
 }
 
 /** The worker: the build's list and a version drawn from it and the page, so a new build replaces the old cache. */
-export function writeServiceWorker(dist: string): { version: string; files: number } {
+function writeServiceWorker(dist: string): { version: string; files: number } {
   const files = precacheList(dist);
   const version = createHash("sha256")
     .update(files.join("\n"))

@@ -1,5 +1,5 @@
 /** Seconds of slack when deciding that a timed step has ended. */
-export const TIME_EPSILON = 1e-7;
+const TIME_EPSILON = 1e-7;
 
 /** Something a tween runs against: any object; nodes and components carry `isValid`. */
 export type Target = object;
@@ -37,7 +37,7 @@ export abstract class IntervalAction extends Action {
     super();
   }
 
-  /** Sets the easing of this action (classic style: `moveTo(...).easing(easeBackOut())`). */
+  /** Sets the easing of this action. */
   easing(fn: (t: number) => number): this {
     this.ease = fn;
     return this;

@@ -7,8 +7,6 @@ import { PropsAction } from "./PropsAction";
 import { BezierAction, JumpAction } from "./paths";
 import { ParallelAction, RepeatAction, SequenceAction, TargetedAction } from "./Sequence";
 import { type Running, tweenSystem } from "./TweenSystem";
-// Node.runAction and friends come with every tween import.
-import "./classic";
 
 /** Options of a timed step. */
 export interface TweenOptions<T> {

@@ -13,7 +13,7 @@ export interface Running {
  * Advances every running tween once per frame off the director's clock (priority 100, after timers,
  * before physics). Tweens whose target was destroyed are dropped without running further steps.
  */
-export class TweenSystem implements System {
+class TweenSystem implements System {
   readonly priority = 100;
   private running: Running[] = [];
 

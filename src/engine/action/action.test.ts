@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { director, Node, Vec2 } from "../core";
-import { callFunc, delayTime, type EasingName, easing, moveTo, sequence, Tween, tween, tweenSystem } from "./index";
+import { type EasingName, easing, Tween, tween, tweenSystem } from "./index";
 
 function frames(seconds: number, step = 1 / 60): void {
   for (let t = 0; t < seconds - 1e-9; t += step) director.tick(Math.min(step, seconds - t));
@@ -207,27 +207,5 @@ describe("paths", () => {
     expect(n.y).toBeCloseTo(30 + end.y * ta, 6);
     frames(1);
     expect([n.x, n.y]).toEqual([end.x, end.y]);
-  });
-});
-
-describe("classic actions", () => {
-  it("runAction runs a sequence; stopAllActions stops it and tweens of the node", () => {
-    const n = inScene();
-    const log: number[] = [];
-    n.runAction(
-      sequence(
-        moveTo(0.2, 10, 20),
-        callFunc(() => log.push(n.x)),
-        delayTime(1),
-        moveTo(0.1, 0, 0),
-      ),
-    );
-    tween(n).to(2, { angle: 90 }).start();
-    frames(0.3);
-    expect(log).toEqual([10]);
-    expect(n.getNumberOfRunningActions()).toBe(2);
-    n.stopAllActions();
-    frames(1);
-    expect([n.x, n.y, n.getNumberOfRunningActions()]).toEqual([10, 20, 0]);
   });
 });

@@ -1,10 +1,4 @@
-export { Action, InstantAction, IntervalAction, isGone, type Target } from "./Action";
-export * from "./classic";
-export { DelayAction } from "./Delay";
-export { type EasingFn, type EasingName, easing, resolveEasing } from "./easing";
-export { CallAction, RemoveSelfAction, SetAction } from "./instant";
-export { PropsAction } from "./PropsAction";
-export { BezierAction, JumpAction } from "./paths";
-export { ParallelAction, RepeatAction, SequenceAction, TargetedAction } from "./Sequence";
-export { Tween, type TweenOptions, type TweenProps, tween } from "./Tween";
-export { type Running, TweenSystem, tweenSystem } from "./TweenSystem";
+export { type EasingName, easing } from "./easing";
+
+export { Tween, tween } from "./Tween";
+export { tweenSystem } from "./TweenSystem";

@@ -13,7 +13,7 @@ async function decodeInput(src: ImageSource): Promise<string | Uint8Array> {
  * Images decode through the render platform, and sprite frames load by path:
  * `resources.load("vorlan/ui/logo", SpriteFrame, (err, frame) => …)`.
  */
-export function installRenderImageLoading(): void {
+function installRenderImageLoading(): void {
   // Without a render platform (headless tools) images load undecoded: path, file and URL only.
   setImageLoader(async (src) => (hasRenderPlatform() ? getRenderPlatform().loadImage(await decodeInput(src)) : null));
   registerAssetType(SpriteFrame, {

@@ -1,34 +1,13 @@
-export { Asset, AudioClip, ImageAsset, JsonAsset, TextAsset } from "./Asset";
-export { CONTENT_MANIFEST, type ContentSource, dirPrefix } from "./ContentSource";
-export {
-  isRef,
-  NODE_DEFAULTS,
-  type PrefabComponentJson,
-  PrefabError,
-  type PrefabNodeJson,
-  type RefJson,
-} from "./format";
-export { installRenderImageLoading } from "./imageTypes";
+export { AudioClip, ImageAsset, JsonAsset } from "./Asset";
+
+export type { PrefabNodeJson } from "./format";
+
 export { instantiatePrefab } from "./instantiatePrefab";
-export { type AssetRefJson, assetRefOf, isAssetRef } from "./loadedAssets";
-export {
-  type AssetClass,
-  type AssetLoader,
-  type ImageLoader,
-  type ImageSource,
-  registerAssetType,
-  setImageLoader,
-} from "./loaders";
+
+export { setImageLoader } from "./loaders";
 export { NodePool } from "./NodePool";
-export { instantiate, Prefab, type PrefabFactory, type PrefabSource, registerPrefab } from "./Prefab";
-export {
-  type ComponentInfo,
-  componentTypeName,
-  getComponentInfo,
-  type PropType,
-  registerComponent,
-  registerComponents,
-} from "./registry";
-export { getContentSource, type LoadCallback, type ProgressCallback, resources, setContentSource } from "./resources";
-export { registerPrefabScene } from "./scenes";
+export { instantiate, Prefab, registerPrefab } from "./Prefab";
+export { registerComponent } from "./registry";
+export { resources, setContentSource } from "./resources";
+
 export { serializeNode } from "./serialize";

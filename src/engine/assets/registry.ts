@@ -37,7 +37,7 @@ export function getComponentInfo(name: string): ComponentInfo | null {
 }
 
 /** The registry entry of a component instance's class (or its nearest registered base). */
-export function componentInfoOf(comp: Component): ComponentInfo | null {
+function componentInfoOf(comp: Component): ComponentInfo | null {
   let ctor = comp.constructor as (new () => Component) | undefined;
   while (ctor && ctor !== (Object as unknown)) {
     const info = byCtor.get(ctor);

@@ -8,8 +8,8 @@ import { codePrefabPathsUnder, getPrefabFactory, Prefab } from "./Prefab";
 import "./builtinComponents";
 import "./imageTypes";
 
-export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
-export type ProgressCallback = (finished: number, total: number) => void;
+type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
+type ProgressCallback = (finished: number, total: number) => void;
 
 let source: ContentSource | null = null;
 
@@ -23,7 +23,7 @@ onHostAdapterChange(() => {
 });
 
 /** Where content comes from: the web build's copy, the mini-game package, or content/ on disk. */
-export function getContentSource(): Promise<ContentSource> {
+function getContentSource(): Promise<ContentSource> {
   source ??= hostAdapter().content();
   return Promise.resolve(source);
 }

@@ -11,7 +11,7 @@ import { sys } from "../sys/sys";
 import { type LabelFit, labelFits } from "./labelFit";
 
 /** A node as tests see it. */
-export interface FoundNode {
+interface FoundNode {
   path: string;
   active: boolean;
   /** The node's box on the page, CSS pixels. */
@@ -20,7 +20,7 @@ export interface FoundNode {
   text?: string;
 }
 
-export interface RecordedEvent {
+interface RecordedEvent {
   name: string;
   /** Milliseconds since the epoch, from the engine clock. */
   time: number;

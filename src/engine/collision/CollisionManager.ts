@@ -21,7 +21,7 @@ function listens(c: CollisionPolygonCollider): boolean {
  * to date and, for colliders whose node has onCollisionEnter/Stay/Exit, reports overlapping pairs
  * of colliders on different nodes as (other, self).
  */
-export class CollisionManager implements System {
+class CollisionManager implements System {
   readonly priority = 300;
   /** Updates run only while true. */
   enabled = false;
@@ -163,10 +163,3 @@ export class CollisionManager implements System {
 /** The collision system of the process, registered with the director when this module loads. */
 export const collisionManager = new CollisionManager();
 director.addSystem(collisionManager);
-
-/** Same object as `collisionManager`. */
-export const collisionSystem = collisionManager;
-
-export function getCollisionManager(): CollisionManager {
-  return collisionManager;
-}

@@ -3,6 +3,5 @@ import { CollisionPolygonCollider } from "./CollisionPolygonCollider";
 
 registerComponents(CollisionPolygonCollider);
 
-export { CollisionManager, collisionManager, collisionSystem, getCollisionManager } from "./CollisionManager";
+export { collisionManager } from "./CollisionManager";
 export { CollisionPolygonCollider } from "./CollisionPolygonCollider";
-export { Intersection } from "./Intersection";

@@ -139,6 +139,3 @@ export class Component implements TimerOwner {
     director.getScheduler().unscheduleAllForOwner(this);
   }
 }
-
-/** Constant for "repeat forever" in schedule(). */
-export const REPEAT_FOREVER = Number.POSITIVE_INFINITY;

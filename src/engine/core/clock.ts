@@ -19,10 +19,6 @@ export function setClock(clock: Clock): void {
   current = clock;
 }
 
-export function getClock(): Clock {
-  return current;
-}
-
 /** Milliseconds since the epoch from the injected clock. */
 export function now(): number {
   return current.now();

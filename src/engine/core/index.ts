@@ -1,11 +1,11 @@
-export { Component, REPEAT_FOREVER } from "./Component";
-export { type Clock, getClock, ManualClock, now, setClock } from "./clock";
-export { Director, director, MAX_FRAME_DT, type SceneFactory, type System } from "./Director";
-export { EventTarget, type Listener } from "./EventTarget";
+export { Component } from "./Component";
+export { now } from "./clock";
+export { director } from "./Director";
+
 export { globalEvents } from "./globalEvents";
 export { instantiate } from "./instantiate";
-export { Color, clamp, DEG_TO_RAD, Mat2D, RAD_TO_DEG, Rect, Size, Vec2, v2, type XY } from "./math";
-export { type ComponentClass, Node, NodeEvent } from "./Node";
+export { Color, Vec2 } from "./math";
+export { Node, NodeEvent } from "./Node";
 export { Scene } from "./Scene";
-export { Scheduler, type TimerOwner } from "./Scheduler";
-export { childrenInDrawOrder, EventTouch, TouchDispatcher } from "./touch";
+
+export { EventTouch } from "./touch";

@@ -109,43 +109,11 @@ export interface XY {
   y: number;
 }
 
-/** Shorthand for `new Vec2(x, y)`. */
-export function v2(x: number | XY = 0, y = 0): Vec2 {
-  return typeof x === "number" ? new Vec2(x, y) : new Vec2(x.x, x.y);
-}
-
 export class Size {
   constructor(
     public width = 0,
     public height = 0,
   ) {}
-}
-
-export class Rect {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public width = 0,
-    public height = 0,
-  ) {}
-  get xMin(): number {
-    return this.x;
-  }
-  get yMin(): number {
-    return this.y;
-  }
-  get xMax(): number {
-    return this.x + this.width;
-  }
-  get yMax(): number {
-    return this.y + this.height;
-  }
-  contains(p: XY): boolean {
-    return p.x >= this.x && p.x <= this.x + this.width && p.y >= this.y && p.y <= this.y + this.height;
-  }
-  intersects(o: Rect): boolean {
-    return !(o.x > this.xMax || o.xMax < this.x || o.y > this.yMax || o.yMax < this.y);
-  }
 }
 
 /** RGBA colour, channels 0–255. */

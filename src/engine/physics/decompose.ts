@@ -20,7 +20,7 @@ export function signedArea2(pts: readonly XY[]): number {
  * Drops repeated and collinear points and turns the outline counter-clockwise. Returns fewer than
  * three points when nothing with an area is left.
  */
-export function cleanPolygon(input: readonly XY[], eps = 1e-4): P[] {
+function cleanPolygon(input: readonly XY[], eps = 1e-4): P[] {
   let pts: P[] = [];
   for (const p of input) {
     if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) continue;
@@ -67,7 +67,7 @@ function inTriangle(p: P, a: P, b: P, c: P): boolean {
 }
 
 /** Ear clipping of a clean counter-clockwise outline; index triples into `pts`. */
-export function triangulate(pts: readonly P[]): number[][] {
+function triangulate(pts: readonly P[]): number[][] {
   const idx = pts.map((_, i) => i);
   const tris: number[][] = [];
   while (idx.length > 3) {

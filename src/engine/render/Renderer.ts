@@ -41,16 +41,11 @@ const ONGOING_CHANGES = 2;
 /** Above this share of the canvas, a whole redraw costs less than a clipped one. */
 const FULL_SHARE = 0.5;
 
-let redrawEpoch = 0;
+const redrawEpoch = 0;
 
 /** True for a transform without rotation, skew or flip (x right, y up). */
 function isUpright(m: Mat2D): boolean {
   return m.b === 0 && m.c === 0 && m.a > 0 && m.d < 0 && m.a === -m.d;
-}
-
-/** Makes every renderer draw its next frame whole (fonts arrived, a context was restored). */
-export function invalidateAllRenderers(): void {
-  redrawEpoch++;
 }
 
 /**

@@ -9,7 +9,7 @@ import { getRenderPlatform, type OffscreenCanvasLike } from "./platform";
  */
 
 /** Canvas sides are multiples of this (device pixels). */
-export const CANVAS_STEP = 32;
+const CANVAS_STEP = 32;
 /** Idle canvases kept at most, and their pixels at most (4 MP: 16 MB of RGBA). */
 const IDLE_MAX = 32;
 const IDLE_MAX_PIXELS = 4 * 1024 * 1024;
@@ -18,11 +18,9 @@ const MIN_FILL = 0.4;
 
 let idle: { canvas: OffscreenCanvasLike }[] = [];
 let idlePixels = 0;
-let created = 0;
-let live = 0;
 let poolHost: unknown = null;
 
-export function bucketSide(n: number): number {
+function bucketSide(n: number): number {
   return Math.max(CANVAS_STEP, Math.ceil(n / CANVAS_STEP) * CANVAS_STEP);
 }
 
@@ -53,8 +51,6 @@ export function acquireCanvas(w: number, h: number): OffscreenCanvasLike {
     idlePixels -= p!.canvas.width * p!.canvas.height;
     return p!.canvas;
   }
-  created++;
-  live++;
   return getRenderPlatform().createCanvas(bucketSide(w), bucketSide(h));
 }
 
@@ -64,12 +60,5 @@ export function releaseCanvas(canvas: OffscreenCanvasLike): void {
   if (hostAdapter() === poolHost && idle.length < IDLE_MAX && idlePixels + px <= IDLE_MAX_PIXELS) {
     idle.push({ canvas });
     idlePixels += px;
-    return;
   }
-  live--;
-}
-
-/** Canvases made since the process started, and those held now (in bitmaps or idle). */
-export function canvasPoolStats(): { created: number; live: number; idle: number } {
-  return { created, live, idle: idle.length };
 }

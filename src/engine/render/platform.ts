@@ -51,9 +51,3 @@ export function measureContext(): Ctx2D {
   if (!scratch) throw new Error("2d context unavailable");
   return scratch;
 }
-
-/** Drops cached host objects (tests switching hosts). */
-export function resetPlatformCaches(): void {
-  scratch = null;
-  scratchHost = null;
-}

@@ -24,7 +24,7 @@ export type HostTouchPhase = "start" | "move" | "end" | "cancel";
 export type HostTouchListener = (phase: HostTouchPhase, id: number, pageX: number, pageY: number) => void;
 
 /** The on-screen canvas the renderer draws to. */
-export interface ScreenCanvas {
+interface ScreenCanvas {
   width: number;
   height: number;
   getContext(type: "2d"): unknown;

@@ -24,7 +24,7 @@ export interface TestGameOptions {
   content?: ContentSource;
 }
 
-export type TouchPhase = "start" | "move" | "end" | "cancel";
+type TouchPhase = "start" | "move" | "end" | "cancel";
 
 /** A headless game: manual clock, memory storage, silent audio, touches at design coordinates. */
 export interface TestGame {

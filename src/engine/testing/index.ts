@@ -1,2 +1,2 @@
-export { createTestGame, type TestGame, type TestGameOptions, type TouchPhase } from "./createTestGame";
-export { type ReachableNodes, reachableNodes } from "./reachableNodes";
+export { createTestGame, type TestGame } from "./createTestGame";
+export { reachableNodes } from "./reachableNodes";

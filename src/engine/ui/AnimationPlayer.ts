@@ -23,7 +23,7 @@ export interface PoseDelta {
   opacity?: number;
 }
 
-export interface MotionContext {
+interface MotionContext {
   /** Seconds into the motion. */
   readonly time: number;
   /** time / duration, 0–1. */

@@ -10,7 +10,7 @@ const DRAG_THRESHOLD = 7;
 const MIN_SPEED = 4;
 
 /** Events emitted on the scroll view's node (and passed to `scrollEvents`). */
-export const ScrollEvent = {
+const ScrollEvent = {
   SCROLL_BEGAN: "scroll-began",
   SCROLLING: "scrolling",
   SCROLL_ENDED: "scroll-ended",
@@ -319,7 +319,5 @@ export class ScrollView extends Component {
     for (const cb of [...this.scrollEvents]) cb(this, event);
   }
 }
-
-export { forwardToScrollViews } from "./touchForwarding";
 
 registerComponents(ScrollView);

@@ -298,5 +298,3 @@ export class BmsCtl {
     bus.emit(MyConstans.msg.httpRequestConfigSuccess);
   }
 }
-
-export default BmsCtl;

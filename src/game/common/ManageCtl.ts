@@ -14,14 +14,14 @@ import { MyPlatform } from "./MyPlatform/MyPlatform";
 import { UIManage } from "./uiManage/UIManage";
 
 /** The platform facade as the boot needs it. */
-export interface PlatformHookup {
+interface PlatformHookup {
   init(customPlatform: PLATFORM): void;
   /** True on the Huawei quick-game host (known once `init` ran). */
   isHuaweiQuickGame(): boolean;
 }
 
 /** The audio manager and its two class switches. */
-export interface AudioHookup {
+interface AudioHookup {
   instance(): AudioManager;
   applySwitches(musicOn: boolean, soundOn: boolean): void;
 }

@@ -21,10 +21,6 @@ const registrations = {
   isBeeBigPower: false,
 };
 
-/** The running level (the last level base loaded and not yet destroyed). */
-export function brain_level(): kestra_level_base | null {
-  return registrations.brain_level;
-}
 /** The running level's id, or null when no level runs. */
 export function brainLevelId(): number | null {
   return registrations.brain_level?._levelID ?? null;
@@ -43,7 +39,7 @@ export function setBeeBigPower(on: boolean): void {
 }
 
 /** Name of the node inside `wrongNode` that restarts the level when tapped. */
-export const RESTART_BUTTON = "btnRestart";
+const RESTART_BUTTON = "btnRestart";
 /** Name of the line shown with the loss picture that says why the level was lost. */
 export const LOSS_LINE = "lbWhy";
 const LOSS_LINE_W = 620;

@@ -12,22 +12,22 @@ export function getLevelReportNum(n: number): string {
 }
 
 /** Two-digit number for event names ("01", "12"). */
-export function getLevelReportNum2(n: number): string {
+function getLevelReportNum2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
 /** Android sink: `AppActivity.sendMsg(name, {"value": data})`. */
-export function subEvent(name: string, data: unknown): void {
+function subEvent(name: string, data: unknown): void {
   nativeShell.sendMsg(name, JSON.stringify({ value: data }));
 }
 
 /** iOS sink: `AppController customTrackerWithName:andDictString:` with the data as JSON text. */
-export function iOSCustomTrackerWithName(name: string, data: unknown): void {
+function iOSCustomTrackerWithName(name: string, data: unknown): void {
   nativeShell.customTrackerWithName(name, JSON.stringify(data));
 }
 
 /** Mini-game sink: no analytics service is attached there, so the event stays on the device. */
-export function subEventUM(_name: string, _data?: unknown): void {}
+function subEventUM(_name: string, _data?: unknown): void {}
 
 /** Reports an event to the native shell's analytics; data defaults to a single space. */
 export function sendMsg(name: string, data?: unknown): void {
@@ -61,4 +61,3 @@ export const statsCtl = {
   getLevelReportNum,
   getLevelReportNum2,
 };
-export default statsCtl;

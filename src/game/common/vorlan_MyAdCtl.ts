@@ -111,18 +111,18 @@ export function hideLargeFeed(): void {
 }
 
 /** Native banner of the OPPO quick-game host. */
-export function showNativeAd(): void {
+function showNativeAd(): void {
   if (MyConstans.noAds || !MyPlatform.instance.usesNativeAds()) return;
   MyPlatform.instance.showNativeAds({ type: 0, container: root()?.getNativeBannerNode?.() ?? null });
 }
 
-export function hideNativeAd(): void {
+function hideNativeAd(): void {
   if (MyConstans.noAds || !MyPlatform.instance.usesNativeAds()) return;
   MyPlatform.instance.hideNativeAds();
 }
 
 /** Banner bookkeeping, for views that need to know. */
-export function getBannerState(): { count: number; showing: boolean } {
+function getBannerState(): { count: number; showing: boolean } {
   return { count: _curBannerCount, showing: _bannerShowing };
 }
 
@@ -138,4 +138,3 @@ export const MyAdCtl = {
   hideNativeAd,
   getBannerState,
 };
-export default MyAdCtl;

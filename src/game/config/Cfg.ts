@@ -8,13 +8,13 @@ import type { TConfig } from "./TConfig";
 import { themeCfgReader } from "./themeCfg";
 
 /** Completion of a loader: true when done, false with the reason when failed. */
-export type CfgDone = (ok: boolean, reason?: string) => void;
+type CfgDone = (ok: boolean, reason?: string) => void;
 
 /** What a loader may report progress to. */
-export interface ProgressLabel {
+interface ProgressLabel {
   string: string;
 }
-export interface ProgressBar {
+interface ProgressBar {
   progress: number;
 }
 
@@ -163,4 +163,3 @@ class CfgClass {
 
 /** The one configuration object. */
 export const Cfg = new CfgClass();
-export type { CfgClass };

@@ -84,7 +84,7 @@ const msg = Object.freeze({
  * What each message carries: its arguments in order, as its senders emit them and its handlers receive
  * them. A message with no entry arguments carries none.
  */
-export interface MsgPayloads {
+interface MsgPayloads {
   [msg.touchModelListItem]: [modelId: number, item: Node];
   [msg.touchListItem]: [state: listlItemState, levelId: number, item: Node];
   /** `kinds` are flyGoldKind values; the main scene flies 20 of each when `amounts` is left out. */
@@ -121,9 +121,6 @@ const notSaveflagKey = Object.freeze({
 } as const);
 
 export type MsgName = (typeof msg)[keyof typeof msg];
-export type FlagKeyName = (typeof flagKey)[keyof typeof flagKey];
-export type NotSaveFlagKeyName = (typeof notSaveflagKey)[keyof typeof notSaveflagKey];
-export type PlatformName = keyof typeof PLATFORM;
 
 /** The constants every module reads; times in seconds, counts in units. */
 export const MyConstans = Object.freeze({
@@ -158,4 +155,3 @@ export const MyConstans = Object.freeze({
 });
 
 export { type ProjectConstEntry, projectConst, setIOSBMSVersionReader } from "./projectConst";
-export default MyConstans;

@@ -4,7 +4,7 @@ import { log } from "../../engine/core/log";
 import { http } from "../../engine/sys/http";
 
 /** A JSON asset of a folder, by its file name without extension. */
-export interface NamedJson {
+interface NamedJson {
   name: string;
   json: unknown;
 }

@@ -3,7 +3,7 @@ import type { INormalRow } from "./IConfig";
 import { TConfig } from "./TConfig";
 
 /** The daily mode's catalogue: one row, the day being played (its prefab id changes with the day). */
-export class dailyCfgReader extends TConfig<INormalRow> {
+class dailyCfgReader extends TConfig<INormalRow> {
   constructor() {
     super();
     this._name = "daily";

@@ -1,6 +1,6 @@
 import { loadRecord, mapOf, type RecordShape, removeRecord, writeRecord } from "./recordStore";
 
-export const DAILY_DATA_KEY = "dailyData";
+const DAILY_DATA_KEY = "dailyData";
 
 /** A won day: the cuts its level took, and when (ms of the game's clock). */
 export interface DailyWin {

@@ -1,7 +1,7 @@
 import { vorlan_MyTimeTool } from "../util/vorlan_MyTimeTool";
 import { loadRecord, type RecordShape, removeRecord, writeRecord } from "./recordStore";
 
-export const DATE_DATA_KEY = "dateData";
+const DATE_DATA_KEY = "dateData";
 
 const STORED_SHAPE: RecordShape = { lastDate: -1, loginDay: 0, openMainCountByDay: 0, lastDay: -1 };
 

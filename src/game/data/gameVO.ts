@@ -1,7 +1,7 @@
 import { MyConstans } from "../config/MyConstans";
 import { loadRecord, mapOf, type RecordShape, removeRecord, writeRecord } from "./recordStore";
 
-export const GAME_DATA_KEY = "gameData";
+const GAME_DATA_KEY = "gameData";
 
 /** A fly-in target: a widget's icon and its placement priority. */
 export interface NodeLocationEntry {

@@ -1,6 +1,6 @@
 import { loadRecord, mapOf, type RecordShape, removeRecord, writeRecord } from "./recordStore";
 
-export const LEVEL_DATA_KEY = "levelData";
+const LEVEL_DATA_KEY = "levelData";
 
 /** Progress of one mode; `unlockNum` and `unlock` are always 1. */
 export interface ModelProgress {

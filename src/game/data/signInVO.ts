@@ -1,6 +1,6 @@
 import { loadRecord, type RecordShape, removeRecord, writeRecord } from "./recordStore";
 
-export const SIGN_IN_DATA_KEY = "signInData";
+const SIGN_IN_DATA_KEY = "signInData";
 
 export interface SignInInfo {
   /** Sign-ins made. */

@@ -13,7 +13,7 @@ function refreshCounts(res: Response): void {
 }
 
 /** Counts one play of another player's level on the server. */
-export function countPlay(id: string | number): void {
+function countPlay(id: string | number): void {
   dogUgcNetwork.addPlayCount(id, 1, { ok: refreshCounts });
 }
 

@@ -10,11 +10,6 @@ export interface GridLayout {
 export const gridWidth = (g: GridLayout) => g.cell * GRID_COLUMNS;
 export const gridHeight = (g: GridLayout) => g.cell * GRID_ROWS;
 
-/** Centre of cell (row, column) in the grid node's space. */
-export function cellCentre(g: GridLayout, row: number, column: number): XY {
-  return { x: -gridWidth(g) / 2 + (column + 0.5) * g.cell, y: gridHeight(g) / 2 - (row + 0.5) * g.cell };
-}
-
 /** Centre of the footprint of an item of `kind` whose top-left cell is (row, column). */
 export function footprintCentre(g: GridLayout, kind: number, row: number, column: number): XY {
   const info = boomCreateItemIdList[kind] ?? { width: 1, height: 1 };

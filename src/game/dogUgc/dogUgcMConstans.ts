@@ -65,6 +65,3 @@ export const msg = {
   playVideo: "dogUgc_playVideo",
   showAddCreateNumView: "dogUgc_showAddCreateNumView",
 } as const;
-
-/** The constants the level factory's parts share. */
-export const dogUgcMConstans = { levelState, playKind, boomCreateItemIdList, msg } as const;

@@ -15,7 +15,7 @@ import { gameValue } from "./dogUgcRegistry";
 declare const __LEVEL_SIGN_SECRET__: string | undefined;
 
 /** Paths of the level server, under its base address. */
-export const dogUgcUrl = {
+const dogUgcUrl = {
   addLevel: "common/dog-game-ugc/add-level",
   hotLevelList: "common/dog-game-ugc/hot-level-list",
   getLevel: "common/dog-game-ugc/get-level",
@@ -31,11 +31,11 @@ export const dogUgcUrl = {
 /** Code of an answer whose level is missing or withdrawn. */
 export const CODE_NOT_FOUND = 20001;
 /** Code of a request whose timestamp is too far from the server's clock; `data.serverTime` holds that clock. */
-export const CODE_EXPIRED = 10003;
+const CODE_EXPIRED = 10003;
 /** Milliseconds a level-server request may take. */
 const TIMEOUT_MS = 8000;
 
-export type FieldValue = string | number | readonly (string | number)[];
+type FieldValue = string | number | readonly (string | number)[];
 export type Fields = Record<string, FieldValue>;
 
 /** The parsed answer body: `code` 0 is success, `data` the payload, `msg` a text for the player. */
@@ -89,7 +89,7 @@ function readBody(text: string | undefined): Body | undefined {
 }
 
 /** Sends a field set: "Get" selects GET (fields in the query), anything else POST (a JSON body). */
-export function sendRequest(url: string, fields: Fields, method: string, callback: (res: Response) => void): void {
+function sendRequest(url: string, fields: Fields, method: string, callback: (res: Response) => void): void {
   const done = (err: Error | null, res?: { status: number; text: string }) => {
     const body = err || !res ? undefined : readBody(res.text);
     try {

@@ -31,7 +31,7 @@ export interface DogUgcGameLevel {
 export type ContainerValues = Omit<DogUgcGame, "onShareLevel" | "showSharePanel">;
 
 /** Container defaults, as a host sees them before any hook replaces them. */
-export const containerDefaults: ContainerValues = {
+const containerDefaults: ContainerValues = {
   _canShareRecord: true,
   _projectName: "ugc",
   _isDaRenFlag: true,

@@ -7,9 +7,9 @@ import { dogugcGame } from "./dogUgcRegistry";
 import { SHARE_QUERY } from "./dogUgcShare";
 
 /** The card's title, as a friend sees it. */
-export const SHARE_TITLE = "来挑战我做的关卡！编号 %s";
+const SHARE_TITLE = "来挑战我做的关卡！编号 %s";
 /** What goes where a host has no card (and with the web link): it names the code, so a search finds it. */
-export const SHARE_TEXT = "我在关卡工厂做了一个关卡，编号 %s，快来挑战吧！";
+const SHARE_TEXT = "我在关卡工厂做了一个关卡，编号 %s，快来挑战吧！";
 const SHARED_TIPS: Partial<Record<ShareCardResult, string>> = {
   copied: "已复制，快发给好友吧",
   failed: "分享失败，请稍后再试",
@@ -19,7 +19,7 @@ const SHARED_TIPS: Partial<Record<ShareCardResult, string>> = {
  * The card of level `id`: the friend's game opens with `ugc=<id>`; the picture is the level's
  * miniature as the level server draws it (hosts take a picture by its https address).
  */
-export function levelShareCard(id: string): ShareCard {
+function levelShareCard(id: string): ShareCard {
   const base = dogUgcConfig.baseUrl;
   return {
     title: formatStr(SHARE_TITLE, id),

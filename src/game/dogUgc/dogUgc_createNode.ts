@@ -30,7 +30,7 @@ interface GridCell {
 }
 
 /** The top-left cells an item of `kind` may take so that it covers (row, column), nearest first. */
-export function candidateCorners(kind: number, row: number, column: number): [number, number][] {
+function candidateCorners(kind: number, row: number, column: number): [number, number][] {
   const info = boomCreateItemIdList[kind];
   if (!info) return [];
   const out: [number, number][] = [];
@@ -43,7 +43,7 @@ export function candidateCorners(kind: number, row: number, column: number): [nu
 }
 
 /** Why the editor refuses to build a level from these placements, or null when it builds. */
-export function buildRefusal(placements: readonly Placement[]): string | null {
+function buildRefusal(placements: readonly Placement[]): string | null {
   if (!placements.some((p) => p[0] === boomItemKind.dog)) return "还没放置狗狗。";
   const hives = placements.filter((p) => p[0] === boomItemKind.hiveLeft || p[0] === boomItemKind.hiveRight).length;
   if (hives === 0) return "还没放置蜂巢。";
@@ -380,6 +380,6 @@ export class dogUgc_createNode extends Component {
 }
 
 /** Item kind of a placed item: the number before the last colon of its name. */
-export function kindOf(name: string): number {
+function kindOf(name: string): number {
   return Number(name.slice(0, name.lastIndexOf(":")));
 }

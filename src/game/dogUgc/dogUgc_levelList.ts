@@ -36,7 +36,7 @@ const DEL_MODE_SHRINK = 80;
  * The records of a list answer's valid levels by id (the last of two with one id wins) and their keys
  * in the order the server sent them (its ranking); null for a malformed answer.
  */
-export function levelMapFromList(payload: unknown): { map: LevelMap; keys: string[] } | null {
+function levelMapFromList(payload: unknown): { map: LevelMap; keys: string[] } | null {
   const list = (payload as { list?: unknown } | null)?.list;
   if (!Array.isArray(list)) return null;
   const map: LevelMap = {};

@@ -14,7 +14,7 @@ import { GRID_COLUMNS, GRID_ROWS, type Placement } from "./dogUgc_levelVO";
 import { WAIT } from "./frameSpread";
 
 /** Scale of the small pictures on a tile: one grid cell of 50 units becomes 11. */
-export const MINI_SCALE = 0.22;
+const MINI_SCALE = 0.22;
 const CELL = 11;
 const LEFT = -88;
 const TOP = 93.5;
@@ -34,7 +34,7 @@ const BOUNDS: LocalBounds = {
 const PICTURE_WAIT_FRAMES = 300;
 
 /** Where a placement's small picture goes on a tile, for a picture of size (w, h). */
-export function miniaturePosition(row: number, column: number, w: number, h: number): { x: number; y: number } {
+function miniaturePosition(row: number, column: number, w: number, h: number): { x: number; y: number } {
   return { x: LEFT + CELL * column + MINI_SCALE * (w / 2), y: TOP - CELL * row - MINI_SCALE * (h / 2) };
 }
 

@@ -22,14 +22,14 @@ export const cellName = (row: number, column: number) => `${row}:${column}`;
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
 /** True when an item of `kind` with its top-left corner at (row, column) lies inside the grid. */
-export function fitsGrid(kind: number, row: number, column: number): boolean {
+function fitsGrid(kind: number, row: number, column: number): boolean {
   const info = boomCreateItemIdList[kind];
   if (!info || !isInt(row) || !isInt(column)) return false;
   return row >= 0 && column >= 0 && row + info.height <= GRID_ROWS && column + info.width <= GRID_COLUMNS;
 }
 
 /** A well-formed placement inside the grid. */
-export function isPlacement(p: unknown): p is Placement {
+function isPlacement(p: unknown): p is Placement {
   return Array.isArray(p) && p.length === 3 && isInt(p[0]) && fitsGrid(p[0], p[1], p[2]);
 }
 
@@ -90,7 +90,7 @@ export function isLevelRecord(r: unknown): r is dogUgc_levelVO {
 }
 
 /** A level as the server sends it in lists and from get-level. */
-export interface ServerLevel {
+interface ServerLevel {
   id: number;
   author: string;
   playCount: number;

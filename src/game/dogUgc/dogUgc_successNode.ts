@@ -30,7 +30,7 @@ export function defaultAuthorName(random: () => number = Math.random, prefix = t
 }
 
 /** The player-facing refusal of an author name, or null when it may be sent. */
-export function nameRefusal(name: string): string | null {
+function nameRefusal(name: string): string | null {
   if (!name.trim()) return "请输入作者名字";
   if ([...name].length > MAX_AUTHOR) return "名字最长8个字";
   return null;

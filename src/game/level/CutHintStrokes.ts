@@ -20,7 +20,7 @@ const DISC = 26;
  * strokes on a white band, an arrow head at each end and a disc for each number (at `discs`, where
  * its child labels hold the numbers). Coordinates are the level root's.
  */
-export class CutHintStrokes extends Component {
+class CutHintStrokes extends Component {
   static override componentName = "CutHintStrokes";
   static override serialized = ["cuts", "discs"];
   cuts: Cut[] = [];

@@ -7,7 +7,7 @@ import { Mask } from "../../engine/render/Mask";
 import { massCenterOf } from "./cutRules";
 
 /** Name of the child that draws a piece's visible outline over its picture. */
-export const OUTLINE_NODE = "outline";
+const OUTLINE_NODE = "outline";
 /** Width of the visible outline; the mask clips its outer half away. */
 const OUTLINE_WIDTH = 5;
 

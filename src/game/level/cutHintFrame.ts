@@ -7,7 +7,7 @@ export const HINT_H = 1100;
 export const HINT_TOP = 560;
 
 /** Radius of a cut's numbered disc, with half its white ring. */
-export const HINT_DISC = 26 + 3;
+const HINT_DISC = 26 + 3;
 
 /**
  * Where the numbered disc of a cut sits: at its start, or moved along the cut just far enough to

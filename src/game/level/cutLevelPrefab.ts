@@ -15,7 +15,7 @@ export function pieceOrigin(points: readonly Point[]): Point {
   };
 }
 
-export const TITLES: Record<AnimalKind, string> = {
+const TITLES: Record<AnimalKind, string> = {
   ape: "切割地面，分开猩猩",
   tiger: "切割地面，分开老虎",
   panda: "切割地面，分开熊猫",
@@ -27,7 +27,7 @@ const MIXED_NAME = "动物";
 /** The cut counter before the first cut, as the table has it (the level script writes it again at start). */
 const CUT_TOTAL_TEXTS = ["次数：1/1", "次数：2/2", "次数：3/3", "次数：4/4"];
 /** The task of a level with more than one kind of animal. */
-export const MIXED_TITLE = "切割地面，分开动物";
+const MIXED_TITLE = "切割地面，分开动物";
 
 /** The level's one kind of animal, or null when it has more than one. */
 function soleKind(level: Pick<LevelSource, "animal" | "kinds" | "animals">): AnimalKind | null {
@@ -42,7 +42,7 @@ function animalNameOf(level: Pick<LevelSource, "animal" | "kinds" | "animals">):
 }
 
 /** The level's task: its one kind of animal, or animals. */
-export function titleOf(level: Pick<LevelSource, "animal" | "kinds" | "animals">): string {
+function titleOf(level: Pick<LevelSource, "animal" | "kinds" | "animals">): string {
   const kind = soleKind(level);
   return kind ? TITLES[kind] : MIXED_TITLE;
 }

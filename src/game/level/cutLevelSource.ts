@@ -16,7 +16,7 @@ export interface Cut {
 }
 
 /** A ground piece (tag 1–99) or a no-cut zone (tag 120), points in root space. */
-export interface SourcePiece {
+interface SourcePiece {
   tag: number;
   points: Point[];
 }

@@ -1,4 +1,4 @@
-import { collisionSystem } from "../../engine/collision";
+import { collisionManager } from "../../engine/collision";
 import type { XY } from "../../engine/core/math";
 import { PolygonCollider, physics, RayCastType } from "../../engine/physics";
 
@@ -6,7 +6,7 @@ import { PolygonCollider, physics, RayCastType } from "../../engine/physics";
 export function setLevelWorlds(on: boolean): void {
   physics.enabled = on;
   physics.debugDrawFlags = 0;
-  collisionSystem.enabled = on;
+  collisionManager.enabled = on;
 }
 
 /** Polygon colliders a ray from p1 to p2 (world space) hits, each once, in the order the world reports them. */

@@ -3,7 +3,7 @@ import { lineCutPolygon, type Point, relationPointToPolygon } from "../util/poly
 /** Collider tag of a no-cut zone. */
 export const NO_CUT_TAG = 120;
 /** Distance (design units) a new piece moves away from the cut line. */
-export const PUSH_DISTANCE = 15;
+const PUSH_DISTANCE = 15;
 /** The push is made in this many equal steps… */
 export const PUSH_STEPS = 10;
 /** …this many seconds apart. */

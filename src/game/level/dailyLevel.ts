@@ -2,15 +2,15 @@ import { dayNumber, isoWeekday } from "../util/civilDay";
 import { type LevelSource, parseLevelSource, SourceError, sourceJson } from "./cutLevelSource";
 
 /** Cuts of the easiest and the hardest day. */
-export const DAILY_CUTS = [1, 4] as const;
+const DAILY_CUTS = [1, 4] as const;
 /** Animals of a day's level, fewest and most. */
-export const DAILY_ANIMALS = [3, 7] as const;
+const DAILY_ANIMALS = [3, 7] as const;
 /** Bounds on the size of a day's level as sent, checked before anything costlier. */
 const MOST_PIECES = 12;
 const MOST_POINTS = 40;
 
 /** What the solver showed of a level: no fewer than `least` cuts win, after `states` states of `space`. */
-export interface LevelProof {
+interface LevelProof {
   least: number;
   states: number;
   space: string;

@@ -1,10 +1,10 @@
 import { AnimationPlayer, type Motion } from "../../engine/ui/AnimationPlayer";
 
 /** Motion sets of the cut levels' characters; the names are what level scripts play. */
-export const APE_SET = "kestra_ape";
-export const TIGER_SET = "kestra_tiger";
-export const PANDA_SET = "kestra_panda";
-export const FIGHT_SET = "kestra_fight";
+const APE_SET = "kestra_ape";
+const TIGER_SET = "kestra_tiger";
+const PANDA_SET = "kestra_panda";
+const FIGHT_SET = "kestra_fight";
 
 const TAU = Math.PI * 2;
 

@@ -9,11 +9,11 @@ import { isBeeBigPower } from "../common/kestra_level_base";
 import { getEdgeRoute_toLeft } from "../common/smartBee/smartBeeSteering";
 
 /** Tags the bee flies through without being knocked back. */
-export const PASS_TAGS: readonly number[] = [3, 5, 10];
+const PASS_TAGS: readonly number[] = [3, 5, 10];
 
 /** Top speeds: gathering and attacking, and the route around the line; normal and with the heavy bee flag. */
 export const ATTACK_SPEED = { normal: 300, heavy: 500 } as const;
-export const SEEK_SPEED = { normal: 500, heavy: 700 } as const;
+const SEEK_SPEED = { normal: 500, heavy: 700 } as const;
 
 type Flagged = Node & { isFall?: boolean };
 

@@ -9,7 +9,7 @@ import { DrawPhysicsLineContact } from "../common/drawGame/DrawPhysicsLineContac
 
 /** Launch velocities: the dog to the right, the line to the left. */
 export const DOG_LAUNCH = { x: 600, y: 150 } as const;
-export const LINE_LAUNCH = { x: -600, y: 150 } as const;
+const LINE_LAUNCH = { x: -600, y: 150 } as const;
 
 type Flagged = Node & { isFall?: boolean };
 

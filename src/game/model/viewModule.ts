@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/core/Node";
 
 /** A code-built view module: its default export builds a fresh view node (root named after the prefab). */
-export interface ViewModule {
+interface ViewModule {
   default: () => Node;
 }
 

@@ -5,7 +5,7 @@ import { log } from "../../engine/core/log";
 import type { TimerOwner } from "../../engine/core/Scheduler";
 
 /** Seconds before a failed load is tried again. */
-export const GATE_RETRY_SECONDS = 0.5;
+const GATE_RETRY_SECONDS = 0.5;
 
 /**
  * Loads a gate's prefab (a consent popup the game cannot go on without) and hands it to `onLoaded`,

@@ -72,5 +72,3 @@ export const vorlan_MyAnimationTool = {
     tween(node).repeat(5, wiggle).delay(pause).union().repeatForever().start();
   },
 };
-
-export const MyAnimationTool = vorlan_MyAnimationTool;

@@ -72,5 +72,3 @@ export const vorlan_MyTimeTool = {
     return start <= t && t < end;
   },
 };
-
-export const MyTimeTool = vorlan_MyTimeTool;

@@ -65,5 +65,3 @@ export const vorlan_MyTool = {
     return (degrees * Math.PI) / 180;
   },
 };
-
-export const MyTool = vorlan_MyTool;

@@ -77,4 +77,3 @@ export function xxtea_decrypt(hexCiphertext: string, key: string): string {
 }
 
 export const myXxtea = { xxtea_decrypt };
-export default myXxtea;

@@ -7,7 +7,7 @@
 /** URL (as the content source writes it) → the response, or null where the request failed. */
 export const EARLY_FETCH_GLOBAL = "__kestraEarly";
 /** URL of a font file → the font decoded from it (under a family name to be set), or null. */
-export const EARLY_FONT_GLOBAL = "__kestraEarlyFont";
+const EARLY_FONT_GLOBAL = "__kestraEarlyFont";
 
 type EarlyMap<T> = Record<string, Promise<T | null>>;
 type Scope = Record<string, EarlyMap<unknown> | undefined>;

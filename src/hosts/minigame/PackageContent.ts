@@ -11,9 +11,9 @@ export interface PackageIndex {
 }
 
 /** The listing the hosted build writes into the main package. */
-export const PACKAGE_INDEX = "content/index.json";
+const PACKAGE_INDEX = "content/index.json";
 /** Folder of the main package's content files. */
-export const MAIN_ROOT = "content/";
+const MAIN_ROOT = "content/";
 
 type Require = (path: string) => unknown;
 

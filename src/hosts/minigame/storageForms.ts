@@ -29,7 +29,7 @@ function listedKeys(api: MiniGameRuntime): string[] | null {
  * WeChat's form, which QQ, ByteDance, Kuaishou and OPPO share: `getStorageSync(key)` answers "" for a key
  * it does not hold, so an empty text is told from a missing key by the host's key list.
  */
-export function positionalForm(api: MiniGameRuntime): StorageForm {
+function positionalForm(api: MiniGameRuntime): StorageForm {
   let known: Set<string> | null = null;
   const keySet = () => {
     if (!known) {
@@ -74,7 +74,7 @@ const EMPTY = "\u0000";
  * vivo's form: `getStorageSync({ key, default })`, `setStorageSync({ key, value })` (answers "success"),
  * `deleteStorageSync({ key })`, `clearStorageSync()`.
  */
-export function objectForm(api: MiniGameRuntime): StorageForm {
+function objectForm(api: MiniGameRuntime): StorageForm {
   return {
     name: "getStorageSync({ key })",
     get(key) {

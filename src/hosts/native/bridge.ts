@@ -14,7 +14,7 @@ function nativeObject(): NativeObject | undefined {
 }
 
 /** The static-method bridge, or none outside a native shell. */
-export function nativeBridge(): NativeReflection | undefined {
+function nativeBridge(): NativeReflection | undefined {
   const r = nativeObject()?.reflection;
   return r && typeof r.callStaticMethod === "function" ? r : undefined;
 }
@@ -47,9 +47,4 @@ export function callStaticResult(className: string, method: string, ...args: Bri
     log.error(`## native ${className}.${method} failed`, err);
     return { status: "failed" };
   }
-}
-
-/** Calls a static method of a shell class; without a bridge, or when the shell throws, answers nothing. */
-export function callStatic(className: string, method: string, ...args: BridgeArg[]): unknown {
-  return callStaticResult(className, method, ...args).value;
 }

@@ -29,7 +29,7 @@ function nodeFacts(): HostFacts {
  * Node as a host (tests, tools, benchmarks): @napi-rs/canvas for drawing, content/ on disk, memory
  * storage, silent audio that records what it was asked to play, fetch for HTTP. No screen.
  */
-export function nodeHost(opts: NodeHostOptions = {}): HostAdapter {
+function nodeHost(opts: NodeHostOptions = {}): HostAdapter {
   const root = opts.contentRoot ?? defaultContentRoot();
   return {
     name: "node",

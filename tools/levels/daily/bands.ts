@@ -15,7 +15,7 @@ export interface Band {
 }
 
 /** Monday is the easiest day; each day after it asks more cuts or finds fewer lucky swipes. */
-export const BANDS: readonly Band[] = [
+const BANDS: readonly Band[] = [
   { weekday: 1, cuts: 1, rate: [0.1, 0.45], animals: [3, 3], pieces: [2, 2], zoneChance: 0.2 },
   { weekday: 2, cuts: 1, rate: [0.02, 0.1], animals: [3, 4], pieces: [1, 2], zoneChance: 0.35 },
   { weekday: 3, cuts: 2, rate: [0.03, 0.15], animals: [3, 4], pieces: [1, 2], zoneChance: 0.35 },

@@ -47,7 +47,7 @@ function drawKinds(r: Random, count: number): AnimalKind[] {
  * `band.cuts` cuts that parts them, sometimes no-cut strips clear of the plan. Null when the draw
  * gives nothing usable. Checked as any level source is.
  */
-export function candidate(r: Random, band: Band, gid: number): LevelSource | null {
+function candidate(r: Random, band: Band, gid: number): LevelSource | null {
   const tags = r.shuffle([1, 2, 3, 4]);
   const shapes = blocks(r, r.int(band.pieces[0], band.pieces[1])).map((b, i) => ({
     tag: tags[i % tags.length]!,
@@ -98,10 +98,10 @@ export function candidate(r: Random, band: Band, gid: number): LevelSource | nul
 }
 
 /** A candidate that passed, with its solution, proof and win rate. */
-export type Kept = Pick<DailyLevel, "level" | "proof" | "winRate">;
+type Kept = Pick<DailyLevel, "level" | "proof" | "winRate">;
 
 /** Why `judge` let a candidate go, or the level it kept. */
-export type Verdict = { kept: Kept } | { dropped: "fewer" | "rate" | "proof" | "zones" };
+type Verdict = { kept: Kept } | { dropped: "fewer" | "rate" | "proof" | "zones" };
 
 /**
  * Keeps a candidate only when its win rate lies in the band, the solver proves that it wins with
@@ -109,7 +109,7 @@ export type Verdict = { kept: Kept } | { dropped: "fewer" | "rate" | "proof" | "
  * inside it, which the game lets through) wins within those cuts. Cheap tries at fewer cuts come first (a greedy plan,
  * then random swipes), since the solver's search is the dear part.
  */
-export function judge(r: Random, level: LevelSource, band: Band): Verdict {
+function judge(r: Random, level: LevelSource, band: Band): Verdict {
   const k = band.cuts;
   if (k > 1) {
     const start = initialState(level);

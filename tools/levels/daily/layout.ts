@@ -11,7 +11,7 @@ export interface Block {
 }
 
 /** Where a day's ground lies: the part of the level the game screen shows between its header and buttons. */
-export const GROUND: Block = { x0: -330, y0: -460, x1: 330, y1: 280 };
+const GROUND: Block = { x0: -330, y0: -460, x1: 330, y1: 280 };
 
 /** Gap between neighbouring pieces, wide enough for a swipe to start in. */
 const GAP = [46, 70] as const;

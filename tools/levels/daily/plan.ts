@@ -60,7 +60,7 @@ function pointIn(r: Random, pieces: SimState["pieces"], margin: number): Point |
 }
 
 /** Animals far enough apart to be told apart on screen. */
-export function apart(a: Point, b: Point): boolean {
+function apart(a: Point, b: Point): boolean {
   return Math.abs(a.x - b.x) >= 78 || Math.abs(a.y - b.y) >= 135;
 }
 

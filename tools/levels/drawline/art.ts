@@ -1,5 +1,5 @@
 /** One palette for every draw-line picture; outlines 2.5 units. */
-export const PALETTE = {
+const PALETTE = {
   ink: "#3b2a20",
   sky: "#cfeefc",
   skyLow: "#eaf8ff",

@@ -9,7 +9,7 @@ import { level87378 } from "./level87378";
 import { drawLineTip } from "./tips";
 
 /** Content paths of the draw-line prefabs, with their builders. */
-export const DRAWLINE_PREFABS: Record<string, () => PrefabNodeJson> = {
+const DRAWLINE_PREFABS: Record<string, () => PrefabNodeJson> = {
   "kestra_plom/prefab/level/kestra_plom_level-8536": level8536,
   "kestra_plom/prefab/level/kestra_plom_level-8762": level8762,
   "kestra_plom/prefab/level/kestra_plom_level-87378": level87378,
@@ -28,7 +28,7 @@ export function drawLineFiles(): Map<string, string> {
 }
 
 /** Writes every draw-line file under `contentRoot`; returns the files written. */
-export function writeDrawLineFiles(contentRoot: string): string[] {
+function writeDrawLineFiles(contentRoot: string): string[] {
   return [...drawLineFiles()].map(([path, text]) => {
     const file = join(contentRoot, path);
     mkdirSync(dirname(file), { recursive: true });

@@ -80,7 +80,7 @@ export function rectPoints(w: number, h: number): Array<{ x: number; y: number }
 /** Dark brown of the game's outlines: the level's texts must read on a light sky. */
 const INK = "#5b3a1e";
 
-export function label(
+function label(
   name: string,
   text: string,
   size: number,
@@ -95,7 +95,7 @@ export function label(
   );
 }
 
-export function withComponent(n: PrefabNodeJson, c: PrefabComponentJson): PrefabNodeJson {
+function withComponent(n: PrefabNodeJson, c: PrefabComponentJson): PrefabNodeJson {
   return { ...n, components: [...(n.components ?? []), c] };
 }
 

@@ -9,7 +9,7 @@ import { LEVEL_SUCCESS_EVENT } from "../../../src/game/common/events/levelEvents
 import { kestra_level_base } from "../../../src/game/common/kestra_level_base";
 
 /** Design resolution centre: where the game screen puts a level's root. */
-export const LEVEL_CENTRE = { x: 360, y: 640 } as const;
+const LEVEL_CENTRE = { x: 360, y: 640 } as const;
 
 /** The draw-line levels that ship, in the order the draw-line mode plays them; each is won when its countdown ends. */
 export const DRAWLINE_LEVELS = [-8536, -8762, -87378] as const;
@@ -23,7 +23,7 @@ export interface PlayedLevel {
   draw(points: readonly XY[]): void;
 }
 
-export function levelPath(id: number): string {
+function levelPath(id: number): string {
   return `kestra_plom/prefab/level/kestra_plom_level${id}`;
 }
 

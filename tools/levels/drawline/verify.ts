@@ -1,7 +1,7 @@
 import { registerVerifier } from "../commands";
 import { DRAWLINE_LEVELS, NO_SHIELD_STROKE, playLevel, solvingStroke } from "./play";
 
-export interface DrawLineCheck {
+interface DrawLineCheck {
   id: number;
   ok: boolean;
   message: string;
@@ -12,7 +12,7 @@ export interface DrawLineCheck {
  * "game_success2") when the countdown runs out, and a line that shields nothing must lose. (With no
  * line at all the attack never starts: it begins with the first line.)
  */
-export async function verifyDrawLineLevels(filter: (id: number) => boolean = () => true): Promise<DrawLineCheck[]> {
+async function verifyDrawLineLevels(filter: (id: number) => boolean = () => true): Promise<DrawLineCheck[]> {
   const out: DrawLineCheck[] = [];
   for (const id of DRAWLINE_LEVELS) {
     if (!filter(id)) continue;

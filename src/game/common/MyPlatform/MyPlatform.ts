@@ -352,5 +352,3 @@ for (const key of Object.keys(platformFlags) as (keyof typeof platformFlags)[]) 
     enumerable: true,
   });
 }
-
-export default MyPlatform;

@@ -6,7 +6,7 @@ export type RewardResult = 0 | 1 | -1 | -2 | -3;
 export type RewardCallback = (result: RewardResult) => void;
 
 /** Clip-share result: 0 shared, -1 too short, 1 failed, -2 nothing recorded, -3 no finished clip. */
-export type ShareResult = 0 | -1 | 1 | -2 | -3;
+type ShareResult = 0 | -1 | 1 | -2 | -3;
 export type ShareCallback = (result: ShareResult) => void;
 
 export interface BannerOptions {

@@ -9,7 +9,7 @@ import { pauseMusicForAd, resumeMusicAfterAd } from "./platformAudio";
 import { platformHost } from "./platformHost";
 
 /** What `iOSSendMsg` always answers to the shell. */
-export const IOS_SEND_MSG_ANSWER = "abcd";
+const IOS_SEND_MSG_ANSWER = "abcd";
 
 const END_MESSAGES = new Set(["playAdsEnd", "unityAds1", "rewardPlayEnd", "unityAds0", "rewardPlayNotEnd"]);
 const WATCHED = new Set(["unityAds1", "rewardPlayEnd"]);

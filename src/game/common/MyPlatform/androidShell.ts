@@ -8,7 +8,7 @@ import { platformHost } from "./platformHost";
 import { after } from "./platformTimers";
 
 /** Seconds between a shell's report and the answer to the game. */
-export const SHELL_ANSWER_DELAY = 0.2;
+const SHELL_ANSWER_DELAY = 0.2;
 
 /** Handlers of the union SDK callback object, by name. */
 export type UnionHandlers = Record<string, (...args: unknown[]) => void>;

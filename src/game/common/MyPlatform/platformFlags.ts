@@ -29,7 +29,7 @@ export const platformFlags = {
   isHUAWEI: false,
 };
 
-export type PlatformFlags = typeof platformFlags;
+type PlatformFlags = typeof platformFlags;
 export type PlatformFlag = {
   [K in keyof PlatformFlags]: PlatformFlags[K] extends boolean ? K : never;
 }[keyof PlatformFlags];

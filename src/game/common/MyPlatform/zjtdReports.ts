@@ -7,7 +7,7 @@ import { errText } from "./PlatformAdapter";
 const SEQ_CHARS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
 /** A fresh random text of `length` characters (the report's replay guard). */
-export function randomSeq(length = 16): string {
+function randomSeq(length = 16): string {
   const bytes = new Uint8Array(length);
   sys.getRandomValues(bytes);
   let out = "";

@@ -13,7 +13,7 @@ import { releaseBees } from "./releaseBees";
 import { SpiderItem } from "./SpiderItem";
 
 /** Seconds after the first line before the spiders let go. */
-export const SPIDER_DROP_DELAY = 1;
+const SPIDER_DROP_DELAY = 1;
 
 type Flagged = Node & { isFall?: boolean; isDie?: boolean };
 

@@ -6,7 +6,7 @@ import { DrawPhysicsLineContact } from "../drawGame/DrawPhysicsLineContact";
 import { BeeThornDogTag } from "./BeeThornDogTag";
 import { getDistance, randomNum } from "./beeMath";
 
-export enum BeeState {
+enum BeeState {
   idle = 0,
   fly = 1,
   back = 2,
@@ -14,11 +14,11 @@ export enum BeeState {
 }
 
 /** Top speed of the attack, units per second. */
-export const BEE_SPEED = 360;
+const BEE_SPEED = 360;
 /** Speed of the knock-back. */
-export const BEE_BACK_SPEED = 520;
+const BEE_BACK_SPEED = 520;
 /** Seconds a knock-back lasts before the bee attacks again. */
-export const BEE_BACK_TIME = 0.35;
+const BEE_BACK_TIME = 0.35;
 
 /**
  * A released bee: flies from its hive at its dog, is knocked back by the line and the ground,

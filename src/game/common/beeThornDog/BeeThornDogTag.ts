@@ -21,7 +21,7 @@ export enum BeeType {
 }
 
 /** Hive kinds, by hive node name: the "_4" hives release one lead and one edge bee instead of two. */
-export enum HiveType {
+enum HiveType {
   left_4 = "left_4",
   right_4 = "right_4",
   hive0_left = "hive0_left",

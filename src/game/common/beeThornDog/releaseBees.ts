@@ -5,7 +5,7 @@ import { BeeItem } from "./BeeItem";
 import { beesPerHive, targetDogIndex } from "./beeMath";
 
 /** Seconds between two bees leaving the same hive. */
-export const BEE_INTERVAL = 0.3;
+const BEE_INTERVAL = 0.3;
 
 /** What a bee level offers the release: its hives, dogs, bee count and verdict flag. */
 export interface BeeReleasingLevel extends Component {

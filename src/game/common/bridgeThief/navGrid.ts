@@ -6,7 +6,7 @@ import type { MapData } from "../surroundThief/AStar";
 export const MAP_OBSTACLE = "MAP_OBSTACLE";
 
 /** Cells needed to cover `size` map units. */
-export function cellsFor(size: number, itemSize: number): number {
+function cellsFor(size: number, itemSize: number): number {
   return Math.floor((size + itemSize - 1) / itemSize);
 }
 
@@ -28,7 +28,7 @@ export function cellCentre(c: number, r: number, itemSize: number): { x: number;
 }
 
 /** Obstacle nodes under the map node: MAP_OBSTACLE children, and theirs, to any depth. */
-export function obstacleNodes(mapNode: Node): Node[] {
+function obstacleNodes(mapNode: Node): Node[] {
   const out: Node[] = [];
   const visit = (n: Node) => {
     for (const c of n.children) {

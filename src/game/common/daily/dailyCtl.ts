@@ -18,7 +18,7 @@ import { platformSettings } from "../MyPlatform/platformSettings";
 import { lazyService } from "../services";
 
 /** The backend path of a day's level. */
-export const DAILY_PATH = "common/daily/level";
+const DAILY_PATH = "common/daily/level";
 /** Days the mode's calendar shows, today last. */
 export const CALENDAR_DAYS = 30;
 /** The praise of the finish screen for a won day. */
@@ -188,7 +188,7 @@ export function backScreenOf(modelId: number): MsgName {
 }
 
 /** The mode table's id of the daily challenge, if this build has it. */
-export function dailyModeId(): number | null {
+function dailyModeId(): number | null {
   return Cfg.theme.getIds().find((id) => Cfg.theme.get(id)?.model === DAILY_MODEL) ?? null;
 }
 
@@ -211,7 +211,7 @@ function fetchDay(day?: string): Promise<Fetched> {
 }
 
 /** The answer's level, unless the envelope is a refusal or the level fails the game's check. */
-export function answerOf(text: string, asked?: string): Fetched {
+function answerOf(text: string, asked?: string): Fetched {
   let body: { code?: unknown; data?: Record<string, unknown> };
   try {
     body = JSON.parse(text) as typeof body;

@@ -18,8 +18,8 @@ import { ClickLock } from "../other/ClickLock";
 import { formatTipsEntry, StrokeSampler, simplifyStroke } from "./lineSampling";
 
 /** Half the thickness of a drawn line's colliders and picture. */
-export const LINE_HALF_WIDTH = 6;
-export const LINE_COLOR = Color.fromHEX("#5b3a29");
+const LINE_HALF_WIDTH = 6;
+const LINE_COLOR = Color.fromHEX("#5b3a29");
 
 type TouchCallBack = (touch: EventTouch) => void;
 const nothing: TouchCallBack = () => {};

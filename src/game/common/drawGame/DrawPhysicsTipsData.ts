@@ -6,8 +6,8 @@ import type { Graphics } from "../../../engine/render";
 /** Hint table: level id as signed decimal text → solving stroke in `element` coordinates. */
 export type TipsTable = Record<string, XY[]>;
 
-export const TIPS_COLOR = Color.fromHEX("#ff5a36");
-export const TIPS_WIDTH = 8;
+const TIPS_COLOR = Color.fromHEX("#ff5a36");
+const TIPS_WIDTH = 8;
 
 /** Draws the recorded solving stroke of `levelId` on the hint prefab's drawing node. */
 export class DrawPhysicsTipsData extends Component {

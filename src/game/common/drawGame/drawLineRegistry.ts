@@ -29,7 +29,7 @@ import { DrawPhysicsTipsData_f8000 } from "./DrawPhysicsTipsData_f8000";
 import { defineDrawLineMotions } from "./drawLineMotions";
 
 /** Makes every draw-line component available to prefabs and defines the characters' motions. */
-export function registerDrawLine(): void {
+function registerDrawLine(): void {
   // Engine pictures the draw-line prefabs use.
   registerComponents(Graphics, Mask, Label, Sprite, AnimationPlayer, FrameAnimation);
   registerComponents(

@@ -13,7 +13,7 @@ function cross(o: XY, a: XY, b: XY): number {
 }
 
 /** True when segments pq and ab properly cross. */
-export function segmentsCross(p: XY, q: XY, a: XY, b: XY): boolean {
+function segmentsCross(p: XY, q: XY, a: XY, b: XY): boolean {
   const d1 = cross(a, b, p);
   const d2 = cross(a, b, q);
   const d3 = cross(p, q, a);
@@ -22,7 +22,7 @@ export function segmentsCross(p: XY, q: XY, a: XY, b: XY): boolean {
 }
 
 /** True when the point, or the step from `from` to it, enters one of the areas. */
-export function isBanned(p: XY, from: XY | null, areas: readonly (readonly XY[])[]): boolean {
+function isBanned(p: XY, from: XY | null, areas: readonly (readonly XY[])[]): boolean {
   for (const poly of areas) {
     if (pointInPolygon(p, poly)) return true;
     if (!from) continue;

@@ -36,12 +36,12 @@ export function setHostLanguageSource(source: HostLanguageSource | null): void {
   hostSource = source ?? engineHost;
 }
 
-export function isLanguageCode(v: unknown): v is LanguageCode {
+function isLanguageCode(v: unknown): v is LanguageCode {
   return typeof v === "string" && (LANGUAGE_CODES as readonly string[]).includes(v);
 }
 
 /** The language a host names: Traditional for Taiwan, Hong Kong, Macau and "Hant", Simplified for other Chinese, else English. */
-export function languageOfHost(language: string, code: string): LanguageCode {
+function languageOfHost(language: string, code: string): LanguageCode {
   if (!language.toLowerCase().startsWith("zh")) return "en";
   const tag = code.toLowerCase();
   return ["hant", "tw", "hk", "mo"].some((mark) => tag.includes(mark)) ? "tw" : "zh";

@@ -19,7 +19,7 @@ import { SmartBeeItem, type SmartBeeLevel } from "./SmartBeeItem";
 import { addAllPolygonCollider, buildMapData, cellCentres, markLine } from "./smartBeeGrid";
 
 /** Seconds between two path-search steps of the queue. */
-export const QUEUE_INTERVAL = 0.048;
+const QUEUE_INTERVAL = 0.048;
 /** Eyes follow a bee within this distance (5 cells). */
 const EYE_RANGE = 5 * 45;
 const PUPIL_REACH = 10;

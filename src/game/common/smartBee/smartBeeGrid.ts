@@ -6,7 +6,7 @@ import { pointInPolygon } from "../drawGame/lineSampling";
 import type { MapData } from "../surroundThief/AStar";
 
 /** A convex quad with its bounding box, for fast cell tests. */
-export interface Quad {
+interface Quad {
   pts: XY[];
   minX: number;
   minY: number;
@@ -14,17 +14,17 @@ export interface Quad {
   maxY: number;
 }
 
-export function toQuad(pts: XY[]): Quad {
+function toQuad(pts: XY[]): Quad {
   const xs = pts.map((p) => p.x);
   const ys = pts.map((p) => p.y);
   return { pts, minX: Math.min(...xs), minY: Math.min(...ys), maxX: Math.max(...xs), maxY: Math.max(...ys) };
 }
 
 /** Half the side of the squares laid along the line for marking. */
-export const LINE_QUAD_HALF = 25;
+const LINE_QUAD_HALF = 25;
 
 /** The collision quad of one pair of consecutive line points (line-local). */
-export function lineQuad(a: XY, b: XY): XY[] {
+function lineQuad(a: XY, b: XY): XY[] {
   const h = LINE_QUAD_HALF;
   return [
     { x: a.x - h, y: a.y + h },
@@ -68,7 +68,7 @@ export function buildMapData(mapNode: Node, itemSize: number, gNode: Node, obsta
 }
 
 /** A copy of the grid with the cells under the line's quads blocked. */
-export function markLineQuads(map: MapData, centres: readonly XY[], gNode: Node, quads: readonly Quad[]): MapData {
+function markLineQuads(map: MapData, centres: readonly XY[], gNode: Node, quads: readonly Quad[]): MapData {
   const copy: MapData = { ...map, data: [...map.data] };
   blockCells(copy.data, centres, gNode, quads);
   return copy;

@@ -2,9 +2,9 @@ import { clamp, DEG_TO_RAD, RAD_TO_DEG, type XY } from "../../../engine/core/mat
 import { BeeType } from "../beeThornDog/BeeThornDogTag";
 
 /** Velocity components are held within this bound. */
-export const MAX_VELOCITY = 2000;
+const MAX_VELOCITY = 2000;
 /** Offset of the edge-route points from the line's extreme points. */
-export const EDGE_OFFSET = 40;
+const EDGE_OFFSET = 40;
 
 function norm(v: XY): XY {
   const l = Math.hypot(v.x, v.y);

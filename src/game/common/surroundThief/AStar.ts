@@ -1,5 +1,5 @@
 /** A grid cell: `x` column, `y` row (row 0 at the bottom). */
-export interface Cell {
+interface Cell {
   x: number;
   y: number;
 }

@@ -8,7 +8,7 @@ const STEADY_FRAMES = 2;
  * it opened is live. Taps are dropped meanwhile: quick repeated taps on a back button were meant for
  * the screen that was there, not for the one taking its place.
  */
-export class ScreenTransition {
+class ScreenTransition {
   private screen: string | null = null;
   private introDone = false;
   private steady = 0;

@@ -15,8 +15,8 @@ import { dogUgc_levelMiniature } from "../dogUgc_levelMiniature";
 import { ugcIcon } from "./ugcIcons";
 import { art, bottomY, disc, halfHeight, topBand, topY, ugcButton, ugcIconButton } from "./ugcKit";
 
-export const TILE_W = 212;
-export const TILE_H = 330;
+const TILE_W = 212;
+const TILE_H = 330;
 const COLS = 3;
 const SPACE = 18;
 const GRID_W = COLS * TILE_W + (COLS - 1) * SPACE + 24;

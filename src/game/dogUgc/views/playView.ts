@@ -20,7 +20,7 @@ import { ugcIcon } from "./ugcIcons";
 import { art, halfHeight, topY, ugcButton, ugcIconButton } from "./ugcKit";
 
 /** Design units per cell of the play grid: 15 columns fill the design width. */
-export const PLAY_CELL = 48;
+const PLAY_CELL = 48;
 /** Seconds the dog must be kept unhurt. */
 const COUNTDOWN = 10;
 /** Tag of the walls: the line-avoiding bee flies through it (as through other bees). */

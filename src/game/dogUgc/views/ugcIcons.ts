@@ -7,7 +7,7 @@ import { palette } from "../../model/ui/palette";
 export type UgcIconKind = "ticket" | "heart" | "eye" | "search" | "trash" | "undo" | "broom" | "hammer" | "plus";
 
 /** Draws a factory icon centred on (0, 0) fitting a square of side `s`. */
-export function drawUgcIcon(g: Graphics, kind: UgcIconKind, s: number): void {
+function drawUgcIcon(g: Graphics, kind: UgcIconKind, s: number): void {
   const h = s / 2;
   g.lineWidth = Math.max(2, s / 16);
   g.lineJoin = "round";

@@ -5,7 +5,7 @@ import type { Label } from "../../../engine/render/Label";
 import { Language } from "../../common/language/Language";
 
 /** Folder of the long texts of the notice popups (configuration, not code), with en/ and tw/ forms. */
-export const TEXT_ROOT = "config/privacy/";
+const TEXT_ROOT = "config/privacy/";
 
 /** The texts that come with the views. */
 export type ViewText = "user" | "privacy" | "age" | "contact" | "consent";
@@ -20,7 +20,7 @@ function pathOf(name: ViewText, lan: string): string {
  * Loads one text in the current language (cached), or its Chinese original where that form is
  * missing; `done` gets "" when neither can be read, so a view never shows a stale line.
  */
-export function loadViewText(name: ViewText, done: (text: string) => void): void {
+function loadViewText(name: ViewText, done: (text: string) => void): void {
   const lan = Language.instance.lan;
   const key = `${lan}/${name}`;
   const hit = cache.get(key);

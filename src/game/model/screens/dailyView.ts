@@ -13,12 +13,12 @@ import { alive, bus, guard, msg, persist, setRunFlag, toast } from "./screenKit"
 import { payEntry, releaseFly } from "./staminaEntry";
 
 /** What a day's share says: the date, the cuts and the streak, never how to cut. */
-export const SHARE_TEXT = "每日挑战 %s：%d刀通关，连续%d天！";
-export const SHARE_TITLE = "我完成了今天的每日挑战，你也来试试！";
-export const TASK_TEXT = "今日挑战：%d刀";
-export const STREAK_TEXT = "连续%d天";
+const SHARE_TEXT = "每日挑战 %s：%d刀通关，连续%d天！";
+const SHARE_TITLE = "我完成了今天的每日挑战，你也来试试！";
+const TASK_TEXT = "今日挑战：%d刀";
+const STREAK_TEXT = "连续%d天";
 export const OFFLINE_TEXT = "每日挑战需要联网一次才能开始";
-export const LOADING_TEXT = "正在获取今日挑战…";
+const LOADING_TEXT = "正在获取今日挑战…";
 const SHARED_TIPS: Partial<Record<ShareCardResult, string>> = {
   copied: "已复制，快发给好友吧",
   failed: "分享失败，请稍后再试",

@@ -2,7 +2,7 @@ import type { AudioClip } from "../../../engine/assets/Asset";
 import { audioEngine } from "../../../engine/sys";
 
 /** The clip a level plays once for each failed attempt. */
-export const ERROR_CLIP = "kestra_plom_error";
+const ERROR_CLIP = "kestra_plom_error";
 
 export interface FailureCounter {
   clickFail(): void;

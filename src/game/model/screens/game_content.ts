@@ -32,7 +32,7 @@ const { Num_useVITCount, flagKey, notSaveflagKey } = MyConstans;
 const RETRY_DELAY = 0.5;
 
 /** "tipsTime" counts nothing when each of its two values is 0 or 99. */
-export function failureCountingOff(pulseAfter: number, helperAfter: number): boolean {
+function failureCountingOff(pulseAfter: number, helperAfter: number): boolean {
   const off = (v: number) => v === 0 || v === 99;
   return off(pulseAfter) && off(helperAfter);
 }

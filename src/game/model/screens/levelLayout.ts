@@ -17,13 +17,13 @@ export const HINT_BUBBLE = { y: 120, height: 70 };
  * Design units from the bottom of the safe area that the bottom buttons, their badges and the hint's
  * bubble over them take: the bubble shows after failed tries and must not hide the board's bottom.
  */
-export const HUD_BOTTOM = BOTTOM_BAR.bottom + BOTTOM_BAR.height / 2 + HINT_BUBBLE.y + HINT_BUBBLE.height / 2 + GAP;
+const HUD_BOTTOM = BOTTOM_BAR.bottom + BOTTOM_BAR.height / 2 + HINT_BUBBLE.y + HINT_BUBBLE.height / 2 + GAP;
 /** Room kept between the board and the screen's sides. */
 const SIDE = 12;
 
 /** Names of a level's task label (the first found is used) and of its counter or countdown label. */
-export const TASK_LABELS = ["lblTitle", "title", "Label Title"];
-export const COUNTER_LABELS = ["Label Total", "lblTime"];
+const TASK_LABELS = ["lblTitle", "title", "Label Title"];
+const COUNTER_LABELS = ["Label Total", "lblTime"];
 
 /** What an animal standing at its point takes (its node scaled 0.6: 60 wide, head reaching 135 up). */
 const ANIMAL_BOX = { x0: -40, y0: -15, x1: 40, y1: 140 };
@@ -122,7 +122,7 @@ function drawnBounds(level: Node): LocalBounds | null {
 }
 
 /** The first child of `level` named one of `names`. */
-export function childNamed(level: Node, names: readonly string[]): Node | null {
+function childNamed(level: Node, names: readonly string[]): Node | null {
   for (const n of names) {
     const c = level.getChildByName(n);
     if (c) return c;
@@ -179,4 +179,4 @@ export function placeLevel(content: Node, level: Node, frame: LevelFrame, visibl
 
 /** Horizontal places of the level number (left) and the counter (right) in their row. */
 export const LEVEL_NUMBER_X = -170;
-export const COUNTER_X = 170;
+const COUNTER_X = 170;

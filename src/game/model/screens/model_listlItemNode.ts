@@ -13,7 +13,7 @@ import { modelList } from "./modelList";
 import { bus, guard, msg } from "./screenKit";
 
 export const MODE_TILE_W = 300;
-export const MODE_TILE_H = 300;
+const MODE_TILE_H = 300;
 
 /** A mode tile: icon, name and progress; tapping it opens the mode's levels. */
 export class model_listlItemNode extends vorlan_GridListItem {

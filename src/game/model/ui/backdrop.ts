@@ -15,7 +15,7 @@ export type BackdropPainter = (g: Graphics, w: number, h: number) => void;
  * A full-screen picture drawn in code: painted to the visible area's size (again on every resize)
  * and kept as one bitmap, so the screens above it redraw over a copy instead of its paths.
  */
-export class Backdrop extends Component {
+class Backdrop extends Component {
   static override componentName = "Backdrop";
   paint: BackdropPainter | null = null;
 

@@ -95,7 +95,7 @@ export function drawButtonFace(g: Graphics, w: number, h: number, style: ButtonS
  * Smallest side of a touch target (design units): 44 CSS pixels on a 360-wide phone, the narrowest
  * the layout is made for; more on wider ones.
  */
-export const MIN_TOUCH = 88;
+const MIN_TOUCH = 88;
 
 /** Grows a touch target's box (not its picture) to MIN_TOUCH on each side; the centre stays. */
 export function touchBox(n: Node, min = MIN_TOUCH): Node {
@@ -208,7 +208,7 @@ export function makeDimmer(parent: Node, name = "imgBg", color: Color = palette.
 }
 
 /** Makes a node a touch target that stops touches from reaching what lies under it. */
-export function blockInput(n: Node): void {
+function blockInput(n: Node): void {
   const swallow = () => {};
   n.on("touch-start", swallow);
   n.on("touch-end", swallow);

@@ -10,7 +10,7 @@ const CENTRE = 40;
  * screen is wider (3:4 phones, the desktop column): the left ones by half the extra width to the
  * left, the right ones to the right, the middle ones stay; the bar grows to match.
  */
-export class SpreadBar extends Component {
+class SpreadBar extends Component {
   static override componentName = "SpreadBar";
   /** Each child's place on the design width. */
   private _base = new Map<Node, number>();

@@ -21,7 +21,7 @@ import { vivoStorageApi } from "./vivoStorage";
 type Fn = (res?: unknown) => void;
 
 /** A request as the game handed it to the host's `request`. */
-export interface HostRequest {
+interface HostRequest {
   url: string;
   method?: string;
   data?: unknown;

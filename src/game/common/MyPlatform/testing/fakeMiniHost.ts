@@ -72,7 +72,7 @@ class FakeAd {
   }
 }
 
-export class FakeRewardedAd extends FakeAd {
+class FakeRewardedAd extends FakeAd {
   onReward(cb: Fn) {
     this.ev.on("reward", cb);
   }
@@ -81,7 +81,7 @@ export class FakeRewardedAd extends FakeAd {
   }
 }
 
-export class FakeBannerAd extends FakeAd {
+class FakeBannerAd extends FakeAd {
   style: AdStyle;
   hidden = false;
   constructor(opts: Record<string, unknown>) {
@@ -99,7 +99,7 @@ export class FakeBannerAd extends FakeAd {
   }
 }
 
-export class FakeNativeAd extends FakeAd {
+class FakeNativeAd extends FakeAd {
   reportedShows: string[] = [];
   reportedClicks: string[] = [];
   override onLoad(cb: (res: { adList?: NativeAdItem[] }) => void) {
@@ -116,7 +116,7 @@ export class FakeNativeAd extends FakeAd {
   }
 }
 
-export class FakeRecorder implements TtRecorder {
+class FakeRecorder implements TtRecorder {
   private ev = new Listeners();
   starts: number[] = [];
   stops = 0;

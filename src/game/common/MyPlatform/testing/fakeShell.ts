@@ -1,7 +1,7 @@
 /** A simulated native shell for tests: records bridge calls and invokes the installed callbacks. */
 import type { BridgeArg } from "../../../../hosts/types";
 
-export interface BridgeCall {
+interface BridgeCall {
   className: string;
   method: string;
   args: BridgeArg[];

@@ -11,7 +11,7 @@ import { dogUgcBase } from "../../dogUgcBase";
 import { msg } from "../../dogUgcMConstans";
 import buildFactoryPrefab from "../factoryPrefab";
 
-export interface Sent {
+interface Sent {
   path: string;
   fields: Record<string, unknown>;
 }

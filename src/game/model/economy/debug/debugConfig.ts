@@ -24,7 +24,7 @@ export interface DebugConfig {
   noticeKey: string;
 }
 
-export const DEBUG_CONFIG_PATH = "config/debug/debugConfig";
+const DEBUG_CONFIG_PATH = "config/debug/debugConfig";
 
 const defaults: DebugConfig = {
   tapCount: 5,

@@ -5,7 +5,7 @@ import { makeIcon, makeNode, touchBox } from "../../ui/build";
 import type { IconKind } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 
-export const PILL_W = 210;
+const PILL_W = 210;
 export const PILL_H = 70;
 
 /**

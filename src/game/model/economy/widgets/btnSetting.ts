@@ -6,13 +6,13 @@ import { makeIconButton } from "../../ui/build";
 import { passGuard } from "../shared";
 
 /** The scene root that popups go under ("Canvas"), or the scene itself. */
-export function popupParent(): Node | null {
+function popupParent(): Node | null {
   const scene = director.getScene();
   return scene?.getChildByName("Canvas") ?? scene ?? null;
 }
 
 /** Opens the settings popup by name, the way a screen that offers settings does. */
-export class btnSetting extends Component {
+class btnSetting extends Component {
   static override componentName = "btnSetting";
 
   protected override onLoad(): void {

@@ -20,7 +20,7 @@ export enum keyNodeLocation {
 }
 
 /** The key widget: the count, a fly-in target, and the way into the key popup. */
-export class common_keyNode extends Component {
+class common_keyNode extends Component {
   static override componentName = "common_keyNode";
   static override serialized = ["lbKeyCount", "mlocation", "updateVITNodeLocationFlag"];
   lbKeyCount: Label | null = null;

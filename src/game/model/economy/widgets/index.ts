@@ -1,7 +1,7 @@
-export { btnSetting, buildBtnSetting } from "./btnSetting";
+export { buildBtnSetting } from "./btnSetting";
 export { buildVITNode } from "./buildVITNode";
-export { btnInfiniteVITLocation, buildBtnInfiniteVIT, common_btnInfiniteVIT } from "./common_btnInfiniteVIT";
+export { buildBtnInfiniteVIT, common_btnInfiniteVIT } from "./common_btnInfiniteVIT";
 export { buildBtnSignIn, common_btnSignIn } from "./common_btnSignIn";
-export { buildKeyNode, common_keyNode, keyNodeLocation } from "./common_keyNode";
+export { buildKeyNode, keyNodeLocation } from "./common_keyNode";
 export { buildSignInTime, common_signInTime } from "./common_signInTime";
-export { common_VITNode, VITNodeLocation } from "./common_VITNode";
+export { common_VITNode } from "./common_VITNode";
