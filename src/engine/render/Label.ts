@@ -86,6 +86,8 @@ export class Label extends RenderComponent implements SizeSource {
   static readonly VerticalAlign = VerticalAlign;
   /** Applied to every string set on any label; returns the text to show. */
   static textHook: ((text: string, label: Label) => string) | null = null;
+  /** Told of every label destroyed (registries of labels let go of it). */
+  static destroyHook: ((label: Label) => void) | null = null;
 
   private _string = "";
   private _shown = "";
@@ -219,6 +221,7 @@ export class Label extends RenderComponent implements SizeSource {
     this.changed();
   }
   protected override onDestroy(): void {
+    Label.destroyHook?.(this);
     this._bitmap.clear();
     this.node?.off(NodeEvent.SIZE_CHANGED, this.onNodeSize, this);
   }

@@ -49,11 +49,19 @@ function sweep(): void {
   for (const [key, entry] of LanguageLabel) if (!entry?.isValid) LanguageLabel.delete(key);
 }
 
-/** Routes every label's text (and edit box placeholders) through the translation map and registers live labels. */
+/**
+ * Routes every label's text (and edit box placeholders) through the translation map and registers live
+ * labels; a destroyed label leaves the registry at once.
+ */
 export function installLanguageLabelHook(currentLanguage: () => string): void {
   editBoxSetup.placeholderHook = translateText;
+  Label.destroyHook = (label) => {
+    if (label.node) LanguageLabel.delete(label.node.uuid);
+  };
   Label.textHook = (text, label) => {
-    if (!registered.has(label) && label.node) {
+    // Registered once it loads (it passes its text through here again then): a copy of a prefab that
+    // never reaches a scene (a level readied ahead) must not keep its tree alive in the registry.
+    if (!registered.has(label) && label.node?.activeInHierarchy) {
       registered.add(label);
       if (++sinceSweep >= SWEEP_EVERY) sweep();
       LanguageLabel.set(label.node.uuid, registryEntry(label));

@@ -103,6 +103,26 @@ describe("label texts", () => {
     lang.lan = "zh";
   });
 
+  it("are registered once they load and let go of when destroyed, so a registry entry keeps no tree alive", () => {
+    const lang = Language.instance;
+    lang.init();
+    lang.lan = "en";
+    // A copy that never reaches a scene (a level readied ahead) shows its text translated, unregistered.
+    const tree = new Node("level");
+    const copy = new Node("lb");
+    tree.addChild(copy);
+    const text = copy.addComponent(Label);
+    text.string = "声音";
+    expect(text.shownText).toBe("Sound");
+    expect(LanguageLabel.has(copy.uuid)).toBe(false);
+    game.scene.addChild(tree);
+    expect(LanguageLabel.has(copy.uuid)).toBe(true);
+    tree.destroy();
+    game.tick(0.02);
+    expect(LanguageLabel.has(copy.uuid)).toBe(false);
+    lang.lan = "zh";
+  });
+
   it("take each language's font, go back to their own, and keep a font the game set itself", () => {
     const lang = Language.instance;
     lang.init();
