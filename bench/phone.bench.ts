@@ -276,8 +276,12 @@ async function factoryRun(browser: Browser, url: string): Promise<number> {
   return stats(ms).max;
 }
 
-/** Live JS heap (after a full collection), MB. */
+/**
+ * Live JS heap (after a full collection), MB. The console messages DevTools keeps (with the objects
+ * logged) are dropped first: a phone without a debugger attached keeps none.
+ */
 async function liveHeapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   return usedSize / (1024 * 1024);
