@@ -1,6 +1,5 @@
 import { Tween, tween } from "../../engine/action/Tween";
 import { Component } from "../../engine/core/Component";
-import { globalEvents } from "../../engine/core/globalEvents";
 import { instantiate } from "../../engine/core/instantiate";
 import { log } from "../../engine/core/log";
 import type { Node } from "../../engine/core/Node";
@@ -10,11 +9,9 @@ import type { ShareCard, ShareCardCallback } from "../common/MyPlatform/Platform
 import { initDataOf } from "../common/uiManage/initView";
 import { dogUgc_levelList } from "./dogUgc_levelList";
 import { dogUgc_sharePanel } from "./dogUgc_sharePanel";
-import { msg } from "./dogUgcMConstans";
+import { dogUgcEvents, msg } from "./dogUgcMConstans";
 import { type DogUgcGame, registerDogugcGame } from "./dogUgcRegistry";
 import { setSharedLevelOpener } from "./dogUgcShare";
-
-type Handler = (...args: unknown[]) => void;
 
 /**
  * The level factory's container: switches between its screens on the feature's events, shows the
@@ -98,33 +95,33 @@ export class dogUgcBase extends Component implements DogUgcGame {
 
   private curPlayNode: Node | null = null;
   private _factoryStarted = false;
-  private readonly handlers: [string, Handler][] = [
-    [msg.playClickSound, () => this.gamebase?.playClickSound()],
-    [msg.showCreateNode, (reedit) => this.showCreateNode(!!reedit)],
-    [msg.showPlayNode, () => this.showPlayNode()],
-    [msg.showLevelNode, () => this.showLevelNode()],
-    [msg.showSuccessNode, () => this.show(this.successNode, true)],
-    [msg.showTips, (text) => this.showTips(String(text ?? ""))],
-    [msg.showSaveTipNode, (source) => this.showSaveTipNode(source)],
-    [msg.showAddTicketsView, () => this.show(this.addTicketsView, true)],
-    [msg.showAddCreateNumView, () => this.show(this.addCreateNumView, true)],
-    [msg.gameWrong, () => this.showPlayNode()],
-    [msg.startRecord, () => this.onStartRecord()],
-    [msg.stopRecord, () => this.onStopRecord()],
-    [msg.shareRecord, (button) => this.onShareRecord((button as Node | undefined) ?? null)],
-    [msg.exitDogUgc, () => this.onExit()],
-    [msg.playVideo, (done) => this.onPlayVideo(typeof done === "function" ? (done as () => void) : () => {})],
+  private readonly handlers = [
+    dogUgcEvents.handle(msg.playClickSound, () => this.gamebase?.playClickSound()),
+    dogUgcEvents.handle(msg.showCreateNode, (reedit) => this.showCreateNode(!!reedit)),
+    dogUgcEvents.handle(msg.showPlayNode, () => this.showPlayNode()),
+    dogUgcEvents.handle(msg.showLevelNode, () => this.showLevelNode()),
+    dogUgcEvents.handle(msg.showSuccessNode, () => this.show(this.successNode, true)),
+    dogUgcEvents.handle(msg.showTips, (text) => this.showTips(String(text ?? ""))),
+    dogUgcEvents.handle(msg.showSaveTipNode, (source) => this.showSaveTipNode(source)),
+    dogUgcEvents.handle(msg.showAddTicketsView, () => this.show(this.addTicketsView, true)),
+    dogUgcEvents.handle(msg.showAddCreateNumView, () => this.show(this.addCreateNumView, true)),
+    dogUgcEvents.handle(msg.gameWrong, () => this.showPlayNode()),
+    dogUgcEvents.handle(msg.startRecord, () => this.onStartRecord()),
+    dogUgcEvents.handle(msg.stopRecord, () => this.onStopRecord()),
+    dogUgcEvents.handle(msg.shareRecord, (button) => this.onShareRecord((button as Node | undefined) ?? null)),
+    dogUgcEvents.handle(msg.exitDogUgc, () => this.onExit()),
+    dogUgcEvents.handle(msg.playVideo, (done) => this.onPlayVideo(typeof done === "function" ? done : () => {})),
   ];
 
   protected override onEnable(): void {
     registerDogugcGame(this);
-    for (const [name, fn] of this.handlers) globalEvents.on(name, fn, this);
+    dogUgcEvents.onAll(this.handlers, this);
     if (this._factoryStarted) setSharedLevelOpener((id) => this.openShared(id));
   }
 
   protected override onDisable(): void {
     registerDogugcGame(null);
-    for (const [name, fn] of this.handlers) globalEvents.off(name, fn, this);
+    dogUgcEvents.offAll(this.handlers, this);
     setSharedLevelOpener(null);
   }
 

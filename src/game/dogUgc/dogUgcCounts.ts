@@ -1,7 +1,6 @@
-import { globalEvents } from "../../engine/core/globalEvents";
 import { dogUgc_levelData, type LevelChanges } from "./dogUgc_levelData";
 import type { dogUgc_levelVO } from "./dogUgc_levelVO";
-import { msg, type playKind } from "./dogUgcMConstans";
+import { dogUgcEvents, msg, type playKind } from "./dogUgcMConstans";
 import { dogUgcNetwork, type Response } from "./dogUgcNetwork";
 
 /** The counts the server answered a play or like with reach every copy of the level, and its tiles. */
@@ -9,7 +8,7 @@ function refreshCounts(res: Response): void {
   const p = res.data?.data as LevelChanges | undefined;
   if (!p?.id) return;
   dogUgc_levelData.GetInstance().updateLevelEverywhere({ id: p.id, playCount: p.playCount, diggCount: p.diggCount });
-  globalEvents.emit(msg.updateLevel, p.id);
+  dogUgcEvents.emit(msg.updateLevel, p.id);
 }
 
 /** Counts one play of another player's level on the server. */
@@ -31,7 +30,7 @@ export function likeOnce(id: string | number): boolean {
     fail: (f) => {
       // A like that never arrived may be given again.
       if (f.offline) store.setLiked(key, false);
-      else if (f.msg) globalEvents.emit(msg.showTips, f.msg);
+      else if (f.msg) dogUgcEvents.emit(msg.showTips, f.msg);
     },
   });
   return true;
@@ -46,15 +45,15 @@ export function playOthersLevel(key: string, rec: dogUgc_levelVO, kind: playKind
   const store = dogUgc_levelData.GetInstance();
   if (!(shared && store.takeSharedPlay(key))) {
     if (store.getTickets() <= 0) {
-      globalEvents.emit(msg.showAddTicketsView);
+      dogUgcEvents.emit(msg.showAddTicketsView);
       return false;
     }
     store.addTickets(-1);
-    globalEvents.emit(msg.updateAssets);
+    dogUgcEvents.emit(msg.updateAssets);
   }
   countPlay(key);
   store.setCurPlayKind(kind);
   store.setCurCreateDataArr(Number(key), rec);
-  globalEvents.emit(msg.showPlayNode);
+  dogUgcEvents.emit(msg.showPlayNode);
   return true;
 }

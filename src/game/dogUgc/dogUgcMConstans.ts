@@ -1,3 +1,5 @@
+import type { Node } from "../../engine/core/Node";
+import { eventFamily } from "../common/events/eventFamily";
 /** Review state of a user level. */
 export enum levelState {
   auditing = 1,
@@ -65,3 +67,20 @@ export const msg = {
   playVideo: "dogUgc_playVideo",
   showAddCreateNumView: "dogUgc_showAddCreateNumView",
 } as const;
+
+/** What each event carries, in order; an event not listed carries nothing. */
+export interface DogUgcEventArgs {
+  /** True when the editor opens on a saved level to change it. */
+  [msg.showCreateNode]: [reedit: boolean];
+  [msg.clickBoomListItem]: [kind: number];
+  [msg.showTips]: [text: string];
+  /** Which screen asked: the editor ("create") or the play screen ("play"). */
+  [msg.showSaveTipNode]: [source: string];
+  [msg.updateLevel]: [id: number | string];
+  [msg.shareRecord]: [button: Node | null];
+  /** Runs once the video has been watched. */
+  [msg.playVideo]: [done: () => void];
+}
+
+/** The feature's events, typed: `dogUgcEvents.emit(msg.showTips, text)`, `dogUgcEvents.on(msg.updateLevel, …)`. */
+export const dogUgcEvents = eventFamily<(typeof msg)[keyof typeof msg], DogUgcEventArgs>();

@@ -1,6 +1,5 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
-import { globalEvents } from "../../engine/core/globalEvents";
 import { log } from "../../engine/core/log";
 import { utf8Encode } from "../../engine/core/utf8";
 import { http } from "../../engine/sys/http";
@@ -9,7 +8,7 @@ import { platformFlags } from "../common/MyPlatform/platformFlags";
 import { platformSettings } from "../common/MyPlatform/platformSettings";
 import { vorlan_MyTimeTool } from "../util/vorlan_MyTimeTool";
 import type { Placement } from "./dogUgc_levelVO";
-import { msg } from "./dogUgcMConstans";
+import { dogUgcEvents, msg } from "./dogUgcMConstans";
 import { gameValue } from "./dogUgcRegistry";
 
 declare const __LEVEL_SIGN_SECRET__: string | undefined;
@@ -137,7 +136,7 @@ const hasPayload = (b: Body | undefined): b is Body & { data: unknown } =>
   !!b && b.data !== undefined && b.data !== null;
 
 function showServerTip(b: Body): void {
-  if (b.msg) globalEvents.emit(msg.showTips, b.msg);
+  if (b.msg) dogUgcEvents.emit(msg.showTips, b.msg);
 }
 
 /** The failure of an answer without a usable payload. */

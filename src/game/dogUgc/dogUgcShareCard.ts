@@ -1,7 +1,6 @@
-import { globalEvents } from "../../engine/core/globalEvents";
 import { formatStr } from "../common/language/formatStr";
 import type { ShareCard, ShareCardResult } from "../common/MyPlatform/PlatformAdapter";
-import { msg } from "./dogUgcMConstans";
+import { dogUgcEvents, msg } from "./dogUgcMConstans";
 import { dogUgcConfig } from "./dogUgcNetwork";
 import { dogugcGame } from "./dogUgcRegistry";
 import { SHARE_QUERY } from "./dogUgcShare";
@@ -36,6 +35,6 @@ export function shareLevel(id: string): void {
   if (!game?._canShareLevel) return;
   game.onShareLevel(levelShareCard(id), (r) => {
     const tip = SHARED_TIPS[r];
-    if (tip) globalEvents.emit(msg.showTips, tip);
+    if (tip) dogUgcEvents.emit(msg.showTips, tip);
   });
 }

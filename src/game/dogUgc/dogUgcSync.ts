@@ -1,6 +1,5 @@
-import { globalEvents } from "../../engine/core/globalEvents";
 import { dogUgc_levelData } from "./dogUgc_levelData";
-import { msg } from "./dogUgcMConstans";
+import { dogUgcEvents, msg } from "./dogUgcMConstans";
 import { dogUgcNetwork } from "./dogUgcNetwork";
 
 /** How sending an own level's latest save went. */
@@ -67,7 +66,7 @@ export function retryPendingEdits(): void {
   for (const key of dogUgc_levelData.GetInstance().pendingEditKeys()) {
     if (inFlight.has(key)) continue;
     pushEdit(key, (r) => {
-      if (r === "sent") globalEvents.emit(msg.updateLevel, Number(key));
+      if (r === "sent") dogUgcEvents.emit(msg.updateLevel, Number(key));
     });
   }
 }

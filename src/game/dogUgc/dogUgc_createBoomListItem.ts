@@ -1,8 +1,7 @@
 import { Component } from "../../engine/core/Component";
-import { globalEvents } from "../../engine/core/globalEvents";
 import type { Node } from "../../engine/core/Node";
 import { DrawLineArt } from "../common/drawGame/DrawLineArt";
-import { msg } from "./dogUgcMConstans";
+import { dogUgcEvents, msg } from "./dogUgcMConstans";
 
 /** One entry of the editor's palette: an item kind's picture and a selection mark. */
 export class dogUgc_createBoomListItem extends Component {
@@ -29,7 +28,7 @@ export class dogUgc_createBoomListItem extends Component {
   }
 
   private onClick(): void {
-    globalEvents.emit(msg.playClickSound);
-    globalEvents.emit(msg.clickBoomListItem, this._kind);
+    dogUgcEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.clickBoomListItem, this._kind);
   }
 }

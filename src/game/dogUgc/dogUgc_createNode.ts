@@ -1,5 +1,4 @@
 import { Component } from "../../engine/core/Component";
-import { globalEvents } from "../../engine/core/globalEvents";
 import { instantiate } from "../../engine/core/instantiate";
 import type { Vec2 } from "../../engine/core/math";
 import type { Node } from "../../engine/core/Node";
@@ -17,7 +16,7 @@ import {
   type Placement,
 } from "./dogUgc_levelVO";
 import { cellAt, footprintCentre, type GridLayout } from "./dogUgcGrid";
-import { boomCreateItemIdList, boomItemKind, levelState, msg } from "./dogUgcMConstans";
+import { boomCreateItemIdList, boomItemKind, dogUgcEvents, levelState, msg } from "./dogUgcMConstans";
 
 /** Design units a finger must move before a touch on a placed item becomes a drag. */
 const DRAG_START = 12;
@@ -123,12 +122,12 @@ export class dogUgc_createNode extends Component {
   }
 
   protected override onEnable(): void {
-    globalEvents.on(msg.clickBoomListItem, this.onClickBoomListItem, this);
+    dogUgcEvents.on(msg.clickBoomListItem, this.onClickBoomListItem, this);
     this.loadData();
   }
 
   protected override onDisable(): void {
-    globalEvents.off(msg.clickBoomListItem, this.onClickBoomListItem, this);
+    dogUgcEvents.off(msg.clickBoomListItem, this.onClickBoomListItem, this);
     this.unscheduleAllCallbacks();
     this._drag = null;
   }
@@ -293,7 +292,7 @@ export class dogUgc_createNode extends Component {
   private dropItem(item: Node, from: Vec2, loc: Vec2): void {
     item.zIndex = 0;
     if (this.delNode?.hitTest(loc)) {
-      globalEvents.emit(msg.playClickSound);
+      dogUgcEvents.emit(msg.playClickSound);
       this.removeItem(item);
       return;
     }
@@ -317,23 +316,23 @@ export class dogUgc_createNode extends Component {
     const dog = kind === boomItemKind.dog ? this.itemNodes().find((n) => kindOf(n.name) === kind) : undefined;
     const corner = candidateCorners(kind, row, column).find(([r, c]) => this.fits(kind, r, c, dog?.name));
     if (!corner) {
-      globalEvents.emit(msg.showTips, "这里放不下");
+      dogUgcEvents.emit(msg.showTips, "这里放不下");
       return;
     }
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     if (dog) this.moveItem(dog, corner[0], corner[1]);
     else this.placeItem(kind, corner[0], corner[1]);
   }
 
   /** 清空: every placed item goes. */
   btnClick_clean(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     for (const item of this.itemNodes()) this.removeItem(item);
   }
 
   /** 撤销: the last placement still on the grid goes. */
   btnClick_revoke(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     const name = this._operationStepList.at(-1);
     const item = name ? this.createRoleParentNode?.getChildByName(name) : null;
     if (item) this.removeItem(item);
@@ -353,7 +352,7 @@ export class dogUgc_createNode extends Component {
     const data = this.placements();
     const refusal = buildRefusal(data);
     if (refusal) {
-      globalEvents.emit(msg.showTips, refusal);
+      dogUgcEvents.emit(msg.showTips, refusal);
       return null;
     }
     // A level edited again keeps who made it, its counts and its review state; only its placements change.
@@ -364,18 +363,18 @@ export class dogUgc_createNode extends Component {
 
   /** 生成: builds the level record and plays it. */
   btnClick_create(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     const rec = this.buildRecord();
     if (!rec) return;
     dogUgc_levelData.GetInstance().setCurCreateDataArr(this._createId, rec);
-    globalEvents.emit(msg.showPlayNode);
+    dogUgcEvents.emit(msg.showPlayNode);
   }
 
   /** Back to the browser; a layout with items asks first whether to keep it. */
   btnClick_back(): void {
-    globalEvents.emit(msg.playClickSound);
-    if (this.itemNodes().length === 0) globalEvents.emit(msg.showLevelNode);
-    else globalEvents.emit(msg.showSaveTipNode, "create");
+    dogUgcEvents.emit(msg.playClickSound);
+    if (this.itemNodes().length === 0) dogUgcEvents.emit(msg.showLevelNode);
+    else dogUgcEvents.emit(msg.showSaveTipNode, "create");
   }
 }
 

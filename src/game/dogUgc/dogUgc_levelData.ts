@@ -1,10 +1,9 @@
-import { globalEvents } from "../../engine/core/globalEvents";
 import { log } from "../../engine/core/log";
 import { sys } from "../../engine/sys";
 import { lazyService } from "../common/services";
 import { CORRUPT_SUFFIX } from "../data/recordStore";
 import { type dogUgc_levelVO, isLevelRecord, type Placement } from "./dogUgc_levelVO";
-import { msg, playKind } from "./dogUgcMConstans";
+import { dogUgcEvents, msg, playKind } from "./dogUgcMConstans";
 
 /** Stored keys of the level factory. */
 export const storeKeys = {
@@ -311,11 +310,11 @@ export class dogUgc_levelData {
   /** Takes one create count and true, or with none left opens the create-count popup and false. */
   spendCreateNum(): boolean {
     if (this._createNum <= 0) {
-      globalEvents.emit(msg.showAddCreateNumView);
+      dogUgcEvents.emit(msg.showAddCreateNumView);
       return false;
     }
     this.addCreateNum(-1);
-    globalEvents.emit(msg.updateAssets);
+    dogUgcEvents.emit(msg.updateAssets);
     return true;
   }
 

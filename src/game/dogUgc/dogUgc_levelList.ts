@@ -1,6 +1,5 @@
 import { Component } from "../../engine/core/Component";
 import { now } from "../../engine/core/clock";
-import { globalEvents } from "../../engine/core/globalEvents";
 import type { Node } from "../../engine/core/Node";
 import { Label } from "../../engine/render/Label";
 import type { EditBox } from "../../engine/ui/EditBox";
@@ -10,7 +9,7 @@ import { dogUgc_levelData, type LevelChanges, type LevelMap } from "./dogUgc_lev
 import { dogUgc_levelListItem } from "./dogUgc_levelListItem";
 import { recordFromServer } from "./dogUgc_levelVO";
 import { playOthersLevel } from "./dogUgcCounts";
-import { levelState, msg, playKind } from "./dogUgcMConstans";
+import { dogUgcEvents, levelState, msg, playKind } from "./dogUgcMConstans";
 import { CODE_NOT_FOUND, dogUgcNetwork, type Failure } from "./dogUgcNetwork";
 import { onTap, popIn } from "./dogUgcPopup";
 import { type DogUgcGameLevel, dogugcGame, gameValue, registerDogugcGameLevel } from "./dogUgcRegistry";
@@ -129,11 +128,11 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
   };
   private _moved = false;
 
-  private readonly handlers: [string, (...a: unknown[]) => void][] = [
-    [msg.createNewLevel, () => this.onCreateNewLevel()],
-    [msg.updateLevel, (id) => this.onUpdateLevel(id)],
-    [msg.delLevel, () => {}],
-    [msg.updateAssets, () => this.relabel()],
+  private readonly handlers = [
+    dogUgcEvents.handle(msg.createNewLevel, () => this.onCreateNewLevel()),
+    dogUgcEvents.handle(msg.updateLevel, (id) => this.onUpdateLevel(id)),
+    dogUgcEvents.handle(msg.delLevel, () => {}),
+    dogUgcEvents.handle(msg.updateAssets, () => this.relabel()),
   ];
 
   protected override onLoad(): void {
@@ -164,7 +163,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
 
   protected override onEnable(): void {
     registerDogugcGameLevel(this);
-    for (const [name, fn] of this.handlers) globalEvents.on(name, fn, this);
+    dogUgcEvents.onAll(this.handlers, this);
     // Plays, likes and saves answered while the browser was hidden show on its tiles.
     for (const list of ["hot", "new", "my", "search"] as const)
       for (const tile of this.gridOf(list)?.getItems() ?? []) if (tile.active) this.onUpdateLevel(tile.name);
@@ -173,7 +172,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
   protected override onDisable(): void {
     this.unscheduleAllCallbacks();
     registerDogugcGameLevel(null);
-    for (const [name, fn] of this.handlers) globalEvents.off(name, fn, this);
+    dogUgcEvents.offAll(this.handlers, this);
   }
 
   protected override start(): void {
@@ -246,7 +245,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
   }
 
   private openServerTab(tab: "hot" | "new"): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     this.btnClick_done(false);
     this.selectTab(tab);
     this.showBottom(true, false, false);
@@ -263,14 +262,14 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
   }
 
   btnClick_openMyList(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     this.selectTab("my");
     this.showBottom(true, true, false);
     this.loadMyList(false);
   }
 
   btnClick_search(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     this.btnClick_done(false);
     this.selectTab(null);
     this.showBottom(true, false, false);
@@ -280,7 +279,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     const code = levelCodeOf(this.editBoxSearch?.string ?? "");
     if ("refusal" in code) {
       this._emptyText.search = code.refusal;
-      globalEvents.emit(msg.showTips, code.refusal);
+      dogUgcEvents.emit(msg.showTips, code.refusal);
       return;
     }
     this._emptyText.search = EMPTY_TEXT;
@@ -316,7 +315,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
     if (own) {
       this.onCreateNewLevel();
       store.setCurCreateDataArr(Number(id), own);
-      globalEvents.emit(msg.showPlayNode);
+      dogUgcEvents.emit(msg.showPlayNode);
       return;
     }
     this.btnClick_done(false);
@@ -331,7 +330,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
         const rec = recordFromServer(payload);
         if (!rec || String(rec[0][0]) !== id) {
           this._emptyText.search = BROKEN_LEVEL_TEXT;
-          globalEvents.emit(msg.showTips, BROKEN_LEVEL_TEXT);
+          dogUgcEvents.emit(msg.showTips, BROKEN_LEVEL_TEXT);
           return;
         }
         store.setSearchLevelDataList({ [id]: rec });
@@ -345,22 +344,22 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
   }
 
   btnClick_create(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     const store = dogUgc_levelData.GetInstance();
     if (!store.spendCreateNum()) return;
     store.setCurPlayKind(playKind.myList);
     store.setCurCreateDataArr(-1, []);
-    globalEvents.emit(msg.showCreateNode, false);
+    dogUgcEvents.emit(msg.showCreateNode, false);
   }
 
   btnClick_ticketNode(): void {
-    globalEvents.emit(msg.playClickSound);
-    globalEvents.emit(msg.showAddTicketsView);
+    dogUgcEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.showAddTicketsView);
   }
 
   btnClick_back(): void {
-    globalEvents.emit(msg.playClickSound);
-    globalEvents.emit(msg.exitDogUgc);
+    dogUgcEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.exitDogUgc);
   }
 
   /** Create and edit buttons, the delete bar and its hint. */
@@ -387,7 +386,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
   }
 
   btnClick_edit(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     this.showBottom(false, false, true);
     this.sizeMyGrid(true);
     const game = dogugcGame();
@@ -396,7 +395,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
 
   /** Leaves delete mode (also when switching tabs, without a sound). */
   btnClick_done(sound = true): void {
-    if (sound) globalEvents.emit(msg.playClickSound);
+    if (sound) dogUgcEvents.emit(msg.playClickSound);
     const game = dogugcGame();
     if (!game?._myListDelModelFlag && !sound) return;
     this.showBottom(true, true, false);
@@ -408,7 +407,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
 
   /** Deletes the ticked own levels; when any of them is published, only after the player confirms. */
   btnClick_del(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     const store = dogUgc_levelData.GetInstance();
     const keys = [...store.getMySelectDelList()];
     if (!keys.length) return;
@@ -421,7 +420,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
   }
 
   private closeDelConfirm(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     if (this.delConfirmNode) this.delConfirmNode.active = false;
   }
 
@@ -448,7 +447,7 @@ export class dogUgc_levelList extends Component implements DogUgcGameLevel {
 
   /** The lists and the search need the level server; without a network the player is told (own levels still play). */
   private showOffline(): void {
-    globalEvents.emit(msg.showTips, OFFLINE_TEXT);
+    dogUgcEvents.emit(msg.showTips, OFFLINE_TEXT);
   }
 
   private guarded(list: "my" | "hot" | "new", seconds: number): boolean {

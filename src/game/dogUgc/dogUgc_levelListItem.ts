@@ -1,5 +1,4 @@
 import { Tween } from "../../engine/action/Tween";
-import { globalEvents } from "../../engine/core/globalEvents";
 import { Color } from "../../engine/core/math";
 import type { Node } from "../../engine/core/Node";
 import { Graphics } from "../../engine/render/Graphics";
@@ -10,7 +9,7 @@ import { dogUgc_levelData } from "./dogUgc_levelData";
 import { dogUgc_levelMiniature, MINI_GRID } from "./dogUgc_levelMiniature";
 import { type dogUgc_levelVO, GRID_COLUMNS, GRID_ROWS } from "./dogUgc_levelVO";
 import { playOthersLevel } from "./dogUgcCounts";
-import { levelState, msg, playKind } from "./dogUgcMConstans";
+import { dogUgcEvents, levelState, msg, playKind } from "./dogUgcMConstans";
 import { dogugcGameLevel, gameValue } from "./dogUgcRegistry";
 import { shareLevel } from "./dogUgcShareCard";
 import { changeGoldStr } from "./dogUgcText";
@@ -215,13 +214,13 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
       this.onTap();
       return;
     }
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     shareLevel(this._mIndex);
   }
 
   /** A tap plays the level (a ticket for other players' levels) or, in delete mode, ticks it. */
   onTap(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     const store = dogUgc_levelData.GetInstance();
     if (gameValue("_myListDelModelFlag")) {
       this.node.opacity = this.node.opacity === 255 ? 120 : 255;
@@ -235,6 +234,6 @@ export class dogUgc_levelListItem extends dogUgc_GridListItem {
       return;
     }
     store.setCurCreateDataArr(Number(this._mIndex), this._arr);
-    globalEvents.emit(msg.showPlayNode);
+    dogUgcEvents.emit(msg.showPlayNode);
   }
 }

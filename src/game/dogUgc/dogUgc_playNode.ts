@@ -1,5 +1,4 @@
 import { Component } from "../../engine/core/Component";
-import { globalEvents } from "../../engine/core/globalEvents";
 import { instantiate } from "../../engine/core/instantiate";
 import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/render/Label";
@@ -11,7 +10,7 @@ import { formatStr } from "../common/language/formatStr";
 import { dogUgc_BeeThornDog } from "./dogUgc_BeeThornDog";
 import { dogUgc_levelData } from "./dogUgc_levelData";
 import { cellName, GRID_COLUMNS, type Placement } from "./dogUgc_levelVO";
-import { boomItemKind, msg, playKind } from "./dogUgcMConstans";
+import { boomItemKind, dogUgcEvents, msg, playKind } from "./dogUgcMConstans";
 import { onTap } from "./dogUgcPopup";
 import { ticketsText } from "./dogUgcText";
 
@@ -84,18 +83,18 @@ export class dogUgc_playNode extends Component {
   _gridNodeList: Node[][] = [];
 
   protected override onLoad(): void {
-    globalEvents.on(msg.gameWrong, this.onGameWrong, this);
-    globalEvents.on(msg.replay, this.onReplay, this);
-    globalEvents.on(msg.updateAssets, this.onUpdateAssets, this);
+    dogUgcEvents.on(msg.gameWrong, this.onGameWrong, this);
+    dogUgcEvents.on(msg.replay, this.onReplay, this);
+    dogUgcEvents.on(msg.updateAssets, this.onUpdateAssets, this);
     onTap(this.node, "btnBack", () => this.btnClick_back(), this);
     onTap(this.node, "btnReplay", () => this.btnClick_replay(), this);
     onTap(this.node, "btnRecreate", () => this.btnClick_recreate(), this);
   }
 
   protected override onDestroy(): void {
-    globalEvents.off(msg.gameWrong, this.onGameWrong, this);
-    globalEvents.off(msg.replay, this.onReplay, this);
-    globalEvents.off(msg.updateAssets, this.onUpdateAssets, this);
+    dogUgcEvents.off(msg.gameWrong, this.onGameWrong, this);
+    dogUgcEvents.off(msg.replay, this.onReplay, this);
+    dogUgcEvents.off(msg.updateAssets, this.onUpdateAssets, this);
   }
 
   protected override start(): void {
@@ -111,7 +110,7 @@ export class dogUgc_playNode extends Component {
       this.lbId.string = formatStr("关卡编号：%s", store.getCurLevelDataId());
     }
     this.onUpdateAssets();
-    globalEvents.emit(msg.startRecord);
+    dogUgcEvents.emit(msg.startRecord);
   }
 
   initList(): void {
@@ -217,28 +216,28 @@ export class dogUgc_playNode extends Component {
 
   /** Plays the level again: a fresh play screen. */
   onReplay(): void {
-    globalEvents.emit(msg.showPlayNode);
+    dogUgcEvents.emit(msg.showPlayNode);
   }
 
   btnClick_replay(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     this.onReplay();
   }
 
   /** Opens the editor on this level. */
   btnClick_recreate(): void {
-    globalEvents.emit(msg.playClickSound);
-    globalEvents.emit(msg.stopRecord);
-    globalEvents.emit(msg.showCreateNode, true);
+    dogUgcEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.stopRecord);
+    dogUgcEvents.emit(msg.showCreateNode, true);
   }
 
   btnClick_back(): void {
-    globalEvents.emit(msg.stopRecord);
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.stopRecord);
+    dogUgcEvents.emit(msg.playClickSound);
     if (this._mdrawPhysicsLineGame2) this._mdrawPhysicsLineGame2.isGame = false;
     const own = dogUgc_levelData.GetInstance().getCurPlayKind() === playKind.myList;
-    if (own) globalEvents.emit(msg.showSaveTipNode, "play");
-    else globalEvents.emit(msg.showLevelNode);
+    if (own) dogUgcEvents.emit(msg.showSaveTipNode, "play");
+    else dogUgcEvents.emit(msg.showLevelNode);
     this.node.destroy();
   }
 }

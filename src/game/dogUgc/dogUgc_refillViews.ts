@@ -1,10 +1,9 @@
 import { Component } from "../../engine/core/Component";
-import { globalEvents } from "../../engine/core/globalEvents";
 import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/render/Label";
 import { formatStr } from "../common/language/formatStr";
 import { dogUgc_levelData } from "./dogUgc_levelData";
-import { msg } from "./dogUgcMConstans";
+import { dogUgcEvents, msg } from "./dogUgcMConstans";
 import { onTap, popIn } from "./dogUgcPopup";
 import { gameValue } from "./dogUgcRegistry";
 
@@ -29,16 +28,16 @@ abstract class dogUgc_refillView extends Component {
   }
 
   btnClick_back(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     this.node.active = false;
   }
 
   btnClick_video(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     const amount = this.amount();
-    globalEvents.emit(msg.playVideo, () => {
+    dogUgcEvents.emit(msg.playVideo, () => {
       this.grant(amount);
-      globalEvents.emit(msg.updateAssets);
+      dogUgcEvents.emit(msg.updateAssets);
       if (this.isValid) this.node.active = false;
     });
   }
@@ -56,7 +55,7 @@ export class dogUgc_addCreateNumView extends dogUgc_refillView {
   }
   protected grant(amount: number): void {
     dogUgc_levelData.GetInstance().addCreateNum(amount);
-    globalEvents.emit(msg.showTips, formatStr("恭喜获得%d次制作关卡体验", amount));
+    dogUgcEvents.emit(msg.showTips, formatStr("恭喜获得%d次制作关卡体验", amount));
   }
 }
 
@@ -78,6 +77,6 @@ export class dogUgc_addTicketsView extends dogUgc_refillView {
   }
   protected grant(amount: number): void {
     dogUgc_levelData.GetInstance().addTickets(amount);
-    globalEvents.emit(msg.showTips, formatStr("恭喜获得%d张体验卷", amount));
+    dogUgcEvents.emit(msg.showTips, formatStr("恭喜获得%d张体验卷", amount));
   }
 }

@@ -3,7 +3,7 @@ import { globalEvents } from "../../engine/core/globalEvents";
 import type { Node } from "../../engine/core/Node";
 import { dogUgc_createNode } from "./dogUgc_createNode";
 import { dogUgc_levelData } from "./dogUgc_levelData";
-import { msg } from "./dogUgcMConstans";
+import { dogUgcEvents, msg } from "./dogUgcMConstans";
 import { onTap, popIn } from "./dogUgcPopup";
 import { EDIT_KEPT_TEXT, pushEdit } from "./dogUgcSync";
 
@@ -40,21 +40,21 @@ export class dogUgc_saveTipNode extends Component {
 
   /** 放弃保存: back to the browser without keeping anything. */
   btnClick_giveUp(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     this.close();
-    globalEvents.emit(msg.showLevelNode);
+    dogUgcEvents.emit(msg.showLevelNode);
   }
 
   /** 继续编辑: back to the editor on this level. */
   btnClick_continue(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     this.close();
-    if (this._source === "play") globalEvents.emit(msg.showCreateNode, true);
+    if (this._source === "play") dogUgcEvents.emit(msg.showCreateNode, true);
   }
 
   /** 保存并返回: keeps the level on the device (and sends an uploaded one's edit) and shows it in the own list. */
   btnClick_save(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     const store = dogUgc_levelData.GetInstance();
     if (this._source === "create") {
       const editor = this.createNode?.getComponent(dogUgc_createNode);
@@ -71,12 +71,12 @@ export class dogUgc_saveTipNode extends Component {
     const key = String(info.id);
     if (store.getOwnerKey(key))
       pushEdit(key, (r, message) => {
-        if (r !== "sent") globalEvents.emit(msg.showTips, message || EDIT_KEPT_TEXT);
-        globalEvents.emit(msg.updateLevel, info.id);
+        if (r !== "sent") dogUgcEvents.emit(msg.showTips, message || EDIT_KEPT_TEXT);
+        dogUgcEvents.emit(msg.updateLevel, info.id);
       });
     else store.setNotUploadIdList(key, true);
     this.close();
-    globalEvents.emit(msg.showLevelNode);
+    dogUgcEvents.emit(msg.showLevelNode);
     globalEvents.emit(info.newLevel ? msg.createNewLevel : msg.updateLevel, info.id);
   }
 }

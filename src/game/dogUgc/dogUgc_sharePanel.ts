@@ -1,9 +1,8 @@
 import { Component } from "../../engine/core/Component";
-import { globalEvents } from "../../engine/core/globalEvents";
 import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/render/Label";
 import { formatStr } from "../common/language/formatStr";
-import { msg } from "./dogUgcMConstans";
+import { dogUgcEvents, msg } from "./dogUgcMConstans";
 import { onTap, popIn } from "./dogUgcPopup";
 import { shareLevel } from "./dogUgcShareCard";
 
@@ -28,13 +27,13 @@ export class dogUgc_sharePanel extends Component {
   }
 
   btnClick_share(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     shareLevel(this._levelId);
     this.node.active = false;
   }
 
   btnClick_close(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     this.node.active = false;
   }
 }

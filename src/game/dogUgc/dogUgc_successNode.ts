@@ -7,7 +7,7 @@ import { translateText } from "../common/language/GameLanguage";
 import { dogUgc_levelData } from "./dogUgc_levelData";
 import type { Placement } from "./dogUgc_levelVO";
 import { likeOnce } from "./dogUgcCounts";
-import { levelState, msg, playKind } from "./dogUgcMConstans";
+import { dogUgcEvents, levelState, msg, playKind } from "./dogUgcMConstans";
 import { dogUgcNetwork } from "./dogUgcNetwork";
 import { onTap, popIn } from "./dogUgcPopup";
 import { dogugcGame, gameValue } from "./dogUgcRegistry";
@@ -69,7 +69,7 @@ export class dogUgc_successNode extends Component {
   private _busy = false;
 
   protected override onLoad(): void {
-    globalEvents.on(msg.updateAssets, this.relabel, this);
+    dogUgcEvents.on(msg.updateAssets, this.relabel, this);
     onTap(this.node, "btnSaveLevel", () => this.btnClick_saveLevel(), this);
     onTap(this.node, "btnSaveNext", () => this.btnClick_saveNext(), this);
     onTap(this.node, "btnReplay", () => this.btnClick_replay(), this);
@@ -79,7 +79,7 @@ export class dogUgc_successNode extends Component {
   }
 
   protected override onDestroy(): void {
-    globalEvents.off(msg.updateAssets, this.relabel, this);
+    dogUgcEvents.off(msg.updateAssets, this.relabel, this);
   }
 
   protected override onEnable(): void {
@@ -116,36 +116,36 @@ export class dogUgc_successNode extends Component {
   }
 
   btnClick_saveLevel(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     this.checkNameThenSave(msg.showLevelNode);
   }
 
   btnClick_saveNext(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     if (dogUgc_levelData.GetInstance().spendCreateNum()) this.checkNameThenSave(msg.showCreateNode);
   }
 
   btnClick_replay(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     this.node.active = false;
-    globalEvents.emit(msg.replay);
+    dogUgcEvents.emit(msg.replay);
   }
 
   btnClick_share(): void {
-    globalEvents.emit(msg.playClickSound);
-    globalEvents.emit(msg.shareRecord, this.btnShare);
+    dogUgcEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.shareRecord, this.btnShare);
   }
 
   /** Likes the level (once per device; a level liked before only goes back) and returns to the browser. */
   btnClick_good(): void {
-    globalEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.playClickSound);
     likeOnce(dogUgc_levelData.GetInstance().getCurLevelDataId());
-    globalEvents.emit(msg.showLevelNode);
+    dogUgcEvents.emit(msg.showLevelNode);
   }
 
   btnClick_back(): void {
-    globalEvents.emit(msg.playClickSound);
-    globalEvents.emit(msg.showLevelNode);
+    dogUgcEvents.emit(msg.playClickSound);
+    dogUgcEvents.emit(msg.showLevelNode);
   }
 
   /** Screens a new level's author name with the server, then saves; a dead server keeps the level offline. */
@@ -158,7 +158,7 @@ export class dogUgc_successNode extends Component {
     const name = this.editBoxName?.string ?? "";
     const refusal = nameRefusal(name);
     if (refusal) {
-      globalEvents.emit(msg.showTips, refusal);
+      dogUgcEvents.emit(msg.showTips, refusal);
       return;
     }
     this._busy = true;
@@ -167,7 +167,7 @@ export class dogUgc_successNode extends Component {
         if (!this.isValid) return;
         this._busy = false;
         if (Array.isArray(answer) && answer[0]) {
-          globalEvents.emit(msg.showTips, "名字含有不合适的内容");
+          dogUgcEvents.emit(msg.showTips, "名字含有不合适的内容");
           return;
         }
         dogUgc_levelData.GetInstance().setAuthorName(name);
@@ -237,7 +237,7 @@ export class dogUgc_successNode extends Component {
     pushEdit(key, (r, message) => {
       if (!this.isValid) return;
       this._busy = false;
-      if (r !== "sent") globalEvents.emit(msg.showTips, message || EDIT_KEPT_TEXT);
+      if (r !== "sent") dogUgcEvents.emit(msg.showTips, message || EDIT_KEPT_TEXT);
       this.leave(destination, false, info.id);
     });
   }
@@ -256,7 +256,7 @@ export class dogUgc_successNode extends Component {
     }
     store.saveLevelData();
     store.setNotUploadIdList(String(info.id), true);
-    globalEvents.emit(msg.showTips, "上传失败，关卡已保存在本机");
+    dogUgcEvents.emit(msg.showTips, "上传失败，关卡已保存在本机");
     this.leave(destination, info.newLevel === 1, info.id);
   }
 
