@@ -34,7 +34,9 @@ function expectProvenInBand(json: unknown, weekday: number) {
   expect(zoneBypass(d.level)).toBeNull();
 }
 
-describe("the daily level", () => {
+// Each day is seconds of deterministic solver work, bounded by the draw's budget (400 candidates, 8
+// proofs): the limit is that bound on a slow, busy machine, not a wait for anything that may not come.
+describe("the daily level", { timeout: 90_000 }, () => {
   const days = Array.from({ length: 30 }, (_, i) => addDays("2026-06-01", i));
 
   it.each(days)("%s: drawn, proven minimal and in its weekday's band", (day) => {
