@@ -127,12 +127,16 @@ describe("每日挑战", () => {
     await w.view("game_content");
     expect(gameData.GetInstance().getVITCount()).toBe(stamina - 5);
 
-    // Past midnight and offline: tomorrow's level was kept, and the streak is still alive.
+    // Past midnight and offline, with the screen left open on the won day: it turns to the next day,
+    // whose level was kept, and the streak is still alive.
     answer = offline;
-    w.game.clock.time = midnight(2) * 1000 + 60_000;
     MyMsgCtl.GetInstance().emit("showDailyView");
     await openDaily(w);
+    expect(text(w, "lbDate")).toBe("2026-06-01");
+    w.game.clock.time = midnight(2) * 1000 + 60_000;
+    await w.run(1.5, () => text(w, "lbDate") === "2026-06-02");
     expect([text(w, "lbDate"), text(w, "lbState"), text(w, "lbStreak")]).toEqual(["2026-06-02", "", "连续1天"]);
+    expect(w.find("dailyView", "btnPlay").getChildByName("Label")!.getComponent(Label)!.string).toBe("开始挑战");
     w.tap(w.find("dailyView", "btnPlay"));
     await w.view("game_content");
     expect(LevelData.GetInstance().getLevelIdByModelId(4)).toBe(-20260602);

@@ -56,6 +56,8 @@ export class dailyView extends Component {
   calendar: Node | null = null;
   VITFlyIcon: Node | null = null;
   _flyFrom = new Vec2();
+  /** The day the screen shows (null: none kept for now). */
+  private _shownDay: string | null = null;
 
   protected override onLoad(): void {
     if (this.VITFlyIcon) {
@@ -68,7 +70,15 @@ export class dailyView extends Component {
     persist()?.playMainMusic?.();
     this.show();
     this.refresh();
+    this.schedule(this.followDay, 1);
   }
+
+  /** Midnight, or a return to the front the next morning, while the screen is open: show the new day. */
+  private followDay = (): void => {
+    if (dailyCtl.GetInstance().today() === this._shownDay) return;
+    this.show();
+    this.refresh();
+  };
 
   protected override onDisable(): void {
     releaseFly(this.VITFlyIcon);
@@ -89,6 +99,7 @@ export class dailyView extends Component {
     const today = ctl.today();
     const level = today ? ctl.level(today) : null;
     const won = !!today && ctl.won(today);
+    this._shownDay = today;
     if (this.lbDate) this.lbDate.string = today ?? "";
     if (this.lbTask) this.lbTask.string = level ? formatStr(TASK_TEXT, level.level.cutTotal) : "";
     if (this.lbState) this.lbState.string = level ? (won ? "已完成" : "") : OFFLINE_TEXT;
