@@ -202,6 +202,32 @@ describe("every text fits its box on a 360 × 640 phone", () => {
     await waitFor(page, "btnPlay");
     await closeOffers();
 
+    // The daily challenge (mode 4): its screen, today's level won with its solution, the screen after.
+    await tap(page, "btnOtherModel");
+    await tapIn(page, "main_otherModeList", "4");
+    await waitInView(page, "dailyView", "btnPlay");
+    await check("daily challenge", "dailyView");
+    const today = await page.evaluate(() => {
+      const day = (globalThis as unknown as { __game: Game }).__game.find("lbDate").find((f) => f.active)!.text!;
+      const kept = JSON.parse(localStorage.getItem("dailyData") ?? "{}").kept as Record<string, { daily: unknown }>;
+      return kept[day]!.daily as { level: { solution: { x1: number; y1: number; x2: number; y2: number }[] } };
+    });
+    await tapIn(page, "dailyView", "btnPlay");
+    await waitFor(page, "Node Pattern");
+    await check("daily level", "gameView");
+    for (const cut of today.level.solution) {
+      await swipe(page, cut);
+      await frames(page, seconds(0.3));
+    }
+    await waitInView(page, "game_finish", "btnHome");
+    await check("daily won", "game_finish");
+    await tapIn(page, "game_finish", "btnHome");
+    await waitInView(page, "dailyView", "btnShare");
+    await check("daily challenge won", "dailyView");
+    await tapIn(page, "dailyView", "btnBack");
+    await waitFor(page, "btnPlay");
+    await closeOffers();
+
     // The level factory (mode 3): its browser, the editor, and the prompt when leaving an unsaved level.
     await tap(page, "btnOtherModel");
     await tapIn(page, "main_otherModeList", "3");
