@@ -122,6 +122,29 @@ describe("UIManage", () => {
     expect(ui.getUI("game_finish")?.parent).toBe(canvas);
   });
 
+  it("drops a load of a view destroyed while it loads (a screen switched away from before it came); a new show loads it afresh", () => {
+    const dropped = vi.fn();
+    ui.showUI("mainView", canvas, dropped);
+    ui.gotoDestroyUI("mainView");
+    expect(ui.m_loading).toEqual({});
+    const shown = vi.fn();
+    ui.showUI("mainView", canvas, shown);
+    loader.flush();
+    expect(dropped).not.toHaveBeenCalled();
+    expect(shown).toHaveBeenCalledOnce();
+    expect(canvas.childrenCount).toBe(1);
+
+    // Also while it waits to retry a failed load.
+    loader.failFirst.add("vorlan/prefab/levelView");
+    ui.showUI("levelView", canvas, dropped);
+    loader.flush();
+    ui.gotoDestroyUI("levelView");
+    for (let i = 0; i < 6; i++) director.tick(0.1);
+    loader.flush();
+    expect(dropped).not.toHaveBeenCalled();
+    expect(ui.liveViewNames()).toEqual(["mainView"]);
+  });
+
   it("treats a view destroyed with its parent as gone", () => {
     const mainView = new Node("mainView");
     canvas.addChild(mainView);

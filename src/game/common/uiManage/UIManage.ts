@@ -34,6 +34,8 @@ export class UIManage {
   m_uiList: Record<string, Node | null> = {};
   m_prefabList: Record<string, unknown> = {};
   m_loading: Record<string, boolean> = {};
+  /** Counts each view's destroys: a load begun before one of them lands on a view that was sent away. */
+  private readonly destroys: Record<string, number> = {};
   loader: UILoader = defaultUILoader;
   /** Owns the retry timers; the manager lives for the whole run. */
   private readonly timerOwner = { isValid: true };
@@ -51,15 +53,23 @@ export class UIManage {
       return;
     }
     this.m_uiList[name] = null;
-    this.load(name, parent, layer, onShown);
+    this.load(name, parent, layer, onShown, this.destroys[name] ?? 0);
   }
 
-  private load(name: string, parent: Node, layer: number, onShown?: (node: Node) => void): void {
+  private load(
+    name: string,
+    parent: Node,
+    layer: number,
+    onShown: ((node: Node) => void) | undefined,
+    at: number,
+  ): void {
     const path = (this.m_path + name).replace(/^\//, "");
     this.loader.load(path, (err, prefab) => {
+      // Destroyed while it loaded (a screen switched away from before it came): it never shows.
+      if ((this.destroys[name] ?? 0) !== at) return;
       if (err || prefab === undefined || prefab === null) {
         log.warn(`## showUI load failed: ${name}`, err);
-        this.retry(name, parent, layer, onShown);
+        this.retry(name, parent, layer, onShown, at);
         return;
       }
       if (!live(parent)) {
@@ -80,22 +90,33 @@ export class UIManage {
   }
 
   /** The load stays in flight while it waits, so a second `showUI` cannot race it. */
-  private retry(name: string, parent: Node, layer: number, onShown?: (node: Node) => void): void {
+  private retry(
+    name: string,
+    parent: Node,
+    layer: number,
+    onShown: ((node: Node) => void) | undefined,
+    at: number,
+  ): void {
     director.getScheduler().scheduleOnce(
       this.timerOwner,
       () => {
+        if ((this.destroys[name] ?? 0) !== at) return;
         if (!live(parent)) {
           delete this.m_loading[name];
           return;
         }
-        this.load(name, parent, layer, onShown);
+        this.load(name, parent, layer, onShown, at);
       },
       RETRY_DELAY,
     );
   }
 
-  /** Destroys the view (its registered instance, else the given node). */
+  /** Destroys the view (its registered instance, else the given node); a load of it in flight is dropped. */
   gotoDestroyUI(name: string, node?: Node | null): void {
+    if (this.m_loading[name]) {
+      this.destroys[name] = (this.destroys[name] ?? 0) + 1;
+      delete this.m_loading[name];
+    }
     const registered = this.m_uiList[name];
     if (registered) {
       if (registered.isValid) registered.destroy();
